@@ -1,0 +1,88 @@
+// One interface per platform service; start-up picks the Capacitor, browser or fake implementation.
+
+/** Text-only key-value store on the device (Capacitor Preferences or the secure storage plugin). */
+export interface KeyValueStore {
+  /** Every stored key with its raw text. */
+  readAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The data of a push message: every value the push service delivered, as it arrived. */
+export interface PushMessage {
+  data?: Record<string, unknown>;
+}
+
+export interface PushMessaging {
+  /** Prepares the service (Firebase initialisation, or connecting the development stream). */
+  initialize(): Promise<void>;
+  /** The device token, or null/empty when the service has none. */
+  getToken(): Promise<string | null>;
+  /** The message whose notification opened the application, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages received while the application is in the foreground. Returns an unsubscribe. */
+  onMessage(handler: (message: PushMessage) => void): () => void;
+  /** Messages received while in the background (service worker or native). */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface LocalNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+export interface LocalNotifications {
+  /** Creates the channel when missing and registers the tap handler. */
+  initialize(options: { smallIcon: string; onTap: (payload: string | null | undefined) => void }): Promise<void>;
+  show(notification: LocalNotificationRequest): Promise<void>;
+  /** Whether this launch came from tapping one of our notifications. */
+  didLaunchFromNotification(): Promise<boolean>;
+}
+
+export interface NotificationPermission {
+  isDenied(): Promise<boolean>;
+  request(): Promise<boolean>;
+}
+
+export interface PackageInfo {
+  get(): Promise<{ version: string; buildNumber: string }>;
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+export interface Links {
+  open(url: string): Promise<void>;
+  exitApp(): Promise<void>;
+}
+
+export interface ImagePicker {
+  /** Local paths (or object URLs on the web) of the chosen pictures; empty when cancelled. */
+  pick(source: 'camera' | 'gallery', multiple: boolean): Promise<string[]>;
+}
+
+export interface StatusBar {
+  setStyle(style: { background: string; darkIcons: boolean }): Promise<void>;
+}
+
+/** The system back action (Android back button, browser back). */
+export interface BackButton {
+  onBack(handler: () => void): () => void;
+}
+
+export interface Platform {
+  preferences: KeyValueStore;
+  secureStorage: KeyValueStore;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  permission: NotificationPermission;
+  packageInfo: PackageInfo;
+  clipboard: Clipboard;
+  links: Links;
+  imagePicker: ImagePicker;
+  statusBar: StatusBar;
+  backButton: BackButton;
+}
