@@ -1,0 +1,3 @@
+import { StateHolder } from '../core/StateHolder';
+
+export class PickupProvider extends StateHolder {}

@@ -1,0 +1,7 @@
+export interface Migration {
+  id: string;
+  sql: string;
+}
+
+// Append only: a migration that has shipped is never edited.
+export const migrations: Migration[] = [];

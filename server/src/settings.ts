@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** ':memory:' in tests; otherwise a file under dataDir. */
+  databaseFile: string;
+  /** Folder of the built app served at "/", or null to serve none. */
+  appDir: string | null;
+  devRoutes: boolean;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  accessTokenSeconds: number;
+  refreshTokenSeconds: number;
+  /** client-version below this: "mandatoryUpgrade"; below the optional one: "optionalUpgrade". */
+  minimumClientVersion: string;
+  optionalClientVersion: string;
+  logRequests: boolean;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const dataDir = path.resolve(env.DATA_DIR ?? './data');
+  return {
+    port: int(env.PORT, 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir,
+    databaseFile: env.DATABASE_FILE ?? path.join(dataDir, 'zuva.sqlite'),
+    appDir: env.APP_DIR === '' ? null : path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    devRoutes: env.DEV_ROUTES === '1' || env.DEV_ROUTES === 'true',
+    oauthClientId: env.OAUTH_CLIENT_ID ?? 'mobile',
+    oauthClientSecret: env.OAUTH_CLIENT_SECRET ?? 'zuva-dev-01',
+    accessTokenSeconds: int(env.ACCESS_TOKEN_SECONDS, 3600),
+    refreshTokenSeconds: int(env.REFRESH_TOKEN_SECONDS, 30 * 24 * 3600),
+    minimumClientVersion: env.MIN_CLIENT_VERSION ?? '0.0.0',
+    optionalClientVersion: env.OPTIONAL_CLIENT_VERSION ?? '0.0.0',
+    logRequests: env.LOG_REQUESTS === '1',
+  };
+}
+
+/** Settings for tests: an in-memory database, development routes on, no app served. */
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    ...settingsFromEnv({}),
+    databaseFile: ':memory:',
+    appDir: null,
+    devRoutes: true,
+    ...overrides,
+  };
+}
