@@ -1,0 +1,23 @@
+import styles from './Spinner.module.css';
+import { colors } from './colors';
+
+interface SpinnerProps {
+  size?: number;
+  color?: string;
+  /** Name for assistive technology; without one the spinner is decorative (its button names it). */
+  label?: string;
+}
+
+/** The circular progress indicator used in buttons, rows and lists. */
+export function Spinner({ size = 24, color = colors.green, label }: SpinnerProps) {
+  const border = Math.max(2, Math.round(size / 8));
+  return (
+    <span
+      className={styles.spinner}
+      role={label ? 'progressbar' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{ width: size, height: size, borderWidth: border, borderColor: `${color}40`, borderTopColor: color }}
+    />
+  );
+}
