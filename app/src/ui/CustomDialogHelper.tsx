@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import type { ScreenContext } from '../core/Navigator';
+import { BottomSheetFrame, SheetMotion } from './BottomSheetFrame';
+import { Icon } from './Icon';
+import styles from './CustomDialogHelper.module.css';
+
+const SHEET_COLOR = '#F9F9F9';
+const SLIDE_MS = 100;
+
+/**
+ * A bottom sheet on the screen stack whose content closes it with a value of type T.
+ * Back, the cross and a downward drag close it with no value, after sliding it out.
+ */
+export class CustomDialogHelper<T> {
+  private readonly motion = new SheetMotion();
+  private sheet: ScreenContext | null = null;
+  private closing = false;
+
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly content: (close: (value: T) => void) => ReactNode,
+    private readonly label?: string,
+  ) {}
+
+  openDialog(): Promise<T | undefined> {
+    this.closing = false;
+    return this.screen.navigator.push<T>({
+      kind: 'sheet',
+      transition: 'none',
+      label: this.label,
+      onBack: () => {
+        void this.closeDialog();
+        return true;
+      },
+      build: (sheet) => {
+        this.sheet = sheet;
+        const closeDialog = () => void this.closeDialog();
+        return (
+          <BottomSheetFrame
+            background={SHEET_COLOR}
+            cornerRadius={30}
+            slideMs={SLIDE_MS}
+            motion={this.motion}
+            onDragClose={closeDialog}
+            clearSurroundings
+          >
+            <button type="button" className={styles.closeButton} aria-label="Close" onClick={closeDialog}>
+              <Icon name="close" />
+            </button>
+            {this.content((value) => sheet.close(value))}
+          </BottomSheetFrame>
+        );
+      },
+    });
+  }
+
+  /** Slides the sheet out, then closes it with no value. */
+  async closeDialog(): Promise<void> {
+    const sheet = this.sheet;
+    if (!sheet || this.closing || !sheet.mounted) return;
+    this.closing = true;
+    await this.motion.playOut();
+    sheet.close();
+  }
+}
