@@ -3,11 +3,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
 import { openDatabase, type Db } from './db/database';
 import type { ServerSettings } from './settings';
 import { authRoutes } from './auth/routes';
 import { coreRoutes } from './core/routes';
 import { devRoutes } from './dev/routes';
+import { errorHandler, notFoundHandler } from './http/errors';
+import { PushHub } from './push/hub';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,10 +24,25 @@ export async function buildServer(settings: ServerSettings, db: Db = openDatabas
   const app = Fastify({ logger: settings.logRequests, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
   app.decorate('settings', settings);
+  const pushHub = new PushHub();
+  app.decorate('pushHub', pushHub);
+  // Open push streams would keep the server from closing.
+  app.addHook('preClose', async () => pushHub.closeAll());
   app.addHook('onClose', async () => db.close());
+  app.setErrorHandler(errorHandler);
 
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 10, fields: 20 } });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 10, fields: 20 }, throwFileSizeLimit: true });
+
+  if (settings.devRoutes) {
+    await app.register(swagger, {
+      openapi: {
+        info: { title: 'Zuva local backend', description: 'The auth service under /auth and the core service under /core', version: '1.0.0' },
+        components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' }, client: { type: 'http', scheme: 'basic' } } },
+      },
+    });
+    await app.register(swaggerUi, { routePrefix: '/docs' });
+  }
 
   await app.register(authRoutes, { prefix: '/auth' });
   await app.register(coreRoutes, { prefix: '/core' });
@@ -32,5 +51,6 @@ export async function buildServer(settings: ServerSettings, db: Db = openDatabas
   if (settings.appDir && fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
   }
+  app.setNotFoundHandler(notFoundHandler);
   return app;
 }

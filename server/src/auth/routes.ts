@@ -1,3 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { tokenRoutes } from './token';
 
-export const authRoutes: FastifyPluginAsync = async () => {};
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(tokenRoutes);
+};

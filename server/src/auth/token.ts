@@ -1,0 +1,132 @@
+import crypto from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { HttpError } from '../http/errors';
+import { multipartTexts } from '../http/multipart';
+import { verifyPassword } from './passwords';
+import { normalisePhone } from './phone';
+import { FailedSignIns } from './rateLimit';
+import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokens';
+import { rolesOf, userById, userByPhone, type UserRow } from './users';
+
+function oauthError(statusCode: number, error: string, description: string): HttpError {
+  return new HttpError(statusCode, description, { error, error_description: description });
+}
+
+function digest(text: string): Buffer {
+  return crypto.createHash('sha256').update(text).digest();
+}
+
+/** "Authorization: Basic base64(id:secret)", compared in constant time. */
+export function hasClientCredentials(header: string | undefined, clientId: string, clientSecret: string): boolean {
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (!match) return false;
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return false;
+  const idOk = crypto.timingSafeEqual(digest(decoded.slice(0, colon)), digest(clientId));
+  const secretOk = crypto.timingSafeEqual(digest(decoded.slice(colon + 1)), digest(clientSecret));
+  return idOk && secretOk;
+}
+
+export function requireClient(request: FastifyRequest): void {
+  const { oauthClientId, oauthClientSecret } = request.server.settings;
+  if (!hasClientCredentials(request.headers.authorization, oauthClientId, oauthClientSecret)) {
+    throw oauthError(401, 'invalid_client', 'Bad client credentials');
+  }
+}
+
+async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
+  if (request.isMultipart()) return multipartTexts(request);
+  const body = request.body;
+  const fields: Record<string, string> = {};
+  if (body && typeof body === 'object') {
+    for (const [key, value] of Object.entries(body)) if (typeof value === 'string') fields[key] = value;
+  }
+  return fields;
+}
+
+/** The token record; every member typed as the app's parse requires. */
+export function tokenRecord(user: UserRow, tokens: IssuedTokens, scope: string) {
+  const authorities = rolesOf(user).map((role) => role.name).join(',');
+  return {
+    access_token: tokens.accessToken,
+    token_type: 'bearer',
+    refresh_token: tokens.refreshToken,
+    expires_in: tokens.expiresIn,
+    scope,
+    user_name: user.phone,
+    authorities,
+    jti: tokens.jti,
+    user_type: user.user_type,
+    user_id: user.id,
+    iat: tokens.iat,
+    data: {
+      id: user.id,
+      firstName: user.first_name,
+      middleName: user.middle_name,
+      lastName: user.last_name,
+      phone: user.phone,
+      email: user.email,
+      userType: user.user_type,
+    },
+  };
+}
+
+const SCOPE = 'read write';
+
+export const tokenRoutes: FastifyPluginAsync = async (app) => {
+  const failedSignIns = new FailedSignIns();
+  app.db
+    .prepare('INSERT OR IGNORE INTO oauth_clients (client_id, scope, created_at) VALUES (?, ?, ?)')
+    .run(app.settings.oauthClientId, SCOPE, new Date().toISOString());
+
+  app.post(
+    '/oauth/token',
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Password grant (form) or refresh grant (multipart), with Basic client credentials',
+        consumes: ['application/x-www-form-urlencoded', 'multipart/form-data'],
+      },
+    },
+    async (request) => {
+      requireClient(request);
+      const fields = await formFields(request);
+      switch (fields.grant_type) {
+        case 'password': {
+          const username = fields.username ?? '';
+          const password = fields.password ?? '';
+          if (!username || !password) throw oauthError(400, 'invalid_request', 'Missing username or password');
+          const phone = normalisePhone(username);
+          const wait = failedSignIns.blockedForSeconds(phone);
+          if (wait > 0) {
+            throw oauthError(429, 'too_many_requests', `Too many failed attempts. Try again in ${Math.ceil(wait / 60)} minutes.`);
+          }
+          const user = userByPhone(app.db, phone);
+          const ok = user ? await verifyPassword(password, user.password_hash) : await verifyPassword(password, DUMMY_HASH);
+          if (!user || !ok || !user.enabled) {
+            failedSignIns.record(phone);
+            throw oauthError(400, 'invalid_grant', 'Bad credentials');
+          }
+          failedSignIns.clear(phone);
+          return tokenRecord(user, issueTokens(app.db, app.settings, user.id), SCOPE);
+        }
+        case 'refresh_token': {
+          const refreshToken = fields.refresh_token ?? '';
+          if (!refreshToken) throw oauthError(400, 'invalid_request', 'Missing refresh_token');
+          const rotated = rotateRefreshToken(app.db, app.settings, refreshToken);
+          const user = rotated && userById(app.db, rotated.userId);
+          if (!rotated || !user || !user.enabled) {
+            throw oauthError(400, 'invalid_grant', 'Invalid refresh token');
+          }
+          return tokenRecord(user, rotated.tokens, SCOPE);
+        }
+        default:
+          throw oauthError(400, 'unsupported_grant_type', 'Unsupported grant type');
+      }
+    },
+  );
+};
+
+// Checked against when the phone is unknown, so that a wrong phone takes as long as a wrong password.
+const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';

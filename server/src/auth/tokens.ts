@@ -1,0 +1,87 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/database';
+import type { ServerSettings } from '../settings';
+
+export interface IssuedTokens {
+  accessToken: string;
+  refreshToken: string;
+  jti: string;
+  expiresIn: number;
+  /** Issued-at, seconds since the epoch. */
+  iat: number;
+}
+
+/**
+ * The app refreshes from every request that met a 401 at once, all with the same refresh token. A traded refresh
+ * token is therefore still accepted for a few seconds (each use gets a fresh pair); after that it is refused.
+ */
+export const REFRESH_REUSE_GRACE_MS = 10_000;
+
+export function randomToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export function issueTokens(db: Db, settings: ServerSettings, userId: number, now = Date.now()): IssuedTokens {
+  const tokens: IssuedTokens = {
+    accessToken: randomToken(),
+    refreshToken: randomToken(),
+    jti: crypto.randomUUID(),
+    expiresIn: settings.accessTokenSeconds,
+    iat: Math.floor(now / 1000),
+  };
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND (refresh_expires_at <= ? OR rotated_at <= ?)').run(
+    userId,
+    now,
+    now - REFRESH_REUSE_GRACE_MS,
+  );
+  db.prepare(
+    `INSERT INTO tokens (user_id, client_id, jti, access_hash, refresh_hash, access_expires_at, refresh_expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userId,
+    settings.oauthClientId,
+    tokens.jti,
+    sha256(tokens.accessToken),
+    sha256(tokens.refreshToken),
+    now + settings.accessTokenSeconds * 1000,
+    now + settings.refreshTokenSeconds * 1000,
+    new Date(now).toISOString(),
+  );
+  return tokens;
+}
+
+/** The user an unexpired access token belongs to, or null. */
+export function userOfAccessToken(db: Db, accessToken: string, now = Date.now()): number | null {
+  const row = db
+    .prepare('SELECT user_id FROM tokens WHERE access_hash = ? AND access_expires_at > ? AND rotated_at IS NULL')
+    .get(sha256(accessToken), now) as { user_id: number } | undefined;
+  return row ? row.user_id : null;
+}
+
+/** Trades a refresh token for a new pair; the old pair stops working (see REFRESH_REUSE_GRACE_MS). */
+export function rotateRefreshToken(
+  db: Db,
+  settings: ServerSettings,
+  refreshToken: string,
+  now = Date.now(),
+): { userId: number; tokens: IssuedTokens } | null {
+  return db.transaction(() => {
+    const row = db
+      .prepare(
+        `SELECT id, user_id FROM tokens
+         WHERE refresh_hash = ? AND refresh_expires_at > ? AND (rotated_at IS NULL OR rotated_at > ?)`,
+      )
+      .get(sha256(refreshToken), now, now - REFRESH_REUSE_GRACE_MS) as { id: number; user_id: number } | undefined;
+    if (!row) return null;
+    db.prepare('UPDATE tokens SET rotated_at = ? WHERE id = ? AND rotated_at IS NULL').run(now, row.id);
+    return { userId: row.user_id, tokens: issueTokens(db, settings, row.user_id, now) };
+  })();
+}
+
+export function revokeUserTokens(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}

@@ -1,0 +1,31 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import { userOfAccessToken } from '../auth/tokens';
+import { HttpError } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller; set by `requireUser`. */
+    userId: number;
+  }
+}
+
+/** Refusal of a missing, unknown or expired bearer token; the app refreshes on this 401. */
+export class InvalidTokenError extends HttpError {
+  readonly error = 'invalid_token';
+  constructor(reason: string) {
+    super(401, reason);
+  }
+}
+
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+export const requireUser: preHandlerAsyncHookHandler = async function (request) {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) throw new InvalidTokenError('Full authentication is required to access this resource');
+  const userId = userOfAccessToken(request.server.db, token);
+  if (userId === null) throw new InvalidTokenError('Invalid or expired access token');
+  request.userId = userId;
+};

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+import { DEMO_PASSWORD } from '../src/auth/seed';
+import { seedIfEmpty } from '../src/db/seed';
+import { testSettings, type ServerSettings } from '../src/settings';
+
+/** The four headers the app sends with every request. */
+export const CLIENT_HEADERS = {
+  'client-type': 'MOBILE',
+  'client-version': '1.0.0.1',
+  'app-type': 'ZUVA_DOZOVU',
+  'os-type': 'ANDROID',
+} as const;
+
+/** A server over a fresh in-memory database holding the demo. */
+export async function seededServer(overrides: Partial<ServerSettings> = {}): Promise<{ app: FastifyInstance; close: () => Promise<void> }> {
+  const app = await buildServer(testSettings(overrides));
+  seedIfEmpty(app.db);
+  await app.ready();
+  return { app, close: () => app.close() };
+}
+
+export function clientCredentials(app: FastifyInstance): string {
+  const { oauthClientId, oauthClientSecret } = app.settings;
+  return 'Basic ' + Buffer.from(`${oauthClientId}:${oauthClientSecret}`, 'utf8').toString('base64');
+}
+
+export interface SignedIn {
+  authorization: string;
+  /** "Authorization" plus the client headers, ready for `app.inject({ headers })`. */
+  headers: Record<string, string>;
+  userId: number;
+  refreshToken: string;
+}
+
+/** Signs in through the token endpoint as the app does (default: the demo vendor with the full shop). */
+export async function signIn(app: FastifyInstance, phone = '254700000001', password = DEMO_PASSWORD): Promise<SignedIn> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/auth/oauth/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: clientCredentials(app), ...CLIENT_HEADERS },
+    payload: new URLSearchParams({ username: phone, password, grant_type: 'password' }).toString(),
+  });
+  if (response.statusCode !== 200) throw new Error(`sign-in as ${phone} failed: ${response.statusCode} ${response.body}`);
+  const record = response.json() as { access_token: string; refresh_token: string; user_id: number };
+  const authorization = `Bearer ${record.access_token}`;
+  return {
+    authorization,
+    headers: { authorization, ...CLIENT_HEADERS },
+    userId: record.user_id,
+    refreshToken: record.refresh_token,
+  };
+}
