@@ -1,4 +1,5 @@
 import { accounts } from './migrations/001_accounts';
+import { core } from './migrations/002_core';
 
 export interface Migration {
   id: string;
@@ -6,4 +7,4 @@ export interface Migration {
 }
 
 // Append only: a migration that has shipped is never edited.
-export const migrations: Migration[] = [accounts];
+export const migrations: Migration[] = [accounts, core];

@@ -1,0 +1,177 @@
+import type { Db } from '../db/database';
+import { fail } from '../http/errors';
+
+// Ownership rules: a vendor reads and changes only records of their own physical shop. Records of
+// another vendor answer exactly like unknown ids (404), so nothing about them leaks.
+
+const NOT_FOUND = {
+  physicalShop: 'Physical shop not found',
+  rentAShelf: 'Shop not found',
+  order: 'Order not found',
+  productOrder: 'Product order not found',
+  stockLine: 'Stock item not found',
+} as const;
+
+/** A path or body id as a positive integer, or null for anything else ("12", 12 → 12; "x", -1, 1.5 → null). */
+export function asId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,15}$/.test(text)) return null;
+  const id = Number(text);
+  return id > 0 ? id : null;
+}
+
+/** The vendor's physical shop (the first one, as the app reads it), or null when they have none yet. */
+export function physicalShopIdOf(db: Db, userId: number): number | null {
+  const row = db.prepare('SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT 1').get(userId) as
+    | { id: number }
+    | undefined;
+  return row?.id ?? null;
+}
+
+/** The vendor's physical shop id; 404 when the vendor has none. */
+export function requirePhysicalShop(db: Db, userId: number): number {
+  const id = physicalShopIdOf(db, userId);
+  if (id === null) throw fail(404, NOT_FOUND.physicalShop);
+  return id;
+}
+
+/** Checks that a path's physical shop id is the vendor's own; 404 otherwise. */
+export function requireOwnPhysicalShop(db: Db, userId: number, shopId: unknown): number {
+  const id = asId(shopId);
+  const own = id === null ? undefined : db.prepare('SELECT id FROM physical_shops WHERE id = ? AND vendor_id = ?').get(id, userId);
+  if (!own || id === null) throw fail(404, NOT_FOUND.physicalShop);
+  return id;
+}
+
+/** All rent-a-shelf ids of the vendor's physical shops, in id order. */
+export function allOwnRentAShelfIds(db: Db, userId: number): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT r.id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
+         WHERE p.vendor_id = ? ORDER BY r.id`,
+      )
+      .all(userId) as Array<{ id: number }>
+  ).map((row) => row.id);
+}
+
+/**
+ * Cuts a body of rent-a-shelf ids down to the vendor's own, keeping their order and dropping repeats.
+ * Ids may come as numbers or numeric texts; anything else is dropped.
+ */
+export function ownRentAShelfIds(db: Db, userId: number, ids: readonly unknown[]): number[] {
+  const own = new Set(allOwnRentAShelfIds(db, userId));
+  const kept = new Set<number>();
+  for (const value of ids) {
+    const id = asId(value);
+    if (id !== null && own.has(id)) kept.add(id);
+  }
+  return [...kept];
+}
+
+export interface RentAShelfRow {
+  id: number;
+  virtual_shop_id: number;
+  physical_shop_id: number;
+  shelf_type_id: number;
+  number_of_shelves: number;
+  accepted: number;
+  active: number;
+  created_at: string;
+}
+
+/** The vendor's own rent-a-shelf; 404 for unknown ids and for other vendors' ones. */
+export function requireOwnRentAShelf(db: Db, userId: number, id: unknown): RentAShelfRow {
+  const rentAShelfId = asId(id);
+  const row =
+    rentAShelfId === null
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT r.* FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
+             WHERE r.id = ? AND p.vendor_id = ?`,
+          )
+          .get(rentAShelfId, userId) as RentAShelfRow | undefined);
+  if (!row) throw fail(404, NOT_FOUND.rentAShelf);
+  return row;
+}
+
+export interface OrderRow {
+  id: number;
+  order_code: string;
+  physical_shop_id: number;
+  rent_a_shelf_id: number;
+  status: string;
+  completed_mode: string;
+  total_cost: number;
+  amount_paid: number;
+}
+
+/** The vendor's own order; 404 for unknown ids and for other vendors' orders. */
+export function requireOwnOrder(db: Db, userId: number, id: unknown): OrderRow {
+  const orderId = asId(id);
+  const row =
+    orderId === null
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT o.* FROM orders o JOIN physical_shops p ON p.id = o.physical_shop_id
+             WHERE o.id = ? AND p.vendor_id = ?`,
+          )
+          .get(orderId, userId) as OrderRow | undefined);
+  if (!row) throw fail(404, NOT_FOUND.order);
+  return row;
+}
+
+export interface ProductOrderRow {
+  id: number;
+  order_id: number;
+  product_id: number;
+  rent_a_shelf_id: number;
+  stock_inventory_id: number;
+  quantity: number;
+  unit_price: number;
+  status: string;
+}
+
+/** A line of one of the vendor's own orders; 404 otherwise. */
+export function requireOwnProductOrder(db: Db, userId: number, id: unknown): ProductOrderRow {
+  const lineId = asId(id);
+  const row =
+    lineId === null
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT po.* FROM product_orders po JOIN orders o ON o.id = po.order_id
+             JOIN physical_shops p ON p.id = o.physical_shop_id
+             WHERE po.id = ? AND p.vendor_id = ?`,
+          )
+          .get(lineId, userId) as ProductOrderRow | undefined);
+  if (!row) throw fail(404, NOT_FOUND.productOrder);
+  return row;
+}
+
+export interface StockLineRow {
+  id: number;
+  product_id: number;
+  rent_a_shelf_id: number;
+  approved_units: number;
+  unapproved_units: number;
+}
+
+/** A stock line on one of the vendor's own rent-a-shelves; 404 otherwise. */
+export function requireOwnStockLine(db: Db, userId: number, id: unknown): StockLineRow {
+  const lineId = asId(id);
+  const row =
+    lineId === null
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT s.* FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
+             JOIN physical_shops p ON p.id = r.physical_shop_id
+             WHERE s.id = ? AND p.vendor_id = ?`,
+          )
+          .get(lineId, userId) as StockLineRow | undefined);
+  if (!row) throw fail(404, NOT_FOUND.stockLine);
+  return row;
+}
