@@ -1,0 +1,116 @@
+import { createContext, memo, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator, RouteConfig, ScreenContext } from './Navigator';
+import { appProgress, type ProgressController } from './progress';
+import { appSnack, type SnackController } from './snack';
+import styles from './NavigatorView.module.css';
+
+const ScreenReactContext = createContext<ScreenContext | null>(null);
+
+/** The ScreenContext of the route this component is rendered in. */
+export function useScreen(): ScreenContext {
+  const screen = useContext(ScreenReactContext);
+  if (!screen) throw new Error('useScreen outside a route');
+  return screen;
+}
+
+function useHolderValue<T>(source: { addListener(fn: () => void): () => void }, read: () => T): T {
+  return useSyncExternalStore(
+    (onChange) => source.addListener(onChange),
+    read,
+  );
+}
+
+const transitionClass: Record<string, string | undefined> = {
+  slideRight: styles.slideRight,
+  slideUp: styles.slideUp,
+};
+
+interface RouteViewProps {
+  route: RouteConfig;
+  context: ScreenContext;
+  hidden: boolean;
+  topmost: boolean;
+}
+
+// Memoised so a change elsewhere on the stack does not rebuild every route.
+const RouteView = memo(function RouteView({ route, context, hidden, topmost }: RouteViewProps): ReactNode {
+  const content = <ScreenReactContext.Provider value={context}>{route.build(context)}</ScreenReactContext.Provider>;
+  if (route.kind === 'page') {
+    const className = [styles.page, transitionClass[route.transition ?? 'none']].filter(Boolean).join(' ');
+    return (
+      <section className={className} hidden={hidden} inert={!topmost}>
+        {content}
+      </section>
+    );
+  }
+  const dismissible = route.barrierDismissible ?? true;
+  return (
+    <div className={styles.overlay} hidden={hidden} inert={!topmost}>
+      <div
+        className={styles.barrier}
+        data-testid="route-barrier"
+        aria-hidden="true"
+        onClick={dismissible ? () => context.close() : undefined}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        className={route.kind === 'sheet' ? styles.sheet : styles.dialog}
+      >
+        {content}
+      </div>
+    </div>
+  );
+});
+
+function SnackView({ snack }: { snack: SnackController }): ReactNode {
+  const message = useHolderValue(snack, () => snack.current);
+  return (
+    <div role="status" aria-live="polite" className={styles.snackArea}>
+      {message && (
+        <div key={message.id} className={styles.snack}>
+          {message.text}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ProgressView({ progress }: { progress: ProgressController }): ReactNode {
+  const visible = useHolderValue(progress, () => progress.visible);
+  if (!visible) return null;
+  return (
+    <div className={styles.progressBarrier}>
+      <div role="progressbar" aria-label="Loading" className={styles.spinner} />
+    </div>
+  );
+}
+
+/** Renders the stack: lower pages stay mounted (hidden) so they keep their state. */
+export function NavigatorView(props: {
+  navigator: Navigator;
+  snack?: SnackController;
+  progress?: ProgressController;
+}): ReactNode {
+  const { navigator } = props;
+  const routes = useHolderValue(navigator, () => navigator.routes);
+  return (
+    <div className={styles.stack}>
+      {routes.map((entry, index) => {
+        const coveredByPage = routes.slice(index + 1).some((above) => above.route.kind === 'page' && above.settled);
+        return (
+          <RouteView
+            key={entry.id}
+            route={entry.route}
+            context={entry.context}
+            hidden={coveredByPage}
+            topmost={index === routes.length - 1}
+          />
+        );
+      })}
+      <ProgressView progress={props.progress ?? appProgress} />
+      <SnackView snack={props.snack ?? appSnack} />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { createContext, createElement, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { StateHolder } from './StateHolder';
+
+/** A holder is looked up by its class; holders are built without arguments. */
+export type HolderClass<T extends StateHolder = StateHolder> = new () => T;
+
+/** One instance per registered class, each created the first time it is looked up. */
+export class HolderRegistry {
+  private readonly instances = new Map<HolderClass, StateHolder>();
+  private readonly registered: ReadonlySet<HolderClass>;
+
+  constructor(readonly classes: readonly HolderClass[]) {
+    this.registered = new Set(classes);
+  }
+
+  get<T extends StateHolder>(holderClass: HolderClass<T>): T {
+    const existing = this.instances.get(holderClass);
+    if (existing) return existing as T;
+    if (!this.registered.has(holderClass)) throw new Error(`${holderClass.name} is not registered`);
+    const created = new holderClass();
+    this.instances.set(holderClass, created);
+    return created;
+  }
+
+  /** Classes created so far, in creation order. */
+  createdClasses(): HolderClass[] {
+    return [...this.instances.keys()];
+  }
+}
+
+let activeRegistry: HolderRegistry | null = null;
+
+/** The root installs its registry so holders (plain code) can reach each other. */
+export function setActiveRegistry(registry: HolderRegistry | null): void {
+  activeRegistry = registry;
+}
+
+/** Non-React lookup, for holders reaching other holders. */
+export function holder<T extends StateHolder>(holderClass: HolderClass<T>): T {
+  if (!activeRegistry) throw new Error('no holder registry installed');
+  return activeRegistry.get(holderClass);
+}
+
+const RegistryContext = createContext<HolderRegistry | null>(null);
+
+export function HolderRegistryProvider(props: { registry: HolderRegistry; children?: ReactNode }): ReactNode {
+  return createElement(RegistryContext.Provider, { value: props.registry }, props.children);
+}
+
+function useRegistry(): HolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('holder hooks need a StateManagementClass above them');
+  return registry;
+}
+
+/** Reads a holder once, to call its operations; no re-render on its changes. */
+export function useRead<T extends StateHolder>(holderClass: HolderClass<T>): T {
+  return useRegistry().get(holderClass);
+}
+
+/** Watches a holder: the component re-renders on every notifyChanged. */
+export function useWatch<T extends StateHolder>(holderClass: HolderClass<T>): T {
+  const instance = useRegistry().get(holderClass);
+  // The holder itself stays the same object, so a per-subscriber counter is the snapshot that changes.
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      instance.addListener(() => {
+        version.current += 1;
+        onChange();
+      }),
+    [instance],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+  return instance;
+}

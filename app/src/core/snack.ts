@@ -1,0 +1,37 @@
+import { StateHolder } from './StateHolder';
+
+export const SNACK_MS = 3000;
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** The floating message at the bottom of the screen; a new one replaces the one shown. */
+export class SnackController extends StateHolder {
+  current: SnackMessage | null = null;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  show(text: string, ms: number = SNACK_MS): void {
+    clearTimeout(this.timer);
+    const message = { id: this.nextId++, text };
+    this.current = message;
+    this.timer = setTimeout(() => {
+      if (this.current === message) this.hide();
+    }, ms);
+    this.notifyChanged();
+  }
+
+  hide(): void {
+    clearTimeout(this.timer);
+    this.current = null;
+    this.notifyChanged();
+  }
+}
+
+export const appSnack = new SnackController();
+
+export function showSnack(text: string, ms: number = SNACK_MS): void {
+  appSnack.show(text, ms);
+}

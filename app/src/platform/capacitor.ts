@@ -1,0 +1,136 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Camera } from '@capacitor/camera';
+import { Clipboard } from '@capacitor/clipboard';
+import { LocalNotifications as Notifications, type Channel } from '@capacitor/local-notifications';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { preferencesStore } from './preferencesStore';
+import { choosePush, type PushSettings } from './pushChoice';
+import type { KeyValueStore, LocalNotifications, Platform } from './types';
+
+export const NOTIFICATION_CHANNEL: Channel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  importance: 5,
+  visibility: 1,
+  vibration: true,
+  lights: false,
+};
+
+/** Android Keystore-backed storage for the session keys. */
+const secureStore: KeyValueStore = {
+  async readAll() {
+    const keys = await SecureStorage.keys();
+    const entries = await Promise.all(keys.map(async (key) => [key, await SecureStorage.getItem(key)] as const));
+    const all: Record<string, string> = {};
+    for (const [key, value] of entries) if (value !== null) all[key] = value;
+    return all;
+  },
+  async set(key, value) {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+  },
+};
+
+function payloadOf(extra: unknown): string | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const payload = (extra as Record<string, unknown>).payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+function createNativeNotifications(): LocalNotifications {
+  let smallIcon = 'launcher_icon';
+  // The plugin keeps a tap that launched the app until a listener is added, then delivers it.
+  let tappedSinceStart = false;
+  return {
+    async initialize(options) {
+      smallIcon = options.smallIcon;
+      await Notifications.addListener('localNotificationActionPerformed', (action) => {
+        tappedSinceStart = true;
+        options.onTap(payloadOf(action.notification.extra));
+      });
+      await Notifications.createChannel(NOTIFICATION_CHANNEL);
+    },
+    async show({ id, title, body, payload }) {
+      await Notifications.schedule({
+        notifications: [
+          {
+            id,
+            title,
+            body,
+            channelId: NOTIFICATION_CHANNEL.id,
+            smallIcon,
+            autoCancel: true,
+            ongoing: false,
+            silent: false,
+            extra: { payload },
+          },
+        ],
+      });
+    },
+    async didLaunchFromNotification() {
+      return tappedSinceStart;
+    },
+  };
+}
+
+export function createCapacitorPlatform(settings: PushSettings): Platform {
+  return {
+    preferences: preferencesStore,
+    secureStorage: secureStore,
+    push: choosePush(settings, preferencesStore),
+    localNotifications: createNativeNotifications(),
+    permission: {
+      async isDenied() {
+        return (await Notifications.checkPermissions()).display !== 'granted';
+      },
+      async request() {
+        return (await Notifications.requestPermissions()).display === 'granted';
+      },
+    },
+    packageInfo: {
+      async get() {
+        const info = await App.getInfo();
+        return { version: info.version, buildNumber: info.build };
+      },
+    },
+    clipboard: {
+      async copy(text) {
+        await Clipboard.write({ string: text });
+      },
+    },
+    links: {
+      async open(url) {
+        await Browser.open({ url });
+      },
+      async exitApp() {
+        await App.exitApp();
+      },
+    },
+    imagePicker: {
+      async pick(source, multiple) {
+        if (source === 'camera') {
+          const photo = await Camera.takePhoto({});
+          return photo.webPath ? [photo.webPath] : [];
+        }
+        const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: multiple });
+        return results.flatMap((result) => (result.webPath ? [result.webPath] : []));
+      },
+    },
+    statusBar: {
+      async setStyle({ background, darkIcons }) {
+        await StatusBar.setBackgroundColor({ color: background });
+        await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
+      },
+    },
+    backButton: {
+      onBack(handler) {
+        const listener = App.addListener('backButton', () => handler());
+        return () => void listener.then((handle) => handle.remove());
+      },
+    },
+  };
+}

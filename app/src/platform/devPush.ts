@@ -1,0 +1,77 @@
+import type { KeyValueStore, PushMessage, PushMessaging } from './types';
+
+/** The platform's own preference key, not one of the app's. */
+export const DEV_PUSH_TOKEN_KEY = 'dev_push_device_token';
+
+function newDeviceToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return 'dev-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An SSE event's JSON text as a push message; anything else is dropped. */
+export function parseStreamEvent(text: string): PushMessage | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (isRecord(decoded) && isRecord(decoded.data)) return { data: decoded.data };
+  } catch {
+    // a malformed event carries nothing to show
+  }
+  return null;
+}
+
+type EventSourceFactory = (url: string) => Pick<EventSource, 'addEventListener' | 'close'>;
+
+/**
+ * The local backend's development push stream: a device token made on the device, and the
+ * messages sent to it over Server-Sent Events. Connecting never waits for the network.
+ */
+export function createDevPush(
+  store: KeyValueStore,
+  baseUrl: string,
+  openStream: EventSourceFactory = (url) => new EventSource(url),
+): PushMessaging {
+  let token: Promise<string> | null = null;
+  let connected = false;
+  const handlers = new Set<(message: PushMessage) => void>();
+
+  function deviceToken(): Promise<string> {
+    token ??= store
+      .readAll()
+      .catch(() => ({}) as Record<string, string>)
+      .then((stored) => {
+        const existing = stored[DEV_PUSH_TOKEN_KEY];
+        if (existing) return existing;
+        const made = newDeviceToken();
+        void store.set(DEV_PUSH_TOKEN_KEY, made).catch(() => undefined);
+        return made;
+      });
+    return token;
+  }
+
+  return {
+    async initialize() {
+      if (connected) return;
+      connected = true;
+      const url = `${baseUrl}stream?token=${encodeURIComponent(await deviceToken())}`;
+      const stream = openStream(url);
+      stream.addEventListener('message', (event) => {
+        const message = parseStreamEvent(String((event as MessageEvent).data));
+        if (message) for (const handler of [...handlers]) handler(message);
+      });
+    },
+    getToken: deviceToken,
+    async getInitialMessage() {
+      return null;
+    },
+    onMessage(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    // The stream lives only while the app runs, so there is no background delivery.
+    setBackgroundMessageHandler() {},
+  };
+}

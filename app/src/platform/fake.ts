@@ -1,0 +1,163 @@
+import type {
+  BackButton,
+  Clipboard,
+  ImagePicker,
+  KeyValueStore,
+  LocalNotificationRequest,
+  LocalNotifications,
+  Links,
+  NotificationPermission,
+  PackageInfo,
+  Platform,
+  PushMessage,
+  PushMessaging,
+  StatusBar,
+} from './types';
+
+// In-memory platform for tests: every call is recorded in `calls`, in order, and each service
+// exposes what it was given and ways to act as the device would.
+
+type CallLog = string[];
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  constructor(
+    private readonly name: string,
+    private readonly calls: CallLog,
+  ) {}
+  async readAll(): Promise<Record<string, string>> {
+    this.calls.push(`${this.name}.readAll`);
+    return Object.fromEntries(this.data);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export class FakePush implements PushMessaging {
+  token: string | null = 'fake-push-token';
+  initialMessage: PushMessage | null = null;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private readonly handlers = new Set<(message: PushMessage) => void>();
+  constructor(private readonly calls: CallLog) {}
+  async initialize(): Promise<void> {
+    this.calls.push('push.initialize');
+  }
+  async getToken(): Promise<string | null> {
+    this.calls.push('push.getToken');
+    return this.token;
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    this.calls.push('push.getInitialMessage');
+    return this.initialMessage;
+  }
+  onMessage(handler: (message: PushMessage) => void): () => void {
+    this.calls.push('push.onMessage');
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.calls.push('push.setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
+  }
+  /** A message arriving while the app is in the foreground. */
+  deliver(message: PushMessage): void {
+    for (const handler of [...this.handlers]) handler(message);
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly shown: LocalNotificationRequest[] = [];
+  launchedFromNotification = false;
+  smallIcon: string | null = null;
+  failShow = false;
+  private onTap: ((payload: string | null | undefined) => void) | null = null;
+  constructor(private readonly calls: CallLog) {}
+  async initialize(options: { smallIcon: string; onTap: (payload: string | null | undefined) => void }): Promise<void> {
+    this.calls.push('localNotifications.initialize');
+    this.smallIcon = options.smallIcon;
+    this.onTap = options.onTap;
+  }
+  async show(notification: LocalNotificationRequest): Promise<void> {
+    if (this.failShow) throw new Error('notification service unavailable');
+    this.shown.push(notification);
+  }
+  async didLaunchFromNotification(): Promise<boolean> {
+    this.calls.push('localNotifications.didLaunchFromNotification');
+    return this.launchedFromNotification;
+  }
+  /** The person taps a notification carrying `payload`. */
+  tap(payload: string | null | undefined): void {
+    if (!this.onTap) throw new Error('local notifications not initialised');
+    this.onTap(payload);
+  }
+}
+
+export class FakePermission implements NotificationPermission {
+  denied = false;
+  checkError: Error | null = null;
+  requests = 0;
+  constructor(private readonly calls: CallLog) {}
+  async isDenied(): Promise<boolean> {
+    this.calls.push('permission.isDenied');
+    if (this.checkError) throw this.checkError;
+    return this.denied;
+  }
+  async request(): Promise<boolean> {
+    this.calls.push('permission.request');
+    this.requests += 1;
+    return true;
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  private readonly handlers = new Set<() => void>();
+  onBack(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  press(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}
+
+export class FakePlatform implements Platform {
+  readonly calls: CallLog = [];
+  readonly preferences = new FakeKeyValueStore('preferences', this.calls);
+  readonly secureStorage = new FakeKeyValueStore('secureStorage', this.calls);
+  readonly push = new FakePush(this.calls);
+  readonly localNotifications = new FakeLocalNotifications(this.calls);
+  readonly permission = new FakePermission(this.calls);
+  readonly backButton = new FakeBackButton();
+  readonly copied: string[] = [];
+  readonly opened: string[] = [];
+  exits = 0;
+  pickedImages: string[] = [];
+  statusBarStyle: { background: string; darkIcons: boolean } | null = null;
+  packageVersion = { version: '1.0.0', buildNumber: '1' };
+
+  readonly packageInfo: PackageInfo = { get: async () => this.packageVersion };
+  readonly clipboard: Clipboard = {
+    copy: async (text) => {
+      this.copied.push(text);
+    },
+  };
+  readonly links: Links = {
+    open: async (url) => {
+      this.opened.push(url);
+    },
+    exitApp: async () => {
+      this.exits += 1;
+    },
+  };
+  readonly imagePicker: ImagePicker = { pick: async () => this.pickedImages };
+  readonly statusBar: StatusBar = {
+    setStyle: async (style) => {
+      this.calls.push('statusBar.setStyle');
+      this.statusBarStyle = style;
+    },
+  };
+}

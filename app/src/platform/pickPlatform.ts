@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import type { PushSettings } from './pushChoice';
+import type { Platform } from './types';
+import { createWebPlatform } from './web';
+
+/** The Capacitor plugins on the phone, browser APIs on the web. */
+export async function pickPlatform(settings: PushSettings & { buildNumber: string }): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./capacitor');
+    return createCapacitorPlatform(settings);
+  }
+  return createWebPlatform(settings);
+}
