@@ -1,0 +1,77 @@
+import { format } from 'date-fns';
+import { platform } from '../platform';
+
+// The backend reads every date as East Africa Time; the phone's wall clock is sent as it is.
+const eastAfricaOffset = '+03:00';
+const timestampPattern = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+const monthName = new Intl.DateTimeFormat('en-US', { month: 'long' });
+
+function startOfDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0, 0);
+}
+
+// A range ends at 23:59:00.000 of its last day.
+function endOfRangeDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 0, 0);
+}
+
+function rangeFragment(from: Date, to: Date): string {
+  const stamp = (d: Date) => encodeURIComponent(format(d, timestampPattern) + eastAfricaOffset);
+  return `dateFrom=${stamp(from)}&dateTo=${stamp(to)}`;
+}
+
+/** First days of the current month and the ones before it, newest first. */
+function pastMonths(count: number): Date[] {
+  const now = new Date();
+  return Array.from({ length: count }, (_, i) => new Date(now.getFullYear(), now.getMonth() - i, 1));
+}
+
+export class Constants {
+  static async getVersionHeader(): Promise<string> {
+    const info = await platform().packageInfo.get();
+    return `${info.version}.${info.buildNumber}`;
+  }
+
+  /** The four client headers, in the order they are sent. */
+  static async getApiHeaders(): Promise<Record<string, string>> {
+    return {
+      'client-type': 'MOBILE',
+      'client-version': await Constants.getVersionHeader(),
+      'app-type': 'ZUVA_DOZOVU',
+      'os-type': 'ANDROID',
+    };
+  }
+
+  static getTodayDateTimeRange(): string {
+    const now = new Date();
+    return rangeFragment(startOfDay(now), endOfRangeDay(now));
+  }
+
+  static getDateTimeRange(from: Date, to: Date): string {
+    return rangeFragment(from, endOfRangeDay(to));
+  }
+
+  /** month is 1–12. */
+  static getMonthDateTimeRange(year: number, month: number): string {
+    return rangeFragment(new Date(year, month - 1, 1), endOfRangeDay(new Date(year, month, 0)));
+  }
+
+  static getPastSixMonths(): string[] {
+    return pastMonths(6).map((d) => monthName.format(d));
+  }
+
+  static getPast12Months(): string[] {
+    return pastMonths(12).map((d) => monthName.format(d));
+  }
+
+  static getPastSixMonthsYrs(): string[] {
+    return pastMonths(6).map((d) => `${d.getMonth() + 1}/${d.getFullYear()}`);
+  }
+
+  /** Two decimals, "," grouping, no currency symbol. */
+  static readonly formatter = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+  static isMpesa(paymentModeId: unknown): boolean {
+    return paymentModeId === 459;
+  }
+}

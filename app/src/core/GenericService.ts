@@ -1,0 +1,186 @@
+import { Constants } from './Constants';
+import { Endpoints } from './Endpoints';
+import { decodeJson, send, type HeaderList } from './http';
+import { isJsonObject } from './json';
+import { describeError } from './log';
+import { encodeMultipart, type MultipartPart } from './multipart';
+import type { ScreenContext } from './Navigator';
+import { renewSession, sessionService } from './sessionGate';
+import { updateAvailable } from './upgradeHook';
+
+/** What every verb gives: "data" and "status" when an answer arrived, "reason" when the request failed. */
+export interface ApiResult {
+  data?: unknown;
+  status?: number | string;
+  reason?: string;
+}
+
+// After a successful refresh a request is sent once more; a second 401 is then returned like any
+// other error status, so a backend that keeps refusing fresh tokens cannot make us loop.
+export const REPEATS_AFTER_REFRESH = 1;
+
+type ResultShape = 'dataThenStatus' | 'statusThenData';
+
+interface Verb {
+  method: string;
+  /** Builds the body anew for every send (a repeat after a refresh sends it again). */
+  body?: () => Promise<{ contentType: string; bytes: Uint8Array<ArrayBuffer> | string }>;
+  contentType?: string;
+  authorised: boolean;
+  requireObject: boolean;
+  statusAsText: boolean;
+  shape: ResultShape;
+  failure: (reason: string) => ApiResult;
+}
+
+const reasonOnly = (reason: string): ApiResult => ({ reason });
+const dashesThenReason = (reason: string): ApiResult => ({ status: '---', reason });
+const reasonThenZeros = (reason: string): ApiResult => ({ reason, status: '0000' });
+
+function jsonBody(value: unknown, contentType: string) {
+  return async () => ({ contentType, bytes: JSON.stringify(value ?? null) });
+}
+
+function multipartBody(parts: () => Promise<MultipartPart[]>) {
+  return async () => {
+    const encoded = encodeMultipart(await parts());
+    return { contentType: encoded.contentType, bytes: encoded.bytes };
+  };
+}
+
+function lastSegment(path: string): string {
+  const clean = path.split(/[?#]/)[0] ?? '';
+  return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1));
+}
+
+async function readLocalFile(path: string): Promise<MultipartPart> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`cannot read ${lastSegment(path)}`);
+  const blob = await response.blob();
+  return {
+    name: 'files',
+    fileName: lastSegment(path),
+    contentType: blob.type || 'application/octet-stream',
+    bytes: new Uint8Array(await blob.arrayBuffer()),
+  };
+}
+
+async function perform(verb: Verb, url: string, ctx: ScreenContext | undefined, repeatsLeft: number): Promise<ApiResult> {
+  try {
+    const tokens = verb.authorised ? await sessionService().getUser() : null;
+    const payload = verb.body ? await verb.body() : undefined;
+    const headers: HeaderList = [];
+    const contentType = payload?.contentType ?? verb.contentType;
+    if (contentType) headers.push(['Content-Type', contentType]);
+    if (tokens) headers.push(['Authorization', `Bearer ${tokens.accessToken}`]);
+    headers.push(...Object.entries(await Constants.getApiHeaders()));
+    const response = await send(verb.method, url, headers, payload?.bytes);
+    if (response.status === 401 && repeatsLeft > 0) {
+      if (!tokens) return perform(authorisedGet, url, ctx, REPEATS_AFTER_REFRESH);
+      await renewSession(tokens, ctx);
+      return perform(verb, url, ctx, repeatsLeft - 1);
+    }
+    const data = await decodeJson(response);
+    if (verb.requireObject && !isJsonObject(data)) throw new Error('the answer is not a JSON object');
+    updateAvailable(ctx, data);
+    const status = verb.statusAsText ? String(response.status) : response.status;
+    return verb.shape === 'dataThenStatus' ? { data, status } : { status, data };
+  } catch (error) {
+    return verb.failure(`Error ${describeError(error)}`);
+  }
+}
+
+const authorisedGet: Verb = {
+  method: 'GET',
+  authorised: true,
+  requireObject: false,
+  statusAsText: false,
+  shape: 'dataThenStatus',
+  failure: reasonOnly,
+};
+
+/**
+ * The one place that talks HTTP for the holders. Each verb reads the stored session, sends, on a 401
+ * refreshes the session and repeats, runs the upgrade hook on the decoded answer, and never throws.
+ */
+export class GenericService {
+  getRequest(ctx: ScreenContext | undefined, url: string): Promise<ApiResult> {
+    return perform(authorisedGet, url, ctx, REPEATS_AFTER_REFRESH);
+  }
+
+  /** Without a token; a 401 is answered by the authorised form of the same request. */
+  getRequestNoAuth(ctx: ScreenContext | undefined, url: string): Promise<ApiResult> {
+    const verb = { ...authorisedGet, authorised: false, contentType: 'application/x-www-form-urlencoded' };
+    return perform(verb, url, ctx, 1);
+  }
+
+  postRequest(body: unknown, ctx: ScreenContext | undefined, url: string): Promise<ApiResult> {
+    const verb: Verb = {
+      method: 'POST',
+      body: jsonBody(body, 'application/json; charset=utf-8'),
+      authorised: true,
+      requireObject: true,
+      statusAsText: true,
+      shape: 'dataThenStatus',
+      failure: reasonOnly,
+    };
+    return perform(verb, url, ctx, REPEATS_AFTER_REFRESH);
+  }
+
+  putRequest(body: Record<string, unknown> | undefined, url: string, { ctx }: { ctx?: ScreenContext } = {}): Promise<ApiResult> {
+    return perform(objectWriteVerb('PUT', body), url, ctx, REPEATS_AFTER_REFRESH);
+  }
+
+  patchRequest(ctx: ScreenContext | undefined, url: string): Promise<ApiResult> {
+    return perform(objectWriteVerb('PATCH', undefined), url, ctx, REPEATS_AFTER_REFRESH);
+  }
+
+  deleteRequest(url: string, { ctx }: { ctx?: ScreenContext } = {}): Promise<ApiResult> {
+    const verb: Verb = { ...authorisedGet, method: 'DELETE', contentType: 'application/x-www-form-urlencoded' };
+    return perform(verb, url, ctx, REPEATS_AFTER_REFRESH);
+  }
+
+  /** The physical shop's registration: the caller's one part, posted to "physicalshop/". */
+  multipartPostRequest(part: MultipartPart, { ctx }: { ctx?: ScreenContext } = {}): Promise<ApiResult> {
+    return perform(multipartVerb(async () => [part]), Endpoints.physicalShop, ctx, REPEATS_AFTER_REFRESH);
+  }
+
+  /** A shelf type with its pictures: "shelf_type" as JSON, then one "files" part per path, in order. */
+  multipartPostRequestWithFiles(shelfType: Record<string, unknown>, ctx: ScreenContext | undefined, paths: string[]): Promise<ApiResult> {
+    const parts = async (): Promise<MultipartPart[]> => [
+      { name: 'shelf_type', json: JSON.stringify(shelfType) },
+      ...(await Promise.all(paths.map(readLocalFile))),
+    ];
+    return perform(multipartVerb(parts), Endpoints.shelfType, ctx, REPEATS_AFTER_REFRESH);
+  }
+
+  updateAvailable(ctx: ScreenContext | undefined, body: unknown): void {
+    updateAvailable(ctx, body);
+  }
+}
+
+// PUT and PATCH: a JSON content type even without a body, an object answer, the status as a number.
+function objectWriteVerb(method: string, body: Record<string, unknown> | undefined): Verb {
+  return {
+    method,
+    contentType: 'application/json',
+    body: body === undefined ? undefined : jsonBody(body, 'application/json'),
+    authorised: true,
+    requireObject: true,
+    statusAsText: false,
+    shape: 'statusThenData',
+    failure: dashesThenReason,
+  };
+}
+
+function multipartVerb(parts: () => Promise<MultipartPart[]>): Verb {
+  return {
+    method: 'POST',
+    body: multipartBody(parts),
+    authorised: true,
+    requireObject: false,
+    statusAsText: false,
+    shape: 'statusThenData',
+    failure: reasonThenZeros,
+  };
+}

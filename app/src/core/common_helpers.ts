@@ -1,0 +1,36 @@
+import { isJsonObject } from './json';
+import { log } from './log';
+import type { ScreenContext } from './Navigator';
+
+// The type only: values read from records may hold tokens or personal data.
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'Array';
+  return typeof value;
+}
+
+function readEntry(value: unknown, key: string): { found: true; entry: unknown } | { found: false } {
+  if (isJsonObject(value)) return { found: true, entry: value[key] };
+  log(`Failed ${key} from(${typeName(value)})  Error:not a map`);
+  return { found: false };
+}
+
+/** The entry unchanged (whatever its type) when present and not null; otherwise the empty text. */
+export function getStringFromMap(value: unknown, key: string): unknown {
+  const read = readEntry(value, key);
+  return read.found && read.entry !== undefined && read.entry !== null ? read.entry : '';
+}
+
+/** The entry (undefined when missing); the empty text when the value is not a map. */
+export function getMapFromMap(value: unknown, key: string): unknown {
+  const read = readEntry(value, key);
+  return read.found ? read.entry : '';
+}
+
+export function capitalizeFirstLetter(text: string): string {
+  return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function showSnack(ctx: ScreenContext, message: string): void {
+  ctx.showSnack(message, 3000);
+}

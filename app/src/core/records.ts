@@ -1,0 +1,33 @@
+import { capitalizeFirstLetter, getMapFromMap, getStringFromMap } from './common_helpers';
+import { Endpoints } from './Endpoints';
+
+/** A display value as text: texts as they are, numbers and booleans written out, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The text of record[key] ("" when missing or not a plain value). */
+export function textFromMap(record: unknown, key: string): string {
+  return textOf(getStringFromMap(record, key));
+}
+
+/** A name shown to the vendor: first letter upper-cased. */
+export function displayName(record: unknown, key: string): string {
+  return capitalizeFirstLetter(textFromMap(record, key));
+}
+
+/** Ids arrive as numbers and are kept as text; both forms of the same id are equal. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = textOf(a);
+  return left !== '' && left === textOf(b);
+}
+
+/** The picture of a product record: the first media's code, or "" when there is none to read. */
+export function productImageUrl(product: unknown): string {
+  const medias = getMapFromMap(product, 'productMedias');
+  if (!Array.isArray(medias) || medias.length === 0) return '';
+  const code = textOf(getStringFromMap(medias[0], 'mirrorCode'));
+  return code === '' ? '' : Endpoints.productMedia + encodeURIComponent(code);
+}

@@ -1,0 +1,46 @@
+import type { ScreenContext } from './Navigator';
+
+/** What the request layer needs of the stored session. */
+export interface SessionTokens {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/**
+ * The account service, installed by start-up (the core knows no feature). `getUser` shows the
+ * landing page itself when nothing is stored; `refreshAndStore` fails when the refresh is refused.
+ */
+export interface SessionService {
+  getUser(): Promise<SessionTokens>;
+  refreshAndStore(refreshToken: string, ctx: ScreenContext | undefined): Promise<void>;
+}
+
+let service: SessionService | null = null;
+
+export function setSessionService(next: SessionService | null): void {
+  service = next;
+  renewal = null;
+}
+
+export function sessionService(): SessionService {
+  if (!service) throw new Error('no session service installed');
+  return service;
+}
+
+// Several requests may meet a 401 together (the home tab loads three things at once). They share
+// one refresh: the renewal is keyed by the access token that was refused, so a request that was
+// sent with the old token and answered after the refresh reuses it instead of refreshing again
+// with a refresh token the backend may already have rotated.
+let renewal: { refusedToken: string; done: Promise<void> } | null = null;
+
+export function renewSession(refused: SessionTokens, ctx: ScreenContext | undefined): Promise<void> {
+  if (renewal && renewal.refusedToken === refused.accessToken) return renewal.done;
+  const done = sessionService().refreshAndStore(refused.refreshToken, ctx);
+  const entry = { refusedToken: refused.accessToken, done };
+  renewal = entry;
+  // A failed refresh is not kept: the next 401 tries again.
+  done.catch(() => {
+    if (renewal === entry) renewal = null;
+  });
+  return done;
+}
