@@ -1,0 +1,100 @@
+// Start-up of the production build: the initial JavaScript (gzip) and the time from navigation to the first
+// screen in headless Chromium with a 4x slower CPU, side by side with a blank Vite + React page (the floor).
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { builtAppDir, startBackend } from '../e2e/support/backend';
+import { launchBrowser, throttledPage } from './support/browser';
+import { median, report } from './support/report';
+import type { Browser } from 'playwright-core';
+
+const runs = 11;
+const cpuSlowdown = 4;
+// The first screen is the first element marked as such (the landing page carries its test id as well).
+const firstScreen = '[data-first-screen], [data-testid="landing-page"]';
+
+const floorSource = path.join(path.dirname(fileURLToPath(import.meta.url)), 'floor');
+
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    root: floorSource,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
+  });
+}
+
+/** The scripts index.html loads at once: module entry scripts and module preloads, gzip-compressed. */
+function initialJsKiB(distDir: string): number {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const refs = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ].map((m) => m[1]);
+  const files = new Set(refs.filter((ref) => !/^https?:/.test(ref)).map((ref) => path.join(distDir, ref.replace(/^\.?\//, ''))));
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(file)).length;
+  return bytes / 1024;
+}
+
+/** Milliseconds from navigation start to the frame after the first screen entered the page. */
+async function timeToFirstScreen(browser: Browser, url: string): Promise<number> {
+  const page = await throttledPage(browser, cpuSlowdown);
+  // No named functions inside: tsx would wrap them in a helper that the page does not have.
+  await page.addInitScript((selector) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) {
+        observer.disconnect();
+        requestAnimationFrame(() => ((window as { __firstScreenAt?: number }).__firstScreenAt = performance.now()));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, firstScreen);
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt, null, {
+    timeout: 30_000,
+  });
+  const ms = Number(await handle.jsonValue());
+  await page.context().close();
+  return ms;
+}
+
+const floorDir = mkdtempSync(path.join(tmpdir(), 'zuva-floor-'));
+await buildFloor(floorDir);
+const app = await startBackend({ appDir: builtAppDir });
+const floor = await startBackend({ appDir: floorDir });
+const browser = await launchBrowser();
+let met = false;
+try {
+  const appTimes: number[] = [];
+  const floorTimes: number[] = [];
+  // One discarded warm-up each, then alternate so drift of the machine hits both sides alike.
+  await timeToFirstScreen(browser, app.url);
+  await timeToFirstScreen(browser, floor.url);
+  for (let i = 0; i < runs; i++) {
+    appTimes.push(await timeToFirstScreen(browser, app.url));
+    floorTimes.push(await timeToFirstScreen(browser, floor.url));
+  }
+  console.log(`first screen, ${runs} runs each (ms): app ${appTimes.map(Math.round).join(' ')}; floor ${floorTimes.map(Math.round).join(' ')}`);
+  met = report([
+    { name: 'initial JavaScript (gzip)', unit: 'KiB', value: initialJsKiB(builtAppDir), floor: initialJsKiB(floorDir), target: 120 },
+    {
+      name: `first screen (CPU ${cpuSlowdown}x slower, median)`,
+      unit: 'ms',
+      value: median(appTimes),
+      floor: median(floorTimes),
+      target: 1.2,
+      targetIsRatio: true,
+    },
+  ]);
+} finally {
+  await browser.close();
+  await Promise.all([app.stop(), floor.stop()]);
+  rmSync(floorDir, { recursive: true, force: true });
+}
+process.exit(met ? 0 : 1);
