@@ -2,7 +2,7 @@
 // records the launch from a notification and the payload for the tab shell to route.
 import { test, expect, shot } from '../support/fixtures';
 import { captureNotifications, shownNotifications, tapNotification } from '../support/notifications';
-import { readPreference } from '../support/preferences';
+import { rawPreference, readPreference } from '../support/preferences';
 
 test('a push message becomes a notification whose tap stores the payload', async ({ page, context, request }) => {
   await captureNotifications(context);
@@ -12,8 +12,9 @@ test('a push message becomes a notification whose tap stores the payload', async
   await expect(page.getByTestId('landing-page')).toBeVisible();
   await shot(page, 'before-push');
 
-  const token = await readPreference(page, 'dev_push_device_token');
-  expect(typeof token === 'string' && token.length > 0, 'the app keeps a device token').toBe(true);
+  // The device token is the push platform's own entry, kept as plain text like a native token.
+  const token = await rawPreference(page, 'dev_push_device_token');
+  expect(token, 'the app keeps a device token').toBeTruthy();
 
   const payload = JSON.stringify({ type: 'JOIN_SHOP_REQUEST', body: 'Wanjiku Crafts asks to join your shop' });
   const data = { title: 'New join request', message: 'Wanjiku Crafts wants a shelf', body: payload };
