@@ -118,6 +118,7 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
             {...common}
             type={obscureText ? 'password' : type}
             inputMode={inputModes[keyboardType]}
+            enterKeyHint={type === 'search' ? 'search' : undefined}
             onChange={(event) => change(event.target.value)}
             onKeyDown={submitOnEnter}
           />

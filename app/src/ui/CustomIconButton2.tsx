@@ -1,0 +1,33 @@
+import { colors } from './colors';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import styles from './CustomIconButton2.module.css';
+import './theme.css';
+
+export interface CustomIconButton2Props {
+  active: boolean;
+  icon: IconName;
+  onTap: () => void;
+  /** Accessible name of the icon-only tile. */
+  label: string;
+  /** A small dot on the icon. */
+  badge?: boolean;
+}
+
+/** A bottom-bar tile: the icon is green when active, grey otherwise. */
+export function CustomIconButton2({ active, icon, onTap, label, badge = false }: CustomIconButton2Props) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      aria-label={badge ? `${label}, new` : label}
+      aria-current={active ? 'page' : undefined}
+      onClick={onTap}
+    >
+      <span className={styles.iconBox}>
+        <Icon name={icon} tint={active ? colors.green : colors.bottomDisabled} />
+        {badge && <span className={styles.badge} data-testid="badge" />}
+      </span>
+    </button>
+  );
+}
