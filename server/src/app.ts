@@ -12,6 +12,8 @@ import { coreRoutes } from './core/routes';
 import { devRoutes } from './dev/routes';
 import { errorHandler, notFoundHandler } from './http/errors';
 import { PushHub } from './push/hub';
+import { upgradeHook } from './http/upgrade';
+import { redactUrl } from './http/redact';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,7 +23,10 @@ declare module 'fastify' {
 }
 
 export async function buildServer(settings: ServerSettings, db: Db = openDatabase(settings.databaseFile)): Promise<FastifyInstance> {
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: settings.logRequests ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+    bodyLimit: 1024 * 1024,
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   const pushHub = new PushHub();
@@ -30,6 +35,7 @@ export async function buildServer(settings: ServerSettings, db: Db = openDatabas
   app.addHook('preClose', async () => pushHub.closeAll());
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(errorHandler);
+  app.addHook('onSend', upgradeHook);
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 10, fields: 20 }, throwFileSizeLimit: true });

@@ -3,10 +3,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors';
 import { multipartTexts } from '../http/multipart';
 import { verifyPassword } from './passwords';
-import { normalisePhone } from './phone';
-import { FailedSignIns } from './rateLimit';
+import { AttemptLimiter, minutesText } from './rateLimit';
 import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokens';
-import { rolesOf, userById, userByPhone, type UserRow } from './users';
+import { profileOf, rolesOf, signInKey, userById, userBySignInName, type UserRow } from './users';
 
 function oauthError(statusCode: number, error: string, description: string): HttpError {
   return new HttpError(statusCode, description, { error, error_description: description });
@@ -60,22 +59,15 @@ export function tokenRecord(user: UserRow, tokens: IssuedTokens, scope: string) 
     user_type: user.user_type,
     user_id: user.id,
     iat: tokens.iat,
-    data: {
-      id: user.id,
-      firstName: user.first_name,
-      middleName: user.middle_name,
-      lastName: user.last_name,
-      phone: user.phone,
-      email: user.email,
-      userType: user.user_type,
-    },
+    data: profileOf(user),
   };
 }
 
 const SCOPE = 'read write';
 
 export const tokenRoutes: FastifyPluginAsync = async (app) => {
-  const failedSignIns = new FailedSignIns();
+  // 10 failed sign-ins per phone (or e-mail) in 15 minutes, then a wait.
+  const failedSignIns = new AttemptLimiter(10, 15 * 60 * 1000);
   app.db
     .prepare('INSERT OR IGNORE INTO oauth_clients (client_id, scope, created_at) VALUES (?, ?, ?)')
     .run(app.settings.oauthClientId, SCOPE, new Date().toISOString());
@@ -97,18 +89,18 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
           const username = fields.username ?? '';
           const password = fields.password ?? '';
           if (!username || !password) throw oauthError(400, 'invalid_request', 'Missing username or password');
-          const phone = normalisePhone(username);
-          const wait = failedSignIns.blockedForSeconds(phone);
+          const key = signInKey(username);
+          const wait = failedSignIns.blockedForSeconds(key);
           if (wait > 0) {
-            throw oauthError(429, 'too_many_requests', `Too many failed attempts. Try again in ${Math.ceil(wait / 60)} minutes.`);
+            throw oauthError(429, 'too_many_requests', `Too many failed sign-in attempts. Try again in ${minutesText(wait)}.`);
           }
-          const user = userByPhone(app.db, phone);
+          const user = userBySignInName(app.db, username);
           const ok = user ? await verifyPassword(password, user.password_hash) : await verifyPassword(password, DUMMY_HASH);
           if (!user || !ok || !user.enabled) {
-            failedSignIns.record(phone);
+            failedSignIns.record(key);
             throw oauthError(400, 'invalid_grant', 'Bad credentials');
           }
-          failedSignIns.clear(phone);
+          failedSignIns.clear(key);
           return tokenRecord(user, issueTokens(app.db, app.settings, user.id), SCOPE);
         }
         case 'refresh_token': {

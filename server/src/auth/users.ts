@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { normalisePhone } from './phone';
 
 export interface UserRow {
   id: number;
@@ -18,11 +19,20 @@ export function userById(db: Db, id: number): UserRow | undefined {
 }
 
 export function userByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(normalisePhone(phone)) as UserRow | undefined;
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+}
+
+/** Sign-in takes the phone number, or the e-mail address after a password reset. */
+export function userBySignInName(db: Db, name: string): UserRow | undefined {
+  return name.includes('@') ? userByEmail(db, name) : userByPhone(db, name);
+}
+
+export function signInKey(name: string): string {
+  return name.includes('@') ? name.trim().toLowerCase() : normalisePhone(name);
 }
 
 /** Roles as the profile lists them; ids are fixed per type. */
@@ -30,4 +40,26 @@ const ROLE_IDS: Record<UserRow['user_type'], number> = { VENDOR: 1, SELLER: 2, C
 
 export function rolesOf(user: UserRow): Array<{ id: number; name: string }> {
   return [{ id: ROLE_IDS[user.user_type], name: `ROLE_${user.user_type}` }];
+}
+
+/** The profile layout of "user/me/". */
+export function profileOf(user: UserRow) {
+  return {
+    id: user.id,
+    username: user.email ?? user.phone,
+    firstName: user.first_name,
+    middleName: user.middle_name,
+    lastName: user.last_name,
+    phone: user.phone,
+    email: user.email,
+    userType: user.user_type,
+    identificationType: null,
+    identificationNumber: null,
+    roles: rolesOf(user),
+    enabled: user.enabled === 1,
+    accountNonExpired: true,
+    accountNonLocked: true,
+    credentialsNonExpired: true,
+    createdAt: user.created_at,
+  };
 }

@@ -1,3 +1,82 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { fail } from '../http/errors';
+import { sendPush, sendPushToUser, type PushData } from '../push/hub';
+import { outbox } from './outbox';
 
-export const devRoutes: FastifyPluginAsync = async () => {};
+const KEEP_ALIVE_MS = 15_000;
+
+interface SendBody {
+  token?: string;
+  userId?: number;
+  data: PushData;
+}
+
+/** Development-only routes: the push stream that stands in for the push service, and the mail outbox. */
+export const devRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { token: string } }>(
+    '/push/stream',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'Server-Sent Events: one "message" event per push to this device token',
+        querystring: { type: 'object', properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } }, required: ['token'] },
+      },
+    },
+    (request, reply) => {
+      const { raw } = reply;
+      reply.hijack();
+      raw.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      raw.write(': connected\n\n');
+      const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+      let disconnect = () => {};
+      const end = () => {
+        clearInterval(keepAlive);
+        disconnect();
+        if (!raw.writableEnded) raw.end();
+      };
+      disconnect = app.pushHub.connect(
+        request.query.token,
+        (data) => raw.write(`event: message\ndata: ${JSON.stringify({ data })}\n\n`),
+        end,
+      );
+      request.raw.on('close', end);
+    },
+  );
+
+  app.post<{ Body: SendBody }>(
+    '/push/send',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'Push a message to a device token or to every device of a user',
+        body: {
+          type: 'object',
+          properties: {
+            token: { type: 'string', minLength: 1, maxLength: 4096 },
+            userId: { type: 'integer' },
+            data: { type: 'object', additionalProperties: { type: 'string' } },
+          },
+          required: ['data'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token, userId, data } = request.body;
+      if (token !== undefined) {
+        sendPush(app, token, data);
+        return reply.status(202).send({ delivered: 1 });
+      }
+      if (userId !== undefined) return reply.status(202).send({ delivered: sendPushToUser(app, userId, data) });
+      throw fail(400, 'Give "token" or "userId"');
+    },
+  );
+
+  app.get('/outbox', { schema: { tags: ['dev'], summary: 'The e-mails the backend would have sent, newest first' } }, async () => ({
+    data: outbox(app.db),
+  }));
+};

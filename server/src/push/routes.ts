@@ -1,4 +1,69 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../http/auth';
+import { fail } from '../http/errors';
+
+const CLIENT_MEMBERS = ['client-type', 'client-version', 'app-type', 'os-type'] as const;
+
+interface SubscribeBody {
+  userId?: number | null;
+  deviceToken?: string | null;
+  [clientMember: string]: unknown;
+}
 
 /** Device subscriptions for push messages (under the core service). */
-export const pushRoutes: FastifyPluginAsync = async () => {};
+export const pushRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  app.addHook('preHandler', requireUser);
+
+  app.post<{ Body: SubscribeBody }>(
+    '/notifications/subscribe',
+    {
+      schema: {
+        tags: ['push'],
+        summary: 'Subscribe this device\'s push token for the signed-in user',
+        security: [{ bearer: [] }],
+        body: {
+          type: 'object',
+          properties: {
+            userId: { type: ['integer', 'null'] },
+            deviceToken: { type: ['string', 'null'], maxLength: 4096 },
+            ...Object.fromEntries(CLIENT_MEMBERS.map((key) => [key, { type: ['string', 'null'], maxLength: 100 }])),
+          },
+        },
+        response: { 202: { type: 'object', properties: { status: { type: 'string' }, message: { type: 'string' } } } },
+      },
+    },
+    async (request, reply) => {
+      const { userId, deviceToken } = request.body;
+      if (userId !== undefined && userId !== null && userId !== request.userId) {
+        throw fail(403, 'You can only subscribe your own devices');
+      }
+      if (!deviceToken || !deviceToken.trim()) throw fail(400, 'deviceToken is required');
+      const member = (key: (typeof CLIENT_MEMBERS)[number]) => {
+        const value = request.body[key];
+        return typeof value === 'string' ? value : null;
+      };
+      // A device token belongs to the device: whoever signed in on it last receives its pushes.
+      db.prepare(
+        `INSERT INTO device_subscriptions (user_id, device_token, client_type, client_version, app_type, os_type, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, client_type = excluded.client_type,
+           client_version = excluded.client_version, app_type = excluded.app_type, os_type = excluded.os_type,
+           created_at = excluded.created_at`,
+      ).run(request.userId, deviceToken.trim(), member('client-type'), member('client-version'), member('app-type'), member('os-type'), new Date().toISOString());
+      return reply.status(202).send({ status: 'success', message: 'Subscribed' });
+    },
+  );
+
+  // Idempotent: a token that is not (or no longer) the caller's changes nothing and still answers 200.
+  app.delete<{ Params: { token: string } }>(
+    '/notifications/unsubscribe/:token',
+    { schema: { tags: ['push'], summary: 'Remove one of the signed-in user\'s device tokens', security: [{ bearer: [] }] } },
+    async (request) => {
+      const { changes } = db
+        .prepare('DELETE FROM device_subscriptions WHERE device_token = ? AND user_id = ?')
+        .run(request.params.token, request.userId);
+      return { status: 'success', message: changes > 0 ? 'Unsubscribed' : 'Not subscribed' };
+    },
+  );
+};

@@ -1,0 +1,139 @@
+import crypto from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import { sendMail } from '../dev/outbox';
+import { bearerToken, requireUser } from '../http/auth';
+import { HttpError } from '../http/errors';
+import { checkNewPassword } from './accountInput';
+import { hashPassword } from './passwords';
+import { AttemptLimiter, minutesText } from './rateLimit';
+import { requireClient } from './token';
+import { sha256 } from './tokens';
+import { userByEmail, type UserRow } from './users';
+
+const CODE_LIFETIME_MS = 15 * 60 * 1000;
+
+function codeHash(userId: number, code: string): string {
+  return sha256(`${userId}:${code}`);
+}
+
+function refusal(statusCode: number, reason: string): HttpError {
+  return new HttpError(statusCode, reason, { status: 'failed' });
+}
+
+const emailQuery = {
+  type: 'object',
+  properties: { email: { type: 'string', maxLength: 254 }, type: { type: 'string' }, password: { type: 'string', maxLength: 200 } },
+  required: ['email'],
+} as const;
+
+export const resetRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  const mailsSent = new AttemptLimiter(5, 15 * 60 * 1000);
+  const wrongCodes = new AttemptLimiter(5, 15 * 60 * 1000);
+
+  /** The user's live code matching `code`, if any; wrong guesses count towards a lock-out. */
+  function liveCode(email: string, code: string): { user: UserRow; id: number } {
+    const key = email.trim().toLowerCase();
+    const wait = wrongCodes.blockedForSeconds(key);
+    if (wait > 0) throw refusal(429, `Too many wrong codes. Ask for a new code in ${minutesText(wait)}.`);
+    const user = userByEmail(db, email);
+    const row = user
+      ? (db
+          .prepare('SELECT id FROM password_reset_codes WHERE user_id = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?')
+          .get(user.id, codeHash(user.id, code), Date.now()) as { id: number } | undefined)
+      : undefined;
+    if (!user || !row) {
+      wrongCodes.record(key);
+      throw refusal(400, 'The code is invalid or has expired');
+    }
+    return { user, id: row.id };
+  }
+
+  app.post<{ Querystring: { email: string } }>(
+    '/resetpass/email',
+    { schema: { tags: ['auth'], summary: 'Send a password reset code by e-mail', querystring: emailQuery } },
+    async (request) => {
+      requireClient(request);
+      const email = request.query.email.trim().toLowerCase();
+      const wait = mailsSent.blockedForSeconds(email);
+      if (wait > 0) throw refusal(429, `Too many codes asked for. Try again in ${minutesText(wait)}.`);
+      mailsSent.record(email);
+      const user = userByEmail(db, email);
+      if (user) {
+        const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+        const now = Date.now();
+        db.transaction(() => {
+          // Only the latest code works.
+          db.prepare('UPDATE password_reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(new Date(now).toISOString(), user.id);
+          db.prepare('INSERT INTO password_reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+            user.id,
+            codeHash(user.id, code),
+            now + CODE_LIFETIME_MS,
+            new Date(now).toISOString(),
+          );
+        })();
+        sendMail(db, {
+          to: email,
+          subject: 'Your Zuva password reset code',
+          text: `Hello ${user.first_name},\n\nYour password reset code is ${code}. It works once, within 15 minutes.\n\nIf you did not ask for it, ignore this message.`,
+          code,
+        });
+      }
+      // The same answer whether or not the address has an account.
+      return { status: 'success', message: 'If the email belongs to an account, a code has been sent to it' };
+    },
+  );
+
+  app.get<{ Params: { code: string }; Querystring: { email: string } }>(
+    '/resetpass/resetmail/:code',
+    { schema: { tags: ['auth'], summary: 'Check a reset code (it stays usable)', querystring: emailQuery } },
+    async (request) => {
+      requireClient(request);
+      liveCode(request.query.email, request.params.code);
+      return { status: 'success', message: 'Code verified' };
+    },
+  );
+
+  app.post<{ Params: { code: string }; Querystring: { email: string; password?: string } }>(
+    '/resetpass/reset/:code',
+    { schema: { tags: ['auth'], summary: 'Set a new password with a reset code (the code then stops working)', querystring: emailQuery } },
+    async (request) => {
+      requireClient(request);
+      const password = checkNewPassword(request.query.password);
+      const { user, id } = liveCode(request.query.email, request.params.code);
+      const passwordHash = await hashPassword(password);
+      const used = db.transaction(() => {
+        const claimed = db.prepare('UPDATE password_reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(new Date().toISOString(), id);
+        if (claimed.changes !== 1) return false;
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+        return true;
+      })();
+      if (!used) throw refusal(400, 'The code is invalid or has expired');
+      wrongCodes.clear(user.email ?? '');
+      return { status: 'success', message: 'Password changed successfully' };
+    },
+  );
+
+  app.put<{ Querystring: { password?: string } }>(
+    '/resetpass/change',
+    {
+      preHandler: requireUser,
+      schema: {
+        tags: ['auth'],
+        summary: 'Change the signed-in user\'s password; other sessions end',
+        security: [{ bearer: [] }],
+        querystring: { type: 'object', properties: { password: { type: 'string', maxLength: 200 } } },
+      },
+    },
+    async (request) => {
+      const passwordHash = await hashPassword(checkNewPassword(request.query.password));
+      const current = sha256(bearerToken(request.headers.authorization) ?? '');
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, request.userId);
+        db.prepare('DELETE FROM tokens WHERE user_id = ? AND access_hash <> ?').run(request.userId, current);
+      })();
+      return { status: 'success', message: 'Password changed successfully' };
+    },
+  );
+};
