@@ -33,9 +33,14 @@ export function requestsTo(path: string, method?: string): RecordedRequest[] {
 
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
-/** Answers `method path` with `status` and a JSON body, every time (or once when `once`). */
+// MSW matches the path only; a query in `path` is ignored for matching.
+function matcher(path: string): string {
+  return apiUrl(path).split('?')[0]!;
+}
+
+/** Answers `method path` (query ignored) with `status` and a JSON body, every time (or once when `once`). */
 export function answer(method: Method, path: string, status: number, body: unknown, options?: { once?: boolean }): void {
-  server.use(http[method](apiUrl(path), () => HttpResponse.json(body as never, { status }), options));
+  server.use(http[method](matcher(path), () => HttpResponse.json(body as never, { status }), options));
 }
 
 /** Answers `method path` with the given results in turn; the last one repeats. */
@@ -45,7 +50,7 @@ export function answerInTurn(method: Method, path: string, ...replies: { status:
     const reply = replies[Math.min(next++, replies.length - 1)]!;
     return HttpResponse.json(reply.body as never, { status: reply.status });
   };
-  server.use(http[method](apiUrl(path), resolver));
+  server.use(http[method](matcher(path), resolver));
 }
 
 function orderedHeaders(given: HeadersInit | undefined, request: Request): [string, string][] {
@@ -95,5 +100,31 @@ export function useRecordingServer(): void {
   afterAll(() => {
     if (unpatched) globalThis.fetch = unpatched;
     server.close();
+  });
+}
+
+/** One part of a recorded multipart/form-data body. */
+export interface RecordedPart {
+  name: string;
+  fileName?: string;
+  contentType?: string;
+  text: string;
+}
+
+/** The parts of a recorded multipart body, in order (the boundary is read from its Content-Type). */
+export function multipartParts(request: RecordedRequest): RecordedPart[] {
+  const contentType = request.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
+  if (!boundary) throw new Error(`not a multipart body: ${contentType}`);
+  const sections = request.text().split(`--${boundary}`).slice(1, -1);
+  return sections.map((section) => {
+    const [head = '', ...rest] = section.replace(/^\r\n/, '').split('\r\n\r\n');
+    const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head);
+    return {
+      name: disposition?.[1] ?? '',
+      fileName: disposition?.[2],
+      contentType: /Content-Type: (.+)/i.exec(head)?.[1],
+      text: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
+    };
   });
 }

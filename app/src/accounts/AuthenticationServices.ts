@@ -1,0 +1,353 @@
+import { showSnack } from '../core/common_helpers';
+import { Constants } from '../core/Constants';
+import { Endpoints } from '../core/Endpoints';
+import { GenericService, REPEATS_AFTER_REFRESH } from '../core/GenericService';
+import { decodeJson, formUrlEncoded, send, type HeaderList } from '../core/http';
+import { isJsonObject, type JsonObject } from '../core/json';
+import { describeError, log } from '../core/log';
+import { encodeMultipart } from '../core/multipart';
+import type { ScreenContext } from '../core/Navigator';
+import { withExponentialRetry } from '../core/retry';
+import { showLandingPage } from '../core/session';
+import { renewSession, setSessionService } from '../core/sessionGate';
+import { settings } from '../core/settings';
+import { SESSION_KEYS, StorageUtil } from '../core/StorageUtil';
+import { updateAvailable } from '../core/upgradeHook';
+import { LoginResponseModel } from './LoginResponseModel';
+
+/** The service gave no answer at all: the caller keeps the vendor where they are, with a message. */
+export class ServiceUnreachableError extends Error {
+  constructor(cause: unknown) {
+    super(describeError(cause));
+    this.name = 'ServiceUnreachableError';
+  }
+}
+
+/** What sign-in needs of the profile holder once the vendor's shop is known. */
+export interface ShopProfile {
+  setShopId(shopId: string): unknown;
+  getShelvesTypes(ctx: ScreenContext | undefined): Promise<unknown>;
+}
+
+const allowedUserTypes = new Set(['VENDOR', 'ROLE_VENDOR']);
+
+function clientCredentials(): string {
+  const bytes = new TextEncoder().encode(`${settings.clientId}:${settings.clientSecret}`);
+  return 'Basic ' + btoa(String.fromCharCode(...bytes));
+}
+
+async function headersWith(contentType: string, authorization: string): Promise<HeaderList> {
+  return [['Content-Type', contentType], ['Authorization', authorization], ...Object.entries(await Constants.getApiHeaders())];
+}
+
+async function decodeObject(response: Response): Promise<JsonObject> {
+  const body = await decodeJson(response);
+  if (!isJsonObject(body)) throw new TypeError('the answer is not a JSON object');
+  return body;
+}
+
+function shopIdOf(body: JsonObject): number {
+  const list = body['data'];
+  const first: unknown = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
+  const shop = isJsonObject(first) ? first : isJsonObject(body['physical_shop']) ? body['physical_shop'] : undefined;
+  return integerFromText(shop?.['id']);
+}
+
+function integerFromText(value: unknown): number {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const form = 'application/x-www-form-urlencoded';
+
+/**
+ * The vendor's account: sign-in, the stored session, the profile, the shop check, registration and
+ * password recovery. Made per use with the screen it works for.
+ */
+export class AuthenticationServices {
+  constructor(
+    private readonly ctx?: ScreenContext,
+    private readonly service: GenericService = new GenericService(),
+  ) {}
+
+  private static isAllowedUserType(userType: string): boolean {
+    return allowedUserTypes.has(userType);
+  }
+
+  updateAvailable(ctx: ScreenContext | undefined, body: unknown): void {
+    updateAvailable(ctx, body);
+  }
+
+  async login(username: string, password: string): Promise<LoginResponseModel> {
+    try {
+      const headers = await headersWith(form, clientCredentials());
+      const body = formUrlEncoded([
+        ['username', username],
+        ['password', password],
+        ['grant_type', 'password'],
+      ]);
+      const response = await send('POST', Endpoints.login, headers, body);
+      const answer = await decodeObject(response);
+      this.updateAvailable(this.ctx, answer);
+      if (response.status !== 200) {
+        const description = answer['error_description'];
+        return LoginResponseModel.failed(typeof description === 'string' ? description : 'Login error', 'VENDOR');
+      }
+      const model = LoginResponseModel.fromJson(answer);
+      if (!AuthenticationServices.isAllowedUserType(model.userType)) {
+        await this.removeUser();
+        return LoginResponseModel.failed('Invalid User');
+      }
+      await this.saveUser(model);
+      await this.subscribeToNotifications(model.userId);
+      return model;
+    } catch (error) {
+      log(`Login failed: ${describeError(error)}`);
+      return LoginResponseModel.failed('Login error', 'VENDOR');
+    }
+  }
+
+  // Never blocks sign-in beyond the retry waits.
+  private async subscribeToNotifications(userId: number): Promise<void> {
+    const body = {
+      userId,
+      deviceToken: StorageUtil.containsKey('notif_token') ? StorageUtil.getString('notif_token') : null,
+      ...(await Constants.getApiHeaders()),
+    };
+    const subscribed = await withExponentialRetry(async () => {
+      const result = await this.service.postRequest(body, this.ctx, Endpoints.notificationsSubscribe);
+      if (result.status !== '202') throw new Error(`Subscribe failed with status ${String(result.status)}`);
+      return result;
+    });
+    if (!subscribed) log('Could not subscribe to notifications after three attempts');
+  }
+
+  /** A new session for the refresh token; fails when refused (the landing page is then shown). */
+  async refresh(refreshToken: string, ctx: ScreenContext | undefined = this.ctx): Promise<LoginResponseModel> {
+    if (refreshToken === '') showLandingPage();
+    const encoded = encodeMultipart([
+      { name: 'refresh_token', text: refreshToken },
+      { name: 'grant_type', text: 'refresh_token' },
+      ...Object.entries(await Constants.getApiHeaders()).map(([name, text]) => ({ name, text })),
+    ]);
+    const headers = await headersWith(encoded.contentType, clientCredentials());
+    const response = await send('POST', Endpoints.login, headers, encoded.bytes);
+    let answer: JsonObject;
+    try {
+      answer = await decodeObject(response);
+    } catch (error) {
+      showLandingPage();
+      throw error;
+    }
+    this.updateAvailable(ctx, answer);
+    if (response.status !== 200) {
+      showLandingPage();
+      throw new Error(`refresh refused with status ${response.status}`);
+    }
+    const model = LoginResponseModel.fromJson(answer);
+    await this.saveUser(model);
+    return model;
+  }
+
+  async saveUser(model: LoginResponseModel): Promise<void> {
+    await Promise.all([
+      StorageUtil.putString('access_token', model.accessToken),
+      StorageUtil.putString('authorities', model.authorities),
+      StorageUtil.putString('user_name', model.userName),
+      StorageUtil.putString('scope', model.scope),
+      StorageUtil.putString('token_type', model.tokenType),
+      StorageUtil.putString('user_type', model.userType),
+      StorageUtil.putInt('user_id', model.userId),
+      StorageUtil.putString('refresh_token', model.refreshToken),
+      StorageUtil.putString('jti', model.jti),
+      StorageUtil.putString('data', model.data),
+    ]);
+  }
+
+  /** The stored session; with none stored, the session keys are cleared and the landing page shown. */
+  async getUser(): Promise<LoginResponseModel> {
+    if (!StorageUtil.containsKey('data')) {
+      void this.removeUser();
+      showLandingPage();
+    }
+    const model = new LoginResponseModel();
+    model.accessToken = StorageUtil.getString('access_token');
+    model.authorities = StorageUtil.getString('authorities');
+    model.userName = StorageUtil.getString('user_name');
+    model.scope = StorageUtil.getString('scope');
+    model.tokenType = StorageUtil.getString('token_type');
+    model.userType = StorageUtil.getString('user_type');
+    model.userId = StorageUtil.getInt('user_id');
+    model.refreshToken = StorageUtil.getString('refresh_token');
+    model.jti = StorageUtil.getString('jti');
+    model.data = StorageUtil.getString('data');
+    return model;
+  }
+
+  /** Removes the ten session keys; "shop_id" and "notif_token" stay. */
+  async removeUser(): Promise<void> {
+    await Promise.all(SESSION_KEYS.map((key) => StorageUtil.resetpreferencedata(key)));
+  }
+
+  /**
+   * GET with the stored bearer token; on one of `refreshOn` the session is refreshed (shared with
+   * concurrent requests) and the request sent again, at most REPEATS_AFTER_REFRESH times.
+   * No answer at all fails with ServiceUnreachableError.
+   */
+  private async getWithSession(
+    url: (session: LoginResponseModel) => string,
+    refreshOn: number[],
+    repeatsLeft = REPEATS_AFTER_REFRESH,
+  ): Promise<Response> {
+    const session = await this.getUser();
+    const headers = await headersWith('application/json', `Bearer ${session.accessToken}`);
+    const response = await send('GET', url(session), headers).catch((error: unknown) => {
+      throw new ServiceUnreachableError(error);
+    });
+    if (!refreshOn.includes(response.status) || repeatsLeft === 0) return response;
+    await renewSession(session, this.ctx);
+    return this.getWithSession(url, refreshOn, repeatsLeft - 1);
+  }
+
+  async getUserProfile(): Promise<JsonObject> {
+    try {
+      return await decodeObject(await this.getWithSession(() => Endpoints.userProfile, [401, 502]));
+    } catch (error) {
+      return { reason: `Fail to fetch profile Error${describeError(error)}` };
+    }
+  }
+
+  /**
+   * The id of the vendor's physical shop, or 0 when the vendor has none (or the answer cannot be
+   * read). Fails with ServiceUnreachableError when the service gives no answer, so that sign-in
+   * does not mistake an outage for a vendor without a shop.
+   */
+  async hasPhysicalStore(ctx: ScreenContext | undefined, profile: ShopProfile): Promise<number> {
+    const url = (session: LoginResponseModel) => Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId));
+    let shopId: number;
+    try {
+      const response = await this.getWithSession(url, [401]);
+      if (response.status !== 200) return 0;
+      const body = await decodeObject(response);
+      this.updateAvailable(ctx, body);
+      shopId = shopIdOf(body);
+    } catch (error) {
+      if (error instanceof ServiceUnreachableError) throw error;
+      log(`Physical shop check failed: ${describeError(error)}`);
+      return 0;
+    }
+    if (shopId < 1) return 0;
+    if (ctx === undefined || ctx.mounted) {
+      profile.setShopId(String(shopId));
+      try {
+        await profile.getShelvesTypes(ctx);
+      } catch (error) {
+        log(`Loading the shelf types failed: ${describeError(error)}`);
+      }
+    }
+    await this.hasPhysicalShelf(ctx, shopId);
+    return shopId;
+  }
+
+  /** The id of the shop's first shelf type, or 0. */
+  async hasPhysicalShelf(_ctx: ScreenContext | undefined, shopId: number | string): Promise<number> {
+    try {
+      const response = await this.getWithSession(() => Endpoints.shelfTypesOfShop + encodeURIComponent(String(shopId)), [401]);
+      if (response.status !== 200) return 0;
+      const body = await decodeJson(response);
+      // The list comes bare; an enveloped {"data": [...]} is read the same way.
+      const list = isJsonObject(body) ? body['data'] : body;
+      return Array.isArray(list) && list.length > 0 && isJsonObject(list[0]) ? integerFromText(list[0]['id']) : 0;
+    } catch (error) {
+      if (error instanceof ServiceUnreachableError) throw error;
+      log(`Shelf type check failed: ${describeError(error)}`);
+      return 0;
+    }
+  }
+
+  async registerNew(fullName: string, password: string, phone: string, email: string): Promise<JsonObject> {
+    try {
+      const names = fullName.split(' ');
+      const user = {
+        email,
+        phone,
+        password,
+        firstName: names[0] ?? '',
+        lastName: names.length >= 3 ? names[2] : '',
+        middleName: names.length >= 2 ? names[1] : '',
+        username: email,
+      };
+      const encoded = encodeMultipart([{ name: 'user_data', json: JSON.stringify(user) }]);
+      const headers: HeaderList = [['Content-Type', encoded.contentType], ...Object.entries(await Constants.getApiHeaders())];
+      const answer = await decodeObject(await send('POST', Endpoints.vendor, headers, encoded.bytes));
+      this.updateAvailable(this.ctx, answer);
+      return answer;
+    } catch (error) {
+      return { reason: `Error: ${describeError(error)}` };
+    }
+  }
+
+  // Password recovery: client credentials, no body; user input goes into the address encoded.
+  private async recoveryRequest(method: 'GET' | 'POST', url: string): Promise<Response> {
+    return send(method, url, await headersWith(form, clientCredentials()));
+  }
+
+  private static recoveryQuery(email: string): string {
+    return `?email=${encodeURIComponent(email)}&type=MOBILE`;
+  }
+
+  /** Fails when the service cannot be reached. */
+  async sendResetEmail(email: string): Promise<JsonObject> {
+    const response = await this.recoveryRequest('POST', Endpoints.resetEmail + AuthenticationServices.recoveryQuery(email));
+    return decodeObject(response).catch((error: unknown) => ({ reason: `Error ${describeError(error)}` }));
+  }
+
+  /** Fails when the service cannot be reached. */
+  async validateOtp(code: string, email: string): Promise<JsonObject> {
+    const url = Endpoints.resetMail + encodeURIComponent(code) + AuthenticationServices.recoveryQuery(email);
+    const response = await this.recoveryRequest('GET', url);
+    return decodeObject(response).catch((error: unknown) => ({ reason: `Error ${describeError(error)}` }));
+  }
+
+  async resetPassword(code: string, email: string, password: string): Promise<JsonObject> {
+    try {
+      const query = AuthenticationServices.recoveryQuery(email) + '&password=' + encodeURIComponent(password);
+      const response = await this.recoveryRequest('POST', Endpoints.resetPassword + encodeURIComponent(code) + query);
+      const body = await decodeObject(response);
+      return { status: response.status, data: body, reason: body['reason'] };
+    } catch (error) {
+      return { reason: `Error ${describeError(error)}` };
+    }
+  }
+
+  /** Sign-out: unsubscribe this device from push (retried, never blocking), then end the session. */
+  async logout(ctx: ScreenContext | undefined): Promise<void> {
+    const token = StorageUtil.getString('notif_token');
+    await withExponentialRetry(async () => {
+      const result = await this.service.deleteRequest(Endpoints.notificationsUnsubscribe + encodeURIComponent(token), { ctx });
+      const status = result.status;
+      if (typeof status !== 'number' || status < 200 || status >= 300) {
+        throw new Error(`Unsubscribe failed with status ${String(status)}`);
+      }
+      return result;
+    });
+    await this.endSession(ctx);
+  }
+
+  /** Removes the session, says so, and shows the landing page. */
+  async endSession(ctx: ScreenContext | undefined): Promise<void> {
+    await this.removeUser();
+    if (ctx) showSnack(ctx, 'Logout successful');
+    showLandingPage();
+  }
+}
+
+/** Start-up hands the request layer the stored session and its refresh. */
+export function installAccountSession(): void {
+  setSessionService({
+    getUser: () => new AuthenticationServices().getUser(),
+    refreshAndStore: async (refreshToken, ctx) => {
+      await new AuthenticationServices(ctx).refresh(refreshToken, ctx);
+    },
+  });
+}
