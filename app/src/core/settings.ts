@@ -18,6 +18,8 @@ export const settings = {
   supportChatUrl: setting(env.VITE_SUPPORT_CHAT_URL, 'https://wa.me/254700000000'),
   /** Firebase web configuration as JSON; empty means the local backend's development push stream. */
   firebaseConfig: setting(env.VITE_FIREBASE_CONFIG, ''),
+  /** The build number reported by the web build (Android reads its own). */
+  buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
   /** Where the development push stream lives (the local backend). */
   devPushUrl: setting(env.VITE_DEV_PUSH_URL, '/dev/push/'),
 } as const;

@@ -23,7 +23,11 @@ export function parseStreamEvent(text: string): PushMessage | null {
   return null;
 }
 
-type EventSourceFactory = (url: string) => Pick<EventSource, 'addEventListener' | 'close'>;
+interface EventStream {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+type EventSourceFactory = (url: string) => EventStream;
 
 /**
  * The local backend's development push stream: a device token made on the device, and the
@@ -59,7 +63,7 @@ export function createDevPush(
       const url = `${baseUrl}stream?token=${encodeURIComponent(await deviceToken())}`;
       const stream = openStream(url);
       stream.addEventListener('message', (event) => {
-        const message = parseStreamEvent(String((event as MessageEvent).data));
+        const message = parseStreamEvent(String(event.data));
         if (message) for (const handler of [...handlers]) handler(message);
       });
     },

@@ -72,6 +72,8 @@ export class FakePush implements PushMessaging {
 export class FakeLocalNotifications implements LocalNotifications {
   readonly shown: LocalNotificationRequest[] = [];
   launchedFromNotification = false;
+  /** A tap that launched the app: delivered as soon as the tap handler is registered. */
+  launchTap: string | null = null;
   smallIcon: string | null = null;
   failShow = false;
   private onTap: ((payload: string | null | undefined) => void) | null = null;
@@ -80,6 +82,10 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.calls.push('localNotifications.initialize');
     this.smallIcon = options.smallIcon;
     this.onTap = options.onTap;
+    if (this.launchTap !== null) {
+      this.launchedFromNotification = true;
+      this.onTap(this.launchTap);
+    }
   }
   async show(notification: LocalNotificationRequest): Promise<void> {
     if (this.failShow) throw new Error('notification service unavailable');

@@ -1,0 +1,22 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { authLandingRoute } from '../accounts/AuthLandingPage';
+import { setLandingRouteFactory } from '../core/session';
+import { MyApp } from '../MyApp';
+import { setPlatform, type Platform } from '../platform';
+import { runStartup, type StartupStep } from './startup';
+
+/** Runs start-up on `chosen`, then shows the root in `container`. */
+export async function startApp(chosen: Platform, container: Element): Promise<{ steps: StartupStep[]; root: Root }> {
+  setPlatform(chosen);
+  const steps = await runStartup();
+  // The request layer replaces the stack by the landing page without knowing the screen.
+  setLandingRouteFactory(authLandingRoute);
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  return { steps, root };
+}
