@@ -1,5 +1,6 @@
 import { accounts } from './migrations/001_accounts';
 import { core } from './migrations/002_core';
+import { money } from './migrations/003_money';
 
 export interface Migration {
   id: string;
@@ -7,4 +8,4 @@ export interface Migration {
 }
 
 // Append only: a migration that has shipped is never edited.
-export const migrations: Migration[] = [accounts, core];
+export const migrations: Migration[] = [accounts, core, money];

@@ -1,0 +1,82 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { envelope, pageQuery } from '../../http/paging';
+import { ownRentAShelfIds } from '../access';
+import { dateRange } from './dateRange';
+import { paymentRecords } from './paymentRecords';
+import { PaymentQueries, SORT_COLUMNS, type PaymentFilter, type SortBy } from './paymentQueries';
+import { dateRangeProperties, pageProperties, shelfIdsBody } from './schemas';
+
+interface ListQuery {
+  dateFrom?: string;
+  dateTo?: string;
+  confirmedStatus?: string;
+  searchTerm?: string;
+  sortBy?: SortBy;
+  order?: 'asc' | 'desc';
+}
+
+const listQuerySchema = {
+  type: 'object',
+  properties: {
+    ...pageProperties,
+    ...dateRangeProperties,
+    confirmedStatus: { type: 'string', enum: ['', 'true', 'false', '1', '0'], description: 'empty: all' },
+    sortBy: { type: 'string', enum: Object.keys(SORT_COLUMNS) },
+    order: { type: 'string', enum: ['asc', 'desc'] },
+  },
+} as const;
+
+const searchQuerySchema = {
+  ...listQuerySchema,
+  properties: { ...listQuerySchema.properties, searchTerm: { type: 'string', maxLength: 100 } },
+} as const;
+
+const CONFIRMED: Record<string, boolean | null> = { '': null, true: true, '1': true, false: false, '0': false };
+
+function filterOf(request: FastifyRequest): PaymentFilter {
+  const query = request.query as ListQuery;
+  const body = (request.body ?? []) as number[];
+  const term = query.searchTerm?.trim() ?? '';
+  return {
+    rentAShelfIds: ownRentAShelfIds(request.server.db, request.userId, body),
+    ...dateRange(query),
+    confirmed: CONFIRMED[query.confirmedStatus ?? ''] ?? null,
+    searchTerm: term === '' ? null : term,
+  };
+}
+
+/** Payments taken in the shop, their revenue per mode. The body's shop ids are cut down to the caller's own. */
+export const paymentRoutes: FastifyPluginAsync = async (app) => {
+  const queries = new PaymentQueries(app.db);
+
+  const list = (request: FastifyRequest) => {
+    const { pageNo, pageSize } = pageQuery(request.query);
+    const query = request.query as ListQuery;
+    const { rows, total } = queries.page(
+      filterOf(request),
+      query.sortBy ?? 'creation_time',
+      (query.order ?? 'desc') === 'desc',
+      pageSize,
+      pageNo * pageSize,
+    );
+    return envelope(paymentRecords(app.db, rows), total);
+  };
+
+  app.post(
+    '/orderpayment/filter',
+    { schema: { tags: ['payments'], querystring: listQuerySchema, body: shelfIdsBody } },
+    async (request) => list(request),
+  );
+
+  app.post(
+    '/orderpayment/search',
+    { schema: { tags: ['payments'], querystring: searchQuerySchema, body: shelfIdsBody } },
+    async (request) => list(request),
+  );
+
+  app.post(
+    '/order/revenue/sum',
+    { schema: { tags: ['payments'], querystring: { type: 'object', properties: dateRangeProperties }, body: shelfIdsBody } },
+    async (request) => ({ modes: queries.revenue({ ...filterOf(request), confirmed: null, searchTerm: null }) }),
+  );
+};

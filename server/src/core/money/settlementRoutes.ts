@@ -1,0 +1,71 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { fail } from '../../http/errors';
+import { requireOwnRentAShelf } from '../access';
+import { cents } from '../records';
+import { eatTime, nowIso } from '../time';
+import { MPESA_MODE_ID } from './paymentRecords';
+import { idParams } from './schemas';
+
+// M-Pesa transaction codes are ten letters and digits ("QGH4K2LM9P").
+const MPESA_CODE = /^[A-Z0-9]{10}$/;
+
+/** Cash taken for a seller's goods and not yet paid over: the vendor owes it to that seller. */
+const PENDING_CASH = `FROM order_payments WHERE rent_a_shelf_id = ? AND reconciled = 0 AND payment_mode_id <> ${MPESA_MODE_ID}`;
+
+export const settlementRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+  const pendingTotal = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total ${PENDING_CASH}`);
+  const pendingIds = db.prepare(`SELECT id, amount ${PENDING_CASH}`);
+  const codeUsed = db.prepare('SELECT 1 FROM reconciliations WHERE unique_code = ?');
+  const insertSettlement = db.prepare(
+    `INSERT INTO reconciliations (rent_a_shelf_id, physical_shop_id, amount, payments_count, unique_code, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const markSettled = db.prepare(
+    'UPDATE order_payments SET reconciled = 1, reconciliation_id = ? WHERE id IN (SELECT value FROM json_each(?)) AND reconciled = 0',
+  );
+
+  app.get(
+    '/orderpayment/reconcile/rentashelf/:id',
+    { schema: { tags: ['payments'], params: idParams } },
+    async (request) => {
+      const shelf = requireOwnRentAShelf(db, request.userId, (request.params as { id: number }).id);
+      const { n, total } = pendingTotal.get(shelf.id) as { n: number; total: number };
+      return { rentAShelfId: shelf.id, pendingAmount: cents(total), pendingPayments: n };
+    },
+  );
+
+  // One transaction: the payments read as pending are exactly the ones marked settled, whatever else runs.
+  const settle = db.transaction((rentAShelfId: number, physicalShopId: number, code: string, userId: number) => {
+    if (codeUsed.get(code)) throw fail(409, 'This M-Pesa code has already been used for a settlement');
+    const payments = pendingIds.all(rentAShelfId) as Array<{ id: number; amount: number }>;
+    if (payments.length === 0) throw fail(409, 'No cash is pending for this seller');
+    const amount = cents(payments.reduce((sum, p) => sum + p.amount, 0));
+    const createdAt = nowIso();
+    const id = Number(insertSettlement.run(rentAShelfId, physicalShopId, amount, payments.length, code, userId, createdAt).lastInsertRowid);
+    markSettled.run(id, JSON.stringify(payments.map((p) => p.id)));
+    return { id, uniqueCode: code, amount, paymentsCount: payments.length, rentAShelf: { id: rentAShelfId }, creationTime: eatTime(createdAt) };
+  });
+
+  app.post(
+    '/orderpayment/reconcile/rentashelf/:id',
+    {
+      schema: {
+        tags: ['payments'],
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['uniqueCode'],
+          properties: { uniqueCode: { type: 'string', maxLength: 40, description: 'M-Pesa code of the transfer to the seller' } },
+        },
+      },
+    },
+    async (request) => {
+      const shelf = requireOwnRentAShelf(db, request.userId, (request.params as { id: number }).id);
+      const code = (request.body as { uniqueCode: string }).uniqueCode.trim().toUpperCase();
+      if (code === '') throw fail(400, 'Enter the M-Pesa code of the transfer');
+      if (!MPESA_CODE.test(code)) throw fail(400, 'An M-Pesa code is 10 letters and digits');
+      return { ...settle(shelf.id, shelf.physical_shop_id, code, request.userId), message: 'Cash settlement recorded' };
+    },
+  );
+};
