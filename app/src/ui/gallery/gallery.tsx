@@ -1,0 +1,79 @@
+// Development-only page (vite dev: /src/ui/gallery/index.html) showing every shared control, for
+// checking looks at phone widths. Not part of the app build.
+import '@fontsource/barlow/400.css';
+import '@fontsource/barlow/500.css';
+import '@fontsource/barlow/600.css';
+import '@fontsource/barlow/700.css';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator } from '../../core/Navigator';
+import { NavigatorView, useScreen } from '../../core/NavigatorView';
+import { setPlatform } from '../../platform';
+import { FakePlatform } from '../../platform/fake';
+import { AppbarCustom } from '../AppbarCustom';
+import { colors } from '../colors';
+import { CustomIconButton2 } from '../CustomIconButton2';
+import { EmptyState } from '../EmptyState';
+import { HomeCardVertical } from '../HomeCardVertical';
+import { HorizontalHomeCard } from '../HorizontalHomeCard';
+import { chooseImageSource } from '../ImageSourceDialog';
+import { MyDropDownButton } from '../MyDropDownButton';
+import { RoundedButton, RoundedLoadingButton } from '../RoundedButton';
+import { SearchField } from '../SearchField';
+import { SuccessBanner } from '../SuccessBanner';
+import { TabRow } from '../TabRow';
+import { TextFormFieldCustom } from '../TextFormFieldCustom';
+import { textStyles } from '../textStyles';
+
+setPlatform(new FakePlatform());
+
+function Gallery() {
+  const screen = useScreen();
+  const [text, setText] = useState('');
+  const [search, setSearch] = useState('');
+  const [mode, setMode] = useState<string | null>(null);
+  const [tab, setTab] = useState(0);
+  const [picked, setPicked] = useState('none');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 20px 40px' }}>
+      <AppbarCustom onBack={() => {}} />
+      <span className={textStyles.bintasTextStyle}>Shops</span>
+      <SearchField hintText="Enter Shop Name " value={search} onChanged={setSearch} />
+      <TabRow
+        selectedIndex={tab}
+        tabs={[
+          { label: 'Pending', count: 2, onSelect: () => setTab(0) },
+          { label: 'Dispatched', count: null, onSelect: () => setTab(1) },
+          { label: 'Completed', onSelect: () => setTab(2) },
+        ]}
+      />
+      <TextFormFieldCustom hintText="Phone number" keyboardType="phone" value={text} onChanged={setText} validator={(v) => (v.length < 9 ? 'Enter valid number' : null)} />
+      <MyDropDownButton hintText="Payment mode" items={[{ value: 'CASH', label: 'Cash' }, { value: 'MPESA', label: 'M-Pesa' }]} value={mode} onChanged={setMode} />
+      <RoundedButton label="Continue" onPressed={() => {}} />
+      <RoundedButton label="Continue" dimmed onPressed={() => {}} />
+      <RoundedLoadingButton onPressed={() => {}} />
+      <RoundedButton label={`Add images (${picked})`} onPressed={() => void chooseImageSource(screen).then((s) => setPicked(s ?? 'none'))} />
+      <HomeCardVertical illustration="cart" title="Sell Product" subtitle="Sell products on behalf of your customers" backgroundColor={colors.lightgreen} titleColor={colors.green} onTap={() => {}} />
+      <HomeCardVertical illustration="pickup" title="Pickups" subtitle="Customers package ready for pickup" backgroundColor={colors.pickUpsCardColor} titleColor={colors.pickUpTextColor} onTap={() => {}} />
+      <HomeCardVertical illustration="deliveries" title="Deliveries" subtitle="Packages going out for deliveries" backgroundColor={colors.deliveriesCardColor} titleColor={colors.deliveriesTextColor} onTap={() => {}} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <HorizontalHomeCard title="Shops" icon="shop" dot onTap={() => {}} />
+        <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => {}} />
+        <HorizontalHomeCard title="Rent" icon="rent" dot={false} onTap={() => {}} />
+        <HorizontalHomeCard title="Sales" icon="dipatch" dot={false} onTap={() => {}} />
+      </div>
+      <EmptyState text="No shops in the selected category" onPictureTap={() => {}} />
+      <SuccessBanner visible text="Shop successfully accepted " barWidth={240} />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', borderTop: '0.5px solid #BDBDBD' }}>
+        <CustomIconButton2 active icon="Home" label="Home" onTap={() => {}} />
+        <CustomIconButton2 active={false} icon="shop" label="Shops" onTap={() => {}} />
+        <CustomIconButton2 active={false} icon="notifications" label="Notifications" badge onTap={() => {}} />
+        <CustomIconButton2 active={false} icon="user" label="Profile" onTap={() => {}} />
+      </div>
+    </div>
+  );
+}
+
+const navigator = new Navigator();
+void navigator.push({ kind: 'page', build: () => <Gallery /> });
+createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} />);
