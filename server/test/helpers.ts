@@ -51,3 +51,11 @@ export async function signIn(app: FastifyInstance, phone = '254700000001', passw
     refreshToken: record.refresh_token,
   };
 }
+
+/** A multipart/form-data body for `app.inject`: text fields, or Blobs for file parts. */
+export async function multipartBody(parts: Record<string, string | Blob>): Promise<{ payload: Buffer; headers: { 'content-type': string } }> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(parts)) form.append(name, value);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type') ?? '' } };
+}

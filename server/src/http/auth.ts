@@ -11,9 +11,8 @@ declare module 'fastify' {
 
 /** Refusal of a missing, unknown or expired bearer token; the app refreshes on this 401. */
 export class InvalidTokenError extends HttpError {
-  readonly error = 'invalid_token';
   constructor(reason: string) {
-    super(401, reason);
+    super(401, reason, { error: 'invalid_token' });
   }
 }
 
