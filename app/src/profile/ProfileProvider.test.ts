@@ -1,0 +1,177 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import { settle } from '../../test/fakePlatform';
+import { startDevice } from '../../test/session';
+import { appNavigator, type ScreenContext } from '../core/Navigator';
+import { appProgress } from '../core/progress';
+import { appSnack } from '../core/snack';
+import { StorageUtil } from '../core/StorageUtil';
+import { ProfileProvider } from './ProfileProvider';
+
+useRecordingServer();
+
+const shopsPath = '/core/physicalshop/vendor';
+const shop = { id: 7, code: 'ZV-7', businessName: 'Mama Mboga', buildingName: 'Tumaini', shopNumber: '4', city: { id: 1 } };
+const profileAnswer = {
+  id: 42,
+  firstName: 'Amina',
+  middleName: null,
+  lastName: 'Otieno',
+  phone: '254700000001',
+  email: 'amina@example.com',
+  username: 'amina@example.com',
+  userType: 'VENDOR',
+  identificationType: null,
+  identificationNumber: null,
+  enabled: true,
+  accountNonExpired: true,
+  accountNonLocked: true,
+  credentialsNonExpired: true,
+  roles: [{ id: 1, name: 'ROLE_VENDOR' }],
+};
+
+let screen: ScreenContext;
+let profile: ProfileProvider;
+
+beforeEach(async () => {
+  await startDevice();
+  screen = appNavigator.routes[0]!.context;
+  appSnack.hide();
+  profile = new ProfileProvider();
+});
+
+describe('checkCode', () => {
+  it('keeps the first shop of the vendor, its id as text (also as "shop_id") and its code', async () => {
+    answer('get', shopsPath, 200, { data: [shop, { id: 9, code: 'OTHER' }], totalItems: 2 });
+    await profile.checkCode(screen);
+
+    const [request] = requestsTo(shopsPath, 'GET');
+    expect(request!.url).toBe(apiUrl('/core/physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=42'));
+    expect(request!.headers[0]).toEqual(['Authorization', 'Bearer access-1']);
+    expect(profile.physicalShop).toEqual(shop);
+    expect(profile.physicalShopId).toBe('7');
+    expect(StorageUtil.getString('shop_id')).toBe('7');
+    expect(profile.storeCode).toBe('ZV-7');
+    expect(profile.isLoading).toBe(false);
+    expect(profile.context).toBe(screen);
+  });
+
+  it('a shop without a code gives an empty store code', async () => {
+    answer('get', shopsPath, 200, { data: [{ id: '12' }] });
+    await profile.checkCode(screen);
+    expect(profile.physicalShopId).toBe('12');
+    expect(profile.storeCode).toBe('');
+  });
+
+  const unreadable: { name: string; reply: () => Response }[] = [
+    { name: 'an empty list', reply: () => HttpResponse.json({ data: [], totalItems: 0 }) },
+    { name: 'an item that is not an object', reply: () => HttpResponse.json({ data: ['7'] }) },
+    { name: 'an error status', reply: () => HttpResponse.json({ message: 'boom' }, { status: 500 }) },
+    { name: 'no connection', reply: () => HttpResponse.error() },
+  ];
+  it.each(unreadable)('$name keeps the shop known before and clears the loading flag', async ({ reply }) => {
+    answer('get', shopsPath, 200, { data: [shop] }, { once: true });
+    await profile.checkCode(screen);
+    server.use(http.get(apiUrl(shopsPath), reply));
+
+    await profile.checkCode(screen);
+    expect(profile.physicalShopId).toBe('7');
+    expect(profile.storeCode).toBe('ZV-7');
+    expect(profile.physicalShop).toEqual(shop);
+    expect(profile.isLoading).toBe(false);
+  });
+
+  it('getBusinessData does nothing until a screen is remembered, then reloads the shop with it', async () => {
+    answer('get', shopsPath, 200, { data: [shop] });
+    profile.getBusinessData();
+    await settle();
+    expect(recorded).toHaveLength(0);
+
+    profile.setContext(screen);
+    profile.getBusinessData();
+    await settle();
+    await settle();
+    expect(requestsTo(shopsPath)).toHaveLength(1);
+    expect(profile.physicalShopId).toBe('7');
+  });
+});
+
+describe('profile', () => {
+  it('loadProfile keeps the parsed profile; a failed load keeps the one before', async () => {
+    answer('get', '/auth/user/me/', 200, profileAnswer, { once: true });
+    await profile.loadProfile(screen);
+    expect(profile.profile?.firstName).toBe('Amina');
+    expect(profile.profile?.middleName).toBe('');
+
+    answer('get', '/auth/user/me/', 200, { firstName: 'No roles' }, { once: true });
+    await profile.loadProfile(screen);
+    server.use(http.get(apiUrl('/auth/user/me/'), () => HttpResponse.error()));
+    await profile.loadProfile(screen);
+    expect(profile.profile?.firstName).toBe('Amina');
+    expect(profile.isLoading).toBe(false);
+  });
+
+  const updates: { name: string; reply: () => Response; message: string; reloads: boolean }[] = [
+    { name: 'accepted', reply: () => HttpResponse.json({ id: 42 }), message: 'Profile Updated succesfully', reloads: true },
+    {
+      name: 'refused with an error status',
+      reply: () => HttpResponse.json({ message: 'Email already in use' }, { status: 400 }),
+      message: 'Error: Email already in use',
+      reloads: false,
+    },
+    { name: 'not sent (no connection)', reply: () => HttpResponse.error(), message: 'Error Failed to fetch', reloads: false },
+  ];
+  it.each(updates)('editProfile $name: says so, leaves edit mode and clears every indicator', async ({ reply, message, reloads }) => {
+    server.use(http.put(apiUrl('/auth/vendor'), reply));
+    answer('get', '/auth/user/me/', 200, profileAnswer);
+    profile.wantsToEdit();
+    expect(profile.isEditing).toBe(true);
+    const body = { id: 42, firstName: 'Amina', middleName: '', lastName: 'Otieno', email: 'a@b.co', phone: '254700000001' };
+
+    await profile.editProfile(screen, body);
+    await settle();
+
+    const [sent] = requestsTo('/auth/vendor', 'PUT');
+    expect(sent!.headers[0]).toEqual(['Content-Type', 'application/json']);
+    expect(JSON.parse(sent!.text())).toEqual(body);
+    expect(appSnack.current?.text).toBe(message);
+    expect(profile.isEditing).toBe(false);
+    expect(profile.isLoading).toBe(false);
+    expect(appProgress.visible).toBe(false);
+    expect(requestsTo('/auth/user/me/')).toHaveLength(reloads ? 1 : 0);
+  });
+});
+
+describe('getShelvesTypes', () => {
+  it('asks for the shelf types of the known shop and keeps the whole result', async () => {
+    profile.setShopId(7);
+    const types = [{ id: 3, name: 'Top shelf', rate: 1500 }];
+    answer('get', '/core/shelftype/all/physicalshop/7', 200, types);
+    await profile.getShelvesTypes(screen);
+    expect(profile.shelfTypesResult).toEqual({ data: types, status: 200 });
+    expect(profile.isLoading).toBe(false);
+  });
+
+  it('a refusal shows a message, clears the indicator and keeps the earlier list', async () => {
+    profile.setShopId('7');
+    answer('get', '/core/shelftype/all/physicalshop/7', 200, [{ id: 3 }], { once: true });
+    await profile.getShelvesTypes(screen);
+    answer('get', '/core/shelftype/all/physicalshop/7', 500, { message: 'down' });
+    await profile.getShelvesTypes(screen);
+    expect(appSnack.current?.text).toBe('Error..: down');
+    expect(profile.isLoading).toBe(false);
+    expect(profile.shelfTypesResult?.data).toEqual([{ id: 3 }]);
+  });
+});
+
+describe('shelf images', () => {
+  it('appends in order, removes only the first equal path, and clears', () => {
+    profile.saveImage(['a.jpg', 'b.jpg']);
+    profile.saveImage(['a.jpg']);
+    profile.removeImage('a.jpg');
+    expect(profile.shelfImages).toEqual(['b.jpg', 'a.jpg']);
+    profile.clearImages();
+    expect(profile.shelfImages).toEqual([]);
+  });
+});
