@@ -4,7 +4,6 @@ import { platform } from '../platform';
 // The backend reads every date as East Africa Time; the phone's wall clock is sent as it is.
 const eastAfricaOffset = '+03:00';
 const timestampPattern = "yyyy-MM-dd'T'HH:mm:ss.SSS";
-const monthName = new Intl.DateTimeFormat('en-US', { month: 'long' });
 
 function startOfDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0, 0);
@@ -57,11 +56,11 @@ export class Constants {
   }
 
   static getPastSixMonths(): string[] {
-    return pastMonths(6).map((d) => monthName.format(d));
+    return pastMonths(6).map((d) => format(d, 'MMMM'));
   }
 
   static getPast12Months(): string[] {
-    return pastMonths(12).map((d) => monthName.format(d));
+    return pastMonths(12).map((d) => format(d, 'MMMM'));
   }
 
   static getPastSixMonthsYrs(): string[] {

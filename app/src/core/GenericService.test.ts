@@ -168,21 +168,21 @@ describe('answers', () => {
     expect(await service.patchRequest(undefined, url)).toEqual({ status: '---', reason: expect.stringMatching(/^Error /) });
   });
 
+  const anError = expect.stringMatching(/^Error \S/);
   it.each([
-    ['getRequest', () => service.getRequest(undefined, url), ['reason']],
-    ['getRequestNoAuth', () => service.getRequestNoAuth(undefined, url), ['reason']],
-    ['postRequest', () => service.postRequest({}, undefined, url), ['reason']],
-    ['deleteRequest', () => service.deleteRequest(url), ['reason']],
-    ['putRequest', () => service.putRequest({}, url), ['status', 'reason']],
-    ['patchRequest', () => service.patchRequest(undefined, url), ['status', 'reason']],
-    ['multipartPostRequest', () => service.multipartPostRequest({ name: 'physical_shop', json: '{}' }, {}), ['reason', 'status']],
-    ['multipartPostRequestWithFiles', () => service.multipartPostRequestWithFiles({}, undefined, []), ['reason', 'status']],
-  ] as const)('%s without an answer gives its failure map', async (_verb, call, keys) => {
+    ['getRequest', () => service.getRequest(undefined, url), { reason: anError }],
+    ['getRequestNoAuth', () => service.getRequestNoAuth(undefined, url), { reason: anError }],
+    ['postRequest', () => service.postRequest({}, undefined, url), { reason: anError }],
+    ['deleteRequest', () => service.deleteRequest(url), { reason: anError }],
+    ['putRequest', () => service.putRequest({}, url), { status: '---', reason: anError }],
+    ['patchRequest', () => service.patchRequest(undefined, url), { status: '---', reason: anError }],
+    ['multipartPostRequest', () => service.multipartPostRequest({ name: 'physical_shop', json: '{}' }, {}), { reason: anError, status: '0000' }],
+    ['multipartPostRequestWithFiles', () => service.multipartPostRequestWithFiles({}, undefined, []), { reason: anError, status: '0000' }],
+  ] as const)('%s without an answer gives its failure map', async (_verb, call, expected) => {
     server.use(http.all('*', () => HttpResponse.error()));
     const result = await call();
-    expect(Object.keys(result)).toEqual(keys);
-    expect(result.reason).toMatch(/^Error \S/);
-    if (keys.includes('status')) expect(result.status).toBe(keys[0] === 'status' ? '---' : '0000');
+    expect(result).toEqual(expected);
+    expect(Object.keys(result)).toEqual(Object.keys(expected));
   });
 
   it('fails on a body that is not JSON', async () => {

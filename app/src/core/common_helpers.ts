@@ -10,7 +10,8 @@ function typeName(value: unknown): string {
 }
 
 function readEntry(value: unknown, key: string): { found: true; entry: unknown } | { found: false } {
-  if (isJsonObject(value)) return { found: true, entry: value[key] };
+  // Own members only: a record never yields "constructor" or "toString".
+  if (isJsonObject(value)) return { found: true, entry: Object.hasOwn(value, key) ? value[key] : undefined };
   log(`Failed ${key} from(${typeName(value)})  Error:not a map`);
   return { found: false };
 }

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { Constants } from './Constants';
+import { describeDateHelpers } from '../../test/dateRangeCases';
+
+describeDateHelpers(Intl.DateTimeFormat().resolvedOptions().timeZone);
+
+describe('amounts and payment modes', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    [1234567.891, '1,234,567.89'],
+    [-50, '-50.00'],
+  ])('formats %d as %s', (value, text) => {
+    expect(Constants.formatter.format(value)).toBe(text);
+  });
+
+  it('recognises M-Pesa by the number 459 only', () => {
+    expect([459, '459', 460, null].map((id) => Constants.isMpesa(id))).toEqual([true, false, false, false]);
+  });
+});
