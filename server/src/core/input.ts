@@ -1,0 +1,57 @@
+import { fail } from '../http/errors';
+import { asId } from './access';
+
+// Readers for the JSON objects that arrive inside multipart parts, where no route schema applies.
+
+export type JsonObject = Record<string, unknown>;
+
+export function jsonObjectPart(text: string | undefined, name: string): JsonObject {
+  if (text === undefined) throw fail(400, `The form needs a "${name}" part`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw fail(400, `The "${name}" part is not valid JSON`);
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw fail(400, `The "${name}" part must be a JSON object`);
+  return value as JsonObject;
+}
+
+/** A required text, trimmed; numbers are accepted as their text. */
+export function requiredText(object: JsonObject, key: string, maxLength = 200): string {
+  const value = object[key];
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  if (text === '') throw fail(400, `"${key}" is required`);
+  if (text.length > maxLength) throw fail(400, `"${key}" must be at most ${maxLength} characters`);
+  return text;
+}
+
+export function requiredId(value: unknown, key: string): number {
+  const id = asId(value);
+  if (id === null) throw fail(400, `"${key}" must be a positive whole number`);
+  return id;
+}
+
+/** A whole number, given as a number or a numeric text ("5"). */
+export function wholeNumber(object: JsonObject, key: string, min: number, max: number): number {
+  const text = requiredText(object, key, 12);
+  if (!/^\d+$/.test(text)) throw fail(400, `"${key}" must be a whole number`);
+  const n = Number(text);
+  if (n < min || n > max) throw fail(400, `"${key}" must be between ${min} and ${max}`);
+  return n;
+}
+
+/** An amount in KES with at most two decimals, given as a number or a numeric text ("1500", "99.50"). */
+export function amountText(object: JsonObject, key: string, max = 10_000_000): number {
+  const text = requiredText(object, key, 16);
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) throw fail(400, `"${key}" must be an amount like 1500 or 99.50`);
+  const n = Number(text);
+  if (n > max) throw fail(400, `"${key}" must be at most ${max}`);
+  return n;
+}
+
+export function objectMember(object: JsonObject, key: string): JsonObject {
+  const value = object[key];
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw fail(400, `"${key}" must be an object`);
+  return value as JsonObject;
+}

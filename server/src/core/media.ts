@@ -1,0 +1,64 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/database';
+import { fail } from '../http/errors';
+import { newMediaCode, type RandomInt } from './codes';
+import { nowIso } from './time';
+
+export interface Picture {
+  bytes: Buffer;
+  contentType: string;
+  fileName: string;
+}
+
+export function storeMedia(db: Db, picture: Picture, random: RandomInt): string {
+  const code = newMediaCode(random);
+  db.prepare('INSERT INTO media (code, content_type, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    code,
+    picture.contentType,
+    picture.fileName,
+    picture.bytes,
+    nowIso(),
+  );
+  return code;
+}
+
+const SIGNATURES: Array<[contentType: string, test: (b: Buffer) => boolean]> = [
+  ['image/jpeg', (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['image/png', (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+  ['image/gif', (b) => b.subarray(0, 4).toString('latin1') === 'GIF8'],
+  ['image/webp', (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'],
+];
+
+/** The picture type read from the bytes themselves; uploads that are not a raster picture are refused. */
+export function sniffPicture(bytes: Buffer): string {
+  const match = SIGNATURES.find(([, test]) => test(bytes));
+  if (!match) throw fail(415, 'Pictures must be JPEG, PNG, GIF or WebP images');
+  return match[0];
+}
+
+/** "productmedia/:code": product and shelf pictures. Public, like any image a tag loads; codes are unguessable. */
+export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { code: string } }>(
+    '/productmedia/:code',
+    {
+      schema: {
+        tags: ['media'],
+        params: { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } } },
+      },
+    },
+    async (request, reply) => {
+      const row = app.db.prepare('SELECT content_type, bytes FROM media WHERE code = ?').get(request.params.code) as
+        | { content_type: string; bytes: Buffer }
+        | undefined;
+      if (!row) throw fail(404, 'Picture not found');
+      // A code always names the same bytes, so the picture may be cached for good.
+      return reply
+        .header('content-type', row.content_type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('etag', `"${request.params.code}"`)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(row.bytes);
+    },
+  );
+};

@@ -1,0 +1,160 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { requireUser } from '../http/auth';
+import { envelope, pageQuery } from '../http/paging';
+import { allOwnRentAShelfIds, ownRentAShelfIds, physicalShopIdOf } from './access';
+import { dateRange } from './money/dateRange';
+import { orderRecords } from './records';
+import { idListBody, likePattern, pageProperties } from './schemas';
+
+const TOKEN_LIST = { type: 'string', pattern: '^[A-Za-z_]*(,[A-Za-z_]*)*$', maxLength: 200 } as const;
+
+// Sort keys the app sends, mapped to columns; nothing else reaches the SQL.
+const SORT_COLUMNS: Record<string, string> = {
+  '': 'o.id',
+  id: 'o.id',
+  'ord.last_updated_time': 'o.last_updated_time',
+  last_updated_time: 'o.last_updated_time',
+  lastUpdatedTime: 'o.last_updated_time',
+  'ord.creation_time': 'o.created_at',
+  creation_time: 'o.created_at',
+  creationTime: 'o.created_at',
+};
+
+interface FilterQuery {
+  pageNo?: number;
+  pageSize?: number;
+  status?: string;
+  completedMode?: string;
+  completedModes?: string;
+  order?: 'asc' | 'desc' | '';
+  sortBy?: string;
+  dateFrom?: string;
+  dateTo?: string;
+  search_term?: string;
+}
+
+function tokens(list: string | undefined): string[] {
+  return (list ?? '')
+    .split(',')
+    .map((t) => t.trim().toUpperCase())
+    .filter((t) => t !== '');
+}
+
+/** The rent-a-shelves a list covers: the body's ids cut down to the caller's own; null: all of them. */
+function shelvesOf(request: FastifyRequest<{ Body: unknown[] | null }>): number[] {
+  const body = request.body;
+  return body === null || body === undefined
+    ? allOwnRentAShelfIds(request.server.db, request.userId)
+    : ownRentAShelfIds(request.server.db, request.userId, body);
+}
+
+interface OrderScope {
+  where: string[];
+  values: unknown[];
+}
+
+function orderPage(db: Db, scope: OrderScope, query: FilterQuery, sortColumn: string, direction: 'ASC' | 'DESC') {
+  const { pageNo, pageSize } = pageQuery(query);
+  const where = scope.where.join(' AND ');
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...scope.values) as { n: number }).n;
+  const ids = (
+    db
+      .prepare(`SELECT o.id FROM orders o WHERE ${where} ORDER BY ${sortColumn} ${direction}, o.id ${direction} LIMIT ? OFFSET ?`)
+      .all(...scope.values, pageSize, pageNo * pageSize) as Array<{ id: number }>
+  ).map((row) => row.id);
+  return envelope(orderRecords(db, ids), total);
+}
+
+/** Orders of the caller's shop listed under the given sellers' shops, with the modes (and statuses) asked for. */
+function baseScope(shopId: number, shelves: number[], modes: string[]): OrderScope {
+  const scope: OrderScope = {
+    where: ['o.physical_shop_id = ?', 'o.rent_a_shelf_id IN (SELECT value FROM json_each(?))'],
+    values: [shopId, JSON.stringify(shelves)],
+  };
+  if (modes.length > 0) {
+    scope.where.push('o.completed_mode IN (SELECT value FROM json_each(?))');
+    scope.values.push(JSON.stringify(modes));
+  }
+  return scope;
+}
+
+export const orderListRoutes: FastifyPluginAsync = async (app) => {
+  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
+  app.addHook('onRequest', requireUser);
+  const db = app.db;
+
+  app.post<{ Querystring: FilterQuery; Body: unknown[] | null }>(
+    '/order/filter',
+    {
+      schema: {
+        tags: ['orders'],
+        summary: "Orders of the listed sellers' shops by statuses, completed mode and creation time",
+        querystring: {
+          type: 'object',
+          properties: {
+            ...pageProperties,
+            status: TOKEN_LIST,
+            completedMode: TOKEN_LIST,
+            order: { type: 'string', enum: ['asc', 'desc', 'ASC', 'DESC', ''] },
+            sortBy: { type: 'string', enum: Object.keys(SORT_COLUMNS) },
+            dateFrom: { type: 'string', maxLength: 40 },
+            dateTo: { type: 'string', maxLength: 40 },
+          },
+        },
+        body: idListBody,
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      const range = dateRange(query);
+      const shopId = physicalShopIdOf(db, request.userId);
+      const shelves = shelvesOf(request);
+      if (shopId === null || shelves.length === 0) return envelope([], 0);
+      const scope = baseScope(shopId, shelves, tokens(query.completedMode));
+      const statuses = tokens(query.status);
+      if (statuses.length > 0) {
+        scope.where.push('o.status IN (SELECT value FROM json_each(?))');
+        scope.values.push(JSON.stringify(statuses));
+      }
+      if (range.from) {
+        scope.where.push('o.created_at >= ?');
+        scope.values.push(range.from);
+      }
+      if (range.to) {
+        scope.where.push('o.created_at <= ?');
+        scope.values.push(range.to);
+      }
+      const direction = (query.order ?? '').toLowerCase() === 'asc' ? 'ASC' : 'DESC';
+      return orderPage(db, scope, query, SORT_COLUMNS[query.sortBy ?? ''], direction);
+    },
+  );
+
+  app.post<{ Querystring: FilterQuery; Body: unknown[] | null }>(
+    '/order/search',
+    {
+      schema: {
+        tags: ['orders'],
+        summary: 'Orders found by order code, customer name or phone, newest first',
+        querystring: {
+          type: 'object',
+          properties: { ...pageProperties, search_term: { type: 'string', maxLength: 100 }, completedModes: TOKEN_LIST },
+        },
+        body: idListBody,
+      },
+    },
+    async (request) => {
+      const shopId = physicalShopIdOf(db, request.userId);
+      const shelves = shelvesOf(request);
+      if (shopId === null || shelves.length === 0) return envelope([], 0);
+      const scope = baseScope(shopId, shelves, tokens(request.query.completedModes));
+      const term = (request.query.search_term ?? '').trim();
+      if (term !== '') {
+        const pattern = likePattern(term);
+        scope.where.push(`(o.order_code LIKE ? ESCAPE '\\' OR o.username LIKE ? ESCAPE '\\' OR o.phone_number LIKE ? ESCAPE '\\')`);
+        scope.values.push(pattern, pattern, pattern);
+      }
+      return orderPage(db, scope, request.query, 'o.created_at', 'DESC');
+    },
+  );
+};

@@ -1,0 +1,100 @@
+import type { Db } from '../db/database';
+import { fail } from '../http/errors';
+import { cents } from './records';
+import { refuse } from './refuse';
+
+/** One element of "orderPaymentDetails" as the app sends it. */
+export interface PaymentDetail {
+  amountPaid: number;
+  uniqueCode?: string;
+  order?: { id?: unknown };
+  paymentMode: { id: number };
+}
+
+export const paymentDetailSchema = {
+  type: 'object',
+  required: ['amountPaid', 'paymentMode'],
+  properties: {
+    amountPaid: { type: 'number', minimum: 0, maximum: 100_000_000 },
+    uniqueCode: { type: 'string', maxLength: 40 },
+    order: { type: 'object', properties: { id: { type: ['integer', 'string', 'null'] } } },
+    paymentMode: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+  },
+} as const;
+
+const MPESA_CODE = /^[A-Z0-9]{6,20}$/;
+
+interface PayableOrder {
+  id: number;
+  physical_shop_id: number;
+  total_cost: number;
+  amount_paid: number;
+}
+
+/** What each seller's shop in the order is still owed, in the order of its lines. */
+function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: number; due: number }> {
+  const dueRows = db
+    .prepare(
+      `SELECT rent_a_shelf_id AS id, SUM(quantity * unit_price) AS due, MIN(id) AS first_line FROM product_orders
+       WHERE order_id = ? GROUP BY rent_a_shelf_id ORDER BY first_line`,
+    )
+    .all(orderId) as Array<{ id: number; due: number }>;
+  const paidRows = db
+    .prepare('SELECT rent_a_shelf_id AS id, SUM(amount) AS paid FROM order_payments WHERE order_id = ? GROUP BY rent_a_shelf_id')
+    .all(orderId) as Array<{ id: number; paid: number }>;
+  const paid = new Map(paidRows.map((row) => [row.id, row.paid]));
+  return dueRows.map((row) => ({ rentAShelfId: row.id, due: cents(row.due - (paid.get(row.id) ?? 0)) }));
+}
+
+/**
+ * Records payments of an order inside the caller's transaction. Cash taken for several sellers' goods is
+ * split so each payment row belongs to the seller it is owed to; that is what settlement pays over.
+ * Returns the order's new amount paid.
+ */
+export function recordPayments(db: Db, order: PayableOrder, details: readonly PaymentDetail[], now: string): number {
+  let amountPaid = order.amount_paid;
+  const insert = db.prepare(
+    `INSERT INTO order_payments (order_id, physical_shop_id, rent_a_shelf_id, payment_mode_id, amount, unique_code, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const detail of details) {
+    const amount = cents(detail.amountPaid);
+    if (amount === 0) continue;
+    const forOrder = detail.order?.id;
+    if (forOrder !== undefined && forOrder !== null && forOrder !== '' && String(forOrder) !== String(order.id)) {
+      throw fail(400, 'A payment in this request is for another order');
+    }
+    const mode = db.prepare('SELECT id, name, allowed, needs_code FROM payment_modes WHERE id = ?').get(detail.paymentMode.id) as
+      | { id: number; name: string; allowed: number; needs_code: number }
+      | undefined;
+    if (!mode) throw fail(404, 'Payment mode not found');
+    if (mode.allowed !== 1) throw refuse(409, `${mode.name} payments are not accepted`);
+    const code = (detail.uniqueCode ?? '').trim().toUpperCase();
+    if (mode.needs_code === 1) {
+      if (code === '') throw fail(400, `Please enter the ${mode.name} transaction code`);
+      if (!MPESA_CODE.test(code)) throw fail(400, `${mode.name} codes are 6 to 20 letters and digits`);
+      const usedElsewhere = db.prepare('SELECT 1 FROM order_payments WHERE unique_code = ? AND order_id <> ?').get(code, order.id);
+      if (usedElsewhere) throw refuse(409, `The ${mode.name} code ${code} has already been used for another order`);
+    }
+    const balance = cents(order.total_cost - amountPaid);
+    if (amount > balance) throw refuse(409, `The payment of KES ${amount} is more than the balance of KES ${balance}`);
+
+    let left = amount;
+    const sellers = outstandingBySeller(db, order.id).filter((s) => s.due > 0);
+    sellers.forEach((seller, i) => {
+      const part = i === sellers.length - 1 ? left : Math.min(left, seller.due);
+      if (part <= 0) return;
+      insert.run(order.id, order.physical_shop_id, seller.rentAShelfId, mode.id, cents(part), mode.needs_code === 1 ? code : '', now);
+      left = cents(left - part);
+    });
+    amountPaid = cents(amountPaid + amount);
+  }
+  return amountPaid;
+}
+
+/** An order's status while it waits: by what is paid, until it is packed, picked or dispatched. */
+export function paymentStatus(status: string, totalCost: number, amountPaid: number): string {
+  if (!['CART', 'PARTIALLY_PAID', 'FULLY_PAID'].includes(status)) return status;
+  if (amountPaid >= totalCost && totalCost > 0) return 'FULLY_PAID';
+  return amountPaid > 0 ? 'PARTIALLY_PAID' : 'CART';
+}

@@ -1,0 +1,92 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { multipartTexts } from '../http/multipart';
+import { envelope, pageQuery } from '../http/paging';
+import { newStoreCode, cryptoRandomInt } from './codes';
+import { jsonObjectPart, objectMember, requiredId, requiredText } from './input';
+import { physicalShopRecords } from './records';
+import { refuse } from './refuse';
+import { nowIso } from './time';
+
+export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
+  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
+  app.addHook('onRequest', requireUser);
+  const db = app.db;
+
+  app.get<{ Querystring: { vendorId?: number; pageNo?: number; pageSize?: number; sortBy?: string } }>(
+    '/physicalshop/vendor',
+    {
+      schema: {
+        tags: ['physical shops'],
+        summary: "The signed-in vendor's physical shops (another vendor's id gives an empty list)",
+        querystring: {
+          type: 'object',
+          properties: {
+            vendorId: { type: 'integer', minimum: 1 },
+            pageNo: { type: 'integer', minimum: 0 },
+            pageSize: { type: 'integer', minimum: 0 },
+            sortBy: { type: 'string', enum: ['id'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { pageNo, pageSize } = pageQuery(request.query);
+      const vendorId = request.query.vendorId ?? request.userId;
+      if (vendorId !== request.userId) return envelope([], 0);
+      const ids = (
+        db.prepare('SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT ? OFFSET ?').all(vendorId, pageSize, pageNo * pageSize) as Array<{
+          id: number;
+        }>
+      ).map((row) => row.id);
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM physical_shops WHERE vendor_id = ?').get(vendorId) as { n: number }).n;
+      return envelope(physicalShopRecords(db, ids), total);
+    },
+  );
+
+  app.post(
+    '/physicalshop/',
+    {
+      schema: {
+        tags: ['physical shops'],
+        summary: 'Registers the vendor\'s physical shop: multipart part "physical_shop" (JSON); answers {"physical_shop"}',
+        consumes: ['multipart/form-data'],
+      },
+    },
+    async (request) => {
+      const shop = jsonObjectPart((await multipartTexts(request)).physical_shop, 'physical_shop');
+      const businessName = requiredText(shop, 'businessName', 120);
+      const buildingName = requiredText(shop, 'buildingName', 120);
+      const shopNumber = requiredText(shop, 'shopNumber', 40);
+      const countryId = requiredId(shop.countryId, 'countryId');
+      const cityId = requiredId(objectMember(shop, 'city').id, 'city.id');
+      if (shop.vendorId !== undefined && requiredId(shop.vendorId, 'vendorId') !== request.userId) {
+        throw refuse(403, 'A shop can only be registered for your own account');
+      }
+      const user = db.prepare('SELECT user_type FROM users WHERE id = ?').get(request.userId) as { user_type: string } | undefined;
+      if (user?.user_type !== 'VENDOR') throw refuse(403, 'Only vendors can register a physical shop');
+      const city = db.prepare('SELECT name, country_id FROM cities WHERE id = ?').get(cityId) as { name: string; country_id: number } | undefined;
+      if (!city) throw fail(404, 'City not found');
+      if (city.country_id !== countryId) throw fail(400, 'The city is not in the chosen country');
+
+      const id = db.transaction(() => {
+        if (db.prepare('SELECT 1 FROM physical_shops WHERE vendor_id = ?').get(request.userId)) {
+          throw refuse(409, 'You have already registered a physical shop');
+        }
+        const taken = db.prepare('SELECT 1 FROM physical_shops WHERE code = ?');
+        const code = newStoreCode(city.name, cryptoRandomInt, (c) => taken.get(c) !== undefined);
+        return Number(
+          db
+            .prepare(
+              `INSERT INTO physical_shops (vendor_id, code, business_name, building_name, shop_number, city_id, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(request.userId, code, businessName, buildingName, shopNumber, cityId, nowIso()).lastInsertRowid,
+        );
+      }).immediate();
+      const [record] = physicalShopRecords(db, [id]);
+      return { physical_shop: record, message: 'Physical shop registered' };
+    },
+  );
+};

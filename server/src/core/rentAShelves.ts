@@ -1,0 +1,178 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/database';
+import { requireUser } from '../http/auth';
+import { envelope, pageQuery } from '../http/paging';
+import { allOwnRentAShelfIds, ownRentAShelfIds, requireOwnPhysicalShop, requireOwnRentAShelf } from './access';
+import { rentAShelfRecords } from './records';
+import { refuse } from './refuse';
+import { idListBody, likePattern, pageProperties } from './schemas';
+
+interface ListQuery {
+  acceptStatus?: string;
+  pageNo?: number;
+  pageSize?: number;
+}
+
+const listQuerystring = {
+  type: 'object',
+  properties: {
+    acceptStatus: { type: 'string', enum: ['', 'true', 'false'], description: 'empty: accepted shops and join requests' },
+    ...pageProperties,
+  },
+} as const;
+
+function acceptedFilter(value: string | undefined): number | null {
+  return value === 'true' ? 1 : value === 'false' ? 0 : null;
+}
+
+/** A list answer; without "pageSize" the whole list, since the app reads all its sellers' shops at once. */
+function listAnswer(db: Db, ids: number[], query: ListQuery) {
+  const { pageNo, pageSize } = pageQuery(query);
+  const page = query.pageSize === undefined ? ids : ids.slice(pageNo * pageSize, (pageNo + 1) * pageSize);
+  const records = rentAShelfRecords(db, page);
+  return envelope(page.map((id) => records.get(id)), ids.length);
+}
+
+function idsOf(rows: unknown[]): number[] {
+  return (rows as Array<{ id: number }>).map((row) => row.id);
+}
+
+export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
+  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
+  app.addHook('onRequest', requireUser);
+  const db = app.db;
+  const newestFirst = 'ORDER BY r.created_at DESC, r.id DESC';
+
+  app.get<{ Params: { id: string }; Querystring: ListQuery }>(
+    '/rentashelf/physicalshop/:id',
+    {
+      schema: {
+        tags: ['rent-a-shelves'],
+        summary: "Sellers' shops in the vendor's physical shop (acceptStatus true: accepted, false: join requests)",
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
+        querystring: listQuerystring,
+      },
+    },
+    async (request) => {
+      const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
+      const accepted = acceptedFilter(request.query.acceptStatus);
+      const ids = idsOf(
+        db
+          .prepare(`SELECT r.id FROM rent_a_shelves r WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) ${newestFirst}`)
+          .all(shopId, accepted, accepted),
+      );
+      return listAnswer(db, ids, request.query);
+    },
+  );
+
+  app.get<{ Params: { id: string; categoryId: number }; Querystring: ListQuery }>(
+    '/rentashelf/all/physicalshop/:id/category/:categoryId',
+    {
+      schema: {
+        tags: ['rent-a-shelves'],
+        summary: "Sellers' shops of one shop category",
+        params: {
+          type: 'object',
+          required: ['id', 'categoryId'],
+          properties: { id: { type: 'string' }, categoryId: { type: 'integer', minimum: 0 } },
+        },
+        querystring: listQuerystring,
+      },
+    },
+    async (request) => {
+      const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
+      const accepted = acceptedFilter(request.query.acceptStatus);
+      const category = request.params.categoryId === 0 ? null : request.params.categoryId;
+      const ids = idsOf(
+        db
+          .prepare(
+            `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
+             WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) AND (? IS NULL OR v.shop_category_id = ?) ${newestFirst}`,
+          )
+          .all(shopId, accepted, accepted, category, category),
+      );
+      return listAnswer(db, ids, request.query);
+    },
+  );
+
+  app.post<{ Querystring: ListQuery & { searchTerm?: string }; Body: unknown[] | null }>(
+    '/rentashelf/search',
+    {
+      schema: {
+        tags: ['rent-a-shelves'],
+        summary: "Searches the listed sellers' shops (body: their ids; null: all of the vendor's) by shop name",
+        querystring: { type: 'object', properties: { searchTerm: { type: 'string', maxLength: 100 }, ...pageProperties } },
+        body: idListBody,
+      },
+    },
+    async (request) => {
+      const among = request.body === null || request.body === undefined ? allOwnRentAShelfIds(db, request.userId) : ownRentAShelfIds(db, request.userId, request.body);
+      if (among.length === 0) return envelope([], 0);
+      const term = (request.query.searchTerm ?? '').trim();
+      const ids = idsOf(
+        db
+          .prepare(
+            `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
+             WHERE r.id IN (SELECT value FROM json_each(?)) AND v.business_name LIKE ? ESCAPE '\\' ${newestFirst}`,
+          )
+          .all(JSON.stringify(among), likePattern(term)),
+      );
+      return listAnswer(db, ids, request.query);
+    },
+  );
+
+  app.put<{ Params: { id: string; value: string } }>(
+    '/rentashelf/:id/accept/:value',
+    {
+      schema: {
+        tags: ['rent-a-shelves'],
+        summary: "Accepts a seller's join request; reserves its shelves and makes the shop active",
+        params: { type: 'object', required: ['id', 'value'], properties: { id: { type: 'string' }, value: { type: 'string', enum: ['true'] } } },
+      },
+    },
+    async (request) => {
+      const id = db.transaction(() => {
+        const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
+        if (shelf.accepted === 1) return shelf.id;
+        const reserved = db
+          .prepare('UPDATE shelf_types SET available_number = available_number - ? WHERE id = ? AND available_number >= ?')
+          .run(shelf.number_of_shelves, shelf.shelf_type_id, shelf.number_of_shelves);
+        if (reserved.changes === 0) {
+          throw refuse(409, `Not enough free shelves of this type for ${shelf.number_of_shelves} more`);
+        }
+        db.prepare('UPDATE rent_a_shelves SET accepted = 1, active = 1 WHERE id = ?').run(shelf.id);
+        return shelf.id;
+      }).immediate();
+      return { message: 'Shop successfully accepted', rentAShelf: rentAShelfRecords(db, [id]).get(id) };
+    },
+  );
+
+  app.put<{ Params: { id: string; value: 'true' | 'false' } }>(
+    '/rentashelf/:id/status/:value',
+    {
+      schema: {
+        tags: ['rent-a-shelves'],
+        summary: 'Activates (true) or deactivates (false) an accepted shop; answers "update_status"',
+        params: {
+          type: 'object',
+          required: ['id', 'value'],
+          properties: { id: { type: 'string' }, value: { type: 'string', enum: ['true', 'false'] } },
+        },
+      },
+    },
+    async (request) => {
+      const active = request.params.value === 'true';
+      const id = db.transaction(() => {
+        const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
+        if (shelf.accepted !== 1) throw refuse(409, 'Accept the shop before changing its status', { update_status: false });
+        db.prepare('UPDATE rent_a_shelves SET active = ? WHERE id = ?').run(active ? 1 : 0, shelf.id);
+        return shelf.id;
+      })();
+      return {
+        update_status: true,
+        message: active ? 'Shop activated successfully' : 'Shop deactivated successfully',
+        rentAShelf: rentAShelfRecords(db, [id]).get(id),
+      };
+    },
+  );
+};

@@ -1,0 +1,92 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { requireOwnPhysicalShop } from './access';
+import { cryptoRandomInt } from './codes';
+import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from './input';
+import { sniffPicture, storeMedia, type Picture } from './media';
+import { shelfTypeRecords } from './records';
+import { nowIso } from './time';
+
+interface ShelfTypeForm {
+  shelfType: string | undefined;
+  pictures: Picture[];
+}
+
+/** Reads the whole form before anything is written, so a bad part leaves no half-made shelf type. */
+async function readShelfTypeForm(request: FastifyRequest): Promise<ShelfTypeForm> {
+  if (!request.isMultipart()) throw fail(415, 'Expected a multipart/form-data body');
+  const form: ShelfTypeForm = { shelfType: undefined, pictures: [] };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'files') continue;
+      if (bytes.length === 0) throw fail(400, `The picture "${part.filename}" is empty`);
+      form.pictures.push({ bytes, contentType: sniffPicture(bytes), fileName: part.filename.slice(-120) });
+    } else if (part.fieldname === 'shelf_type') {
+      form.shelfType = String(part.value);
+    }
+  }
+  return form;
+}
+
+export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
+  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
+  app.addHook('onRequest', requireUser);
+  const db = app.db;
+
+  app.get<{ Params: { id: string } }>(
+    '/shelftype/all/physicalshop/:id',
+    {
+      schema: {
+        tags: ['shelf types'],
+        summary: "The shelf types of the vendor's physical shop, as a bare JSON array",
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
+      },
+    },
+    async (request) => {
+      const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
+      const ids = (db.prepare('SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{ id: number }>).map(
+        (row) => row.id,
+      );
+      const records = shelfTypeRecords(db, ids);
+      return ids.map((id) => records.get(id));
+    },
+  );
+
+  app.post(
+    '/shelftype',
+    {
+      schema: {
+        tags: ['shelf types'],
+        summary: 'Creates a shelf type: multipart part "shelf_type" (JSON) and any number of "files" pictures',
+        consumes: ['multipart/form-data'],
+      },
+    },
+    async (request) => {
+      const form = await readShelfTypeForm(request);
+      const input = jsonObjectPart(form.shelfType, 'shelf_type');
+      const shopId = requireOwnPhysicalShop(db, request.userId, objectMember(input, 'physicalShop').id);
+      const name = requiredText(input, 'name', 80);
+      const rate = amountText(input, 'rate', 1_000_000);
+      const description = requiredText(input, 'description', 1000);
+      const totalNumber = wholeNumber(input, 'totalNumber', 1, 10_000);
+      const availableNumber = input.availableNumber === undefined ? totalNumber : wholeNumber(input, 'availableNumber', 0, totalNumber);
+
+      const id = db.transaction(() => {
+        const shelfTypeId = Number(
+          db
+            .prepare(
+              `INSERT INTO shelf_types (physical_shop_id, name, rate, description, total_number, available_number, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(shopId, name, rate, description, totalNumber, availableNumber, nowIso()).lastInsertRowid,
+        );
+        const link = db.prepare('INSERT INTO shelf_type_media (shelf_type_id, media_code, position) VALUES (?, ?, ?)');
+        form.pictures.forEach((picture, position) => link.run(shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position));
+        return shelfTypeId;
+      })();
+      return shelfTypeRecords(db, [id]).get(id);
+    },
+  );
+};

@@ -1,0 +1,165 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/database';
+import { requireUser } from '../http/auth';
+import { envelope, pageQuery } from '../http/paging';
+import { requireOwnPhysicalShop, requireOwnRentAShelf, requireOwnStockLine } from './access';
+import { inventoryRecords } from './records';
+import { refuse } from './refuse';
+import { likePattern, pageProperties } from './schemas';
+import { nowIso } from './time';
+
+interface StockQuery {
+  pageNo?: number;
+  pageSize?: number;
+  sortBy?: string;
+  greaterThanApprovedFilter?: number;
+  greaterThanUnApprovedFilter?: number;
+  searchTerm?: string;
+}
+
+const stockQuerystring = {
+  type: 'object',
+  properties: {
+    ...pageProperties,
+    sortBy: { type: 'string', enum: ['id', ''] },
+    greaterThanApprovedFilter: { type: 'integer', minimum: 0, description: 'only lines with at least this many approved units' },
+    greaterThanUnApprovedFilter: { type: 'integer', minimum: 0, description: 'only lines with at least this many units awaiting approval' },
+    searchTerm: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+/** Which stock lines a list covers: fixed SQL pieces with their bound values. */
+interface StockScope {
+  where: string[];
+  values: unknown[];
+}
+
+const SEARCHABLE = `(p.name LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR v.business_name LIKE ? ESCAPE '\\')`;
+
+function stockPage(db: Db, scope: StockScope, query: StockQuery) {
+  const { pageNo, pageSize } = pageQuery(query);
+  const where = [...scope.where, 's.approved_units >= ?', 's.unapproved_units >= ?'];
+  const values = [...scope.values, query.greaterThanApprovedFilter ?? 0, query.greaterThanUnApprovedFilter ?? 0];
+  const term = (query.searchTerm ?? '').trim();
+  if (term !== '') {
+    const pattern = likePattern(term);
+    where.push(SEARCHABLE);
+    values.push(pattern, pattern, pattern);
+  }
+  const from = `FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
+    JOIN products p ON p.id = s.product_id JOIN product_categories c ON c.id = p.product_category_id
+    JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE ${where.join(' AND ')}`;
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n;
+  const ids = (db.prepare(`SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`).all(...values, pageSize, pageNo * pageSize) as Array<{ id: number }>).map(
+    (row) => row.id,
+  );
+  return envelope(inventoryRecords(db, ids), total);
+}
+
+/** Stock that can be sold in the shop: lines of accepted, active sellers' shops. */
+function storeScope(shopId: number): StockScope {
+  return { where: ['r.physical_shop_id = ?', 'r.accepted = 1', 'r.active = 1'], values: [shopId] };
+}
+
+const shopParam = { type: 'object', required: ['shopId'], properties: { shopId: { type: 'string' } } } as const;
+
+export const stockRoutes: FastifyPluginAsync = async (app) => {
+  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
+  app.addHook('onRequest', requireUser);
+  const db = app.db;
+
+  app.get<{ Params: { id: string }; Querystring: StockQuery }>(
+    '/stockinventory/all/:id',
+    {
+      schema: {
+        tags: ['stock'],
+        summary: "One seller's shop's stock lines (approved and pending units filters, product search)",
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
+        querystring: stockQuerystring,
+      },
+    },
+    async (request) => {
+      const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
+      return stockPage(db, { where: ['s.rent_a_shelf_id = ?'], values: [shelf.id] }, request.query);
+    },
+  );
+
+  app.get<{ Params: { shopId: string }; Querystring: StockQuery }>(
+    '/stockinventory/all/store/:shopId',
+    { schema: { tags: ['stock'], summary: 'Stock for sale in the whole physical shop', params: shopParam, querystring: stockQuerystring } },
+    async (request) => stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
+  );
+
+  app.get<{ Params: { shopId: string }; Querystring: StockQuery }>(
+    '/stockinventory/all/store/search/:shopId',
+    {
+      schema: {
+        tags: ['stock'],
+        summary: 'Stock for sale searched by product, product category or seller shop name',
+        params: shopParam,
+        querystring: stockQuerystring,
+      },
+    },
+    async (request) => stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
+  );
+
+  app.get<{ Params: { shopId: string; categoryId: number }; Querystring: StockQuery }>(
+    '/stockinventory/all/store/category/:shopId/:categoryId',
+    {
+      schema: {
+        tags: ['stock'],
+        summary: 'Stock for sale of one product category (0: all)',
+        params: {
+          type: 'object',
+          required: ['shopId', 'categoryId'],
+          properties: { shopId: { type: 'string' }, categoryId: { type: 'integer', minimum: 0 } },
+        },
+        querystring: stockQuerystring,
+      },
+    },
+    async (request) => {
+      const scope = storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId));
+      if (request.params.categoryId !== 0) {
+        scope.where.push('p.product_category_id = ?');
+        scope.values.push(request.params.categoryId);
+      }
+      return stockPage(db, scope, request.query);
+    },
+  );
+
+  app.put<{ Body: { id: string | number; currentApprovedStockUnits: number } }>(
+    '/stockinventory/vendor',
+    {
+      schema: {
+        tags: ['stock'],
+        summary: 'Approves pending units of a stock line: they move from pending to approved',
+        body: {
+          type: 'object',
+          required: ['id', 'currentApprovedStockUnits'],
+          properties: {
+            id: { type: ['string', 'integer'], pattern: '^\\d{1,15}$', minimum: 1 },
+            currentApprovedStockUnits: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const units = request.body.currentApprovedStockUnits;
+      const id = db.transaction(() => {
+        const line = requireOwnStockLine(db, request.userId, request.body.id);
+        const shelf = requireOwnRentAShelf(db, request.userId, line.rent_a_shelf_id);
+        if (shelf.accepted !== 1) throw refuse(409, "Accept the seller's shop before approving its stock");
+        if (units > line.unapproved_units) {
+          throw refuse(409, `Only ${line.unapproved_units} units of this product are waiting for approval`);
+        }
+        db.prepare(
+          `UPDATE stock_inventory SET approved_units = approved_units + ?, unapproved_units = unapproved_units - ?, updated_at = ?
+           WHERE id = ?`,
+        ).run(units, units, nowIso(), line.id);
+        return line.id;
+      })();
+      const [record] = inventoryRecords(db, [id]);
+      return { ...record, message: 'Product successfully accepted' };
+    },
+  );
+};

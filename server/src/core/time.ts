@@ -1,0 +1,14 @@
+// Stored times are UTC; answers give East Africa Time, the shop's wall clock, with its fixed offset.
+const EAT_OFFSET_MS = 3 * 3600 * 1000;
+
+/** "2026-03-01T10:15:30.000Z" → "2026-03-01T13:15:30.000+03:00". */
+export function eatTime(utcIso: string | null): string | null {
+  if (!utcIso) return null;
+  const time = new Date(utcIso).getTime();
+  if (Number.isNaN(time)) return null;
+  return new Date(time + EAT_OFFSET_MS).toISOString().replace('Z', '+03:00');
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
