@@ -2,12 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { installFakePlatform } from '../test/fakePlatform';
 import { renderApp } from '../test/renderApp';
 import { appNavigator, SlideRightRoute } from './core/Navigator';
-import { showLandingPage } from './core/session';
 import { startApp } from './root/startApp';
 
 describe('the root', () => {
-  it('opens on the tab shell, which refuses the system back action', () => {
-    const { navigator, fake } = renderApp();
+  it('with a session opens on the tab shell, which refuses the system back action', async () => {
+    const { navigator, fake } = await renderApp({ signedIn: true });
     expect(document.title).toBe('Zuva Veruri');
     expect(document.documentElement.lang).toBe('en-US');
     expect(screen.getByRole('heading', { name: 'Zuva Veruri' })).toBeVisible();
@@ -20,7 +19,7 @@ describe('the root', () => {
     expect(screen.getByRole('heading', { name: 'Zuva Veruri' })).toBeVisible();
   });
 
-  it('start-up finishes its steps before the root is shown, and the landing page replaces the whole stack', async () => {
+  it('a first launch without a session runs start-up, then the landing page replaces the shell for good', async () => {
     const fake = installFakePlatform();
     const container = document.createElement('div');
     document.body.append(container);
@@ -30,13 +29,14 @@ describe('the root', () => {
     });
     const { steps, root } = started!;
     expect(steps.at(-1)).toBe('pushToken');
-    expect(screen.getByRole('heading', { name: 'Zuva Veruri' })).toBeInTheDocument();
-    act(() => showLandingPage());
+    expect(screen.getByTestId('landing-page')).toBeVisible();
     expect(appNavigator.routes).toHaveLength(1);
-    expect(screen.getByTestId('landing-page')).toHaveTextContent('Welcome');
     expect(screen.queryByRole('heading', { name: 'Zuva Veruri' })).toBeNull();
+    // Back on the landing page leaves the app rather than returning to the shell.
+    act(() => fake.backButton.press());
+    expect(fake.exits).toBe(1);
+    expect(screen.getByTestId('landing-page')).toBeInTheDocument();
     act(() => root.unmount());
     container.remove();
   });
-
 });

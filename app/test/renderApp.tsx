@@ -1,16 +1,40 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { authLandingRoute } from '../src/accounts/AuthLandingPage';
+import { installAccountSession } from '../src/accounts/AuthenticationServices';
 import { Navigator } from '../src/core/Navigator';
+import { setLandingRouteFactory } from '../src/core/session';
+import { StorageUtil } from '../src/core/StorageUtil';
 import { HolderRegistry } from '../src/core/holders';
 import { MyApp } from '../src/MyApp';
 import { HOLDERS } from '../src/root/holders';
 import type { FakePlatform } from '../src/platform/fake';
 import { installFakePlatform } from './fakePlatform';
 
-/** The root on a fake platform, with its own screen stack and holders. */
-export function renderApp(options: { fake?: FakePlatform; navigator?: Navigator } = {}) {
+/** A stored session as sign-in leaves it (secure store entries, JSON-encoded). */
+export const STORED_SESSION: Record<string, string> = {
+  access_token: '"access-1"',
+  refresh_token: '"refresh-1"',
+  token_type: '"bearer"',
+  user_type: '"VENDOR"',
+  user_id: '7',
+  data: '"{}"',
+};
+
+/**
+ * The root as start-up leaves it, on a fake platform with an opened store, its own screen stack
+ * and holders. `signedIn` stores a session first.
+ */
+export async function renderApp(options: { fake?: FakePlatform; navigator?: Navigator; signedIn?: boolean } = {}) {
   const fake = options.fake ?? installFakePlatform();
+  if (options.signedIn) for (const [key, value] of Object.entries(STORED_SESSION)) fake.secureStorage.data.set(key, value);
+  await StorageUtil.getInstance();
+  installAccountSession();
+  setLandingRouteFactory(authLandingRoute);
   const navigator = options.navigator ?? new Navigator();
   const registry = new HolderRegistry(HOLDERS);
-  const view = render(<MyApp navigator={navigator} registry={registry} />);
-  return { ...view, fake, navigator, registry };
+  let view: ReturnType<typeof render> | undefined;
+  await act(async () => {
+    view = render(<MyApp navigator={navigator} registry={registry} />);
+  });
+  return { ...view!, fake, navigator, registry };
 }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { authLandingRoute } from '../accounts/AuthLandingPage';
+import { installAccountSession } from '../accounts/AuthenticationServices';
 import { setLandingRouteFactory } from '../core/session';
 import { MyApp } from '../MyApp';
 import { setPlatform, type Platform } from '../platform';
@@ -10,7 +11,8 @@ import { runStartup, type StartupStep } from './startup';
 export async function startApp(chosen: Platform, container: Element): Promise<{ steps: StartupStep[]; root: Root }> {
   setPlatform(chosen);
   const steps = await runStartup();
-  // The request layer replaces the stack by the landing page without knowing the screen.
+  // The core knows no feature: it is handed the session service and the landing page.
+  installAccountSession();
   setLandingRouteFactory(authLandingRoute);
   const root = createRoot(container);
   root.render(
