@@ -59,7 +59,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             token: { type: 'string', minLength: 1, maxLength: 4096 },
             userId: { type: 'integer' },
-            data: { type: 'object', additionalProperties: { type: 'string' } },
+            data: { type: 'object', description: 'push data; every value a text' },
           },
           required: ['data'],
         },
@@ -67,6 +67,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { token, userId, data } = request.body;
+      if (Object.values(data).some((value) => typeof value !== 'string')) throw fail(400, 'Every value of "data" must be a text');
       if (token !== undefined) {
         sendPush(app, token, data);
         return reply.status(202).send({ delivered: 1 });

@@ -4,11 +4,7 @@ import { fail } from '../http/errors';
 
 const CLIENT_MEMBERS = ['client-type', 'client-version', 'app-type', 'os-type'] as const;
 
-interface SubscribeBody {
-  userId?: number | null;
-  deviceToken?: string | null;
-  [clientMember: string]: unknown;
-}
+type SubscribeBody = Record<string, unknown>;
 
 /** Device subscriptions for push messages (under the core service). */
 export const pushRoutes: FastifyPluginAsync = async (app) => {
@@ -25,9 +21,9 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           properties: {
-            userId: { type: ['integer', 'null'] },
-            deviceToken: { type: ['string', 'null'], maxLength: 4096 },
-            ...Object.fromEntries(CLIENT_MEMBERS.map((key) => [key, { type: ['string', 'null'], maxLength: 100 }])),
+            // Types are checked in the handler: schema validation would coerce 7 into "7".
+            userId: { description: 'the caller\'s user id (number)' },
+            deviceToken: { description: 'the push token (text)' },
           },
         },
         response: { 202: { type: 'object', properties: { status: { type: 'string' }, message: { type: 'string' } } } },
@@ -38,10 +34,11 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
       if (userId !== undefined && userId !== null && userId !== request.userId) {
         throw fail(403, 'You can only subscribe your own devices');
       }
-      if (!deviceToken || !deviceToken.trim()) throw fail(400, 'deviceToken is required');
+      if (typeof deviceToken !== 'string' || !deviceToken.trim()) throw fail(400, 'deviceToken is required');
+      if (deviceToken.length > 4096) throw fail(400, 'deviceToken is too long');
       const member = (key: (typeof CLIENT_MEMBERS)[number]) => {
         const value = request.body[key];
-        return typeof value === 'string' ? value : null;
+        return typeof value === 'string' ? value.slice(0, 100) : null;
       };
       // A device token belongs to the device: whoever signed in on it last receives its pushes.
       db.prepare(
