@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../http/errors';
 import { sendPush, sendPushToUser, type PushData } from '../push/hub';
 import { outbox } from './outbox';
+import { simulateRoutes } from '../simulate/routes';
 
 const KEEP_ALIVE_MS = 15_000;
 
@@ -13,6 +14,7 @@ interface SendBody {
 
 /** Development-only routes: the push stream that stands in for the push service, and the mail outbox. */
 export const devRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(simulateRoutes);
   app.get<{ Querystring: { token: string } }>(
     '/push/stream',
     {

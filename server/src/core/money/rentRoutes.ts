@@ -3,6 +3,7 @@ import { fail } from '../../http/errors';
 import { envelope, pageQuery } from '../../http/paging';
 import { requireOwnPhysicalShop } from '../access';
 import { nowIso } from '../time';
+import { markPlanPaidWhenCovered } from './rentPlans';
 import { MONTH_NAMES, RENT_PAYMENT_SELECT, rentPaymentRecords, type RentPaymentRow } from './rentRecords';
 import { idParams, pageProperties } from './schemas';
 
@@ -46,10 +47,6 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
      WHERE rp.id = ? AND ps.vendor_id = ?`,
   );
   const confirm = db.prepare(`UPDATE rent_payments SET status = 'CONFIRMED', confirmed_at = ? WHERE id = ? AND status = 'PENDING'`);
-  const settlePlan = db.prepare(
-    `UPDATE rent_plans SET status = 'PAID' WHERE id = ? AND amount_due <=
-       (SELECT COALESCE(SUM(amount_paid), 0) FROM rent_payments WHERE rent_plan_id = ? AND status = 'CONFIRMED')`,
-  );
 
   app.get(
     '/rentashelfpayment/physicalshop/:id',
@@ -89,7 +86,7 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
 
   const confirmPayment = db.transaction((row: RentPaymentRow) => {
     if (confirm.run(nowIso(), row.id).changes === 0) throw fail(409, 'This rent payment is already confirmed');
-    settlePlan.run(row.plan_id, row.plan_id);
+    markPlanPaidWhenCovered(db, row.plan_id);
   });
 
   app.put(

@@ -6,8 +6,8 @@ import { eatTime, nowIso } from '../time';
 import { MPESA_MODE_ID } from './paymentRecords';
 import { idParams } from './schemas';
 
-// M-Pesa transaction codes are ten letters and digits ("QGH4K2LM9P").
-const MPESA_CODE = /^[A-Z0-9]{10}$/;
+// The same rule as M-Pesa codes of order payments ("QGH4K2LM9P").
+const MPESA_CODE = /^[A-Z0-9]{6,20}$/;
 
 /** Cash taken for a seller's goods and not yet paid over: the vendor owes it to that seller. */
 const PENDING_CASH = `FROM order_payments WHERE rent_a_shelf_id = ? AND reconciled = 0 AND payment_mode_id <> ${MPESA_MODE_ID}`;
@@ -16,7 +16,10 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const pendingTotal = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total ${PENDING_CASH}`);
   const pendingIds = db.prepare(`SELECT id, amount ${PENDING_CASH}`);
-  const codeUsed = db.prepare('SELECT 1 FROM reconciliations WHERE unique_code = ?');
+  // One M-Pesa transaction is one transfer: a code seen before cannot settle anything again.
+  const codeUsed = db.prepare(
+    'SELECT 1 FROM reconciliations WHERE unique_code = @code UNION ALL SELECT 1 FROM order_payments WHERE unique_code = @code',
+  );
   const insertSettlement = db.prepare(
     `INSERT INTO reconciliations (rent_a_shelf_id, physical_shop_id, amount, payments_count, unique_code, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -37,7 +40,7 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
 
   // One transaction: the payments read as pending are exactly the ones marked settled, whatever else runs.
   const settle = db.transaction((rentAShelfId: number, physicalShopId: number, code: string, userId: number) => {
-    if (codeUsed.get(code)) throw fail(409, 'This M-Pesa code has already been used for a settlement');
+    if (codeUsed.get({ code })) throw fail(409, 'This M-Pesa code has already been used for a settlement');
     const payments = pendingIds.all(rentAShelfId) as Array<{ id: number; amount: number }>;
     if (payments.length === 0) throw fail(409, 'No cash is pending for this seller');
     const amount = cents(payments.reduce((sum, p) => sum + p.amount, 0));
@@ -64,7 +67,7 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
       const shelf = requireOwnRentAShelf(db, request.userId, (request.params as { id: number }).id);
       const code = (request.body as { uniqueCode: string }).uniqueCode.trim().toUpperCase();
       if (code === '') throw fail(400, 'Enter the M-Pesa code of the transfer');
-      if (!MPESA_CODE.test(code)) throw fail(400, 'An M-Pesa code is 10 letters and digits');
+      if (!MPESA_CODE.test(code)) throw fail(400, 'M-Pesa codes are 6 to 20 letters and digits');
       return { ...settle(shelf.id, shelf.physical_shop_id, code, request.userId), message: 'Cash settlement recorded' };
     },
   );

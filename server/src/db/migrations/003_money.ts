@@ -56,5 +56,9 @@ CREATE TABLE notifications (
 );
 CREATE INDEX notifications_by_user ON notifications(user_id, view_status, created_at);
 CREATE INDEX notifications_by_user_created ON notifications(user_id, created_at);
+
+-- Payment lists of one or a few sellers over a period, and the one-use check of M-Pesa codes.
+CREATE INDEX order_payments_by_rent_a_shelf_created ON order_payments(rent_a_shelf_id, created_at);
+CREATE INDEX order_payments_by_unique_code ON order_payments(unique_code);
 `,
 };

@@ -1,0 +1,23 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { SIMULATED_EVENTS, type SimulatedEvent } from './events';
+import { simulate } from './simulator';
+
+/**
+ * Development routes: POST /dev/simulate/<event> plays a seller or customer event; GET /dev/ping is the
+ * trivial JSON route load benchmarks compare the real routes with.
+ */
+export const simulateRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Params: { event: SimulatedEvent }; Body: { vendorId?: number } | null }>(
+    '/simulate/:event',
+    {
+      schema: {
+        tags: ['development'],
+        params: { type: 'object', required: ['event'], properties: { event: { type: 'string', enum: [...SIMULATED_EVENTS] } } },
+        body: { type: ['object', 'null'], properties: { vendorId: { type: 'integer', minimum: 1 } } },
+      },
+    },
+    async (request) => simulate(app, request.params.event, request.body?.vendorId ?? 1),
+  );
+
+  app.get('/ping', { schema: { tags: ['development'] } }, async () => ({ ok: true }));
+};
