@@ -5,7 +5,7 @@ test('without a session the app opens on the landing page', async ({ page }) => 
   await page.goto('/');
   const landing = page.getByTestId('landing-page');
   await expect(landing).toBeVisible();
-  await expect(landing.getByRole('heading').first()).toBeVisible();
+  await expect(landing.getByRole('heading')).toHaveText(/Manage your\s*Online Business\s*with ease\./);
   await shot(page, 'landing');
   await checkA11y(page);
 });
