@@ -17,7 +17,7 @@ export const paymentDetailSchema = {
   properties: {
     amountPaid: { type: 'number', minimum: 0, maximum: 100_000_000 },
     uniqueCode: { type: 'string', maxLength: 40 },
-    order: { type: 'object', properties: { id: { type: ['integer', 'string', 'null'] } } },
+    order: { type: 'object', description: '{"id"}: the order paid; empty text while it is being created' },
     paymentMode: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
   },
 } as const;

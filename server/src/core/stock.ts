@@ -137,7 +137,7 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['id', 'currentApprovedStockUnits'],
           properties: {
-            id: { type: ['string', 'integer'], pattern: '^\\d{1,15}$', minimum: 1 },
+            id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^\\d{1,15}$' }] },
             currentApprovedStockUnits: { type: 'integer', minimum: 1, maximum: 1_000_000 },
           },
         },

@@ -1,11 +1,14 @@
 import type { Db } from './database';
 import { seedAccounts } from '../auth/seed';
+import { seedCore } from '../core/seed';
 
 /** Seeds the demo into an empty database; false when users already exist. */
 export function seedIfEmpty(db: Db): boolean {
   if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return false;
   db.transaction(() => {
     seedAccounts(db);
+    seedCore(db);
+    // Money demo (settlements, rent, notifications) follows here: seedMoney(db).
   })();
   return true;
 }
