@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../core/Navigator';
-import { UpdateProvider } from './UpdateProvider';
+import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import { updateAvailable } from '../core/upgradeHook';
+import { installUpgradeHandler, UpdateProvider } from './UpdateProvider';
 
 const screen = { close: vi.fn() } as unknown as ScreenContext;
 
@@ -42,5 +44,16 @@ describe('UpdateProvider', () => {
     provider.closeDialog(screen);
     expect(screen.close).toHaveBeenCalled();
     expect(provider.dialogShown).toBe(false);
+  });
+});
+
+describe('installUpgradeHandler', () => {
+  it('routes an answer asking for an upgrade from the request layer to the registered holder', () => {
+    const registry = new HolderRegistry([UpdateProvider]);
+    setActiveRegistry(registry);
+    installUpgradeHandler();
+    updateAvailable(screen, { mandatoryUpgrade: true, reason: 'Old' });
+    expect(registry.get(UpdateProvider).upgradeData).toEqual({ mandatoryUpgrade: true, reason: 'Old' });
+    setActiveRegistry(null);
   });
 });

@@ -1,6 +1,8 @@
+import { holder } from '../core/holders';
 import type { JsonObject } from '../core/json';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { StateHolder } from '../core/StateHolder';
+import { setUpgradeHandler } from '../core/upgradeHook';
 
 /** Opens the upgrade sheet over a screen; resolves when the sheet is closed. Set by the sheet's module. */
 export type PresentUpgradeSheet = (screen: ScreenContext) => Promise<unknown>;
@@ -36,4 +38,9 @@ export class UpdateProvider extends StateHolder {
     sheet.close();
     this.notifyChanged();
   }
+}
+
+/** Start-up: answers that ask for an upgrade go to the registered UpdateProvider. */
+export function installUpgradeHandler(): void {
+  setUpgradeHandler((answer, ctx) => holder(UpdateProvider).showDialog(answer, ctx));
 }

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { authLandingRoute } from '../accounts/AuthLandingPage';
 import { installAccountSession } from '../accounts/AuthenticationServices';
 import { setLandingRouteFactory } from '../core/session';
+import { installUpgradeHandler } from '../home/UpdateProvider';
 import { MyApp } from '../MyApp';
 import { setPlatform, type Platform } from '../platform';
 import { runStartup, type StartupStep } from './startup';
@@ -11,8 +12,9 @@ import { runStartup, type StartupStep } from './startup';
 export async function startApp(chosen: Platform, container: Element): Promise<{ steps: StartupStep[]; root: Root }> {
   setPlatform(chosen);
   const steps = await runStartup();
-  // The core knows no feature: it is handed the session service and the landing page.
+  // The core knows no feature: it is handed the session service, the upgrade handler and the landing page.
   installAccountSession();
+  installUpgradeHandler();
   setLandingRouteFactory(authLandingRoute);
   const root = createRoot(container);
   root.render(
