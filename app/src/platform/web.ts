@@ -126,10 +126,8 @@ export function createWebPlatform(settings: WebSettings): Platform {
       async open(url) {
         window.open(url, '_blank', 'noopener,noreferrer');
       },
-      // A page cannot close its own tab unless a script opened it; there is nothing else to leave.
-      async exitApp() {
-        window.close();
-      },
+      // A page cannot close its own tab (browsers refuse unless a script opened it): nothing to do.
+      async exitApp() {},
     },
     imagePicker: webImagePicker,
     statusBar: {
