@@ -40,7 +40,11 @@ export class UpdateProvider extends StateHolder {
   }
 }
 
-/** Start-up: answers that ask for an upgrade go to the registered UpdateProvider. */
-export function installUpgradeHandler(): void {
-  setUpgradeHandler((answer, ctx) => holder(UpdateProvider).showDialog(answer, ctx));
+/** Start-up: answers that ask for an upgrade go to the registered UpdateProvider, which opens the sheet with `present`. */
+export function installUpgradeHandler(present?: PresentUpgradeSheet): void {
+  setUpgradeHandler((answer, ctx) => {
+    const update = holder(UpdateProvider);
+    if (present) update.presentSheet ??= present;
+    update.showDialog(answer, ctx);
+  });
 }

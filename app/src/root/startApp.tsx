@@ -4,6 +4,7 @@ import { authLandingRoute } from '../accounts/AuthLandingPage';
 import { installAccountSession } from '../accounts/AuthenticationServices';
 import { setLandingRouteFactory } from '../core/session';
 import { installUpgradeHandler } from '../home/UpdateProvider';
+import { showForceUpdateDialog } from '../home/update_dialog';
 import { MyApp } from '../MyApp';
 import { setPlatform, type Platform } from '../platform';
 import { runStartup, type StartupStep } from './startup';
@@ -14,7 +15,7 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   const steps = await runStartup();
   // The core knows no feature: it is handed the session service, the upgrade handler and the landing page.
   installAccountSession();
-  installUpgradeHandler();
+  installUpgradeHandler(showForceUpdateDialog);
   setLandingRouteFactory(authLandingRoute);
   const root = createRoot(container);
   root.render(

@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
+import type { JsonObject } from '../core/json';
+import { Navigator } from '../core/Navigator';
+import { NavigatorView } from '../core/NavigatorView';
+import { settings } from '../core/settings';
+import { FakePlatform } from '../platform/fake';
+import { setPlatform } from '../platform';
+import { showForceUpdateDialog } from './update_dialog';
+import { updateAvailable } from '../core/upgradeHook';
+import { installUpgradeHandler, UpdateProvider } from './UpdateProvider';
+
+function setUp() {
+  const fake = new FakePlatform();
+  setPlatform(fake);
+  const navigator = new Navigator();
+  void navigator.push({ kind: 'page', build: () => <p>Phone screen</p> });
+  const registry = new HolderRegistry([UpdateProvider]);
+  const update = registry.get(UpdateProvider);
+  setActiveRegistry(registry);
+  installUpgradeHandler(showForceUpdateDialog);
+  render(
+    <HolderRegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+    </HolderRegistryProvider>,
+  );
+  const page = navigator.routes[0].context;
+  // Answers arrive the way the request layer hands them over.
+  const ask = (answer: JsonObject) => act(() => updateAvailable(page, answer));
+  return { fake, navigator, update, page, ask };
+}
+
+const sheets = () => screen.queryAllByRole('dialog', { name: 'New Features Available' });
+const skip = () => screen.queryByRole('button', { name: 'Skip this version' });
+
+describe('upgrade sheet', () => {
+  afterEach(() => setActiveRegistry(null));
+
+  it.each<[string, JsonObject, boolean]>([
+    ['optional upgrade', { mandatoryUpgrade: false, optionalUpgrade: true }, true],
+    ['mandatory and optional', { mandatoryUpgrade: true, optionalUpgrade: true }, false],
+    ['mandatory only', { mandatoryUpgrade: true }, false],
+    ['trigger without optional flag', { mandatoryUpgrade: false }, false],
+    ['flags of the wrong type count as false', { mandatoryUpgrade: 'yes', optionalUpgrade: 'true' }, false],
+    ['a mandatory flag of the wrong type does not block skipping', { mandatoryUpgrade: 'true', optionalUpgrade: true }, true],
+  ])('%s: "Skip this version" shown = %s', async (_, answer, skippable) => {
+    const { ask } = setUp();
+    await ask(answer);
+    expect(sheets()).toHaveLength(1);
+    expect(skip() !== null).toBe(skippable);
+    expect(screen.getByRole('button', { name: 'Update' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Exit App' })).toBeInTheDocument();
+  });
+
+  it.each<[string, JsonObject, string[], string]>([
+    ['features and reason', { mandatoryUpgrade: true, newFeatures: ['Faster sales', 'Rent tab'], reason: 'Security fix' }, ['• Faster sales', '• Rent tab'], 'Security fix'],
+    ['no members: the default reason only', { mandatoryUpgrade: true }, [], 'New Features Available'],
+    ['empty first feature hides the list', { mandatoryUpgrade: true, newFeatures: ['', 'x'] }, [], 'New Features Available'],
+    ['a reason that is not text', { mandatoryUpgrade: true, reason: 42, newFeatures: 'not a list' }, [], 'New Features Available'],
+  ])('%s', async (_, answer, lines, reason) => {
+    const { ask } = setUp();
+    await ask(answer);
+    expect(screen.queryAllByRole('listitem').map((item) => item.textContent)).toEqual(lines);
+    expect(screen.getByText(reason, { selector: 'p' })).toBeInTheDocument();
+  });
+
+  it('two answers in quick succession open one sheet that shows the later one', async () => {
+    const { ask, update } = setUp();
+    await ask({ mandatoryUpgrade: true, newFeatures: ['First'] });
+    await ask({ mandatoryUpgrade: false, optionalUpgrade: true, newFeatures: ['Second'] });
+    expect(sheets()).toHaveLength(1);
+    expect(update.dialogShown).toBe(true);
+    expect(screen.getByRole('listitem')).toHaveTextContent('• Second');
+    expect(skip()).not.toBeNull();
+  });
+
+  it('"Update" opens the store page and "Exit App" leaves; neither closes the sheet', async () => {
+    const { ask, fake } = setUp();
+    await ask({ mandatoryUpgrade: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Exit App' }));
+    expect(fake.opened).toEqual([settings.storePageUrl]);
+    expect(fake.exits).toBe(1);
+    expect(sheets()).toHaveLength(1);
+  });
+
+  it('back and a tap outside are refused', async () => {
+    const { ask, navigator } = setUp();
+    await ask({ mandatoryUpgrade: true });
+    act(() => {
+      expect(navigator.handleBack()).toBe(true);
+    });
+    await userEvent.click(screen.getByTestId('route-barrier'));
+    expect(sheets()).toHaveLength(1);
+  });
+
+  it('"Skip this version" closes the sheet; the next such answer opens it again', async () => {
+    const { ask, update, navigator } = setUp();
+    await ask({ mandatoryUpgrade: false, optionalUpgrade: true });
+    await userEvent.click(skip()!);
+    expect(sheets()).toHaveLength(0);
+    expect(update.dialogShown).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+    await ask({ mandatoryUpgrade: false, optionalUpgrade: true });
+    expect(sheets()).toHaveLength(1);
+  });
+
+  it('a sheet removed with the whole stack (session ended) no longer counts as open', async () => {
+    const { ask, update, navigator } = setUp();
+    await ask({ mandatoryUpgrade: true });
+    await act(async () => {
+      void navigator.replaceAll({ kind: 'page', build: () => <p>Landing</p> });
+    });
+    expect(update.dialogShown).toBe(false);
+    await act(() => update.showDialog({ mandatoryUpgrade: true }, navigator.routes[0].context));
+    expect(sheets()).toHaveLength(1);
+  });
+
+  it('opened directly (phone check without answer) it shows the default reason, "Update" and "Exit App"', async () => {
+    const { page, update } = setUp();
+    act(() => {
+      void showForceUpdateDialog(page);
+    });
+    expect(sheets()).toHaveLength(1);
+    expect(update.dialogShown).toBe(false);
+    expect(screen.getByText('New Features Available', { selector: 'p' })).toBeInTheDocument();
+    expect(skip()).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+});

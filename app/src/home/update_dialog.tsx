@@ -1,0 +1,78 @@
+import type { JsonObject } from '../core/json';
+import { useWatch } from '../core/holders';
+import type { ScreenContext } from '../core/Navigator';
+import { useScreen } from '../core/NavigatorView';
+import { settings } from '../core/settings';
+import { platform } from '../platform';
+import { BottomSheetFrame } from '../ui/BottomSheetFrame';
+import { RoundedButton } from '../ui/RoundedButton';
+import { UpdateProvider } from './UpdateProvider';
+import styles from './update_dialog.module.css';
+
+const DEFAULT_REASON = 'New Features Available';
+
+function featureLines(data: JsonObject | undefined): string[] {
+  const features = data?.newFeatures;
+  if (!Array.isArray(features) || typeof features[0] !== 'string' || features[0] === '') return [];
+  return features.filter((feature): feature is string => typeof feature === 'string');
+}
+
+function reasonText(data: JsonObject | undefined): string {
+  return typeof data?.reason === 'string' ? data.reason : DEFAULT_REASON;
+}
+
+/** Anything but a literal true counts as false. */
+function canSkip(data: JsonObject | undefined): boolean {
+  return data?.optionalUpgrade === true && data.mandatoryUpgrade !== true;
+}
+
+/** The sheet's body; it follows the latest answer that asked for the upgrade. */
+export function Contents() {
+  const update = useWatch(UpdateProvider);
+  const sheet = useScreen();
+  const data = update.upgradeData;
+  const features = featureLines(data);
+  return (
+    <div className={styles.contents}>
+      {features.length > 0 && (
+        <ul className={styles.features}>
+          {features.map((feature, index) => (
+            <li key={index} className={styles.feature}>
+              {`• ${feature}`}
+            </li>
+          ))}
+        </ul>
+      )}
+      <p className={styles.reason}>{reasonText(data)}</p>
+      <RoundedButton label="Update" onPressed={() => void platform().links.open(settings.storePageUrl)} />
+      {canSkip(data) && (
+        <button type="button" className={styles.link} onClick={() => update.closeDialog(sheet)}>
+          Skip this version
+        </button>
+      )}
+      <button type="button" className={styles.link} onClick={() => void platform().links.exitApp()}>
+        Exit App
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Opens the upgrade sheet over `screen`'s stack; it cannot be dismissed by a tap outside, a drag
+ * or back. Resolves when the sheet is closed, whatever closed it.
+ */
+export function showForceUpdateDialog(screen: ScreenContext): Promise<unknown> {
+  return screen.navigator.push({
+    kind: 'sheet',
+    transition: 'none',
+    barrierDismissible: false,
+    label: DEFAULT_REASON,
+    onBack: () => true,
+    build: () => (
+      <BottomSheetFrame background="#FFFFFF" cornerRadius={20} height={600} slideMs={250}>
+        <h2 className={styles.heading}>New Features Available</h2>
+        <Contents />
+      </BottomSheetFrame>
+    ),
+  });
+}
