@@ -1,10 +1,7 @@
+import { isJsonObject } from '../core/json';
 import { StorageUtil } from '../core/StorageUtil';
 import { platform, type PushMessage } from '../platform';
 import { LocalNotificationService } from './LocalNotificationService';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A title or payload must be text; absent reads as the empty text. */
 function textEntry(data: Record<string, unknown>, key: string): string | null {
@@ -26,7 +23,7 @@ function asText(value: unknown): string {
  * nothing; no message, however malformed, makes this fail.
  */
 export async function showNotification(message: PushMessage | null | undefined): Promise<void> {
-  const data = isRecord(message) && isRecord(message.data) ? message.data : {};
+  const data = isJsonObject(message) && isJsonObject(message.data) ? message.data : {};
   const title = textEntry(data, 'title');
   const payload = textEntry(data, 'body');
   if (title === null || payload === null) {

@@ -5,8 +5,9 @@ import { Clipboard } from '@capacitor/clipboard';
 import { LocalNotifications as Notifications, type Channel } from '@capacitor/local-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { preferencesStore } from './preferencesStore';
+import { preferencesStore, readEntries } from './preferencesStore';
 import { choosePush, type PushSettings } from './pushChoice';
+import { isRecord } from './record';
 import type { KeyValueStore, LocalNotifications, Platform } from './types';
 
 export const NOTIFICATION_CHANNEL: Channel = {
@@ -21,11 +22,7 @@ export const NOTIFICATION_CHANNEL: Channel = {
 /** Android Keystore-backed storage for the session keys. */
 const secureStore: KeyValueStore = {
   async readAll() {
-    const keys = await SecureStorage.keys();
-    const entries = await Promise.all(keys.map(async (key) => [key, await SecureStorage.getItem(key)] as const));
-    const all: Record<string, string> = {};
-    for (const [key, value] of entries) if (value !== null) all[key] = value;
-    return all;
+    return readEntries(await SecureStorage.keys(), (key) => SecureStorage.getItem(key));
   },
   async set(key, value) {
     await SecureStorage.setItem(key, value);
@@ -36,9 +33,7 @@ const secureStore: KeyValueStore = {
 };
 
 function payloadOf(extra: unknown): string | null {
-  if (typeof extra !== 'object' || extra === null) return null;
-  const payload = (extra as Record<string, unknown>).payload;
-  return typeof payload === 'string' ? payload : null;
+  return isRecord(extra) && typeof extra.payload === 'string' ? extra.payload : null;
 }
 
 function createNativeNotifications(): LocalNotifications {

@@ -1,4 +1,5 @@
 import type { KeyValueStore, PushMessage, PushMessaging } from './types';
+import { isRecord } from './record';
 
 /** The platform's own preference key, not one of the app's. */
 export const DEV_PUSH_TOKEN_KEY = 'dev_push_device_token';
@@ -6,10 +7,6 @@ export const DEV_PUSH_TOKEN_KEY = 'dev_push_device_token';
 function newDeviceToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return 'dev-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An SSE event's JSON text as a push message; anything else is dropped. */

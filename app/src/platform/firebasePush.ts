@@ -1,15 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { PushMessage, PushMessaging } from './types';
+import { isRecord } from './record';
 
 // Loaded only when a Firebase configuration is set, so the SDK stays out of the first bundle.
 
 /** How long after start a retained "opened by tapping a push" event may still arrive. */
 const INITIAL_MESSAGE_WAIT_MS = 1500;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseConfig(configJson: string): { options: Record<string, unknown>; vapidKey?: string } {
   const decoded: unknown = JSON.parse(configJson);

@@ -1,6 +1,7 @@
 import { version } from '../../package.json';
 import { preferencesStore } from './preferencesStore';
 import { choosePush, type PushSettings } from './pushChoice';
+import { isRecord } from './record';
 import type { BackButton, Clipboard, ImagePicker, LocalNotifications, Platform } from './types';
 
 export interface WebSettings extends PushSettings {
@@ -91,8 +92,7 @@ const GUARD_KEY = 'backGuard';
 /** Browser back: one extra history entry is kept so that going back is caught here. */
 const historyBack: BackButton = {
   onBack(handler) {
-    const guarded = (state: unknown): boolean =>
-      typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
+    const guarded = (state: unknown): boolean => isRecord(state) && state[GUARD_KEY] === true;
     if (!guarded(window.history.state)) window.history.pushState({ [GUARD_KEY]: true }, '');
     const onPop = (): void => {
       window.history.pushState({ [GUARD_KEY]: true }, '');
