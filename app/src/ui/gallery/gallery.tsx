@@ -6,10 +6,13 @@ import '@fontsource/barlow/600.css';
 import '@fontsource/barlow/700.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { HolderRegistry, HolderRegistryProvider, useRead } from '../../core/holders';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView, useScreen } from '../../core/NavigatorView';
 import { setPlatform } from '../../platform';
 import { FakePlatform } from '../../platform/fake';
+import { showForceUpdateDialog } from '../../home/update_dialog';
+import { UpdateProvider } from '../../home/UpdateProvider';
 import { AppbarCustom } from '../AppbarCustom';
 import { colors } from '../colors';
 import { CustomIconButton2 } from '../CustomIconButton2';
@@ -29,6 +32,7 @@ setPlatform(new FakePlatform());
 
 function Gallery() {
   const screen = useScreen();
+  const update = useRead(UpdateProvider);
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
   const [mode, setMode] = useState<string | null>(null);
@@ -53,6 +57,13 @@ function Gallery() {
       <RoundedButton label="Continue" dimmed onPressed={() => {}} />
       <RoundedLoadingButton onPressed={() => {}} />
       <RoundedButton label={`Add images (${picked})`} onPressed={() => void chooseImageSource(screen).then((s) => setPicked(s ?? 'none'))} />
+      <RoundedButton
+        label="Upgrade sheet"
+        onPressed={() => {
+          update.presentSheet = showForceUpdateDialog;
+          update.showDialog({ mandatoryUpgrade: false, optionalUpgrade: true, newFeatures: ['Faster checkout', 'Rent reminders'], reason: 'A new version is ready' }, screen);
+        }}
+      />
       <HomeCardVertical illustration="cart" title="Sell Product" subtitle="Sell products on behalf of your customers" backgroundColor={colors.lightgreen} titleColor={colors.green} onTap={() => {}} />
       <HomeCardVertical illustration="pickup" title="Pickups" subtitle="Customers package ready for pickup" backgroundColor={colors.pickUpsCardColor} titleColor={colors.pickUpTextColor} onTap={() => {}} />
       <HomeCardVertical illustration="deliveries" title="Deliveries" subtitle="Packages going out for deliveries" backgroundColor={colors.deliveriesCardColor} titleColor={colors.deliveriesTextColor} onTap={() => {}} />
@@ -76,4 +87,8 @@ function Gallery() {
 
 const navigator = new Navigator();
 void navigator.push({ kind: 'page', build: () => <Gallery /> });
-createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} />);
+createRoot(document.getElementById('root')!).render(
+  <HolderRegistryProvider registry={new HolderRegistry([UpdateProvider])}>
+    <NavigatorView navigator={navigator} />
+  </HolderRegistryProvider>,
+);
