@@ -5,13 +5,16 @@ import { asId } from './access';
 
 export type JsonObject = Record<string, unknown>;
 
-export function jsonObjectPart(text: string | undefined, name: string): JsonObject {
-  if (text === undefined) throw fail(400, `The form needs a "${name}" part`);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw fail(400, `The "${name}" part is not valid JSON`);
+/** A form part holding a JSON object, whether it came as text or already parsed (sent as application/json). */
+export function jsonObjectPart(part: unknown, name: string): JsonObject {
+  if (part === undefined) throw fail(400, `The form needs a "${name}" part`);
+  let value = part;
+  if (typeof part === 'string') {
+    try {
+      value = JSON.parse(part);
+    } catch {
+      throw fail(400, `The "${name}" part is not valid JSON`);
+    }
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw fail(400, `The "${name}" part must be a JSON object`);
   return value as JsonObject;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../http/auth';
 import { fail } from '../http/errors';
-import { multipartTexts } from '../http/multipart';
 import { envelope, pageQuery } from '../http/paging';
 import { newStoreCode, cryptoRandomInt } from './codes';
+import { readUploadForm } from './form';
 import { jsonObjectPart, objectMember, requiredId, requiredText } from './input';
 import { physicalShopRecords } from './records';
 import { refuse } from './refuse';
@@ -55,7 +55,7 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const shop = jsonObjectPart((await multipartTexts(request)).physical_shop, 'physical_shop');
+      const shop = jsonObjectPart((await readUploadForm(request)).fields.physical_shop, 'physical_shop');
       const businessName = requiredText(shop, 'businessName', 120);
       const buildingName = requiredText(shop, 'buildingName', 120);
       const shopNumber = requiredText(shop, 'shopNumber', 40);

@@ -1,34 +1,12 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../http/auth';
-import { fail } from '../http/errors';
 import { requireOwnPhysicalShop } from './access';
 import { cryptoRandomInt } from './codes';
 import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from './input';
-import { sniffPicture, storeMedia, type Picture } from './media';
+import { readUploadForm } from './form';
+import { storeMedia } from './media';
 import { shelfTypeRecords } from './records';
 import { nowIso } from './time';
-
-interface ShelfTypeForm {
-  shelfType: string | undefined;
-  pictures: Picture[];
-}
-
-/** Reads the whole form before anything is written, so a bad part leaves no half-made shelf type. */
-async function readShelfTypeForm(request: FastifyRequest): Promise<ShelfTypeForm> {
-  if (!request.isMultipart()) throw fail(415, 'Expected a multipart/form-data body');
-  const form: ShelfTypeForm = { shelfType: undefined, pictures: [] };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'files') continue;
-      if (bytes.length === 0) throw fail(400, `The picture "${part.filename}" is empty`);
-      form.pictures.push({ bytes, contentType: sniffPicture(bytes), fileName: part.filename.slice(-120) });
-    } else if (part.fieldname === 'shelf_type') {
-      form.shelfType = String(part.value);
-    }
-  }
-  return form;
-}
 
 export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
   // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
@@ -64,8 +42,8 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const form = await readShelfTypeForm(request);
-      const input = jsonObjectPart(form.shelfType, 'shelf_type');
+      const form = await readUploadForm(request);
+      const input = jsonObjectPart(form.fields.shelf_type, 'shelf_type');
       const shopId = requireOwnPhysicalShop(db, request.userId, objectMember(input, 'physicalShop').id);
       const name = requiredText(input, 'name', 80);
       const rate = amountText(input, 'rate', 1_000_000);

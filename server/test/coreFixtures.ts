@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+
+const CORE_TABLES = [
+  'physical_shops',
+  'shelf_types',
+  'shelf_type_media',
+  'rent_a_shelves',
+  'stock_inventory',
+  'orders',
+  'product_orders',
+  'order_payments',
+  'media',
+];
+
+/** Everything the core routes can write, as text: equal snapshots mean nothing was written. */
+export function coreSnapshot(app: FastifyInstance): string {
+  return CORE_TABLES.map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())).join('\n');
+}
+
+/** A multipart body as the app builds it: a JSON part and any number of files. */
+export function multipartBody(
+  json: { name: string; value: string } | null,
+  files: Array<{ field: string; name: string; type: string; bytes: Buffer }> = [],
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----zuvaTestBoundary';
+  const parts: Buffer[] = [];
+  if (json) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${json.name}"\r\nContent-Type: application/json\r\n\r\n${json.value}\r\n`));
+  }
+  for (const file of files) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** The smallest valid PNG signature followed by filler: enough for the picture type check. */
+export function pngBytes(size = 64): Buffer {
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(Math.max(0, size - 8), 1)]);
+}
+
+export function jsonHeaders(headers: Record<string, string>): Record<string, string> {
+  return { ...headers, 'content-type': 'application/json' };
+}
+
