@@ -11,15 +11,19 @@ interface SuccessBannerProps {
 
 /** The pale green panel a screen shows at its bottom edge after a successful write. */
 export function SuccessBanner({ visible, text, barWidth }: SuccessBannerProps) {
-  if (!visible) return null;
+  // The live region stays in place (empty while hidden) so screen readers announce the text when it appears.
   return (
     <div className={styles.banner} role="status">
-      <div className={styles.panel}>
-        <Icon name="hand1" size={28} />
-        <span>{text}</span>
-      </div>
-      {barWidth !== undefined && (
-        <div className={styles.bar} data-testid="banner-bar" style={{ width: Math.max(0, barWidth) }} />
+      {visible && (
+        <>
+          <div className={styles.panel}>
+            <Icon name="hand1" size={28} />
+            <span>{text}</span>
+          </div>
+          {barWidth !== undefined && (
+            <div className={styles.bar} data-testid="banner-bar" style={{ width: Math.max(0, barWidth) }} />
+          )}
+        </>
       )}
     </div>
   );

@@ -94,9 +94,9 @@ describe('SuccessBanner', () => {
     [{ visible: true, text: 'Product successfully accepted' }, true, undefined],
   ])('%o', (props, shown, barWidth) => {
     render(<SuccessBanner {...props} />);
-    const banner = screen.queryByRole('status');
-    expect(banner !== null).toBe(shown);
-    if (banner) expect(banner).toHaveTextContent(props.text.trim());
+    const banner = screen.getByRole('status');
+    if (shown) expect(banner).toHaveTextContent(props.text.trim());
+    else expect(banner).toBeEmptyDOMElement();
     const bar = screen.queryByTestId('banner-bar');
     expect(bar?.style.width).toBe(barWidth);
   });
