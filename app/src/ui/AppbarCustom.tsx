@@ -1,5 +1,5 @@
 import { useScreen } from '../core/NavigatorView';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import styles from './IconButton.module.css';
 import './theme.css';
 
@@ -12,11 +12,7 @@ interface BackArrowButtonProps {
 /** The black back arrow; closes the screen it is on unless told otherwise. */
 export function BackArrowButton({ onPressed, size = 26 }: BackArrowButtonProps) {
   const screen = useScreen();
-  return (
-    <button type="button" className={styles.iconButton} aria-label="Back" onClick={onPressed ?? (() => screen.close())}>
-      <Icon name="back" size={size} />
-    </button>
-  );
+  return <IconButton icon="back" label="Back" size={size} onPressed={onPressed ?? (() => screen.close())} />;
 }
 
 /** A plain white bar, without shadow, whose only element is the back arrow. */

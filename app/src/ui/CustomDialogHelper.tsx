@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../core/Navigator';
 import { BottomSheetFrame, SheetMotion } from './BottomSheetFrame';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import styles from './CustomDialogHelper.module.css';
 
 const SHEET_COLOR = '#F9F9F9';
@@ -44,9 +44,9 @@ export class CustomDialogHelper<T> {
             onDragClose={closeDialog}
             clearSurroundings
           >
-            <button type="button" className={styles.closeButton} aria-label="Close" onClick={closeDialog}>
-              <Icon name="close" />
-            </button>
+            <div className={styles.closeButton}>
+              <IconButton icon="close" label="Close" onPressed={closeDialog} />
+            </div>
             {this.content((value) => sheet.close(value))}
           </BottomSheetFrame>
         );
