@@ -1,6 +1,7 @@
 import type { Db } from './database';
 import { seedAccounts } from '../auth/seed';
 import { seedCore } from '../core/seed';
+import { seedMoney } from '../core/money/seed';
 
 /** Seeds the demo into an empty database; false when users already exist. */
 export function seedIfEmpty(db: Db): boolean {
@@ -8,7 +9,7 @@ export function seedIfEmpty(db: Db): boolean {
   db.transaction(() => {
     seedAccounts(db);
     seedCore(db);
-    // Money demo (settlements, rent, notifications) follows here: seedMoney(db).
+    seedMoney(db);
   })();
   return true;
 }

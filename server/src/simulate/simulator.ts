@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../auth/passwords';
-import { issueTokens, randomToken } from '../auth/tokens';
+import { issueTokens } from '../auth/tokens';
 import { fail } from '../http/errors';
 import { physicalShopIdOf } from '../core/access';
 import { cryptoRandomInt } from '../core/codes';
@@ -9,6 +8,7 @@ import { dispatchNotification, joinRequestNotification, orderNotification, rentP
 import { notifyUser } from '../core/money/notificationStore';
 import { ensureRentPlan, insertRentPayment } from '../core/money/rentPlans';
 import type { SimulatedEvent } from './events';
+import { addSellerShop } from './sellers';
 
 export interface SimulationResult {
   event: SimulatedEvent;
@@ -55,45 +55,17 @@ function activeShelves(db: Db, shopId: number): number[] {
 
 /** A new seller with a virtual shop asks for shelves: a rent-a-shelf waiting for the vendor's acceptance. */
 async function joinRequest(db: Db, shopId: number): Promise<{ recordId: number; notification: Built }> {
-  const shelfType = db.prepare('SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{ id: number }>;
-  if (shelfType.length === 0) throw fail(409, 'The shop has no shelf types for a seller to rent');
-  const category = db.prepare('SELECT id FROM shop_categories ORDER BY id').all() as Array<{ id: number }>;
-  if (category.length === 0) throw fail(409, 'There are no shop categories');
-  // Sellers never sign in to this app; the password is random and thrown away.
-  const passwordHash = await hashPassword(randomToken());
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?');
   const nameTaken = db.prepare('SELECT 1 FROM virtual_shops WHERE business_name = ?');
-  return db.transaction(() => {
-    const [firstName, lastName] = pick(SELLER_NAMES);
-    let phone: string;
-    do phone = `2547${String(between(0, 99_999_999)).padStart(8, '0')}`;
-    while (phoneTaken.get(phone));
-    const base = pick(SHOP_NAMES);
-    let businessName = base;
-    for (let n = 2; nameTaken.get(businessName); n++) businessName = `${base} ${n}`;
-    const now = nowIso();
-    const sellerId = Number(
-      db
-        .prepare(
-          `INSERT INTO users (first_name, last_name, email, phone, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, 'SELLER', ?)`,
-        )
-        .run(firstName, lastName, `seller.${phone}@zuva.example`, phone, passwordHash, now).lastInsertRowid,
-    );
-    const virtualShopId = Number(
-      db
-        .prepare('INSERT INTO virtual_shops (seller_id, business_name, shop_category_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(sellerId, businessName, pick(category).id, now).lastInsertRowid,
-    );
-    const recordId = Number(
-      db
-        .prepare(
-          `INSERT INTO rent_a_shelves (virtual_shop_id, physical_shop_id, shelf_type_id, number_of_shelves, accepted, active, created_at)
-           VALUES (?, ?, ?, ?, 0, 0, ?)`,
-        )
-        .run(virtualShopId, shopId, pick(shelfType).id, between(1, 3), now).lastInsertRowid,
-    );
-    return { recordId, notification: joinRequestNotification(db, recordId) };
-  })();
+  const [firstName, lastName] = pick(SELLER_NAMES);
+  let phone: string;
+  do phone = `2547${String(between(0, 99_999_999)).padStart(8, '0')}`;
+  while (phoneTaken.get(phone));
+  const base = pick(SHOP_NAMES);
+  let businessName = base;
+  for (let n = 2; nameTaken.get(businessName); n++) businessName = `${base} ${n}`;
+  const recordId = await addSellerShop(db, shopId, { firstName, lastName, phone, businessName, shelves: between(1, 3), accepted: false, active: false });
+  return { recordId, notification: joinRequestNotification(db, recordId) };
 }
 
 /** A seller brings units of one of their products; they wait for the vendor's approval. */
