@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 
 const CORE_TABLES = [
   'physical_shops',
@@ -47,3 +48,14 @@ export function jsonHeaders(headers: Record<string, string>): Record<string, str
   return { ...headers, 'content-type': 'application/json' };
 }
 
+
+/** Sends a request that must be refused: the given 4xx status, a "reason" text, and no change to the core tables. */
+export async function expectRefusal(app: FastifyInstance, send: () => Promise<LightMyRequestResponse>, status: number): Promise<Record<string, unknown>> {
+  const before = coreSnapshot(app);
+  const response = await send();
+  expect(response.statusCode).toBe(status);
+  const body = response.json() as Record<string, unknown>;
+  expect(typeof body.reason).toBe('string');
+  expect(coreSnapshot(app)).toBe(before);
+  return body;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { coreSnapshot, jsonHeaders, multipartBody, pngBytes } from './coreFixtures';
+import { coreSnapshot, expectRefusal, jsonHeaders, multipartBody, pngBytes } from './coreFixtures';
 import { seededServer, signIn, type SignedIn } from './helpers';
 
 let app: FastifyInstance;
@@ -63,12 +63,8 @@ describe('physical shops', () => {
     ["another vendor's id", JSON.stringify({ ...valid, vendorId: '1' }), 403],
     ['a second shop', JSON.stringify(valid), 409],
   ])('refuses %s with a reason and writes nothing', async (_case, value, status) => {
-    const before = coreSnapshot(app);
     const form = multipartBody(value === null ? null : { name: 'physical_shop', value });
-    const response = await app.inject({ method: 'POST', url: '/core/physicalshop/', headers: { ...chebet.headers, ...form.headers }, payload: form.payload });
-    expect(response.statusCode).toBe(status);
-    expect(typeof response.json().reason).toBe('string');
-    expect(coreSnapshot(app)).toBe(before);
+    await expectRefusal(app, () => app.inject({ method: 'POST', url: '/core/physicalshop/', headers: { ...chebet.headers, ...form.headers }, payload: form.payload }), status);
   });
 });
 
@@ -111,12 +107,8 @@ describe('shelf types', () => {
     ['a file that is not a picture', JSON.stringify(shelf), [{ field: 'files', name: 'x.png', type: 'image/png', bytes: Buffer.from('<script>') }], 415],
     ['a picture above 5 MB', JSON.stringify(shelf), [{ field: 'files', name: 'big.png', type: 'image/png', bytes: pngBytes(5 * 1024 * 1024 + 10) }], 413],
   ])('refuses %s with a reason and writes nothing', async (_case, value, files, status) => {
-    const before = coreSnapshot(app);
     const form = multipartBody(value === null ? null : { name: 'shelf_type', value }, files);
-    const response = await app.inject({ method: 'POST', url: '/core/shelftype', headers: { ...chebet.headers, ...form.headers }, payload: form.payload });
-    expect(response.statusCode).toBe(status);
-    expect(typeof response.json().reason).toBe('string');
-    expect(coreSnapshot(app)).toBe(before);
+    await expectRefusal(app, () => app.inject({ method: 'POST', url: '/core/shelftype', headers: { ...chebet.headers, ...form.headers }, payload: form.payload }), status);
   });
 });
 
@@ -217,11 +209,7 @@ describe('stock', () => {
     ['no id', { currentApprovedStockUnits: 1 }],
     ['an id that is not a number', { id: 'two', currentApprovedStockUnits: 1 }],
   ])('refuses %s with a reason and writes nothing', async (_case, payload) => {
-    const before = coreSnapshot(app);
-    const response = await app.inject({ method: 'PUT', url: '/core/stockinventory/vendor', headers: jsonHeaders(amina.headers), payload });
-    expect(response.statusCode).toBe(400);
-    expect(typeof response.json().reason).toBe('string');
-    expect(coreSnapshot(app)).toBe(before);
+    await expectRefusal(app, () => app.inject({ method: 'PUT', url: '/core/stockinventory/vendor', headers: jsonHeaders(amina.headers), payload }), 400);
   });
 
   it('offers for sale only the stock of accepted, active shops, by category and search', async () => {
