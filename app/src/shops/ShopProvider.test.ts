@@ -1,0 +1,361 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, answerInTurn, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import { startDevice } from '../../test/session';
+import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import { appNavigator, type ScreenContext } from '../core/Navigator';
+import { appSnack } from '../core/snack';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { ShopProvider } from './ShopProvider';
+
+useRecordingServer();
+
+const shopsPath = '/core/rentashelf/physicalshop/5';
+const searchPath = '/core/rentashelf/search';
+const stockPath = '/core/stockinventory/all/31';
+
+const shop = (id: number, name = `shop ${id}`) => ({ id, accepted: true, status: true, virtualShop: { businessName: name } });
+const page = (records: unknown[], totalItems = records.length) => ({ data: records, totalItems });
+const stockLine = (id: number) => ({ id, currentApprovedStockUnits: 0, currentUnApprovedStockUnits: 3, product: { name: `p${id}` } });
+
+let screen: ScreenContext;
+let shops: ShopProvider;
+
+/** The full addresses of the requests sent so far to a path, in order. */
+function urlsTo(path: string): string[] {
+  return requestsTo(path).map((r) => r.url);
+}
+
+beforeEach(async () => {
+  await startDevice();
+  screen = appNavigator.routes[0]!.context;
+  appSnack.hide();
+  const registry = new HolderRegistry([ProfileProvider, ShopProvider]);
+  setActiveRegistry(registry);
+  registry.get(ProfileProvider).setShopId(5);
+  shops = registry.get(ShopProvider);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setActiveRegistry(null);
+});
+
+describe('shop lists', () => {
+  it.each([
+    { label: 'Accepted Shops', acceptStatus: 'true', accepted: true },
+    { label: 'Pending requests(2)', acceptStatus: 'false', accepted: false },
+    { label: 'Pending requests (0)', acceptStatus: 'false', accepted: false },
+  ])('selectTab("$label") lists acceptStatus=$acceptStatus', async ({ label, acceptStatus, accepted }) => {
+    answer('get', shopsPath, 200, page([shop(1), shop(2)]));
+    shops.pageSize = 20;
+    shops.selectTab(label, screen);
+    expect(shops.pageSize).toBe(10);
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(urlsTo(shopsPath)).toEqual([apiUrl(`${shopsPath}?acceptStatus=${acceptStatus}`)]);
+    expect(shops.showAcceptedShops).toBe(accepted);
+    expect(shops.allShopIds).toEqual([1, 2]);
+  });
+
+  it('counts the pending list and keeps that count while the accepted tab is shown', async () => {
+    answer('get', shopsPath, 200, page([shop(1), shop(2)]));
+    shops.selectTab('Pending requests(0)', screen);
+    await vi.waitFor(() => expect(shops.pendingShopsCount).toBe('2'));
+    answer('get', shopsPath, 200, page([shop(3), shop(4), shop(5)]));
+    shops.selectTab('Accepted Shops', screen);
+    await vi.waitFor(() => expect(shops.shops).toHaveLength(3));
+    expect(shops.pendingShopsCount).toBe('2');
+  });
+
+  it('refreshes by category: "0" asks for all shops, another category for its shops and captures the ids at once', async () => {
+    answer('get', shopsPath, 200, page([shop(1), shop(2)]));
+    await shops.loadShops(screen);
+    shops.refreshShops(screen);
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(recorded.map((r) => r.url)).toEqual([apiUrl(`${shopsPath}?acceptStatus=true`), apiUrl(`${shopsPath}?acceptStatus=true`)]);
+
+    recorded.length = 0;
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(apiUrl('/core/rentashelf/all/physicalshop/5/category/3'), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json(page([shop(7)]));
+      }),
+    );
+    shops.selectedCategoryId = '3';
+    shops.shops = [shop(9)];
+    shops.refreshShops(screen);
+    // Taken from the list shown when the refresh starts, before its answer.
+    expect(shops.allShopIds).toEqual([9]);
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    release();
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(recorded[0]!.url).toBe(apiUrl('/core/rentashelf/all/physicalshop/5/category/3?acceptStatus=true'));
+    expect(shops.shops).toEqual([shop(7)]);
+    expect(shops.allShopIds).toEqual([7]);
+  });
+
+  it('selectCategory empties the list before loading the category; a body without "data" leaves it empty', async () => {
+    answer('get', '/core/rentashelf/all/physicalshop/5/category/4', 200, { message: 'none' });
+    shops.shops = [shop(1)];
+    shops.selectCategory('4', screen);
+    expect(shops.shops).toEqual([]);
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(shops.shops).toEqual([]);
+    expect(shops.selectedCategoryId).toBe('4');
+  });
+
+  it('a failed list request keeps the shops shown before; a body without "data" clears them', async () => {
+    answer('get', shopsPath, 200, page([shop(1)]), { once: true });
+    await shops.loadShops(screen);
+    server.use(http.get(apiUrl(shopsPath), () => HttpResponse.error(), { once: true }));
+    await shops.loadShops(screen);
+    expect(shops.shops).toEqual([shop(1)]);
+    expect(shops.isLoading).toBe(false);
+    answer('get', shopsPath, 500, { message: 'boom' });
+    await shops.loadShops(screen);
+    expect(shops.shops).toBeUndefined();
+  });
+});
+
+describe('shop search', () => {
+  it('posts the ids listed before the first keystroke, trimmed and percent-encoded, at every keystroke', async () => {
+    answer('get', shopsPath, 200, page([shop(1), shop(2), shop(3)]));
+    await shops.loadShops(screen);
+    answer('post', searchPath, 200, page([shop(2)]));
+
+    for (const typed of [' a', ' a&b ']) {
+      shops.searchText.set(typed);
+      expect(await shops.searchShops(screen)).toBe(1);
+    }
+    const searches = requestsTo(searchPath, 'POST');
+    expect(searches.map((r) => r.url)).toEqual([apiUrl(`${searchPath}?searchTerm=a`), apiUrl(`${searchPath}?searchTerm=a%26b`)]);
+    expect(searches.map((r) => JSON.parse(r.text()))).toEqual([[1, 2, 3], [1, 2, 3]]);
+    expect(shops.shops).toEqual([shop(2)]);
+    expect(shops.allShopIds).toEqual([1, 2, 3]);
+  });
+
+  it('an empty search text refreshes the list instead of searching', async () => {
+    answer('get', shopsPath, 200, page([shop(1)]));
+    shops.searchText.set('');
+    expect(await shops.searchShops(screen)).toBe(1);
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(requestsTo(searchPath)).toEqual([]);
+    expect(urlsTo(shopsPath)).toHaveLength(1);
+  });
+
+  it('an answer to text the vendor has since changed does not replace the list', async () => {
+    let releaseFirst: () => void = () => undefined;
+    server.use(
+      http.post(apiUrl(searchPath), async ({ request }) => {
+        const term = new URL(request.url).searchParams.get('searchTerm');
+        if (term === 'm') await new Promise<void>((resolve) => (releaseFirst = resolve));
+        return HttpResponse.json(page([shop(term === 'm' ? 1 : 2)]));
+      }),
+    );
+    shops.searchText.set('m');
+    const first = shops.searchShops(screen);
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    shops.searchText.set('mw');
+    await shops.searchShops(screen);
+    releaseFirst();
+    await first;
+    expect(shops.shops).toEqual([shop(2)]);
+    expect(shops.isLoading).toBe(false);
+  });
+});
+
+describe('stock', () => {
+  beforeEach(() => {
+    shops.setRentAShelfID('31');
+  });
+
+  const stockUrl = (pageSize: number, approved: string, pending: string, term = '') =>
+    apiUrl(
+      `${stockPath}?pageSize=${pageSize}&pageNo=0&sortBy=id&greaterThanApprovedFilter=${approved}&greaterThanUnApprovedFilter=${pending}&searchTerm=${term}`,
+    );
+
+  it('pages 15, 20, 25 through 23 records, then stops asking', async () => {
+    const records = Array.from({ length: 23 }, (_, i) => stockLine(i + 1));
+    server.use(
+      http.get(apiUrl(stockPath), ({ request }) => {
+        const size = Number(new URL(request.url).searchParams.get('pageSize'));
+        return HttpResponse.json(page(records.slice(0, size), 23));
+      }),
+    );
+    await shops.loadInventoryProducts(screen);
+    expect(shops.totalItems).toBe(23);
+    expect(shops.pendingItemsCount).toBe('23');
+    for (let i = 0; i < 4; i++) await shops.loadMoreItems(screen);
+
+    expect(urlsTo(stockPath)).toEqual([stockUrl(10, '0', '1'), stockUrl(15, '0', '1'), stockUrl(20, '0', '1'), stockUrl(25, '0', '1')]);
+    expect(shops.inventoryProducts).toHaveLength(23);
+    expect(shops.pageSize).toBe(25);
+    expect(shops.isLoadingMore).toBe(false);
+    expect(shops.isLoading).toBe(false);
+  });
+
+  it('switching the stock tab resets the page before a full reload; only the pending tab sets its count', async () => {
+    answer('get', stockPath, 200, page([stockLine(1)], 12));
+    await shops.loadInventoryProducts(screen);
+    await shops.loadMoreItems(screen);
+    expect(shops.pageSize).toBe(15);
+
+    answer('get', stockPath, 200, page([stockLine(2)], 4));
+    shops.selectApprovedStock('Approved Stock', screen);
+    expect(shops.pageSize).toBe(10);
+    expect(shops.totalItems).toBe(0);
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(urlsTo(stockPath).at(-1)).toBe(stockUrl(10, '1', '0'));
+    expect(shops.totalItems).toBe(4);
+    expect(shops.pendingItemsCount).toBe('12');
+
+    shops.selectApprovedStock('Pending', screen);
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(urlsTo(stockPath).at(-1)).toBe(stockUrl(10, '0', '1'));
+    expect(shops.pendingItemsCount).toBe('4');
+  });
+
+  it('searches products with the text as typed, percent-encoded', async () => {
+    answer('get', stockPath, 200, page([stockLine(5)]));
+    shops.searchText.set(' shea & co');
+    await shops.searchInventoryProducts(screen);
+    expect(urlsTo(stockPath)).toEqual([stockUrl(10, '0', '1', '%20shea%20%26%20co')]);
+    expect(shops.inventoryProducts).toEqual([stockLine(5)]);
+  });
+
+  it.each([
+    { name: 'no connection', reply: () => HttpResponse.error(), kept: true },
+    { name: 'a body without "data"', reply: () => HttpResponse.json({ message: 'x' }), kept: false },
+  ])('$name: the stock list is kept only when no answer came', async ({ reply, kept }) => {
+    answer('get', stockPath, 200, page([stockLine(1)], 1), { once: true });
+    await shops.loadInventoryProducts(screen);
+    server.use(http.get(apiUrl(stockPath), reply));
+    await shops.loadInventoryProducts(screen);
+    expect(shops.inventoryProducts).toEqual(kept ? [stockLine(1)] : undefined);
+    expect(shops.totalItems).toBe(1);
+    expect(shops.isLoading).toBe(false);
+  });
+});
+
+describe('writes', () => {
+  beforeEach(() => {
+    shops.setRentAShelfID('31');
+  });
+
+  it('approving stock sends the pending units and reloads both the shop list and the stock list', async () => {
+    answer('put', '/core/stockinventory/vendor', 200, { id: 44, message: 'Product successfully accepted' });
+    answer('get', shopsPath, 200, page([shop(31)]));
+    answer('get', stockPath, 200, page([], 0));
+    await shops.acceptInventory(screen, '44', 7);
+
+    const [put] = requestsTo('/core/stockinventory/vendor', 'PUT');
+    expect(JSON.parse(put!.text())).toEqual({ id: '44', currentApprovedStockUnits: 7 });
+    await vi.waitFor(() => expect(urlsTo(shopsPath)).toHaveLength(1));
+    expect(urlsTo(stockPath)).toHaveLength(1);
+    expect(shops.inventoryProducts).toEqual([]);
+    expect(shops.pendingItemsCount).toBe('0');
+    expect(shops.showBottomToast).toBe(true);
+    expect(shops.isAccepting).toBe(false);
+    expect(shops.acceptingInventoryId).toBe('44');
+  });
+
+  it.each([
+    {
+      name: 'approval',
+      path: '/core/stockinventory/vendor',
+      act: () => shops.acceptInventory(screen, '44', 9),
+    },
+    { name: 'acceptance', path: '/core/rentashelf/31/accept/true', act: () => shops.acceptPendingShop(screen) },
+  ])('a refused $name shows the backend message and reloads nothing', async ({ path, act }) => {
+    answer('put', path, 409, { message: 'Not now' });
+    await act();
+    expect(appSnack.current?.text).toBe('Not now');
+    expect(shops.isAccepting).toBe(false);
+    expect(shops.showBottomToast).toBe(false);
+    expect(recorded.map((r) => r.method)).toEqual(['PUT']);
+  });
+
+  it('accepting a join request sends no body, shows the banner and refreshes the list', async () => {
+    answer('put', '/core/rentashelf/31/accept/true', 200, { message: 'Shop successfully accepted' });
+    answer('get', shopsPath, 200, page([]));
+    shops.showAcceptedShops = false;
+    shops.pendingShopsCount = '2';
+    await shops.acceptPendingShop(screen);
+    expect(requestsTo('/core/rentashelf/31/accept/true', 'PUT')[0]!.body).toHaveLength(0);
+    expect(shops.showBottomToast).toBe(true);
+    await vi.waitFor(() => expect(shops.pendingShopsCount).toBe('0'));
+    expect(urlsTo(shopsPath)).toEqual([apiUrl(`${shopsPath}?acceptStatus=false`)]);
+  });
+
+  it.each([
+    { name: 'confirmed', status: 200, body: { update_status: true, message: 'Shop activated' }, flips: true, snack: 'Shop activated' },
+    { name: 'not confirmed', status: 200, body: { update_status: false, message: 'Cannot' }, flips: false, snack: 'Cannot' },
+    { name: 'confirmation missing', status: 200, body: { message: 'Hm' }, flips: false, snack: undefined },
+    { name: 'confirmation not a boolean', status: 200, body: { update_status: 'true', message: 'Hm' }, flips: false, snack: undefined },
+    { name: 'refused', status: 409, body: { update_status: false, message: 'Accept first' }, flips: false, snack: 'Accept first' },
+  ])('status change $name', async ({ status, body, flips, snack }) => {
+    answer('put', '/core/rentashelf/31/status/true', status, body);
+    answer('get', shopsPath, 200, page([]));
+    shops.setCurrentShopStatus(false);
+    await shops.deactivateOrActivateShop(screen, true);
+    expect(shops.currentShopStatus).toBe(flips);
+    expect(shops.isChangingStatus).toBe(false);
+    expect(appSnack.current?.text).toBe(snack);
+    await vi.waitFor(() => expect(urlsTo(shopsPath)).toHaveLength(flips ? 1 : 0));
+  });
+
+  it('a status change that gets no answer shows an empty message', async () => {
+    server.use(http.put(apiUrl('/core/rentashelf/31/status/false'), () => HttpResponse.error()));
+    shops.setCurrentShopStatus(true);
+    await shops.deactivateOrActivateShop(screen, false);
+    expect(shops.currentShopStatus).toBe(true);
+    expect(appSnack.current?.text).toBe('');
+  });
+});
+
+describe('categories', () => {
+  it('keeps the category list, or explains a failed load beside the "All" chip', async () => {
+    answerInTurn('get', '/core/shopcategory/all', { status: 200, body: page([{ id: 1, name: 'Fashion' }]) }, { status: 500, body: { error: 'x' } });
+    await shops.fetchCategories(screen);
+    expect(shops.categories).toEqual([{ id: 1, name: 'Fashion' }]);
+    expect(shops.categoriesMessage).toBe('');
+    await shops.fetchCategories(screen);
+    expect(shops.categories).toEqual([{ id: 1, name: 'Fashion' }]);
+    expect(shops.categoriesMessage).toMatch(/^Shops Loading Error: /);
+  });
+});
+
+describe('success banner', () => {
+  it('hides after 3 s while its bar shrinks 5 % per 100 ms until it ends at width 0 at 6 s', () => {
+    vi.useFakeTimers();
+    const width = window.innerWidth;
+    shops.shouldShowBottomToast();
+    expect(shops.showBottomToast).toBe(true);
+    expect(shops.toastBarWidth).toBe(width);
+
+    vi.advanceTimersByTime(100);
+    expect(shops.toastBarWidth).toBeCloseTo(width * 0.95);
+    vi.advanceTimersByTime(2899);
+    expect(shops.showBottomToast).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(shops.showBottomToast).toBe(false);
+    vi.advanceTimersByTime(2900);
+    expect(shops.toastBarWidth).toBeCloseTo(width * 0.95 ** 59);
+    vi.advanceTimersByTime(100);
+    expect(shops.toastBarWidth).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a second success restarts the banner instead of hiding it early', () => {
+    vi.useFakeTimers();
+    shops.shouldShowBottomToast();
+    vi.advanceTimersByTime(2000);
+    shops.shouldShowBottomToast();
+    vi.advanceTimersByTime(2000);
+    expect(shops.showBottomToast).toBe(true);
+    expect(shops.toastBarWidth).toBeCloseTo(window.innerWidth * 0.95 ** 20);
+    vi.advanceTimersByTime(1000);
+    expect(shops.showBottomToast).toBe(false);
+  });
+});
