@@ -39,7 +39,7 @@ async function main(): Promise<number> {
     console.error(`${args.event} refused (${response.status}): ${String(fields.reason ?? 'no reason given')}`);
     return 1;
   }
-  console.log(String(fields.summary ?? `${args.event} done`));
+  console.log(`${args.event}: ${String(fields.summary ?? 'done')}`);
   console.log(`notification ${String(fields.notificationId)} pushed to ${String(fields.devices)} device(s)`);
   return 0;
 }

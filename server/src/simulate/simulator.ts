@@ -12,6 +12,7 @@ import { addSellerShop } from './sellers';
 
 export interface SimulationResult {
   event: SimulatedEvent;
+  /** What happened, as the vendor's inbox words it. */
   summary: string;
   notificationId: number;
   devices: number;
@@ -159,14 +160,6 @@ function rentPayment(db: Db, shopId: number): { recordId: number; notification: 
   })();
 }
 
-const SUMMARY: Record<SimulatedEvent, (n: Built) => string> = {
-  'join-request': (n) => `Join request: ${n.displayMessage}`,
-  'stock-delivery': (n) => `Stock delivery: ${n.displayMessage}`,
-  'pickup-order': (n) => `Pickup order: ${n.displayMessage}`,
-  'delivery-order': (n) => `Delivery order: ${n.displayMessage}`,
-  'rent-payment': (n) => `Rent payment: ${n.displayMessage}`,
-};
-
 /** Plays one event for the vendor's shop, stores its notification and pushes it to the vendor's devices. */
 export async function simulate(app: FastifyInstance, event: SimulatedEvent, vendorId: number): Promise<SimulationResult> {
   const shopId = requireShop(app.db, vendorId);
@@ -179,5 +172,5 @@ export async function simulate(app: FastifyInstance, event: SimulatedEvent, vend
           ? rentPayment(app.db, shopId)
           : await customerOrder(app, vendorId, shopId, event === 'pickup-order' ? 'PICKUP' : 'DELIVERY');
   const { id, devices } = notifyUser(app, notification);
-  return { event, summary: SUMMARY[event](notification), notificationId: id, devices, recordId };
+  return { event, summary: notification.displayMessage, notificationId: id, devices, recordId };
 }
