@@ -9,14 +9,14 @@ describe('the root', () => {
     const { navigator, fake } = await renderApp({ signedIn: true });
     expect(document.title).toBe('Zuva Veruri');
     expect(document.documentElement.lang).toBe('en-US');
-    expect(screen.getByRole('heading', { name: 'Zuva Veruri' })).toBeVisible();
+    expect(document.querySelector('[data-screen="Navigation"]')).toBeVisible();
     act(() => fake.backButton.press());
     expect(navigator.routes).toHaveLength(1);
     expect(fake.exits).toBe(0);
     act(() => void navigator.push(SlideRightRoute(() => <h1>Shops</h1>)));
     act(() => fake.backButton.press());
     expect(navigator.routes).toHaveLength(1);
-    expect(screen.getByRole('heading', { name: 'Zuva Veruri' })).toBeVisible();
+    expect(document.querySelector('[data-screen="Navigation"]')).toBeVisible();
   });
 
   it('a first launch without a session runs start-up, then the landing page replaces the shell for good', async () => {
@@ -31,7 +31,7 @@ describe('the root', () => {
     expect(steps.at(-1)).toBe('pushToken');
     expect(screen.getByTestId('landing-page')).toBeVisible();
     expect(appNavigator.routes).toHaveLength(1);
-    expect(screen.queryByRole('heading', { name: 'Zuva Veruri' })).toBeNull();
+    expect(document.querySelector('[data-screen="Navigation"]')).toBeNull();
     // Back on the landing page leaves the app rather than returning to the shell.
     act(() => fake.backButton.press());
     expect(fake.exits).toBe(1);

@@ -1,11 +1,43 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { RouteConfig } from '../core/Navigator';
+import { useScreen } from '../core/NavigatorView';
+import { Icon } from '../ui/Icon';
+import { signUpPhoneRoute } from './signInRoutes';
+import styles from './AuthLandingPage.module.css';
 
-/** The sign-in landing page (placeholder until the sign-in screens are built). */
+/** How long the landing page waits before it moves on to the phone screen by itself. */
+export const LANDING_ADVANCE_MS = 5000;
+
+const SOCIAL_HANDLE = '@zuvakenya';
+
+/** Where every ended session lands: tap the illustration, or wait five seconds, to go on. */
 export function AuthLandingPage(): ReactNode {
+  const screen = useScreen();
+
+  useEffect(() => {
+    // Only while nothing was opened over it: a vendor who already tapped through keeps what they typed.
+    const timer = setTimeout(() => {
+      if (screen.isTopmost) void screen.navigator.push(signUpPhoneRoute());
+    }, LANDING_ADVANCE_MS);
+    return () => clearTimeout(timer);
+  }, [screen]);
+
   return (
-    <main className="placeholder-screen" data-testid="landing-page">
-      <h1>Welcome</h1>
+    <main className={styles.page} data-screen="AuthLandingPage" data-testid="landing-page">
+      <h1 className={styles.headline}>
+        <span className={styles.line}>Manage your </span>
+        <span className={`${styles.line} ${styles.accent}`}>Online Business </span>
+        <span className={styles.line}>with ease.</span>
+      </h1>
+      <button
+        type="button"
+        className={styles.illustration}
+        aria-label="Get started"
+        onClick={() => void screen.navigator.push(signUpPhoneRoute())}
+      >
+        <Icon name="landing" width={320} height={320} />
+      </button>
+      <p className={styles.footer}>{`${SOCIAL_HANDLE} ${new Date().getFullYear()}`}</p>
     </main>
   );
 }

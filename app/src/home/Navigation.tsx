@@ -1,21 +1,50 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { RouteConfig } from '../core/Navigator';
-import { sessionService } from '../core/sessionGate';
+import { useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { BottomNavBar } from './BottomNavBar';
+import { HomeScreen } from './HomeScreen';
+import { PendingFeatureScreen, ShopsPage } from './homeRoutes';
+import { NavigationProvider } from './NavigationProvider';
+import styles from './Navigation.module.css';
 
-/** The tab shell (placeholder until the home screen and its tabs are built). */
+const TABS: readonly (() => ReactNode)[] = [
+  () => <HomeScreen />,
+  () => <ShopsPage />,
+  () => <PendingFeatureScreen name="NotificationsPage" />,
+  () => <PendingFeatureScreen name="NewProfilePage" />,
+];
+
+/** The tab shell: all four tabs are built at once and only the selected one is shown. */
 export function Navigation(): ReactNode {
+  const navigation = useWatch(NavigationProvider);
+  const screen = useScreen();
+  const started = useRef(false);
+  // Built once: switching tabs only changes which one is visible.
+  const tabs = useMemo(() => TABS.map((tab) => tab()), []);
+
   useEffect(() => {
-    // Stands in for the home tab's first loads, which read the stored session: with none stored,
-    // the landing page replaces the stack.
-    sessionService()
-      .getUser()
-      .catch((error: unknown) => console.log('Session Error ' + String(error)));
-  }, []);
+    if (started.current) return;
+    started.current = true;
+    navigation.getInitialRoute();
+    // The Notifications tab is built with the shell, so its first frame is the shell's.
+    navigation.tapNotificationDestinations(screen);
+  }, [navigation, screen]);
+
   return (
-    <main className="placeholder-screen">
-      <h1>Zuva Veruri</h1>
-      <p>Home</p>
-    </main>
+    <div className={styles.shell} data-screen="Navigation">
+      <div className={styles.tabs}>
+        {tabs.map((tab, index) => {
+          const shown = index === navigation.selectedIndex;
+          return (
+            <div key={index} className={`${styles.tab} ${shown ? '' : styles.hiddenTab}`} inert={!shown} data-tab={index}>
+              {tab}
+            </div>
+          );
+        })}
+      </div>
+      <BottomNavBar />
+    </div>
   );
 }
 

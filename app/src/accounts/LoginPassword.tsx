@@ -1,0 +1,105 @@
+import { useState, type ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { describeError, log } from '../core/log';
+import type { ScreenContext } from '../core/Navigator';
+import { useScreen } from '../core/NavigatorView';
+import { settings } from '../core/settings';
+import { platform } from '../platform';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
+import { textStyles } from '../ui/textStyles';
+import { AuthenticationServices } from './AuthenticationServices';
+import { PasswordField } from './PasswordField';
+import { businessNameRoute, forgotPasswordRoute, navigationRoute, shelvesRoute } from './signInRoutes';
+import styles from './signIn.module.css';
+
+/** Shown when the shop check gets no answer: the vendor stays here and may try again. */
+export const SERVICE_UNREACHABLE_TEXT = "Can't reach the service. Check your connection and try again.";
+
+function hasShelfTypes(profile: ProfileProvider): boolean {
+  const list = profile.shelfTypesResult?.data;
+  return Array.isArray(list) && list.length > 0;
+}
+
+/** After sign-in: business registration, shelf set-up (replacing only this screen), or the tab shell. */
+export async function routeAfterSignIn(screen: ScreenContext, profile: ProfileProvider): Promise<void> {
+  let shopId: number;
+  try {
+    shopId = await new AuthenticationServices(screen).hasPhysicalStore(screen, profile);
+  } catch (error) {
+    // No answer at all: not a vendor without a shop, so no registration is offered.
+    log(`Shop check failed: ${describeError(error)}`);
+    if (screen.mounted) screen.showSnack(SERVICE_UNREACHABLE_TEXT, 3000);
+    return;
+  }
+  if (!screen.mounted) return;
+  if (shopId < 1) void screen.navigator.replaceAll(businessNameRoute());
+  else if (hasShelfTypes(profile)) void screen.navigator.replaceAll(navigationRoute());
+  else void screen.navigator.replace(shelvesRoute());
+}
+
+function openDocument(url: string): void {
+  platform()
+    .links.open(url)
+    .catch((error: unknown) => log(`Error launching URL: ${describeError(error)}`));
+}
+
+/** The password of a known phone number; signs the vendor in. */
+export function LoginPassword({ phone }: { phone: string }): ReactNode {
+  const screen = useScreen();
+  const profile = useRead(ProfileProvider);
+  const form = useFormState();
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const logIn = async () => {
+    if (!form.validate()) return;
+    setLoading(true);
+    const accounts = new AuthenticationServices(screen);
+    const record = await accounts.login(phone, password);
+    setLoading(false);
+    if (record.error !== '' || record.accessToken === '') {
+      screen.showSnack(record.error, 3000);
+      return;
+    }
+    await accounts.saveUser(record);
+    screen.showSnack('Login successful', 3000);
+    if (screen.mounted) await routeAfterSignIn(screen, profile);
+  };
+
+  return (
+    <main className={styles.screen} data-screen="LoginPassword">
+      <AppbarCustom />
+      <div className={styles.body}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+          Enter your password<span className={styles.required}> *</span>
+        </h1>
+        <FormCustom form={form} onSubmit={() => void logIn()} className={styles.form}>
+          <div className={styles.field}>
+            <PasswordField value={password} onChanged={setPassword} autoComplete="current-password" />
+          </div>
+          <button type="button" className={styles.forgot} onClick={() => void screen.navigator.push(forgotPasswordRoute())}>
+            Forgot Password?
+          </button>
+          <p className={styles.consent}>
+            Logging in to the account means you agree to the{' '}
+            <button type="button" className={styles.link} onClick={() => openDocument(settings.privacyPolicyUrl)}>
+              Privacy Policy
+            </button>
+            {' and '}
+            <button type="button" className={styles.link} onClick={() => openDocument(settings.termsOfServiceUrl)}>
+              Terms of Service.
+            </button>
+          </p>
+          {loading ? (
+            <RoundedLoadingButton label="Logging in" onPressed={() => setLoading(false)} />
+          ) : (
+            <RoundedButton label="Log in" onPressed={() => void logIn()} />
+          )}
+        </FormCustom>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,78 @@
+import { useState, type ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { showProgress } from '../core/progress';
+import { flagImage } from '../core/flag_helper';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { Icon } from '../ui/Icon';
+import { RoundedButton } from '../ui/RoundedButton';
+import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { textStyles } from '../ui/textStyles';
+import { AuthProvider } from './AuthProvider';
+import { KENYA, pickCountry, type Country } from './CountrySheetRoute';
+import { UserOnboard } from './UserOnboard';
+import styles from './signIn.module.css';
+
+/** Nine characters, whatever they are: a separator typed between the digits makes the number invalid. */
+export function validatePhone(value: string): string | null {
+  if (value.length === 0) return 'Please enter phone';
+  return value.length === 9 ? null : 'Enter valid number';
+}
+
+/** The phone number: decides between signing in and registering. */
+export function SignUpPhone(): ReactNode {
+  const screen = useScreen();
+  const auth = useRead(AuthProvider);
+  const form = useFormState();
+  const [country, setCountry] = useState<Country>(KENYA);
+  const [digits, setDigits] = useState('');
+
+  const chooseCountry = async () => {
+    const picked = await pickCountry(screen, country);
+    if (picked) setCountry(picked);
+  };
+
+  const submit = () => {
+    if (!form.validate()) return;
+    showProgress();
+    void auth.handleUserCheck(country.dialCode + digits, screen, new UserOnboard());
+  };
+
+  const prefix = (
+    <button
+      type="button"
+      className={styles.countryButton}
+      aria-label={`Country: ${country.name} +${country.dialCode}. Change country`}
+      onClick={() => void chooseCountry()}
+    >
+      <span className={styles.flagCircle}>{flagImage(country.iso)}</span>
+      <span>+{country.dialCode}</span>
+      <Icon name="caret_down" size={16} />
+    </button>
+  );
+
+  return (
+    <main className={styles.screen} data-screen="SignUpPhone">
+      <div className={styles.body}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Enter Phone Number</h1>
+        <FormCustom form={form} onSubmit={submit} className={styles.form}>
+          <div className={styles.field}>
+            <TextFormFieldCustom
+              label="Phone number"
+              hintText="723 456 789"
+              keyboardType="number"
+              autoComplete="tel-national"
+              width="100%"
+              height={60}
+              prefix={prefix}
+              value={digits}
+              onChanged={setDigits}
+              validator={validatePhone}
+            />
+          </div>
+          <RoundedButton label="Continue" onPressed={submit} />
+        </FormCustom>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,40 @@
+import { useEffect, type ReactNode } from 'react';
+import { useRead, useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { CustomIconButton2 } from '../ui/CustomIconButton2';
+import { CustomIconButtonNotification } from '../ui/CustomIconButtonNotification';
+import { HOME_TAB, NavigationProvider, NOTIFICATIONS_TAB, PROFILE_TAB, SHOPS_TAB } from './NavigationProvider';
+import styles from './BottomNavBar.module.css';
+
+/** The four tab tiles under the shell; the selected one is drawn green. */
+export function BottomNavBar(): ReactNode {
+  const navigation = useWatch(NavigationProvider);
+  const profile = useRead(ProfileProvider);
+  const screen = useScreen();
+
+  useEffect(() => {
+    void profile.checkCode(screen);
+    profile.setContext(screen);
+    profile.getBusinessData();
+  }, [profile, screen]);
+
+  const openProfile = () => {
+    void profile.checkCode(screen);
+    profile.setContext(screen);
+    void profile.loadProfile(screen);
+    navigation.setSelectedIndex(PROFILE_TAB);
+    void profile.loadProfile(screen);
+    profile.getBusinessData();
+  };
+
+  const selected = navigation.selectedIndex;
+  return (
+    <nav className={styles.bar} aria-label="Tabs">
+      <CustomIconButton2 active={selected === HOME_TAB} icon="Home" label="Home" onTap={() => navigation.setSelectedIndex(HOME_TAB)} />
+      <CustomIconButton2 active={selected === SHOPS_TAB} icon="shop" label="Shops" onTap={() => navigation.setSelectedIndex(SHOPS_TAB)} />
+      <CustomIconButtonNotification active={selected === NOTIFICATIONS_TAB} onTap={() => navigation.setSelectedIndex(NOTIFICATIONS_TAB)} />
+      <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label="Profile" onTap={openProfile} />
+    </nav>
+  );
+}

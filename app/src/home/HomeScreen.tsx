@@ -1,0 +1,119 @@
+import { useState, type ReactNode, type UIEvent } from 'react';
+import { useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { textFromMap } from '../core/records';
+import { platform } from '../platform';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { ShopProvider } from '../shops/ShopProvider';
+import { colors } from '../ui/colors';
+import { HomeCardVertical, type HomeCardVerticalProps } from '../ui/HomeCardVertical';
+import { HorizontalHomeCard } from '../ui/HorizontalHomeCard';
+import { Icon } from '../ui/Icon';
+import iconButton from '../ui/IconButton.module.css';
+import { textStyles } from '../ui/textStyles';
+import { pendingFeatureRoute, shopsPageRoute, type PendingFeature } from './homeRoutes';
+import styles from './HomeScreen.module.css';
+
+// The cards' title colours are too light for text on their pale backgrounds (2 to 3:1); these
+// darker shades of the same hues keep large text at 3:1 or more.
+const cardTitleColors = {
+  sales: 'var(--green-text)',
+  pickups: '#7A8800',
+  deliveries: '#A86F00',
+} as const;
+
+const cards: readonly (Omit<HomeCardVerticalProps, 'onTap'> & { screen: PendingFeature })[] = [
+  {
+    screen: 'SalesPage',
+    illustration: 'cart',
+    title: 'Sell Product',
+    subtitle: 'Sell products on behalf of your customers',
+    backgroundColor: colors.lightgreen,
+    titleColor: cardTitleColors.sales,
+  },
+  {
+    screen: 'PickupsPage',
+    illustration: 'pickup',
+    title: 'Pickups',
+    subtitle: 'Customers package ready for pickup',
+    backgroundColor: colors.pickUpsCardColor,
+    titleColor: cardTitleColors.pickups,
+  },
+  {
+    screen: 'DeliveriesPage',
+    illustration: 'deliveries',
+    title: 'Deliveries',
+    subtitle: 'Packages going out for deliveries',
+    backgroundColor: colors.deliveriesCardColor,
+    titleColor: cardTitleColors.deliveries,
+  },
+];
+
+// The header shrinks from 100 to 85 once the content has moved under it.
+const COLLAPSE_AFTER_PX = 15;
+
+/** The "Store Code" chip: copies the shop's code, and says so, once the code is known. */
+function StoreCodeChip(): ReactNode {
+  const profile = useWatch(ProfileProvider);
+  const screen = useScreen();
+  const copy = async () => {
+    const code = profile.storeCode;
+    if (!code) return;
+    await platform().clipboard.copy(code);
+    screen.showSnack('Copied to clipboard', 3000);
+  };
+  return (
+    <button type="button" className={`${iconButton.iconButton} ${styles.chipButton}`} aria-label="Copy Store Code" onClick={() => void copy()}>
+      <span className={styles.chip}>
+        <Icon name="copy" size={14} tint={colors.green} />
+        <span className={textStyles.storeCodeTextStyle}>Store Code</span>
+      </span>
+    </button>
+  );
+}
+
+/** Until the shops holder has its pending-request count, no request is known to be pending. */
+function usePendingShopsCount(): string {
+  const shops = useWatch(ShopProvider) as { pendingShopsCount?: unknown };
+  return typeof shops.pendingShopsCount === 'string' ? shops.pendingShopsCount : '0';
+}
+
+/** The first tab: greeting, store code, the three feature cards and the quick-access tiles. */
+export function HomeScreen(): ReactNode {
+  const profile = useWatch(ProfileProvider);
+  const screen = useScreen();
+  const pendingShops = usePendingShopsCount();
+  const [collapsed, setCollapsed] = useState(false);
+
+  const open = (name: PendingFeature) => void screen.navigator.push(pendingFeatureRoute(name));
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const next = event.currentTarget.scrollTop > COLLAPSE_AFTER_PX;
+    if (next !== collapsed) setCollapsed(next);
+  };
+
+  return (
+    <main className={styles.screen} data-screen="HomeScreen" onScroll={onScroll}>
+      <header className={`${styles.header} ${collapsed ? styles.collapsed : ''}`}>
+        <div className={styles.greeting}>
+          <p className={styles.niaje}>
+            Niaje <Icon name="hand" size={20} />
+          </p>
+          <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`}>{profile.physicalShop ? textFromMap(profile.physicalShop, 'businessName') : ''}</h1>
+        </div>
+        <StoreCodeChip />
+      </header>
+      <div className={styles.content}>
+        {cards.map((card) => (
+          <HomeCardVertical key={card.screen} {...card} onTap={() => open(card.screen)} />
+        ))}
+        <h2 className={`${textStyles.quickAccessTextStyle} ${styles.quickTitle}`}>Quick Access</h2>
+        <div className={styles.tiles}>
+          <HorizontalHomeCard title="Shops" icon="shop" dot={pendingShops !== '0'} onTap={() => void screen.navigator.push(shopsPageRoute())} />
+          <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => open('PaymentsPage')} />
+          <HorizontalHomeCard title="Rent" icon="rent" dot={false} onTap={() => open('RentPage')} />
+          <HorizontalHomeCard title="Sales" icon="dipatch" dot={false} onTap={() => open('HomeSalesPage')} />
+        </div>
+      </div>
+    </main>
+  );
+}

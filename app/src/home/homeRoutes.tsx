@@ -1,0 +1,33 @@
+import { SlideRightRoute, type RouteConfig } from '../core/Navigator';
+import { lazyScreen } from './lazyPage';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+// Feature screens reached from the shell; they load on first use. Features not built yet open a titled placeholder.
+export const ShopsPage = lazyScreen(() => import('../shops/ShopsPage').then((m) => m.ShopsPage));
+
+/** Screens of later features, by the name each will have, with the title its placeholder shows. */
+export const pendingFeatures = {
+  SalesPage: 'Sell Product',
+  PickupsPage: 'Pickups',
+  DeliveriesPage: 'Deliveries',
+  PaymentsPage: 'Payments',
+  RentPage: 'Rent',
+  HomeSalesPage: 'Sales',
+  NotificationsPage: 'Notifications ',
+  NewProfilePage: 'Profile',
+} as const;
+
+export type PendingFeature = keyof typeof pendingFeatures;
+
+export function PendingFeatureScreen({ name }: { name: PendingFeature }) {
+  return <PlaceholderScreen screenName={name} title={pendingFeatures[name]} />;
+}
+
+/** Opened above the shell, sliding in from the right; back returns to the tab. */
+export function pendingFeatureRoute(name: PendingFeature): RouteConfig {
+  return SlideRightRoute(() => <PendingFeatureScreen name={name} />);
+}
+
+export function shopsPageRoute(): RouteConfig {
+  return SlideRightRoute(() => <ShopsPage />);
+}
