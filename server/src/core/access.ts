@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
+import { statement } from './statements';
 
 // Ownership rules: a vendor reads and changes only records of their own physical shop. Records of
 // another vendor answer exactly like unknown ids (404), so nothing about them leaks.
@@ -22,7 +23,7 @@ export function asId(value: unknown): number | null {
 
 /** The vendor's physical shop (the first one, as the app reads it), or null when they have none yet. */
 export function physicalShopIdOf(db: Db, userId: number): number | null {
-  const row = db.prepare('SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT 1').get(userId) as
+  const row = statement(db, 'SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT 1').get(userId) as
     | { id: number }
     | undefined;
   return row?.id ?? null;
@@ -38,7 +39,7 @@ export function requirePhysicalShop(db: Db, userId: number): number {
 /** Checks that a path's physical shop id is the vendor's own; 404 otherwise. */
 export function requireOwnPhysicalShop(db: Db, userId: number, shopId: unknown): number {
   const id = asId(shopId);
-  const own = id === null ? undefined : db.prepare('SELECT id FROM physical_shops WHERE id = ? AND vendor_id = ?').get(id, userId);
+  const own = id === null ? undefined : statement(db, 'SELECT id FROM physical_shops WHERE id = ? AND vendor_id = ?').get(id, userId);
   if (!own || id === null) throw fail(404, NOT_FOUND.physicalShop);
   return id;
 }
@@ -46,8 +47,7 @@ export function requireOwnPhysicalShop(db: Db, userId: number, shopId: unknown):
 /** All rent-a-shelf ids of the vendor's physical shops, in id order. */
 export function allOwnRentAShelfIds(db: Db, userId: number): number[] {
   return (
-    db
-      .prepare(
+    statement(db, 
         `SELECT r.id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
          WHERE p.vendor_id = ? ORDER BY r.id`,
       )
@@ -86,8 +86,7 @@ export function requireOwnRentAShelf(db: Db, userId: number, id: unknown): RentA
   const row =
     rentAShelfId === null
       ? undefined
-      : (db
-          .prepare(
+      : (statement(db, 
             `SELECT r.* FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
              WHERE r.id = ? AND p.vendor_id = ?`,
           )
@@ -113,8 +112,7 @@ export function requireOwnOrder(db: Db, userId: number, id: unknown): OrderRow {
   const row =
     orderId === null
       ? undefined
-      : (db
-          .prepare(
+      : (statement(db, 
             `SELECT o.* FROM orders o JOIN physical_shops p ON p.id = o.physical_shop_id
              WHERE o.id = ? AND p.vendor_id = ?`,
           )
@@ -140,8 +138,7 @@ export function requireOwnProductOrder(db: Db, userId: number, id: unknown): Pro
   const row =
     lineId === null
       ? undefined
-      : (db
-          .prepare(
+      : (statement(db, 
             `SELECT po.* FROM product_orders po JOIN orders o ON o.id = po.order_id
              JOIN physical_shops p ON p.id = o.physical_shop_id
              WHERE po.id = ? AND p.vendor_id = ?`,
@@ -165,8 +162,7 @@ export function requireOwnStockLine(db: Db, userId: number, id: unknown): StockL
   const row =
     lineId === null
       ? undefined
-      : (db
-          .prepare(
+      : (statement(db, 
             `SELECT s.* FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
              JOIN physical_shops p ON p.id = r.physical_shop_id
              WHERE s.id = ? AND p.vendor_id = ?`,

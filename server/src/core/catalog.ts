@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../http/auth';
 import { envelope } from '../http/paging';
+import { statement } from './statements';
 
 /** The fixed lists: shop categories, product categories and payment modes. */
 export const catalogRoutes: FastifyPluginAsync = async (app) => {
@@ -8,14 +9,14 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', requireUser);
   const db = app.db;
   const list = (sql: string) => () => {
-    const rows = db.prepare(sql).all() as Array<Record<string, unknown>>;
+    const rows = statement(db, sql).all() as Array<Record<string, unknown>>;
     return envelope(rows, rows.length);
   };
 
   app.get('/shopcategory/all', { schema: { tags: ['catalog'] } }, list('SELECT id, name FROM shop_categories ORDER BY name'));
   app.get('/productcategory/all', { schema: { tags: ['catalog'] } }, list('SELECT id, name FROM product_categories ORDER BY name'));
   app.get('/paymentmode/all', { schema: { tags: ['catalog'], summary: 'Cash first, then M-Pesa (id 459)' } }, async () => {
-    const rows = db.prepare('SELECT id, name, allowed, needs_code FROM payment_modes ORDER BY id').all() as Array<{
+    const rows = statement(db, 'SELECT id, name, allowed, needs_code FROM payment_modes ORDER BY id').all() as Array<{
       id: number;
       name: string;
       allowed: number;

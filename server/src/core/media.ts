@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
 import { newMediaCode, type RandomInt } from './codes';
+import { statement } from './statements';
 import { nowIso } from './time';
 
 export interface Picture {
@@ -12,7 +13,7 @@ export interface Picture {
 
 export function storeMedia(db: Db, picture: Picture, random: RandomInt): string {
   const code = newMediaCode(random);
-  db.prepare('INSERT INTO media (code, content_type, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO media (code, content_type, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
     code,
     picture.contentType,
     picture.fileName,
@@ -47,7 +48,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const row = app.db.prepare('SELECT content_type, bytes FROM media WHERE code = ?').get(request.params.code) as
+      const row = statement(app.db, 'SELECT content_type, bytes FROM media WHERE code = ?').get(request.params.code) as
         | { content_type: string; bytes: Buffer }
         | undefined;
       if (!row) throw fail(404, 'Picture not found');

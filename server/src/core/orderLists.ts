@@ -5,6 +5,7 @@ import { envelope, pageQuery } from '../http/paging';
 import { allOwnRentAShelfIds, ownRentAShelfIds, physicalShopIdOf } from './access';
 import { dateRange } from './money/dateRange';
 import { orderRecords } from './records';
+import { statement } from './statements';
 import { idListBody, likePattern, pageProperties } from './schemas';
 
 const TOKEN_LIST = { type: 'string', pattern: '^[A-Za-z_]*(,[A-Za-z_]*)*$', maxLength: 200 } as const;
@@ -57,26 +58,30 @@ interface OrderScope {
 function orderPage(db: Db, scope: OrderScope, query: FilterQuery, sortColumn: string, direction: 'ASC' | 'DESC') {
   const { pageNo, pageSize } = pageQuery(query);
   const where = scope.where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...scope.values) as { n: number }).n;
+  const total = (statement(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...scope.values) as { n: number }).n;
   const ids = (
-    db
-      .prepare(`SELECT o.id FROM orders o WHERE ${where} ORDER BY ${sortColumn} ${direction}, o.id ${direction} LIMIT ? OFFSET ?`)
-      .all(...scope.values, pageSize, pageNo * pageSize) as Array<{ id: number }>
+    statement(db, `SELECT o.id FROM orders o WHERE ${where} ORDER BY ${sortColumn} ${direction}, o.id ${direction} LIMIT ? OFFSET ?`).all(
+      ...scope.values,
+      pageSize,
+      pageNo * pageSize,
+    ) as Array<{ id: number }>
   ).map((row) => row.id);
   return envelope(orderRecords(db, ids), total);
 }
 
 /** Orders of the caller's shop listed under the given sellers' shops, with the modes (and statuses) asked for. */
 function baseScope(shopId: number, shelves: number[], modes: string[]): OrderScope {
-  const scope: OrderScope = {
-    where: ['o.physical_shop_id = ?', 'o.rent_a_shelf_id IN (SELECT value FROM json_each(?))'],
-    values: [shopId, JSON.stringify(shelves)],
-  };
-  if (modes.length > 0) {
-    scope.where.push('o.completed_mode IN (SELECT value FROM json_each(?))');
-    scope.values.push(JSON.stringify(modes));
-  }
+  const scope: OrderScope = { where: ['o.physical_shop_id = ?'], values: [shopId] };
+  addIn(scope, 'o.completed_mode', modes);
+  addIn(scope, 'o.rent_a_shelf_id', shelves);
   return scope;
+}
+
+/** "column IN (?, ?, ...)": plain lists let SQLite search its indexes, which a json_each list does not. */
+function addIn(scope: OrderScope, column: string, values: readonly unknown[]): void {
+  if (values.length === 0) return;
+  scope.where.push(`${column} IN (${values.map(() => '?').join(',')})`);
+  scope.values.push(...values);
 }
 
 export const orderListRoutes: FastifyPluginAsync = async (app) => {
@@ -112,11 +117,7 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
       const shelves = shelvesOf(request);
       if (shopId === null || shelves.length === 0) return envelope([], 0);
       const scope = baseScope(shopId, shelves, tokens(query.completedMode));
-      const statuses = tokens(query.status);
-      if (statuses.length > 0) {
-        scope.where.push('o.status IN (SELECT value FROM json_each(?))');
-        scope.values.push(JSON.stringify(statuses));
-      }
+      addIn(scope, 'o.status', tokens(query.status));
       if (range.from) {
         scope.where.push('o.created_at >= ?');
         scope.values.push(range.from);

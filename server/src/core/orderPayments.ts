@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
 import { cents } from './records';
+import { statement } from './statements';
 import { refuse } from './refuse';
 
 /** One element of "orderPaymentDetails" as the app sends it. */
@@ -33,14 +34,12 @@ interface PayableOrder {
 
 /** What each seller's shop in the order is still owed, in the order of its lines. */
 function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: number; due: number }> {
-  const dueRows = db
-    .prepare(
+  const dueRows = statement(db, 
       `SELECT rent_a_shelf_id AS id, SUM(quantity * unit_price) AS due, MIN(id) AS first_line FROM product_orders
        WHERE order_id = ? GROUP BY rent_a_shelf_id ORDER BY first_line`,
     )
     .all(orderId) as Array<{ id: number; due: number }>;
-  const paidRows = db
-    .prepare('SELECT rent_a_shelf_id AS id, SUM(amount) AS paid FROM order_payments WHERE order_id = ? GROUP BY rent_a_shelf_id')
+  const paidRows = statement(db, 'SELECT rent_a_shelf_id AS id, SUM(amount) AS paid FROM order_payments WHERE order_id = ? GROUP BY rent_a_shelf_id')
     .all(orderId) as Array<{ id: number; paid: number }>;
   const paid = new Map(paidRows.map((row) => [row.id, row.paid]));
   return dueRows.map((row) => ({ rentAShelfId: row.id, due: cents(row.due - (paid.get(row.id) ?? 0)) }));
@@ -53,7 +52,7 @@ function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: num
  */
 export function recordPayments(db: Db, order: PayableOrder, details: readonly PaymentDetail[], now: string): number {
   let amountPaid = order.amount_paid;
-  const insert = db.prepare(
+  const insert = statement(db, 
     `INSERT INTO order_payments (order_id, physical_shop_id, rent_a_shelf_id, payment_mode_id, amount, unique_code, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -64,7 +63,7 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     if (forOrder !== undefined && forOrder !== null && forOrder !== '' && String(forOrder) !== String(order.id)) {
       throw fail(400, 'A payment in this request is for another order');
     }
-    const mode = db.prepare('SELECT id, name, allowed, needs_code FROM payment_modes WHERE id = ?').get(detail.paymentMode.id) as
+    const mode = statement(db, 'SELECT id, name, allowed, needs_code FROM payment_modes WHERE id = ?').get(detail.paymentMode.id) as
       | { id: number; name: string; allowed: number; needs_code: number }
       | undefined;
     if (!mode) throw fail(404, 'Payment mode not found');
@@ -73,7 +72,7 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     if (mode.needs_code === 1) {
       if (code === '') throw fail(400, `Please enter the ${mode.name} transaction code`);
       if (!MPESA_CODE.test(code)) throw fail(400, `${mode.name} codes are 6 to 20 letters and digits`);
-      const usedElsewhere = db.prepare('SELECT 1 FROM order_payments WHERE unique_code = ? AND order_id <> ?').get(code, order.id);
+      const usedElsewhere = statement(db, 'SELECT 1 FROM order_payments WHERE unique_code = ? AND order_id <> ?').get(code, order.id);
       if (usedElsewhere) throw refuse(409, `The ${mode.name} code ${code} has already been used for another order`);
     }
     const balance = cents(order.total_cost - amountPaid);

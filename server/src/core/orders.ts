@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { requireUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { requireOwnOrder, requireOwnProductOrder, requireOwnRentAShelf, requirePhysicalShop, type OrderRow } from './access';
+import { statement } from './statements';
 import { cryptoRandomInt, newOrderCode } from './codes';
 import { paymentDetailSchema, paymentStatus, recordPayments, type PaymentDetail } from './orderPayments';
 import { cents, orderRecord } from './records';
@@ -40,8 +41,7 @@ interface StockForSale {
 function stockForSale(db: Db, userId: number, rentAShelfId: number, productId: number): StockForSale {
   const shelf = requireOwnRentAShelf(db, userId, rentAShelfId);
   if (shelf.accepted !== 1 || shelf.active !== 1) throw refuse(409, "This seller's shop is not active in your shop");
-  const line = db
-    .prepare(
+  const line = statement(db, 
       `SELECT s.id, s.approved_units, p.selling_price, p.name FROM stock_inventory s JOIN products p ON p.id = s.product_id
        WHERE s.rent_a_shelf_id = ? AND s.product_id = ?`,
     )
@@ -108,16 +108,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         const total = cents(all.reduce((sum, l) => sum + l.quantity * l.stock.selling_price, 0));
         const first = all[0];
         const businessType = (
-          db
-            .prepare('SELECT v.business_type FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE r.id = ?')
+          statement(db, 'SELECT v.business_type FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE r.id = ?')
             .get(first.rentAShelfId) as { business_type: string }
         ).business_type;
         const now = nowIso();
-        const taken = db.prepare('SELECT 1 FROM orders WHERE order_code = ?');
+        const taken = statement(db, 'SELECT 1 FROM orders WHERE order_code = ?');
         const code = newOrderCode(cryptoRandomInt, (c) => taken.get(c) !== undefined);
         const orderId = Number(
-          db
-            .prepare(
+          statement(db, 
               `INSERT INTO orders (order_code, physical_shop_id, rent_a_shelf_id, status, completed_mode, username, phone_number,
                  business_type, total_cost, amount_paid, created_at, last_updated_time)
                VALUES (?, ?, ?, 'CART', ?, ?, ?, ?, ?, 0, ?, ?)`,
@@ -125,7 +123,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
             .run(code, shopId, first.rentAShelfId, body.completedMode, body.username.trim(), body.phoneNumber?.trim() ?? '', businessType, total, now, now)
             .lastInsertRowid,
         );
-        const insertLine = db.prepare(
+        const insertLine = statement(db, 
           `INSERT INTO product_orders (order_id, product_id, rent_a_shelf_id, stock_inventory_id, quantity, unit_price, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         );
@@ -136,7 +134,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           body.orderPaymentDetails ?? [],
           now,
         );
-        db.prepare('UPDATE orders SET amount_paid = ?, status = ? WHERE id = ?').run(paid, paymentStatus('CART', total, paid), orderId);
+        statement(db, 'UPDATE orders SET amount_paid = ?, status = ? WHERE id = ?').run(paid, paymentStatus('CART', total, paid), orderId);
         return orderId;
       }).immediate();
       return orderRecord(db, id);
@@ -158,27 +156,25 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       const id = db.transaction(() => {
         const order = requireOwnOrder(db, request.userId, request.params.id);
         refuseIfCompleted(order);
-        const lines = db
-          .prepare(
+        const lines = statement(db, 
             `SELECT po.stock_inventory_id, po.quantity, p.name FROM product_orders po JOIN products p ON p.id = po.product_id
              WHERE po.order_id = ?`,
           )
           .all(order.id) as Array<{ stock_inventory_id: number; quantity: number; name: string }>;
         if (lines.length === 0) throw refuse(409, `Order ${order.order_code} has no products`);
-        const take = db.prepare(
+        const take = statement(db, 
           'UPDATE stock_inventory SET approved_units = approved_units - ?, updated_at = ? WHERE id = ? AND approved_units >= ?',
         );
         const now = nowIso();
         for (const line of lines) {
           if (take.run(line.quantity, now, line.stock_inventory_id, line.quantity).changes === 0) {
-            const left = db.prepare('SELECT approved_units FROM stock_inventory WHERE id = ?').get(line.stock_inventory_id) as { approved_units: number };
+            const left = statement(db, 'SELECT approved_units FROM stock_inventory WHERE id = ?').get(line.stock_inventory_id) as { approved_units: number };
             throw outOfStock(line.name, left.approved_units);
           }
         }
-        db.prepare("UPDATE product_orders SET status = 'COMPLETED' WHERE order_id = ?").run(order.id);
-        db.prepare('UPDATE order_payments SET confirmed = 1 WHERE order_id = ?').run(order.id);
-        const done = db
-          .prepare("UPDATE orders SET status = 'COMPLETED', completed_at = ?, last_updated_time = ? WHERE id = ? AND status <> 'COMPLETED'")
+        statement(db, "UPDATE product_orders SET status = 'COMPLETED' WHERE order_id = ?").run(order.id);
+        statement(db, 'UPDATE order_payments SET confirmed = 1 WHERE order_id = ?').run(order.id);
+        const done = statement(db, "UPDATE orders SET status = 'COMPLETED', completed_at = ?, last_updated_time = ? WHERE id = ? AND status <> 'COMPLETED'")
           .run(now, now, order.id);
         if (done.changes !== 1) throw refuse(409, `Order ${order.order_code} is already completed`);
         return order.id;
@@ -219,7 +215,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       const id = db.transaction(() => {
         const order = requireOwnOrder(db, request.userId, body.id);
         refuseIfCompleted(order);
-        const setLine = db.prepare('UPDATE product_orders SET status = ? WHERE id = ?');
+        const setLine = statement(db, 'UPDATE product_orders SET status = ? WHERE id = ?');
         for (const line of body.productOrders ?? []) {
           const row = requireOwnProductOrder(db, request.userId, line.id);
           if (row.order_id !== order.id) throw fail(404, 'Product order not found');
@@ -229,7 +225,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         const paid = recordPayments(db, order, body.orderPaymentDetails ?? [], now);
         const status = body.status ?? paymentStatus(order.status, order.total_cost, paid);
         const username = body.username?.trim();
-        db.prepare(
+        statement(db, 
           `UPDATE orders SET status = ?, amount_paid = ?, username = CASE WHEN ? = '' THEN username ELSE ? END, last_updated_time = ?
            WHERE id = ?`,
         ).run(status, paid, username ?? '', username ?? '', now, order.id);
@@ -247,13 +243,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         const line = requireOwnProductOrder(db, request.userId, request.params.id);
         const order = requireOwnOrder(db, request.userId, line.order_id);
         refuseIfCompleted(order);
-        db.prepare('DELETE FROM product_orders WHERE id = ?').run(line.id);
+        statement(db, 'DELETE FROM product_orders WHERE id = ?').run(line.id);
         const total = (
-          db.prepare('SELECT COALESCE(SUM(quantity * unit_price), 0) AS total FROM product_orders WHERE order_id = ?').get(order.id) as {
+          statement(db, 'SELECT COALESCE(SUM(quantity * unit_price), 0) AS total FROM product_orders WHERE order_id = ?').get(order.id) as {
             total: number;
           }
         ).total;
-        db.prepare('UPDATE orders SET total_cost = ?, last_updated_time = ? WHERE id = ?').run(cents(total), nowIso(), order.id);
+        statement(db, 'UPDATE orders SET total_cost = ?, last_updated_time = ? WHERE id = ?').run(cents(total), nowIso(), order.id);
         return { id: line.id, quantity: line.quantity, product: { id: line.product_id }, order: { id: order.id, totalCost: cents(total) } };
       }).immediate();
     },

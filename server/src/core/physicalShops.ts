@@ -3,6 +3,7 @@ import { requireUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { envelope, pageQuery } from '../http/paging';
 import { newStoreCode, cryptoRandomInt } from './codes';
+import { statement } from './statements';
 import { readUploadForm } from './form';
 import { jsonObjectPart, objectMember, requiredId, requiredText } from './input';
 import { physicalShopRecords } from './records';
@@ -36,11 +37,11 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
       const vendorId = request.query.vendorId ?? request.userId;
       if (vendorId !== request.userId) return envelope([], 0);
       const ids = (
-        db.prepare('SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT ? OFFSET ?').all(vendorId, pageSize, pageNo * pageSize) as Array<{
+        statement(db, 'SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT ? OFFSET ?').all(vendorId, pageSize, pageNo * pageSize) as Array<{
           id: number;
         }>
       ).map((row) => row.id);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM physical_shops WHERE vendor_id = ?').get(vendorId) as { n: number }).n;
+      const total = (statement(db, 'SELECT COUNT(*) AS n FROM physical_shops WHERE vendor_id = ?').get(vendorId) as { n: number }).n;
       return envelope(physicalShopRecords(db, ids), total);
     },
   );
@@ -64,21 +65,20 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
       if (shop.vendorId !== undefined && requiredId(shop.vendorId, 'vendorId') !== request.userId) {
         throw refuse(403, 'A shop can only be registered for your own account');
       }
-      const user = db.prepare('SELECT user_type FROM users WHERE id = ?').get(request.userId) as { user_type: string } | undefined;
+      const user = statement(db, 'SELECT user_type FROM users WHERE id = ?').get(request.userId) as { user_type: string } | undefined;
       if (user?.user_type !== 'VENDOR') throw refuse(403, 'Only vendors can register a physical shop');
-      const city = db.prepare('SELECT name, country_id FROM cities WHERE id = ?').get(cityId) as { name: string; country_id: number } | undefined;
+      const city = statement(db, 'SELECT name, country_id FROM cities WHERE id = ?').get(cityId) as { name: string; country_id: number } | undefined;
       if (!city) throw fail(404, 'City not found');
       if (city.country_id !== countryId) throw fail(400, 'The city is not in the chosen country');
 
       const id = db.transaction(() => {
-        if (db.prepare('SELECT 1 FROM physical_shops WHERE vendor_id = ?').get(request.userId)) {
+        if (statement(db, 'SELECT 1 FROM physical_shops WHERE vendor_id = ?').get(request.userId)) {
           throw refuse(409, 'You have already registered a physical shop');
         }
-        const taken = db.prepare('SELECT 1 FROM physical_shops WHERE code = ?');
+        const taken = statement(db, 'SELECT 1 FROM physical_shops WHERE code = ?');
         const code = newStoreCode(city.name, cryptoRandomInt, (c) => taken.get(c) !== undefined);
         return Number(
-          db
-            .prepare(
+          statement(db, 
               `INSERT INTO physical_shops (vendor_id, code, business_name, building_name, shop_number, city_id, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
             )

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { timeDifference } from '../http/time';
 import type { RentAShelfRow } from './access';
+import { statement } from './statements';
 import { eatTime } from './time';
 
 // The JSON records of the core service. Every builder loads a whole list in a fixed number of
@@ -18,7 +19,7 @@ function byId<T extends { id: number }>(rows: T[]): Map<number, T> {
 
 function rowsIn<T>(db: Db, sql: (list: string) => string, ids: readonly number[]): T[] {
   if (ids.length === 0) return [];
-  return db.prepare(sql(placeholders(ids.length))).all(...ids) as T[];
+  return statement(db, sql(placeholders(ids.length))).all(...ids) as T[];
 }
 
 function unique(ids: Iterable<number>): number[] {

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { requireUser } from '../http/auth';
 import { envelope, pageQuery } from '../http/paging';
 import { allOwnRentAShelfIds, ownRentAShelfIds, requireOwnPhysicalShop, requireOwnRentAShelf } from './access';
+import { statement } from './statements';
 import { rentAShelfRecords } from './records';
 import { refuse } from './refuse';
 import { idListBody, likePattern, pageProperties } from './schemas';
@@ -57,8 +58,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
       const accepted = acceptedFilter(request.query.acceptStatus);
       const ids = idsOf(
-        db
-          .prepare(`SELECT r.id FROM rent_a_shelves r WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) ${newestFirst}`)
+        statement(db, `SELECT r.id FROM rent_a_shelves r WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) ${newestFirst}`)
           .all(shopId, accepted, accepted),
       );
       return listAnswer(db, ids, request.query);
@@ -84,8 +84,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       const accepted = acceptedFilter(request.query.acceptStatus);
       const category = request.params.categoryId === 0 ? null : request.params.categoryId;
       const ids = idsOf(
-        db
-          .prepare(
+        statement(db, 
             `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
              WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) AND (? IS NULL OR v.shop_category_id = ?) ${newestFirst}`,
           )
@@ -110,8 +109,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       if (among.length === 0) return envelope([], 0);
       const term = (request.query.searchTerm ?? '').trim();
       const ids = idsOf(
-        db
-          .prepare(
+        statement(db, 
             `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
              WHERE r.id IN (SELECT value FROM json_each(?)) AND v.business_name LIKE ? ESCAPE '\\' ${newestFirst}`,
           )
@@ -134,13 +132,12 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       const id = db.transaction(() => {
         const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
         if (shelf.accepted === 1) return shelf.id;
-        const reserved = db
-          .prepare('UPDATE shelf_types SET available_number = available_number - ? WHERE id = ? AND available_number >= ?')
+        const reserved = statement(db, 'UPDATE shelf_types SET available_number = available_number - ? WHERE id = ? AND available_number >= ?')
           .run(shelf.number_of_shelves, shelf.shelf_type_id, shelf.number_of_shelves);
         if (reserved.changes === 0) {
           throw refuse(409, `Not enough free shelves of this type for ${shelf.number_of_shelves} more`);
         }
-        db.prepare('UPDATE rent_a_shelves SET accepted = 1, active = 1 WHERE id = ?').run(shelf.id);
+        statement(db, 'UPDATE rent_a_shelves SET accepted = 1, active = 1 WHERE id = ?').run(shelf.id);
         return shelf.id;
       }).immediate();
       return { message: 'Shop successfully accepted', rentAShelf: rentAShelfRecords(db, [id]).get(id) };
@@ -165,7 +162,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       const id = db.transaction(() => {
         const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
         if (shelf.accepted !== 1) throw refuse(409, 'Accept the shop before changing its status', { update_status: false });
-        db.prepare('UPDATE rent_a_shelves SET active = ? WHERE id = ?').run(active ? 1 : 0, shelf.id);
+        statement(db, 'UPDATE rent_a_shelves SET active = ? WHERE id = ?').run(active ? 1 : 0, shelf.id);
         return shelf.id;
       })();
       return {

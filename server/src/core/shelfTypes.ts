@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../http/auth';
 import { requireOwnPhysicalShop } from './access';
+import { statement } from './statements';
 import { cryptoRandomInt } from './codes';
 import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from './input';
 import { readUploadForm } from './form';
@@ -24,7 +25,7 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
-      const ids = (db.prepare('SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{ id: number }>).map(
+      const ids = (statement(db, 'SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{ id: number }>).map(
         (row) => row.id,
       );
       const records = shelfTypeRecords(db, ids);
@@ -53,14 +54,13 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
 
       const id = db.transaction(() => {
         const shelfTypeId = Number(
-          db
-            .prepare(
+          statement(db, 
               `INSERT INTO shelf_types (physical_shop_id, name, rate, description, total_number, available_number, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
             )
             .run(shopId, name, rate, description, totalNumber, availableNumber, nowIso()).lastInsertRowid,
         );
-        const link = db.prepare('INSERT INTO shelf_type_media (shelf_type_id, media_code, position) VALUES (?, ?, ?)');
+        const link = statement(db, 'INSERT INTO shelf_type_media (shelf_type_id, media_code, position) VALUES (?, ?, ?)');
         form.pictures.forEach((picture, position) => link.run(shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position));
         return shelfTypeId;
       })();

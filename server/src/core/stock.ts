@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { requireUser } from '../http/auth';
 import { envelope, pageQuery } from '../http/paging';
 import { requireOwnPhysicalShop, requireOwnRentAShelf, requireOwnStockLine } from './access';
+import { statement } from './statements';
 import { inventoryRecords } from './records';
 import { refuse } from './refuse';
 import { likePattern, pageProperties } from './schemas';
@@ -49,8 +50,8 @@ function stockPage(db: Db, scope: StockScope, query: StockQuery) {
   const from = `FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
     JOIN products p ON p.id = s.product_id JOIN product_categories c ON c.id = p.product_category_id
     JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE ${where.join(' AND ')}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n;
-  const ids = (db.prepare(`SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`).all(...values, pageSize, pageNo * pageSize) as Array<{ id: number }>).map(
+  const total = (statement(db, `SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n;
+  const ids = (statement(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`).all(...values, pageSize, pageNo * pageSize) as Array<{ id: number }>).map(
     (row) => row.id,
   );
   return envelope(inventoryRecords(db, ids), total);
@@ -152,7 +153,7 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
         if (units > line.unapproved_units) {
           throw refuse(409, `Only ${line.unapproved_units} units of this product are waiting for approval`);
         }
-        db.prepare(
+        statement(db, 
           `UPDATE stock_inventory SET approved_units = approved_units + ?, unapproved_units = unapproved_units - ?, updated_at = ?
            WHERE id = ?`,
         ).run(units, units, nowIso(), line.id);

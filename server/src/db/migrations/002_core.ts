@@ -148,9 +148,10 @@ CREATE TABLE orders (
   last_updated_time TEXT NOT NULL,
   completed_at TEXT
 );
-CREATE INDEX orders_by_shop_mode_status ON orders(physical_shop_id, completed_mode, status, created_at);
+-- Covers the counts of the list filters (shop, mode, status, seller's shop, creation time) without the table.
+CREATE INDEX orders_by_shop_mode_status ON orders(physical_shop_id, completed_mode, status, rent_a_shelf_id, created_at);
+CREATE INDEX orders_by_shop_mode_updated ON orders(physical_shop_id, completed_mode, last_updated_time);
 CREATE INDEX orders_by_shop_created ON orders(physical_shop_id, created_at);
-CREATE INDEX orders_by_shop_updated ON orders(physical_shop_id, last_updated_time);
 CREATE INDEX orders_by_rent_a_shelf ON orders(rent_a_shelf_id, completed_mode, status);
 CREATE INDEX orders_by_created ON orders(created_at);
 
