@@ -235,6 +235,8 @@ describe('pictures', () => {
     expect(picture.headers['content-type']).toBe('image/svg+xml');
     expect(picture.headers['cache-control']).toContain('immutable');
     expect(picture.body).toContain('<svg');
+    const again = await app.inject({ method: 'GET', url: `/core/productmedia/${code}`, headers: { 'if-none-match': String(picture.headers.etag) } });
+    expect(again.statusCode).toBe(304);
     expect((await app.inject({ method: 'GET', url: '/core/productmedia/nope' })).statusCode).toBe(404);
   });
 

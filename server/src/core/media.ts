@@ -53,10 +53,12 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
         | undefined;
       if (!row) throw fail(404, 'Picture not found');
       // A code always names the same bytes, so the picture may be cached for good.
+      const etag = `"${request.params.code}"`;
+      if (request.headers['if-none-match'] === etag) return reply.code(304).header('etag', etag).send();
       return reply
         .header('content-type', row.content_type)
         .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('etag', `"${request.params.code}"`)
+        .header('etag', etag)
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
         .send(row.bytes);
