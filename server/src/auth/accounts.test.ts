@@ -65,6 +65,22 @@ describe('user/phone/:phone', () => {
 });
 
 describe('vendor registration', () => {
+  it('reads a "user_data" part sent as a JSON field without a file name, as the app sends it', async () => {
+    const boundary = 'zuvaTestBoundary';
+    const payload = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="user_data"\r\nContent-Type: application/json\r\n\r\n` +
+        `${JSON.stringify({ ...newVendor, email: 'field@shop.example', phone: '254733000999', username: 'field@shop.example' })}\r\n--${boundary}--\r\n`,
+    );
+    const response = await app.inject({
+      method: 'POST',
+      url: '/auth/vendor',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...CLIENT_HEADERS },
+      payload,
+    });
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toMatchObject({ email: 'field@shop.example', phone: '254733000999' });
+  });
+
   it('registers a vendor who can then sign in with the phone', async () => {
     const response = await register(newVendor);
     expect(response.statusCode).toBe(201);
