@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, useRecordingServer } from '../../test/msw';
+import { settle } from '../../test/fakePlatform';
+import { renderApp } from '../../test/renderApp';
+import { startDevice } from '../../test/session';
+import { appNavigator } from '../core/Navigator';
+import { appSnack } from '../core/snack';
+import { StorageUtil } from '../core/StorageUtil';
+import type { FakePlatform } from '../platform/fake';
+import { decodeStoredNotification, NavigationProvider } from './NavigationProvider';
+
+useRecordingServer();
+
+// The shops tab is another feature's screen, with loads of its own; the shell only needs it to exist.
+vi.mock('../shops/ShopsPage', () => ({ ShopsPage: () => <main data-screen="ShopsPage" /> }));
+
+/** The payload as the tap handler stores it: the record's JSON text, encoded once more as a JSON string. */
+function storedPayload(record: unknown): string {
+  return JSON.stringify(JSON.stringify(record));
+}
+
+const shop = { id: 7, code: 'ZV7Q2', businessName: 'Wanjiru Shelf Mall' };
+
+beforeEach(() => {
+  appSnack.hide();
+});
+
+describe('NavigationProvider', () => {
+  it('decodes the stored payload back to the notification record; anything unreadable is an empty record', () => {
+    const record = { type: 'PICKUP_REQUEST', body: { orderCode: 'ORD-1' } };
+    expect(decodeStoredNotification(storedPayload(record))).toEqual(record);
+    expect(decodeStoredNotification(JSON.stringify(record))).toEqual(record);
+    expect(decodeStoredNotification(JSON.stringify('not json'))).toEqual({});
+    expect(decodeStoredNotification('')).toEqual({});
+  });
+
+  it('a launch from a notification selects the Notifications tab on creation', async () => {
+    await startDevice({ preferences: { from_notification: 'true' } });
+    const navigation = new NavigationProvider();
+    expect(navigation.fromNotification).toBe(true);
+    expect(navigation.selectedIndex).toBe(2);
+  });
+
+  const routes: { type: string; opens: string | null; tab: number }[] = [
+    { type: 'JOIN_SHOP_REQUEST', opens: 'ShopsPage', tab: 2 },
+    { type: 'DISPATCH_REQUEST', opens: 'ShopsPage', tab: 2 },
+    { type: 'DISPATCH_REQUEST_EDIT', opens: 'ShopsPage', tab: 2 },
+    { type: 'PICKUP_REQUEST', opens: 'PickupsPage', tab: 2 },
+    { type: 'DELIVERY_REQUEST', opens: 'DeliveriesPage', tab: 2 },
+    { type: 'RENT_PAID', opens: null, tab: 1 },
+    { type: 'pickup_request', opens: null, tab: 0 },
+  ];
+  it.each(routes)('the launching $type notification opens $opens, tab $tab', async ({ type, opens, tab }) => {
+    await startDevice({ preferences: { from_notification: 'true', payload: storedPayload({ type, body: { orderCode: 'X' } }), permission: '1' } });
+    const navigation = new NavigationProvider();
+    const shell = appNavigator.routes[0]!.context;
+    navigation.tapNotificationDestinations(shell);
+    expect(navigation.selectedIndex).toBe(tab);
+    expect(appNavigator.routes).toHaveLength(opens ? 2 : 1);
+  });
+
+  it('an ordinary launch routes nothing and stays on Home', async () => {
+    await startDevice({ preferences: { from_notification: 'false', permission: '1' } });
+    const navigation = new NavigationProvider();
+    navigation.tapNotificationDestinations(appNavigator.routes[0]!.context);
+    expect(navigation.selectedIndex).toBe(0);
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it('asks for a denied permission on tab change once, then never again in this run', async () => {
+    const device = await startDevice({ preferences: { permission: '0' } });
+    device.permission.denied = true;
+    const navigation = new NavigationProvider();
+    navigation.setSelectedIndex(1);
+    await settle();
+    expect(device.permission.requests).toBe(1);
+    expect(StorageUtil.getString('permission')).toBe('1');
+    navigation.setSelectedIndex(3);
+    await settle();
+    expect(device.calls.filter((call) => call === 'permission.isDenied')).toHaveLength(1);
+    expect(navigation.selectedIndex).toBe(3);
+  });
+
+  it('a granted permission is checked on every tab change and never requested; a failing check is ignored', async () => {
+    const device = await startDevice({ preferences: { permission: '0' } });
+    const navigation = new NavigationProvider();
+    navigation.setSelectedIndex(1);
+    device.permission.checkError = new Error('no permission service');
+    navigation.setSelectedIndex(0);
+    await settle();
+    expect(device.calls.filter((call) => call === 'permission.isDenied')).toHaveLength(2);
+    expect(device.permission.requests).toBe(0);
+    expect(StorageUtil.getString('permission')).toBe('0');
+    expect(navigation.selectedIndex).toBe(0);
+  });
+});
+
+describe('the tab shell and home', () => {
+  const openShell = async (shops: unknown[] = [shop]) => {
+    answer('get', '/core/physicalshop/vendor', 200, { data: shops, totalItems: shops.length });
+    answer('get', '/auth/user/me/', 500, {});
+    return renderApp({ signedIn: true });
+  };
+  const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab="${index}"]`)!;
+
+  it('greets the vendor with the business name; the chip copies the store code and says so', async () => {
+    const { fake } = await openShell();
+    expect(await screen.findByRole('heading', { name: 'Wanjiru Shelf Mall' })).toBeVisible();
+    expect(screen.getByText('Niaje')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy Store Code' }));
+    await waitFor(() => expect(appSnack.current?.text).toBe('Copied to clipboard'));
+    expect((fake as FakePlatform).copied).toEqual(['ZV7Q2']);
+  });
+
+  it('before the shop is known the chip copies nothing and shows no message', async () => {
+    const { fake } = await openShell([]);
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: 'Copy Store Code' }));
+    await act(settle);
+    expect(fake.copied).toEqual([]);
+    expect(appSnack.current).toBeNull();
+  });
+
+  it('back on the shell changes nothing; every tab stays built and keeps its content across tab changes', async () => {
+    const { fake, navigator } = await openShell();
+    const homeScreen = tab(0).firstElementChild;
+    const bar = within(screen.getByRole('navigation', { name: 'Tabs' }));
+
+    fireEvent.click(bar.getByRole('button', { name: 'Shops' }));
+    expect(tab(1)).not.toHaveAttribute('inert');
+    expect(tab(0)).toHaveAttribute('inert');
+    fireEvent.click(bar.getByRole('button', { name: 'Profile' }));
+    fireEvent.click(bar.getByRole('button', { name: 'Home' }));
+    expect(tab(0).firstElementChild).toBe(homeScreen);
+    expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+
+    act(() => fake.backButton.press());
+    expect(navigator.routes).toHaveLength(1);
+    expect(tab(0)).not.toHaveAttribute('inert');
+    expect(fake.exits).toBe(0);
+  });
+
+  it('cards and tiles of features not built yet open a titled placeholder above the shell; back returns', async () => {
+    const { fake, navigator } = await openShell();
+    for (const [control, title] of [
+      ['Pickups', 'Pickups'],
+      ['Payments', 'Payments'],
+    ] as const) {
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${control}`) }));
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(navigator.routes).toHaveLength(2);
+      act(() => fake.backButton.press());
+      expect(navigator.routes).toHaveLength(1);
+    }
+  });
+});
