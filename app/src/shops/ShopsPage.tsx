@@ -1,7 +1,82 @@
 import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { useRead, useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { NavigationProvider, SHOPS_TAB } from '../home/NavigationProvider';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { SearchField } from '../ui/SearchField';
+import { SuccessBanner } from '../ui/SuccessBanner';
+import { TabRow } from '../ui/TabRow';
+import { textStyles } from '../ui/textStyles';
+import { CategorySection } from './CategorySection';
+import { DisplayShopSection } from './DisplayShopSection';
+import { useEditableText } from './EditableText';
+import { ACCEPTED_SHOPS_TAB, ShopProvider } from './ShopProvider';
+import { useShopSelect } from './useShopSelect';
+import styles from './ShopsPage.module.css';
 
-/** Placeholder: the shops list is built by the next issue (tab 1 of the shell and the "Shops" tile). */
+// Any label but "Accepted Shops" selects the join requests.
+const PENDING_TAB_LABEL = 'Pending requests(2)';
+
+function ShopTabs(): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
+  const accepted = useShopSelect((s) => s.showAcceptedShops);
+  const pendingCount = useShopSelect((s) => s.pendingShopsCount);
+  return (
+    <TabRow
+      label="Shop lists"
+      selectedIndex={accepted ? 0 : 1}
+      tabs={[
+        { label: ACCEPTED_SHOPS_TAB, onSelect: () => shops.selectTab(ACCEPTED_SHOPS_TAB, screen) },
+        { label: 'Pending requests', count: pendingCount, onSelect: () => shops.selectTab(PENDING_TAB_LABEL, screen) },
+      ]}
+    />
+  );
+}
+
+function ShopsBanner(): ReactNode {
+  const visible = useShopSelect((s) => s.showBottomToast);
+  const barWidth = useShopSelect((s) => s.toastBarWidth);
+  return (
+    <div className={styles.banner}>
+      <SuccessBanner visible={visible} text="Shop successfully accepted " barWidth={barWidth} />
+    </div>
+  );
+}
+
+/** The sellers' shops: search, accepted and pending tabs, category chips and the list. */
 export function ShopsPage(): ReactNode {
-  return <PlaceholderScreen screenName="ShopsPage" title="Shops" />;
+  const shops = useRead(ShopProvider);
+  const navigation = useWatch(NavigationProvider);
+  const screen = useScreen();
+  const searchText = useEditableText(shops.searchText);
+  const search = () => void shops.searchShops(screen);
+
+  return (
+    <main className={styles.screen} data-screen="ShopsPage">
+      {navigation.selectedIndex !== SHOPS_TAB && <AppbarCustom />}
+      <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Shops</h1>
+      <div className={styles.search}>
+        <SearchField
+          hintText="Enter Shop Name "
+          value={searchText}
+          onChanged={(value) => {
+            shops.searchText.set(value);
+            search();
+          }}
+          onSubmitted={search}
+        />
+      </div>
+      {searchText === '' && (
+        <>
+          <ShopTabs />
+          <div className={styles.gap} />
+          <CategorySection />
+        </>
+      )}
+      <hr className={styles.divider} />
+      <DisplayShopSection />
+      <ShopsBanner />
+    </main>
+  );
 }

@@ -1,0 +1,27 @@
+import { Spinner } from '../ui/Spinner';
+import styles from './tiles.module.css';
+
+interface AcceptButtonProps {
+  busy: boolean;
+  onPress: () => void;
+  /** Names what is accepted, for assistive technology. */
+  label: string;
+  /** Drawn grey: the tap only explains why nothing can be accepted yet. */
+  greyed?: boolean;
+}
+
+/** The outlined 80 × 30 "Accept" control of a row, inside a 48-pixel touch target. */
+export function AcceptButton({ busy, onPress, label, greyed = false }: AcceptButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.acceptTarget}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      aria-disabled={greyed || undefined}
+      onClick={onPress}
+    >
+      <span className={`${styles.accept} ${greyed ? styles.acceptGreyed : ''}`}>{busy ? <Spinner size={20} /> : 'Accept'}</span>
+    </button>
+  );
+}

@@ -1,0 +1,70 @@
+import { useCallback, useRef, type ReactNode, type UIEvent } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { getMapFromMap } from '../core/common_helpers';
+import { sameId, textFromMap } from '../core/records';
+import { EmptyState } from '../ui/EmptyState';
+import { Spinner } from '../ui/Spinner';
+import { ProductTile } from './ProductTile';
+import { atScrollEnd } from './scrollEnd';
+import { ShopProvider } from './ShopProvider';
+import { useShopSelect } from './useShopSelect';
+import styles from './ShopDetailsPage.module.css';
+
+/** The open shop's stock for the selected tab; scrolling to its end asks for a larger page. */
+export function DisplayProductsSection(): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
+  const isLoading = useShopSelect((s) => s.isLoading);
+  const list = useShopSelect((s) => s.inventoryProducts);
+  const approvedTab = useShopSelect((s) => s.showApprovedStock);
+  const shopAccepted = useShopSelect((s) => s.showAcceptedShops);
+  const acceptingId = useShopSelect((s) => (s.isAccepting ? s.acceptingInventoryId : null));
+  const wasAtEnd = useRef(false);
+
+  const accept = useCallback(
+    (record: unknown) => {
+      if (shops.showAcceptedShops) {
+        void shops.acceptInventory(screen, textFromMap(record, 'id'), getMapFromMap(record, 'currentUnApprovedStockUnits'));
+      } else {
+        screen.showSnack(`Please accept the ${shops.shopName} shop first`, 3000);
+      }
+    },
+    [shops, screen],
+  );
+
+  // One request per arrival at the end, and none while a larger page is still coming.
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const atEnd = atScrollEnd(event);
+    if (atEnd && !wasAtEnd.current && !shops.isLoadingMore) void shops.loadMoreItems(screen);
+    wasAtEnd.current = atEnd;
+  };
+
+  if (isLoading) {
+    return (
+      <div className={styles.loading}>
+        <Spinner size={40} label="Loading products" />
+      </div>
+    );
+  }
+  if (!list || list.length === 0) {
+    return <EmptyState text="No Products to View" pictureLabel="Reload products" onPictureTap={() => void shops.loadInventoryProducts(screen)} />;
+  }
+  return (
+    <ul className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>
+      {list.map((record, index) => {
+        const id = textFromMap(record, 'id');
+        return (
+          <ProductTile
+            key={id || `at-${index}`}
+            record={record}
+            approvedTab={approvedTab}
+            shopAccepted={shopAccepted}
+            accepting={acceptingId !== null && sameId(acceptingId, id)}
+            onAccept={accept}
+          />
+        );
+      })}
+    </ul>
+  );
+}

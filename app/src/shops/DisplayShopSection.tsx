@@ -1,0 +1,67 @@
+import { useCallback, type ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { sameId, textFromMap } from '../core/records';
+import { EmptyState } from '../ui/EmptyState';
+import { Spinner } from '../ui/Spinner';
+import { shopDetailsRoute } from './shopDetailsRoute';
+import { getMapFromMap } from '../core/common_helpers';
+import { ShopTile } from './ShopTile';
+import { ShopProvider } from './ShopProvider';
+import { useShopSelect } from './useShopSelect';
+import styles from './ShopsPage.module.css';
+
+/** The shop list, its progress indicator and its empty state. */
+export function DisplayShopSection(): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
+  const isLoading = useShopSelect((s) => s.isLoading);
+  const list = useShopSelect((s) => s.shops);
+  // Only the row being accepted needs to know; the others keep their memoised tiles.
+  const acceptingId = useShopSelect((s) => (s.isAccepting ? s.rentAShelfId : null));
+
+  const open = useCallback(
+    (record: unknown) => {
+      shops.setRentAShelfID(textFromMap(record, 'id'));
+      shops.setCurrentShopStatus(getMapFromMap(record, 'status') === true);
+      shops.resetPageSize();
+      void screen.navigator.push(shopDetailsRoute(record));
+    },
+    [shops, screen],
+  );
+  const accept = useCallback(
+    (record: unknown) => {
+      shops.setRentAShelfID(textFromMap(record, 'id'));
+      void shops.acceptPendingShop(screen);
+    },
+    [shops, screen],
+  );
+
+  if (isLoading) {
+    return (
+      <div className={styles.loading}>
+        <Spinner size={40} label="Loading shops" />
+      </div>
+    );
+  }
+  if (!list || list.length === 0) {
+    return <EmptyState text="No shops in the selected category" pictureLabel="Reload shops" onPictureTap={() => void shops.loadShops(screen)} />;
+  }
+  return (
+    <ul className={styles.list} aria-label="Shops">
+      {list.map((record, index) => {
+        const id = textFromMap(record, 'id');
+        return (
+          <ShopTile
+            key={id || `at-${index}`}
+            record={record}
+            isLast={index === list.length - 1}
+            accepting={acceptingId !== null && sameId(acceptingId, id)}
+            onOpen={open}
+            onAccept={accept}
+          />
+        );
+      })}
+    </ul>
+  );
+}

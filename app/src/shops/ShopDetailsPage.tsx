@@ -1,0 +1,165 @@
+import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { SearchField } from '../ui/SearchField';
+import { Spinner } from '../ui/Spinner';
+import { SuccessBanner } from '../ui/SuccessBanner';
+import { TabRow } from '../ui/TabRow';
+import { textStyles } from '../ui/textStyles';
+import { DisplayProductsSection } from './DisplayProductsSection';
+import { useEditableText } from './EditableText';
+import { atScrollEnd } from './scrollEnd';
+import { leaveShopDetails } from './shopDetailsRoute';
+import { monthlyRent, nestedName, nestedText, ownerName, shopDisplayName } from './shopRecords';
+import { APPROVED_STOCK_TAB, ShopProvider } from './ShopProvider';
+import { useShopSelect } from './useShopSelect';
+import styles from './ShopDetailsPage.module.css';
+
+function StatusBadge(): ReactNode {
+  const active = useShopSelect((s) => s.currentShopStatus);
+  return <span className={`${styles.badge} ${active ? styles.badgeActive : styles.badgeInactive}`}>{active ? 'Active' : 'Inactive'}</span>;
+}
+
+function StatusControl(): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
+  const active = useShopSelect((s) => s.currentShopStatus);
+  const changing = useShopSelect((s) => s.isChangingStatus);
+  return (
+    <div className={styles.statusRow}>
+      {changing ? (
+        <Spinner size={25} label="Changing the shop's status" />
+      ) : (
+        <button
+          type="button"
+          className={`${styles.statusButton} ${active ? styles.deactivate : styles.activate}`}
+          onClick={() => void shops.deactivateOrActivateShop(screen, !active)}
+        >
+          {active ? 'Deactivate' : 'Activate'}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ShopInfo({ record }: { record: unknown }): ReactNode {
+  const rows: [string, string][] = [
+    ['Name', shopDisplayName(record)],
+    ['Category', nestedName(record, 'virtualShop', 'shopCategory', 'name')],
+    ['Owner', ownerName(record)],
+    ['Number Of Shelves', nestedText(record, 'numberOfShelves')],
+    ['Rent', monthlyRent(record)],
+  ];
+  return (
+    <section className={styles.info} aria-labelledby="shop-info-title">
+      <h2 id="shop-info-title" className={styles.infoTitle}>
+        Shop Info
+      </h2>
+      <dl className={styles.infoRows}>
+        {rows.map(([label, value]) => (
+          <div key={label} className={styles.infoRow}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+function StockTabs(): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
+  const approved = useShopSelect((s) => s.showApprovedStock);
+  const pendingCount = useShopSelect((s) => s.pendingItemsCount);
+  return (
+    <TabRow
+      label="Stock"
+      selectedIndex={approved ? 0 : 1}
+      tabs={[
+        { label: APPROVED_STOCK_TAB, onSelect: () => shops.selectApprovedStock(APPROVED_STOCK_TAB, screen) },
+        { label: 'Pending', count: pendingCount, onSelect: () => shops.selectApprovedStock('Pending', screen) },
+      ]}
+    />
+  );
+}
+
+function ProductSearch(): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
+  const text = useEditableText(shops.searchText);
+  const search = () => void shops.searchInventoryProducts(screen);
+  return (
+    <SearchField
+      hintText="Search Products "
+      value={text}
+      onTap={() => shops.resetPageSize()}
+      onChanged={(value) => {
+        shops.searchText.set(value);
+        search();
+      }}
+      onSubmitted={search}
+    />
+  );
+}
+
+function LoadingMoreBar(): ReactNode {
+  const loadingMore = useShopSelect((s) => s.isLoadingMore);
+  return loadingMore ? <div className={styles.moreBar} role="progressbar" aria-label="Loading more products" /> : null;
+}
+
+function ProductsBanner(): ReactNode {
+  const visible = useShopSelect((s) => s.showBottomToast);
+  return (
+    <div className={styles.banner}>
+      <SuccessBanner visible={visible} text="Product successfully accepted" />
+    </div>
+  );
+}
+
+/** One seller's shop: its facts, its status, and its approved and pending stock. */
+export function ShopDetailsPage({ record }: { record: unknown }): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
+  const fromAcceptedTab = useShopSelect((s) => s.showAcceptedShops);
+  const name = shopDisplayName(record);
+  const wasAtEnd = useRef(false);
+
+  useEffect(() => {
+    shops.clearSearchController();
+    void shops.loadInventoryProducts(screen);
+    shops.setShopName(name);
+  }, [shops, screen, name]);
+
+  const back = () => {
+    leaveShopDetails(screen);
+    screen.close();
+  };
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const atEnd = atScrollEnd(event);
+    if (atEnd && !wasAtEnd.current) void shops.loadInventoryProductsPerPage(screen);
+    wasAtEnd.current = atEnd;
+  };
+
+  return (
+    <div className={styles.frame}>
+      <main className={styles.screen} data-screen="ShopDetailsPage" onScroll={onScroll}>
+        <AppbarCustom onBack={back} />
+        <div className={styles.titleRow}>
+          <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{name}</h1>
+          {fromAcceptedTab && <StatusBadge />}
+        </div>
+        <ShopInfo record={record} />
+        {fromAcceptedTab && <StatusControl />}
+        <StockTabs />
+        <h2 className={styles.productsHeading}>Products</h2>
+        <ProductSearch />
+        <hr className={styles.divider} />
+        <LoadingMoreBar />
+        <DisplayProductsSection />
+      </main>
+      <ProductsBanner />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { textFromMap } from '../core/records';
+import { AcceptButton } from './AcceptButton';
+import { initialsOf, nested, nestedName, shopDisplayName } from './shopRecords';
+import styles from './tiles.module.css';
+
+interface ShopTileProps {
+  /** A rent-a-shelf record, read tolerantly: any member may be missing or of the wrong type. */
+  record: unknown;
+  isLast: boolean;
+  /** This row's acceptance is under way. */
+  accepting: boolean;
+  onOpen: (record: unknown) => void;
+  onAccept: (record: unknown) => void;
+}
+
+/** One seller's shop: initials, name, category and shelf type, request date, and Accept while pending. */
+export const ShopTile = memo(function ShopTile({ record, isLast, accepting, onOpen, onAccept }: ShopTileProps) {
+  const name = shopDisplayName(record);
+  const shelfType = nestedName(record, 'shelfType', 'name');
+  return (
+    <li className={`${styles.row} ${isLast ? styles.lastRow : ''}`}>
+      <button type="button" className={styles.rowOpener} aria-label={`Open ${name || 'shop'}`} onClick={() => onOpen(record)} />
+      <span className={styles.initials} aria-hidden="true">
+        {initialsOf(name)}
+      </span>
+      <span className={styles.lines}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.detail}>{nestedName(record, 'virtualShop', 'shopCategory', 'name')}</span>
+        <span className={styles.detail}>{shelfType && `${shelfType} Shelf`}</span>
+      </span>
+      <span className={styles.end}>
+        <span className={styles.time}>{textFromMap(record, 'creationTime')}</span>
+        {nested(record, 'accepted') === true ? (
+          <span className={styles.acceptSpace} />
+        ) : (
+          <AcceptButton busy={accepting} label={`Accept ${name || 'shop'}`} onPress={() => onAccept(record)} />
+        )}
+      </span>
+    </li>
+  );
+});

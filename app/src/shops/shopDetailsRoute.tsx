@@ -1,0 +1,30 @@
+import { SlideRightRoute, type RouteConfig, type ScreenContext } from '../core/Navigator';
+import { holder } from '../core/holders';
+import { lazyScreen } from '../home/lazyPage';
+import { ShopProvider } from './ShopProvider';
+
+// The detail screen loads on first use.
+const ShopDetailsPage = lazyScreen(() => import('./ShopDetailsPage').then((m) => m.ShopDetailsPage));
+
+/** Leaving the detail screen, by its back arrow or the system back action; the caller closes it. */
+export function leaveShopDetails(screen: ScreenContext): void {
+  const shops = holder(ShopProvider);
+  shops.clearSearchController();
+  shops.setTotalPendingItems();
+  shops.refreshShops(screen);
+}
+
+/** The detail screen of one seller's shop, sliding in from the right. */
+export function shopDetailsRoute(record: unknown): RouteConfig {
+  let screen: ScreenContext | undefined;
+  return SlideRightRoute(
+    (ctx) => {
+      screen = ctx;
+      return <ShopDetailsPage record={record} />;
+    },
+    () => {
+      if (screen) leaveShopDetails(screen);
+      return false;
+    },
+  );
+}
