@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { ProfileProvider } from '../profile/ProfileProvider';
+import { ShopProvider } from '../shops/ShopProvider';
 import { CustomIconButton2 } from '../ui/CustomIconButton2';
 import { CustomIconButtonNotification } from '../ui/CustomIconButtonNotification';
 import { HOME_TAB, NavigationProvider, NOTIFICATIONS_TAB, PROFILE_TAB, SHOPS_TAB } from './NavigationProvider';
@@ -11,6 +12,7 @@ import styles from './BottomNavBar.module.css';
 export function BottomNavBar(): ReactNode {
   const navigation = useWatch(NavigationProvider);
   const profile = useRead(ProfileProvider);
+  const shops = useRead(ShopProvider);
   const screen = useScreen();
 
   useEffect(() => {
@@ -31,8 +33,15 @@ export function BottomNavBar(): ReactNode {
   const selected = navigation.selectedIndex;
   return (
     <nav className={styles.bar} aria-label="Tabs">
-      <CustomIconButton2 active={selected === HOME_TAB} icon="Home" label="Home" onTap={() => navigation.setSelectedIndex(HOME_TAB)} />
-      <CustomIconButton2 active={selected === SHOPS_TAB} icon="shop" label="Shops" onTap={() => navigation.setSelectedIndex(SHOPS_TAB)} />
+      <CustomIconButton2 active={selected === HOME_TAB} icon="Home" label="Home" onTap={() => {
+        shops.clearSearchController();
+        navigation.setSelectedIndex(HOME_TAB);
+      }} />
+      <CustomIconButton2 active={selected === SHOPS_TAB} icon="shop" label="Shops" onTap={() => {
+        shops.clearSearchController();
+        void shops.loadShops(screen);
+        navigation.setSelectedIndex(SHOPS_TAB);
+      }} />
       <CustomIconButtonNotification active={selected === NOTIFICATIONS_TAB} onTap={() => navigation.setSelectedIndex(NOTIFICATIONS_TAB)} />
       <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label="Profile" onTap={openProfile} />
     </nav>

@@ -1,10 +1,11 @@
-import { useState, type ReactNode, type UIEvent } from 'react';
-import { useWatch } from '../core/holders';
+import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
+import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { textFromMap } from '../core/records';
 import { platform } from '../platform';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from '../shops/ShopProvider';
+import { useShopSelect } from '../shops/useShopSelect';
 import { colors } from '../ui/colors';
 import { HomeCardVertical, type HomeCardVerticalProps } from '../ui/HomeCardVertical';
 import { HorizontalHomeCard } from '../ui/HorizontalHomeCard';
@@ -72,18 +73,20 @@ function StoreCodeChip(): ReactNode {
   );
 }
 
-/** Until the shops holder has its pending-request count, no request is known to be pending. */
-function usePendingShopsCount(): string {
-  const shops = useWatch(ShopProvider) as { pendingShopsCount?: unknown };
-  return typeof shops.pendingShopsCount === 'string' ? shops.pendingShopsCount : '0';
-}
 
 /** The first tab: greeting, store code, the three feature cards and the quick-access tiles. */
 export function HomeScreen(): ReactNode {
   const profile = useWatch(ProfileProvider);
   const screen = useScreen();
-  const pendingShops = usePendingShopsCount();
+  const shops = useRead(ShopProvider);
+  // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
+  const pendingShops = useShopSelect((s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
+
+  useEffect(() => {
+    void shops.loadShops(screen);
+    void shops.fetchCategories(screen);
+  }, [shops, screen]);
 
   const open = (name: PendingFeature) => void screen.navigator.push(pendingFeatureRoute(name));
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -108,7 +111,10 @@ export function HomeScreen(): ReactNode {
         ))}
         <h2 className={`${textStyles.quickAccessTextStyle} ${styles.quickTitle}`}>Quick Access</h2>
         <div className={styles.tiles}>
-          <HorizontalHomeCard title="Shops" icon="shop" dot={pendingShops !== '0'} onTap={() => void screen.navigator.push(shopsPageRoute())} />
+          <HorizontalHomeCard title="Shops" icon="shop" dot={pendingShops !== '0'} onTap={() => {
+            void shops.loadShops(screen);
+            void screen.navigator.push(shopsPageRoute());
+          }} />
           <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => open('PaymentsPage')} />
           <HorizontalHomeCard title="Rent" icon="rent" dot={false} onTap={() => open('RentPage')} />
           <HorizontalHomeCard title="Sales" icon="dipatch" dot={false} onTap={() => open('HomeSalesPage')} />
