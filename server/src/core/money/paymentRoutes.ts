@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { envelope, pageQuery } from '../../http/paging';
 import { ownRentAShelfIds } from '../access';
 import { dateRange } from './dateRange';
-import { paymentRecords } from './paymentRecords';
+import { paymentRecord } from './paymentRecords';
 import { PaymentQueries, SORT_COLUMNS, type PaymentFilter, type SortBy } from './paymentQueries';
 import { dateRangeProperties, pageProperties, shelfIdsBody } from './schemas';
 
@@ -59,7 +59,8 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       pageSize,
       pageNo * pageSize,
     );
-    return envelope(paymentRecords(app.db, rows), total);
+    const now = new Date();
+    return envelope(rows.map((row) => paymentRecord(row, now)), total);
   };
 
   app.post(
