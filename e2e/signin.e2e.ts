@@ -1,0 +1,117 @@
+// Signing in from the landing page: the phone check, the password, and where each kind of vendor lands.
+import { expect, test } from './support/fixtures';
+import {
+  arriveAt,
+  DEMO_PASSWORD,
+  enterPassword,
+  enterPhone,
+  openPhoneScreen,
+  screenOf,
+  signIn,
+  snack,
+  snap,
+  VENDOR_WITH_SHOP,
+  VENDOR_WITHOUT_SHELF_TYPES,
+  VENDOR_WITHOUT_SHOP,
+} from './steps/signIn';
+
+test('the landing page moves on to the phone screen by itself after 5 seconds', async ({ page }) => {
+  await page.goto('/');
+  await expect(screenOf(page, 'AuthLandingPage')).toBeVisible();
+  const shownAt = Date.now();
+  await arriveAt(page, 'AuthLandingPage');
+  await expect(screenOf(page, 'SignUpPhone')).toBeVisible({ timeout: 8_000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4_500);
+  await arriveAt(page, 'SignUpPhone');
+});
+
+test('a vendor who tapped through keeps the phone screen they are typing on', async ({ page }) => {
+  const phoneScreen = await openPhoneScreen(page);
+  await phoneScreen.getByRole('textbox', { name: 'Phone number' }).fill('7000');
+  await page.waitForTimeout(5_500);
+  await expect(screenOf(page, 'SignUpPhone')).toHaveCount(1);
+  await expect(phoneScreen.getByRole('textbox', { name: 'Phone number' })).toHaveValue('7000');
+});
+
+test('the demo vendor signs in: wrong number, wrong password, then home with the store code', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  const phoneScreen = await openPhoneScreen(page);
+
+  await enterPhone(page, '70000000');
+  await expect(phoneScreen.getByText('Enter valid number')).toBeVisible();
+  await snap(page, 'SignUpPhone-invalid');
+
+  await enterPhone(page, VENDOR_WITH_SHOP);
+  await expect(snack(page)).toHaveText('Wait to enter password');
+  const passwordScreen = await arriveAt(page, 'LoginPassword');
+
+  await enterPassword(page, 'not-the-password');
+  await expect(snack(page)).toHaveText('Bad credentials');
+  await expect(passwordScreen).toBeVisible();
+  await expect(passwordScreen.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+  await snap(page, 'LoginPassword-refused');
+
+  await enterPassword(page, DEMO_PASSWORD);
+  const home = await arriveAt(page, 'HomeScreen');
+  await expect(home.getByText('Niaje')).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'Wanjiru Shelf Mall' })).toBeVisible();
+
+  await home.getByRole('button', { name: 'Copy Store Code' }).click();
+  await expect(snack(page)).toHaveText('Copied to clipboard');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^\S+$/);
+  await snap(page, 'HomeScreen-copied');
+});
+
+test('an unknown phone number leads to the sign-up password screen', async ({ page }) => {
+  await openPhoneScreen(page);
+  await enterPhone(page, '799123456');
+  await expect(snack(page)).toHaveText('Wait to create password');
+  await arriveAt(page, 'SignUpPassword');
+});
+
+test('a vendor without a physical shop lands on the business registration, with nothing behind it', async ({ page }) => {
+  await signIn(page, VENDOR_WITHOUT_SHOP);
+  await arriveAt(page, 'BusinessName');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(screenOf(page, 'BusinessName')).toBeVisible();
+  await expect(screenOf(page, 'LoginPassword')).toHaveCount(0);
+});
+
+test('a vendor without shelf types lands on the shelves screen; back returns to the phone screen', async ({ page }) => {
+  await signIn(page, VENDOR_WITHOUT_SHELF_TYPES);
+  const shelves = await arriveAt(page, 'ShelvesScreen');
+  await shelves.getByRole('button', { name: 'Back' }).click();
+  await arriveAt(page, 'SignUpPhone', 'SignUpPhone-after-shelves');
+  await expect(screenOf(page, 'LoginPassword')).toHaveCount(0);
+});
+
+test('an answer asking for a mandatory upgrade opens the sheet without "Skip this version"', async ({ page }) => {
+  await page.route('**/auth/user/phone/**', async (route) => {
+    const response = await route.fetch();
+    const body: Record<string, unknown> = await response.json();
+    await route.fulfill({ response, json: { ...body, mandatoryUpgrade: true, optionalUpgrade: true, newFeatures: ['Faster sales'] } });
+  });
+  await openPhoneScreen(page);
+  await enterPhone(page, VENDOR_WITH_SHOP);
+  const sheet = page.getByRole('dialog', { name: 'New Features Available' }).last();
+  await expect(sheet.getByText('• Faster sales')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Update' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Exit App' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip this version' })).toHaveCount(0);
+  await snap(page, 'upgrade-mandatory');
+  await expect(screenOf(page, 'LoginPassword')).toHaveCount(0);
+});
+
+test('no connection at the phone check opens the sheet with the default reason', async ({ page }) => {
+  await openPhoneScreen(page);
+  await page.route('**/auth/user/phone/**', (route) => route.abort('internetdisconnected'));
+  await enterPhone(page, VENDOR_WITH_SHOP);
+  const sheet = page.getByRole('dialog', { name: 'New Features Available' });
+  await expect(sheet.getByText('New Features Available', { exact: true }).last()).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Update' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Exit App' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Skip this version' })).toHaveCount(0);
+  await snap(page, 'upgrade-no-connection');
+});
