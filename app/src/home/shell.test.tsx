@@ -100,6 +100,9 @@ describe('the tab shell and home', () => {
   const openShell = async (shops: unknown[] = [shop]) => {
     answer('get', '/core/physicalshop/vendor', 200, { data: shops, totalItems: shops.length });
     answer('get', '/auth/user/me/', 500, {});
+    // The home tab's own loads (the shops list and its categories).
+    answer('get', '/core/rentashelf/physicalshop/:shopId', 200, { data: [], totalItems: 0 });
+    answer('get', '/core/shopcategory/all', 200, { data: [] });
     return renderApp({ signedIn: true });
   };
   const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab="${index}"]`)!;
