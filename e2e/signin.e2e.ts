@@ -64,7 +64,16 @@ test('the demo vendor signs in: wrong number, wrong password, then home with the
 });
 
 test('an unknown phone number leads to the sign-up password screen', async ({ page }) => {
-  await openPhoneScreen(page);
+  const phoneScreen = await openPhoneScreen(page);
+  // The country list: searched, picked, then back to Kenya for the number below.
+  for (const [search, country] of [['ugan', 'Uganda +256'], ['254', 'Kenya +254']] as const) {
+    await phoneScreen.getByRole('button', { name: /^Country: / }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select country' });
+    await sheet.getByRole('searchbox', { name: 'Search country' }).fill(search);
+    await snap(page, `CountrySheet-${search}`);
+    await sheet.getByRole('button', { name: new RegExp(country.replace('+', '\\+')) }).click();
+    await expect(phoneScreen.getByRole('button', { name: `Country: ${country}. Change country` })).toBeVisible();
+  }
   await enterPhone(page, '799123456');
   await expect(snack(page)).toHaveText('Wait to create password');
   await arriveAt(page, 'SignUpPassword');
