@@ -1,4 +1,4 @@
-import { createContext, createElement, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { StateHolder } from './StateHolder';
 
 /** A holder is looked up by its class; holders are built without arguments. */
@@ -7,6 +7,7 @@ export type HolderClass<T extends StateHolder = StateHolder> = new () => T;
 /** One instance per registered class, each created the first time it is looked up. */
 export class HolderRegistry {
   private readonly instances = new Map<HolderClass, StateHolder>();
+  private readonly versions = new WeakMap<StateHolder, number>();
   private readonly registered: ReadonlySet<HolderClass>;
 
   constructor(readonly classes: readonly HolderClass[]) {
@@ -19,7 +20,15 @@ export class HolderRegistry {
     if (!this.registered.has(holderClass)) throw new Error(`${holderClass.name} is not registered`);
     const created = new holderClass();
     this.instances.set(holderClass, created);
+    // Counted from creation, so a change between a watcher's render and its subscription is not missed.
+    this.versions.set(created, 0);
+    created.addListener(() => this.versions.set(created, (this.versions.get(created) ?? 0) + 1));
     return created;
+  }
+
+  /** How many times the holder has notified: the snapshot that watchers compare. */
+  version(instance: StateHolder): number {
+    return this.versions.get(instance) ?? 0;
   }
 
   /** Classes created so far, in creation order. */
@@ -60,17 +69,9 @@ export function useRead<T extends StateHolder>(holderClass: HolderClass<T>): T {
 
 /** Watches a holder: the component re-renders on every notifyChanged. */
 export function useWatch<T extends StateHolder>(holderClass: HolderClass<T>): T {
-  const instance = useRegistry().get(holderClass);
-  // The holder itself stays the same object, so a per-subscriber counter is the snapshot that changes.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      instance.addListener(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [instance],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  const registry = useRegistry();
+  const instance = registry.get(holderClass);
+  const subscribe = useCallback((onChange: () => void) => instance.addListener(onChange), [instance]);
+  useSyncExternalStore(subscribe, () => registry.version(instance));
   return instance;
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { StateHolder } from '../core/StateHolder';
 import { HolderRegistry, holder, useRead, useWatch } from '../core/holders';
 import { HOLDERS } from './holders';
@@ -71,5 +72,24 @@ describe('holder registry', () => {
     expect(screen.getByText('Count 2')).toBeInTheDocument();
     expect(renders).toEqual({ watcher: 3, reader: 1 });
     expect(Counter.created).toBe(1);
+  });
+
+  it('does not miss a change made after a watcher rendered but before it subscribed', () => {
+    const registry = new HolderRegistry([Counter]);
+    function Watcher(): React.ReactNode {
+      return <p>Count {useWatch(Counter).count}</p>;
+    }
+    function EarlyWriter(): null {
+      const counter = useRead(Counter);
+      useLayoutEffect(() => counter.increment(), [counter]);
+      return null;
+    }
+    render(
+      <StateManagementClass registry={registry}>
+        <Watcher />
+        <EarlyWriter />
+      </StateManagementClass>,
+    );
+    expect(screen.getByText('Count 1')).toBeInTheDocument();
   });
 });
