@@ -38,6 +38,13 @@ export async function buildServer(settings: ServerSettings, db: Db = openDatabas
   app.addHook('onSend', upgradeHook);
 
   await app.register(formbody);
+  // The app's PUT and PATCH without a body still send "Content-Type: application/json": an empty body is no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body: string | Buffer, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 10, fields: 20 }, throwFileSizeLimit: true });
 
   if (settings.devRoutes) {

@@ -151,6 +151,15 @@ describe("sellers' shops", () => {
     expect(bad.statusCode).toBe(400);
   });
 
+  it.each([
+    { body: undefined, status: 200 },
+    { body: '{"broken"', status: 400 },
+  ])('a status change sent as the app sends it, JSON content type and body $body, answers $status', async ({ body, status }) => {
+    const headers = { ...amina.headers, 'content-type': 'application/json' };
+    const answer = await app.inject({ method: 'PUT', url: '/core/rentashelf/2/status/true', headers, payload: body });
+    expect(answer.statusCode).toBe(status);
+  });
+
   it('lists the shop and product categories and the payment modes', async () => {
     expect((await get('shopcategory/all')).json().totalItems).toBe(7);
     expect((await get('productcategory/all')).json().totalItems).toBe(8);
