@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
+import { writeGeneration } from '../db/writeGeneration';
 import type { ServerSettings } from '../settings';
+import { statement } from '../core/statements';
 
 export interface IssuedTokens {
   accessToken: string;
@@ -54,12 +56,35 @@ export function issueTokens(db: Db, settings: ServerSettings, userId: number, no
   return tokens;
 }
 
+interface KnownToken {
+  userId: number;
+  expiresAt: number;
+}
+
+// Access tokens already looked up, by digest, for as long as no row of the database changed: sign-out,
+// refresh, rotation and password changes are writes, so they end every entry at once.
+const knownTokens = new WeakMap<Db, { generation: string; byDigest: Map<string, KnownToken> }>();
+const MAX_KNOWN_TOKENS = 10_000;
+
 /** The user an unexpired access token belongs to, or null. */
 export function userOfAccessToken(db: Db, accessToken: string, now = Date.now()): number | null {
-  const row = db
-    .prepare('SELECT user_id FROM tokens WHERE access_hash = ? AND access_expires_at > ? AND rotated_at IS NULL')
-    .get(sha256(accessToken), now) as { user_id: number } | undefined;
-  return row ? row.user_id : null;
+  const digest = sha256(accessToken);
+  const generation = writeGeneration(db);
+  let known = knownTokens.get(db);
+  if (!known || known.generation !== generation || known.byDigest.size >= MAX_KNOWN_TOKENS) {
+    known = { generation, byDigest: new Map() };
+    knownTokens.set(db, known);
+  }
+  let token = known.byDigest.get(digest);
+  if (!token) {
+    const row = statement(db, 'SELECT user_id, access_expires_at FROM tokens WHERE access_hash = ? AND rotated_at IS NULL').get(digest) as
+      | { user_id: number; access_expires_at: number }
+      | undefined;
+    if (!row) return null;
+    token = { userId: row.user_id, expiresAt: row.access_expires_at };
+    known.byDigest.set(digest, token);
+  }
+  return token.expiresAt > now ? token.userId : null;
 }
 
 /** Trades a refresh token for a new pair; the old pair stops working (see REFRESH_REUSE_GRACE_MS). */

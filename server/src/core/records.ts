@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { timeDifference } from '../http/time';
+import { AgeClock } from '../http/time';
 import type { RentAShelfRow } from './access';
 import { statement } from './statements';
 import { eatTime } from './time';
@@ -225,7 +225,7 @@ export function cents(amount: number): number {
 }
 
 /** Order records, in the order of the ids given. */
-export function orderRecords(db: Db, ids: readonly number[], now: Date = new Date()): Json[] {
+export function orderRecords(db: Db, ids: readonly number[], clock: AgeClock = new AgeClock()): Json[] {
   const rows = byId(rowsIn<OrderRow>(db, (list) => `SELECT * FROM orders WHERE id IN (${list})`, unique(ids)));
   const found = ids.map((id) => rows.get(id)).filter((row): row is OrderRow => row !== undefined);
   const lines = rowsIn<ProductOrderRow>(
@@ -269,7 +269,7 @@ export function orderRecords(db: Db, ids: readonly number[], now: Date = new Dat
       totalCost: o.total_cost,
       amountPaid: o.amount_paid,
       amountBalance: cents(o.total_cost - o.amount_paid),
-      timeDifference: timeDifference(o.created_at, now),
+      timeDifference: clock.timeDifference(o.created_at),
       creationTime: eatTime(o.created_at),
       lastUpdatedTime: eatTime(o.last_updated_time),
       completedTime: eatTime(o.completed_at),

@@ -1,4 +1,4 @@
-import { timeDifference } from '../../http/time';
+import type { AgeClock } from '../../http/time';
 import { cents } from '../records';
 import { eatTime } from '../time';
 
@@ -51,7 +51,7 @@ export const PAYMENT_JOINS = `JOIN payment_modes m ON m.id = p.payment_mode_id
   LEFT JOIN reconciliations rc ON rc.id = p.reconciliation_id`;
 
 // The order is given by its own members, not its lines: a payment list shows which order was paid.
-export function paymentRecord(r: PaymentRow, now: Date) {
+export function paymentRecord(r: PaymentRow, clock: AgeClock) {
   return {
     id: r.id,
     amountPaid: r.amount,
@@ -81,6 +81,6 @@ export function paymentRecord(r: PaymentRow, now: Date) {
         ? null
         : { id: r.reconciliation_id, uniqueCode: r.rc_code, amount: r.rc_amount, creationTime: eatTime(r.rc_created_at) },
     creationTime: eatTime(r.created_at),
-    timeDifference: timeDifference(r.created_at, now),
+    timeDifference: clock.timeDifference(r.created_at),
   };
 }
