@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { cachedJson } from '../http/answerCache';
 import { requireUser } from '../http/auth';
+import type { AgeClock } from '../http/time';
 import { envelope, pageQuery } from '../http/paging';
 import { allOwnRentAShelfIds, ownRentAShelfIds, physicalShopIdOf } from './access';
 import { dateRange } from './money/dateRange';
@@ -55,7 +57,7 @@ interface OrderScope {
   values: unknown[];
 }
 
-function orderPage(db: Db, scope: OrderScope, query: FilterQuery, sortColumn: string, direction: 'ASC' | 'DESC') {
+function orderPage(db: Db, scope: OrderScope, query: FilterQuery, sortColumn: string, direction: 'ASC' | 'DESC', clock: AgeClock) {
   const { pageNo, pageSize } = pageQuery(query);
   const where = scope.where.join(' AND ');
   const total = (statement(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...scope.values) as { n: number }).n;
@@ -66,7 +68,7 @@ function orderPage(db: Db, scope: OrderScope, query: FilterQuery, sortColumn: st
       pageNo * pageSize,
     ) as Array<{ id: number }>
   ).map((row) => row.id);
-  return envelope(orderRecords(db, ids), total);
+  return envelope(orderRecords(db, ids, clock), total);
 }
 
 /** Orders of the caller's shop listed under the given sellers' shops, with the modes (and statuses) asked for. */
@@ -110,7 +112,7 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
         body: idListBody,
       },
     },
-    async (request) => {
+    async (request, reply) => cachedJson(request, reply, (clock) => {
       const query = request.query;
       const range = dateRange(query);
       const shopId = physicalShopIdOf(db, request.userId);
@@ -127,8 +129,8 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
         scope.values.push(range.to);
       }
       const direction = (query.order ?? '').toLowerCase() === 'asc' ? 'ASC' : 'DESC';
-      return orderPage(db, scope, query, SORT_COLUMNS[query.sortBy ?? ''], direction);
-    },
+      return orderPage(db, scope, query, SORT_COLUMNS[query.sortBy ?? ''], direction, clock);
+    }),
   );
 
   app.post<{ Querystring: FilterQuery; Body: unknown[] | null }>(
@@ -144,7 +146,7 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
         body: idListBody,
       },
     },
-    async (request) => {
+    async (request, reply) => cachedJson(request, reply, (clock) => {
       const shopId = physicalShopIdOf(db, request.userId);
       const shelves = shelvesOf(request);
       if (shopId === null || shelves.length === 0) return envelope([], 0);
@@ -155,7 +157,7 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
         scope.where.push(`(o.order_code LIKE ? ESCAPE '\\' OR o.username LIKE ? ESCAPE '\\' OR o.phone_number LIKE ? ESCAPE '\\')`);
         scope.values.push(pattern, pattern, pattern);
       }
-      return orderPage(db, scope, request.query, 'o.created_at', 'DESC');
-    },
+      return orderPage(db, scope, request.query, 'o.created_at', 'DESC', clock);
+    }),
   );
 };

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { cachedJson } from '../../http/answerCache';
 import { envelope, pageQuery } from '../../http/paging';
 import { ownRentAShelfIds } from '../access';
 import { dateRange } from './dateRange';
@@ -49,7 +50,7 @@ function filterOf(request: FastifyRequest): PaymentFilter {
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const queries = new PaymentQueries(app.db);
 
-  const list = (request: FastifyRequest) => {
+  const list = (request: FastifyRequest, reply: FastifyReply) => cachedJson(request, reply, (clock) => {
     const { pageNo, pageSize } = pageQuery(request.query);
     const query = request.query as ListQuery;
     const { rows, total } = queries.page(
@@ -59,20 +60,19 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       pageSize,
       pageNo * pageSize,
     );
-    const now = new Date();
-    return envelope(rows.map((row) => paymentRecord(row, now)), total);
-  };
+    return envelope(rows.map((row) => paymentRecord(row, clock)), total);
+  });
 
   app.post(
     '/orderpayment/filter',
     { schema: { tags: ['payments'], querystring: listQuerySchema, body: shelfIdsBody } },
-    async (request) => list(request),
+    async (request, reply) => list(request, reply),
   );
 
   app.post(
     '/orderpayment/search',
     { schema: { tags: ['payments'], querystring: searchQuerySchema, body: shelfIdsBody } },
-    async (request) => list(request),
+    async (request, reply) => list(request, reply),
   );
 
   app.post(
