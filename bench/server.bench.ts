@@ -102,6 +102,10 @@ interface AutocannonResult {
   non2xx: number;
   errors: number;
 }
+interface AutocannonRequest {
+  path?: string;
+  setupRequest?: (request: AutocannonRequest) => AutocannonRequest;
+}
 type Autocannon = (options: {
   url: string;
   connections: number;
@@ -109,6 +113,7 @@ type Autocannon = (options: {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  requests?: AutocannonRequest[];
 }) => Promise<AutocannonResult>;
 
 // autocannon ships without types; this is the part of its API used here.
@@ -123,11 +128,36 @@ function rangeQuery(fromMs: number, toMs: number): string {
   return `dateFrom=${encodeURIComponent(eatStamp(fromMs, false))}&dateTo=${encodeURIComponent(eatStamp(toMs, true))}`;
 }
 
-async function load(name: string, url: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  await autocannon({ url, connections: CONNECTIONS, duration: WARM_UP_SECONDS, ...options });
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...options });
+type LoadOptions = { method?: string; headers?: Record<string, string>; body?: string };
+
+/** Every request takes the next of `paths` in turn, so a run reads many pages and days, not one answer. */
+async function load(name: string, base: string, paths: string[], options: LoadOptions = {}) {
+  let next = 0;
+  const requests = [{ setupRequest: (request: AutocannonRequest) => ({ ...request, path: paths[next++ % paths.length] }) }];
+  const run = (duration: number) => autocannon({ url: base, connections: CONNECTIONS, duration, requests, ...options });
+  await run(WARM_UP_SECONDS);
+  const result = await run(SECONDS);
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { name, rps: result.requests.average, p99: result.latency.p99 };
+  return { name: `${name}, ${paths.length} different requests`, rps: result.requests.average, p99: result.latency.p99 };
+}
+
+function range(count: number): number[] {
+  return Array.from({ length: count }, (_, i) => i);
+}
+
+/** Places orders through the simulator every `everyMs` while `during` runs: each one is a write. */
+async function whileOrdersArePlaced<T>(base: string, everyMs: number, during: () => Promise<T>): Promise<{ result: T; orders: number }> {
+  let orders = 0;
+  const timer = setInterval(() => {
+    void fetch(`${base}/dev/simulate/${orders % 2 === 0 ? 'delivery-order' : 'pickup-order'}`, { method: 'POST' }).then((r) => {
+      if (r.ok) orders++;
+    });
+  }, everyMs);
+  try {
+    return { result: await during(), orders };
+  } finally {
+    clearInterval(timer);
+  }
 }
 
 async function measure(): Promise<boolean> {
@@ -147,23 +177,34 @@ async function measure(): Promise<boolean> {
     const now = Date.now();
     console.log(`${ORDERS} orders and ${ORDERS} payments; ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARM_UP_SECONDS} s warm-up`);
 
-    // The requests exactly as the app sends them when the deliveries list and the payments screen open.
-    const floor = await load('trivial JSON route', `${base}/dev/ping`);
+    // The requests as the app sends them when the deliveries list is scrolled through its first 20 pages and
+    // the payments screen is opened on each of the last 14 days (3 pages) or on 30 days ending on each of them.
+    const deliveries = range(20).map(
+      (page) => `/core/order/filter?pageSize=10&pageNo=${page}&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`,
+    );
+    const days = range(14).map((back) => now - back * DAY_MS);
+    const oneDay = days.flatMap((day) => range(3).map((page) => `/core/orderpayment/filter?pageSize=10&pageNo=${page}&${rangeQuery(day, day)}&confirmedStatus=`));
+    const thirtyDays = days.flatMap((day) =>
+      range(3).map((page) => `/core/orderpayment/filter?pageSize=10&pageNo=${page}&${rangeQuery(day - 30 * DAY_MS, day)}&confirmedStatus=`),
+    );
+
+    const floor = await load('trivial JSON route', base, ['/dev/ping']);
     const routes = [
-      await load(
-        'order/filter (pending deliveries)',
-        `${base}/core/order/filter?pageSize=10&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`,
-        post,
-      ),
-      await load('orderpayment/filter (today)', `${base}/core/orderpayment/filter?pageSize=10&pageNo=0&${rangeQuery(now, now)}&confirmedStatus=`, post),
-      await load(
-        'orderpayment/filter (last 30 days)',
-        `${base}/core/orderpayment/filter?pageSize=10&pageNo=0&${rangeQuery(now - 30 * DAY_MS, now)}&confirmedStatus=`,
-        post,
-      ),
+      await load('order/filter (pending deliveries)', base, deliveries, post),
+      await load('orderpayment/filter (one day)', base, oneDay, post),
+      await load('orderpayment/filter (30 days)', base, thirtyDays, post),
     ];
     for (const r of [floor, ...routes]) {
       console.log(`${r.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, throughput ratio ${(r.rps / floor.rps).toFixed(2)}`);
+    }
+    // Not a target: the same lists while a customer order arrives every 100 ms; each write empties the
+    // server's answer cache, so this shows the cost of answers built afresh.
+    const writing = [
+      await whileOrdersArePlaced(base, 100, () => load('order/filter (pending deliveries)', base, deliveries, post)),
+      await whileOrdersArePlaced(base, 100, () => load('orderpayment/filter (30 days)', base, thirtyDays, post)),
+    ];
+    for (const { result: r, orders } of writing) {
+      console.log(`${r.name}, while ${orders} orders were placed: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, throughput ratio ${(r.rps / floor.rps).toFixed(2)}`);
     }
     // Time per request against the floor's: at most 2x is a throughput ratio of at least 0.5.
     return report(
