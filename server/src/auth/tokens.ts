@@ -66,10 +66,10 @@ interface KnownToken {
 const knownTokens = new WeakMap<Db, { generation: string; byDigest: Map<string, KnownToken> }>();
 const MAX_KNOWN_TOKENS = 10_000;
 
-/** The user an unexpired access token belongs to, or null. */
-export function userOfAccessToken(db: Db, accessToken: string, now = Date.now()): number | null {
+/** The user an unexpired access token belongs to, or null; `request` as for `writeGeneration`. */
+export function userOfAccessToken(db: Db, accessToken: string, request?: object, now = Date.now()): number | null {
   const digest = sha256(accessToken);
-  const generation = writeGeneration(db);
+  const generation = writeGeneration(db, request);
   let known = knownTokens.get(db);
   if (!known || known.generation !== generation || known.byDigest.size >= MAX_KNOWN_TOKENS) {
     known = { generation, byDigest: new Map() };

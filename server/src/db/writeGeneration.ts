@@ -4,15 +4,34 @@ import type { Db } from './database';
 // total_changes() counts every row this connection inserted, updated or deleted (triggers included);
 // data_version moves when any other connection or process (the simulator CLI) commits. Together they
 // change on every write, wherever it comes from, so memory caches checked against them cannot go stale.
-const probes = new WeakMap<Db, Statement>();
+// Reading data_version opens a read transaction, which costs more than the rest of a cached answer, so
+// it is read once per request: a commit by another process while a request is under way counts as made
+// after it (the next request sees it); this connection's own writes always count at once.
+const probes = new WeakMap<Db, { changes: Statement; version: Statement }>();
+const versionAtStart = new WeakMap<object, number>();
 
-/** A text that differs from the last one read whenever any row of the database changed in between. */
-export function writeGeneration(db: Db): string {
+function probesOf(db: Db) {
   let probe = probes.get(db);
   if (!probe) {
-    probe = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+    probe = {
+      changes: db.prepare('SELECT total_changes()').pluck(),
+      version: db.prepare('SELECT data_version FROM pragma_data_version').pluck(),
+    };
     probes.set(db, probe);
   }
-  const [changes, version] = probe.get() as [number, number];
-  return `${changes}:${version}`;
+  return probe;
+}
+
+/**
+ * A text that differs from the last one read whenever any row of the database changed in between;
+ * `request` (any object living as long as one request) lets the commits of other processes be read once.
+ */
+export function writeGeneration(db: Db, request?: object): string {
+  const probe = probesOf(db);
+  let version = request ? versionAtStart.get(request) : undefined;
+  if (version === undefined) {
+    version = probe.version.get() as number;
+    if (request) versionAtStart.set(request, version);
+  }
+  return `${probe.changes.get() as number}:${version}`;
 }

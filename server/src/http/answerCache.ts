@@ -21,8 +21,8 @@ class AnswerCache {
   readonly entries = new Map<string, Entry>();
 
   /** The entries of the database as it is now; drops everything once it has changed. */
-  current(db: Db): this {
-    const generation = writeGeneration(db);
+  current(db: Db, request: object): this {
+    const generation = writeGeneration(db, request);
     if (generation !== this.generation) {
       this.entries.clear();
       this.bytes = 0;
@@ -70,7 +70,7 @@ export function cachedJson(request: FastifyRequest, reply: FastifyReply, build: 
     cache = new AnswerCache();
     caches.set(db, cache);
   }
-  cache.current(db);
+  cache.current(db, request);
   const key = `${request.userId}\n${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`;
   const now = Date.now();
   let entry = cache.get(key, now);
