@@ -1,4 +1,7 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The plugin's own browser implementation, bundled: through the plugin proxy it is a chunk loaded on
+// first use, a round trip in the middle of start-up. Same storage layout either way.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { KeyValueStore } from './types';
 
 /** Every key with its stored text; keys that vanished meanwhile are left out. */
@@ -12,16 +15,25 @@ export async function readEntries(
   return all;
 }
 
-/** Capacitor Preferences (SharedPreferences on Android, localStorage on the web). */
-export const preferencesStore: KeyValueStore = {
-  async readAll() {
-    const { keys } = await Preferences.keys();
-    return readEntries(keys, async (key) => (await Preferences.get({ key })).value);
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
-  },
-};
+type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
+function storeOn(api: PreferencesApi): KeyValueStore {
+  return {
+    async readAll() {
+      const { keys } = await api.keys();
+      return readEntries(keys, async (key) => (await api.get({ key })).value);
+    },
+    async set(key, value) {
+      await api.set({ key, value });
+    },
+    async remove(key) {
+      await api.remove({ key });
+    },
+  };
+}
+
+/** Capacitor Preferences: SharedPreferences on Android. */
+export const preferencesStore: KeyValueStore = storeOn(Preferences);
+
+/** The same store in the browser (localStorage). */
+export const webPreferencesStore: KeyValueStore = storeOn(new PreferencesWeb());

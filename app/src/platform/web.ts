@@ -1,5 +1,5 @@
 import { version } from '../../package.json';
-import { preferencesStore } from './preferencesStore';
+import { webPreferencesStore } from './preferencesStore';
 import { choosePush, type PushSettings } from './pushChoice';
 import { isRecord } from './record';
 import type { BackButton, Clipboard, ImagePicker, LocalNotifications, Platform } from './types';
@@ -106,9 +106,9 @@ const historyBack: BackButton = {
 export function createWebPlatform(settings: WebSettings): Platform {
   return {
     // Session keys are kept apart by StorageUtil; on the web both use the plugin's web store.
-    preferences: preferencesStore,
-    secureStorage: preferencesStore,
-    push: choosePush(settings, preferencesStore),
+    preferences: webPreferencesStore,
+    secureStorage: webPreferencesStore,
+    push: choosePush(settings, webPreferencesStore),
     localNotifications: createWebNotifications(),
     permission: {
       async isDenied() {
