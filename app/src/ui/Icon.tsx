@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { iconUrl, type IconName } from './icons';
+import { iconSvg, type IconName } from './icons';
 import styles from './Icon.module.css';
 
 interface IconProps {
@@ -12,22 +12,19 @@ interface IconProps {
   className?: string;
 }
 
-/** A decorative picture: the control around it carries the accessible name. */
+/**
+ * A decorative picture: the control around it carries the accessible name. Drawn inline: an image
+ * file is a document of its own to fetch and parse, a dozen of them on the first screen.
+ */
 export function Icon({ name, size = 24, width = size, height = size, tint, className }: IconProps) {
-  if (tint) {
-    const url = `url("${iconUrl(name)}")`;
-    const style: CSSProperties = { width, height, backgroundColor: tint, maskImage: url, WebkitMaskImage: url };
-    return <span aria-hidden="true" data-icon={name} className={`${styles.tinted} ${className ?? ''}`} style={style} />;
-  }
+  const style: CSSProperties = { width, height, color: tint };
   return (
-    <img
+    <span
       aria-hidden="true"
-      alt=""
       data-icon={name}
-      src={iconUrl(name)}
-      width={width}
-      height={height}
-      className={`${styles.icon} ${className ?? ''}`}
+      className={`${styles.icon} ${tint ? styles.tinted : ''} ${className ?? ''}`}
+      style={style}
+      dangerouslySetInnerHTML={{ __html: iconSvg(name) }}
     />
   );
 }

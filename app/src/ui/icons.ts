@@ -8,6 +8,11 @@ export const iconNames = [
 
 export type IconName = (typeof iconNames)[number];
 
-export function iconUrl(name: IconName): string {
-  return `${import.meta.env.BASE_URL}assets/icons/${name}.svg`;
+// Built into the bundle as text (a few hundred bytes each), so that no picture is a request of its own.
+const svgFiles = import.meta.glob<string>('../../public/assets/icons/*.svg', { query: '?raw', import: 'default', eager: true });
+const svgByName = new Map(Object.entries(svgFiles).map(([file, svg]) => [file.slice(file.lastIndexOf('/') + 1, -4), svg]));
+
+/** The SVG markup of a named picture (trusted: it ships with the app). */
+export function iconSvg(name: IconName): string {
+  return svgByName.get(name) ?? '';
 }

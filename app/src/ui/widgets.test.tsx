@@ -127,7 +127,7 @@ describe('EmptyState, tiles and the search field', () => {
     render(<CustomIconButton2 active={active} icon="Home" label="Home" onTap={() => {}} />);
     const tile = screen.getByRole('button', { name: 'Home' });
     expect(tile.getAttribute('aria-current')).toBe(current);
-    expect((tile.querySelector('[data-icon="Home"]') as HTMLElement).style.backgroundColor).toBe(hexToRgb(tint));
+    expect((tile.querySelector('[data-icon="Home"]') as HTMLElement).style.color).toBe(hexToRgb(tint));
   });
 
   it('the search field is a named search box that reports typing and submission', async () => {
