@@ -6,7 +6,7 @@ interface AcceptButtonProps {
   onPress: () => void;
   /** Names what is accepted, for assistive technology. */
   label: string;
-  /** Drawn grey: the tap only explains why nothing can be accepted yet. */
+  /** Drawn grey: a tap only explains why nothing can be accepted yet. */
   greyed?: boolean;
 }
 
@@ -18,7 +18,6 @@ export function AcceptButton({ busy, onPress, label, greyed = false }: AcceptBut
       className={styles.acceptTarget}
       aria-label={label}
       aria-busy={busy || undefined}
-      aria-disabled={greyed || undefined}
       onClick={onPress}
     >
       <span className={`${styles.accept} ${greyed ? styles.acceptGreyed : ''}`}>{busy ? <Spinner size={20} /> : 'Accept'}</span>
