@@ -28,6 +28,8 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function productImageUrl(product: unknown): string {
   const medias = getMapFromMap(product, 'productMedias');
   if (!Array.isArray(medias) || medias.length === 0) return '';
-  const code = textOf(getStringFromMap(medias[0], 'mirrorCode'));
+  // A code is text; a number or flag in its place cannot be read as one.
+  const read = getStringFromMap(medias[0], 'mirrorCode');
+  const code = typeof read === 'string' ? read : '';
   return code === '' ? '' : Endpoints.productMedia + encodeURIComponent(code);
 }

@@ -7,9 +7,13 @@ import { EmptyState } from '../ui/EmptyState';
 import { Spinner } from '../ui/Spinner';
 import { ProductTile } from './ProductTile';
 import { atScrollEnd } from './scrollEnd';
+import { useRowWindow } from './useRowWindow';
 import { ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
 import styles from './ShopDetailsPage.module.css';
+
+// Every stock row has this height (its texts never wrap), so the rows on screen follow from the scroll position.
+export const PRODUCT_ROW_PX = 86;
 
 /** The open shop's stock for the selected tab; scrolling to its end asks for a larger page. */
 export function DisplayProductsSection(): ReactNode {
@@ -21,6 +25,8 @@ export function DisplayProductsSection(): ReactNode {
   const shopAccepted = useShopSelect((s) => s.showAcceptedShops);
   const acceptingId = useShopSelect((s) => (s.isAccepting ? s.acceptingInventoryId : null));
   const wasAtEnd = useRef(false);
+  const listRef = useRef<HTMLUListElement>(null);
+  const rows = useRowWindow(list?.length ?? 0, PRODUCT_ROW_PX, listRef);
 
   const accept = useCallback(
     (record: unknown) => {
@@ -35,6 +41,7 @@ export function DisplayProductsSection(): ReactNode {
 
   // One request per arrival at the end, and none while a larger page is still coming.
   const onScroll = (event: UIEvent<HTMLElement>) => {
+    rows.onScroll(event.currentTarget.scrollTop);
     const atEnd = atScrollEnd(event);
     if (atEnd && !wasAtEnd.current && !shops.isLoadingMore) void shops.loadMoreItems(screen);
     wasAtEnd.current = atEnd;
@@ -51,8 +58,10 @@ export function DisplayProductsSection(): ReactNode {
     return <EmptyState text="No Products to View" pictureLabel="Reload products" onPictureTap={() => void shops.loadInventoryProducts(screen)} />;
   }
   return (
-    <ul className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>
-      {list.map((record, index) => {
+    <ul ref={listRef} className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>
+      <li aria-hidden="true" style={{ height: rows.first * PRODUCT_ROW_PX }} />
+      {list.slice(rows.first, rows.last).map((record, offset) => {
+        const index = rows.first + offset;
         const id = textFromMap(record, 'id');
         return (
           <ProductTile
@@ -65,6 +74,7 @@ export function DisplayProductsSection(): ReactNode {
           />
         );
       })}
+      <li aria-hidden="true" style={{ height: (list.length - rows.last) * PRODUCT_ROW_PX }} />
     </ul>
   );
 }

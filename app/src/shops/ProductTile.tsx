@@ -22,7 +22,7 @@ export const ProductTile = memo(function ProductTile({ record, approvedTab, shop
   const name = nestedName(record, 'product', 'name');
   const quantity = textFromMap(record, approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits');
   return (
-    <li className={styles.row}>
+    <li className={`${styles.row} ${styles.productRow}`}>
       <ProductPicture product={nested(record, 'product')} />
       <span className={styles.lines}>
         <span className={styles.name}>{name}</span>

@@ -103,7 +103,8 @@ describe('ProductTile', () => {
         expect(container.querySelector('[data-broken-image]') !== null).toBe(!hasPicture);
         expect(container.textContent).toContain('KES . ');
         const units = (record as Record<string, unknown> | null)?.[approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits'];
-        expect(container.textContent?.includes('Out of Stock')).toBe(units === 0);
+        // The quantity's text decides: the number 0 and the text "0" both read "0".
+        expect(container.textContent?.includes('Out of Stock')).toBe(units === 0 || units === '0');
         expect(container.querySelectorAll('button')).toHaveLength(approvedTab ? 0 : 1);
         cleanup();
       }),
