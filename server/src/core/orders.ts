@@ -54,6 +54,24 @@ function outOfStock(name: string, units: number) {
   return refuse(409, `Only ${units} units of "${name}" are in stock`);
 }
 
+/**
+ * A new sale whose payment names an earlier order is the app's retry after that order's completion was
+ * refused: the earlier attempt (never completed, so no stock taken) is removed with its lines and payments,
+ * so the one sale's money is not counted twice. Returns the payments with the order left to the new sale.
+ */
+function replaceEarlierAttempt(db: Db, userId: number, details: readonly PaymentDetail[]): PaymentDetail[] {
+  for (const id of new Set(details.map((d) => d.order?.id).filter((id) => id !== undefined && id !== null && id !== ''))) {
+    const earlier = requireOwnOrder(db, userId, id);
+    refuseIfCompleted(earlier);
+    const settled = statement(db, 'SELECT 1 FROM order_payments WHERE order_id = ? AND reconciled = 1').get(earlier.id);
+    if (earlier.completed_mode !== 'SALES' || settled) throw fail(400, 'A payment in this request is for another order');
+    statement(db, 'DELETE FROM order_payments WHERE order_id = ?').run(earlier.id);
+    statement(db, 'DELETE FROM product_orders WHERE order_id = ?').run(earlier.id);
+    statement(db, 'DELETE FROM orders WHERE id = ?').run(earlier.id);
+  }
+  return details.map(({ order: _order, ...detail }) => detail);
+}
+
 function refuseIfCompleted(order: OrderRow): void {
   if (order.status === 'COMPLETED') throw refuse(409, `Order ${order.order_code} is already completed`);
 }
@@ -95,6 +113,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body;
       const id = db.transaction(() => {
         const shopId = requirePhysicalShop(db, request.userId);
+        const payments = replaceEarlierAttempt(db, request.userId, body.orderPaymentDetails ?? []);
         // Repeated products become one line with the summed quantity.
         const lines = new Map<number, { stock: StockForSale; rentAShelfId: number; productId: number; quantity: number }>();
         for (const line of body.productOrders) {
@@ -131,7 +150,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         const paid = recordPayments(
           db,
           { id: orderId, physical_shop_id: shopId, total_cost: total, amount_paid: 0 },
-          body.orderPaymentDetails ?? [],
+          payments,
           now,
         );
         statement(db, 'UPDATE orders SET amount_paid = ?, status = ? WHERE id = ?').run(paid, paymentStatus('CART', total, paid), orderId);
