@@ -5,6 +5,7 @@ import { multipartTexts } from '../http/multipart';
 import { checkNewPassword, readAccountFields } from './accountInput';
 import { hashPassword } from './passwords';
 import { profileOf, userByEmail, userById, userByPhone } from './users';
+import { describedOnly, multipartForm } from '../http/formSchema';
 
 function parseJson(text: string | undefined, part: string): unknown {
   if (text === undefined) throw fail(400, `Missing the "${part}" part`);
@@ -50,7 +51,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/vendor',
-    { schema: { tags: ['auth'], summary: 'Register a vendor: multipart part "user_data" with the account JSON', consumes: ['multipart/form-data'] } },
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Register a vendor: multipart part "user_data" with the account JSON',
+        consumes: ['multipart/form-data'],
+        body: multipartForm(
+          { user_data: { description: 'JSON: "email", "phone", "password", "firstName", "lastName", "middleName", "username"' } },
+          ['user_data'],
+        ),
+      },
+      validatorCompiler: describedOnly,
+    },
     async (request, reply) => {
       const parts = await multipartTexts(request);
       const fields = readAccountFields(parseJson(parts.user_data, 'user_data'));

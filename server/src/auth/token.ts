@@ -6,6 +6,7 @@ import { verifyPassword } from './passwords';
 import { AttemptLimiter, minutesText } from './rateLimit';
 import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokens';
 import { profileOf, rolesOf, signInKey, userById, userBySignInName, type UserRow } from './users';
+import { describedOnly } from '../http/formSchema';
 
 function oauthError(statusCode: number, error: string, description: string): HttpError {
   return new HttpError(statusCode, description, { error, error_description: description });
@@ -65,6 +66,18 @@ export function tokenRecord(user: UserRow, tokens: IssuedTokens, scope: string) 
 
 const SCOPE = 'read write';
 
+// Both forms carry these fields; the refresh grant's multipart form also repeats the four client headers.
+const TOKEN_FIELDS = {
+  type: 'object',
+  properties: {
+    grant_type: { type: 'string', enum: ['password', 'refresh_token'] },
+    username: { type: 'string', description: 'phone number, or e-mail address after a password reset' },
+    password: { type: 'string' },
+    refresh_token: { type: 'string' },
+  },
+  required: ['grant_type'],
+} as const;
+
 export const tokenRoutes: FastifyPluginAsync = async (app) => {
   // 10 failed sign-ins per phone (or e-mail) in 15 minutes, then a wait.
   const failedSignIns = new AttemptLimiter(10, 15 * 60 * 1000);
@@ -79,7 +92,14 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
         tags: ['auth'],
         summary: 'Password grant (form) or refresh grant (multipart), with Basic client credentials',
         consumes: ['application/x-www-form-urlencoded', 'multipart/form-data'],
+        body: {
+          content: {
+            'application/x-www-form-urlencoded': { schema: TOKEN_FIELDS },
+            'multipart/form-data': { schema: TOKEN_FIELDS },
+          },
+        },
       },
+      validatorCompiler: describedOnly,
     },
     async (request) => {
       requireClient(request);

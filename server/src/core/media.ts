@@ -44,6 +44,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         tags: ['media'],
+        summary: 'A product or shelf picture by its media code (public; codes are unguessable)',
         params: { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } } },
       },
     },

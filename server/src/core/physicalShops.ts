@@ -9,6 +9,7 @@ import { jsonObjectPart, objectMember, requiredId, requiredText } from './input'
 import { physicalShopRecords } from './records';
 import { refuse } from './refuse';
 import { nowIso } from './time';
+import { describedOnly, multipartForm } from '../http/formSchema';
 
 export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
   // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
@@ -53,7 +54,16 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
         tags: ['physical shops'],
         summary: 'Registers the vendor\'s physical shop: multipart part "physical_shop" (JSON); answers {"physical_shop"}',
         consumes: ['multipart/form-data'],
+        body: multipartForm(
+          {
+            physical_shop: {
+              description: 'JSON: "businessName", "countryId", "city" {"id"}, "shopNumber", "vendorId", "buildingName" (ids as numbers or texts)',
+            },
+          },
+          ['physical_shop'],
+        ),
       },
+      validatorCompiler: describedOnly,
     },
     async (request) => {
       const shop = jsonObjectPart((await readUploadForm(request)).fields.physical_shop, 'physical_shop');

@@ -8,6 +8,7 @@ import { readUploadForm } from './form';
 import { storeMedia } from './media';
 import { shelfTypeRecords } from './records';
 import { nowIso } from './time';
+import { describedOnly, multipartForm } from '../http/formSchema';
 
 export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
   // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
@@ -40,7 +41,15 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
         tags: ['shelf types'],
         summary: 'Creates a shelf type: multipart part "shelf_type" (JSON) and any number of "files" pictures',
         consumes: ['multipart/form-data'],
+        body: multipartForm(
+          {
+            shelf_type: { description: 'JSON: "name", "rate", "description", "totalNumber", "availableNumber", "physicalShop" {"id"}' },
+            files: { description: 'pictures (JPEG, PNG, GIF or WebP, at most 5 MB each), in order', binary: true, array: true },
+          },
+          ['shelf_type'],
+        ),
       },
+      validatorCompiler: describedOnly,
     },
     async (request) => {
       const form = await readUploadForm(request);

@@ -26,6 +26,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         tags: ['notifications'],
+        summary: "The signed-in user's notifications, newest first (viewStatus READ or UNREAD; empty: all)",
         querystring: {
           type: 'object',
           properties: { viewStatus: { type: 'string', enum: ['READ', 'UNREAD', 'NEW', ''] }, ...pageProperties },
@@ -47,7 +48,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.patch(
     '/notifications/viewstatus/:id/READ',
-    { schema: { tags: ['notifications'], params: idParams } },
+    { schema: { tags: ['notifications'], summary: 'Marks a notification read', params: idParams } },
     async (request) => {
       const { id } = request.params as { id: number };
       if (markRead.run(new Date().toISOString(), id, request.userId).changes === 0) {

@@ -65,19 +65,19 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/orderpayment/filter',
-    { schema: { tags: ['payments'], querystring: listQuerySchema, body: shelfIdsBody } },
+    { schema: { tags: ['payments'], summary: "Payments taken for the listed sellers' shops (body: their ids), newest first, by creation time", querystring: listQuerySchema, body: shelfIdsBody } },
     async (request, reply) => list(request, reply),
   );
 
   app.post(
     '/orderpayment/search',
-    { schema: { tags: ['payments'], querystring: searchQuerySchema, body: shelfIdsBody } },
+    { schema: { tags: ['payments'], summary: 'Payments found by order code, client name or M-Pesa code', querystring: searchQuerySchema, body: shelfIdsBody } },
     async (request, reply) => list(request, reply),
   );
 
   app.post(
     '/order/revenue/sum',
-    { schema: { tags: ['payments'], querystring: { type: 'object', properties: dateRangeProperties }, body: shelfIdsBody } },
+    { schema: { tags: ['payments'], summary: 'Revenue per payment mode ("modes": "modeName", "revenue") in the date range', querystring: { type: 'object', properties: dateRangeProperties }, body: shelfIdsBody } },
     async (request) => ({ modes: queries.revenue({ ...filterOf(request), confirmed: null, searchTerm: null }) }),
   );
 };

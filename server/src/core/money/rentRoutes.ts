@@ -53,6 +53,7 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         tags: ['rent'],
+        summary: 'Rent payments of the physical shop by month, year and status',
         params: idParams,
         querystring: {
           type: 'object',
@@ -94,6 +95,7 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         tags: ['rent'],
+        summary: 'Confirms that a rent payment was received',
         params: idParams,
         querystring: {
           type: 'object',

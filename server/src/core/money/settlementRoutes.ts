@@ -30,7 +30,7 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/orderpayment/reconcile/rentashelf/:id',
-    { schema: { tags: ['payments'], params: idParams } },
+    { schema: { tags: ['payments'], summary: 'Cash the vendor still owes the seller ("pendingAmount")', params: idParams } },
     async (request) => {
       const shelf = requireOwnRentAShelf(db, request.userId, (request.params as { id: number }).id);
       const { n, total } = pendingTotal.get(shelf.id) as { n: number; total: number };
@@ -55,6 +55,7 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         tags: ['payments'],
+        summary: "Records the M-Pesa transfer that pays the seller's pending cash; settles exactly those payments",
         params: idParams,
         body: {
           type: 'object',
