@@ -2,13 +2,23 @@ import { appNavigator, type RouteConfig } from './Navigator';
 
 // The core knows no screens: start-up hands over how to build the landing page.
 let landingRouteFactory: (() => RouteConfig) | null = null;
+// The landing route last put on the stack, so a second session check does not build it again.
+let shownLanding: RouteConfig | null = null;
 
 export function setLandingRouteFactory(factory: () => RouteConfig): void {
   landingRouteFactory = factory;
+  shownLanding = null;
 }
 
-/** Replaces the whole screen stack by the landing page (no session, refused refresh, sign-out). */
+/**
+ * Replaces the whole screen stack by the landing page (no session, refused refresh, sign-out).
+ * When the landing page is already the only route this does nothing: the several loads of one
+ * launch each find no session, and the page is built once.
+ */
 export function showLandingPage(): void {
   if (!landingRouteFactory) throw new Error('landing route not set');
-  void appNavigator.replaceAll(landingRouteFactory());
+  const routes = appNavigator.routes;
+  if (routes.length === 1 && routes[0]!.route === shownLanding) return;
+  shownLanding = landingRouteFactory();
+  void appNavigator.replaceAll(shownLanding);
 }
