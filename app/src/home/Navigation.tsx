@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RouteConfig } from '../core/Navigator';
 import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { BottomNavBar } from './BottomNavBar';
 import { HomeScreen } from './HomeScreen';
 import { PendingFeatureScreen, ShopsPage } from './homeRoutes';
-import { NavigationProvider } from './NavigationProvider';
+import { NavigationProvider, NOTIFICATIONS_TAB } from './NavigationProvider';
 import styles from './Navigation.module.css';
 
 const TABS: readonly (() => ReactNode)[] = [
@@ -15,21 +15,35 @@ const TABS: readonly (() => ReactNode)[] = [
   () => <PendingFeatureScreen name="NewProfilePage" />,
 ];
 
-/** The tab shell: all four tabs are built at once and only the selected one is shown. */
+/**
+ * The tab shell. Its first frame builds only the selected tab, so the shell shows (and the session
+ * check starts) sooner; the other tabs are built right after it. Once built, a tab stays mounted
+ * and only the selected one is shown.
+ */
 export function Navigation(): ReactNode {
   const navigation = useWatch(NavigationProvider);
   const screen = useScreen();
-  const started = useRef(false);
-  // Built once: switching tabs only changes which one is visible.
   const tabs = useMemo(() => TABS.map((tab) => tab()), []);
+  const [everyTabBuilt, setEveryTabBuilt] = useState(false);
+  // Tabs selected before the others are built; kept so that none is dropped on a quick tab change.
+  const builtEarly = useRef(new Set<number>());
+  builtEarly.current.add(navigation.selectedIndex);
+  const isBuilt = (index: number) => everyTabBuilt || builtEarly.current.has(index);
+  const notificationsBuilt = isBuilt(NOTIFICATIONS_TAB);
+  const routedNotification = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     navigation.getInitialRoute();
-    // The Notifications tab is built with the shell, so its first frame is the shell's.
+    // A transition: a landing page that replaces the shell meanwhile is not held up by the build.
+    startTransition(() => setEveryTabBuilt(true));
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!notificationsBuilt || routedNotification.current) return;
+    routedNotification.current = true;
+    // After the Notifications tab's first frame.
     navigation.tapNotificationDestinations(screen);
-  }, [navigation, screen]);
+  }, [notificationsBuilt, navigation, screen]);
 
   return (
     <div className={styles.shell} data-screen="Navigation">
@@ -38,7 +52,7 @@ export function Navigation(): ReactNode {
           const shown = index === navigation.selectedIndex;
           return (
             <div key={index} className={`${styles.tab} ${shown ? '' : styles.hiddenTab}`} inert={!shown} data-tab={index}>
-              {tab}
+              {isBuilt(index) ? tab : null}
             </div>
           );
         })}

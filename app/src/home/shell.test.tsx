@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, useRecordingServer } from '../../test/msw';
-import { settle } from '../../test/fakePlatform';
+import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
 import { startDevice } from '../../test/session';
 import { appNavigator } from '../core/Navigator';
@@ -97,13 +97,13 @@ describe('NavigationProvider', () => {
 });
 
 describe('the tab shell and home', () => {
-  const openShell = async (shops: unknown[] = [shop]) => {
+  const openShell = async (shops: unknown[] = [shop], fake?: FakePlatform) => {
     answer('get', '/core/physicalshop/vendor', 200, { data: shops, totalItems: shops.length });
     answer('get', '/auth/user/me/', 500, {});
     // The home tab's own loads (the shops list and its categories).
     answer('get', '/core/rentashelf/physicalshop/:shopId', 200, { data: [], totalItems: 0 });
     answer('get', '/core/shopcategory/all', 200, { data: [] });
-    return renderApp({ signedIn: true });
+    return renderApp({ fake, signedIn: true });
   };
   const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab="${index}"]`)!;
 
@@ -142,6 +142,20 @@ describe('the tab shell and home', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(tab(0)).not.toHaveAttribute('inert');
     expect(fake.exits).toBe(0);
+  });
+
+  it('launched from a notification: opens on the Notifications tab, opens the notification above the shell, builds every tab', async () => {
+    const record = { type: 'PICKUP_REQUEST', body: { orderCode: 'ORD-1' } };
+    const fake = installFakePlatform({
+      from_notification: JSON.stringify('true'),
+      payload: JSON.stringify(storedPayload(record)),
+      permission: JSON.stringify('1'),
+    });
+    const { navigator } = await openShell([shop], fake);
+    expect(tab(2)).not.toHaveAttribute('inert');
+    await waitFor(() => expect(document.querySelector('[data-screen="PickupsPage"]')).toBeInTheDocument());
+    expect(navigator.routes).toHaveLength(2);
+    await waitFor(() => expect([0, 1, 2, 3].map((index) => tab(index).childElementCount)).toEqual([1, 1, 1, 1]));
   });
 
   it('cards and tiles of features not built yet open a titled placeholder above the shell; back returns', async () => {
