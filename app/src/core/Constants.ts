@@ -1,9 +1,19 @@
-import { format } from 'date-fns';
 import { platform } from '../platform';
 
 // The backend reads every date as East Africa Time; the phone's wall clock is sent as it is.
 const eastAfricaOffset = '+03:00';
-const timestampPattern = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+// Written out rather than through a date library, which start-up would otherwise have to load.
+const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+function padded(value: number, digits: number): string {
+  return String(value).padStart(digits, '0');
+}
+
+/** The local wall-clock time as yyyy-MM-ddTHH:mm:ss.SSS. */
+function localTimestamp(d: Date): string {
+  const date = `${padded(d.getFullYear(), 4)}-${padded(d.getMonth() + 1, 2)}-${padded(d.getDate(), 2)}`;
+  return `${date}T${padded(d.getHours(), 2)}:${padded(d.getMinutes(), 2)}:${padded(d.getSeconds(), 2)}.${padded(d.getMilliseconds(), 3)}`;
+}
 
 function startOfDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0, 0);
@@ -15,7 +25,7 @@ function endOfRangeDay(day: Date): Date {
 }
 
 function rangeFragment(from: Date, to: Date): string {
-  const stamp = (d: Date) => encodeURIComponent(format(d, timestampPattern) + eastAfricaOffset);
+  const stamp = (d: Date) => encodeURIComponent(localTimestamp(d) + eastAfricaOffset);
   return `dateFrom=${stamp(from)}&dateTo=${stamp(to)}`;
 }
 
@@ -56,19 +66,24 @@ export class Constants {
   }
 
   static getPastSixMonths(): string[] {
-    return pastMonths(6).map((d) => format(d, 'MMMM'));
+    return pastMonths(6).map((d) => monthNames[d.getMonth()]!);
   }
 
   static getPast12Months(): string[] {
-    return pastMonths(12).map((d) => format(d, 'MMMM'));
+    return pastMonths(12).map((d) => monthNames[d.getMonth()]!);
   }
 
   static getPastSixMonthsYrs(): string[] {
     return pastMonths(6).map((d) => `${d.getMonth() + 1}/${d.getFullYear()}`);
   }
 
-  /** Two decimals, "," grouping, no currency symbol. */
-  static readonly formatter = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  private static amountFormat: Intl.NumberFormat | undefined;
+
+  /** Two decimals, "," grouping, no currency symbol; made on first use, not at start-up. */
+  static get formatter(): Intl.NumberFormat {
+    Constants.amountFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    return Constants.amountFormat;
+  }
 
   static isMpesa(paymentModeId: unknown): boolean {
     return paymentModeId === 459;
