@@ -45,13 +45,14 @@ function saleLine(): { product: { id: number }; rentAShelf: { id: number }; pric
   return { product: { id: row.product_id }, rentAShelf: { id: row.rent_a_shelf_id }, price: row.selling_price };
 }
 
-function saleBody(orderId: number | '', quantity: number) {
+function saleBody(orderId: number | '', quantity: number, mpesaCode = '') {
   const line = saleLine();
+  const paymentMode = { id: mpesaCode ? 459 : cashModeId() };
   return {
     completedMode: 'SALES',
     username: 'Grace Atieno',
     productOrders: [{ product: line.product, quantity, rentAShelf: line.rentAShelf }],
-    orderPaymentDetails: [{ amountPaid: line.price * quantity, uniqueCode: '', order: { id: orderId }, paymentMode: { id: cashModeId() } }],
+    orderPaymentDetails: [{ amountPaid: line.price * quantity, uniqueCode: mpesaCode, order: { id: orderId }, paymentMode }],
   };
 }
 
@@ -97,10 +98,13 @@ describe('sales', () => {
     expect(completed.json().status).toBe('COMPLETED');
   });
 
-  it('a second "Create Order" after a refused completion names the earlier attempt, which it replaces', async () => {
-    const first = (await verb('POST', 'order', saleBody('', 1))).json() as Order;
+  it.each([
+    ['cash', ''],
+    ['M-Pesa with the same code', 'RKT7ZP4QW2'],
+  ])('a second "Create Order" (%s) after a refused completion names the earlier attempt, which it replaces', async (_mode, code) => {
+    const first = (await verb('POST', 'order', saleBody('', 1, code))).json() as Order;
     const cashBefore = cashOwed();
-    const again = await verb('POST', 'order', saleBody(first.id, 1));
+    const again = await verb('POST', 'order', saleBody(first.id, 1, code));
     expect(again.statusCode).toBe(200);
     expect(again.json()).toMatchObject({ amountBalance: 0, status: 'FULLY_PAID' });
     expect(again.json().orderCode).not.toBe(first.orderCode);
