@@ -4,7 +4,7 @@ import { answer, answerInTurn, apiUrl, multipartParts, recorded, requestsTo, ser
 import { onLandingPage, startDevice, tokenAnswer } from '../../test/session';
 import type { FakePlatform } from '../platform/fake';
 import { GenericService, type ApiResult } from './GenericService';
-import type { ScreenContext } from './Navigator';
+import { appNavigator, type ScreenContext } from './Navigator';
 import { setUpgradeHandler } from './upgradeHook';
 
 useRecordingServer();
@@ -190,15 +190,17 @@ describe('answers', () => {
     expect(Object.keys(await service.getRequest(undefined, url))).toEqual(['reason']);
   });
 
-  it('hands "mandatoryUpgrade" to the upgrade handler, with the screen, even on an error status', async () => {
+  it('hands "mandatoryUpgrade" to the upgrade handler, with the top screen of the app, even on an error status', async () => {
     const handler = vi.fn();
     setUpgradeHandler(handler);
-    const ctx = { mounted: true } as ScreenContext;
+    // The caller's screen was closed while the request was in flight.
+    const closedScreen = { mounted: false } as ScreenContext;
     const body = { mandatoryUpgrade: true, reason: 'Old build', newFeatures: ['Faster'] };
     answer('post', url, 426, body);
-    const result = await service.postRequest({}, ctx, url);
+    const result = await service.postRequest({}, closedScreen, url);
     expect(result).toEqual({ data: body, status: '426' });
-    expect(handler).toHaveBeenCalledExactlyOnceWith(body, ctx);
+    expect(handler).toHaveBeenCalledExactlyOnceWith(body, appNavigator.top!.context);
+    expect(appNavigator.top!.context).not.toBe(closedScreen);
   });
 
   it('keeps a failing upgrade handler from failing the request', async () => {

@@ -4,7 +4,7 @@ import { decodeJson, send, type HeaderList } from './http';
 import { isJsonObject } from './json';
 import { describeError } from './log';
 import { encodeMultipart, type MultipartPart } from './multipart';
-import type { ScreenContext } from './Navigator';
+import { appNavigator, type ScreenContext } from './Navigator';
 import { renewSession, sessionService } from './sessionGate';
 import { updateAvailable } from './upgradeHook';
 
@@ -65,6 +65,12 @@ async function readLocalFile(path: string): Promise<MultipartPart> {
   };
 }
 
+// Chosen when the answer is in: the screen on top of the app-wide stack is still shown even when
+// the caller's screen was closed while its request was in flight.
+function screenFor(ctx: ScreenContext | undefined): ScreenContext | undefined {
+  return appNavigator.top?.context ?? ctx;
+}
+
 async function perform(verb: Verb, url: string, ctx: ScreenContext | undefined, repeatsLeft: number): Promise<ApiResult> {
   try {
     const tokens = verb.authorised ? await sessionService().getUser() : null;
@@ -77,12 +83,12 @@ async function perform(verb: Verb, url: string, ctx: ScreenContext | undefined, 
     const response = await send(verb.method, url, headers, payload?.bytes);
     if (response.status === 401 && repeatsLeft > 0) {
       if (!tokens) return perform(authorisedGet, url, ctx, REPEATS_AFTER_REFRESH);
-      await renewSession(tokens, ctx);
+      await renewSession(tokens, screenFor(ctx));
       return perform(verb, url, ctx, repeatsLeft - 1);
     }
     const data = await decodeJson(response);
     if (verb.requireObject && !isJsonObject(data)) throw new Error('the answer is not a JSON object');
-    updateAvailable(ctx, data);
+    updateAvailable(screenFor(ctx), data);
     const status = verb.statusAsText ? String(response.status) : response.status;
     return verb.shape === 'dataThenStatus' ? { data, status } : { status, data };
   } catch (error) {
