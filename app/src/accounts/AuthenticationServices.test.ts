@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerInTurn, apiUrl, multipartParts, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { onLandingPage, startDevice, storedSession, tokenAnswer } from '../../test/session';
+import { Constants } from '../core/Constants';
 import type { ScreenContext } from '../core/Navigator';
 import { SESSION_KEYS } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
@@ -117,6 +118,19 @@ describe('login', () => {
     expect(model.error).toBe('');
     expect(requestsTo('/core/notifications/subscribe')).toHaveLength(3);
     expect(logLines).toContain('Max retries (2) reached. Giving up.');
+    expect(logLines).toContain('Could not subscribe to notifications after three attempts');
+  });
+
+  it('signs in when the subscription cannot even be built (package information unreadable)', async () => {
+    answer('post', '/auth/oauth/token', 200, tokenAnswer());
+    const headers = Constants.getApiHeaders.bind(Constants);
+    // The token request reads the client headers first; the subscription body reads them next.
+    vi.spyOn(Constants, 'getApiHeaders').mockImplementationOnce(headers).mockRejectedValueOnce(new Error('no package info'));
+    const model = await new AuthenticationServices().login('254700000001', 'secret');
+    expect(model.error).toBe('');
+    expect(storedKeys(device.secureStorage)).toHaveLength(10);
+    expect(requestsTo('/core/notifications/subscribe')).toEqual([]);
+    expect(logLines).toContain('Could not subscribe to notifications no package info');
   });
 });
 
@@ -228,9 +242,28 @@ describe('profile and shop checks', () => {
     expect(await services.hasPhysicalShelf(ctx, 12)).toBe(4);
   });
 
-  it('fails distinctly, not as "no shop", when the service cannot be reached', async () => {
-    server.use(http.get(apiUrl('/core/physicalshop/vendor'), () => HttpResponse.error()));
-    await expect(new AuthenticationServices().hasPhysicalStore(undefined, fakeProfile())).rejects.toBeInstanceOf(ServiceUnreachableError);
+  it.each([
+    ['the shop check', () => server.use(http.get(apiUrl('/core/physicalshop/vendor'), () => HttpResponse.error()))],
+    [
+      'the token refresh after a 401',
+      () => {
+        answer('get', shopsOfVendor, 401, {});
+        server.use(http.post(apiUrl('/auth/oauth/token'), () => HttpResponse.error()));
+      },
+    ],
+  ])('fails distinctly, not as "no shop", when %s gets no answer', async (_step, arrange) => {
+    arrange();
+    const shop = fakeProfile();
+    await expect(new AuthenticationServices().hasPhysicalStore(undefined, shop)).rejects.toBeInstanceOf(ServiceUnreachableError);
+    expect(shop.shopIds).toEqual([]);
+    expect(onLandingPage()).toBe(false);
+  });
+
+  it.each([['12abc'], [12.5], [null], [true]])('reads a shop id of %j as no shop', async (id) => {
+    answer('get', shopsOfVendor, 200, { data: [{ id }] });
+    const shop = fakeProfile();
+    expect(await new AuthenticationServices().hasPhysicalStore(undefined, shop)).toBe(0);
+    expect(shop.shopIds).toEqual([]);
   });
 
   it('gives 0 for another status', async () => {

@@ -29,6 +29,12 @@ export interface ShopProfile {
   getShelvesTypes(ctx: ScreenContext | undefined): Promise<unknown>;
 }
 
+function sendOrUnreachable(...request: Parameters<typeof send>): Promise<Response> {
+  return send(...request).catch((error: unknown) => {
+    throw new ServiceUnreachableError(error);
+  });
+}
+
 const allowedUserTypes = new Set(['VENDOR', 'ROLE_VENDOR']);
 
 function clientCredentials(): string {
@@ -53,9 +59,10 @@ function shopIdOf(body: JsonObject): number {
   return integerFromText(shop?.['id']);
 }
 
+// The id's text read as a whole number: "12" and 12 give 12; "12abc", 12.5 or nothing give 0.
 function integerFromText(value: unknown): number {
-  const n = Number.parseInt(String(value ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
+  const text = String(value ?? '').trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 const form = 'application/x-www-form-urlencoded';
@@ -99,7 +106,10 @@ export class AuthenticationServices {
         return LoginResponseModel.failed('Invalid User');
       }
       await this.saveUser(model);
-      await this.subscribeToNotifications(model.userId);
+      // The session is stored: nothing the subscription meets may turn this into a failed sign-in.
+      await this.subscribeToNotifications(model.userId).catch((error: unknown) => {
+        log(`Could not subscribe to notifications ${describeError(error)}`);
+      });
       return model;
     } catch (error) {
       log(`Login failed: ${describeError(error)}`);
@@ -107,7 +117,6 @@ export class AuthenticationServices {
     }
   }
 
-  // Never blocks sign-in beyond the retry waits.
   private async subscribeToNotifications(userId: number): Promise<void> {
     const body = {
       userId,
@@ -119,7 +128,7 @@ export class AuthenticationServices {
       if (result.status !== '202') throw new Error(`Subscribe failed with status ${String(result.status)}`);
       return result;
     });
-    if (!subscribed) log('Could not subscribe to notifications after three attempts');
+    if (!subscribed) throw new Error('after three attempts');
   }
 
   /** A new session for the refresh token; fails when refused (the landing page is then shown). */
@@ -131,7 +140,8 @@ export class AuthenticationServices {
       ...Object.entries(await Constants.getApiHeaders()).map(([name, text]) => ({ name, text })),
     ]);
     const headers = await headersWith(encoded.contentType, clientCredentials());
-    const response = await send('POST', Endpoints.login, headers, encoded.bytes);
+    // No answer is not a refusal: the screens stay, and the shop check does not read it as "no shop".
+    const response = await sendOrUnreachable('POST', Endpoints.login, headers, encoded.bytes);
     let answer: JsonObject;
     try {
       answer = await decodeObject(response);
@@ -201,9 +211,7 @@ export class AuthenticationServices {
   ): Promise<Response> {
     const session = await this.getUser();
     const headers = await headersWith('application/json', `Bearer ${session.accessToken}`);
-    const response = await send('GET', url(session), headers).catch((error: unknown) => {
-      throw new ServiceUnreachableError(error);
-    });
+    const response = await sendOrUnreachable('GET', url(session), headers);
     if (!refreshOn.includes(response.status) || repeatsLeft === 0) return response;
     await renewSession(session, this.ctx);
     return this.getWithSession(url, refreshOn, repeatsLeft - 1);
