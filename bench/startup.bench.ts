@@ -10,12 +10,15 @@ import { build } from 'vite';
 import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { launchBrowser, throttledPage } from './support/browser';
 import { median, report } from './support/report';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 const runs = 11;
 const cpuSlowdown = 4;
 // The first screen is the first element marked as such (the landing page carries its test id as well).
 const firstScreen = '[data-first-screen], [data-testid="landing-page"]';
+// A vendor who stays signed in (the everyday launch) first sees the home tab.
+const homeScreen = '[data-screen="HomeScreen"]';
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const floorSource = path.join(path.dirname(fileURLToPath(import.meta.url)), 'floor');
 
@@ -43,8 +46,8 @@ function initialJsKiB(distDir: string): number {
 }
 
 /** Milliseconds from navigation start to the frame after the first screen entered the page. */
-async function timeToFirstScreen(browser: Browser, url: string): Promise<number> {
-  const page = await throttledPage(browser, cpuSlowdown);
+async function timeToFirstScreen(browser: Browser, url: string, selector = firstScreen, storageState?: StorageState): Promise<number> {
+  const page = await throttledPage(browser, cpuSlowdown, storageState);
   // No named functions inside: tsx would wrap them in a helper that the page does not have.
   await page.addInitScript((selector) => {
     const observer = new MutationObserver(() => {
@@ -54,7 +57,7 @@ async function timeToFirstScreen(browser: Browser, url: string): Promise<number>
       }
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
-  }, firstScreen);
+  }, selector);
   await page.goto(url);
   const handle = await page.waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt, null, {
     timeout: 30_000,
@@ -64,6 +67,22 @@ async function timeToFirstScreen(browser: Browser, url: string): Promise<number>
   return ms;
 }
 
+/** Signs the demo vendor in through the app once and keeps what the browser stored. */
+async function signedInState(browser: Browser, url: string): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByRole('textbox', { name: 'Phone number' }).fill('700000001');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.locator('input[type="password"]').fill('Demo#2026');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.locator(homeScreen).waitFor({ timeout: 30_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
 const floorDir = mkdtempSync(path.join(tmpdir(), 'zuva-floor-'));
 await buildFloor(floorDir);
 const app = await startBackend({ appDir: builtAppDir });
@@ -71,20 +90,33 @@ const floor = await startBackend({ appDir: floorDir });
 const browser = await launchBrowser();
 let met = false;
 try {
+  const session = await signedInState(browser, app.url);
   const appTimes: number[] = [];
+  const signedInTimes: number[] = [];
   const floorTimes: number[] = [];
-  // One discarded warm-up each, then alternate so drift of the machine hits both sides alike.
+  // One discarded warm-up each, then alternate so drift of the machine hits every side alike.
   await timeToFirstScreen(browser, app.url);
+  await timeToFirstScreen(browser, app.url, homeScreen, session);
   await timeToFirstScreen(browser, floor.url);
   for (let i = 0; i < runs; i++) {
     appTimes.push(await timeToFirstScreen(browser, app.url));
+    signedInTimes.push(await timeToFirstScreen(browser, app.url, homeScreen, session));
     floorTimes.push(await timeToFirstScreen(browser, floor.url));
   }
-  console.log(`first screen, ${runs} runs each (ms): app ${appTimes.map(Math.round).join(' ')}; floor ${floorTimes.map(Math.round).join(' ')}`);
+  const list = (times: number[]) => times.map(Math.round).join(' ');
+  console.log(`first screen, ${runs} runs each (ms): first launch ${list(appTimes)}; signed in ${list(signedInTimes)}; floor ${list(floorTimes)}`);
   met = report([
     { name: 'initial JavaScript (gzip)', unit: 'KiB', value: initialJsKiB(builtAppDir), floor: initialJsKiB(floorDir), target: 120 },
     {
-      name: `first screen (CPU ${cpuSlowdown}x slower, median)`,
+      name: `home tab, signed in (CPU ${cpuSlowdown}x slower, median)`,
+      unit: 'ms',
+      value: median(signedInTimes),
+      floor: median(floorTimes),
+      target: 1.2,
+      targetIsRatio: true,
+    },
+    {
+      name: `landing page, first launch (CPU ${cpuSlowdown}x slower, median)`,
       unit: 'ms',
       value: median(appTimes),
       floor: median(floorTimes),
