@@ -105,6 +105,22 @@ describe('shop lists', () => {
     expect(shops.selectedCategoryId).toBe('4');
   });
 
+  it.each([
+    { name: 'all shops', category: '0', path: shopsPath },
+    { name: 'one category', category: '3', path: '/core/rentashelf/all/physicalshop/5/category/3' },
+  ])('a failed pending list ($name) does not count the list of the other tab still shown', async ({ category, path }) => {
+    answer('get', shopsPath, 200, page([shop(1), shop(2), shop(3)]), { once: true });
+    await shops.loadShops(screen);
+    server.use(http.get(apiUrl(path), () => HttpResponse.error()));
+    shops.selectedCategoryId = category;
+    shops.showAcceptedShops = false;
+    shops.refreshShops(screen);
+    await vi.waitFor(() => expect(recorded).toHaveLength(2));
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(shops.pendingShopsCount).toBe('0');
+    expect(shops.shops).toHaveLength(3);
+  });
+
   it('a failed list request keeps the shops shown before; a body without "data" clears them', async () => {
     answer('get', shopsPath, 200, page([shop(1)]), { once: true });
     await shops.loadShops(screen);
@@ -216,6 +232,29 @@ describe('stock', () => {
     expect(shops.pendingItemsCount).toBe('4');
   });
 
+  it('a late answer for the tab left before shows neither its lines nor its count on the tab now chosen', async () => {
+    let releaseApproved: () => void = () => undefined;
+    server.use(
+      http.get(apiUrl(stockPath), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('greaterThanApprovedFilter') === '1') {
+          await new Promise<void>((resolve) => (releaseApproved = resolve));
+          return HttpResponse.json(page([stockLine(1), stockLine(2)], 9));
+        }
+        return HttpResponse.json(page([stockLine(3)], 1));
+      }),
+    );
+    shops.selectApprovedStock('Approved Stock', screen);
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    shops.selectApprovedStock('Pending', screen);
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    releaseApproved();
+    await vi.waitFor(() => expect(recorded).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shops.inventoryProducts).toEqual([stockLine(3)]);
+    expect(shops.pendingItemsCount).toBe('1');
+    expect(shops.totalItems).toBe(1);
+  });
+
   it('searches products with the text as typed, percent-encoded', async () => {
     answer('get', stockPath, 200, page([stockLine(5)]));
     shops.searchText.set(' shea & co');
@@ -305,12 +344,18 @@ describe('writes', () => {
     await vi.waitFor(() => expect(urlsTo(shopsPath)).toHaveLength(flips ? 1 : 0));
   });
 
-  it('a status change that gets no answer shows an empty message', async () => {
-    server.use(http.put(apiUrl('/core/rentashelf/31/status/false'), () => HttpResponse.error()));
+  it.each([
+    { name: 'status change', path: '/core/rentashelf/31/status/false', act: () => shops.deactivateOrActivateShop(screen, false) },
+    { name: 'acceptance', path: '/core/rentashelf/31/accept/true', act: () => shops.acceptPendingShop(screen) },
+    { name: 'approval', path: '/core/stockinventory/vendor', act: () => shops.acceptInventory(screen, '44', 2) },
+  ])('a $name that gets no answer says why and changes nothing', async ({ path, act }) => {
+    server.use(http.put(apiUrl(path), () => HttpResponse.error()));
     shops.setCurrentShopStatus(true);
-    await shops.deactivateOrActivateShop(screen, false);
+    await act();
     expect(shops.currentShopStatus).toBe(true);
-    expect(appSnack.current?.text).toBe('');
+    expect(appSnack.current?.text).toMatch(/^Error .+/);
+    expect(shops.isAccepting || shops.isChangingStatus || shops.isLoading || shops.showBottomToast).toBe(false);
+    expect(recorded.map((r) => r.method)).toEqual(['PUT']);
   });
 });
 

@@ -38,6 +38,11 @@ function messageOf(result: ApiResult): string {
   return textOf(getStringFromMap(result.data, 'message'));
 }
 
+/** What a refused or failed write tells the vendor: the backend's "message", or why no answer came. */
+function refusalOf(result: ApiResult): string {
+  return answered(result) ? messageOf(result) : textOf(result.reason);
+}
+
 /**
  * The sellers' shops in the vendor's physical shop, the shop categories, the open shop and its stock,
  * and the three writes: accepting a join request, activating or deactivating a shop, approving stock.
@@ -88,9 +93,13 @@ export class ShopProvider extends StateHolder {
     return this.showAcceptedShops ? 'true' : 'false';
   }
 
-  /** Puts a shop list answer in place; a failed request keeps the list shown before. */
+  /**
+   * Puts a shop list answer in place. A failed request keeps the list shown before, and with it the ids
+   * and the pending count: that list may belong to the other tab.
+   */
   private takeShops(result: ApiResult): void {
-    if (answered(result)) this.shops = listOf(result.data);
+    if (!answered(result)) return;
+    this.shops = listOf(result.data);
     this.addAllShopIds();
     this.setShopCount();
   }
@@ -122,10 +131,12 @@ export class ShopProvider extends StateHolder {
       screen,
       `${core}rentashelf/all/physicalshop/${segment(shopId)}/category/${segment(this.selectedCategoryId)}?acceptStatus=${this.acceptStatus()}`,
     );
-    // Without a "data" member the list stays as it was (selectCategory has emptied it already).
-    if (answered(result) && listOf(result.data) !== undefined) this.shops = listOf(result.data);
-    this.addAllShopIds();
-    this.setShopCount();
+    if (answered(result)) {
+      // Without a "data" member the list stays as it was (selectCategory has emptied it already).
+      if (listOf(result.data) !== undefined) this.shops = listOf(result.data);
+      this.addAllShopIds();
+      this.setShopCount();
+    }
     this.isLoading = false;
     this.notifyChanged();
   }
@@ -242,12 +253,28 @@ export class ShopProvider extends StateHolder {
     void this.loadInventoryProducts(screen);
   }
 
-  private stockUrl(searchTerm: string): string {
+  private stockUrl(): string {
     const [approved, pending] = this.showApprovedStock ? ['1', '0'] : ['0', '1'];
     return (
       `${core}stockinventory/all/${segment(this.rentAShelfId)}?pageSize=${this.pageSize}&pageNo=0&sortBy=id` +
-      `&greaterThanApprovedFilter=${approved}&greaterThanUnApprovedFilter=${pending}&searchTerm=${segment(searchTerm)}`
+      `&greaterThanApprovedFilter=${approved}&greaterThanUnApprovedFilter=${pending}&searchTerm=${segment(this.searchText.text)}`
     );
+  }
+
+  /** What a stock list shows: the shop, the tab and the search text it was asked for. */
+  private stockQuery(): string {
+    return JSON.stringify([this.rentAShelfId, this.showApprovedStock, this.searchText.text]);
+  }
+
+  /**
+   * Sends a stock request; the answer, or undefined when the vendor has since chosen another shop, tab or
+   * search text. Such a late answer would list the wrong stock (approved lines under "Pending", with
+   * their counts), so the request made for the present choice sets the list and the flags instead.
+   */
+  private async requestStock(screen: ScreenContext): Promise<ApiResult | undefined> {
+    const query = this.stockQuery();
+    const result = await this.service.getRequest(screen, this.stockUrl());
+    return this.stockQuery() === query ? result : undefined;
   }
 
   /** A stock answer: the body's list, absent without one; a failed request keeps the list shown before. */
@@ -259,7 +286,8 @@ export class ShopProvider extends StateHolder {
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const result = await this.service.getRequest(screen, this.stockUrl(this.searchText.text));
+    const result = await this.requestStock(screen);
+    if (!result) return;
     this.takeStock(result);
     const total = getMapFromMap(result.data, 'totalItems');
     if (answered(result) && Number.isInteger(total)) {
@@ -273,10 +301,12 @@ export class ShopProvider extends StateHolder {
   async loadInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
     this.isLoading = this.pageSize === FIRST_STOCK_PAGE_SIZE && this.totalItems === 0;
     this.notifyChanged();
-    const result = await this.service.getRequest(screen, this.stockUrl(this.searchText.text));
-    this.isLoading = false;
+    const result = await this.requestStock(screen);
     this.isLoadingMore = false;
-    this.takeStock(result);
+    if (result) {
+      this.isLoading = false;
+      this.takeStock(result);
+    }
     this.notifyChanged();
   }
 
@@ -284,10 +314,8 @@ export class ShopProvider extends StateHolder {
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const typed = this.searchText.text;
-    const result = await this.service.getRequest(screen, this.stockUrl(typed));
-    // As for shops: only the answer to the text now in the field may replace the list.
-    if (this.searchText.text !== typed) return;
+    const result = await this.requestStock(screen);
+    if (!result) return;
     this.takeStock(result);
     this.isLoading = false;
     this.notifyChanged();
@@ -315,13 +343,12 @@ export class ShopProvider extends StateHolder {
     this.notifyChanged();
     const result = await this.service.putRequest(undefined, `${core}rentashelf/${segment(this.rentAShelfId)}/accept/true`, { ctx: screen });
     this.isAccepting = false;
-    if (!answered(result)) {
-      this.isLoading = false;
-    } else if (textOf(result.status) === '200') {
+    if (textOf(result.status) === '200') {
       this.shouldShowBottomToast();
       this.refreshShops(screen);
     } else {
-      showSnack(screen, messageOf(result));
+      if (!answered(result)) this.isLoading = false;
+      showSnack(screen, refusalOf(result));
     }
     this.notifyChanged();
   }
@@ -337,7 +364,7 @@ export class ShopProvider extends StateHolder {
       this.currentShopStatus = status;
       showSnack(screen, messageOf(result));
     } else if (textOf(result.status) !== '200' || typeof confirmed === 'boolean') {
-      showSnack(screen, messageOf(result));
+      showSnack(screen, refusalOf(result));
     }
     this.notifyChanged();
   }
@@ -353,15 +380,14 @@ export class ShopProvider extends StateHolder {
       `${core}stockinventory/vendor`,
       { ctx: screen },
     );
-    if (!answered(result)) {
-      this.isLoading = false;
-    } else if (textOf(result.status) === '200') {
+    if (textOf(result.status) === '200') {
       this.shouldShowBottomToast();
       this.refreshShops(screen);
       // The row keeps its spinner until the reloaded list no longer shows the approved units as pending.
       await this.loadInventoryProducts(screen);
     } else {
-      showSnack(screen, messageOf(result));
+      if (!answered(result)) this.isLoading = false;
+      showSnack(screen, refusalOf(result));
     }
     this.isAccepting = false;
     this.notifyChanged();
