@@ -10,6 +10,8 @@ describe('amounts and payment modes', () => {
     [0, '0.00'],
     [1234567.891, '1,234,567.89'],
     [-50, '-50.00'],
+    [-0, '0.00'],
+    [-0.004, '0.00'],
   ])('formats %d as %s', (value, text) => {
     expect(Constants.formatter.format(value)).toBe(text);
   });

@@ -9,23 +9,24 @@ function padded(value: number, digits: number): string {
   return String(value).padStart(digits, '0');
 }
 
+/** A calendar day as written in a range: yyyy-MM-dd. */
+function calendarDay(d: Date): string {
+  return `${padded(d.getFullYear(), 4)}-${padded(d.getMonth() + 1, 2)}-${padded(d.getDate(), 2)}`;
+}
+
 /** The local wall-clock time as yyyy-MM-ddTHH:mm:ss.SSS. */
 function localTimestamp(d: Date): string {
-  const date = `${padded(d.getFullYear(), 4)}-${padded(d.getMonth() + 1, 2)}-${padded(d.getDate(), 2)}`;
-  return `${date}T${padded(d.getHours(), 2)}:${padded(d.getMinutes(), 2)}:${padded(d.getSeconds(), 2)}.${padded(d.getMilliseconds(), 3)}`;
+  return `${calendarDay(d)}T${padded(d.getHours(), 2)}:${padded(d.getMinutes(), 2)}:${padded(d.getSeconds(), 2)}.${padded(d.getMilliseconds(), 3)}`;
 }
 
-function startOfDay(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0, 0);
-}
-
+// Day boundaries are written from the calendar day, not through a Date at that hour: where daylight
+// saving starts at midnight, 00:00 does not exist on the device and a Date would move it to 01:00.
+const startOfDay = (day: Date) => `${calendarDay(day)}T00:00:00.000`;
 // A range ends at 23:59:00.000 of its last day.
-function endOfRangeDay(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 0, 0);
-}
+const endOfRangeDay = (day: Date) => `${calendarDay(day)}T23:59:00.000`;
 
-function rangeFragment(from: Date, to: Date): string {
-  const stamp = (d: Date) => encodeURIComponent(localTimestamp(d) + eastAfricaOffset);
+function rangeFragment(from: string, to: string): string {
+  const stamp = (wallClock: string) => encodeURIComponent(wallClock + eastAfricaOffset);
   return `dateFrom=${stamp(from)}&dateTo=${stamp(to)}`;
 }
 
@@ -57,12 +58,12 @@ export class Constants {
   }
 
   static getDateTimeRange(from: Date, to: Date): string {
-    return rangeFragment(from, endOfRangeDay(to));
+    return rangeFragment(localTimestamp(from), endOfRangeDay(to));
   }
 
   /** month is 1–12. */
   static getMonthDateTimeRange(year: number, month: number): string {
-    return rangeFragment(new Date(year, month - 1, 1), endOfRangeDay(new Date(year, month, 0)));
+    return rangeFragment(startOfDay(new Date(year, month - 1, 1)), endOfRangeDay(new Date(year, month, 0)));
   }
 
   static getPastSixMonths(): string[] {
@@ -81,7 +82,8 @@ export class Constants {
 
   /** Two decimals, "," grouping, no currency symbol; made on first use, not at start-up. */
   static get formatter(): Intl.NumberFormat {
-    Constants.amountFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    // No sign on a zero: -0 and amounts that round to 0.00 show as 0.00.
+    Constants.amountFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' });
     return Constants.amountFormat;
   }
 
