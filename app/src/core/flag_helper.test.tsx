@@ -5,7 +5,7 @@ import { flagEmoji, flagImage } from './flag_helper';
 it('loads the flag picture and falls back to the emoji when it fails', () => {
   render(<div>{flagImage('ke')}</div>);
   const picture = screen.getByRole('img', { name: 'KE' });
-  expect(picture).toHaveAttribute('src', 'https://flagsapi.com/FLAT/64/KE.png');
+  expect(picture).toHaveAttribute('src', 'https://www.countryflagicons.com/FLAT/64/KE.png');
   expect(picture).toHaveAttribute('width', '22');
   fireEvent.error(picture);
   expect(screen.getByRole('img', { name: 'KE' })).toHaveTextContent('🇰🇪');
