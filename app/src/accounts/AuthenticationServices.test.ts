@@ -59,6 +59,7 @@ describe('login', () => {
       '{"userId":42,"deviceToken":"push-1","client-type":"MOBILE","client-version":"1.0.0.1","app-type":"ZUVA_DOZOVU","os-type":"ANDROID"}',
     );
     expect(subscribe!.headers).toContainEqual(['Authorization', 'Bearer access-2']);
+    expect(requestsTo('/core/notifications/subscribe')).toHaveLength(1);
     expect(storedKeys(device.secureStorage)).toHaveLength(10);
     expect(storedKeys(device.preferences)).toEqual([]);
     expect(JSON.parse(device.secureStorage.data.get('user_id')!)).toBe(42);
@@ -93,6 +94,7 @@ describe('login', () => {
     ['expires_in sent as text', () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ expires_in: '3600' }))],
     ['a refusal without a text description', () => answer('post', '/auth/oauth/token', 401, { error: 'unauthorized' })],
     ['a body that is a list', () => answer('post', '/auth/oauth/token', 200, [tokenAnswer()])],
+    ['a body that is not JSON', () => server.use(http.post(apiUrl('/auth/oauth/token'), () => new HttpResponse('access-2&refresh-2', { status: 200 })))],
     ['no answer at all', () => server.use(http.post(apiUrl('/auth/oauth/token'), () => HttpResponse.error()))],
   ])('gives "Login error" for %s', async (_case, arrange) => {
     device = await startDevice({ session: false });

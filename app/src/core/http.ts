@@ -14,7 +14,13 @@ export function send(method: string, url: string, headers: HeaderList, body?: Ui
 
 /** The body decoded as JSON; an empty or malformed body fails. */
 export async function decodeJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text()) as unknown;
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // The parser's message quotes a piece of the body, which may be part of a token: say only what failed.
+    throw new SyntaxError(`the answer (status ${response.status}) is not JSON`);
+  }
 }
 
 export function formUrlEncoded(fields: [string, string][]): string {
