@@ -107,12 +107,18 @@ export function createCapacitorPlatform(settings: PushSettings): Platform {
     },
     imagePicker: {
       async pick(source, multiple) {
-        if (source === 'camera') {
-          const photo = await Camera.takePhoto({});
-          return photo.webPath ? [photo.webPath] : [];
+        try {
+          if (source === 'camera') {
+            const photo = await Camera.takePhoto({});
+            return photo.webPath ? [photo.webPath] : [];
+          }
+          const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: multiple });
+          return results.flatMap((result) => (result.webPath ? [result.webPath] : []));
+        } catch (error) {
+          // The plugin rejects when the vendor backs out of the camera or the gallery: that is no picture, not a failure.
+          if (isCancel(error)) return [];
+          throw error;
         }
-        const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: multiple });
-        return results.flatMap((result) => (result.webPath ? [result.webPath] : []));
       },
     },
     statusBar: {
@@ -128,4 +134,9 @@ export function createCapacitorPlatform(settings: PushSettings): Platform {
       },
     },
   };
+}
+
+function isCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
 }
