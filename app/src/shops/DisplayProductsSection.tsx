@@ -25,8 +25,7 @@ export function DisplayProductsSection(): ReactNode {
   const shopAccepted = useShopSelect((s) => s.showAcceptedShops);
   const acceptingId = useShopSelect((s) => (s.isAccepting ? s.acceptingInventoryId : null));
   const wasAtEnd = useRef(false);
-  const listRef = useRef<HTMLUListElement>(null);
-  const rows = useRowWindow(list?.length ?? 0, PRODUCT_ROW_PX, listRef);
+  const rows = useRowWindow(list?.length ?? 0, PRODUCT_ROW_PX);
 
   const accept = useCallback(
     (record: unknown) => {
@@ -58,7 +57,7 @@ export function DisplayProductsSection(): ReactNode {
     return <EmptyState text="No Products to View" pictureLabel="Reload products" onPictureTap={() => void shops.loadInventoryProducts(screen)} />;
   }
   return (
-    <ul ref={listRef} className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>
+    <ul ref={rows.ref} className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>
       <li aria-hidden="true" style={{ height: rows.first * PRODUCT_ROW_PX }} />
       {list.slice(rows.first, rows.last).map((record, offset) => {
         const index = rows.first + offset;

@@ -25,7 +25,7 @@ export const ProductTile = memo(function ProductTile({ record, approvedTab, shop
     <li className={`${styles.row} ${styles.productRow}`}>
       <ProductPicture product={nested(record, 'product')} />
       <span className={styles.lines}>
-        <span className={styles.name}>{name}</span>
+        <span className={`${styles.name} ${styles.productName}`}>{name}</span>
         <span className={styles.price}>KES . {nestedText(record, 'product', 'productPrices', 'sellingPrice')}</span>
       </span>
       <span className={styles.end}>

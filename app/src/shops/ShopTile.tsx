@@ -24,7 +24,7 @@ export const ShopTile = memo(function ShopTile({ record, isLast, accepting, onOp
       <span className={styles.initials} aria-hidden="true">
         {initialsOf(name)}
       </span>
-      <span className={styles.lines}>
+      <span className={`${styles.lines} ${styles.wrapping}`}>
         <span className={styles.name}>{name}</span>
         <span className={styles.detail}>{nestedName(record, 'virtualShop', 'shopCategory', 'name')}</span>
         <span className={styles.detail}>{shelfType && `${shelfType} Shelf`}</span>

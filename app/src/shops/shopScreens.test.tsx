@@ -138,4 +138,19 @@ describe('shop details', () => {
       apiUrl(`${stockPath}?pageSize=15&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=1&searchTerm=`),
     );
   });
+
+  it('a list drawn anew after a reload starts at its first line, whatever the old list was scrolled to', async () => {
+    await listShops([accepted], 'accepted');
+    const lines = Array.from({ length: 60 }, (_, i) => line(i + 1));
+    answer('get', stockPath, 200, { data: lines, totalItems: 60 });
+    await openDetails('Mwangi fashions');
+    const list = await screen.findByRole('list', { name: 'Products' });
+    list.scrollTop = 3000;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Accept Item 1' })).toBeNull());
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Approved Stock' }));
+    await screen.findByRole('list', { name: 'Products' });
+    expect(await screen.findByText('Item 1')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useState, type RefCallback } from 'react';
 
 // Rows drawn above and below the visible ones, so a quick scroll never shows a gap.
 const OVERSCAN = 8;
@@ -10,29 +10,33 @@ export interface RowWindow {
   last: number;
   /** Call from the list's scroll handler. */
   onScroll: (scrollTop: number) => void;
+  /** The list element's ref. */
+  ref: RefCallback<HTMLElement>;
 }
 
 /**
  * The rows of a list of fixed-height rows that are on screen (with some to spare): a stock list of
  * hundreds of lines draws only the few dozen the vendor can see.
  */
-export function useRowWindow(count: number, rowHeight: number, list: RefObject<HTMLElement | null>): RowWindow {
+export function useRowWindow(count: number, rowHeight: number): RowWindow {
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(0);
 
-  useLayoutEffect(() => {
-    const element = list.current;
+  // A spinner stands in for the list during each reload, so the list element is new and starts at its
+  // top: the window follows that element, not the position of the one it replaced.
+  const ref = useCallback((element: HTMLElement | null) => {
     if (!element) return;
+    setScrollTop(element.scrollTop);
     setHeight(element.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setHeight(element.clientHeight));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [list]);
+  }, []);
 
   const onScroll = useCallback((top: number) => setScrollTop(top), []);
   const visibleRows = height > 0 ? Math.ceil(height / rowHeight) : UNMEASURED_ROWS;
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
   const last = Math.min(count, Math.floor(scrollTop / rowHeight) + visibleRows + OVERSCAN);
-  return { first, last, onScroll };
+  return { first, last, onScroll, ref };
 }
