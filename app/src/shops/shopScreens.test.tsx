@@ -84,6 +84,21 @@ describe('shops screen', () => {
     expect(screen.getByRole('button', { name: 'Fashion' })).toBeInTheDocument();
     await waitFor(() => expect(requestsTo(shopsPath)).toHaveLength(2));
   });
+
+  it('without categories the "All" chip is no control and the failure stands beside it; the empty picture reloads', async () => {
+    shops.categories = undefined;
+    shops.categoriesMessage = 'Shops Loading Error: no answer';
+    await listShops([], 'accepted');
+    expect(screen.getByText('Shops Loading Error: no answer')).toBeInTheDocument();
+    expect(screen.getByText('All')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.getByText('No shops in the selected category')).toBeInTheDocument();
+
+    answer('get', shopsPath, 200, { data: [accepted], totalItems: 1 });
+    await userEvent.click(screen.getByRole('button', { name: 'Reload shops' }));
+    expect(await screen.findByRole('button', { name: 'Open Mwangi fashions' })).toBeInTheDocument();
+    expect(requestsTo(shopsPath)).toHaveLength(2);
+  });
 });
 
 describe('shop details', () => {
@@ -152,5 +167,40 @@ describe('shop details', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Approved Stock' }));
     await screen.findByRole('list', { name: 'Products' });
     expect(await screen.findByText('Item 1')).toBeInTheDocument();
+  });
+
+  it('tapping into the product search resets the page; typing replaces the list with the matches of the tab', async () => {
+    await listShops([accepted], 'accepted');
+    answer('get', stockPath, 200, { data: Array.from({ length: 10 }, (_, i) => line(i + 1)), totalItems: 12 });
+    await openDetails('Mwangi fashions');
+    await screen.findByRole('button', { name: 'Accept Item 1' });
+    await act(() => shops.loadMoreItems(navigator.routes[1]!.context));
+    expect(shops.pageSize).toBe(15);
+
+    answer('get', stockPath, 200, { data: [line(7)], totalItems: 1 });
+    const field = screen.getByRole('searchbox', { name: 'Search Products' });
+    await userEvent.click(field);
+    expect(shops.pageSize).toBe(10);
+    await userEvent.type(field, 'i7');
+    expect(await screen.findByRole('button', { name: 'Accept Item 7' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Accept Item/ })).toHaveLength(1));
+    expect(requestsTo(stockPath).at(-1)!.url).toBe(
+      apiUrl(`${stockPath}?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=1&searchTerm=i7`),
+    );
+  });
+
+  it('the back arrow empties the search, resets the pending count and refreshes the shop list', async () => {
+    await listShops([accepted], 'accepted');
+    answer('get', stockPath, 200, { data: [line(1)], totalItems: 1 });
+    await openDetails('Mwangi fashions');
+    await screen.findByRole('tab', { name: 'Pending (1)' });
+    shops.searchText.set('shea');
+    const before = requestsTo(shopsPath).length;
+    const details = document.querySelector<HTMLElement>('[data-screen="ShopDetailsPage"]')!;
+    await userEvent.click(within(details).getByRole('button', { name: 'Back' }));
+    expect(shops.pendingItemsCount).toBe('0');
+    expect(shops.searchText.text).toBe('');
+    await waitFor(() => expect(requestsTo(shopsPath)).toHaveLength(before + 1));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 });
