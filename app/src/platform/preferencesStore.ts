@@ -1,7 +1,4 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-// The plugin's own browser implementation, bundled: through the plugin proxy it is a chunk loaded on
-// first use, a round trip in the middle of start-up. Same storage layout either way.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { KeyValueStore } from './types';
 
 /** Every key with its stored text; keys that vanished meanwhile are left out. */
@@ -34,6 +31,3 @@ function storeOn(api: PreferencesApi): KeyValueStore {
 
 /** Capacitor Preferences: SharedPreferences on Android. */
 export const preferencesStore: KeyValueStore = storeOn(Preferences);
-
-/** The same store in the browser (localStorage). */
-export const webPreferencesStore: KeyValueStore = storeOn(new PreferencesWeb());

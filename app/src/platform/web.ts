@@ -1,8 +1,8 @@
 import { version } from '../../package.json';
-import { webPreferencesStore } from './preferencesStore';
 import { choosePush, type PushSettings } from './pushChoice';
 import { isRecord } from './record';
 import type { BackButton, Clipboard, ImagePicker, LocalNotifications, Platform } from './types';
+import { localStorageStore } from './webPreferencesStore';
 
 export interface WebSettings extends PushSettings {
   buildNumber: string;
@@ -104,6 +104,7 @@ const historyBack: BackButton = {
 };
 
 export function createWebPlatform(settings: WebSettings): Platform {
+  const webPreferencesStore = localStorageStore();
   return {
     // Session keys are kept apart by StorageUtil; on the web both use the plugin's web store.
     preferences: webPreferencesStore,

@@ -1,0 +1,28 @@
+import type { KeyValueStore } from './types';
+
+// The layout of the Preferences plugin's browser implementation (its default group), so that values
+// stored by either read back the same. Kept apart from the plugin: it would bring the whole Capacitor
+// runtime into the browser's start-up for a few localStorage calls.
+const PREFIX = 'CapacitorStorage.';
+
+/** The preferences store in the browser: localStorage, read in one pass. */
+export function localStorageStore(storage: Storage = window.localStorage): KeyValueStore {
+  return {
+    async readAll() {
+      const all: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const raw = storage.key(i);
+        if (raw === null || !raw.startsWith(PREFIX)) continue;
+        const value = storage.getItem(raw);
+        if (value !== null) all[raw.slice(PREFIX.length)] = value;
+      }
+      return all;
+    },
+    async set(key, value) {
+      storage.setItem(PREFIX + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(PREFIX + key);
+    },
+  };
+}
