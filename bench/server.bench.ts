@@ -73,7 +73,8 @@ function bulkInsert(db: Db): number[] {
     for (let i = 0; i < ORDERS; i++) {
       const stock = lines[i % lines.length];
       const mode = modes[i % modes.length];
-      const status = statuses[(i * 7 + 3) % statuses.length];
+      // Every status with every mode: 7 and 3 share no factor.
+      const status = statuses[i % statuses.length];
       const quantity = 1 + (i % 3);
       const total = quantity * stock.selling_price;
       const at = new Date(now - ((i * 7919) % (365 * 24 * 60)) * 60_000).toISOString();
