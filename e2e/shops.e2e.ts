@@ -3,6 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { arriveAt, screenOf, signIn, snack, VENDOR_WITH_SHOP } from './steps/signIn';
 
+const BRAND_GREEN = 'rgb(19, 168, 158)';
+
 function shopsTab(page: Page): Locator {
   return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Shops', exact: true });
 }
@@ -121,6 +123,9 @@ test('filtering the shops by a category', async ({ page }) => {
   await expect(list.getByRole('listitem')).toHaveCount(1);
   await expect(rowOf(list, 'Mutua Books')).toBeVisible();
   await expect(shops.getByRole('button', { name: 'Books', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  // Selection and the initials circle are filled with the brand green itself.
+  await expect(shops.getByRole('button', { name: 'Books', exact: true }).locator('span')).toHaveCSS('background-color', BRAND_GREEN);
+  await expect(rowOf(list, 'Mutua Books').getByText('MU', { exact: true })).toHaveCSS('background-color', BRAND_GREEN);
   await arriveAt(page, 'ShopsPage', 'ShopsPage-category');
 
   await shops.getByRole('button', { name: 'All', exact: true }).click();
