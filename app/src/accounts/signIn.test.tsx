@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { tokenAnswer } from '../../test/session';
 import { Navigator } from '../core/Navigator';
+import { prefetchScreens } from '../home/lazyPage';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
@@ -34,6 +35,9 @@ async function startOn(...routes: ReturnType<typeof signUpPhoneRoute>[]): Promis
   const { fake } = await renderApp({ navigator });
   return { navigator, fake };
 }
+
+// As in the app once its first screen is up: the sign-in screens are already fetched.
+beforeAll(() => prefetchScreens());
 
 beforeEach(() => {
   appSnack.hide();

@@ -1,11 +1,12 @@
 import type { RouteConfig } from '../core/Navigator';
 import { navigationRoute } from '../home/Navigation';
 import { lazyScreen } from '../home/lazyPage';
-import { LoginPassword } from './LoginPassword';
-import { SignUpPhone } from './SignUpPhone';
 import type { UserOnboard } from './UserOnboard';
 
-// Where the sign-in screens lead. Screens of the registration, recovery and shelves flows load on first use.
+// Where the sign-in screens lead. Each loads on first use; the phone and password screens, the next steps
+// from the landing page, are fetched as soon as the first screen is up.
+const SignUpPhone = lazyScreen(() => import('./SignUpPhone').then((m) => m.SignUpPhone), { prefetch: true });
+const LoginPassword = lazyScreen(() => import('./LoginPassword').then((m) => m.LoginPassword), { prefetch: true });
 const SignUpPassword = lazyScreen(() => import('./SignUpPassword').then((m) => m.SignUpPassword));
 const BusinessName = lazyScreen(() => import('./BusinessName').then((m) => m.BusinessName));
 const ForgotPasswordPage = lazyScreen(() => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage));

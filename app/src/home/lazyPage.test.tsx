@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazyScreen } from './lazyPage';
+import { lazyScreen, prefetchScreens } from './lazyPage';
 
 function Loaded({ name }: { name: string }) {
   return <p>{`Loaded ${name}`}</p>;
@@ -34,5 +34,20 @@ describe('lazyScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a prefetched screen draws at once, loaded once; a failed prefetch leaves the load to the screen', async () => {
+    const load = vi.fn<() => Promise<typeof Loaded>>().mockResolvedValue(Loaded);
+    const failing = vi.fn<() => Promise<typeof Loaded>>().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load, { prefetch: true });
+    const Later = lazyScreen(failing, { prefetch: true });
+    await prefetchScreens();
+
+    render(<Screen name="phone" />);
+    expect(screen.getByText('Loaded phone')).toBeInTheDocument();
+    render(<Later name="password" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByText('Loaded password')).toBeInTheDocument();
+    expect([load.mock.calls.length, failing.mock.calls.length]).toEqual([1, 2]);
   });
 });

@@ -38,13 +38,49 @@ class ChunkErrorBoundary extends Component<ChunkBoundaryProps, { failed: boolean
   }
 }
 
-/** A feature screen loaded on first use, so start-up carries only the sign-in screens and the shell. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+// Screens that later navigation is likely to need: fetched once the first screen is up, so that
+// opening them is instant even on a slow network, while start-up carries none of their code.
+const prefetchable: (() => Promise<unknown>)[] = [];
+
+/** Loads every screen marked for prefetching; failures are left for the screen's own Retry. */
+export function prefetchScreens(): Promise<void> {
+  return Promise.all(prefetchable.map((load) => load().catch(() => undefined))).then(() => undefined);
+}
+
+/** Prefetches the marked screens when the page is idle after its first frame. */
+export function prefetchScreensWhenIdle(): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  requestAnimationFrame(() => idle(() => void prefetchScreens(), { timeout: 2000 }));
+}
+
+/**
+ * A screen loaded on first use, so start-up carries only the shell and its first tab. With
+ * `prefetch`, its code is fetched after the first frame; once loaded it is drawn at once.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { prefetch?: boolean } = {},
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  if (options.prefetch) prefetchable.push(loadOnce);
   // React keeps a failed load for good: a retry starts a fresh one.
-  const fresh = () => lazy(async () => ({ default: await load() }));
+  const fresh = () => lazy(async () => ({ default: await loadOnce() }));
   let Lazy = fresh();
   return function LazyScreen(props: P): ReactNode {
     const [, setAttempt] = useState(0);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     const retry = () => {
       Lazy = fresh();
       setAttempt((n) => n + 1);

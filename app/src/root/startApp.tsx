@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { authLandingRoute } from '../accounts/AuthLandingPage';
 import { installAccountSession } from '../accounts/AuthenticationServices';
 import { setLandingRouteFactory } from '../core/session';
+import { prefetchScreensWhenIdle } from '../home/lazyPage';
 import { installUpgradeHandler } from '../home/UpdateProvider';
 import { showForceUpdateDialog } from '../home/update_dialog';
 import { MyApp } from '../MyApp';
@@ -23,5 +24,6 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
       <MyApp />
     </StrictMode>,
   );
+  prefetchScreensWhenIdle();
   return { steps, root };
 }
