@@ -12,7 +12,7 @@ class FakeStream {
   }
 }
 
-function setUp(stored: Record<string, string> = {}) {
+function setUp(stored: Record<string, string> = {}, whenToConnect = (connect: () => void) => connect()) {
   const store = new FakeKeyValueStore('preferences', []);
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
   const opened: string[] = [];
@@ -22,7 +22,7 @@ function setUp(stored: Record<string, string> = {}) {
     const stream = new FakeStream();
     streams.push(stream);
     return stream;
-  });
+  }, whenToConnect);
   return { store, opened, streams, push };
 }
 
@@ -55,5 +55,14 @@ describe('development push stream', () => {
     stream.send(JSON.stringify({ data: { title: 'late' } }));
     expect(received).toEqual([{ data: { title: 'Join', message: 'A seller', body: '{"type":"JOIN"}' } }]);
     expect(await push.getInitialMessage()).toBeNull();
+  });
+
+  it('opens the stream only when start-up lets it, after initialize has returned', async () => {
+    const pending: (() => void)[] = [];
+    const { push, opened } = setUp({ [DEV_PUSH_TOKEN_KEY]: 'dev-1' }, (connect) => pending.push(connect));
+    await push.initialize();
+    expect(opened).toEqual([]);
+    pending.forEach((connect) => connect());
+    expect(opened).toEqual(['/dev/push/stream?token=dev-1']);
   });
 });

@@ -26,14 +26,21 @@ interface EventStream {
 
 type EventSourceFactory = (url: string) => EventStream;
 
+/** Runs `connect` once the page has drawn its first frame: opening the stream costs start-up a few milliseconds. */
+function afterFirstFrame(connect: () => void): void {
+  requestAnimationFrame(() => setTimeout(connect, 0));
+}
+
 /**
  * The local backend's development push stream: a device token made on the device, and the
- * messages sent to it over Server-Sent Events. Connecting never waits for the network.
+ * messages sent to it over Server-Sent Events. Connecting never waits for the network, and the
+ * stream is opened after the first frame.
  */
 export function createDevPush(
   store: KeyValueStore,
   baseUrl: string,
   openStream: EventSourceFactory = (url) => new EventSource(url),
+  whenToConnect: (connect: () => void) => void = afterFirstFrame,
 ): PushMessaging {
   let token: Promise<string> | null = null;
   let connected = false;
@@ -58,10 +65,12 @@ export function createDevPush(
       if (connected) return;
       connected = true;
       const url = `${baseUrl}stream?token=${encodeURIComponent(await deviceToken())}`;
-      const stream = openStream(url);
-      stream.addEventListener('message', (event) => {
-        const message = parseStreamEvent(String(event.data));
-        if (message) for (const handler of [...handlers]) handler(message);
+      whenToConnect(() => {
+        const stream = openStream(url);
+        stream.addEventListener('message', (event) => {
+          const message = parseStreamEvent(String(event.data));
+          if (message) for (const handler of [...handlers]) handler(message);
+        });
       });
     },
     getToken: deviceToken,
