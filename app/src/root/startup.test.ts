@@ -1,5 +1,6 @@
 import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { StorageUtil } from '../core/StorageUtil';
+import type { FakePlatform } from '../platform/fake';
 import { runStartup } from './startup';
 
 function logged(spy: { mock: { calls: unknown[][] } }): string[] {
@@ -45,6 +46,52 @@ describe('start-up', () => {
     ]);
     expect(fake.statusBarStyle).toEqual({ background: '#FFFFFF', darkIcons: true });
     expect(fake.localNotifications.smallIcon).toBe('launcher_icon');
+  });
+
+  describe('what each step waits for', () => {
+    const never = <T,>(): Promise<T> => new Promise<T>(() => undefined);
+
+    it('goes on without waiting for the permission request, the opening message or the notification service', async () => {
+      const fake = installFakePlatform();
+      fake.permission.denied = true;
+      fake.permission.request = never;
+      fake.push.getInitialMessage = never;
+      fake.localNotifications.initialize = never;
+      expect(await runStartup()).toHaveLength(12);
+      expect(StorageUtil.getString('permission')).toBe('1');
+    });
+
+    // Each awaited service is held back: nothing after it may start until it answers.
+    it.each([
+      ['the status bar', (f: FakePlatform, held: Promise<void>) => (f.statusBar.setStyle = () => held), 'push.initialize'],
+      ['push initialisation', (f: FakePlatform, held: Promise<void>) => (f.push.initialize = () => held), 'localNotifications.initialize'],
+      ['the preferences store', (f: FakePlatform, held: Promise<void>) => (f.preferences.readAll = () => held.then(() => ({}))), 'permission.isDenied'],
+      ['the permission check', (f: FakePlatform, held: Promise<void>) => (f.permission.isDenied = () => held.then(() => false)), 'localNotifications.didLaunchFromNotification'],
+      ['the launch check', (f: FakePlatform, held: Promise<void>) => (f.localNotifications.didLaunchFromNotification = () => held.then(() => false)), 'push.setBackgroundMessageHandler'],
+    ])('waits for %s', async (_case, hold, next) => {
+      const fake = installFakePlatform();
+      let release = (): void => undefined;
+      hold(fake, new Promise<void>((resolve) => (release = resolve)));
+      const done = runStartup();
+      await settle();
+      expect(fake.calls).not.toContain(next);
+      release();
+      expect(await done).toHaveLength(12);
+      expect(fake.calls).toContain(next);
+    });
+
+    it('stores the push token before it returns', async () => {
+      const fake = installFakePlatform();
+      let release = (): void => undefined;
+      fake.push.getToken = () => new Promise((resolve) => (release = () => resolve('late-token')));
+      let finished = false;
+      const done = runStartup().then(() => (finished = true));
+      await settle();
+      expect(finished).toBe(false);
+      release();
+      await done;
+      expect(StorageUtil.getString('notif_token')).toBe('late-token');
+    });
   });
 
   describe('launch flags', () => {
