@@ -4,10 +4,10 @@ import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import { settings } from '../core/settings';
-import { platform } from '../platform';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { AppbarCustom } from '../ui/AppbarCustom';
 import { FormCustom, useFormState } from '../ui/FormValidation';
+import { openLink } from '../ui/openLink';
 import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
 import { AuthenticationServices } from './AuthenticationServices';
@@ -38,12 +38,6 @@ export async function routeAfterSignIn(screen: ScreenContext, profile: ProfilePr
   if (shopId < 1) void screen.navigator.replaceAll(businessNameRoute());
   else if (hasShelfTypes(profile)) void screen.navigator.replaceAll(navigationRoute());
   else void screen.navigator.replace(shelvesRoute());
-}
-
-function openDocument(url: string): void {
-  platform()
-    .links.open(url)
-    .catch((error: unknown) => log(`Error launching URL: ${describeError(error)}`));
 }
 
 /** The password of a known phone number; signs the vendor in. */
@@ -85,11 +79,11 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
           </button>
           <p className={styles.consent}>
             Logging in to the account means you agree to the{' '}
-            <button type="button" className={styles.link} onClick={() => openDocument(settings.privacyPolicyUrl)}>
+            <button type="button" className={styles.link} onClick={() => openLink(settings.privacyPolicyUrl)}>
               Privacy Policy
             </button>
             {' and '}
-            <button type="button" className={styles.link} onClick={() => openDocument(settings.termsOfServiceUrl)}>
+            <button type="button" className={styles.link} onClick={() => openLink(settings.termsOfServiceUrl)}>
               Terms of Service.
             </button>
           </p>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, useRecordingServer } from '../../test/msw';
+import { answer, recorded, useRecordingServer } from '../../test/msw';
 import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
 import { startDevice } from '../../test/session';
@@ -142,6 +142,19 @@ describe('the tab shell and home', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(tab(0)).not.toHaveAttribute('inert');
     expect(fake.exits).toBe(0);
+  });
+
+  it('tapping the tab already selected runs its actions again: the shops reload each time', async () => {
+    await openShell();
+    const bar = within(screen.getByRole('navigation', { name: 'Tabs' }));
+    const shopLoads = () => recorded.filter((r) => r.url.includes('/core/rentashelf/physicalshop/')).length;
+    await act(settle);
+    const before = shopLoads();
+    for (let tap = 1; tap <= 2; tap += 1) {
+      fireEvent.click(bar.getByRole('button', { name: 'Shops' }));
+      await waitFor(() => expect(shopLoads()).toBe(before + tap));
+    }
+    expect(bar.getByRole('button', { name: 'Shops' })).toHaveAttribute('aria-current', 'page');
   });
 
   it('launched from a notification: opens on the Notifications tab, opens the notification above the shell, builds every tab', async () => {

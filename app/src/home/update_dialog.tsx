@@ -5,6 +5,7 @@ import { useScreen } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
 import { BottomSheetFrame } from '../ui/BottomSheetFrame';
+import { openLink } from '../ui/openLink';
 import { RoundedButton } from '../ui/RoundedButton';
 import { UpdateProvider } from './UpdateProvider';
 import styles from './update_dialog.module.css';
@@ -44,7 +45,7 @@ export function Contents() {
         </ul>
       )}
       <p className={styles.reason}>{reasonText(data)}</p>
-      <RoundedButton label="Update" onPressed={() => void platform().links.open(settings.storePageUrl)} />
+      <RoundedButton label="Update" onPressed={() => openLink(settings.storePageUrl)} />
       {canSkip(data) && (
         <button type="button" className={styles.link} onClick={() => update.closeDialog(sheet)}>
           Skip this version
