@@ -2,6 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const camera = vi.hoisted(() => ({ takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
 vi.mock('@capacitor/camera', () => ({ Camera: camera }));
+const notifications = vi.hoisted(() => ({
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+  createChannel: vi.fn(async () => undefined),
+  schedule: vi.fn(async () => ({ notifications: [] })),
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notifications }));
 
 const { createCapacitorPlatform } = await import('./capacitor');
 
@@ -25,5 +31,44 @@ describe('native image picker', () => {
     await expect(picker.pick('gallery', true)).resolves.toEqual(['a.jpg', 'b.jpg']);
     camera.takePhoto.mockRejectedValue(new Error('Camera unavailable'));
     await expect(picker.pick('camera', false)).rejects.toThrow('Camera unavailable');
+  });
+});
+
+describe('native local notifications', () => {
+  it('post on the one high-importance channel with the launcher icon, and hand a tap its payload', async () => {
+    const service = createCapacitorPlatform({ firebaseConfig: '', devPushUrl: '/dev/push/' }).localNotifications;
+    const taps: (string | null | undefined)[] = [];
+    await service.initialize({ smallIcon: 'launcher_icon', onTap: (payload) => taps.push(payload) });
+    expect(notifications.createChannel).toHaveBeenCalledWith({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      importance: 5,
+      visibility: 1,
+      vibration: true,
+      lights: false,
+    });
+    await service.show({ id: 417, title: 'Pickup', body: 'Order AB12', payload: '{"type":"PICKUP_REQUEST"}' });
+    expect(notifications.schedule).toHaveBeenCalledWith({
+      notifications: [
+        expect.objectContaining({
+          id: 417,
+          title: 'Pickup',
+          body: 'Order AB12',
+          channelId: 'high_importance_channel',
+          smallIcon: 'launcher_icon',
+          autoCancel: true,
+          ongoing: false,
+          foreground: true,
+          extra: { payload: '{"type":"PICKUP_REQUEST"}' },
+        }),
+      ],
+    });
+    expect(await service.didLaunchFromNotification()).toBe(false);
+    const [[event, onAction]] = notifications.addListener.mock.calls as unknown as [[string, (action: unknown) => void]];
+    expect(event).toBe('localNotificationActionPerformed');
+    onAction({ notification: { extra: { payload: '{"type":"RENT_PAID"}' } } });
+    onAction({ notification: { extra: null } });
+    expect(taps).toEqual(['{"type":"RENT_PAID"}', null]);
+    expect(await service.didLaunchFromNotification()).toBe(true);
   });
 });

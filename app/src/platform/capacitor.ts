@@ -61,6 +61,8 @@ function createNativeNotifications(): LocalNotifications {
             autoCancel: true,
             ongoing: false,
             silent: false,
+            // High priority on Android: shown as a heads-up notification, not only in the shade.
+            foreground: true,
             extra: { payload },
           },
         ],
