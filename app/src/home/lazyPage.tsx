@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../core/log';
+import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { RoundedButton } from '../ui/RoundedButton';
 import { Spinner } from '../ui/Spinner';
 import styles from './PlaceholderScreen.module.css';
@@ -49,8 +50,7 @@ export function prefetchScreens(): Promise<void> {
 
 /** Prefetches the marked screens when the page is idle after its first frame. */
 export function prefetchScreensWhenIdle(): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  requestAnimationFrame(() => idle(() => void prefetchScreens(), { timeout: 2000 }));
+  whenIdleAfterFirstFrame(() => void prefetchScreens());
 }
 
 /**

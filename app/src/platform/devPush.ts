@@ -1,4 +1,5 @@
 import type { KeyValueStore, PushMessage, PushMessaging } from './types';
+import { whenIdleAfterFirstFrame } from './afterFirstFrame';
 import { isRecord } from './record';
 
 /** The platform's own preference key, not one of the app's. */
@@ -26,10 +27,6 @@ interface EventStream {
 
 type EventSourceFactory = (url: string) => EventStream;
 
-/** Runs `connect` once the page has drawn its first frame: opening the stream costs start-up a few milliseconds. */
-function afterFirstFrame(connect: () => void): void {
-  requestAnimationFrame(() => setTimeout(connect, 0));
-}
 
 /**
  * The local backend's development push stream: a device token made on the device, and the
@@ -40,7 +37,8 @@ export function createDevPush(
   store: KeyValueStore,
   baseUrl: string,
   openStream: EventSourceFactory = (url) => new EventSource(url),
-  whenToConnect: (connect: () => void) => void = afterFirstFrame,
+  // Opening the stream costs start-up a few milliseconds that the first screen does not need.
+  whenToConnect: (connect: () => void) => void = whenIdleAfterFirstFrame,
 ): PushMessaging {
   let token: Promise<string> | null = null;
   let connected = false;
