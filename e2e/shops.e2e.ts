@@ -64,7 +64,7 @@ test("approving a product's pending stock moves its units to the approved tab", 
   const shops = await openShopsTab(page);
   const details = await openShop(page, shops, 'Achieng Beauty');
   await expect(details.getByText('Active', { exact: true })).toBeVisible();
-  await expect(details.getByRole('region', { name: 'Shop Info' })).toContainText('Premium shelf , KES. 3000/Month');
+  await expect(details.getByRole('region', { name: 'Shop Info' })).toContainText('Premium , KES. 3000/Month');
   const products = details.getByRole('list', { name: 'Products' });
 
   await details.getByRole('tab', { name: 'Approved Stock' }).click();

@@ -71,7 +71,7 @@ describe('physical shops', () => {
 describe('shelf types', () => {
   it('lists them as a bare array, empty for a shop without any', async () => {
     const list = (await get('shelftype/all/physicalshop/1')).json() as Array<Record<string, unknown>>;
-    expect(list.map((s) => [s.name, s.rate])).toEqual([['Standard shelf', 1500], ['Premium shelf', 3000], ['Glass display', 4500]]);
+    expect(list.map((s) => [s.name, s.rate])).toEqual([['Standard', 1500], ['Premium', 3000], ['Glass display', 4500]]);
     expect((await get('shelftype/all/physicalshop/2', chebet)).json()).toEqual([]);
   });
 

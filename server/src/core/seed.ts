@@ -15,8 +15,8 @@ const SHOP_CATEGORIES = ['Fashion', 'Beauty', 'Home & Kitchen', 'Electronics', '
 const PRODUCT_CATEGORIES = ['Clothing', 'Shoes', 'Cosmetics', 'Kitchenware', 'Phones & Accessories', 'Foodstuff', 'Books', 'Toys'];
 
 const SHELF_TYPES: Array<[name: string, rate: number, total: number, description: string]> = [
-  ['Standard shelf', 1500, 20, 'Open wooden shelf, 1.2 m wide, four levels'],
-  ['Premium shelf', 3000, 10, 'Shelf at the entrance with its own light'],
+  ['Standard', 1500, 20, 'Open wooden shelf, 1.2 m wide, four levels'],
+  ['Premium', 3000, 10, 'Shelf at the entrance with its own light'],
   ['Glass display', 4500, 6, 'Lockable glass cabinet for valuable goods'],
 ];
 
