@@ -11,7 +11,8 @@ const MAX_BYTES = 32 * 1024 * 1024;
 const MAX_ENTRIES = 2000;
 
 interface Entry {
-  json: string;
+  /** The answer's UTF-8 bytes, encoded once and written as they are on every hit. */
+  body: Buffer;
   validUntil: number;
 }
 
@@ -38,7 +39,7 @@ class AnswerCache {
   }
 
   set(key: string, entry: Entry): void {
-    const size = key.length + entry.json.length;
+    const size = key.length + entry.body.length;
     if (size > MAX_BYTES / 8) return;
     const old = this.entries.get(key);
     if (old) this.delete(key, old);
@@ -53,17 +54,17 @@ class AnswerCache {
 
   private delete(key: string, entry: Entry): void {
     this.entries.delete(key);
-    this.bytes -= key.length + entry.json.length;
+    this.bytes -= key.length + entry.body.length;
   }
 }
 
 const caches = new WeakMap<Db, AnswerCache>();
 
 /**
- * The JSON text of a read answer for the signed-in caller, built by `build` only when no equal request
+ * The JSON answer (as bytes) to a read for the signed-in caller, built by `build` only when no equal request
  * was answered since the last write. `build` must read nothing but the database, the request and the clock.
  */
-export function cachedJson(request: FastifyRequest, reply: FastifyReply, build: (clock: AgeClock) => unknown): string {
+export function cachedJson(request: FastifyRequest, reply: FastifyReply, build: (clock: AgeClock) => unknown): Buffer {
   const db = request.server.db;
   let cache = caches.get(db);
   if (!cache) {
@@ -76,9 +77,9 @@ export function cachedJson(request: FastifyRequest, reply: FastifyReply, build: 
   let entry = cache.get(key, now);
   if (!entry) {
     const clock = new AgeClock(new Date(now));
-    entry = { json: JSON.stringify(build(clock)), validUntil: clock.changesAt };
+    entry = { body: Buffer.from(JSON.stringify(build(clock))), validUntil: clock.changesAt };
     cache.set(key, entry);
   }
   reply.type('application/json; charset=utf-8');
-  return entry.json;
+  return entry.body;
 }

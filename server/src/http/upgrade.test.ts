@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_HEADERS, seededServer } from '../../test/helpers';
+import { CLIENT_HEADERS, seededServer, signIn } from '../../test/helpers';
 import { compareVersions, NEW_FEATURES, versionParts } from './upgrade';
 
 describe('version comparison', () => {
@@ -51,6 +51,24 @@ describe('upgrade members', () => {
     const response = await app.inject({ method: 'GET', url: '/auth/user/me/', headers: { ...CLIENT_HEADERS, 'client-version': '1.0.0.0' } });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toMatchObject({ mandatoryUpgrade: true, reason: 'Full authentication is required to access this resource', newFeatures: NEW_FEATURES });
+  });
+
+  it('goes into list answers kept between writes, each time and only for outdated clients', async () => {
+    const { authorization } = await signIn(app, '254700000001');
+    const payments = (version: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/core/orderpayment/filter?pageSize=3&pageNo=0',
+        headers: { ...CLIENT_HEADERS, authorization, 'client-version': version, 'content-type': 'application/json' },
+        payload: 'null',
+      });
+    const fresh = await payments('2.0.0.1');
+    for (const version of ['1.1.9.9', '1.1.9.9']) {
+      const response = await payments(version);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.json()).toEqual({ ...fresh.json(), mandatoryUpgrade: true, reason: expect.any(String), newFeatures: NEW_FEATURES });
+    }
+    expect((await payments('2.0.0.1')).body).toBe(fresh.body);
   });
 
   it('goes into JSON objects only, not into pages', async () => {

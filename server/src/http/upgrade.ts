@@ -37,18 +37,19 @@ export function upgradeMembers(clientVersion: string | undefined, minimum: strin
 }
 
 /**
- * Adds the upgrade members to every JSON object answer of an outdated client. An answer's own "reason"
+ * Adds the upgrade members to every JSON object answer (text or bytes) of an outdated client. An answer's own "reason"
  * (a refusal the app shows) is kept.
  */
 export async function upgradeHook(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   const header = request.headers['client-version'];
   const { minimumClientVersion, optionalClientVersion } = request.server.settings;
   const members = upgradeMembers(typeof header === 'string' ? header : undefined, minimumClientVersion, optionalClientVersion);
-  if (!members || typeof payload !== 'string') return payload;
+  if (!members || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
   if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
   let body: unknown;
   try {
-    body = JSON.parse(payload);
+    // Kept answers come as ready bytes.
+    body = JSON.parse(typeof payload === 'string' ? payload : payload.toString('utf8'));
   } catch {
     return payload;
   }
