@@ -51,7 +51,10 @@ test('the demo vendor signs in: wrong number, wrong password, then home with the
   await expect(passwordScreen.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   await snap(page, 'LoginPassword-refused');
 
+  // The code the chip must copy is the one the backend gives for the vendor's shop.
+  const shopAnswer = page.waitForResponse((response) => response.url().includes('/core/physicalshop/vendor'));
   await enterPassword(page, DEMO_PASSWORD);
+  const shops: { data: { code: string }[] } = await (await shopAnswer).json();
   const home = await arriveAt(page, 'HomeScreen');
   await expect(home.getByText('Niaje')).toBeVisible();
   await expect(home.getByRole('heading', { name: 'Wanjiru Shelf Mall' })).toBeVisible();
@@ -59,7 +62,8 @@ test('the demo vendor signs in: wrong number, wrong password, then home with the
   await home.getByRole('button', { name: 'Copy Store Code' }).click();
   await expect(snack(page)).toHaveText('Copied to clipboard');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/^\S+$/);
+  expect(copied).toBe(shops.data[0]?.code);
+  expect(copied).not.toBe('');
   await snap(page, 'HomeScreen-copied');
 });
 
