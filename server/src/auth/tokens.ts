@@ -24,7 +24,8 @@ export function randomToken(): string {
 }
 
 export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
+  // The one-shot form: every authorised request hashes its token.
+  return crypto.hash('sha256', text);
 }
 
 export function issueTokens(db: Db, settings: ServerSettings, userId: number, now = Date.now()): IssuedTokens {

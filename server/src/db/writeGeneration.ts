@@ -15,7 +15,7 @@ function probesOf(db: Db) {
   if (!probe) {
     probe = {
       changes: db.prepare('SELECT total_changes()').pluck(),
-      version: db.prepare('SELECT data_version FROM pragma_data_version').pluck(),
+      version: db.prepare('PRAGMA data_version').pluck(),
     };
     probes.set(db, probe);
   }
