@@ -64,6 +64,10 @@ test('the demo vendor signs in: wrong number, wrong password, then home with the
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe(shops.data[0]?.code);
   expect(copied).not.toBe('');
+  // The message floats above the tab bar, which stays in sight.
+  const message = await snack(page).locator(':scope > div').boundingBox();
+  const tabBar = await page.getByRole('navigation', { name: 'Tabs' }).boundingBox();
+  expect(message!.y + message!.height).toBeLessThanOrEqual(tabBar!.y);
   await snap(page, 'HomeScreen-copied');
 });
 
