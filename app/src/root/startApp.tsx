@@ -5,9 +5,11 @@ import { installAccountSession } from '../accounts/AuthenticationServices';
 import { setLandingRouteFactory } from '../core/session';
 import { prefetchScreensWhenIdle } from '../home/lazyPage';
 import { installUpgradeHandler } from '../home/UpdateProvider';
-import { showForceUpdateDialog } from '../home/update_dialog';
+import { prefetchUpgradeSheet, presentUpgradeSheet } from '../home/upgradeSheet';
 import { MyApp } from '../MyApp';
 import { setPlatform, type Platform } from '../platform';
+import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
+import { loadLaterIcons } from '../ui/icons';
 import { runStartup, type StartupStep } from './startup';
 
 /** Runs start-up on `chosen`, then shows the root in `container`. */
@@ -16,7 +18,7 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   const steps = await runStartup();
   // The core knows no feature: it is handed the session service, the upgrade handler and the landing page.
   installAccountSession();
-  installUpgradeHandler(showForceUpdateDialog);
+  installUpgradeHandler(presentUpgradeSheet);
   setLandingRouteFactory(authLandingRoute);
   const root = createRoot(container);
   root.render(
@@ -25,5 +27,7 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
     </StrictMode>,
   );
   prefetchScreensWhenIdle();
+  // What start-up leaves out but a later screen may need at once; a failure is met again on use.
+  whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpgradeSheet()]).catch(() => undefined));
   return { steps, root };
 }

@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react';
-import { iconSvg, type IconName } from './icons';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { iconSvg, loadLaterIcons, type IconName } from './icons';
+import { log } from '../core/log';
 import styles from './Icon.module.css';
 
 interface IconProps {
@@ -14,9 +15,23 @@ interface IconProps {
 
 /**
  * A decorative picture: the control around it carries the accessible name. Drawn inline: an image
- * file is a document of its own to fetch and parse, a dozen of them on the first screen.
+ * file is a document of its own to fetch and parse, a dozen of them on the first screen. A picture
+ * whose chunk is still loading keeps its box and is drawn when it arrives.
  */
 export function Icon({ name, size = 24, width = size, height = size, tint, className }: IconProps) {
+  const svg = iconSvg(name);
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (svg !== undefined) return;
+    let shown = true;
+    loadLaterIcons().then(
+      () => shown && setLoaded((n) => n + 1),
+      (error: unknown) => log(`Icon load Error ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [svg]);
   const style: CSSProperties = { width, height, color: tint };
   return (
     <span
@@ -24,7 +39,7 @@ export function Icon({ name, size = 24, width = size, height = size, tint, class
       data-icon={name}
       className={`${styles.icon} ${tint ? styles.tinted : ''} ${className ?? ''}`}
       style={style}
-      dangerouslySetInnerHTML={{ __html: iconSvg(name) }}
+      dangerouslySetInnerHTML={{ __html: svg ?? '' }}
     />
   );
 }

@@ -9,10 +9,34 @@ export const iconNames = [
 export type IconName = (typeof iconNames)[number];
 
 // Built into the bundle as text (a few hundred bytes each), so that no picture is a request of its own.
-const svgFiles = import.meta.glob<string>('../../public/assets/icons/*.svg', { query: '?raw', import: 'default', eager: true });
-const svgByName = new Map(Object.entries(svgFiles).map(([file, svg]) => [file.slice(file.lastIndexOf('/') + 1, -4), svg]));
+// Only what the landing page, the shell and the home tab draw is in the start-up code; the rest come
+// with one chunk, loaded when a screen first draws one of them (or when the page is idle).
+const firstScreenFiles = import.meta.glob<string>(
+  '../../public/assets/icons/{landing,Home,shop,user,notifications,copy,hand,cart,pickup,deliveries,wallet,rent,dipatch}.svg',
+  { query: '?raw', import: 'default', eager: true },
+);
 
-/** The SVG markup of a named picture (trusted: it ships with the app). */
-export function iconSvg(name: IconName): string {
-  return svgByName.get(name) ?? '';
+function byName(files: Record<string, string>): [string, string][] {
+  return Object.entries(files).map(([file, svg]) => [file.slice(file.lastIndexOf('/') + 1, -4), svg]);
+}
+
+const svgByName = new Map(byName(firstScreenFiles));
+let loadingRest: Promise<void> | null = null;
+
+/** The SVG markup of a named picture (trusted: it ships with the app); undefined while its chunk is loading. */
+export function iconSvg(name: IconName): string | undefined {
+  return svgByName.get(name);
+}
+
+/** Loads the pictures the first screens do not draw; a failed load is tried again on the next call. */
+export function loadLaterIcons(): Promise<void> {
+  return (loadingRest ??= import('./laterIcons').then(
+    ({ laterIconFiles }) => {
+      for (const [name, svg] of byName(laterIconFiles)) if (!svgByName.has(name)) svgByName.set(name, svg);
+    },
+    (error: unknown) => {
+      loadingRest = null;
+      throw error;
+    },
+  ));
 }
