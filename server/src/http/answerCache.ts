@@ -77,7 +77,9 @@ export function cachedJson(request: FastifyRequest, reply: FastifyReply, build: 
   let entry = cache.get(key, now);
   if (!entry) {
     const clock = new AgeClock(new Date(now));
-    entry = { body: Buffer.from(JSON.stringify(build(clock))), validUntil: clock.changesAt };
+    // One read transaction: the page and its total come from the same state, and the locks are taken once.
+    const answer = db.transaction(() => build(clock))();
+    entry = { body: Buffer.from(JSON.stringify(answer)), validUntil: clock.changesAt };
     cache.set(key, entry);
   }
   reply.type('application/json; charset=utf-8');
