@@ -16,8 +16,10 @@ export function installFakePlatform(stored: Record<string, string> = {}): FakePl
   return fake;
 }
 
-/** Lets promise callbacks that start-up or a handler left running finish. */
+/** Lets promise callbacks that start-up or a handler left running finish, and the work screens leave for after their first frame. */
 export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -7,6 +7,7 @@ import { CustomIconButton2 } from '../ui/CustomIconButton2';
 import { CustomIconButtonNotification } from '../ui/CustomIconButtonNotification';
 import { HOME_TAB, NavigationProvider, NOTIFICATIONS_TAB, PROFILE_TAB, SHOPS_TAB } from './NavigationProvider';
 import styles from './BottomNavBar.module.css';
+import { useFirstLoads } from './useAfterFirstFrame';
 
 /** The four tab tiles under the shell; the selected one is drawn green. */
 export function BottomNavBar(): ReactNode {
@@ -15,7 +16,7 @@ export function BottomNavBar(): ReactNode {
   const shops = useRead(ShopProvider);
   const screen = useScreen();
 
-  useEffect(() => {
+  useFirstLoads(() => {
     void profile.checkCode(screen);
     profile.setContext(screen);
     profile.getBusinessData();

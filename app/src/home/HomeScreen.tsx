@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
+import { useState, type ReactNode, type UIEvent } from 'react';
 import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { textFromMap } from '../core/records';
@@ -14,6 +14,7 @@ import iconButton from '../ui/IconButton.module.css';
 import { textStyles } from '../ui/textStyles';
 import { pendingFeatureRoute, shopsPageRoute, type PendingFeature } from './homeRoutes';
 import styles from './HomeScreen.module.css';
+import { useFirstLoads } from './useAfterFirstFrame';
 
 // The cards' title colours are too light for text on their pale backgrounds (2 to 3:1); these
 // darker shades of the same hues keep large text at 3:1 or more.
@@ -83,7 +84,7 @@ export function HomeScreen(): ReactNode {
   const pendingShops = useShopSelect((s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
 
-  useEffect(() => {
+  useFirstLoads(() => {
     void shops.loadShops(screen);
     void shops.fetchCategories(screen);
   }, [shops, screen]);

@@ -7,6 +7,7 @@ import { HomeScreen } from './HomeScreen';
 import { PendingFeatureScreen, ShopsPage } from './homeRoutes';
 import { NavigationProvider, NOTIFICATIONS_TAB } from './NavigationProvider';
 import styles from './Navigation.module.css';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 const TABS: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
@@ -32,7 +33,7 @@ export function Navigation(): ReactNode {
   const notificationsBuilt = isBuilt(NOTIFICATIONS_TAB);
   const routedNotification = useRef(false);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     navigation.getInitialRoute();
     // A transition: a landing page that replaces the shell meanwhile is not held up by the build.
     startTransition(() => setEveryTabBuilt(true));
