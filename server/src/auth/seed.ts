@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
 import { hashPasswordSync } from './passwords';
 
-export const DEMO_PASSWORD = 'Demo#2026';
+// The demo accounts' password is a setting; the default is the one the README and the e2e journeys use.
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo#2026';
 
 type UserType = 'VENDOR' | 'SELLER' | 'CUSTOMER';
 
