@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { AgeClock } from '../http/time';
 import type { RentAShelfRow } from './access';
 import { statement } from './statements';
-import { eatTime } from './time';
+import { eatDay, eatTime } from './time';
 
 // The JSON records of the core service. Every builder loads a whole list in a fixed number of
 // queries (never one query per row), so a page costs the same whatever the table sizes.
@@ -109,7 +109,8 @@ export function rentAShelfRecords(db: Db, ids: readonly number[]): Map<number, J
         id: r.id,
         accepted: r.accepted === 1,
         status: r.active === 1,
-        creationTime: eatTime(r.created_at),
+        // Shown exactly as received in a narrow column of the shops list.
+        creationTime: eatDay(r.created_at),
         numberOfShelves: r.number_of_shelves,
         shelfType: shelfTypes.get(r.shelf_type_id) ?? null,
         virtualShop: shops.get(r.virtual_shop_id) ?? null,

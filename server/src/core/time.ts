@@ -9,6 +9,16 @@ export function eatTime(utcIso: string | null): string | null {
   return new Date(time + EAT_OFFSET_MS).toISOString().replace('Z', '+03:00');
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The day as the app shows it without reformatting: "2026-03-01T22:15:30.000Z" → "02 Mar 2026" (East Africa Time). */
+export function eatDay(utcIso: string | null): string | null {
+  const iso = eatTime(utcIso);
+  if (!iso) return null;
+  const [year, month, day] = iso.slice(0, 10).split('-');
+  return `${day} ${MONTHS[Number(month) - 1]} ${year}`;
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }
