@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { AgeClock } from '../http/time';
-import type { RentAShelfRow } from './access';
+import type { OrderRow as OwnedOrderRow, ProductOrderRow, RentAShelfRow } from './access';
 import { statement } from './statements';
 import { eatDay, eatTime } from './time';
 
@@ -189,13 +189,7 @@ export function inventoryRecords(db: Db, ids: readonly number[]): Json[] {
   }));
 }
 
-interface OrderRow {
-  id: number;
-  order_code: string;
-  physical_shop_id: number;
-  rent_a_shelf_id: number;
-  status: string;
-  completed_mode: string;
+interface OrderRow extends OwnedOrderRow {
   username: string;
   phone_number: string;
   receiver_name: string;
@@ -203,21 +197,9 @@ interface OrderRow {
   delivery_name: string | null;
   delivery_location_description: string | null;
   business_type: string;
-  total_cost: number;
-  amount_paid: number;
   created_at: string;
   last_updated_time: string;
   completed_at: string | null;
-}
-
-interface ProductOrderRow {
-  id: number;
-  order_id: number;
-  product_id: number;
-  rent_a_shelf_id: number;
-  quantity: number;
-  unit_price: number;
-  status: string;
 }
 
 /** Keeps amounts to whole cents so sums never show binary fractions. */
