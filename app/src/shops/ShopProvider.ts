@@ -283,19 +283,7 @@ export class ShopProvider extends StateHolder {
   }
 
   async loadInventoryProducts(screen: ScreenContext): Promise<void> {
-    this.isLoading = true;
-    this.notifyChanged();
-    await this.loadSession(screen);
-    const result = await this.requestStock(screen);
-    if (!result) return;
-    this.takeStock(result);
-    const total = getMapFromMap(result.data, 'totalItems');
-    if (answered(result) && Number.isInteger(total)) {
-      this.totalItems = total as number;
-      if (!this.showApprovedStock) this.pendingItemsCount = String(total);
-    }
-    this.isLoading = false;
-    this.notifyChanged();
+    await this.reloadStock(screen, true);
   }
 
   async loadInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
@@ -311,12 +299,22 @@ export class ShopProvider extends StateHolder {
   }
 
   async searchInventoryProducts(screen: ScreenContext): Promise<void> {
+    await this.reloadStock(screen, false);
+  }
+
+  /** A full stock reload; only the full load (not a search) takes the answer's total for paging and the tab. */
+  private async reloadStock(screen: ScreenContext, takeTotal: boolean): Promise<void> {
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
     const result = await this.requestStock(screen);
     if (!result) return;
     this.takeStock(result);
+    const total = getMapFromMap(result.data, 'totalItems');
+    if (takeTotal && answered(result) && Number.isInteger(total)) {
+      this.totalItems = total as number;
+      if (!this.showApprovedStock) this.pendingItemsCount = String(total);
+    }
     this.isLoading = false;
     this.notifyChanged();
   }
