@@ -69,6 +69,14 @@ export function ownRentAShelfIds(db: Db, userId: number, ids: readonly unknown[]
   return [...kept];
 }
 
+/** The row the query finds for this id and this vendor (the query's two parameters), or 404. */
+function requireOwnRow<T>(db: Db, sql: string, userId: number, id: unknown, reason: string): T {
+  const rowId = asId(id);
+  const row = rowId === null ? undefined : (statement(db, sql).get(rowId, userId) as T | undefined);
+  if (!row) throw fail(404, reason);
+  return row;
+}
+
 export interface RentAShelfRow {
   id: number;
   virtual_shop_id: number;
@@ -82,17 +90,14 @@ export interface RentAShelfRow {
 
 /** The vendor's own rent-a-shelf; 404 for unknown ids and for other vendors' ones. */
 export function requireOwnRentAShelf(db: Db, userId: number, id: unknown): RentAShelfRow {
-  const rentAShelfId = asId(id);
-  const row =
-    rentAShelfId === null
-      ? undefined
-      : (statement(db, 
-            `SELECT r.* FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
+  return requireOwnRow<RentAShelfRow>(
+    db,
+    `SELECT r.* FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
              WHERE r.id = ? AND p.vendor_id = ?`,
-          )
-          .get(rentAShelfId, userId) as RentAShelfRow | undefined);
-  if (!row) throw fail(404, NOT_FOUND.rentAShelf);
-  return row;
+    userId,
+    id,
+    NOT_FOUND.rentAShelf,
+  );
 }
 
 export interface OrderRow {
@@ -108,17 +113,14 @@ export interface OrderRow {
 
 /** The vendor's own order; 404 for unknown ids and for other vendors' orders. */
 export function requireOwnOrder(db: Db, userId: number, id: unknown): OrderRow {
-  const orderId = asId(id);
-  const row =
-    orderId === null
-      ? undefined
-      : (statement(db, 
-            `SELECT o.* FROM orders o JOIN physical_shops p ON p.id = o.physical_shop_id
+  return requireOwnRow<OrderRow>(
+    db,
+    `SELECT o.* FROM orders o JOIN physical_shops p ON p.id = o.physical_shop_id
              WHERE o.id = ? AND p.vendor_id = ?`,
-          )
-          .get(orderId, userId) as OrderRow | undefined);
-  if (!row) throw fail(404, NOT_FOUND.order);
-  return row;
+    userId,
+    id,
+    NOT_FOUND.order,
+  );
 }
 
 export interface ProductOrderRow {
@@ -134,18 +136,15 @@ export interface ProductOrderRow {
 
 /** A line of one of the vendor's own orders; 404 otherwise. */
 export function requireOwnProductOrder(db: Db, userId: number, id: unknown): ProductOrderRow {
-  const lineId = asId(id);
-  const row =
-    lineId === null
-      ? undefined
-      : (statement(db, 
-            `SELECT po.* FROM product_orders po JOIN orders o ON o.id = po.order_id
+  return requireOwnRow<ProductOrderRow>(
+    db,
+    `SELECT po.* FROM product_orders po JOIN orders o ON o.id = po.order_id
              JOIN physical_shops p ON p.id = o.physical_shop_id
              WHERE po.id = ? AND p.vendor_id = ?`,
-          )
-          .get(lineId, userId) as ProductOrderRow | undefined);
-  if (!row) throw fail(404, NOT_FOUND.productOrder);
-  return row;
+    userId,
+    id,
+    NOT_FOUND.productOrder,
+  );
 }
 
 export interface StockLineRow {
@@ -158,16 +157,13 @@ export interface StockLineRow {
 
 /** A stock line on one of the vendor's own rent-a-shelves; 404 otherwise. */
 export function requireOwnStockLine(db: Db, userId: number, id: unknown): StockLineRow {
-  const lineId = asId(id);
-  const row =
-    lineId === null
-      ? undefined
-      : (statement(db, 
-            `SELECT s.* FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
+  return requireOwnRow<StockLineRow>(
+    db,
+    `SELECT s.* FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
              JOIN physical_shops p ON p.id = r.physical_shop_id
              WHERE s.id = ? AND p.vendor_id = ?`,
-          )
-          .get(lineId, userId) as StockLineRow | undefined);
-  if (!row) throw fail(404, NOT_FOUND.stockLine);
-  return row;
+    userId,
+    id,
+    NOT_FOUND.stockLine,
+  );
 }
