@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileHintForEntry } from './build/compileHints';
 
 // The weights the first screen draws with (body text and the landing headline): fetched with the
 // page instead of after the first layout, so the first frames are not laid out twice.
@@ -27,7 +28,7 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), preloadFirstScreenFonts(), compileHintForEntry()],
   build: { target: 'es2020', sourcemap: false },
   server: {
     proxy: { '/auth': 'http://127.0.0.1:8080', '/core': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080' },

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { compileHintForEntry } from '../app/build/compileHints';
 import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { launchBrowser, throttledPage } from './support/browser';
 import { median, report } from './support/report';
@@ -22,12 +23,14 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const floorSource = path.join(path.dirname(fileURLToPath(import.meta.url)), 'floor');
 
+// The floor goes through the app's own build steps that any React page would gain from (the eager-compile
+// hint on the entry), so the ratio measures the app's own start-up work and not a build trick.
 async function buildFloor(outDir: string): Promise<void> {
   await build({
     root: floorSource,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), compileHintForEntry()],
     build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
   });
 }

@@ -7,9 +7,20 @@ test('without a session the app opens on the landing page', async ({ page, baseU
     const url = new URL(request.url());
     if (url.protocol.startsWith('http') && url.origin !== new URL(baseURL!).origin) elsewhere.push(request.url());
   });
+  // The shell is built first, but the landing page replaces it before anything is drawn: no frame shows it,
+  // also on a slow phone (a slower CPU is when a frame could slip in between).
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const watch = () => {
+      if (document.querySelector('[data-screen="Navigation"]')) (window as { shellDrawn?: boolean }).shellDrawn = true;
+      if (!document.querySelector('[data-testid="landing-page"]')) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
   await page.goto('/');
   const landing = page.getByTestId('landing-page');
   await expect(landing).toBeVisible();
+  expect(await page.evaluate(() => (window as { shellDrawn?: boolean }).shellDrawn ?? false), 'a frame drew the shell').toBe(false);
   await expect(landing.getByRole('heading')).toHaveText(/Manage your\s*Online Business\s*with ease\./);
   await expect(page).toHaveTitle('Zuva Veruri');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { authLandingRoute } from '../accounts/AuthLandingPage';
 import { installAccountSession } from '../accounts/AuthenticationServices';
@@ -21,10 +22,15 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   installUpgradeHandler(presentUpgradeSheet);
   setLandingRouteFactory(authLandingRoute);
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Built at once rather than in a later task: no frame is drawn in between, and the effects of this
+  // first build run before the first frame too. Without a session the shell's first loads then put
+  // the landing page in its place before anything is drawn, instead of one frame later.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   prefetchScreensWhenIdle();
   // What start-up leaves out but a later screen may need at once; a failure is met again on use.
