@@ -1,4 +1,5 @@
 import { installFakePlatform } from '../../test/fakePlatform';
+import { setPlatform } from '../platform';
 import { StorageUtil } from './StorageUtil';
 
 describe('StorageUtil', () => {
@@ -48,5 +49,15 @@ describe('StorageUtil', () => {
     expect(StorageUtil.getString('access_token')).toBe('');
     expect(fake.secureStorage.data.has('access_token')).toBe(false);
     expect(StorageUtil.getString('notif_token')).toBe('device');
+  });
+
+  it('reads a single store holding both kinds of key once, and loads both', async () => {
+    const fake = installFakePlatform({ access_token: '"secret"', shop_id: '"7"' });
+    // The browser's layout: the session keys and the preferences share one store.
+    setPlatform(Object.assign(Object.create(fake) as typeof fake, { secureStorage: fake.preferences }));
+    await StorageUtil.getInstance();
+    expect(StorageUtil.getString('access_token')).toBe('secret');
+    expect(StorageUtil.getString('shop_id')).toBe('7');
+    expect(fake.calls.filter((call) => call.endsWith('.readAll'))).toEqual(['preferences.readAll']);
   });
 });

@@ -58,10 +58,11 @@ export class StorageUtil {
 
   private static async open(): Promise<StorageUtil> {
     const { preferences, secureStorage } = platform();
-    const [plain, secret] = await Promise.all([
-      preferences.readAll().catch(() => ({}) as Record<string, string>),
-      secureStorage.readAll().catch(() => ({}) as Record<string, string>),
-    ]);
+    const readPlain = preferences.readAll().catch(() => ({}) as Record<string, string>);
+    // In the browser both are one store: read once.
+    const readSecret =
+      secureStorage === preferences ? readPlain : secureStorage.readAll().catch(() => ({}) as Record<string, string>);
+    const [plain, secret] = await Promise.all([readPlain, readSecret]);
     const values = new Map<string, StoredValue>();
     for (const [key, raw] of Object.entries(plain)) if (!sessionKeys.has(key)) values.set(key, decode(raw));
     for (const [key, raw] of Object.entries(secret)) if (sessionKeys.has(key)) values.set(key, decode(raw));
