@@ -75,3 +75,13 @@ export function useWatch<T extends StateHolder>(holderClass: HolderClass<T>): T 
   useSyncExternalStore(subscribe, () => registry.version(instance));
   return instance;
 }
+
+/**
+ * Part of a holder's state: the component re-renders only when that part changes, not on every
+ * notifyChanged. `select` must return a stable value (a primitive or a reference the holder keeps).
+ */
+export function useSelect<T extends StateHolder, V>(holderClass: HolderClass<T>, select: (instance: T) => V): V {
+  const instance = useRegistry().get(holderClass);
+  const subscribe = useCallback((onChange: () => void) => instance.addListener(onChange), [instance]);
+  return useSyncExternalStore(subscribe, () => select(instance));
+}

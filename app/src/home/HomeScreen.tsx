@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
-import { useRead, useWatch } from '../core/holders';
+import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { textFromMap } from '../core/records';
 import { platform } from '../platform';
@@ -56,7 +56,8 @@ const COLLAPSE_AFTER_PX = 15;
 
 /** The "Store Code" chip: copies the shop's code, and says so, once the code is known. */
 function StoreCodeChip(): ReactNode {
-  const profile = useWatch(ProfileProvider);
+  // Read when tapped: nothing drawn here changes with the profile.
+  const profile = useRead(ProfileProvider);
   const screen = useScreen();
   const copy = async () => {
     const code = profile.storeCode;
@@ -77,7 +78,10 @@ function StoreCodeChip(): ReactNode {
 
 /** The first tab: greeting, store code, the three feature cards and the quick-access tiles. */
 export function HomeScreen(): ReactNode {
-  const profile = useWatch(ProfileProvider);
+  // Only the name: the profile holder notifies on every load, most of which leave it as it was.
+  const businessName = useSelect(ProfileProvider, (profile) =>
+    profile.physicalShop ? textFromMap(profile.physicalShop, 'businessName') : '',
+  );
   const screen = useScreen();
   const shops = useRead(ShopProvider);
   // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
@@ -102,7 +106,7 @@ export function HomeScreen(): ReactNode {
           <p className={styles.niaje}>
             Niaje <Icon name="hand" size={20} />
           </p>
-          <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`}>{profile.physicalShop ? textFromMap(profile.physicalShop, 'businessName') : ''}</h1>
+          <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`}>{businessName}</h1>
         </div>
         <StoreCodeChip />
       </header>
