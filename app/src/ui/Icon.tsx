@@ -18,11 +18,15 @@ interface IconProps {
  * file is a document of its own to fetch and parse, a dozen of them on the first screen. A picture
  * whose chunk is still loading keeps its box and is drawn when it arrives.
  */
-export function Icon({ name, size = 24, width = size, height = size, tint, className }: IconProps) {
-  const svg = iconSvg(name);
+export function Icon(props: IconProps) {
+  const svg = iconSvg(props.name);
+  // The pictures of the first screens are there at once and need no state: a dozen of them are drawn at start-up.
+  return svg === undefined ? <LaterIcon {...props} /> : <IconBox {...props} svg={svg} />;
+}
+
+function LaterIcon(props: IconProps) {
   const [, setLoaded] = useState(0);
   useEffect(() => {
-    if (svg !== undefined) return;
     let shown = true;
     loadLaterIcons().then(
       () => shown && setLoaded((n) => n + 1),
@@ -31,7 +35,11 @@ export function Icon({ name, size = 24, width = size, height = size, tint, class
     return () => {
       shown = false;
     };
-  }, [svg]);
+  }, [props.name]);
+  return <IconBox {...props} svg={iconSvg(props.name) ?? ''} />;
+}
+
+function IconBox({ name, size = 24, width = size, height = size, tint, className, svg }: IconProps & { svg: string }) {
   const style: CSSProperties = { width, height, color: tint };
   return (
     <span
@@ -39,7 +47,7 @@ export function Icon({ name, size = 24, width = size, height = size, tint, class
       data-icon={name}
       className={`${styles.icon} ${tint ? styles.tinted : ''} ${className ?? ''}`}
       style={style}
-      dangerouslySetInnerHTML={{ __html: svg ?? '' }}
+      dangerouslySetInnerHTML={{ __html: svg }}
     />
   );
 }
