@@ -13,7 +13,7 @@ import { launchBrowser, throttledPage } from './support/browser';
 import { median, report } from './support/report';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-const runs = 11;
+const runs = 21;
 const cpuSlowdown = 4;
 // The first screen is the first element marked as such (the landing page carries its test id as well).
 const firstScreen = '[data-first-screen], [data-testid="landing-page"]';
