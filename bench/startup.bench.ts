@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { compileHintForEntry } from '../app/build/compileHints';
+import { compileHintForEntry, EAGER_COMPILE_HINT } from '../app/build/compileHints';
 import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { launchBrowser, throttledPage } from './support/browser';
 import { median, report } from './support/report';
@@ -46,6 +46,14 @@ function initialJsKiB(distDir: string): number {
   let bytes = 0;
   for (const file of files) bytes += gzipSync(readFileSync(file)).length;
   return bytes / 1024;
+}
+
+/** The script index.html starts with; both sides must start it compiled alike, or the ratio says nothing. */
+function entryIsHinted(distDir: string): boolean {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entry = html.match(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/)?.[1];
+  if (!entry) throw new Error(`no entry script in ${distDir}/index.html`);
+  return readFileSync(path.join(distDir, entry.replace(/^\.?\//, '')), 'utf8').startsWith(EAGER_COMPILE_HINT);
 }
 
 /** Milliseconds from navigation start to the frame after the first screen entered the page. */
@@ -88,6 +96,9 @@ async function signedInState(browser: Browser, url: string): Promise<StorageStat
 
 const floorDir = mkdtempSync(path.join(tmpdir(), 'zuva-floor-'));
 await buildFloor(floorDir);
+const hinted = entryIsHinted(builtAppDir);
+if (hinted !== entryIsHinted(floorDir)) throw new Error('the app and the floor are not built alike (eager-compile hint)');
+console.log(`entry chunk compiled eagerly (compile hint): ${hinted ? 'app and floor' : 'neither'}`);
 const app = await startBackend({ appDir: builtAppDir });
 const floor = await startBackend({ appDir: floorDir });
 const browser = await launchBrowser();

@@ -1,9 +1,8 @@
 import type { Plugin } from 'vite';
 
-// Chromium (and the Android WebView) compiles a script that starts with this comment eagerly, on a
-// background thread while it streams in, instead of one function at a time on the main thread the
-// first time each is called. Start-up calls most of the entry chunk, so that is the one marked;
-// lazily loaded screens keep the default.
+// Chromium (and so the Android WebView) compiles a script that starts with this comment eagerly, as it
+// streams in, instead of one function at a time the first time each is called. Start-up calls most of
+// the entry chunk, so that is the one marked; lazily loaded screens keep the default.
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Marks the entry chunk for eager compilation (after minification, which would drop the comment). */
