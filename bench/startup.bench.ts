@@ -48,7 +48,7 @@ function initialJsKiB(distDir: string): number {
   return bytes / 1024;
 }
 
-/** The script index.html starts with; both sides must start it compiled alike, or the ratio says nothing. */
+/** Whether the entry script starts with the eager-compile hint: both sides must be built alike, or the ratio says nothing. */
 function entryIsHinted(distDir: string): boolean {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const entry = html.match(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/)?.[1];
