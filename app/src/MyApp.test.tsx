@@ -1,8 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { installFakePlatform } from '../test/fakePlatform';
+import { http, HttpResponse } from 'msw';
+import { installFakePlatform, settle } from '../test/fakePlatform';
+import { requestsTo, server, useRecordingServer } from '../test/msw';
 import { renderApp } from '../test/renderApp';
 import { appNavigator, SlideRightRoute } from './core/Navigator';
 import { startApp } from './root/startApp';
+
+useRecordingServer();
 
 describe('the root', () => {
   it('with a session opens on the tab shell, which refuses the system back action', async () => {
@@ -20,6 +24,7 @@ describe('the root', () => {
   });
 
   it('a first launch without a session runs start-up, then the landing page replaces the shell for good', async () => {
+    server.use(http.all('*', () => HttpResponse.json({}, { status: 401 })));
     const fake = installFakePlatform();
     const container = document.createElement('div');
     document.body.append(container);
@@ -32,6 +37,11 @@ describe('the root', () => {
     expect(screen.getByTestId('landing-page')).toBeVisible();
     expect(appNavigator.routes).toHaveLength(1);
     expect(document.querySelector('[data-screen="Navigation"]')).toBeNull();
+    // The shell's first loads still go out, without a token, and fail behind the landing page.
+    await act(settle);
+    const tokens = requestsTo('/core/shopcategory/all', 'GET').map((request) => request.headers.find(([name]) => name === 'Authorization')?.[1]);
+    expect(tokens.length).toBeGreaterThan(0);
+    expect(new Set(tokens)).toEqual(new Set(['Bearer ']));
     // Back on the landing page leaves the app rather than returning to the shell.
     act(() => fake.backButton.press());
     expect(fake.exits).toBe(1);

@@ -1,4 +1,5 @@
 import { useEffect, type DependencyList } from 'react';
+import { sessionService } from '../core/sessionGate';
 import { StorageUtil } from '../core/StorageUtil';
 import { afterNextFrame } from '../platform/afterFirstFrame';
 
@@ -11,14 +12,16 @@ export function useAfterFirstFrame(effect: () => void, deps: DependencyList): vo
 }
 
 /**
- * The shell's first loads. With a stored session they wait for the first frame; without one they
- * go at once, as all they find is that the landing page replaces the shell, which should not wait
- * for the shell to be drawn.
+ * The shell's first loads, after the first frame. Without a stored session, reading it (what each
+ * load does first) puts the landing page in place of the shell: that read is done at once, so the
+ * landing page is the first thing drawn, and the loads, bound to fail behind it, go after that frame.
+ * They are not called off with the shell they were started for: their failures still reach their holders.
  */
 export function useFirstLoads(load: () => void, deps: DependencyList): void {
   useEffect(() => {
     if (StorageUtil.containsKey('data')) return afterNextFrame(load);
-    load();
+    void sessionService().getUser();
+    afterNextFrame(load);
     return undefined;
   }, deps);
 }
