@@ -52,7 +52,9 @@ function bulkInsert(db: Db): number[] {
        WHERE r.physical_shop_id = (SELECT id FROM physical_shops WHERE vendor_id = 1 ORDER BY id LIMIT 1) ORDER BY s.id`,
     )
     .all() as Array<{ id: number; product_id: number; rent_a_shelf_id: number; selling_price: number }>;
-  const shopId = (db.prepare('SELECT id FROM physical_shops WHERE vendor_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const shopId = (
+    db.prepare('SELECT id FROM physical_shops WHERE vendor_id = 1 ORDER BY id LIMIT 1').get() as { id: number }
+  ).id;
   const statuses = ['CART', 'PACKED', 'PICKED', 'DISPATCHED', 'PARTIALLY_PAID', 'FULLY_PAID', 'COMPLETED'];
   const modes = ['SALES', 'PICKUP', 'DELIVERY'];
   const order = db.prepare(
@@ -80,19 +82,41 @@ function bulkInsert(db: Db): number[] {
       const at = new Date(now - ((i * 7919) % (365 * 24 * 60)) * 60_000).toISOString();
       const delivery = mode === 'DELIVERY';
       const id = Number(
-        order.run(`BN-${String(i).padStart(6, '0')}`, shopId, stock.rent_a_shelf_id, status, mode, `Bench Customer ${i % 97}`,
-          delivery ? 'Westlands, Nairobi' : null, delivery ? 'Gate B' : null, total, total, at, at).lastInsertRowid,
+        order.run(
+          `BN-${String(i).padStart(6, '0')}`,
+          shopId,
+          stock.rent_a_shelf_id,
+          status,
+          mode,
+          `Bench Customer ${i % 97}`,
+          delivery ? 'Westlands, Nairobi' : null,
+          delivery ? 'Gate B' : null,
+          total,
+          total,
+          at,
+          at,
+        ).lastInsertRowid,
       );
       line.run(id, stock.product_id, stock.rent_a_shelf_id, stock.id, quantity, stock.selling_price, at);
       const mpesa = i % 2 === 1;
-      payment.run(id, shopId, stock.rent_a_shelf_id, mpesa ? 459 : 458, total, mpesa ? `BM${String(i).padStart(8, '0')}` : '',
-        status === 'COMPLETED' ? 1 : 0, at);
+      payment.run(
+        id,
+        shopId,
+        stock.rent_a_shelf_id,
+        mpesa ? 459 : 458,
+        total,
+        mpesa ? `BM${String(i).padStart(8, '0')}` : '',
+        status === 'COMPLETED' ? 1 : 0,
+        at,
+      );
     }
   })();
   db.exec('ANALYZE');
-  return (db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{ id: number }>).map(
-    (r) => r.id,
-  );
+  return (
+    db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{
+      id: number;
+    }>
+  ).map((r) => r.id);
 }
 
 // ---- the load side ----
@@ -134,11 +158,14 @@ type LoadOptions = { method?: string; headers?: Record<string, string>; body?: s
 /** Every request takes the next of `paths` in turn, so a run reads many pages and days, not one answer. */
 async function load(name: string, base: string, paths: string[], options: LoadOptions = {}) {
   let next = 0;
-  const requests = [{ setupRequest: (request: AutocannonRequest) => ({ ...request, path: paths[next++ % paths.length] }) }];
+  const requests = [
+    { setupRequest: (request: AutocannonRequest) => ({ ...request, path: paths[next++ % paths.length] }) },
+  ];
   const run = (duration: number) => autocannon({ url: base, connections: CONNECTIONS, duration, requests, ...options });
   await run(WARM_UP_SECONDS);
   const result = await run(SECONDS);
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   return { name: `${name}, ${paths.length} different requests`, rps: result.requests.average, p99: result.latency.p99 };
 }
 
@@ -147,12 +174,18 @@ function range(count: number): number[] {
 }
 
 /** Places orders through the simulator every `everyMs` while `during` runs: each one is a write. */
-async function whileOrdersArePlaced<T>(base: string, everyMs: number, during: () => Promise<T>): Promise<{ result: T; orders: number }> {
+async function whileOrdersArePlaced<T>(
+  base: string,
+  everyMs: number,
+  during: () => Promise<T>,
+): Promise<{ result: T; orders: number }> {
   let orders = 0;
   const timer = setInterval(() => {
-    void fetch(`${base}/dev/simulate/${orders % 2 === 0 ? 'delivery-order' : 'pickup-order'}`, { method: 'POST' }).then((r) => {
-      if (r.ok) orders++;
-    });
+    void fetch(`${base}/dev/simulate/${orders % 2 === 0 ? 'delivery-order' : 'pickup-order'}`, { method: 'POST' }).then(
+      (r) => {
+        if (r.ok) orders++;
+      },
+    );
   }, everyMs);
   try {
     return { result: await during(), orders };
@@ -174,19 +207,33 @@ async function measure(): Promise<boolean> {
       child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
     });
     const base = `http://127.0.0.1:${ready.port}`;
-    const post = { method: 'POST', headers: { authorization: ready.authorization, 'content-type': 'application/json' }, body: JSON.stringify(ready.shelfIds) };
+    const post = {
+      method: 'POST',
+      headers: { authorization: ready.authorization, 'content-type': 'application/json' },
+      body: JSON.stringify(ready.shelfIds),
+    };
     const now = Date.now();
-    console.log(`${ORDERS} orders and ${ORDERS} payments; ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARM_UP_SECONDS} s warm-up`);
+    console.log(
+      `${ORDERS} orders and ${ORDERS} payments; ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARM_UP_SECONDS} s warm-up`,
+    );
 
     // The requests as the app sends them when the deliveries list is scrolled through its first 20 pages and
     // the payments screen is opened on each of the last 14 days (3 pages) or on 30 days ending on each of them.
     const deliveries = range(20).map(
-      (page) => `/core/order/filter?pageSize=10&pageNo=${page}&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`,
+      (page) =>
+        `/core/order/filter?pageSize=10&pageNo=${page}&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`,
     );
     const days = range(14).map((back) => now - back * DAY_MS);
-    const oneDay = days.flatMap((day) => range(3).map((page) => `/core/orderpayment/filter?pageSize=10&pageNo=${page}&${rangeQuery(day, day)}&confirmedStatus=`));
+    const oneDay = days.flatMap((day) =>
+      range(3).map(
+        (page) => `/core/orderpayment/filter?pageSize=10&pageNo=${page}&${rangeQuery(day, day)}&confirmedStatus=`,
+      ),
+    );
     const thirtyDays = days.flatMap((day) =>
-      range(3).map((page) => `/core/orderpayment/filter?pageSize=10&pageNo=${page}&${rangeQuery(day - 30 * DAY_MS, day)}&confirmedStatus=`),
+      range(3).map(
+        (page) =>
+          `/core/orderpayment/filter?pageSize=10&pageNo=${page}&${rangeQuery(day - 30 * DAY_MS, day)}&confirmedStatus=`,
+      ),
     );
 
     const floor = await load('trivial JSON route', base, ['/dev/ping']);
@@ -196,7 +243,9 @@ async function measure(): Promise<boolean> {
       await load('orderpayment/filter (30 days)', base, thirtyDays, post),
     ];
     for (const r of [floor, ...routes]) {
-      console.log(`${r.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, throughput ratio ${(r.rps / floor.rps).toFixed(2)}`);
+      console.log(
+        `${r.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, throughput ratio ${(r.rps / floor.rps).toFixed(2)}`,
+      );
     }
     // Not a target: the same lists while a customer order arrives every 100 ms; each write empties the
     // server's answer cache, so this shows the cost of answers built afresh.
@@ -205,12 +254,21 @@ async function measure(): Promise<boolean> {
       await whileOrdersArePlaced(base, 100, () => load('orderpayment/filter (30 days)', base, thirtyDays, post)),
     ];
     for (const { result: r, orders } of writing) {
-      console.log(`${r.name}, while ${orders} orders were placed: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, throughput ratio ${(r.rps / floor.rps).toFixed(2)}`);
+      console.log(
+        `${r.name}, while ${orders} orders were placed: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, throughput ratio ${(r.rps / floor.rps).toFixed(2)}`,
+      );
     }
     // Time per request against the floor's: at most 2x is a throughput ratio of at least 0.5.
     return report(
       routes.flatMap((r) => [
-        { name: `${r.name}: time per request`, unit: 'µs', value: 1e6 / r.rps, floor: 1e6 / floor.rps, target: 2, targetIsRatio: true },
+        {
+          name: `${r.name}: time per request`,
+          unit: 'µs',
+          value: 1e6 / r.rps,
+          floor: 1e6 / floor.rps,
+          target: 2,
+          targetIsRatio: true,
+        },
         { name: `${r.name}: p99 latency`, unit: 'ms', value: r.p99, target: 30 },
       ]),
     );

@@ -65,10 +65,26 @@ try {
     plainTimes.push(await measure(browser, plain));
   }
   const of = (times: Timing[], key: 'render' | 'grow') => median(times.map((t) => t[key]));
-  console.log(`render ${lines} (ms): stock ${stockTimes.map((t) => Math.round(t.render)).join(' ')}; plain ${plainTimes.map((t) => Math.round(t.render)).join(' ')}`);
+  console.log(
+    `render ${lines} (ms): stock ${stockTimes.map((t) => Math.round(t.render)).join(' ')}; plain ${plainTimes.map((t) => Math.round(t.render)).join(' ')}`,
+  );
   met = report([
-    { name: `draw ${lines} stock lines (CPU ${cpuSlowdown}x slower, median)`, unit: 'ms', value: of(stockTimes, 'render'), floor: of(plainTimes, 'render'), target: 2, targetIsRatio: true },
-    { name: `grow by ${pageStep} lines (CPU ${cpuSlowdown}x slower, median)`, unit: 'ms', value: of(stockTimes, 'grow'), floor: of(plainTimes, 'grow'), target: 2, targetIsRatio: true },
+    {
+      name: `draw ${lines} stock lines (CPU ${cpuSlowdown}x slower, median)`,
+      unit: 'ms',
+      value: of(stockTimes, 'render'),
+      floor: of(plainTimes, 'render'),
+      target: 2,
+      targetIsRatio: true,
+    },
+    {
+      name: `grow by ${pageStep} lines (CPU ${cpuSlowdown}x slower, median)`,
+      unit: 'ms',
+      value: of(stockTimes, 'grow'),
+      floor: of(plainTimes, 'grow'),
+      target: 2,
+      targetIsRatio: true,
+    },
   ]);
 } finally {
   await browser.close();

@@ -42,7 +42,9 @@ function initialJsKiB(distDir: string): number {
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
     ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
   ].map((m) => m[1]);
-  const files = new Set(refs.filter((ref) => !/^https?:/.test(ref)).map((ref) => path.join(distDir, ref.replace(/^\.?\//, ''))));
+  const files = new Set(
+    refs.filter((ref) => !/^https?:/.test(ref)).map((ref) => path.join(distDir, ref.replace(/^\.?\//, ''))),
+  );
   let bytes = 0;
   for (const file of files) bytes += gzipSync(readFileSync(file)).length;
   return bytes / 1024;
@@ -57,7 +59,12 @@ function entryIsHinted(distDir: string): boolean {
 }
 
 /** Milliseconds from navigation start to the frame after the first screen entered the page. */
-async function timeToFirstScreen(browser: Browser, url: string, selector = firstScreen, storageState?: StorageState): Promise<number> {
+async function timeToFirstScreen(
+  browser: Browser,
+  url: string,
+  selector = firstScreen,
+  storageState?: StorageState,
+): Promise<number> {
   const page = await throttledPage(browser, cpuSlowdown, storageState);
   // No named functions inside: tsx would wrap them in a helper that the page does not have.
   await page.addInitScript((selector) => {
@@ -97,7 +104,8 @@ async function signedInState(browser: Browser, url: string): Promise<StorageStat
 const floorDir = mkdtempSync(path.join(tmpdir(), 'zuva-floor-'));
 await buildFloor(floorDir);
 const hinted = entryIsHinted(builtAppDir);
-if (hinted !== entryIsHinted(floorDir)) throw new Error('the app and the floor are not built alike (eager-compile hint)');
+if (hinted !== entryIsHinted(floorDir))
+  throw new Error('the app and the floor are not built alike (eager-compile hint)');
 console.log(`entry chunk compiled eagerly (compile hint): ${hinted ? 'app and floor' : 'neither'}`);
 const app = await startBackend({ appDir: builtAppDir });
 const floor = await startBackend({ appDir: floorDir });
@@ -118,9 +126,17 @@ try {
     floorTimes.push(await timeToFirstScreen(browser, floor.url));
   }
   const list = (times: number[]) => times.map(Math.round).join(' ');
-  console.log(`first screen, ${runs} runs each (ms): first launch ${list(appTimes)}; signed in ${list(signedInTimes)}; floor ${list(floorTimes)}`);
+  console.log(
+    `first screen, ${runs} runs each (ms): first launch ${list(appTimes)}; signed in ${list(signedInTimes)}; floor ${list(floorTimes)}`,
+  );
   met = report([
-    { name: 'initial JavaScript (gzip)', unit: 'KiB', value: initialJsKiB(builtAppDir), floor: initialJsKiB(floorDir), target: 120 },
+    {
+      name: 'initial JavaScript (gzip)',
+      unit: 'KiB',
+      value: initialJsKiB(builtAppDir),
+      floor: initialJsKiB(floorDir),
+      target: 120,
+    },
     {
       name: `home tab, signed in (CPU ${cpuSlowdown}x slower, median)`,
       unit: 'ms',

@@ -124,7 +124,10 @@ test('filtering the shops by a category', async ({ page }) => {
   await expect(rowOf(list, 'Mutua Books')).toBeVisible();
   await expect(shops.getByRole('button', { name: 'Books', exact: true })).toHaveAttribute('aria-pressed', 'true');
   // Selection and the initials circle are filled with the brand green itself.
-  await expect(shops.getByRole('button', { name: 'Books', exact: true }).locator('span')).toHaveCSS('background-color', BRAND_GREEN);
+  await expect(shops.getByRole('button', { name: 'Books', exact: true }).locator('span')).toHaveCSS(
+    'background-color',
+    BRAND_GREEN,
+  );
   await expect(rowOf(list, 'Mutua Books').getByText('MU', { exact: true })).toHaveCSS('background-color', BRAND_GREEN);
   await arriveAt(page, 'ShopsPage', 'ShopsPage-category');
 

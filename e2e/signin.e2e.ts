@@ -33,7 +33,11 @@ test('a vendor who tapped through keeps the phone screen they are typing on', as
   await expect(phoneScreen.getByRole('textbox', { name: 'Phone number' })).toHaveValue('7000');
 });
 
-test('the demo vendor signs in: wrong number, wrong password, then home with the store code', async ({ page, context, baseURL }) => {
+test('the demo vendor signs in: wrong number, wrong password, then home with the store code', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const phoneScreen = await openPhoneScreen(page);
 
@@ -74,7 +78,10 @@ test('the demo vendor signs in: wrong number, wrong password, then home with the
 test('an unknown phone number leads to the sign-up password screen', async ({ page }) => {
   const phoneScreen = await openPhoneScreen(page);
   // The country list: searched, picked, then back to Kenya for the number below.
-  for (const [search, country] of [['ugan', 'Uganda +256'], ['254', 'Kenya +254']] as const) {
+  for (const [search, country] of [
+    ['ugan', 'Uganda +256'],
+    ['254', 'Kenya +254'],
+  ] as const) {
     await phoneScreen.getByRole('button', { name: /^Country: / }).click();
     const sheet = page.getByRole('dialog', { name: 'Select country' });
     await sheet.getByRole('searchbox', { name: 'Search country' }).fill(search);
@@ -87,7 +94,9 @@ test('an unknown phone number leads to the sign-up password screen', async ({ pa
   await arriveAt(page, 'SignUpPassword');
 });
 
-test('a vendor without a physical shop lands on the business registration, with nothing behind it', async ({ page }) => {
+test('a vendor without a physical shop lands on the business registration, with nothing behind it', async ({
+  page,
+}) => {
   await signIn(page, VENDOR_WITHOUT_SHOP);
   await arriveAt(page, 'BusinessName');
   await page.keyboard.press('Escape');
@@ -108,7 +117,10 @@ test('an answer asking for a mandatory upgrade opens the sheet without "Skip thi
   await page.route('**/auth/user/phone/**', async (route) => {
     const response = await route.fetch();
     const body: Record<string, unknown> = await response.json();
-    await route.fulfill({ response, json: { ...body, mandatoryUpgrade: true, optionalUpgrade: true, newFeatures: ['Faster sales'] } });
+    await route.fulfill({
+      response,
+      json: { ...body, mandatoryUpgrade: true, optionalUpgrade: true, newFeatures: ['Faster sales'] },
+    });
   });
   await openPhoneScreen(page);
   await enterPhone(page, VENDOR_WITH_SHOP);

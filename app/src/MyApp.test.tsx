@@ -39,7 +39,9 @@ describe('the root', () => {
     expect(document.querySelector('[data-screen="Navigation"]')).toBeNull();
     // The shell's first loads still go out, without a token, and fail behind the landing page.
     await act(settle);
-    const tokens = requestsTo('/core/shopcategory/all', 'GET').map((request) => request.headers.find(([name]) => name === 'Authorization')?.[1]);
+    const tokens = requestsTo('/core/shopcategory/all', 'GET').map(
+      (request) => request.headers.find(([name]) => name === 'Authorization')?.[1],
+    );
     expect(tokens.length).toBeGreaterThan(0);
     expect(new Set(tokens)).toEqual(new Set(['Bearer ']));
     // Back on the landing page leaves the app rather than returning to the shell.

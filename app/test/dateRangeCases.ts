@@ -16,7 +16,9 @@ export function describeDateHelpers(zone: string): void {
       `dateFrom=${encodeURIComponent(from + '+03:00')}&dateTo=${encodeURIComponent(to + '+03:00')}`;
 
     it('writes local wall-clock times with +03:00, colon and plus percent-encoded', () => {
-      expect(Constants.getMonthDateTimeRange(2024, 3)).toBe('dateFrom=2024-03-01T00%3A00%3A00.000%2B03%3A00&dateTo=2024-03-31T23%3A59%3A00.000%2B03%3A00');
+      expect(Constants.getMonthDateTimeRange(2024, 3)).toBe(
+        'dateFrom=2024-03-01T00%3A00%3A00.000%2B03%3A00&dateTo=2024-03-31T23%3A59%3A00.000%2B03%3A00',
+      );
     });
 
     it.each([
@@ -41,7 +43,14 @@ export function describeDateHelpers(zone: string): void {
     it('lists the past months across the year boundary, newest first', () => {
       at(2025, 0, 1, 0, 5);
       expect(Constants.getPastSixMonthsYrs()).toEqual(['1/2025', '12/2024', '11/2024', '10/2024', '9/2024', '8/2024']);
-      expect(Constants.getPastSixMonths()).toEqual(['January', 'December', 'November', 'October', 'September', 'August']);
+      expect(Constants.getPastSixMonths()).toEqual([
+        'January',
+        'December',
+        'November',
+        'October',
+        'September',
+        'August',
+      ]);
       const twelve = Constants.getPast12Months();
       expect(twelve).toHaveLength(12);
       expect(twelve.at(-1)).toBe('February');

@@ -39,7 +39,13 @@ function matcher(path: string): string {
 }
 
 /** Answers `method path` (query ignored) with `status` and a JSON body, every time (or once when `once`). */
-export function answer(method: Method, path: string, status: number, body: unknown, options?: { once?: boolean }): void {
+export function answer(
+  method: Method,
+  path: string,
+  status: number,
+  body: unknown,
+  options?: { once?: boolean },
+): void {
   server.use(http[method](matcher(path), () => HttpResponse.json(body as never, { status }), options));
 }
 
@@ -64,7 +70,8 @@ function orderedHeaders(given: HeadersInit | undefined, request: Request): [stri
           : Object.entries(given);
   // A body type that sets its own content type (FormData, Blob) adds it last, as fetch does.
   const contentType = request.headers.get('content-type');
-  if (contentType && !pairs.some(([name]) => name.toLowerCase() === 'content-type')) pairs.push(['content-type', contentType]);
+  if (contentType && !pairs.some(([name]) => name.toLowerCase() === 'content-type'))
+    pairs.push(['content-type', contentType]);
   return pairs;
 }
 

@@ -26,7 +26,8 @@ export const STORED_SESSION: Record<string, string> = {
  */
 export async function renderApp(options: { fake?: FakePlatform; navigator?: Navigator; signedIn?: boolean } = {}) {
   const fake = options.fake ?? installFakePlatform();
-  if (options.signedIn) for (const [key, value] of Object.entries(STORED_SESSION)) fake.secureStorage.data.set(key, value);
+  if (options.signedIn)
+    for (const [key, value] of Object.entries(STORED_SESSION)) fake.secureStorage.data.set(key, value);
   await StorageUtil.getInstance();
   installAccountSession();
   setLandingRouteFactory(authLandingRoute);

@@ -52,12 +52,15 @@ export function onLandingPage(): boolean {
  * A fresh fake device with the preferences store opened, the account session installed, the
  * landing page known and a home page on the stack. `session: false` starts signed out.
  */
-export async function startDevice(options: { session?: boolean; preferences?: Record<string, unknown> } = {}): Promise<FakePlatform> {
+export async function startDevice(
+  options: { session?: boolean; preferences?: Record<string, unknown> } = {},
+): Promise<FakePlatform> {
   const device = new FakePlatform();
   if (options.session ?? true) {
     for (const [key, value] of Object.entries(storedSession)) device.secureStorage.data.set(key, JSON.stringify(value));
   }
-  for (const [key, value] of Object.entries(options.preferences ?? {})) device.preferences.data.set(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(options.preferences ?? {}))
+    device.preferences.data.set(key, JSON.stringify(value));
   setPlatform(device);
   StorageUtil.resetForTests();
   await StorageUtil.getInstance();

@@ -69,7 +69,10 @@ function timed(rows: ReturnType<typeof stockLine>[]): Promise<number> {
   const first = Array.from({ length: lines }, (_, i) => stockLine(i + 1));
   const render = await timed(first);
   // Growing asks again for a larger first page: a new list holding the old records and `step` more.
-  const grown = [...first.map((line) => ({ ...line })), ...Array.from({ length: step }, (_, i) => stockLine(lines + i + 1))];
+  const grown = [
+    ...first.map((line) => ({ ...line })),
+    ...Array.from({ length: step }, (_, i) => stockLine(lines + i + 1)),
+  ];
   const grow = await timed(grown);
   return { render, grow, rows: document.querySelectorAll('li:not([aria-hidden])').length };
 };

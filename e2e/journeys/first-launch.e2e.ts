@@ -20,7 +20,10 @@ test('without a session the app opens on the landing page', async ({ page, baseU
   await page.goto('/');
   const landing = page.getByTestId('landing-page');
   await expect(landing).toBeVisible();
-  expect(await page.evaluate(() => (window as { shellDrawn?: boolean }).shellDrawn ?? false), 'a frame drew the shell').toBe(false);
+  expect(
+    await page.evaluate(() => (window as { shellDrawn?: boolean }).shellDrawn ?? false),
+    'a frame drew the shell',
+  ).toBe(false);
   await expect(landing.getByRole('heading')).toHaveText(/Manage your\s*Online Business\s*with ease\./);
   await expect(page).toHaveTitle('Zuva Veruri');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
@@ -28,7 +31,11 @@ test('without a session the app opens on the landing page', async ({ page, baseU
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFFFFF');
   // Barlow ships with the app: it is drawn from the app's own files, nothing comes from elsewhere.
   await expect
-    .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Barlow' && face.status === 'loaded')))
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Barlow' && face.status === 'loaded'),
+      ),
+    )
     .toBe(true);
   expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^"?Barlow"?/);
   await shot(page, 'landing');

@@ -21,9 +21,9 @@ test('a push message becomes a notification whose tap stores the payload', async
   const sent = await request.post('/dev/push/send', { data: { token, data } });
   expect(sent.status()).toBe(202);
 
-  await expect.poll(() => shownNotifications(page)).toEqual([
-    expect.objectContaining({ title: 'New join request', body: 'Wanjiku Crafts wants a shelf' }),
-  ]);
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([expect.objectContaining({ title: 'New join request', body: 'Wanjiku Crafts wants a shelf' })]);
   await tapNotification(page, 0);
 
   // The payload is kept as a JSON string of the text the push carried.

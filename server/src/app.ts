@@ -22,9 +22,14 @@ declare module 'fastify' {
   }
 }
 
-export async function buildServer(settings: ServerSettings, db: Db = openDatabase(settings.databaseFile)): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: ServerSettings,
+  db: Db = openDatabase(settings.databaseFile),
+): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logRequests ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+    logger: settings.logRequests
+      ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
+      : false,
     bodyLimit: 1024 * 1024,
   });
   app.decorate('db', db);
@@ -45,13 +50,22 @@ export async function buildServer(settings: ServerSettings, db: Db = openDatabas
     if (body === '') done(null, undefined);
     else parseJson(request, body as string, done);
   });
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 10, fields: 20 }, throwFileSizeLimit: true });
+  await app.register(multipart, {
+    limits: { fileSize: 5 * 1024 * 1024, files: 10, fields: 20 },
+    throwFileSizeLimit: true,
+  });
 
   if (settings.devRoutes) {
     await app.register(swagger, {
       openapi: {
-        info: { title: 'Zuva local backend', description: 'The auth service under /auth and the core service under /core', version: '1.0.0' },
-        components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' }, client: { type: 'http', scheme: 'basic' } } },
+        info: {
+          title: 'Zuva local backend',
+          description: 'The auth service under /auth and the core service under /core',
+          version: '1.0.0',
+        },
+        components: {
+          securitySchemes: { bearer: { type: 'http', scheme: 'bearer' }, client: { type: 'http', scheme: 'basic' } },
+        },
       },
     });
     await app.register(swaggerUi, { routePrefix: '/docs' });

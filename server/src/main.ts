@@ -10,11 +10,17 @@ await app.listen({ port: settings.port, host: settings.host });
 
 const base = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`;
 console.log(`Zuva vendor app and local backend on ${base}/`);
-console.log(`  auth service ${base}/auth/, core service ${base}/core/${settings.devRoutes ? `, contract at ${base}/docs` : ''}`);
-console.log(seeded ? '  Seeded the demo into an empty database.' : `  Using the existing database ${settings.databaseFile}.`);
+console.log(
+  `  auth service ${base}/auth/, core service ${base}/core/${settings.devRoutes ? `, contract at ${base}/docs` : ''}`,
+);
+console.log(
+  seeded ? '  Seeded the demo into an empty database.' : `  Using the existing database ${settings.databaseFile}.`,
+);
 console.log(`  Demo accounts (password ${DEMO_PASSWORD}), OAuth client id "${settings.oauthClientId}":`);
-for (const vendor of DEMO_VENDORS) console.log(`    ${vendor.phone}  ${vendor.firstName} ${vendor.lastName}: ${vendor.shows}`);
-if (settings.devRoutes) console.log(`  Development routes on: ${base}/dev/outbox (reset codes), ${base}/dev/push/stream?token=...`);
+for (const vendor of DEMO_VENDORS)
+  console.log(`    ${vendor.phone}  ${vendor.firstName} ${vendor.lastName}: ${vendor.shows}`);
+if (settings.devRoutes)
+  console.log(`  Development routes on: ${base}/dev/outbox (reset codes), ${base}/dev/push/stream?token=...`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -31,7 +31,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     host: env.HOST ?? '127.0.0.1',
     dataDir,
     databaseFile: env.DATABASE_FILE ?? path.join(dataDir, 'zuva.sqlite'),
-    appDir: env.APP_DIR === '' ? null : path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    appDir:
+      env.APP_DIR === '' ? null : path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     devRoutes: env.DEV_ROUTES === '1' || env.DEV_ROUTES === 'true',
     oauthClientId: env.OAUTH_CLIENT_ID ?? 'mobile',
     oauthClientSecret: env.OAUTH_CLIENT_SECRET ?? 'zuva-dev-01',

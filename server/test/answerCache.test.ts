@@ -21,14 +21,23 @@ beforeAll(async () => {
   ({ app, close } = await seededServer());
   amina = await signIn(app);
   shelf = await addShelf(app.db, 1, 'Cache Test Shop');
-  shelves = (app.db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = 1 ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
+  shelves = (
+    app.db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = 1 ORDER BY id').all() as Array<{
+      id: number;
+    }>
+  ).map((r) => r.id);
 });
 afterAll(() => close());
 
 type Page = { data: Array<Record<string, unknown>>; totalItems: number };
 
 async function list(url: string, body: unknown = null, who: SignedIn = amina): Promise<Page> {
-  const response = await app.inject({ method: 'POST', url: `/core/${url}`, headers: jsonHeaders(who.headers), payload: JSON.stringify(body) });
+  const response = await app.inject({
+    method: 'POST',
+    url: `/core/${url}`,
+    headers: jsonHeaders(who.headers),
+    payload: JSON.stringify(body),
+  });
   expect(response.statusCode).toBe(200);
   expect(response.headers['content-type']).toMatch(/^application\/json/);
   return response.json() as Page;
@@ -40,9 +49,13 @@ function post(url: string, payload: unknown) {
 
 function cashSale(): Promise<{ id: number; totalCost: number }> {
   const line = app.db
-    .prepare('SELECT product_id, rent_a_shelf_id FROM stock_inventory WHERE rent_a_shelf_id = 1 AND approved_units >= 1 ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT product_id, rent_a_shelf_id FROM stock_inventory WHERE rent_a_shelf_id = 1 AND approved_units >= 1 ORDER BY id LIMIT 1',
+    )
     .get() as { product_id: number; rent_a_shelf_id: number };
-  const price = (app.db.prepare('SELECT selling_price FROM products WHERE id = ?').get(line.product_id) as { selling_price: number }).selling_price;
+  const price = (
+    app.db.prepare('SELECT selling_price FROM products WHERE id = ?').get(line.product_id) as { selling_price: number }
+  ).selling_price;
   return post('/core/order', {
     completedMode: 'SALES',
     username: 'Grace Atieno',
@@ -54,7 +67,8 @@ function cashSale(): Promise<{ id: number; totalCost: number }> {
   });
 }
 
-const DELIVERIES = 'order/filter?pageSize=5&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=';
+const DELIVERIES =
+  'order/filter?pageSize=5&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=';
 const COMPLETED_SALES = 'order/filter?pageSize=5&pageNo=0&status=COMPLETED&completedMode=SALES';
 const PAYMENTS = 'orderpayment/filter?pageSize=5&pageNo=0&confirmedStatus=';
 
@@ -79,7 +93,10 @@ describe('list answers kept between writes', () => {
     const order = await cashSale();
     const payments = await list(PAYMENTS, shelves);
     expect(payments.totalItems).toBe(paymentsBefore.totalItems + 1);
-    expect(payments.data[0]).toMatchObject({ amountPaid: order.totalCost, order: { id: order.id, status: 'FULLY_PAID' } });
+    expect(payments.data[0]).toMatchObject({
+      amountPaid: order.totalCost,
+      order: { id: order.id, status: 'FULLY_PAID' },
+    });
     expect((await list(COMPLETED_SALES)).totalItems).toBe(completedBefore.totalItems);
 
     expect((await post(`/core/order/complete/${order.id}?completedMode=SALES`, null)).statusCode).toBe(200);
@@ -95,7 +112,9 @@ describe('list answers kept between writes', () => {
     expect((await list(url, [shelf])).data).toMatchObject([{ id: paymentId, reconciliation: null }]);
     const settled = await post(`/core/orderpayment/reconcile/rentashelf/${shelf}`, { uniqueCode: 'QCA4K2LM9P' });
     expect(settled.statusCode).toBe(200);
-    expect((await list(url, [shelf])).data).toMatchObject([{ id: paymentId, reconciliation: { uniqueCode: 'QCA4K2LM9P', amount: 310 } }]);
+    expect((await list(url, [shelf])).data).toMatchObject([
+      { id: paymentId, reconciliation: { uniqueCode: 'QCA4K2LM9P', amount: 310 } },
+    ]);
   });
 
   it("never gives one vendor's answer to another asking the same", async () => {
@@ -121,7 +140,9 @@ describe('writes by another process', () => {
     try {
       const vendor = await signIn(server.app);
       const ask = () =>
-        server.app.inject({ method: 'POST', url: `/core/${DELIVERIES}`, headers: jsonHeaders(vendor.headers), payload: 'null' }).then((r) => r.json() as Page);
+        server.app
+          .inject({ method: 'POST', url: `/core/${DELIVERIES}`, headers: jsonHeaders(vendor.headers), payload: 'null' })
+          .then((r) => r.json() as Page);
       const before = await ask();
       const elsewhere = new Database(path.join(dir, 'zuva.sqlite'));
       elsewhere.prepare("UPDATE orders SET username = 'Changed Elsewhere' WHERE id = ?").run(before.data[0].id);

@@ -14,7 +14,12 @@ let shelfIds: number[];
 type Kind = 'text' | 'number' | 'integer' | 'boolean' | 'list' | 'object';
 
 function at(value: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((node, key) => (node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined), value);
+  return path
+    .split('.')
+    .reduce<unknown>(
+      (node, key) => (node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined),
+      value,
+    );
 }
 
 function kindOf(value: unknown): string {
@@ -27,10 +32,12 @@ function kindOf(value: unknown): string {
 
 /** Each path must hold a value of its kind ("number" also takes whole numbers). */
 function expectKinds(body: unknown, kinds: Record<string, Kind>): void {
-  const found = Object.fromEntries(Object.keys(kinds).map((path) => {
-    const kind = kindOf(at(body, path));
-    return [path, kinds[path] === 'number' && kind === 'integer' ? 'number' : kind];
-  }));
+  const found = Object.fromEntries(
+    Object.keys(kinds).map((path) => {
+      const kind = kindOf(at(body, path));
+      return [path, kinds[path] === 'number' && kind === 'integer' ? 'number' : kind];
+    }),
+  );
   expect(found).toEqual(kinds);
 }
 
@@ -43,7 +50,11 @@ interface Send {
 }
 
 /** A request as GenericService sends it: the verb's content type, the bearer token and the client headers. */
-function send(method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, options: Send = {}): Promise<LightMyRequestResponse> {
+function send(
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  url: string,
+  options: Send = {},
+): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = { ...(options.headers ?? amina.headers) };
   let payload: string | Buffer | undefined;
   if (options.multipart) {
@@ -123,7 +134,10 @@ const ORDER: Record<string, Kind> = {
   totalItems: 'integer',
 };
 
-const DELIVERY: Record<string, Kind> = { 'data.0.deliveryDetails.name': 'text', 'data.0.deliveryDetails.locationDescription': 'text' };
+const DELIVERY: Record<string, Kind> = {
+  'data.0.deliveryDetails.name': 'text',
+  'data.0.deliveryDetails.locationDescription': 'text',
+};
 
 const PAYMENT: Record<string, Kind> = {
   'data.0.order.orderCode': 'text',
@@ -136,9 +150,13 @@ const PAYMENT: Record<string, Kind> = {
 beforeAll(async () => {
   ({ app, close } = await seededServer());
   amina = await signIn(app);
-  const shops = (await send('GET', core(`physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=${amina.userId}`))).json() as { data: Array<{ id: number }> };
+  const shops = (
+    await send('GET', core(`physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=${amina.userId}`))
+  ).json() as { data: Array<{ id: number }> };
   shopId = shops.data[0].id;
-  const all = (await send('GET', core(`rentashelf/physicalshop/${shopId}?acceptStatus=`))).json() as { data: Array<{ id: number }> };
+  const all = (await send('GET', core(`rentashelf/physicalshop/${shopId}?acceptStatus=`))).json() as {
+    data: Array<{ id: number }>;
+  };
   shelfIds = all.data.map((shelf) => shelf.id);
 });
 afterAll(() => close());
@@ -151,8 +169,16 @@ describe('auth service requests as the app sends them', () => {
     });
     expect(response.statusCode).toBe(200);
     expectKinds(response.json(), {
-      access_token: 'text', token_type: 'text', refresh_token: 'text', scope: 'text', authorities: 'text', jti: 'text',
-      user_type: 'text', expires_in: 'integer', iat: 'integer', user_id: 'integer',
+      access_token: 'text',
+      token_type: 'text',
+      refresh_token: 'text',
+      scope: 'text',
+      authorities: 'text',
+      jti: 'text',
+      user_type: 'text',
+      expires_in: 'integer',
+      iat: 'integer',
+      user_id: 'integer',
     });
     expect(response.json().user_type).toBe('VENDOR');
   });
@@ -169,19 +195,40 @@ describe('auth service requests as the app sends them', () => {
   it('refresh grant: a multipart form with the client headers as fields', async () => {
     const own = await signIn(app, '254700000002');
     const response = await send('POST', '/auth/oauth/token', {
-      multipart: await multipartBody({ refresh_token: own.refreshToken, grant_type: 'refresh_token', ...CLIENT_HEADERS }),
+      multipart: await multipartBody({
+        refresh_token: own.refreshToken,
+        grant_type: 'refresh_token',
+        ...CLIENT_HEADERS,
+      }),
       headers: { authorization: clientCredentials(app), ...CLIENT_HEADERS },
     });
     expect(response.statusCode).toBe(200);
-    expectKinds(response.json(), { access_token: 'text', refresh_token: 'text', expires_in: 'integer', iat: 'integer', user_id: 'integer' });
+    expectKinds(response.json(), {
+      access_token: 'text',
+      refresh_token: 'text',
+      expires_in: 'integer',
+      iat: 'integer',
+      user_id: 'integer',
+    });
   });
 
   it('profile: a GET with a JSON content type and no body gives the fields the profile parse requires', async () => {
     const response = await send('GET', '/auth/user/me/', { contentType: 'application/json' });
     expect(response.statusCode).toBe(200);
     expectKinds(response.json(), {
-      id: 'integer', firstName: 'text', middleName: 'text', lastName: 'text', phone: 'text', email: 'text', username: 'text', userType: 'text',
-      'roles.0.id': 'integer', 'roles.0.name': 'text', enabled: 'boolean', accountNonExpired: 'boolean', accountNonLocked: 'boolean',
+      id: 'integer',
+      firstName: 'text',
+      middleName: 'text',
+      lastName: 'text',
+      phone: 'text',
+      email: 'text',
+      username: 'text',
+      userType: 'text',
+      'roles.0.id': 'integer',
+      'roles.0.name': 'text',
+      enabled: 'boolean',
+      accountNonExpired: 'boolean',
+      accountNonLocked: 'boolean',
       credentialsNonExpired: 'boolean',
     });
   });
@@ -199,10 +246,16 @@ describe('auth service requests as the app sends them', () => {
   });
 
   it('countries and cities: "data" lists; every city carries its country object', async () => {
-    const countries = await send('GET', '/auth/country/all', { contentType: 'application/json', headers: { ...CLIENT_HEADERS } });
+    const countries = await send('GET', '/auth/country/all', {
+      contentType: 'application/json',
+      headers: { ...CLIENT_HEADERS },
+    });
     expect(countries.statusCode).toBe(200);
     expectKinds(countries.json(), { 'data.0.id': 'integer', 'data.0.name': 'text' });
-    const cities = await send('GET', `/auth/city/all/country/${countries.json().data[0].id}`, { contentType: 'application/json', headers: { ...CLIENT_HEADERS } });
+    const cities = await send('GET', `/auth/city/all/country/${countries.json().data[0].id}`, {
+      contentType: 'application/json',
+      headers: { ...CLIENT_HEADERS },
+    });
     expect(cities.statusCode).toBe(200);
     expectKinds(cities.json(), { 'data.0.id': 'integer', 'data.0.name': 'text', 'data.0.country.name': 'text' });
   });
@@ -210,7 +263,14 @@ describe('auth service requests as the app sends them', () => {
   it('profile update: a JSON body with null name pieces answers the number 200', async () => {
     const own = await signIn(app, '254700000003');
     const response = await send('PUT', '/auth/vendor', {
-      json: { id: own.userId, firstName: 'Otieno', middleName: 'Baraka', lastName: null, email: 'otieno.baraka@example.com', phone: '254700000003' },
+      json: {
+        id: own.userId,
+        firstName: 'Otieno',
+        middleName: 'Baraka',
+        lastName: null,
+        email: 'otieno.baraka@example.com',
+        phone: '254700000003',
+      },
       contentType: 'application/json',
       headers: own.headers,
     });
@@ -226,27 +286,47 @@ describe('core service requests as the app sends them', () => {
     ['every shop (empty acceptStatus)', () => `rentashelf/physicalshop/${shopId}?acceptStatus=`, RENT_A_SHELF],
     ['shop categories', () => 'shopcategory/all', { 'data.0.id': 'integer', 'data.0.name': 'text' }],
     ['product categories', () => 'productcategory/all', { 'data.0.id': 'integer', 'data.0.name': 'text' }],
-    ['payment modes', () => 'paymentmode/all', { 'data.0.id': 'integer', 'data.0.name': 'text', 'data.0.allowed': 'boolean' }],
+    [
+      'payment modes',
+      () => 'paymentmode/all',
+      { 'data.0.id': 'integer', 'data.0.name': 'text', 'data.0.allowed': 'boolean' },
+    ],
     [
       'approved stock of one shop',
-      () => `stockinventory/all/${shelfIds[shelfIds.length - 1]}?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=1&greaterThanUnApprovedFilter=0&searchTerm=`,
+      () =>
+        `stockinventory/all/${shelfIds[shelfIds.length - 1]}?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=1&greaterThanUnApprovedFilter=0&searchTerm=`,
       INVENTORY,
     ],
     [
       'stock for sale',
-      () => `stockinventory/all/store/${shopId}?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0`,
+      () =>
+        `stockinventory/all/store/${shopId}?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0`,
       INVENTORY,
     ],
     [
       'stock for sale by category',
-      () => `stockinventory/all/store/category/${shopId}/0?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0`,
+      () =>
+        `stockinventory/all/store/category/${shopId}/0?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0`,
       INVENTORY,
     ],
-    ['notifications, new tab', () => 'notifications/fetch?viewStatus=UNREAD&pageNo=0&pageSize=10', {
-      'data.0.id': 'integer', 'data.0.type': 'text', 'data.0.body': 'object', 'data.0.displayMessage': 'text', 'data.0.timeDifference': 'text',
-      'data.0.notificationViewStatus': 'text', totalItems: 'integer',
-    }],
-    ['notifications behind the dot', () => 'notifications/fetch?viewStatus=READ&pageNo=0&pageSize=200', { 'data.0.notificationViewStatus': 'text', totalItems: 'integer' }],
+    [
+      'notifications, new tab',
+      () => 'notifications/fetch?viewStatus=UNREAD&pageNo=0&pageSize=10',
+      {
+        'data.0.id': 'integer',
+        'data.0.type': 'text',
+        'data.0.body': 'object',
+        'data.0.displayMessage': 'text',
+        'data.0.timeDifference': 'text',
+        'data.0.notificationViewStatus': 'text',
+        totalItems: 'integer',
+      },
+    ],
+    [
+      'notifications behind the dot',
+      () => 'notifications/fetch?viewStatus=READ&pageNo=0&pageSize=200',
+      { 'data.0.notificationViewStatus': 'text', totalItems: 'integer' },
+    ],
   ])('GET %s', async (_name, url, kinds) => {
     const response = await send('GET', core(url()));
     expect(response.statusCode).toBe(200);
@@ -254,23 +334,63 @@ describe('core service requests as the app sends them', () => {
   });
 
   it('the physical shop of the vendor and its shelf types (a bare array)', async () => {
-    const shops = await send('GET', core(`physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=${amina.userId}`), { contentType: 'application/json' });
+    const shops = await send(
+      'GET',
+      core(`physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=${amina.userId}`),
+      { contentType: 'application/json' },
+    );
     expectKinds(shops.json(), {
-      'data.0.id': 'integer', 'data.0.code': 'text', 'data.0.businessName': 'text', 'data.0.buildingName': 'text', 'data.0.shopNumber': 'text',
-      'data.0.city.name': 'text', 'data.0.city.country.name': 'text',
+      'data.0.id': 'integer',
+      'data.0.code': 'text',
+      'data.0.businessName': 'text',
+      'data.0.buildingName': 'text',
+      'data.0.shopNumber': 'text',
+      'data.0.city.name': 'text',
+      'data.0.city.country.name': 'text',
     });
     const shelfTypes = await send('GET', core(`shelftype/all/physicalshop/${shopId}`));
     expect(shelfTypes.statusCode).toBe(200);
-    expectKinds({ list: shelfTypes.json() }, { list: 'list', 'list.0.id': 'integer', 'list.0.name': 'text', 'list.0.rate': 'number' });
+    expectKinds(
+      { list: shelfTypes.json() },
+      { list: 'list', 'list.0.id': 'integer', 'list.0.name': 'text', 'list.0.rate': 'number' },
+    );
   });
 
   it.each<[string, (ids: number[]) => string, Record<string, Kind>]>([
-    ['pending deliveries', () => 'order/filter?pageSize=10&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=', { ...ORDER, ...DELIVERY }],
-    ['dispatched deliveries', () => 'order/filter?pageSize=10&pageNo=0&status=DISPATCHED&completedMode=DELIVERY&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=', { ...ORDER, ...DELIVERY }],
-    ['pending pickups', () => 'order/filter?pageSize=10&pageNo=0&status=CART,PARTIALLY_PAID,FULLY_PAID&completedMode=PICKUP&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=', ORDER],
-    ['sales history', () => 'order/filter?pageSize=10&pageNo=0&status=COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES&completedMode=SALES&order=desc&sortBy=ord.last_updated_time&dateFrom=&dateTo=', ORDER],
-    ['payments of this month', () => `orderpayment/filter?pageSize=10&pageNo=0&${rangeFragment(monthStart(), today2359())}&confirmedStatus=`, PAYMENT],
-    ['payment search', () => 'orderpayment/search?searchTerm=&pageSize=10&pageNo=0&sortBy=creation_time&order=desc&confirmedStatus=', PAYMENT],
+    [
+      'pending deliveries',
+      () =>
+        'order/filter?pageSize=10&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=',
+      { ...ORDER, ...DELIVERY },
+    ],
+    [
+      'dispatched deliveries',
+      () =>
+        'order/filter?pageSize=10&pageNo=0&status=DISPATCHED&completedMode=DELIVERY&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=',
+      { ...ORDER, ...DELIVERY },
+    ],
+    [
+      'pending pickups',
+      () =>
+        'order/filter?pageSize=10&pageNo=0&status=CART,PARTIALLY_PAID,FULLY_PAID&completedMode=PICKUP&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=',
+      ORDER,
+    ],
+    [
+      'sales history',
+      () =>
+        'order/filter?pageSize=10&pageNo=0&status=COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES&completedMode=SALES&order=desc&sortBy=ord.last_updated_time&dateFrom=&dateTo=',
+      ORDER,
+    ],
+    [
+      'payments of this month',
+      () => `orderpayment/filter?pageSize=10&pageNo=0&${rangeFragment(monthStart(), today2359())}&confirmedStatus=`,
+      PAYMENT,
+    ],
+    [
+      'payment search',
+      () => 'orderpayment/search?searchTerm=&pageSize=10&pageNo=0&sortBy=creation_time&order=desc&confirmedStatus=',
+      PAYMENT,
+    ],
   ])('POST %s with the JSON array of shop ids', async (_name, url, kinds) => {
     const response = await send('POST', core(url(shelfIds)), { json: shelfIds });
     expect(response.statusCode).toBe(200);
@@ -279,9 +399,17 @@ describe('core service requests as the app sends them', () => {
   });
 
   it('order search by code with the plural "completedModes"', async () => {
-    const list = (await send('POST', core('order/filter?pageSize=1&pageNo=0&status=&completedMode=PICKUP&dateFrom=&dateTo='), { json: shelfIds })).json();
+    const list = (
+      await send('POST', core('order/filter?pageSize=1&pageNo=0&status=&completedMode=PICKUP&dateFrom=&dateTo='), {
+        json: shelfIds,
+      })
+    ).json();
     const code: string = list.data[0].orderCode;
-    const response = await send('POST', core(`order/search?search_term=${enc(code)}&pageSize=10&pageNo=0&completedModes=PICKUP`), { json: shelfIds });
+    const response = await send(
+      'POST',
+      core(`order/search?search_term=${enc(code)}&pageSize=10&pageNo=0&completedModes=PICKUP`),
+      { json: shelfIds },
+    );
     expect(response.statusCode).toBe(200);
     expect(response.json().data.map((order: { orderCode: string }) => order.orderCode)).toEqual([code]);
   });
@@ -289,13 +417,19 @@ describe('core service requests as the app sends them', () => {
   it('shop search: "searchTerm" and the id list of the shops shown', async () => {
     const shops = (await send('GET', core(`rentashelf/physicalshop/${shopId}?acceptStatus=true`))).json();
     const name: string = shops.data[0].virtualShop.businessName;
-    const response = await send('POST', core(`rentashelf/search?searchTerm=${enc(name)}`), { json: shops.data.map((s: { id: number }) => s.id) });
+    const response = await send('POST', core(`rentashelf/search?searchTerm=${enc(name)}`), {
+      json: shops.data.map((s: { id: number }) => s.id),
+    });
     expect(response.statusCode).toBe(200);
     expectKinds(response.json(), RENT_A_SHELF);
   });
 
   it('revenue per mode: "Cash" and "M-Pesa" with numbers', async () => {
-    const response = await send('POST', core(`order/revenue/sum?${rangeFragment('2000-01-01T00:00:00.000', today2359())}`), { json: shelfIds });
+    const response = await send(
+      'POST',
+      core(`order/revenue/sum?${rangeFragment('2000-01-01T00:00:00.000', today2359())}`),
+      { json: shelfIds },
+    );
     expect(response.statusCode).toBe(200);
     const modes = response.json().modes as Array<{ modeName: string; revenue: unknown }>;
     expect(modes.map((mode) => mode.modeName)).toEqual(['Cash', 'M-Pesa']);
@@ -304,11 +438,19 @@ describe('core service requests as the app sends them', () => {
 
   it('rent payments of a month by name, year and status', async () => {
     const month = new Date().toLocaleString('en-US', { month: 'long' });
-    const response = await send('GET', core(`rentashelfpayment/physicalshop/${shopId}?pageSize=10&pageNo=0&sortBy=id&month=${month}&year=${new Date().getFullYear()}&status=0`));
+    const response = await send(
+      'GET',
+      core(
+        `rentashelfpayment/physicalshop/${shopId}?pageSize=10&pageNo=0&sortBy=id&month=${month}&year=${new Date().getFullYear()}&status=0`,
+      ),
+    );
     expect(response.statusCode).toBe(200);
     expectKinds(response.json(), {
-      'data.0.id': 'integer', 'data.0.amountPaid': 'number', 'data.0.creationTime': 'integer',
-      'data.0.rentAShelfPayment.rentAShelf.virtualShop.businessName': 'text', 'data.0.rentAShelfPayment.rentAShelf.shelfType.name': 'text',
+      'data.0.id': 'integer',
+      'data.0.amountPaid': 'number',
+      'data.0.creationTime': 'integer',
+      'data.0.rentAShelfPayment.rentAShelf.virtualShop.businessName': 'text',
+      'data.0.rentAShelfPayment.rentAShelf.shelfType.name': 'text',
       totalItems: 'integer',
     });
     expect(String(response.json().data[0].vendorApproved)).toBe('0');
@@ -325,7 +467,8 @@ describe('core service requests as the app sends them', () => {
       PICKUP_REQUEST: 'orderCode',
       DELIVERY_REQUEST: 'orderCode',
     };
-    for (const [type, path] of Object.entries(routeKeys)) expectKinds({ [type]: byType.get(type) }, { [`${type}.${path}`]: 'text' });
+    for (const [type, path] of Object.entries(routeKeys))
+      expectKinds({ [type]: byType.get(type) }, { [`${type}.${path}`]: 'text' });
     expect(byType.has('RENT_PAID')).toBe(true);
   });
 });

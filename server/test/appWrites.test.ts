@@ -17,8 +17,14 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** GenericService's verbs: POST with a JSON body ("null" when none), PUT/PATCH with a JSON type and maybe no body, DELETE as a form. */
 function verb(method: Method, url: string, body?: unknown, who: SignedIn = amina): Promise<LightMyRequestResponse> {
-  const contentType = method === 'POST' ? 'application/json; charset=utf-8' : method === 'DELETE' || method === 'GET' ? 'application/x-www-form-urlencoded' : 'application/json';
-  const payload = method === 'POST' ? JSON.stringify(body ?? null) : body === undefined ? undefined : JSON.stringify(body);
+  const contentType =
+    method === 'POST'
+      ? 'application/json; charset=utf-8'
+      : method === 'DELETE' || method === 'GET'
+        ? 'application/x-www-form-urlencoded'
+        : 'application/json';
+  const payload =
+    method === 'POST' ? JSON.stringify(body ?? null) : body === undefined ? undefined : JSON.stringify(body);
   return app.inject({ method, url: `/core/${url}`, headers: { ...who.headers, 'content-type': contentType }, payload });
 }
 
@@ -31,7 +37,11 @@ interface Order {
 }
 
 async function firstOrder(status: string, mode: string): Promise<Order> {
-  const response = await verb('POST', `order/filter?pageSize=1&pageNo=0&status=${status}&completedMode=${mode}&dateFrom=&dateTo=`, shelfIds);
+  const response = await verb(
+    'POST',
+    `order/filter?pageSize=1&pageNo=0&status=${status}&completedMode=${mode}&dateFrom=&dateTo=`,
+    shelfIds,
+  );
   return response.json().data[0] as Order;
 }
 
@@ -52,19 +62,27 @@ function saleBody(orderId: number | '', quantity: number, mpesaCode = '') {
     completedMode: 'SALES',
     username: 'Grace Atieno',
     productOrders: [{ product: line.product, quantity, rentAShelf: line.rentAShelf }],
-    orderPaymentDetails: [{ amountPaid: line.price * quantity, uniqueCode: mpesaCode, order: { id: orderId }, paymentMode }],
+    orderPaymentDetails: [
+      { amountPaid: line.price * quantity, uniqueCode: mpesaCode, order: { id: orderId }, paymentMode },
+    ],
   };
 }
 
 /** Cash taken and not yet paid over to the sellers. */
 function cashOwed(): number {
-  return (app.db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM order_payments WHERE reconciled = 0 AND payment_mode_id = ?").get(cashModeId()) as { n: number }).n;
+  return (
+    app.db
+      .prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM order_payments WHERE reconciled = 0 AND payment_mode_id = ?')
+      .get(cashModeId()) as { n: number }
+  ).n;
 }
 
 /** An order in a physical shop of another vendor. */
 function otherVendorsOrder(): number {
   const shopId = shopOf(app.db, 3);
-  const shelf = app.db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = ? LIMIT 1').get(shopId) as { id: number } | undefined;
+  const shelf = app.db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = ? LIMIT 1').get(shopId) as
+    | { id: number }
+    | undefined;
   return Number(
     app.db
       .prepare(
@@ -83,8 +101,12 @@ function cashModeId(): number {
 beforeAll(async () => {
   ({ app, close } = await seededServer());
   amina = await signIn(app);
-  const shopId = (app.db.prepare('SELECT id FROM physical_shops WHERE vendor_id = ?').get(amina.userId) as { id: number }).id;
-  shelfIds = ((await verb('GET', `rentashelf/physicalshop/${shopId}?acceptStatus=`)).json().data as Array<{ id: number }>).map((s) => s.id);
+  const shopId = (
+    app.db.prepare('SELECT id FROM physical_shops WHERE vendor_id = ?').get(amina.userId) as { id: number }
+  ).id;
+  shelfIds = (
+    (await verb('GET', `rentashelf/physicalshop/${shopId}?acceptStatus=`)).json().data as Array<{ id: number }>
+  ).map((s) => s.id);
 });
 afterAll(() => close());
 
@@ -101,21 +123,26 @@ describe('sales', () => {
   it.each([
     ['cash', ''],
     ['M-Pesa with the same code', 'RKT7ZP4QW2'],
-  ])('a second "Create Order" (%s) after a refused completion names the earlier attempt, which it replaces', async (_mode, code) => {
-    const first = (await verb('POST', 'order', saleBody('', 1, code))).json() as Order;
-    const cashBefore = cashOwed();
-    const again = await verb('POST', 'order', saleBody(first.id, 1, code));
-    expect(again.statusCode).toBe(200);
-    expect(again.json()).toMatchObject({ amountBalance: 0, status: 'FULLY_PAID' });
-    expect(again.json().orderCode).not.toBe(first.orderCode);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_code = ?').get(first.orderCode)).toEqual({ n: 0 });
-    expect(cashOwed()).toBe(cashBefore);
-  });
+  ])(
+    'a second "Create Order" (%s) after a refused completion names the earlier attempt, which it replaces',
+    async (_mode, code) => {
+      const first = (await verb('POST', 'order', saleBody('', 1, code))).json() as Order;
+      const cashBefore = cashOwed();
+      const again = await verb('POST', 'order', saleBody(first.id, 1, code));
+      expect(again.statusCode).toBe(200);
+      expect(again.json()).toMatchObject({ amountBalance: 0, status: 'FULLY_PAID' });
+      expect(again.json().orderCode).not.toBe(first.orderCode);
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_code = ?').get(first.orderCode)).toEqual({
+        n: 0,
+      });
+      expect(cashOwed()).toBe(cashBefore);
+    },
+  );
 
   it.each<[string, () => Promise<number>, number]>([
     ['a completed order', async () => (await firstOrder('COMPLETED', 'SALES')).id, 409],
     ['a delivery order', async () => (await firstOrder('CART', 'DELIVERY')).id, 400],
-    ['another vendor\'s order', async () => otherVendorsOrder(), 404],
+    ["another vendor's order", async () => otherVendorsOrder(), 404],
     ['an unknown order', async () => 999_999, 404],
   ])('a sale whose payment names %s is refused and writes nothing', async (_name, earlier, status) => {
     const id = await earlier();
@@ -137,47 +164,75 @@ describe('deliveries and pickups', () => {
       id: order.id,
       status: 'DISPATCHED',
       productOrders: order.productOrders.map((line) => ({ id: line.id, status: 'PACKED' })),
-      orderPaymentDetails: [{ amountPaid: order.amountBalance, uniqueCode: '', order: { id: order.id }, paymentMode: { id: cashModeId() } }],
+      orderPaymentDetails: [
+        { amountPaid: order.amountBalance, uniqueCode: '', order: { id: order.id }, paymentMode: { id: cashModeId() } },
+      ],
     });
     expect(String(dispatched.statusCode)).toBe('200');
     expect(dispatched.json()).toMatchObject({ status: 'DISPATCHED', amountBalance: 0 });
     expect((await verb('PUT', 'order', { id: order.id, status: 'PICKED' })).statusCode).toBe(200);
     const completed = await verb('POST', `order/complete/${order.id}?completedMode=PICKUP`, null);
     expect(completed.json().status).toBe('COMPLETED');
-    const done = await verb('POST', `order/search?search_term=${order.orderCode}&pageSize=10&pageNo=0&completedModes=DELIVERY`, shelfIds);
+    const done = await verb(
+      'POST',
+      `order/search?search_term=${order.orderCode}&pageSize=10&pageNo=0&completedModes=DELIVERY`,
+      shelfIds,
+    );
     expect(done.json().data[0]).toMatchObject({ id: order.id, status: 'COMPLETED' });
   });
 
   /** The update of a paid order: order and line statuses and the customer's name, no payment. */
   function paidUpdate(order: Order, status: string, lineStatus: string, username: string) {
-    return verb('PUT', 'order', { id: order.id, status, username, productOrders: order.productOrders.map((line) => ({ id: line.id, status: lineStatus })) });
+    return verb('PUT', 'order', {
+      id: order.id,
+      status,
+      username,
+      productOrders: order.productOrders.map((line) => ({ id: line.id, status: lineStatus })),
+    });
   }
 
   it('a paid dispatch names the customer; a pickup is picked and completed', async () => {
-    expect((await paidUpdate(await firstOrder('FULLY_PAID', 'DELIVERY'), 'DISPATCHED', 'PACKED', '')).statusCode).toBe(200);
+    expect((await paidUpdate(await firstOrder('FULLY_PAID', 'DELIVERY'), 'DISPATCHED', 'PACKED', '')).statusCode).toBe(
+      200,
+    );
     const pickup = await firstOrder('FULLY_PAID', 'PICKUP');
     expect((await paidUpdate(pickup, 'PICKED', 'PICKED', 'Grace Atieno')).statusCode).toBe(200);
-    expect((await verb('POST', `order/complete/${pickup.id}?completedMode=PICKUP`, null)).json().status).toBe('COMPLETED');
+    expect((await verb('POST', `order/complete/${pickup.id}?completedMode=PICKUP`, null)).json().status).toBe(
+      'COMPLETED',
+    );
   });
 });
 
 describe('shops, payments, rent and notifications', () => {
   it('accepts a join request and deactivates a shop with bodiless PUTs; approves stock with the line id as text', async () => {
-    const pending = app.db.prepare('SELECT id FROM rent_a_shelves WHERE accepted = 0 ORDER BY id LIMIT 1').get() as { id: number };
+    const pending = app.db.prepare('SELECT id FROM rent_a_shelves WHERE accepted = 0 ORDER BY id LIMIT 1').get() as {
+      id: number;
+    };
     expect((await verb('PUT', `rentashelf/${pending.id}/accept/true`)).statusCode).toBe(200);
     const status = await verb('PUT', `rentashelf/${pending.id}/status/false`);
     expect(status.json()).toMatchObject({ update_status: true });
     expect(typeof status.json().message).toBe('string');
-    const line = app.db.prepare('SELECT s.id, s.unapproved_units FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id WHERE r.accepted = 1 AND s.unapproved_units > 0 LIMIT 1').get() as {
+    const line = app.db
+      .prepare(
+        'SELECT s.id, s.unapproved_units FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id WHERE r.accepted = 1 AND s.unapproved_units > 0 LIMIT 1',
+      )
+      .get() as {
       id: number;
       unapproved_units: number;
     };
-    const approved = await verb('PUT', 'stockinventory/vendor', { id: String(line.id), currentApprovedStockUnits: line.unapproved_units });
+    const approved = await verb('PUT', 'stockinventory/vendor', {
+      id: String(line.id),
+      currentApprovedStockUnits: line.unapproved_units,
+    });
     expect(approved.statusCode).toBe(200);
   });
 
   it('settles a seller\'s pending cash: GET the amount, POST the code, answered "200"', async () => {
-    const owed = app.db.prepare('SELECT rent_a_shelf_id AS id FROM order_payments WHERE reconciled = 0 AND payment_mode_id <> 459 LIMIT 1').get() as { id: number };
+    const owed = app.db
+      .prepare(
+        'SELECT rent_a_shelf_id AS id FROM order_payments WHERE reconciled = 0 AND payment_mode_id <> 459 LIMIT 1',
+      )
+      .get() as { id: number };
     const pending = await verb('GET', `orderpayment/reconcile/rentashelf/${owed.id}`);
     expect(typeof pending.json().pendingAmount).toBe('number');
     const settled = await verb('POST', `orderpayment/reconcile/rentashelf/${owed.id}`, { uniqueCode: 'QGH4K2LM9P' });
@@ -186,16 +241,24 @@ describe('shops, payments, rent and notifications', () => {
   });
 
   it('confirms a rent payment with "?status=1" and no body; marks a notification read with a bodiless PATCH', async () => {
-    const rent = app.db.prepare("SELECT id FROM rent_payments WHERE status = 'PENDING' LIMIT 1").get() as { id: number };
+    const rent = app.db.prepare("SELECT id FROM rent_payments WHERE status = 'PENDING' LIMIT 1").get() as {
+      id: number;
+    };
     expect((await verb('PUT', `rentashelfpayment/status/${rent.id}?status=1`)).statusCode).toBe(200);
-    const unread = app.db.prepare("SELECT id FROM notifications WHERE user_id = ? AND view_status = 'NEW' LIMIT 1").get(amina.userId) as { id: number };
+    const unread = app.db
+      .prepare("SELECT id FROM notifications WHERE user_id = ? AND view_status = 'NEW' LIMIT 1")
+      .get(amina.userId) as { id: number };
     const read = await verb('PATCH', `notifications/viewstatus/${unread.id}/READ`);
     expect(read.statusCode).toBe(200);
     expect(read.json().notificationViewStatus).toBe('READ');
   });
 
   it('subscribes the device (202) with the client headers as members and unsubscribes it (2xx)', async () => {
-    const subscribed = await verb('POST', 'notifications/subscribe', { userId: amina.userId, deviceToken: 'device-token-1', ...CLIENT_HEADERS });
+    const subscribed = await verb('POST', 'notifications/subscribe', {
+      userId: amina.userId,
+      deviceToken: 'device-token-1',
+      ...CLIENT_HEADERS,
+    });
     expect(String(subscribed.statusCode)).toBe('202');
     const gone = await verb('DELETE', 'notifications/unsubscribe/device-token-1');
     expect(gone.statusCode).toBeGreaterThanOrEqual(200);
@@ -206,36 +269,87 @@ describe('shops, payments, rent and notifications', () => {
 describe('registration, business and shelves, password recovery and change', () => {
   it('registers a vendor with a two-word name, signs in, registers the shop and its first shelf type', async () => {
     const account = {
-      email: 'wanjiku@example.com', phone: '254722000123', password: 'Safi#2026', firstName: 'Wanjiku', lastName: '', middleName: 'Kamau', username: 'wanjiku@example.com',
+      email: 'wanjiku@example.com',
+      phone: '254722000123',
+      password: 'Safi#2026',
+      firstName: 'Wanjiku',
+      lastName: '',
+      middleName: 'Kamau',
+      username: 'wanjiku@example.com',
     };
     const accountForm = multipartBody({ name: 'user_data', value: JSON.stringify(account) });
-    const registration = await app.inject({ method: 'POST', url: '/auth/vendor', headers: { ...CLIENT_HEADERS, ...accountForm.headers }, payload: accountForm.payload });
+    const registration = await app.inject({
+      method: 'POST',
+      url: '/auth/vendor',
+      headers: { ...CLIENT_HEADERS, ...accountForm.headers },
+      payload: accountForm.payload,
+    });
     expect(registration.json().reason).toBeUndefined();
     const vendor = await signIn(app, '254722000123', 'Safi#2026');
-    const shop = { businessName: 'Kamau Duka', countryId: '1', city: { id: '1' }, shopNumber: 'B4', vendorId: String(vendor.userId), buildingName: 'Moi Plaza' };
+    const shop = {
+      businessName: 'Kamau Duka',
+      countryId: '1',
+      city: { id: '1' },
+      shopNumber: 'B4',
+      vendorId: String(vendor.userId),
+      buildingName: 'Moi Plaza',
+    };
     const shopForm = multipartBody({ name: 'physical_shop', value: JSON.stringify(shop) });
-    const registered = await app.inject({ method: 'POST', url: '/core/physicalshop/', headers: { ...vendor.headers, ...shopForm.headers }, payload: shopForm.payload });
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/core/physicalshop/',
+      headers: { ...vendor.headers, ...shopForm.headers },
+      payload: shopForm.payload,
+    });
     expect(registered.statusCode).toBe(200);
     const shopId: unknown = registered.json().physical_shop.id;
     expect(typeof shopId).toBe('number');
-    const shelfType = { name: 'Top shelf', rate: '1500', description: 'At eye level', totalNumber: '5', availableNumber: '5', physicalShop: { id: String(shopId) } };
+    const shelfType = {
+      name: 'Top shelf',
+      rate: '1500',
+      description: 'At eye level',
+      totalNumber: '5',
+      availableNumber: '5',
+      physicalShop: { id: String(shopId) },
+    };
     const shelfForm = multipartBody({ name: 'shelf_type', value: JSON.stringify(shelfType) }, [
       { field: 'files', name: 'IMG_0001.png', type: 'image/png', bytes: pngBytes(3 * 1024 * 1024) },
     ]);
-    const created = await app.inject({ method: 'POST', url: '/core/shelftype', headers: { ...vendor.headers, ...shelfForm.headers }, payload: shelfForm.payload });
+    const created = await app.inject({
+      method: 'POST',
+      url: '/core/shelftype',
+      headers: { ...vendor.headers, ...shelfForm.headers },
+      payload: shelfForm.payload,
+    });
     expect(created.statusCode).toBe(200);
-    const list = await app.inject({ method: 'GET', url: `/core/shelftype/all/physicalshop/${shopId}`, headers: vendor.headers });
+    const list = await app.inject({
+      method: 'GET',
+      url: `/core/shelftype/all/physicalshop/${shopId}`,
+      headers: vendor.headers,
+    });
     expect(list.json()).toEqual([expect.objectContaining({ name: 'Top shelf', rate: 1500 })]);
   });
 
   it('recovers a password by e-mail as typed (any case) and signs in with that e-mail', async () => {
-    const recovery = { authorization: clientCredentials(app), 'content-type': 'application/x-www-form-urlencoded', ...CLIENT_HEADERS };
+    const recovery = {
+      authorization: clientCredentials(app),
+      'content-type': 'application/x-www-form-urlencoded',
+      ...CLIENT_HEADERS,
+    };
     const email = (app.db.prepare('SELECT email FROM users WHERE id = 2').get() as { email: string }).email;
     const typed = email.toUpperCase();
-    const asked = await app.inject({ method: 'POST', url: `/auth/resetpass/email?email=${encodeURIComponent(typed)}&type=MOBILE`, headers: recovery });
+    const asked = await app.inject({
+      method: 'POST',
+      url: `/auth/resetpass/email?email=${encodeURIComponent(typed)}&type=MOBILE`,
+      headers: recovery,
+    });
     expect(asked.json().status).toBe('success');
     const code = outbox(app.db).at(-1)!.code!;
-    const checked = await app.inject({ method: 'GET', url: `/auth/resetpass/resetmail/${code}?email=${encodeURIComponent(typed)}&type=MOBILE`, headers: recovery });
+    const checked = await app.inject({
+      method: 'GET',
+      url: `/auth/resetpass/resetmail/${code}?email=${encodeURIComponent(typed)}&type=MOBILE`,
+      headers: recovery,
+    });
     expect(checked.json().status).toBe('success');
     const reset = await app.inject({
       method: 'POST',

@@ -15,7 +15,9 @@ const CORE_TABLES = [
 
 /** Everything the core routes can write, as text: equal snapshots mean nothing was written. */
 export function coreSnapshot(app: FastifyInstance): string {
-  return CORE_TABLES.map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())).join('\n');
+  return CORE_TABLES.map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())).join(
+    '\n',
+  );
 }
 
 /** A multipart body as the app builds it: a JSON part and any number of files. */
@@ -26,11 +28,17 @@ export function multipartBody(
   const boundary = '----zuvaTestBoundary';
   const parts: Buffer[] = [];
   if (json) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${json.name}"\r\nContent-Type: application/json\r\n\r\n${json.value}\r\n`));
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${json.name}"\r\nContent-Type: application/json\r\n\r\n${json.value}\r\n`,
+      ),
+    );
   }
   for (const file of files) {
     parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
       file.bytes,
       Buffer.from('\r\n'),
     );
@@ -41,16 +49,22 @@ export function multipartBody(
 
 /** The smallest valid PNG signature followed by filler: enough for the picture type check. */
 export function pngBytes(size = 64): Buffer {
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(Math.max(0, size - 8), 1)]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(Math.max(0, size - 8), 1),
+  ]);
 }
 
 export function jsonHeaders(headers: Record<string, string>): Record<string, string> {
   return { ...headers, 'content-type': 'application/json' };
 }
 
-
 /** Sends a request that must be refused: the given 4xx status, a "reason" text, and no change to the core tables. */
-export async function expectRefusal(app: FastifyInstance, send: () => Promise<LightMyRequestResponse>, status: number): Promise<Record<string, unknown>> {
+export async function expectRefusal(
+  app: FastifyInstance,
+  send: () => Promise<LightMyRequestResponse>,
+  status: number,
+): Promise<Record<string, unknown>> {
   const before = coreSnapshot(app);
   const response = await send();
   expect(response.statusCode).toBe(status);

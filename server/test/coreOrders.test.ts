@@ -33,34 +33,61 @@ interface StockLine {
 /** A sellable stock line of an active shop with at least `units` approved units. */
 function stockLine(units: number, rentAShelfId = 1, skip = 0): StockLine {
   return app.db
-    .prepare('SELECT id, product_id, rent_a_shelf_id, approved_units FROM stock_inventory WHERE rent_a_shelf_id = ? AND approved_units >= ? ORDER BY id LIMIT 1 OFFSET ?')
+    .prepare(
+      'SELECT id, product_id, rent_a_shelf_id, approved_units FROM stock_inventory WHERE rent_a_shelf_id = ? AND approved_units >= ? ORDER BY id LIMIT 1 OFFSET ?',
+    )
     .get(rentAShelfId, units, skip) as StockLine;
 }
 
 function unitsOf(stockId: number): number {
-  return (app.db.prepare('SELECT approved_units FROM stock_inventory WHERE id = ?').get(stockId) as { approved_units: number }).approved_units;
+  return (
+    app.db.prepare('SELECT approved_units FROM stock_inventory WHERE id = ?').get(stockId) as { approved_units: number }
+  ).approved_units;
 }
 
 function price(productId: number): number {
-  return (app.db.prepare('SELECT selling_price FROM products WHERE id = ?').get(productId) as { selling_price: number }).selling_price;
+  return (app.db.prepare('SELECT selling_price FROM products WHERE id = ?').get(productId) as { selling_price: number })
+    .selling_price;
 }
 
-function saleBody(lines: Array<{ line: StockLine; quantity: number }>, payment: { amount: number; mode: number; code?: string } | null) {
+function saleBody(
+  lines: Array<{ line: StockLine; quantity: number }>,
+  payment: { amount: number; mode: number; code?: string } | null,
+) {
   return {
     completedMode: 'SALES',
     username: 'Grace Atieno',
-    productOrders: lines.map(({ line, quantity }) => ({ product: { id: line.product_id }, quantity, rentAShelf: { id: line.rent_a_shelf_id } })),
+    productOrders: lines.map(({ line, quantity }) => ({
+      product: { id: line.product_id },
+      quantity,
+      rentAShelf: { id: line.rent_a_shelf_id },
+    })),
     orderPaymentDetails: payment
-      ? [{ amountPaid: payment.amount, uniqueCode: payment.code ?? '', order: { id: '' }, paymentMode: { id: payment.mode } }]
+      ? [
+          {
+            amountPaid: payment.amount,
+            uniqueCode: payment.code ?? '',
+            order: { id: '' },
+            paymentMode: { id: payment.mode },
+          },
+        ]
       : [],
   };
 }
 
 function post(url: string, payload: unknown, who: SignedIn = amina) {
-  return app.inject({ method: 'POST', url: `/core/${url}`, headers: jsonHeaders(who.headers), payload: JSON.stringify(payload) });
+  return app.inject({
+    method: 'POST',
+    url: `/core/${url}`,
+    headers: jsonHeaders(who.headers),
+    payload: JSON.stringify(payload),
+  });
 }
 
-async function createSale(lines: Array<{ line: StockLine; quantity: number }>, payment: { amount: number; mode: number; code?: string } | null): Promise<Order> {
+async function createSale(
+  lines: Array<{ line: StockLine; quantity: number }>,
+  payment: { amount: number; mode: number; code?: string } | null,
+): Promise<Order> {
   const response = await post('order', saleBody(lines, payment));
   expect(response.statusCode).toBe(200);
   return response.json() as Order;
@@ -78,9 +105,15 @@ describe('walk-in sale', () => {
 
     const done = await post(`order/complete/${order.id}?completedMode=SALES`, null);
     expect(done.statusCode).toBe(200);
-    expect(done.json()).toMatchObject({ status: 'COMPLETED', completedMode: 'SALES', productOrders: [{ status: 'COMPLETED' }] });
+    expect(done.json()).toMatchObject({
+      status: 'COMPLETED',
+      completedMode: 'SALES',
+      productOrders: [{ status: 'COMPLETED' }],
+    });
     expect(unitsOf(line.id)).toBe(line.approved_units - 2);
-    const payment = app.db.prepare('SELECT amount, unique_code, confirmed FROM order_payments WHERE order_id = ?').all(order.id);
+    const payment = app.db
+      .prepare('SELECT amount, unique_code, confirmed FROM order_payments WHERE order_id = ?')
+      .all(order.id);
     expect(payment).toEqual([{ amount: total, unique_code: 'SGH7K2L9PQ', confirmed: 1 }]);
 
     const again = await expectRefusal(app, () => post(`order/complete/${order.id}?completedMode=SALES`, null), 409);
@@ -90,18 +123,32 @@ describe('walk-in sale', () => {
   it('completes an order only once when two completions arrive together', async () => {
     const line = stockLine(1);
     const order = await createSale([{ line, quantity: 1 }], { amount: price(line.product_id), mode: 458 });
-    const [a, b] = await Promise.all([post(`order/complete/${order.id}?completedMode=SALES`, null), post(`order/complete/${order.id}?completedMode=SALES`, null)]);
+    const [a, b] = await Promise.all([
+      post(`order/complete/${order.id}?completedMode=SALES`, null),
+      post(`order/complete/${order.id}?completedMode=SALES`, null),
+    ]);
     expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409]);
     expect(unitsOf(line.id)).toBe(line.approved_units - 1);
   });
 
-  it('splits the payment of an order with two sellers\' goods between their shops', async () => {
+  it("splits the payment of an order with two sellers' goods between their shops", async () => {
     const first = stockLine(1, 1);
     const second = stockLine(1, 2);
     const total = price(first.product_id) + price(second.product_id);
-    const order = await createSale([{ line: first, quantity: 1 }, { line: second, quantity: 1 }], { amount: total, mode: 458 });
-    const parts = app.db.prepare('SELECT rent_a_shelf_id, amount FROM order_payments WHERE order_id = ? ORDER BY rent_a_shelf_id').all(order.id);
-    expect(parts).toEqual([{ rent_a_shelf_id: 1, amount: price(first.product_id) }, { rent_a_shelf_id: 2, amount: price(second.product_id) }]);
+    const order = await createSale(
+      [
+        { line: first, quantity: 1 },
+        { line: second, quantity: 1 },
+      ],
+      { amount: total, mode: 458 },
+    );
+    const parts = app.db
+      .prepare('SELECT rent_a_shelf_id, amount FROM order_payments WHERE order_id = ? ORDER BY rent_a_shelf_id')
+      .all(order.id);
+    expect(parts).toEqual([
+      { rent_a_shelf_id: 1, amount: price(first.product_id) },
+      { rent_a_shelf_id: 2, amount: price(second.product_id) },
+    ]);
   });
 
   it('refuses a completion when the stock was sold meanwhile, changing nothing', async () => {
@@ -114,7 +161,10 @@ describe('walk-in sale', () => {
 
   // Tables are built before the server starts, so each case makes its body when it runs.
   const good = () => stockLine(2, 4);
-  const body = (changes: Record<string, unknown>) => () => ({ ...saleBody([{ line: good(), quantity: 1 }], null), ...changes });
+  const body = (changes: Record<string, unknown>) => () => ({
+    ...saleBody([{ line: good(), quantity: 1 }], null),
+    ...changes,
+  });
   const withLine = (item: Record<string, unknown>) => () =>
     body({ productOrders: [{ product: { id: good().product_id }, quantity: 1, rentAShelf: { id: 4 }, ...item }] })();
   const cash = (amountPaid: number, mode = 458, uniqueCode = '') =>
@@ -137,56 +187,116 @@ describe('walk-in sale', () => {
     ['more than the total', cash(9_000_000), 409],
     ['an unknown payment mode', cash(1, 7), 404],
     ['M-Pesa without a code', cash(1, 459, ' '), 400],
-  ] as Array<[string, () => unknown, number]>)('refuses %s with a reason and writes nothing', async (_case, make, status) => {
-    const payload = make();
-    await expectRefusal(
-      app,
-      () => app.inject({ method: 'POST', url: '/core/order', headers: jsonHeaders(amina.headers), payload: typeof payload === 'string' ? payload : JSON.stringify(payload) }),
-      status,
-    );
-  });
+  ] as Array<[string, () => unknown, number]>)(
+    'refuses %s with a reason and writes nothing',
+    async (_case, make, status) => {
+      const payload = make();
+      await expectRefusal(
+        app,
+        () =>
+          app.inject({
+            method: 'POST',
+            url: '/core/order',
+            headers: jsonHeaders(amina.headers),
+            payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+          }),
+        status,
+      );
+    },
+  );
 
   it('refuses an M-Pesa code already used for another order', async () => {
-    const code = (app.db.prepare("SELECT unique_code FROM order_payments WHERE unique_code <> '' LIMIT 1").get() as { unique_code: string }).unique_code;
+    const code = (
+      app.db.prepare("SELECT unique_code FROM order_payments WHERE unique_code <> '' LIMIT 1").get() as {
+        unique_code: string;
+      }
+    ).unique_code;
     const line = good();
-    await expectRefusal(app, () => post('order', saleBody([{ line, quantity: 1 }], { amount: price(line.product_id), mode: 459, code })), 409);
+    await expectRefusal(
+      app,
+      () => post('order', saleBody([{ line, quantity: 1 }], { amount: price(line.product_id), mode: 459, code })),
+      409,
+    );
   });
 
   it('deletes a line of an open order and recomputes its total', async () => {
     const first = stockLine(1, 1);
     const second = stockLine(1, 1, 1);
-    const order = await createSale([{ line: first, quantity: 1 }, { line: second, quantity: 2 }], null);
-    const removed = await app.inject({ method: 'DELETE', url: `/core/productorder/${order.productOrders[0].id}`, headers: amina.headers });
+    const order = await createSale(
+      [
+        { line: first, quantity: 1 },
+        { line: second, quantity: 2 },
+      ],
+      null,
+    );
+    const removed = await app.inject({
+      method: 'DELETE',
+      url: `/core/productorder/${order.productOrders[0].id}`,
+      headers: amina.headers,
+    });
     expect(removed.statusCode).toBe(200);
     expect(removed.json().id).toBe(order.productOrders[0].id);
     const left = app.db.prepare('SELECT total_cost FROM orders WHERE id = ?').get(order.id) as { total_cost: number };
     expect(left.total_cost).toBe(price(second.product_id) * 2);
 
     await post(`order/complete/${order.id}`, null);
-    await expectRefusal(app, () => app.inject({ method: 'DELETE', url: `/core/productorder/${order.productOrders[1].id}`, headers: amina.headers }), 409);
+    await expectRefusal(
+      app,
+      () =>
+        app.inject({
+          method: 'DELETE',
+          url: `/core/productorder/${order.productOrders[1].id}`,
+          headers: amina.headers,
+        }),
+      409,
+    );
   });
 });
 
 describe('pickups and deliveries', () => {
   function openDelivery(): Order {
-    const row = app.db.prepare("SELECT id FROM orders WHERE completed_mode = 'DELIVERY' AND status = 'CART' ORDER BY id LIMIT 1").get() as { id: number };
+    const row = app.db
+      .prepare("SELECT id FROM orders WHERE completed_mode = 'DELIVERY' AND status = 'CART' ORDER BY id LIMIT 1")
+      .get() as { id: number };
     return orderOf(row.id);
   }
 
   function orderOf(id: number): Order {
-    const order = app.db.prepare('SELECT id, order_code, status, total_cost, amount_paid FROM orders WHERE id = ?').get(id) as {
-      id: number; order_code: string; status: string; total_cost: number; amount_paid: number;
+    const order = app.db
+      .prepare('SELECT id, order_code, status, total_cost, amount_paid FROM orders WHERE id = ?')
+      .get(id) as {
+      id: number;
+      order_code: string;
+      status: string;
+      total_cost: number;
+      amount_paid: number;
     };
-    const lines = app.db.prepare('SELECT id, status, quantity, product_id FROM product_orders WHERE order_id = ?').all(id) as Array<{ id: number; status: string; quantity: number; product_id: number }>;
+    const lines = app.db
+      .prepare('SELECT id, status, quantity, product_id FROM product_orders WHERE order_id = ?')
+      .all(id) as Array<{ id: number; status: string; quantity: number; product_id: number }>;
     return {
-      id, orderCode: order.order_code, status: order.status, totalCost: order.total_cost, amountPaid: order.amount_paid,
+      id,
+      orderCode: order.order_code,
+      status: order.status,
+      totalCost: order.total_cost,
+      amountPaid: order.amount_paid,
       amountBalance: order.total_cost - order.amount_paid,
-      productOrders: lines.map((l) => ({ id: l.id, status: l.status, quantity: l.quantity, product: { id: l.product_id } })),
+      productOrders: lines.map((l) => ({
+        id: l.id,
+        status: l.status,
+        quantity: l.quantity,
+        product: { id: l.product_id },
+      })),
     };
   }
 
   function put(payload: unknown) {
-    return app.inject({ method: 'PUT', url: '/core/order', headers: jsonHeaders(amina.headers), payload: JSON.stringify(payload) });
+    return app.inject({
+      method: 'PUT',
+      url: '/core/order',
+      headers: jsonHeaders(amina.headers),
+      payload: JSON.stringify(payload),
+    });
   }
 
   it('dispatches with the payment taken, then completes as a delivery', async () => {
@@ -195,10 +305,16 @@ describe('pickups and deliveries', () => {
       id: order.id,
       status: 'DISPATCHED',
       productOrders: order.productOrders.map((l) => ({ id: l.id, status: 'PACKED' })),
-      orderPaymentDetails: [{ amountPaid: order.amountBalance, uniqueCode: '', order: { id: order.id }, paymentMode: { id: 458 } }],
+      orderPaymentDetails: [
+        { amountPaid: order.amountBalance, uniqueCode: '', order: { id: order.id }, paymentMode: { id: 458 } },
+      ],
     });
     expect(dispatched.statusCode).toBe(200);
-    expect(dispatched.json()).toMatchObject({ status: 'DISPATCHED', amountBalance: 0, productOrders: order.productOrders.map(() => ({ status: 'PACKED' })) });
+    expect(dispatched.json()).toMatchObject({
+      status: 'DISPATCHED',
+      amountBalance: 0,
+      productOrders: order.productOrders.map(() => ({ status: 'PACKED' })),
+    });
 
     expect((await put({ id: order.id, status: 'PICKED' })).statusCode).toBe(200);
     // The delivery screens complete with "PICKUP"; the order stays a delivery.
@@ -210,13 +326,23 @@ describe('pickups and deliveries', () => {
   it.each([
     ['an unknown status', (o: Order) => ({ id: o.id, status: 'COMPLETED' }), 400],
     ['a line of another order', (o: Order) => ({ id: o.id, productOrders: [{ id: 1, status: 'PICKED' }] }), 404],
-    ['a payment for another order', (o: Order) => ({ id: o.id, orderPaymentDetails: [{ amountPaid: 1, uniqueCode: '', order: { id: 1 }, paymentMode: { id: 458 } }] }), 400],
+    [
+      'a payment for another order',
+      (o: Order) => ({
+        id: o.id,
+        orderPaymentDetails: [{ amountPaid: 1, uniqueCode: '', order: { id: 1 }, paymentMode: { id: 458 } }],
+      }),
+      400,
+    ],
     ['an unknown order', () => ({ id: 99999, status: 'PACKED' }), 404],
     ['an id that is text', () => ({ id: 'first', status: 'PACKED' }), 400],
-  ] as Array<[string, (o: Order) => unknown, number]>)('refuses an update with %s and writes nothing', async (_case, make, status) => {
-    const order = openDelivery();
-    await expectRefusal(app, () => put(make(order)), status);
-  });
+  ] as Array<[string, (o: Order) => unknown, number]>)(
+    'refuses an update with %s and writes nothing',
+    async (_case, make, status) => {
+      const order = openDelivery();
+      await expectRefusal(app, () => put(make(order)), status);
+    },
+  );
 });
 
 describe('order lists', () => {
@@ -226,23 +352,44 @@ describe('order lists', () => {
   it('pages the filtered orders in the envelope', async () => {
     const url = `order/filter?pageSize=3&pageNo=0&${pending}&completedMode=DELIVERY&dateFrom=&dateTo=`;
     const first = (await post(url, allShelves)).json() as { data: Order[]; totalItems: number };
-    const expected = (app.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE completed_mode = 'DELIVERY' AND status IN ('CART','PACKED','PICKED','PARTIALLY_PAID','FULLY_PAID')`).get() as { n: number }).n;
+    const expected = (
+      app.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM orders WHERE completed_mode = 'DELIVERY' AND status IN ('CART','PACKED','PICKED','PARTIALLY_PAID','FULLY_PAID')`,
+        )
+        .get() as { n: number }
+    ).n;
     expect(first.totalItems).toBe(expected);
     expect(first.data).toHaveLength(3);
     const second = (await post(url.replace('pageNo=0', 'pageNo=1'), allShelves)).json() as { data: Order[] };
     expect(second.data.map((o) => o.id)).not.toContain(first.data[0].id);
-    expect(first.data[0]).toMatchObject({ orderCode: expect.any(String), username: expect.any(String), virtualShop: { businessName: expect.any(String) }, timeDifference: expect.stringMatching(/ago$/) });
+    expect(first.data[0]).toMatchObject({
+      orderCode: expect.any(String),
+      username: expect.any(String),
+      virtualShop: { businessName: expect.any(String) },
+      timeDifference: expect.stringMatching(/ago$/),
+    });
   });
 
   it('filters by status, mode, sort order and creation time', async () => {
-    const sales = (await post('order/filter?pageSize=50&pageNo=0&status=COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES&completedMode=SALES&order=desc&sortBy=ord.last_updated_time&dateFrom=&dateTo=', allShelves)).json() as { data: Array<Order & { completedMode: string; lastUpdatedTime: string }> };
+    const sales = (
+      await post(
+        'order/filter?pageSize=50&pageNo=0&status=COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES&completedMode=SALES&order=desc&sortBy=ord.last_updated_time&dateFrom=&dateTo=',
+        allShelves,
+      )
+    ).json() as { data: Array<Order & { completedMode: string; lastUpdatedTime: string }> };
     expect(sales.data.length).toBeGreaterThan(5);
     expect(sales.data.every((o) => o.completedMode === 'SALES')).toBe(true);
     const times = sales.data.map((o) => o.lastUpdatedTime);
     expect([...times].sort().reverse()).toEqual(times);
 
     const from = new Date(Date.now() - 60 * 60_000 + 3 * 3600_000).toISOString().replace('Z', '+03:00');
-    const recent = (await post(`order/filter?pageSize=50&pageNo=0&status=&completedMode=SALES&dateFrom=${encodeURIComponent(from)}&dateTo=`, allShelves)).json() as { data: Array<{ creationTime: string }> };
+    const recent = (
+      await post(
+        `order/filter?pageSize=50&pageNo=0&status=&completedMode=SALES&dateFrom=${encodeURIComponent(from)}&dateTo=`,
+        allShelves,
+      )
+    ).json() as { data: Array<{ creationTime: string }> };
     expect(recent.data.length).toBeGreaterThan(0);
     expect(recent.data.every((o) => o.creationTime >= from)).toBe(true);
     expect((await post('order/filter?dateFrom=yesterday', allShelves)).statusCode).toBe(400);
@@ -250,15 +397,27 @@ describe('order lists', () => {
   });
 
   it('searches by order code and by customer name', async () => {
-    const row = app.db.prepare("SELECT order_code, username FROM orders WHERE completed_mode = 'PICKUP' ORDER BY id LIMIT 1").get() as { order_code: string; username: string };
-    const byCode = (await post(`order/search?search_term=${encodeURIComponent(row.order_code.toLowerCase())}&pageSize=10&pageNo=0&completedModes=PICKUP`, allShelves)).json() as { data: Order[] };
+    const row = app.db
+      .prepare("SELECT order_code, username FROM orders WHERE completed_mode = 'PICKUP' ORDER BY id LIMIT 1")
+      .get() as { order_code: string; username: string };
+    const byCode = (
+      await post(
+        `order/search?search_term=${encodeURIComponent(row.order_code.toLowerCase())}&pageSize=10&pageNo=0&completedModes=PICKUP`,
+        allShelves,
+      )
+    ).json() as { data: Order[] };
     expect(byCode.data.map((o) => o.orderCode)).toEqual([row.order_code]);
-    const byName = (await post(`order/search?search_term=${encodeURIComponent(row.username.split(' ')[0])}&pageSize=10&pageNo=0&completedModes=PICKUP`, allShelves)).json() as { data: Array<{ username: string }> };
+    const byName = (
+      await post(
+        `order/search?search_term=${encodeURIComponent(row.username.split(' ')[0])}&pageSize=10&pageNo=0&completedModes=PICKUP`,
+        allShelves,
+      )
+    ).json() as { data: Array<{ username: string }> };
     expect(byName.data.length).toBeGreaterThan(0);
     expect(byName.data.every((o) => o.username === row.username)).toBe(true);
   });
 
-  it('reads a null body as all of the vendor\'s shops, and an empty one as none', async () => {
+  it("reads a null body as all of the vendor's shops, and an empty one as none", async () => {
     const url = 'order/filter?pageSize=500&pageNo=0&status=&completedMode=';
     const all = (await post(url, null)).json() as { totalItems: number };
     expect(all.totalItems).toBe((app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n);
@@ -269,7 +428,12 @@ describe('order lists', () => {
 
 it('answers a core request without a token with 401 before reading its body', async () => {
   const before = coreSnapshot(app);
-  const response = await app.inject({ method: 'POST', url: '/core/order', headers: { 'content-type': 'application/json' }, payload: '{' });
+  const response = await app.inject({
+    method: 'POST',
+    url: '/core/order',
+    headers: { 'content-type': 'application/json' },
+    payload: '{',
+  });
   expect(response.statusCode).toBe(401);
   expect(coreSnapshot(app)).toBe(before);
 });

@@ -30,7 +30,11 @@ describe('physical shops', () => {
     expect(own.statusCode).toBe(200);
     const page = own.json() as Page;
     expect(page.totalItems).toBe(1);
-    expect(page.data[0]).toMatchObject({ id: 1, businessName: 'Wanjiru Shelf Mall', city: { name: 'Nairobi', country: { name: 'Kenya' } } });
+    expect(page.data[0]).toMatchObject({
+      id: 1,
+      businessName: 'Wanjiru Shelf Mall',
+      city: { name: 'Nairobi', country: { name: 'Kenya' } },
+    });
     expect(page.data[0].code).toMatch(/^NAI\d{5}$/);
 
     const other = await get('physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=1', chebet);
@@ -39,20 +43,44 @@ describe('physical shops', () => {
 
   it('registers the shop of a vendor without one, once', async () => {
     const brian = await signIn(app, '254700000002');
-    const shop = { businessName: 'Otieno Traders', countryId: '1', city: { id: '2' }, shopNumber: ' 7A ', vendorId: '2', buildingName: 'Nyali Centre' };
+    const shop = {
+      businessName: 'Otieno Traders',
+      countryId: '1',
+      city: { id: '2' },
+      shopNumber: ' 7A ',
+      vendorId: '2',
+      buildingName: 'Nyali Centre',
+    };
     const form = multipartBody({ name: 'physical_shop', value: JSON.stringify(shop) });
-    const created = await app.inject({ method: 'POST', url: '/core/physicalshop/', headers: { ...brian.headers, ...form.headers }, payload: form.payload });
+    const created = await app.inject({
+      method: 'POST',
+      url: '/core/physicalshop/',
+      headers: { ...brian.headers, ...form.headers },
+      payload: form.payload,
+    });
     expect(created.statusCode).toBe(200);
     const record = (created.json() as { physical_shop: Record<string, unknown> }).physical_shop;
     expect(record).toMatchObject({ businessName: 'Otieno Traders', shopNumber: '7A', city: { name: 'Mombasa' } });
     expect(record.code).toMatch(/^MOM\d{5}$/);
 
-    const again = await app.inject({ method: 'POST', url: '/core/physicalshop/', headers: { ...brian.headers, ...form.headers }, payload: form.payload });
+    const again = await app.inject({
+      method: 'POST',
+      url: '/core/physicalshop/',
+      headers: { ...brian.headers, ...form.headers },
+      payload: form.payload,
+    });
     expect(again.statusCode).toBe(409);
     expect(again.json().reason).toBe('You have already registered a physical shop');
   });
 
-  const valid = { businessName: 'X', countryId: '1', city: { id: '1' }, shopNumber: '1', vendorId: '3', buildingName: 'B' };
+  const valid = {
+    businessName: 'X',
+    countryId: '1',
+    city: { id: '1' },
+    shopNumber: '1',
+    vendorId: '3',
+    buildingName: 'B',
+  };
   it.each([
     ['no physical_shop part', null, 400],
     ['malformed JSON', '{"businessName":', 400],
@@ -64,37 +92,78 @@ describe('physical shops', () => {
     ['a second shop', JSON.stringify(valid), 409],
   ])('refuses %s with a reason and writes nothing', async (_case, value, status) => {
     const form = multipartBody(value === null ? null : { name: 'physical_shop', value });
-    await expectRefusal(app, () => app.inject({ method: 'POST', url: '/core/physicalshop/', headers: { ...chebet.headers, ...form.headers }, payload: form.payload }), status);
+    await expectRefusal(
+      app,
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/core/physicalshop/',
+          headers: { ...chebet.headers, ...form.headers },
+          payload: form.payload,
+        }),
+      status,
+    );
   });
 });
 
 describe('shelf types', () => {
   it('lists them as a bare array, empty for a shop without any', async () => {
     const list = (await get('shelftype/all/physicalshop/1')).json() as Array<Record<string, unknown>>;
-    expect(list.map((s) => [s.name, s.rate])).toEqual([['Standard', 1500], ['Premium', 3000], ['Glass display', 4500]]);
+    expect(list.map((s) => [s.name, s.rate])).toEqual([
+      ['Standard', 1500],
+      ['Premium', 3000],
+      ['Glass display', 4500],
+    ]);
     expect((await get('shelftype/all/physicalshop/2', chebet)).json()).toEqual([]);
   });
 
   it('creates one with its pictures, served under productmedia', async () => {
-    const shelfType = { name: ' Corner shelf ', rate: '2000', description: 'By the window', totalNumber: '5', availableNumber: '5', physicalShop: { id: '2' } };
+    const shelfType = {
+      name: ' Corner shelf ',
+      rate: '2000',
+      description: 'By the window',
+      totalNumber: '5',
+      availableNumber: '5',
+      physicalShop: { id: '2' },
+    };
     const form = multipartBody({ name: 'shelf_type', value: JSON.stringify(shelfType) }, [
       { field: 'files', name: 'a.png', type: 'image/png', bytes: pngBytes(100) },
       { field: 'files', name: 'b.png', type: 'image/png', bytes: pngBytes(3 * 1024 * 1024) },
     ]);
-    const created = await app.inject({ method: 'POST', url: '/core/shelftype', headers: { ...chebet.headers, ...form.headers }, payload: form.payload });
+    const created = await app.inject({
+      method: 'POST',
+      url: '/core/shelftype',
+      headers: { ...chebet.headers, ...form.headers },
+      payload: form.payload,
+    });
     expect(created.statusCode).toBe(200);
-    const record = created.json() as { name: string; rate: number; totalNumber: number; shelfTypeMedias: Array<{ mirrorCode: string }> };
+    const record = created.json() as {
+      name: string;
+      rate: number;
+      totalNumber: number;
+      shelfTypeMedias: Array<{ mirrorCode: string }>;
+    };
     expect(record).toMatchObject({ name: 'Corner shelf', rate: 2000, totalNumber: 5, availableNumber: 5 });
     expect(record.shelfTypeMedias).toHaveLength(2);
 
-    const picture = await app.inject({ method: 'GET', url: `/core/productmedia/${record.shelfTypeMedias[1].mirrorCode}` });
+    const picture = await app.inject({
+      method: 'GET',
+      url: `/core/productmedia/${record.shelfTypeMedias[1].mirrorCode}`,
+    });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.length).toBe(3 * 1024 * 1024);
     expect((await get('shelftype/all/physicalshop/2', chebet)).json()).toHaveLength(1);
   });
 
-  const shelf = { name: 'S', rate: '100', description: 'D', totalNumber: '2', availableNumber: '2', physicalShop: { id: '2' } };
+  const shelf = {
+    name: 'S',
+    rate: '100',
+    description: 'D',
+    totalNumber: '2',
+    availableNumber: '2',
+    physicalShop: { id: '2' },
+  };
   const png = [{ field: 'files', name: 'p.png', type: 'image/png', bytes: pngBytes() }];
   it.each([
     ['no shelf_type part', null, png, 400],
@@ -104,11 +173,31 @@ describe('shelf types', () => {
     ['a fractional number of shelves', JSON.stringify({ ...shelf, totalNumber: '1.5' }), png, 400],
     ['more available than total', JSON.stringify({ ...shelf, availableNumber: '3' }), png, 400],
     ["another vendor's shop", JSON.stringify({ ...shelf, physicalShop: { id: '1' } }), png, 404],
-    ['a file that is not a picture', JSON.stringify(shelf), [{ field: 'files', name: 'x.png', type: 'image/png', bytes: Buffer.from('<script>') }], 415],
-    ['a picture above 5 MB', JSON.stringify(shelf), [{ field: 'files', name: 'big.png', type: 'image/png', bytes: pngBytes(5 * 1024 * 1024 + 10) }], 413],
+    [
+      'a file that is not a picture',
+      JSON.stringify(shelf),
+      [{ field: 'files', name: 'x.png', type: 'image/png', bytes: Buffer.from('<script>') }],
+      415,
+    ],
+    [
+      'a picture above 5 MB',
+      JSON.stringify(shelf),
+      [{ field: 'files', name: 'big.png', type: 'image/png', bytes: pngBytes(5 * 1024 * 1024 + 10) }],
+      413,
+    ],
   ])('refuses %s with a reason and writes nothing', async (_case, value, files, status) => {
     const form = multipartBody(value === null ? null : { name: 'shelf_type', value }, files);
-    await expectRefusal(app, () => app.inject({ method: 'POST', url: '/core/shelftype', headers: { ...chebet.headers, ...form.headers }, payload: form.payload }), status);
+    await expectRefusal(
+      app,
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/core/shelftype',
+          headers: { ...chebet.headers, ...form.headers },
+          payload: form.payload,
+        }),
+      status,
+    );
   });
 });
 
@@ -120,33 +209,63 @@ describe("sellers' shops", () => {
     expect([accepted.totalItems, pending.totalItems, all.totalItems]).toEqual([6, 2, 8]);
     expect(accepted.data.filter((s) => s.status === false)).toHaveLength(1);
     expect(pending.data.every((s) => s.accepted === false)).toBe(true);
-    expect(accepted.data[0]).toMatchObject({ numberOfShelves: expect.any(Number), shelfType: { name: expect.any(String), rate: expect.any(Number) } });
-    expect(accepted.data[0].virtualShop).toMatchObject({ businessName: expect.any(String), shopCategory: { name: expect.any(String) }, seller: { firstName: expect.any(String) } });
+    expect(accepted.data[0]).toMatchObject({
+      numberOfShelves: expect.any(Number),
+      shelfType: { name: expect.any(String), rate: expect.any(Number) },
+    });
+    expect(accepted.data[0].virtualShop).toMatchObject({
+      businessName: expect.any(String),
+      shopCategory: { name: expect.any(String) },
+      seller: { firstName: expect.any(String) },
+    });
 
     const fashion = (await get('rentashelf/all/physicalshop/1/category/1?acceptStatus=true')).json() as Page;
-    expect(fashion.data.map((s) => (s.virtualShop as { businessName: string }).businessName)).toEqual(['mwangi fashions']);
+    expect(fashion.data.map((s) => (s.virtualShop as { businessName: string }).businessName)).toEqual([
+      'mwangi fashions',
+    ]);
 
     const ids = accepted.data.map((s) => s.id);
-    const found = await app.inject({ method: 'POST', url: '/core/rentashelf/search?searchTerm=%20beauty%20', headers: jsonHeaders(amina.headers), payload: ids });
-    expect((found.json() as Page).data.map((s) => (s.virtualShop as { businessName: string }).businessName)).toEqual(['Achieng Beauty']);
-    const wildcard = await app.inject({ method: 'POST', url: '/core/rentashelf/search?searchTerm=%25', headers: jsonHeaders(amina.headers), payload: ids });
+    const found = await app.inject({
+      method: 'POST',
+      url: '/core/rentashelf/search?searchTerm=%20beauty%20',
+      headers: jsonHeaders(amina.headers),
+      payload: ids,
+    });
+    expect((found.json() as Page).data.map((s) => (s.virtualShop as { businessName: string }).businessName)).toEqual([
+      'Achieng Beauty',
+    ]);
+    const wildcard = await app.inject({
+      method: 'POST',
+      url: '/core/rentashelf/search?searchTerm=%25',
+      headers: jsonHeaders(amina.headers),
+      payload: ids,
+    });
     expect((wildcard.json() as Page).totalItems).toBe(0);
   });
 
   it('accepts a join request, reserving its shelves, and changes the status of accepted shops only', async () => {
-    const standardBefore = ((await get('shelftype/all/physicalshop/1')).json() as Array<{ availableNumber: number }>)[0].availableNumber;
+    const standardBefore = ((await get('shelftype/all/physicalshop/1')).json() as Array<{ availableNumber: number }>)[0]
+      .availableNumber;
     const refused = await app.inject({ method: 'PUT', url: '/core/rentashelf/8/status/true', headers: amina.headers });
     expect(refused.statusCode).toBe(409);
-    expect(refused.json()).toMatchObject({ update_status: false, message: 'Accept the shop before changing its status' });
+    expect(refused.json()).toMatchObject({
+      update_status: false,
+      message: 'Accept the shop before changing its status',
+    });
 
     const accepted = await app.inject({ method: 'PUT', url: '/core/rentashelf/8/accept/true', headers: amina.headers });
     expect(accepted.statusCode).toBe(200);
     expect(accepted.json().rentAShelf).toMatchObject({ id: 8, accepted: true, status: true });
-    const standardAfter = ((await get('shelftype/all/physicalshop/1')).json() as Array<{ availableNumber: number }>)[0].availableNumber;
+    const standardAfter = ((await get('shelftype/all/physicalshop/1')).json() as Array<{ availableNumber: number }>)[0]
+      .availableNumber;
     expect(standardBefore - standardAfter).toBe(2);
 
     const off = await app.inject({ method: 'PUT', url: '/core/rentashelf/8/status/false', headers: amina.headers });
-    expect(off.json()).toMatchObject({ update_status: true, message: 'Shop deactivated successfully', rentAShelf: { status: false } });
+    expect(off.json()).toMatchObject({
+      update_status: true,
+      message: 'Shop deactivated successfully',
+      rentAShelf: { status: false },
+    });
     const bad = await app.inject({ method: 'PUT', url: '/core/rentashelf/8/status/maybe', headers: amina.headers });
     expect(bad.statusCode).toBe(400);
   });
@@ -154,17 +273,23 @@ describe("sellers' shops", () => {
   it.each([
     { body: undefined, status: 200 },
     { body: '{"broken"', status: 400 },
-  ])('a status change sent as the app sends it, JSON content type and body $body, answers $status', async ({ body, status }) => {
-    const headers = { ...amina.headers, 'content-type': 'application/json' };
-    const answer = await app.inject({ method: 'PUT', url: '/core/rentashelf/2/status/true', headers, payload: body });
-    expect(answer.statusCode).toBe(status);
-  });
+  ])(
+    'a status change sent as the app sends it, JSON content type and body $body, answers $status',
+    async ({ body, status }) => {
+      const headers = { ...amina.headers, 'content-type': 'application/json' };
+      const answer = await app.inject({ method: 'PUT', url: '/core/rentashelf/2/status/true', headers, payload: body });
+      expect(answer.statusCode).toBe(status);
+    },
+  );
 
   it('lists the shop and product categories and the payment modes', async () => {
     expect((await get('shopcategory/all')).json().totalItems).toBe(7);
     expect((await get('productcategory/all')).json().totalItems).toBe(8);
     const modes = (await get('paymentmode/all')).json() as Page;
-    expect(modes.data.map((m) => [m.id, m.name, m.allowed])).toEqual([[458, 'Cash', true], [459, 'M-Pesa', true]]);
+    expect(modes.data.map((m) => [m.id, m.name, m.allowed])).toEqual([
+      [458, 'Cash', true],
+      [459, 'M-Pesa', true],
+    ]);
   });
 });
 
@@ -172,7 +297,7 @@ describe('stock', () => {
   const tab = (approved: boolean, search = '', size = 50) =>
     `stockinventory/all/1?pageSize=${size}&pageNo=0&sortBy=id&greaterThanApprovedFilter=${approved ? 1 : 0}&greaterThanUnApprovedFilter=${approved ? 0 : 1}&searchTerm=${search}`;
 
-  it('splits a shop\'s stock into approved and pending lines, with paging and search', async () => {
+  it("splits a shop's stock into approved and pending lines, with paging and search", async () => {
     const approved = (await get(tab(true))).json() as Page;
     const pending = (await get(tab(false))).json() as Page;
     expect(approved.data.every((l) => (l.currentApprovedStockUnits as number) >= 1)).toBe(true);
@@ -183,14 +308,23 @@ describe('stock', () => {
     expect(firstPage.totalItems).toBe(approved.totalItems);
     const searched = (await get(tab(true, 'ankara'))).json() as Page;
     expect(searched.data.map((l) => (l.product as { name: string }).name)).toEqual(['Ankara dress']);
-    expect(searched.data[0].product).toMatchObject({ productPrices: { sellingPrice: 2500 }, productMedias: [{ mirrorCode: expect.any(String) }] });
+    expect(searched.data[0].product).toMatchObject({
+      productPrices: { sellingPrice: 2500 },
+      productMedias: [{ mirrorCode: expect.any(String) }],
+    });
   });
 
   it('approval moves exactly the pending units and refuses more than are pending', async () => {
-    const line = ((await get(tab(false))).json() as Page).data[0] as { id: number; currentApprovedStockUnits: number; currentUnApprovedStockUnits: number };
+    const line = ((await get(tab(false))).json() as Page).data[0] as {
+      id: number;
+      currentApprovedStockUnits: number;
+      currentUnApprovedStockUnits: number;
+    };
     const before = coreSnapshot(app);
     const tooMany = await app.inject({
-      method: 'PUT', url: '/core/stockinventory/vendor', headers: jsonHeaders(amina.headers),
+      method: 'PUT',
+      url: '/core/stockinventory/vendor',
+      headers: jsonHeaders(amina.headers),
       payload: { id: String(line.id), currentApprovedStockUnits: line.currentUnApprovedStockUnits + 1 },
     });
     expect(tooMany.statusCode).toBe(409);
@@ -198,7 +332,9 @@ describe('stock', () => {
     expect(coreSnapshot(app)).toBe(before);
 
     const approved = await app.inject({
-      method: 'PUT', url: '/core/stockinventory/vendor', headers: jsonHeaders(amina.headers),
+      method: 'PUT',
+      url: '/core/stockinventory/vendor',
+      headers: jsonHeaders(amina.headers),
       payload: { id: String(line.id), currentApprovedStockUnits: line.currentUnApprovedStockUnits },
     });
     expect(approved.statusCode).toBe(200);
@@ -218,7 +354,12 @@ describe('stock', () => {
     ['no id', { currentApprovedStockUnits: 1 }],
     ['an id that is not a number', { id: 'two', currentApprovedStockUnits: 1 }],
   ])('refuses %s with a reason and writes nothing', async (_case, payload) => {
-    await expectRefusal(app, () => app.inject({ method: 'PUT', url: '/core/stockinventory/vendor', headers: jsonHeaders(amina.headers), payload }), 400);
+    await expectRefusal(
+      app,
+      () =>
+        app.inject({ method: 'PUT', url: '/core/stockinventory/vendor', headers: jsonHeaders(amina.headers), payload }),
+      400,
+    );
   });
 
   it('offers for sale only the stock of accepted, active shops, by category and search', async () => {
@@ -229,7 +370,9 @@ describe('stock', () => {
     expect(shelves.has(7)).toBe(false); // join request
     expect(store.data.some((l) => l.currentApprovedStockUnits === 0)).toBe(true); // out of stock is listed
     const shoes = (await get(`stockinventory/all/store/category/1/2?${query}`)).json() as Page;
-    expect(shoes.data.every((l) => (l.product as { productCategory: { name: string } }).productCategory.name === 'Shoes')).toBe(true);
+    expect(
+      shoes.data.every((l) => (l.product as { productCategory: { name: string } }).productCategory.name === 'Shoes'),
+    ).toBe(true);
     const byShop = (await get(`stockinventory/all/store/search/1?${query}&searchTerm=Kamau`)).json() as Page;
     expect(byShop.data.length).toBeGreaterThan(0);
     expect(byShop.data.every((l) => (l.rentAShelf as { id: number }).id === 4)).toBe(true);
@@ -238,20 +381,28 @@ describe('stock', () => {
 
 describe('pictures', () => {
   it('serves the seeded product pictures with their type and long caching, without a token', async () => {
-    const code = (app.db.prepare('SELECT media_code FROM product_media ORDER BY id LIMIT 1').get() as { media_code: string }).media_code;
+    const code = (
+      app.db.prepare('SELECT media_code FROM product_media ORDER BY id LIMIT 1').get() as { media_code: string }
+    ).media_code;
     const picture = await app.inject({ method: 'GET', url: `/core/productmedia/${code}` });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/svg+xml');
     expect(picture.headers['cache-control']).toContain('immutable');
     expect(picture.body).toContain('<svg');
-    const again = await app.inject({ method: 'GET', url: `/core/productmedia/${code}`, headers: { 'if-none-match': String(picture.headers.etag) } });
+    const again = await app.inject({
+      method: 'GET',
+      url: `/core/productmedia/${code}`,
+      headers: { 'if-none-match': String(picture.headers.etag) },
+    });
     expect(again.statusCode).toBe(304);
     expect((await app.inject({ method: 'GET', url: '/core/productmedia/nope' })).statusCode).toBe(404);
   });
 
   it('counts about 60 products, each with a picture', () => {
     const { products, pictured } = app.db
-      .prepare('SELECT COUNT(*) AS products, (SELECT COUNT(DISTINCT product_id) FROM product_media) AS pictured FROM products')
+      .prepare(
+        'SELECT COUNT(*) AS products, (SELECT COUNT(DISTINCT product_id) FROM product_media) AS pictured FROM products',
+      )
       .get() as { products: number; pictured: number };
     expect(products).toBeGreaterThanOrEqual(55);
     expect(pictured).toBe(products);

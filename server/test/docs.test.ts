@@ -21,17 +21,24 @@ function registeredRoutes(): string[] {
     stack.length = depth;
     stack.push(match[2]);
     const path = stack.join('').replace(/:(\w+)/g, '{$1}');
-    for (const method of match[3]?.split(', ') ?? []) if (method !== 'HEAD' && !path.startsWith('/docs')) routes.push(`${method} ${path}`);
+    for (const method of match[3]?.split(', ') ?? [])
+      if (method !== 'HEAD' && !path.startsWith('/docs')) routes.push(`${method} ${path}`);
   }
   return routes.sort();
 }
 
 it('the OpenAPI description lists every route, each with tags and a summary', async () => {
-  const doc = (await app.inject({ method: 'GET', url: '/docs/json' })).json() as { paths: Record<string, Record<string, { tags?: string[]; summary?: string }>> };
-  const described = Object.entries(doc.paths).flatMap(([path, ops]) => Object.keys(ops).map((method) => `${method.toUpperCase()} ${path}`));
+  const doc = (await app.inject({ method: 'GET', url: '/docs/json' })).json() as {
+    paths: Record<string, Record<string, { tags?: string[]; summary?: string }>>;
+  };
+  const described = Object.entries(doc.paths).flatMap(([path, ops]) =>
+    Object.keys(ops).map((method) => `${method.toUpperCase()} ${path}`),
+  );
   expect(described.sort()).toEqual(registeredRoutes());
   const undocumented = Object.entries(doc.paths).flatMap(([path, ops]) =>
-    Object.entries(ops).filter(([, op]) => !op.tags?.length || !op.summary).map(([method]) => `${method} ${path}`),
+    Object.entries(ops)
+      .filter(([, op]) => !op.tags?.length || !op.summary)
+      .map(([method]) => `${method} ${path}`),
   );
   expect(undocumented).toEqual([]);
 });

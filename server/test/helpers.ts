@@ -13,7 +13,9 @@ export const CLIENT_HEADERS = {
 } as const;
 
 /** A server over a fresh in-memory database holding the demo. */
-export async function seededServer(overrides: Partial<ServerSettings> = {}): Promise<{ app: FastifyInstance; close: () => Promise<void> }> {
+export async function seededServer(
+  overrides: Partial<ServerSettings> = {},
+): Promise<{ app: FastifyInstance; close: () => Promise<void> }> {
   const app = await buildServer(testSettings(overrides));
   seedIfEmpty(app.db);
   await app.ready();
@@ -34,14 +36,23 @@ export interface SignedIn {
 }
 
 /** Signs in through the token endpoint as the app does (default: the demo vendor with the full shop). */
-export async function signIn(app: FastifyInstance, phone = '254700000001', password = DEMO_PASSWORD): Promise<SignedIn> {
+export async function signIn(
+  app: FastifyInstance,
+  phone = '254700000001',
+  password = DEMO_PASSWORD,
+): Promise<SignedIn> {
   const response = await app.inject({
     method: 'POST',
     url: '/auth/oauth/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: clientCredentials(app), ...CLIENT_HEADERS },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: clientCredentials(app),
+      ...CLIENT_HEADERS,
+    },
     payload: new URLSearchParams({ username: phone, password, grant_type: 'password' }).toString(),
   });
-  if (response.statusCode !== 200) throw new Error(`sign-in as ${phone} failed: ${response.statusCode} ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(`sign-in as ${phone} failed: ${response.statusCode} ${response.body}`);
   const record = response.json() as { access_token: string; refresh_token: string; user_id: number };
   const authorization = `Bearer ${record.access_token}`;
   return {
@@ -53,9 +64,14 @@ export async function signIn(app: FastifyInstance, phone = '254700000001', passw
 }
 
 /** A multipart/form-data body for `app.inject`: text fields, or Blobs for file parts. */
-export async function multipartBody(parts: Record<string, string | Blob>): Promise<{ payload: Buffer; headers: { 'content-type': string } }> {
+export async function multipartBody(
+  parts: Record<string, string | Blob>,
+): Promise<{ payload: Buffer; headers: { 'content-type': string } }> {
   const form = new FormData();
   for (const [name, value] of Object.entries(parts)) form.append(name, value);
   const request = new Request('http://localhost/', { method: 'POST', body: form });
-  return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type') ?? '' } };
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type') ?? '' },
+  };
 }

@@ -16,7 +16,10 @@ export class AuthProvider extends StateHolder {
   /** `phone` is the dialling code followed directly by the digits. The caller shows the progress indicator. */
   async handleUserCheck(phone: string, screen: ScreenContext, record: UserOnboard): Promise<void> {
     this.notifyChanged();
-    const result = await this.service.getRequestNoAuth(screen, `${settings.authBaseUrl}user/phone/${encodeURIComponent(phone)}`);
+    const result = await this.service.getRequestNoAuth(
+      screen,
+      `${settings.authBaseUrl}user/phone/${encodeURIComponent(phone)}`,
+    );
     hideProgress();
     this.notifyChanged();
 

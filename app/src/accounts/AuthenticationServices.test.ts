@@ -1,6 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, answerInTurn, apiUrl, multipartParts, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import {
+  answer,
+  answerInTurn,
+  apiUrl,
+  multipartParts,
+  recorded,
+  requestsTo,
+  server,
+  useRecordingServer,
+} from '../../test/msw';
 import { onLandingPage, startDevice, storedSession, tokenAnswer } from '../../test/session';
 import { Constants } from '../core/Constants';
 import type { ScreenContext } from '../core/Navigator';
@@ -90,11 +99,20 @@ describe('login', () => {
   });
 
   it.each([
-    ['authorities sent as a list', () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ authorities: ['ROLE_VENDOR'] }))],
+    [
+      'authorities sent as a list',
+      () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ authorities: ['ROLE_VENDOR'] })),
+    ],
     ['expires_in sent as text', () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ expires_in: '3600' }))],
     ['a refusal without a text description', () => answer('post', '/auth/oauth/token', 401, { error: 'unauthorized' })],
     ['a body that is a list', () => answer('post', '/auth/oauth/token', 200, [tokenAnswer()])],
-    ['a body that is not JSON', () => server.use(http.post(apiUrl('/auth/oauth/token'), () => new HttpResponse('access-2&refresh-2', { status: 200 })))],
+    [
+      'a body that is not JSON',
+      () =>
+        server.use(
+          http.post(apiUrl('/auth/oauth/token'), () => new HttpResponse('access-2&refresh-2', { status: 200 })),
+        ),
+    ],
     ['no answer at all', () => server.use(http.post(apiUrl('/auth/oauth/token'), () => HttpResponse.error()))],
   ])('gives "Login error" for %s', async (_case, arrange) => {
     device = await startDevice({ session: false });
@@ -127,7 +145,9 @@ describe('login', () => {
     answer('post', '/auth/oauth/token', 200, tokenAnswer());
     const headers = Constants.getApiHeaders.bind(Constants);
     // The token request reads the client headers first; the subscription body reads them next.
-    vi.spyOn(Constants, 'getApiHeaders').mockImplementationOnce(headers).mockRejectedValueOnce(new Error('no package info'));
+    vi.spyOn(Constants, 'getApiHeaders')
+      .mockImplementationOnce(headers)
+      .mockRejectedValueOnce(new Error('no package info'));
     const model = await new AuthenticationServices().login('254700000001', 'secret');
     expect(model.error).toBe('');
     expect(storedKeys(device.secureStorage)).toHaveLength(10);
@@ -147,7 +167,12 @@ describe('the stored session', () => {
 
   it('reads the stored session back', async () => {
     const model = await new AuthenticationServices().getUser();
-    expect(model).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1', userId: 42, data: storedSession.data });
+    expect(model).toMatchObject({
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+      userId: 42,
+      data: storedSession.data,
+    });
     expect(onLandingPage()).toBe(false);
   });
 
@@ -182,7 +207,12 @@ describe('profile and shop checks', () => {
   const profile = { firstName: 'Amina', id: 42 };
 
   it('refreshes the token when the profile answers 502 and asks again', async () => {
-    answerInTurn('get', '/auth/user/me/', { status: 502, body: { message: 'Bad gateway' } }, { status: 200, body: profile });
+    answerInTurn(
+      'get',
+      '/auth/user/me/',
+      { status: 502, body: { message: 'Bad gateway' } },
+      { status: 200, body: profile },
+    );
     answer('post', '/auth/oauth/token', 200, tokenAnswer());
     expect(await new AuthenticationServices().getUserProfile()).toEqual(profile);
     const asks = requestsTo('/auth/user/me/');
@@ -256,7 +286,9 @@ describe('profile and shop checks', () => {
   ])('fails distinctly, not as "no shop", when %s gets no answer', async (_step, arrange) => {
     arrange();
     const shop = fakeProfile();
-    await expect(new AuthenticationServices().hasPhysicalStore(undefined, shop)).rejects.toBeInstanceOf(ServiceUnreachableError);
+    await expect(new AuthenticationServices().hasPhysicalStore(undefined, shop)).rejects.toBeInstanceOf(
+      ServiceUnreachableError,
+    );
     expect(shop.shopIds).toEqual([]);
     expect(onLandingPage()).toBe(false);
   });
@@ -282,12 +314,24 @@ describe('registration', () => {
     ['Amina Wanjiru Otieno Kamau', 'Amina', 'Wanjiru', 'Otieno'],
   ])('splits %j into first, middle and last name', async (fullName, firstName, middleName, lastName) => {
     answer('post', '/auth/vendor', 201, { id: 5 });
-    expect(await new AuthenticationServices().registerNew(fullName, 'S3cret!', '254712345678', 'amina@example.com')).toEqual({ id: 5 });
+    expect(
+      await new AuthenticationServices().registerNew(fullName, 'S3cret!', '254712345678', 'amina@example.com'),
+    ).toEqual({ id: 5 });
     const [sent] = recorded;
     expect(sent!.headers[0]![1]).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent!.headers.slice(1)).toEqual(client);
-    const user = { email: 'amina@example.com', phone: '254712345678', password: 'S3cret!', firstName, lastName, middleName, username: 'amina@example.com' };
-    expect(multipartParts(sent!)).toEqual([{ name: 'user_data', fileName: undefined, contentType: 'application/json', text: JSON.stringify(user) }]);
+    const user = {
+      email: 'amina@example.com',
+      phone: '254712345678',
+      password: 'S3cret!',
+      firstName,
+      lastName,
+      middleName,
+      username: 'amina@example.com',
+    };
+    expect(multipartParts(sent!)).toEqual([
+      { name: 'user_data', fileName: undefined, contentType: 'application/json', text: JSON.stringify(user) },
+    ]);
   });
 
   it('gives the reason when the service cannot be reached', async () => {

@@ -43,7 +43,11 @@ function clientCredentials(): string {
 }
 
 async function headersWith(contentType: string, authorization: string): Promise<HeaderList> {
-  return [['Content-Type', contentType], ['Authorization', authorization], ...Object.entries(await Constants.getApiHeaders())];
+  return [
+    ['Content-Type', contentType],
+    ['Authorization', authorization],
+    ...Object.entries(await Constants.getApiHeaders()),
+  ];
 }
 
 async function decodeObject(response: Response): Promise<JsonObject> {
@@ -231,7 +235,8 @@ export class AuthenticationServices {
    * does not mistake an outage for a vendor without a shop.
    */
   async hasPhysicalStore(ctx: ScreenContext | undefined, profile: ShopProfile): Promise<number> {
-    const url = (session: LoginResponseModel) => Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId));
+    const url = (session: LoginResponseModel) =>
+      Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId));
     let shopId: number;
     try {
       const response = await this.getWithSession(url, [401]);
@@ -260,7 +265,10 @@ export class AuthenticationServices {
   /** The id of the shop's first shelf type, or 0. */
   async hasPhysicalShelf(_ctx: ScreenContext | undefined, shopId: number | string): Promise<number> {
     try {
-      const response = await this.getWithSession(() => Endpoints.shelfTypesOfShop + encodeURIComponent(String(shopId)), [401]);
+      const response = await this.getWithSession(
+        () => Endpoints.shelfTypesOfShop + encodeURIComponent(String(shopId)),
+        [401],
+      );
       if (response.status !== 200) return 0;
       const body = await decodeJson(response);
       // The list comes bare; an enveloped {"data": [...]} is read the same way.
@@ -286,7 +294,10 @@ export class AuthenticationServices {
         username: email,
       };
       const encoded = encodeMultipart([{ name: 'user_data', json: JSON.stringify(user) }]);
-      const headers: HeaderList = [['Content-Type', encoded.contentType], ...Object.entries(await Constants.getApiHeaders())];
+      const headers: HeaderList = [
+        ['Content-Type', encoded.contentType],
+        ...Object.entries(await Constants.getApiHeaders()),
+      ];
       const answer = await decodeObject(await send('POST', Endpoints.vendor, headers, encoded.bytes));
       this.updateAvailable(this.ctx, answer);
       return answer;
@@ -306,7 +317,10 @@ export class AuthenticationServices {
 
   /** Fails when the service cannot be reached. */
   async sendResetEmail(email: string): Promise<JsonObject> {
-    const response = await this.recoveryRequest('POST', Endpoints.resetEmail + AuthenticationServices.recoveryQuery(email));
+    const response = await this.recoveryRequest(
+      'POST',
+      Endpoints.resetEmail + AuthenticationServices.recoveryQuery(email),
+    );
     return decodeObject(response).catch((error: unknown) => ({ reason: `Error ${describeError(error)}` }));
   }
 
@@ -332,7 +346,9 @@ export class AuthenticationServices {
   async logout(ctx: ScreenContext | undefined): Promise<void> {
     const token = StorageUtil.getString('notif_token');
     await withExponentialRetry(async () => {
-      const result = await this.service.deleteRequest(Endpoints.notificationsUnsubscribe + encodeURIComponent(token), { ctx });
+      const result = await this.service.deleteRequest(Endpoints.notificationsUnsubscribe + encodeURIComponent(token), {
+        ctx,
+      });
       const status = result.status;
       if (typeof status !== 'number' || status < 200 || status >= 300) {
         throw new Error(`Unsubscribe failed with status ${String(status)}`);

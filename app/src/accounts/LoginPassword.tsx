@@ -74,7 +74,11 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
           <div className={styles.field}>
             <PasswordField value={password} onChanged={setPassword} autoComplete="current-password" />
           </div>
-          <button type="button" className={styles.forgot} onClick={() => void screen.navigator.push(forgotPasswordRoute())}>
+          <button
+            type="button"
+            className={styles.forgot}
+            onClick={() => void screen.navigator.push(forgotPasswordRoute())}
+          >
             Forgot Password?
           </button>
           <p className={styles.consent}>

@@ -20,7 +20,8 @@ export class UserDetails {
     if (!isJsonObject(json)) throw new TypeError('the profile is not an object');
     // Checked for their types, not kept.
     for (const key of ['username', 'userType', 'identificationType', 'identificationNumber']) textOrNull(json, key);
-    for (const key of ['enabled', 'accountNonExpired', 'accountNonLocked', 'credentialsNonExpired']) requiredBoolean(json, key);
+    for (const key of ['enabled', 'accountNonExpired', 'accountNonLocked', 'credentialsNonExpired'])
+      requiredBoolean(json, key);
     const roles = json['roles'];
     if (!Array.isArray(roles)) throw new TypeError('"roles" is not a list');
     const details = new UserDetails();

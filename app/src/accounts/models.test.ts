@@ -7,7 +7,13 @@ import { UserOnboard } from './UserOnboard';
 describe('LoginResponseModel.fromJson', () => {
   it('reads the token record, with any user_name turned into text', () => {
     const model = LoginResponseModel.fromJson(tokenAnswer({ user_name: 254700000001 }));
-    expect(model).toMatchObject({ accessToken: 'access-2', userName: '254700000001', iat: 1_700_000_000, error: '', errorDescription: '' });
+    expect(model).toMatchObject({
+      accessToken: 'access-2',
+      userName: '254700000001',
+      iat: 1_700_000_000,
+      error: '',
+      errorDescription: '',
+    });
   });
 
   it.each([
@@ -40,7 +46,15 @@ describe('UserDetails.fromJson', () => {
 
   it('reads the profile; absent or null names become empty', () => {
     const details = UserDetails.fromJson(profile);
-    expect(details).toMatchObject({ firstName: 'Amina', middleName: '', lastName: '', phone: '254700000001', email: null, id: 42, identificationMedias: [] });
+    expect(details).toMatchObject({
+      firstName: 'Amina',
+      middleName: '',
+      lastName: '',
+      phone: '254700000001',
+      email: null,
+      id: 42,
+      identificationMedias: [],
+    });
     expect(details.roles.map((r) => [r.id, r.name])).toEqual([[1, 'ROLE_VENDOR']]);
   });
 
@@ -63,7 +77,13 @@ describe('UserOnboard', () => {
   });
 
   it('copies the contact fields and the first name, not the other names unless given', () => {
-    const start = new UserOnboard({ email: 'a@b.c', phone: '2547', firstName: 'Amina', lastName: 'Otieno', middleName: 'W' });
+    const start = new UserOnboard({
+      email: 'a@b.c',
+      phone: '2547',
+      firstName: 'Amina',
+      lastName: 'Otieno',
+      middleName: 'W',
+    });
     expect(start.copyWith({ password: 'x' }).toMap()).toEqual({
       email: 'a@b.c',
       phone: '2547',

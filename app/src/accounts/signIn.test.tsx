@@ -28,7 +28,9 @@ function stack(): string[] {
   });
 }
 
-async function startOn(...routes: ReturnType<typeof signUpPhoneRoute>[]): Promise<{ navigator: Navigator; fake: FakePlatform }> {
+async function startOn(
+  ...routes: ReturnType<typeof signUpPhoneRoute>[]
+): Promise<{ navigator: Navigator; fake: FakePlatform }> {
   const navigator = new Navigator();
   void navigator.push(authLandingRoute());
   for (const route of routes) void navigator.push(route);
@@ -96,7 +98,13 @@ describe('the phone check', () => {
 
     await waitFor(() => expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone', 'LoginPassword']));
     const [check] = requestsTo('/auth/user/phone/254700000001');
-    expect(check!.headers.map(([name]) => name)).toEqual(['Content-Type', 'client-type', 'client-version', 'app-type', 'os-type']);
+    expect(check!.headers.map(([name]) => name)).toEqual([
+      'Content-Type',
+      'client-type',
+      'client-version',
+      'app-type',
+      'os-type',
+    ]);
     expect(appSnack.current?.text).toBe('Wait to enter password');
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
@@ -152,8 +160,18 @@ describe('signing in', () => {
   };
 
   it.each([
-    { name: 'a vendor with a shop and shelf types reaches the tab shell alone', shops: [shop], types: [{ id: 1 }], stack: ['Navigation'] },
-    { name: 'a vendor without a physical shop starts the business registration alone', shops: [], types: [], stack: ['BusinessName'] },
+    {
+      name: 'a vendor with a shop and shelf types reaches the tab shell alone',
+      shops: [shop],
+      types: [{ id: 1 }],
+      stack: ['Navigation'],
+    },
+    {
+      name: 'a vendor without a physical shop starts the business registration alone',
+      shops: [],
+      types: [],
+      stack: ['BusinessName'],
+    },
     {
       name: 'a vendor without shelf types goes to the shelves screen in place of the password screen',
       shops: [shop],
@@ -171,7 +189,7 @@ describe('signing in', () => {
     expect(StorageUtil.getString('access_token')).toBe('access-2');
   });
 
-  it('a refused password shows the token endpoint\'s description and keeps what was typed', async () => {
+  it("a refused password shows the token endpoint's description and keeps what was typed", async () => {
     answer('post', '/auth/oauth/token', 400, { error: 'invalid_grant', error_description: 'Bad credentials' });
     await startOn(signUpPhoneRoute(), loginPasswordRoute('254700000001'));
     await logIn('wrong');

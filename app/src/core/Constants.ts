@@ -3,7 +3,20 @@ import { platform } from '../platform';
 // The backend reads every date as East Africa Time; the phone's wall clock is sent as it is.
 const eastAfricaOffset = '+03:00';
 // Written out rather than through a date library, which start-up would otherwise have to load.
-const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 function padded(value: number, digits: number): string {
   return String(value).padStart(digits, '0');
@@ -83,7 +96,11 @@ export class Constants {
   /** Two decimals, "," grouping, no currency symbol; made on first use, not at start-up. */
   static get formatter(): Intl.NumberFormat {
     // No sign on a zero: -0 and amounts that round to 0.00 show as 0.00.
-    Constants.amountFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' });
+    Constants.amountFormat ??= new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      signDisplay: 'negative',
+    });
     return Constants.amountFormat;
   }
 

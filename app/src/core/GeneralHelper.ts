@@ -13,7 +13,10 @@ export class GeneralHelper {
    * none when nothing is chosen; undefined when the dialog or the picker fails. The core knows no
    * dialog, so the caller passes the image-source dialog.
    */
-  static async getImagePathsFromDevice(screen: ScreenContext, chooseSource: ChooseImageSource): Promise<string[] | undefined> {
+  static async getImagePathsFromDevice(
+    screen: ScreenContext,
+    chooseSource: ChooseImageSource,
+  ): Promise<string[] | undefined> {
     try {
       const source = await chooseSource(screen);
       if (!source) return [];

@@ -1,6 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, answerInTurn, apiUrl, multipartParts, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import {
+  answer,
+  answerInTurn,
+  apiUrl,
+  multipartParts,
+  recorded,
+  requestsTo,
+  server,
+  useRecordingServer,
+} from '../../test/msw';
 import { onLandingPage, startDevice, tokenAnswer } from '../../test/session';
 import type { FakePlatform } from '../platform/fake';
 import { GenericService, type ApiResult } from './GenericService';
@@ -37,7 +46,15 @@ describe('each verb on the wire', () => {
     keys: string[];
     status: number | string;
   }[] = [
-    { verb: 'getRequest', method: 'GET', call: () => service.getRequest(undefined, url), headers: [bearer, ...client], body: '', keys: ['data', 'status'], status: 200 },
+    {
+      verb: 'getRequest',
+      method: 'GET',
+      call: () => service.getRequest(undefined, url),
+      headers: [bearer, ...client],
+      body: '',
+      keys: ['data', 'status'],
+      status: 200,
+    },
     {
       verb: 'getRequestNoAuth',
       method: 'GET',
@@ -125,13 +142,21 @@ describe('each verb on the wire', () => {
     expect(sent!.headers[0]![0]).toBe('Content-Type');
     expect(sent!.headers[0]![1]).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(sent!.headers.slice(1)).toEqual([bearer, ...client]);
-    expect(multipartParts(sent!)).toEqual([{ name: 'physical_shop', fileName: undefined, contentType: 'application/json', text: '{"businessName":"Duka"}' }]);
+    expect(multipartParts(sent!)).toEqual([
+      { name: 'physical_shop', fileName: undefined, contentType: 'application/json', text: '{"businessName":"Duka"}' },
+    ]);
   });
 
   it('multipartPostRequestWithFiles sends shelf_type, then one files part per path in order', async () => {
     server.use(
-      http.get(apiUrl('/device/pics/front%20shelf.jpg'), () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } })),
-      http.get(apiUrl('/device/pics/side.png'), () => new HttpResponse('PNG', { headers: { 'Content-Type': 'image/png' } })),
+      http.get(
+        apiUrl('/device/pics/front%20shelf.jpg'),
+        () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }),
+      ),
+      http.get(
+        apiUrl('/device/pics/side.png'),
+        () => new HttpResponse('PNG', { headers: { 'Content-Type': 'image/png' } }),
+      ),
     );
     answer('post', '/core/shelftype', 200, [{ id: 5 }]);
     const paths = [apiUrl('/device/pics/side.png'), apiUrl('/device/pics/front%20shelf.jpg')];
@@ -165,7 +190,10 @@ describe('answers', () => {
     expect(await service.deleteRequest(url)).toEqual({ data: [1, 2], status: 200 });
     expect(Object.keys(await service.postRequest({}, undefined, url))).toEqual(['reason']);
     expect(await service.putRequest({}, url)).toEqual({ status: '---', reason: expect.stringMatching(/^Error /) });
-    expect(await service.patchRequest(undefined, url)).toEqual({ status: '---', reason: expect.stringMatching(/^Error /) });
+    expect(await service.patchRequest(undefined, url)).toEqual({
+      status: '---',
+      reason: expect.stringMatching(/^Error /),
+    });
   });
 
   const anError = expect.stringMatching(/^Error \S/);
@@ -176,8 +204,16 @@ describe('answers', () => {
     ['deleteRequest', () => service.deleteRequest(url), { reason: anError }],
     ['putRequest', () => service.putRequest({}, url), { status: '---', reason: anError }],
     ['patchRequest', () => service.patchRequest(undefined, url), { status: '---', reason: anError }],
-    ['multipartPostRequest', () => service.multipartPostRequest({ name: 'physical_shop', json: '{}' }, {}), { reason: anError, status: '0000' }],
-    ['multipartPostRequestWithFiles', () => service.multipartPostRequestWithFiles({}, undefined, []), { reason: anError, status: '0000' }],
+    [
+      'multipartPostRequest',
+      () => service.multipartPostRequest({ name: 'physical_shop', json: '{}' }, {}),
+      { reason: anError, status: '0000' },
+    ],
+    [
+      'multipartPostRequestWithFiles',
+      () => service.multipartPostRequestWithFiles({}, undefined, []),
+      { reason: anError, status: '0000' },
+    ],
   ] as const)('%s without an answer gives its failure map', async (_verb, call, expected) => {
     server.use(http.all('*', () => HttpResponse.error()));
     const result = await call();
@@ -216,13 +252,19 @@ describe('the session', () => {
   it('refreshes on 401 with the stored refresh token, stores the new session and repeats once', async () => {
     server.use(
       http.get(apiUrl('/core/things/7'), ({ request }) =>
-        request.headers.get('authorization') === 'Bearer access-2' ? HttpResponse.json({ ok: true }) : HttpResponse.json({ error: 'expired' }, { status: 401 }),
+        request.headers.get('authorization') === 'Bearer access-2'
+          ? HttpResponse.json({ ok: true })
+          : HttpResponse.json({ error: 'expired' }, { status: 401 }),
       ),
     );
     answer('post', '/auth/oauth/token', 200, tokenAnswer());
     expect(await service.getRequest(undefined, url)).toEqual({ data: { ok: true }, status: 200 });
 
-    expect(recorded.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(['GET /core/things/7', 'POST /auth/oauth/token', 'GET /core/things/7']);
+    expect(recorded.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'GET /core/things/7',
+      'POST /auth/oauth/token',
+      'GET /core/things/7',
+    ]);
     const refresh = recorded[1]!;
     expect(refresh.headers[0]![1]).toMatch(/^multipart\/form-data; boundary=/);
     expect(refresh.headers.slice(1)).toEqual([basic, ...client]);
@@ -247,12 +289,23 @@ describe('the session', () => {
   it('shares one refresh between requests that meet a 401 together', async () => {
     server.use(
       http.all(apiUrl('/core/*'), ({ request }) =>
-        request.headers.get('authorization') === 'Bearer access-2' ? HttpResponse.json({ ok: true }) : HttpResponse.json({}, { status: 401 }),
+        request.headers.get('authorization') === 'Bearer access-2'
+          ? HttpResponse.json({ ok: true })
+          : HttpResponse.json({}, { status: 401 }),
       ),
     );
     // A backend that rotates refresh tokens would refuse a second use of refresh-1.
-    answerInTurn('post', '/auth/oauth/token', { status: 200, body: tokenAnswer() }, { status: 400, body: { error: 'invalid_grant' } });
-    const results = await Promise.all([service.getRequest(undefined, '/core/a'), service.postRequest({}, undefined, '/core/b'), service.getRequest(undefined, '/core/c')]);
+    answerInTurn(
+      'post',
+      '/auth/oauth/token',
+      { status: 200, body: tokenAnswer() },
+      { status: 400, body: { error: 'invalid_grant' } },
+    );
+    const results = await Promise.all([
+      service.getRequest(undefined, '/core/a'),
+      service.postRequest({}, undefined, '/core/b'),
+      service.getRequest(undefined, '/core/c'),
+    ]);
     expect(results).toEqual([
       { data: { ok: true }, status: 200 },
       { data: { ok: true }, status: '200' },
@@ -284,6 +337,9 @@ describe('the session', () => {
   it('answers a 401 to getRequestNoAuth with the authorised request', async () => {
     answerInTurn('get', url, { status: 401, body: {} }, { status: 200, body: { ok: 1 } });
     expect(await service.getRequestNoAuth(undefined, url)).toEqual({ data: { ok: 1 }, status: 200 });
-    expect(requestsTo(url).map((r) => r.headers.find(([n]) => n === 'Authorization')?.[1])).toEqual([undefined, 'Bearer access-1']);
+    expect(requestsTo(url).map((r) => r.headers.find(([n]) => n === 'Authorization')?.[1])).toEqual([
+      undefined,
+      'Bearer access-1',
+    ]);
   });
 });

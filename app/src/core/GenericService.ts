@@ -71,7 +71,12 @@ function screenFor(ctx: ScreenContext | undefined): ScreenContext | undefined {
   return appNavigator.top?.context ?? ctx;
 }
 
-async function perform(verb: Verb, url: string, ctx: ScreenContext | undefined, repeatsLeft: number): Promise<ApiResult> {
+async function perform(
+  verb: Verb,
+  url: string,
+  ctx: ScreenContext | undefined,
+  repeatsLeft: number,
+): Promise<ApiResult> {
   try {
     const tokens = verb.authorised ? await sessionService().getUser() : null;
     const payload = verb.body ? await verb.body() : undefined;
@@ -133,7 +138,11 @@ export class GenericService {
     return perform(verb, url, ctx, REPEATS_AFTER_REFRESH);
   }
 
-  putRequest(body: Record<string, unknown> | undefined, url: string, { ctx }: { ctx?: ScreenContext } = {}): Promise<ApiResult> {
+  putRequest(
+    body: Record<string, unknown> | undefined,
+    url: string,
+    { ctx }: { ctx?: ScreenContext } = {},
+  ): Promise<ApiResult> {
     return perform(objectWriteVerb('PUT', body), url, ctx, REPEATS_AFTER_REFRESH);
   }
 
@@ -148,11 +157,20 @@ export class GenericService {
 
   /** The physical shop's registration: the caller's one part, posted to "physicalshop/". */
   multipartPostRequest(part: MultipartPart, { ctx }: { ctx?: ScreenContext } = {}): Promise<ApiResult> {
-    return perform(multipartVerb(async () => [part]), Endpoints.physicalShop, ctx, REPEATS_AFTER_REFRESH);
+    return perform(
+      multipartVerb(async () => [part]),
+      Endpoints.physicalShop,
+      ctx,
+      REPEATS_AFTER_REFRESH,
+    );
   }
 
   /** A shelf type with its pictures: "shelf_type" as JSON, then one "files" part per path, in order. */
-  multipartPostRequestWithFiles(shelfType: Record<string, unknown>, ctx: ScreenContext | undefined, paths: string[]): Promise<ApiResult> {
+  multipartPostRequestWithFiles(
+    shelfType: Record<string, unknown>,
+    ctx: ScreenContext | undefined,
+    paths: string[],
+  ): Promise<ApiResult> {
     const parts = async (): Promise<MultipartPart[]> => [
       { name: 'shelf_type', json: JSON.stringify(shelfType) },
       ...(await Promise.all(paths.map(readLocalFile))),

@@ -152,11 +152,17 @@ export class Navigator extends StateHolder {
 export const appNavigator = new Navigator();
 
 /** A page that slides in from the right. */
-export function SlideRightRoute<R = unknown>(build: (ctx: ScreenContext) => ReactNode, onBack?: () => boolean): RouteConfig<R> {
+export function SlideRightRoute<R = unknown>(
+  build: (ctx: ScreenContext) => ReactNode,
+  onBack?: () => boolean,
+): RouteConfig<R> {
   return { kind: 'page', build, transition: 'slideRight', onBack };
 }
 
 /** A page that slides up from the bottom. */
-export function SlideLeftRoute<R = unknown>(build: (ctx: ScreenContext) => ReactNode, onBack?: () => boolean): RouteConfig<R> {
+export function SlideLeftRoute<R = unknown>(
+  build: (ctx: ScreenContext) => ReactNode,
+  onBack?: () => boolean,
+): RouteConfig<R> {
   return { kind: 'page', build, transition: 'slideUp', onBack };
 }

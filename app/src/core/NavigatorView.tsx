@@ -14,10 +14,7 @@ export function useScreen(): ScreenContext {
 }
 
 function useHolderValue<T>(source: { addListener(fn: () => void): () => void }, read: () => T): T {
-  return useSyncExternalStore(
-    (onChange) => source.addListener(onChange),
-    read,
-  );
+  return useSyncExternalStore((onChange) => source.addListener(onChange), read);
 }
 
 const transitionClass: Record<string, string | undefined> = {

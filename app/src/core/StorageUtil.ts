@@ -76,7 +76,9 @@ export class StorageUtil {
 
   private write(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
-    return this.storeFor(key).set(key, JSON.stringify(value)).catch(() => undefined);
+    return this.storeFor(key)
+      .set(key, JSON.stringify(value))
+      .catch(() => undefined);
   }
 
   static putString(key: string, value: string): Promise<void> | undefined {
@@ -107,7 +109,10 @@ export class StorageUtil {
     const instance = StorageUtil.instance;
     if (!instance) return undefined;
     instance.values.delete(key);
-    return instance.storeFor(key).remove(key).catch(() => undefined);
+    return instance
+      .storeFor(key)
+      .remove(key)
+      .catch(() => undefined);
   }
 
   /** Tests only: forget the opened store so the next getInstance reads the platform again. */

@@ -28,7 +28,10 @@ describe('tolerant reads', () => {
     vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     expect(getStringFromMap('Bearer secret-token', 'access_token')).toBe('');
     expect(getMapFromMap(['secret-token'], 'data')).toBe('');
-    expect(lines).toEqual([expect.stringMatching(/^Failed access_token from\(string\)/), expect.stringMatching(/^Failed data from\(Array\)/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Failed access_token from\(string\)/),
+      expect.stringMatching(/^Failed data from\(Array\)/),
+    ]);
     expect(lines.join('\n')).not.toContain('secret');
   });
 
@@ -77,13 +80,18 @@ describe('display helpers', () => {
 
 describe('shared records', () => {
   it('builds the product picture address from the first media code, encoded', () => {
-    expect(productImageUrl({ productMedias: [{ mirrorCode: 'ab/c d' }, { mirrorCode: 'x' }] })).toBe('/core/productmedia/ab%2Fc%20d');
+    expect(productImageUrl({ productMedias: [{ mirrorCode: 'ab/c d' }, { mirrorCode: 'x' }] })).toBe(
+      '/core/productmedia/ab%2Fc%20d',
+    );
   });
 
-  it.each([{ productMedias: [] }, { productMedias: [{}] }, {}, 'not a record'])('gives no picture address for %j', (product) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(productImageUrl(product)).toBe('');
-  });
+  it.each([{ productMedias: [] }, { productMedias: [{}] }, {}, 'not a record'])(
+    'gives no picture address for %j',
+    (product) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(productImageUrl(product)).toBe('');
+    },
+  );
 
   it('shows names with the first letter upper-cased, unreadable ones as empty', () => {
     expect(displayName({ businessName: 'mama mboga' }, 'businessName')).toBe('Mama mboga');

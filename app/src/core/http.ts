@@ -8,7 +8,12 @@ function absolute(url: string): string {
 }
 
 /** Sends one request and gives the whole response; fails only when no answer arrived. */
-export function send(method: string, url: string, headers: HeaderList, body?: Uint8Array<ArrayBuffer> | string): Promise<Response> {
+export function send(
+  method: string,
+  url: string,
+  headers: HeaderList,
+  body?: Uint8Array<ArrayBuffer> | string,
+): Promise<Response> {
   return fetch(absolute(url), { method, headers, body });
 }
 

@@ -34,16 +34,29 @@ export function BottomNavBar(): ReactNode {
   const selected = navigation.selectedIndex;
   return (
     <nav className={styles.bar} aria-label="Tabs">
-      <CustomIconButton2 active={selected === HOME_TAB} icon="Home" label="Home" onTap={() => {
-        shops.clearSearchController();
-        navigation.setSelectedIndex(HOME_TAB);
-      }} />
-      <CustomIconButton2 active={selected === SHOPS_TAB} icon="shop" label="Shops" onTap={() => {
-        shops.clearSearchController();
-        void shops.loadShops(screen);
-        navigation.setSelectedIndex(SHOPS_TAB);
-      }} />
-      <CustomIconButtonNotification active={selected === NOTIFICATIONS_TAB} onTap={() => navigation.setSelectedIndex(NOTIFICATIONS_TAB)} />
+      <CustomIconButton2
+        active={selected === HOME_TAB}
+        icon="Home"
+        label="Home"
+        onTap={() => {
+          shops.clearSearchController();
+          navigation.setSelectedIndex(HOME_TAB);
+        }}
+      />
+      <CustomIconButton2
+        active={selected === SHOPS_TAB}
+        icon="shop"
+        label="Shops"
+        onTap={() => {
+          shops.clearSearchController();
+          void shops.loadShops(screen);
+          navigation.setSelectedIndex(SHOPS_TAB);
+        }}
+      />
+      <CustomIconButtonNotification
+        active={selected === NOTIFICATIONS_TAB}
+        onTap={() => navigation.setSelectedIndex(NOTIFICATIONS_TAB)}
+      />
       <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label="Profile" onTap={openProfile} />
     </nav>
   );

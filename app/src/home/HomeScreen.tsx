@@ -66,7 +66,12 @@ function StoreCodeChip(): ReactNode {
     screen.showSnack('Copied to clipboard', 3000);
   };
   return (
-    <button type="button" className={`${iconButton.iconButton} ${styles.chipButton}`} aria-label="Copy Store Code" onClick={() => void copy()}>
+    <button
+      type="button"
+      className={`${iconButton.iconButton} ${styles.chipButton}`}
+      aria-label="Copy Store Code"
+      onClick={() => void copy()}
+    >
       <span className={styles.chip}>
         <Icon name="copy" size={14} tint={colors.green} />
         <span className={textStyles.storeCodeTextStyle}>Store Code</span>
@@ -74,7 +79,6 @@ function StoreCodeChip(): ReactNode {
     </button>
   );
 }
-
 
 /** The first tab: greeting, store code, the three feature cards and the quick-access tiles. */
 export function HomeScreen(): ReactNode {
@@ -116,10 +120,15 @@ export function HomeScreen(): ReactNode {
         ))}
         <h2 className={`${textStyles.quickAccessTextStyle} ${styles.quickTitle}`}>Quick Access</h2>
         <div className={styles.tiles}>
-          <HorizontalHomeCard title="Shops" icon="shop" dot={pendingShops !== '0'} onTap={() => {
-            void shops.loadShops(screen);
-            void screen.navigator.push(shopsPageRoute());
-          }} />
+          <HorizontalHomeCard
+            title="Shops"
+            icon="shop"
+            dot={pendingShops !== '0'}
+            onTap={() => {
+              void shops.loadShops(screen);
+              void screen.navigator.push(shopsPageRoute());
+            }}
+          />
           <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => open('PaymentsPage')} />
           <HorizontalHomeCard title="Rent" icon="rent" dot={false} onTap={() => open('RentPage')} />
           <HorizontalHomeCard title="Sales" icon="dipatch" dot={false} onTap={() => open('HomeSalesPage')} />

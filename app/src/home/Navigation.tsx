@@ -52,7 +52,12 @@ export function Navigation(): ReactNode {
         {tabs.map((tab, index) => {
           const shown = index === navigation.selectedIndex;
           return (
-            <div key={index} className={`${styles.tab} ${shown ? '' : styles.hiddenTab}`} inert={!shown} data-tab={index}>
+            <div
+              key={index}
+              className={`${styles.tab} ${shown ? '' : styles.hiddenTab}`}
+              inert={!shown}
+              data-tab={index}
+            >
               {isBuilt(index) ? tab : null}
             </div>
           );

@@ -38,7 +38,10 @@ describe('lazyScreen', () => {
 
   it('a prefetched screen draws at once, loaded once; a failed prefetch leaves the load to the screen', async () => {
     const load = vi.fn<() => Promise<typeof Loaded>>().mockResolvedValue(Loaded);
-    const failing = vi.fn<() => Promise<typeof Loaded>>().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(Loaded);
+    const failing = vi
+      .fn<() => Promise<typeof Loaded>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(Loaded);
     const Screen = lazyScreen(load, { prefetch: true });
     const Later = lazyScreen(failing, { prefetch: true });
     await prefetchScreens();

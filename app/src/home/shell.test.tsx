@@ -52,7 +52,13 @@ describe('NavigationProvider', () => {
     { type: 'pickup_request', opens: null, tab: 0 },
   ];
   it.each(routes)('the launching $type notification opens $opens, tab $tab', async ({ type, opens, tab }) => {
-    await startDevice({ preferences: { from_notification: 'true', payload: storedPayload({ type, body: { orderCode: 'X' } }), permission: '1' } });
+    await startDevice({
+      preferences: {
+        from_notification: 'true',
+        payload: storedPayload({ type, body: { orderCode: 'X' } }),
+        permission: '1',
+      },
+    });
     const navigation = new NavigationProvider();
     const shell = appNavigator.routes[0]!.context;
     navigation.tapNotificationDestinations(shell);

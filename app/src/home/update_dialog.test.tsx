@@ -43,7 +43,11 @@ describe('upgrade sheet', () => {
     ['mandatory only', { mandatoryUpgrade: true }, false],
     ['trigger without optional flag', { mandatoryUpgrade: false }, false],
     ['flags of the wrong type count as false', { mandatoryUpgrade: 'yes', optionalUpgrade: 'true' }, false],
-    ['a mandatory flag of the wrong type does not block skipping', { mandatoryUpgrade: 'true', optionalUpgrade: true }, true],
+    [
+      'a mandatory flag of the wrong type does not block skipping',
+      { mandatoryUpgrade: 'true', optionalUpgrade: true },
+      true,
+    ],
   ])('%s: "Skip this version" shown = %s', async (_, answer, skippable) => {
     const { ask } = setUp();
     await ask(answer);
@@ -54,10 +58,25 @@ describe('upgrade sheet', () => {
   });
 
   it.each<[string, JsonObject, string[], string]>([
-    ['features and reason', { mandatoryUpgrade: true, newFeatures: ['Faster sales', 'Rent tab'], reason: 'Security fix' }, ['• Faster sales', '• Rent tab'], 'Security fix'],
+    [
+      'features and reason',
+      { mandatoryUpgrade: true, newFeatures: ['Faster sales', 'Rent tab'], reason: 'Security fix' },
+      ['• Faster sales', '• Rent tab'],
+      'Security fix',
+    ],
     ['no members: the default reason only', { mandatoryUpgrade: true }, [], 'New Features Available'],
-    ['empty first feature hides the list', { mandatoryUpgrade: true, newFeatures: ['', 'x'] }, [], 'New Features Available'],
-    ['a reason that is not text', { mandatoryUpgrade: true, reason: 42, newFeatures: 'not a list' }, [], 'New Features Available'],
+    [
+      'empty first feature hides the list',
+      { mandatoryUpgrade: true, newFeatures: ['', 'x'] },
+      [],
+      'New Features Available',
+    ],
+    [
+      'a reason that is not text',
+      { mandatoryUpgrade: true, reason: 42, newFeatures: 'not a list' },
+      [],
+      'New Features Available',
+    ],
   ])('%s', async (_, answer, lines, reason) => {
     const { ask } = setUp();
     await ask(answer);

@@ -41,7 +41,13 @@ describe('native local notifications', () => {
     await service.initialize({ smallIcon: 'launcher_icon', onTap: (payload) => taps.push(payload) });
     // Importance 5 is the plugin's maximum.
     expect(notifications.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'high_importance_channel', name: 'High Importance Notifications', importance: 5, vibration: true, lights: false }),
+      expect.objectContaining({
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        importance: 5,
+        vibration: true,
+        lights: false,
+      }),
     );
     await service.show({ id: 417, title: 'Pickup', body: 'Order AB12', payload: '{"type":"PICKUP_REQUEST"}' });
     expect(notifications.schedule).toHaveBeenCalledWith({
@@ -60,7 +66,9 @@ describe('native local notifications', () => {
       ],
     });
     expect(await service.didLaunchFromNotification()).toBe(false);
-    const [[event, onAction]] = notifications.addListener.mock.calls as unknown as [[string, (action: unknown) => void]];
+    const [[event, onAction]] = notifications.addListener.mock.calls as unknown as [
+      [string, (action: unknown) => void],
+    ];
     expect(event).toBe('localNotificationActionPerformed');
     onAction({ notification: { extra: { payload: '{"type":"RENT_PAID"}' } } });
     onAction({ notification: { extra: null } });

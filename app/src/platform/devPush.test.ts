@@ -17,12 +17,17 @@ function setUp(stored: Record<string, string> = {}, whenToConnect = (connect: ()
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
   const opened: string[] = [];
   const streams: FakeStream[] = [];
-  const push = createDevPush(store, '/dev/push/', (url) => {
-    opened.push(url);
-    const stream = new FakeStream();
-    streams.push(stream);
-    return stream;
-  }, whenToConnect);
+  const push = createDevPush(
+    store,
+    '/dev/push/',
+    (url) => {
+      opened.push(url);
+      const stream = new FakeStream();
+      streams.push(stream);
+      return stream;
+    },
+    whenToConnect,
+  );
   return { store, opened, streams, push };
 }
 

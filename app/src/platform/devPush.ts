@@ -27,7 +27,6 @@ interface EventStream {
 
 type EventSourceFactory = (url: string) => EventStream;
 
-
 /**
  * The local backend's development push stream: a device token made on the device, and the
  * messages sent to it over Server-Sent Events. Connecting never waits for the network, and the

@@ -50,7 +50,9 @@ export function createFirebasePush(configJson: string): PushMessaging {
     },
     getInitialMessage: () => initialMessage,
     onMessage(handler) {
-      const listener = FirebaseMessaging.addListener('notificationReceived', (event) => handler(messageOf(event.notification)));
+      const listener = FirebaseMessaging.addListener('notificationReceived', (event) =>
+        handler(messageOf(event.notification)),
+      );
       return () => void listener.then((handle) => handle.remove());
     },
     // The plugin gives JavaScript no background context: in the background the system (Android) or

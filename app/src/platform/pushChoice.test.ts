@@ -25,7 +25,10 @@ describe('push service choice', () => {
 
   it('with a configuration loads Firebase on first use only, once', async () => {
     const config = '{"projectId":"zuva"}';
-    const push = choosePush({ firebaseConfig: config, devPushUrl: '/dev/push/' }, new FakeKeyValueStore('preferences', []));
+    const push = choosePush(
+      { firebaseConfig: config, devPushUrl: '/dev/push/' },
+      new FakeKeyValueStore('preferences', []),
+    );
     await Promise.resolve();
     expect(loaded.configs).toEqual([]);
     await push.initialize();

@@ -12,7 +12,14 @@ import { ProfileProvider } from './ProfileProvider';
 useRecordingServer();
 
 const shopsPath = '/core/physicalshop/vendor';
-const shop = { id: 7, code: 'ZV-7', businessName: 'Mama Mboga', buildingName: 'Tumaini', shopNumber: '4', city: { id: 1 } };
+const shop = {
+  id: 7,
+  code: 'ZV-7',
+  businessName: 'Mama Mboga',
+  buildingName: 'Tumaini',
+  shopNumber: '4',
+  city: { id: 1 },
+};
 const profileAnswer = {
   id: 42,
   firstName: 'Amina',
@@ -113,34 +120,54 @@ describe('profile', () => {
   });
 
   const updates: { name: string; reply: () => Response; message: string; reloads: boolean }[] = [
-    { name: 'accepted', reply: () => HttpResponse.json({ id: 42 }), message: 'Profile Updated succesfully', reloads: true },
+    {
+      name: 'accepted',
+      reply: () => HttpResponse.json({ id: 42 }),
+      message: 'Profile Updated succesfully',
+      reloads: true,
+    },
     {
       name: 'refused with an error status',
       reply: () => HttpResponse.json({ message: 'Email already in use' }, { status: 400 }),
       message: 'Error: Email already in use',
       reloads: false,
     },
-    { name: 'not sent (no connection)', reply: () => HttpResponse.error(), message: 'Error Failed to fetch', reloads: false },
+    {
+      name: 'not sent (no connection)',
+      reply: () => HttpResponse.error(),
+      message: 'Error Failed to fetch',
+      reloads: false,
+    },
   ];
-  it.each(updates)('editProfile $name: says so, leaves edit mode and clears every indicator', async ({ reply, message, reloads }) => {
-    server.use(http.put(apiUrl('/auth/vendor'), reply));
-    answer('get', '/auth/user/me/', 200, profileAnswer);
-    profile.wantsToEdit();
-    expect(profile.isEditing).toBe(true);
-    const body = { id: 42, firstName: 'Amina', middleName: '', lastName: 'Otieno', email: 'a@b.co', phone: '254700000001' };
+  it.each(updates)(
+    'editProfile $name: says so, leaves edit mode and clears every indicator',
+    async ({ reply, message, reloads }) => {
+      server.use(http.put(apiUrl('/auth/vendor'), reply));
+      answer('get', '/auth/user/me/', 200, profileAnswer);
+      profile.wantsToEdit();
+      expect(profile.isEditing).toBe(true);
+      const body = {
+        id: 42,
+        firstName: 'Amina',
+        middleName: '',
+        lastName: 'Otieno',
+        email: 'a@b.co',
+        phone: '254700000001',
+      };
 
-    await profile.editProfile(screen, body);
-    await settle();
+      await profile.editProfile(screen, body);
+      await settle();
 
-    const [sent] = requestsTo('/auth/vendor', 'PUT');
-    expect(sent!.headers[0]).toEqual(['Content-Type', 'application/json']);
-    expect(JSON.parse(sent!.text())).toEqual(body);
-    expect(appSnack.current?.text).toBe(message);
-    expect(profile.isEditing).toBe(false);
-    expect(profile.isLoading).toBe(false);
-    expect(appProgress.visible).toBe(false);
-    expect(requestsTo('/auth/user/me/')).toHaveLength(reloads ? 1 : 0);
-  });
+      const [sent] = requestsTo('/auth/vendor', 'PUT');
+      expect(sent!.headers[0]).toEqual(['Content-Type', 'application/json']);
+      expect(JSON.parse(sent!.text())).toEqual(body);
+      expect(appSnack.current?.text).toBe(message);
+      expect(profile.isEditing).toBe(false);
+      expect(profile.isLoading).toBe(false);
+      expect(appProgress.visible).toBe(false);
+      expect(requestsTo('/auth/user/me/')).toHaveLength(reloads ? 1 : 0);
+    },
+  );
 });
 
 describe('getShelvesTypes', () => {

@@ -15,7 +15,8 @@ import { showSnack } from '../core/snack';
 
 /** Why an answer without "reason" was refused: the backend's own words when it gave any. */
 function refusalText(result: ApiResult): string {
-  const message = textOf(getStringFromMap(result.data, 'message')) || textOf(getStringFromMap(result.data, 'error_description'));
+  const message =
+    textOf(getStringFromMap(result.data, 'message')) || textOf(getStringFromMap(result.data, 'error_description'));
   return message || `the service answered with status ${textOf(result.status) || 'none'}`;
 }
 
@@ -61,7 +62,10 @@ export class ProfileProvider extends StateHolder {
     this.toggleLoading(true);
     try {
       const session = await this.accounts(sessionScreen).getUser();
-      const result = await this.service.getRequest(screen, Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId)));
+      const result = await this.service.getRequest(
+        screen,
+        Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId)),
+      );
       const shops = getMapFromMap(result.data, 'data');
       const first: unknown = Array.isArray(shops) ? shops[0] : undefined;
       if (!isJsonObject(first)) throw new Error('no physical shop in the answer');

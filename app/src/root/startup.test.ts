@@ -49,7 +49,7 @@ describe('start-up', () => {
   });
 
   describe('what each step waits for', () => {
-    const never = <T,>(): Promise<T> => new Promise<T>(() => undefined);
+    const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
     it('goes on without waiting for the permission request, the opening message or the notification service', async () => {
       const fake = installFakePlatform();
@@ -63,11 +63,32 @@ describe('start-up', () => {
 
     // Each awaited service is held back: nothing after it may start until it answers.
     it.each([
-      ['the status bar', (f: FakePlatform, held: Promise<void>) => (f.statusBar.setStyle = () => held), 'push.initialize'],
-      ['push initialisation', (f: FakePlatform, held: Promise<void>) => (f.push.initialize = () => held), 'localNotifications.initialize'],
-      ['the preferences store', (f: FakePlatform, held: Promise<void>) => (f.preferences.readAll = () => held.then(() => ({}))), 'permission.isDenied'],
-      ['the permission check', (f: FakePlatform, held: Promise<void>) => (f.permission.isDenied = () => held.then(() => false)), 'localNotifications.didLaunchFromNotification'],
-      ['the launch check', (f: FakePlatform, held: Promise<void>) => (f.localNotifications.didLaunchFromNotification = () => held.then(() => false)), 'push.setBackgroundMessageHandler'],
+      [
+        'the status bar',
+        (f: FakePlatform, held: Promise<void>) => (f.statusBar.setStyle = () => held),
+        'push.initialize',
+      ],
+      [
+        'push initialisation',
+        (f: FakePlatform, held: Promise<void>) => (f.push.initialize = () => held),
+        'localNotifications.initialize',
+      ],
+      [
+        'the preferences store',
+        (f: FakePlatform, held: Promise<void>) => (f.preferences.readAll = () => held.then(() => ({}))),
+        'permission.isDenied',
+      ],
+      [
+        'the permission check',
+        (f: FakePlatform, held: Promise<void>) => (f.permission.isDenied = () => held.then(() => false)),
+        'localNotifications.didLaunchFromNotification',
+      ],
+      [
+        'the launch check',
+        (f: FakePlatform, held: Promise<void>) =>
+          (f.localNotifications.didLaunchFromNotification = () => held.then(() => false)),
+        'push.setBackgroundMessageHandler',
+      ],
     ])('waits for %s', async (_case, hold, next) => {
       const fake = installFakePlatform();
       let release = (): void => undefined;
@@ -162,7 +183,9 @@ describe('start-up', () => {
 
   it('shows the message that opened the app and every foreground message', async () => {
     const fake = installFakePlatform();
-    fake.push.initialMessage = { data: { title: 'Join request', message: 'Mama Mboga wants to join', body: '{"type":"JOIN"}' } };
+    fake.push.initialMessage = {
+      data: { title: 'Join request', message: 'Mama Mboga wants to join', body: '{"type":"JOIN"}' },
+    };
     await runStartup();
     await settle();
     fake.push.deliver({ data: { title: 'Pickup', message: 'Order AB12', body: '' } });
@@ -187,8 +210,16 @@ describe('start-up', () => {
     it.each([
       ['no data at all', {}, { title: '', body: '', payload: '' }],
       ['data without keys', { data: {} }, { title: '', body: '', payload: '' }],
-      ['a non-text message line', { data: { title: 'T', message: 5, body: 'p' } }, { title: 'T', body: '5', payload: 'p' }],
-      ['an object message line', { data: { title: 'T', message: { a: 1 } } }, { title: 'T', body: '{"a":1}', payload: '' }],
+      [
+        'a non-text message line',
+        { data: { title: 'T', message: 5, body: 'p' } },
+        { title: 'T', body: '5', payload: 'p' },
+      ],
+      [
+        'an object message line',
+        { data: { title: 'T', message: { a: 1 } } },
+        { title: 'T', body: '{"a":1}', payload: '' },
+      ],
       ['a non-text title', { data: { title: 7, message: 'm', body: 'p' } }, null],
       ['a non-text payload', { data: { title: 'T', message: 'm', body: { type: 'JOIN' } } }, null],
     ])('an opening message with %s', async (_case, message, posted) => {
@@ -198,7 +229,9 @@ describe('start-up', () => {
       await settle();
       fake.push.deliver(message);
       await settle();
-      expect(fake.localNotifications.shown).toEqual(posted ? [expect.objectContaining(posted), expect.objectContaining(posted)] : []);
+      expect(fake.localNotifications.shown).toEqual(
+        posted ? [expect.objectContaining(posted), expect.objectContaining(posted)] : [],
+      );
     });
 
     it('a notification service that fails to post', async () => {

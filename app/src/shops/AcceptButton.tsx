@@ -20,7 +20,9 @@ export function AcceptButton({ busy, onPress, label, greyed = false }: AcceptBut
       aria-busy={busy || undefined}
       onClick={onPress}
     >
-      <span className={`${styles.accept} ${greyed ? styles.acceptGreyed : ''}`}>{busy ? <Spinner size={20} /> : 'Accept'}</span>
+      <span className={`${styles.accept} ${greyed ? styles.acceptGreyed : ''}`}>
+        {busy ? <Spinner size={20} /> : 'Accept'}
+      </span>
     </button>
   );
 }

@@ -30,7 +30,11 @@ export function DisplayProductsSection(): ReactNode {
   const accept = useCallback(
     (record: unknown) => {
       if (shops.showAcceptedShops) {
-        void shops.acceptInventory(screen, textFromMap(record, 'id'), getMapFromMap(record, 'currentUnApprovedStockUnits'));
+        void shops.acceptInventory(
+          screen,
+          textFromMap(record, 'id'),
+          getMapFromMap(record, 'currentUnApprovedStockUnits'),
+        );
       } else {
         screen.showSnack(`Please accept the ${shops.shopName} shop first`, 3000);
       }
@@ -54,7 +58,13 @@ export function DisplayProductsSection(): ReactNode {
     );
   }
   if (!list || list.length === 0) {
-    return <EmptyState text="No Products to View" pictureLabel="Reload products" onPictureTap={() => void shops.loadInventoryProducts(screen)} />;
+    return (
+      <EmptyState
+        text="No Products to View"
+        pictureLabel="Reload products"
+        onPictureTap={() => void shops.loadInventoryProducts(screen)}
+      />
+    );
   }
   return (
     <ul ref={rows.ref} className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>

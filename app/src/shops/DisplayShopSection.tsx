@@ -45,7 +45,13 @@ export function DisplayShopSection(): ReactNode {
     );
   }
   if (!list || list.length === 0) {
-    return <EmptyState text="No shops in the selected category" pictureLabel="Reload shops" onPictureTap={() => void shops.loadShops(screen)} />;
+    return (
+      <EmptyState
+        text="No shops in the selected category"
+        pictureLabel="Reload shops"
+        onPictureTap={() => void shops.loadShops(screen)}
+      />
+    );
   }
   return (
     <ul className={styles.list} aria-label="Shops">

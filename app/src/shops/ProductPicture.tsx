@@ -18,5 +18,14 @@ export function ProductPicture({ product }: { product: unknown }) {
       </span>
     );
   }
-  return <img className={styles.picture} src={url} alt="" loading="lazy" decoding="async" onError={() => setFailedUrl(url)} />;
+  return (
+    <img
+      className={styles.picture}
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailedUrl(url)}
+    />
+  );
 }

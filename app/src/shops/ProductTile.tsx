@@ -18,7 +18,13 @@ interface ProductTileProps {
 }
 
 /** One stock line: picture, name and price, the units of the selected tab, and Accept on the pending tab. */
-export const ProductTile = memo(function ProductTile({ record, approvedTab, shopAccepted, accepting, onAccept }: ProductTileProps) {
+export const ProductTile = memo(function ProductTile({
+  record,
+  approvedTab,
+  shopAccepted,
+  accepting,
+  onAccept,
+}: ProductTileProps) {
   const name = nestedName(record, 'product', 'name');
   const quantity = textFromMap(record, approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits');
   return (
@@ -37,7 +43,12 @@ export const ProductTile = memo(function ProductTile({ record, approvedTab, shop
         {approvedTab ? (
           <span className={styles.acceptSpace} />
         ) : (
-          <AcceptButton busy={accepting} greyed={!shopAccepted} label={`Accept ${name || 'product'}`} onPress={() => onAccept(record)} />
+          <AcceptButton
+            busy={accepting}
+            greyed={!shopAccepted}
+            label={`Accept ${name || 'product'}`}
+            onPress={() => onAccept(record)}
+          />
         )}
       </span>
     </li>

@@ -18,7 +18,11 @@ import styles from './ShopDetailsPage.module.css';
 
 function StatusBadge(): ReactNode {
   const active = useShopSelect((s) => s.currentShopStatus);
-  return <span className={`${styles.badge} ${active ? styles.badgeActive : styles.badgeInactive}`}>{active ? 'Active' : 'Inactive'}</span>;
+  return (
+    <span className={`${styles.badge} ${active ? styles.badgeActive : styles.badgeInactive}`}>
+      {active ? 'Active' : 'Inactive'}
+    </span>
+  );
 }
 
 function StatusControl(): ReactNode {

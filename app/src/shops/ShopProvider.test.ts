@@ -14,9 +14,19 @@ const shopsPath = '/core/rentashelf/physicalshop/5';
 const searchPath = '/core/rentashelf/search';
 const stockPath = '/core/stockinventory/all/31';
 
-const shop = (id: number, name = `shop ${id}`) => ({ id, accepted: true, status: true, virtualShop: { businessName: name } });
+const shop = (id: number, name = `shop ${id}`) => ({
+  id,
+  accepted: true,
+  status: true,
+  virtualShop: { businessName: name },
+});
 const page = (records: unknown[], totalItems = records.length) => ({ data: records, totalItems });
-const stockLine = (id: number) => ({ id, currentApprovedStockUnits: 0, currentUnApprovedStockUnits: 3, product: { name: `p${id}` } });
+const stockLine = (id: number) => ({
+  id,
+  currentApprovedStockUnits: 0,
+  currentUnApprovedStockUnits: 3,
+  product: { name: `p${id}` },
+});
 
 let screen: ScreenContext;
 let shops: ShopProvider;
@@ -72,7 +82,10 @@ describe('shop lists', () => {
     await shops.loadShops(screen);
     shops.refreshShops(screen);
     await vi.waitFor(() => expect(shops.isLoading).toBe(false));
-    expect(recorded.map((r) => r.url)).toEqual([apiUrl(`${shopsPath}?acceptStatus=true`), apiUrl(`${shopsPath}?acceptStatus=true`)]);
+    expect(recorded.map((r) => r.url)).toEqual([
+      apiUrl(`${shopsPath}?acceptStatus=true`),
+      apiUrl(`${shopsPath}?acceptStatus=true`),
+    ]);
 
     recorded.length = 0;
     let release: () => void = () => undefined;
@@ -108,18 +121,21 @@ describe('shop lists', () => {
   it.each([
     { name: 'all shops', category: '0', path: shopsPath },
     { name: 'one category', category: '3', path: '/core/rentashelf/all/physicalshop/5/category/3' },
-  ])('a failed pending list ($name) does not count the list of the other tab still shown', async ({ category, path }) => {
-    answer('get', shopsPath, 200, page([shop(1), shop(2), shop(3)]), { once: true });
-    await shops.loadShops(screen);
-    server.use(http.get(apiUrl(path), () => HttpResponse.error()));
-    shops.selectedCategoryId = category;
-    shops.showAcceptedShops = false;
-    shops.refreshShops(screen);
-    await vi.waitFor(() => expect(recorded).toHaveLength(2));
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
-    expect(shops.pendingShopsCount).toBe('0');
-    expect(shops.shops).toHaveLength(3);
-  });
+  ])(
+    'a failed pending list ($name) does not count the list of the other tab still shown',
+    async ({ category, path }) => {
+      answer('get', shopsPath, 200, page([shop(1), shop(2), shop(3)]), { once: true });
+      await shops.loadShops(screen);
+      server.use(http.get(apiUrl(path), () => HttpResponse.error()));
+      shops.selectedCategoryId = category;
+      shops.showAcceptedShops = false;
+      shops.refreshShops(screen);
+      await vi.waitFor(() => expect(recorded).toHaveLength(2));
+      await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+      expect(shops.pendingShopsCount).toBe('0');
+      expect(shops.shops).toHaveLength(3);
+    },
+  );
 
   it('a failed list request keeps the shops shown before; a body without "data" clears them', async () => {
     answer('get', shopsPath, 200, page([shop(1)]), { once: true });
@@ -145,8 +161,14 @@ describe('shop search', () => {
       expect(await shops.searchShops(screen)).toBe(1);
     }
     const searches = requestsTo(searchPath, 'POST');
-    expect(searches.map((r) => r.url)).toEqual([apiUrl(`${searchPath}?searchTerm=a`), apiUrl(`${searchPath}?searchTerm=a%26b`)]);
-    expect(searches.map((r) => JSON.parse(r.text()))).toEqual([[1, 2, 3], [1, 2, 3]]);
+    expect(searches.map((r) => r.url)).toEqual([
+      apiUrl(`${searchPath}?searchTerm=a`),
+      apiUrl(`${searchPath}?searchTerm=a%26b`),
+    ]);
+    expect(searches.map((r) => JSON.parse(r.text()))).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
     expect(shops.shops).toEqual([shop(2)]);
     expect(shops.allShopIds).toEqual([1, 2, 3]);
   });
@@ -204,7 +226,12 @@ describe('stock', () => {
     expect(shops.pendingItemsCount).toBe('23');
     for (let i = 0; i < 4; i++) await shops.loadMoreItems(screen);
 
-    expect(urlsTo(stockPath)).toEqual([stockUrl(10, '0', '1'), stockUrl(15, '0', '1'), stockUrl(20, '0', '1'), stockUrl(25, '0', '1')]);
+    expect(urlsTo(stockPath)).toEqual([
+      stockUrl(10, '0', '1'),
+      stockUrl(15, '0', '1'),
+      stockUrl(20, '0', '1'),
+      stockUrl(25, '0', '1'),
+    ]);
     expect(shops.inventoryProducts).toHaveLength(23);
     expect(shops.pageSize).toBe(25);
     expect(shops.isLoadingMore).toBe(false);
@@ -328,11 +355,35 @@ describe('writes', () => {
   });
 
   it.each([
-    { name: 'confirmed', status: 200, body: { update_status: true, message: 'Shop activated' }, flips: true, snack: 'Shop activated' },
-    { name: 'not confirmed', status: 200, body: { update_status: false, message: 'Cannot' }, flips: false, snack: 'Cannot' },
+    {
+      name: 'confirmed',
+      status: 200,
+      body: { update_status: true, message: 'Shop activated' },
+      flips: true,
+      snack: 'Shop activated',
+    },
+    {
+      name: 'not confirmed',
+      status: 200,
+      body: { update_status: false, message: 'Cannot' },
+      flips: false,
+      snack: 'Cannot',
+    },
     { name: 'confirmation missing', status: 200, body: { message: 'Hm' }, flips: false, snack: undefined },
-    { name: 'confirmation not a boolean', status: 200, body: { update_status: 'true', message: 'Hm' }, flips: false, snack: undefined },
-    { name: 'refused', status: 409, body: { update_status: false, message: 'Accept first' }, flips: false, snack: 'Accept first' },
+    {
+      name: 'confirmation not a boolean',
+      status: 200,
+      body: { update_status: 'true', message: 'Hm' },
+      flips: false,
+      snack: undefined,
+    },
+    {
+      name: 'refused',
+      status: 409,
+      body: { update_status: false, message: 'Accept first' },
+      flips: false,
+      snack: 'Accept first',
+    },
   ])('status change $name', async ({ status, body, flips, snack }) => {
     answer('put', '/core/rentashelf/31/status/true', status, body);
     answer('get', shopsPath, 200, page([]));
@@ -345,7 +396,11 @@ describe('writes', () => {
   });
 
   it.each([
-    { name: 'status change', path: '/core/rentashelf/31/status/false', act: () => shops.deactivateOrActivateShop(screen, false) },
+    {
+      name: 'status change',
+      path: '/core/rentashelf/31/status/false',
+      act: () => shops.deactivateOrActivateShop(screen, false),
+    },
     { name: 'acceptance', path: '/core/rentashelf/31/accept/true', act: () => shops.acceptPendingShop(screen) },
     { name: 'approval', path: '/core/stockinventory/vendor', act: () => shops.acceptInventory(screen, '44', 2) },
   ])('a $name that gets no answer says why and changes nothing', async ({ path, act }) => {
@@ -361,7 +416,12 @@ describe('writes', () => {
 
 describe('categories', () => {
   it('keeps the category list, or explains a failed load beside the "All" chip', async () => {
-    answerInTurn('get', '/core/shopcategory/all', { status: 200, body: page([{ id: 1, name: 'Fashion' }]) }, { status: 500, body: { error: 'x' } });
+    answerInTurn(
+      'get',
+      '/core/shopcategory/all',
+      { status: 200, body: page([{ id: 1, name: 'Fashion' }]) },
+      { status: 500, body: { error: 'x' } },
+    );
     await shops.fetchCategories(screen);
     expect(shops.categories).toEqual([{ id: 1, name: 'Fashion' }]);
     expect(shops.categoriesMessage).toBe('');

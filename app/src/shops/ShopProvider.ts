@@ -339,7 +339,11 @@ export class ShopProvider extends StateHolder {
   async acceptPendingShop(screen: ScreenContext): Promise<void> {
     this.isAccepting = true;
     this.notifyChanged();
-    const result = await this.service.putRequest(undefined, `${core}rentashelf/${segment(this.rentAShelfId)}/accept/true`, { ctx: screen });
+    const result = await this.service.putRequest(
+      undefined,
+      `${core}rentashelf/${segment(this.rentAShelfId)}/accept/true`,
+      { ctx: screen },
+    );
     this.isAccepting = false;
     if (textOf(result.status) === '200') {
       this.shouldShowBottomToast();
@@ -354,7 +358,11 @@ export class ShopProvider extends StateHolder {
   async deactivateOrActivateShop(screen: ScreenContext, status: boolean): Promise<void> {
     this.isChangingStatus = true;
     this.notifyChanged();
-    const result = await this.service.putRequest(undefined, `${core}rentashelf/${segment(this.rentAShelfId)}/status/${status}`, { ctx: screen });
+    const result = await this.service.putRequest(
+      undefined,
+      `${core}rentashelf/${segment(this.rentAShelfId)}/status/${status}`,
+      { ctx: screen },
+    );
     this.isChangingStatus = false;
     const confirmed = getMapFromMap(result.data, 'update_status');
     if (textOf(result.status) === '200' && confirmed === true) {

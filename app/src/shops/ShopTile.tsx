@@ -20,7 +20,12 @@ export const ShopTile = memo(function ShopTile({ record, isLast, accepting, onOp
   const shelfType = nestedName(record, 'shelfType', 'name');
   return (
     <li className={`${styles.row} ${isLast ? styles.lastRow : ''}`}>
-      <button type="button" className={styles.rowOpener} aria-label={`Open ${name || 'shop'}`} onClick={() => onOpen(record)} />
+      <button
+        type="button"
+        className={styles.rowOpener}
+        aria-label={`Open ${name || 'shop'}`}
+        onClick={() => onOpen(record)}
+      />
       <span className={styles.initials} aria-hidden="true">
         {initialsOf(name)}
       </span>

@@ -43,5 +43,7 @@ export function monthlyRent(rentAShelf: unknown): string {
 
 /** The seller's names, each capitalised, joined by single blanks (an absent middle name leaves two). */
 export function ownerName(rentAShelf: unknown): string {
-  return ['firstName', 'middleName', 'lastName'].map((key) => nestedName(rentAShelf, 'virtualShop', 'seller', key)).join(' ');
+  return ['firstName', 'middleName', 'lastName']
+    .map((key) => nestedName(rentAShelf, 'virtualShop', 'seller', key))
+    .join(' ');
 }

@@ -26,7 +26,12 @@ const accepted = {
   shelfType: { name: 'standard', rate: 1500 },
   virtualShop: { businessName: 'mwangi fashions', shopCategory: { name: 'fashion' }, seller },
 };
-const pending = { ...accepted, accepted: false, status: false, virtualShop: { ...accepted.virtualShop, businessName: 'ouma toys' } };
+const pending = {
+  ...accepted,
+  accepted: false,
+  status: false,
+  virtualShop: { ...accepted.virtualShop, businessName: 'ouma toys' },
+};
 const line = (id: number, pendingUnits = 4) => ({
   id,
   currentApprovedStockUnits: 0,
@@ -150,7 +155,9 @@ describe('shop details', () => {
     const sizes = requestsTo(stockPath).map((r) => new URL(r.url).searchParams.get('pageSize'));
     expect(sizes).toEqual(['10', '15']);
     expect(requestsTo(stockPath)[1]!.url).toBe(
-      apiUrl(`${stockPath}?pageSize=15&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=1&searchTerm=`),
+      apiUrl(
+        `${stockPath}?pageSize=15&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=1&searchTerm=`,
+      ),
     );
   });
 
@@ -185,7 +192,9 @@ describe('shop details', () => {
     expect(await screen.findByRole('button', { name: 'Accept Item 7' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Accept Item/ })).toHaveLength(1));
     expect(requestsTo(stockPath).at(-1)!.url).toBe(
-      apiUrl(`${stockPath}?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=1&searchTerm=i7`),
+      apiUrl(
+        `${stockPath}?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=1&searchTerm=i7`,
+      ),
     );
   });
 

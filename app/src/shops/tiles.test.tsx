@@ -7,7 +7,15 @@ import { ShopTile } from './ShopTile';
 afterEach(cleanup);
 
 // A value of any JSON kind, or missing: what a broken record may hold where a map or text is expected.
-const junk = fc.oneof(fc.constant(undefined), fc.constant(null), fc.integer(), fc.boolean(), fc.string(), fc.array(fc.integer()), fc.dictionary(fc.string(), fc.string()));
+const junk = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.integer(),
+  fc.boolean(),
+  fc.string(),
+  fc.array(fc.integer()),
+  fc.dictionary(fc.string(), fc.string()),
+);
 const maybe = <T,>(arb: fc.Arbitrary<T>) => fc.oneof(arb, junk);
 const name = fc.oneof(fc.string({ maxLength: 1 }), fc.string(), fc.constantFrom('a', 'mwangi fashions', 'ü', '😀x'));
 
@@ -18,7 +26,12 @@ const rentAShelf = fc.record(
     status: maybe(fc.boolean()),
     creationTime: maybe(fc.string()),
     shelfType: maybe(fc.record({ name: maybe(name), rate: maybe(fc.double()) }, { requiredKeys: [] })),
-    virtualShop: maybe(fc.record({ businessName: maybe(name), shopCategory: maybe(fc.record({ name: maybe(name) }, { requiredKeys: [] })) }, { requiredKeys: [] })),
+    virtualShop: maybe(
+      fc.record(
+        { businessName: maybe(name), shopCategory: maybe(fc.record({ name: maybe(name) }, { requiredKeys: [] })) },
+        { requiredKeys: [] },
+      ),
+    ),
   },
   { requiredKeys: [] },
 );
@@ -33,7 +46,11 @@ const inventoryProduct = fc.record(
         {
           name: maybe(name),
           productPrices: maybe(fc.record({ sellingPrice: maybe(fc.double()) }, { requiredKeys: [] })),
-          productMedias: maybe(fc.array(maybe(fc.record({ mirrorCode: maybe(fc.string({ maxLength: 4 })) }, { requiredKeys: [] })), { maxLength: 2 })),
+          productMedias: maybe(
+            fc.array(maybe(fc.record({ mirrorCode: maybe(fc.string({ maxLength: 4 })) }, { requiredKeys: [] })), {
+              maxLength: 2,
+            }),
+          ),
         },
         { requiredKeys: [] },
       ),
@@ -67,11 +84,21 @@ describe('ShopTile', () => {
 
   it.each([
     { name: 'a one-letter name', record: { virtualShop: { businessName: 'x' } }, initials: 'NA', lines: ['X', '', ''] },
-    { name: 'names of the wrong type', record: { shelfType: { name: 3 }, virtualShop: { businessName: false, shopCategory: 'x' } }, initials: 'NA', lines: ['', '', ''] },
+    {
+      name: 'names of the wrong type',
+      record: { shelfType: { name: 3 }, virtualShop: { businessName: false, shopCategory: 'x' } },
+      initials: 'NA',
+      lines: ['', '', ''],
+    },
     { name: 'no maps at all', record: 'not a record', initials: 'NA', lines: ['', '', ''] },
     {
       name: 'a whole record',
-      record: { accepted: true, creationTime: '2 days ago', shelfType: { name: 'premium' }, virtualShop: { businessName: 'achieng Beauty', shopCategory: { name: 'beauty' } } },
+      record: {
+        accepted: true,
+        creationTime: '2 days ago',
+        shelfType: { name: 'premium' },
+        virtualShop: { businessName: 'achieng Beauty', shopCategory: { name: 'beauty' } },
+      },
       initials: 'AC',
       lines: ['Achieng Beauty', 'Beauty', 'Premium Shelf'],
     },
@@ -93,7 +120,13 @@ describe('ProductTile', () => {
       fc.property(fc.oneof(inventoryProduct, junk), fc.boolean(), fc.boolean(), (record, approvedTab, shopAccepted) => {
         const { container } = render(
           <ul>
-            <ProductTile record={record} approvedTab={approvedTab} shopAccepted={shopAccepted} accepting={false} onAccept={noop} />
+            <ProductTile
+              record={record}
+              approvedTab={approvedTab}
+              shopAccepted={shopAccepted}
+              accepting={false}
+              onAccept={noop}
+            />
           </ul>,
         );
         const medias = (record as { product?: { productMedias?: unknown } } | null)?.product?.productMedias;
@@ -102,7 +135,9 @@ describe('ProductTile', () => {
         const hasPicture = typeof code === 'string' && code !== '';
         expect(container.querySelector('[data-broken-image]') !== null).toBe(!hasPicture);
         expect(container.textContent).toContain('KES . ');
-        const units = (record as Record<string, unknown> | null)?.[approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits'];
+        const units = (record as Record<string, unknown> | null)?.[
+          approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits'
+        ];
         // The quantity's text decides: the number 0 and the text "0" both read "0".
         expect(container.textContent?.includes('Out of Stock')).toBe(units === 0 || units === '0');
         expect(container.querySelectorAll('button')).toHaveLength(approvedTab ? 0 : 1);

@@ -13,7 +13,14 @@ export interface HomeCardVerticalProps {
 }
 
 /** One of the large home-screen cards: title and subtitle on the left, the picture on the right. */
-export function HomeCardVertical({ illustration, title, subtitle, backgroundColor, titleColor, onTap }: HomeCardVerticalProps) {
+export function HomeCardVertical({
+  illustration,
+  title,
+  subtitle,
+  backgroundColor,
+  titleColor,
+  onTap,
+}: HomeCardVerticalProps) {
   return (
     <button type="button" className={styles.vertical} style={{ background: backgroundColor }} onClick={onTap}>
       <span className={styles.texts}>

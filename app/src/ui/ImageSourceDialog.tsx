@@ -26,5 +26,9 @@ export function ImageSourceDialog({ onSelect }: { onSelect: (source: ImageSource
 
 /** Asks where the pictures come from; no value when the sheet was closed without a choice. */
 export function chooseImageSource(screen: ScreenContext): Promise<ImageSource | undefined> {
-  return new CustomDialogHelper<ImageSource>(screen, (close) => <ImageSourceDialog onSelect={close} />, 'Add images').openDialog();
+  return new CustomDialogHelper<ImageSource>(
+    screen,
+    (close) => <ImageSourceDialog onSelect={close} />,
+    'Add images',
+  ).openDialog();
 }

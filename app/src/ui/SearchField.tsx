@@ -12,7 +12,15 @@ interface SearchFieldProps {
 }
 
 /** The one-line search box with the search picture in front. */
-export function SearchField({ hintText, value, onChanged, onSubmitted, onTap, width = '100%', height = 60 }: SearchFieldProps) {
+export function SearchField({
+  hintText,
+  value,
+  onChanged,
+  onSubmitted,
+  onTap,
+  width = '100%',
+  height = 60,
+}: SearchFieldProps) {
   return (
     <TextFormFieldCustom
       type="search"

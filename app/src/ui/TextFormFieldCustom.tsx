@@ -73,7 +73,11 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
   const shownMessage = message ?? errorText ?? null;
   const multiline = textInputAction !== undefined;
 
-  const boxStyle: CSSProperties = { background: fillColor, height: multiline ? undefined : height, minHeight: multiline ? height : undefined };
+  const boxStyle: CSSProperties = {
+    background: fillColor,
+    height: multiline ? undefined : height,
+    minHeight: multiline ? height : undefined,
+  };
   const hintVars = {
     '--hint-color': hintStyle?.color ?? '#B5B5B5',
     '--hint-size': `${hintStyle?.fontSize ?? 17}px`,

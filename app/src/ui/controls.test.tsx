@@ -49,7 +49,12 @@ describe('TextFormFieldCustom', () => {
   it.each<[string, Partial<TextFormFieldCustomProps>, string, string | null]>([
     ['numeric keyboard', { keyboardType: 'number' }, 'INPUT', 'numeric'],
     ['phone keyboard', { keyboardType: 'phone' }, 'INPUT', 'tel'],
-    ['text input action wins over a numeric keyboard', { keyboardType: 'number', textInputAction: 'done' }, 'TEXTAREA', 'text'],
+    [
+      'text input action wins over a numeric keyboard',
+      { keyboardType: 'number', textInputAction: 'done' },
+      'TEXTAREA',
+      'text',
+    ],
   ])('%s', (_, props, tag, inputMode) => {
     render(<Field {...props} />);
     const field = screen.getByRole('textbox', { name: 'Phone' });

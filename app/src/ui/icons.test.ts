@@ -6,7 +6,9 @@ const folder = join(__dirname, '../../public/assets/icons');
 
 describe('icon assets', () => {
   it('every named picture has a file and every file has a name', () => {
-    const files = readdirSync(folder).filter((file) => file.endsWith('.svg')).map((file) => file.slice(0, -4));
+    const files = readdirSync(folder)
+      .filter((file) => file.endsWith('.svg'))
+      .map((file) => file.slice(0, -4));
     expect([...files].sort()).toEqual([...iconNames].sort());
   });
 

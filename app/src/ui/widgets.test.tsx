@@ -70,7 +70,10 @@ describe('TabRow', () => {
 
   it('marks the selected tab, runs the tapped tab, and moves focus with the arrow keys', async () => {
     const selected: string[] = [];
-    const tabs = ['Pending', 'Dispatched', 'Completed'].map((label) => ({ label, onSelect: () => selected.push(label) }));
+    const tabs = ['Pending', 'Dispatched', 'Completed'].map((label) => ({
+      label,
+      onSelect: () => selected.push(label),
+    }));
     render(<TabRow tabs={tabs} selectedIndex={1} label="Deliveries" />);
     const row = screen.getByRole('tablist', { name: 'Deliveries' });
     const [pending, dispatched, completed] = within(row).getAllByRole('tab');

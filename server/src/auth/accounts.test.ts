@@ -11,7 +11,10 @@ const userCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM users').get()
 
 async function register(userData: string | Record<string, unknown>, extra: Record<string, string | Blob> = {}) {
   const text = typeof userData === 'string' ? userData : JSON.stringify(userData);
-  const { payload, headers } = await multipartBody({ user_data: new Blob([text], { type: 'application/json' }), ...extra });
+  const { payload, headers } = await multipartBody({
+    user_data: new Blob([text], { type: 'application/json' }),
+    ...extra,
+  });
   return app.inject({ method: 'POST', url: '/auth/vendor', headers: { ...headers, ...CLIENT_HEADERS }, payload });
 }
 
@@ -58,7 +61,11 @@ describe('user/phone/:phone', () => {
     ['254799999999', false],
     ['abc', false],
   ])('%s → status %s, without a token', async (phone, status) => {
-    const response = await app.inject({ method: 'GET', url: `/auth/user/phone/${encodeURIComponent(phone)}`, headers: CLIENT_HEADERS });
+    const response = await app.inject({
+      method: 'GET',
+      url: `/auth/user/phone/${encodeURIComponent(phone)}`,
+      headers: CLIENT_HEADERS,
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json().status).toBe(status);
   });
@@ -84,22 +91,64 @@ describe('vendor registration', () => {
   it('registers a vendor who can then sign in with the phone', async () => {
     const response = await register(newVendor);
     expect(response.statusCode).toBe(201);
-    expect(response.json()).toMatchObject({ firstName: 'Grace', middleName: 'Wanjiku', phone: '254733123456', userType: 'VENDOR' });
+    expect(response.json()).toMatchObject({
+      firstName: 'Grace',
+      middleName: 'Wanjiku',
+      phone: '254733123456',
+      userType: 'VENDOR',
+    });
     expect(response.json()).not.toHaveProperty('reason');
     const session = await signIn(app, '254733123456', 'Secret#1');
     expect(session.userId).toBe(response.json().id);
-    const stored = app.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get('254733123456') as { password_hash: string };
+    const stored = app.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get('254733123456') as {
+      password_hash: string;
+    };
     expect(stored.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[\w-]+\$[\w-]+$/);
   });
 
   it.each([
-    ['a registered phone', { ...newVendor, phone: '0700000001', email: 'x1@shop.example' }, 409, 'An account with this phone number already exists'],
-    ['a registered e-mail', { ...newVendor, phone: '254733000001', email: 'AMINA.wanjiru@zuva.example' }, 409, 'An account with this email address already exists'],
-    ['a malformed e-mail', { ...newVendor, phone: '254733000002', email: 'not-an-email' }, 400, 'Please enter a valid email address'],
-    ['a short password', { ...newVendor, phone: '254733000003', email: 'x3@shop.example', password: '123' }, 400, 'The password must have at least 6 characters'],
-    ['a name of the wrong type', { ...newVendor, phone: '254733000004', email: 'x4@shop.example', firstName: 42 }, 400, 'firstName must be a text'],
-    ['no first name', { ...newVendor, phone: '254733000005', email: 'x5@shop.example', firstName: '' }, 400, 'Please enter your full name'],
-    ['letters as phone', { ...newVendor, phone: 'call me', email: 'x6@shop.example' }, 400, 'Please enter a valid phone number'],
+    [
+      'a registered phone',
+      { ...newVendor, phone: '0700000001', email: 'x1@shop.example' },
+      409,
+      'An account with this phone number already exists',
+    ],
+    [
+      'a registered e-mail',
+      { ...newVendor, phone: '254733000001', email: 'AMINA.wanjiru@zuva.example' },
+      409,
+      'An account with this email address already exists',
+    ],
+    [
+      'a malformed e-mail',
+      { ...newVendor, phone: '254733000002', email: 'not-an-email' },
+      400,
+      'Please enter a valid email address',
+    ],
+    [
+      'a short password',
+      { ...newVendor, phone: '254733000003', email: 'x3@shop.example', password: '123' },
+      400,
+      'The password must have at least 6 characters',
+    ],
+    [
+      'a name of the wrong type',
+      { ...newVendor, phone: '254733000004', email: 'x4@shop.example', firstName: 42 },
+      400,
+      'firstName must be a text',
+    ],
+    [
+      'no first name',
+      { ...newVendor, phone: '254733000005', email: 'x5@shop.example', firstName: '' },
+      400,
+      'Please enter your full name',
+    ],
+    [
+      'letters as phone',
+      { ...newVendor, phone: 'call me', email: 'x6@shop.example' },
+      400,
+      'Please enter a valid phone number',
+    ],
     ['malformed JSON', '{"email": ', 400, 'The "user_data" part is not valid JSON'],
     ['a JSON list', '[1,2]', 400, 'Expected a JSON object'],
   ])('refuses %s with "reason", writing nothing', async (_, userData, status, reason) => {
@@ -127,24 +176,45 @@ describe('vendor registration', () => {
 
 describe('PUT vendor', () => {
   const put = (headers: Record<string, string>, body: unknown) =>
-    app.inject({ method: 'PUT', url: '/auth/vendor', headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    app.inject({
+      method: 'PUT',
+      url: '/auth/vendor',
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
 
   it('updates the own account as the profile screen sends it (null for a missing name piece)', async () => {
     const { headers } = await signIn(app, '254700000003');
-    const response = await put(headers, { id: 3, firstName: 'Chebet', middleName: 'Jepkorir', lastName: null, email: ' chebet@shop.example ', phone: '254700000003' });
+    const response = await put(headers, {
+      id: 3,
+      firstName: 'Chebet',
+      middleName: 'Jepkorir',
+      lastName: null,
+      email: ' chebet@shop.example ',
+      phone: '254700000003',
+    });
     expect(response.statusCode).toBe(200);
     const me = (await app.inject({ method: 'GET', url: '/auth/user/me/', headers })).json();
-    expect(me).toMatchObject({ firstName: 'Chebet', middleName: 'Jepkorir', lastName: '', email: 'chebet@shop.example' });
+    expect(me).toMatchObject({
+      firstName: 'Chebet',
+      middleName: 'Jepkorir',
+      lastName: '',
+      email: 'chebet@shop.example',
+    });
   });
 
   it('keeps members that are absent', async () => {
     const { headers } = await signIn(app, '254700000002');
     expect((await put(headers, { id: 2, middleName: 'Ochieng' })).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: '/auth/user/me/', headers })).json()).toMatchObject({ firstName: 'Brian', middleName: 'Ochieng', lastName: 'Otieno' });
+    expect((await app.inject({ method: 'GET', url: '/auth/user/me/', headers })).json()).toMatchObject({
+      firstName: 'Brian',
+      middleName: 'Ochieng',
+      lastName: 'Otieno',
+    });
   });
 
   it.each([
-    ['another user\'s id', { id: 1, firstName: 'Mallory' }, 403],
+    ["another user's id", { id: 1, firstName: 'Mallory' }, 403],
     ['a phone that belongs to another account', { id: 2, phone: '254700000001' }, 409],
     ['an id that is not a number', { id: 'two', firstName: 'X' }, 400],
     ['a password member', { id: 2, password: 'NewPass#1' }, 400],
@@ -164,7 +234,12 @@ describe('PUT vendor', () => {
 
   it('refuses malformed JSON with "reason"', async () => {
     const { headers } = await signIn(app, '254700000002');
-    const response = await app.inject({ method: 'PUT', url: '/auth/vendor', headers: { ...headers, 'content-type': 'application/json' }, payload: '{"id": 2,' });
+    const response = await app.inject({
+      method: 'PUT',
+      url: '/auth/vendor',
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: '{"id": 2,',
+    });
     expect(response.statusCode).toBe(400);
     expect(response.json().reason).toEqual(expect.any(String));
   });
@@ -174,9 +249,17 @@ describe('countries and cities', () => {
   it('lists countries with Kenya first, and the cities of one with their country', async () => {
     const countries = (await app.inject({ method: 'GET', url: '/auth/country/all', headers: CLIENT_HEADERS })).json();
     expect(countries.data[0]).toMatchObject({ id: 1, name: 'Kenya', code: 'KE' });
-    const cities = (await app.inject({ method: 'GET', url: '/auth/city/all/country/1', headers: CLIENT_HEADERS })).json();
+    const cities = (
+      await app.inject({ method: 'GET', url: '/auth/city/all/country/1', headers: CLIENT_HEADERS })
+    ).json();
     expect(cities.data[0]).toMatchObject({ id: 1, name: 'Nairobi', country: { id: 1, name: 'Kenya' } });
-    expect(cities.data.map((c: { name: string }) => c.name)).toEqual(['Nairobi', 'Mombasa', 'Kisumu', 'Nakuru', 'Eldoret']);
+    expect(cities.data.map((c: { name: string }) => c.name)).toEqual([
+      'Nairobi',
+      'Mombasa',
+      'Kisumu',
+      'Nakuru',
+      'Eldoret',
+    ]);
   });
 
   it.each(['null', '999'])('answers an empty list for country %s', async (id) => {

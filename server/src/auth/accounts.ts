@@ -28,11 +28,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (byEmail && byEmail.id !== exceptId) throw fail(409, 'An account with this email address already exists');
   }
 
-  app.get('/user/me/', { schema: { tags: ['auth'], summary: 'The signed-in user', security: bearer }, preHandler: requireUser }, async (request) => {
-    const user = userById(db, request.userId);
-    if (!user) throw fail(401, 'Unknown user');
-    return profileOf(user);
-  });
+  app.get(
+    '/user/me/',
+    { schema: { tags: ['auth'], summary: 'The signed-in user', security: bearer }, preHandler: requireUser },
+    async (request) => {
+      const user = userById(db, request.userId);
+      if (!user) throw fail(401, 'Unknown user');
+      return profileOf(user);
+    },
+  );
 
   app.get<{ Params: { phone: string } }>(
     '/user/phone/:phone',
@@ -57,7 +61,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         summary: 'Register a vendor: multipart part "user_data" with the account JSON',
         consumes: ['multipart/form-data'],
         body: multipartForm(
-          { user_data: { description: 'JSON: "email", "phone", "password", "firstName", "lastName", "middleName", "username"' } },
+          {
+            user_data: {
+              description: 'JSON: "email", "phone", "password", "firstName", "lastName", "middleName", "username"',
+            },
+          },
           ['user_data'],
         ),
       },
@@ -76,7 +84,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           `INSERT INTO users (first_name, middle_name, last_name, email, phone, password_hash, user_type, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 'VENDOR', ?)`,
         )
-        .run(fields.firstName, fields.middleName ?? '', fields.lastName ?? '', fields.email, fields.phone, passwordHash, new Date().toISOString());
+        .run(
+          fields.firstName,
+          fields.middleName ?? '',
+          fields.lastName ?? '',
+          fields.email,
+          fields.phone,
+          passwordHash,
+          new Date().toISOString(),
+        );
       const user = userById(db, Number(lastInsertRowid));
       return reply.status(201).send({ status: 'success', message: 'Registration successful', ...profileOf(user!) });
     },
@@ -88,7 +104,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       preHandler: requireUser,
       schema: {
         tags: ['auth'],
-        summary: 'Update the signed-in vendor: "id", "firstName", "middleName", "lastName", "email", "phone" (absent = unchanged)',
+        summary:
+          'Update the signed-in vendor: "id", "firstName", "middleName", "lastName", "email", "phone" (absent = unchanged)',
         security: bearer,
         body: { type: 'object', properties: { id: { type: 'integer' } } },
       },

@@ -26,14 +26,32 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
   // The app asks with the text "null" before a country is chosen: an empty list, not an error.
   app.get<{ Params: { id: string } }>(
     '/city/all/country/:id',
-    { schema: { tags: ['auth'], summary: 'Cities of a country', params: { type: 'object', properties: { id: { type: 'string', maxLength: 20 } } } } },
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Cities of a country',
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 20 } } },
+      },
+    },
     async (request) => {
       const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : 0;
-      const rows = citiesOf.all(id) as Array<{ id: number; name: string; country_id: number; country_name: string; code: string; dialling_code: string }>;
+      const rows = citiesOf.all(id) as Array<{
+        id: number;
+        name: string;
+        country_id: number;
+        country_name: string;
+        code: string;
+        dialling_code: string;
+      }>;
       const data = rows.map((row) => ({
         id: row.id,
         name: row.name,
-        country: country({ id: row.country_id, name: row.country_name, code: row.code, dialling_code: row.dialling_code }),
+        country: country({
+          id: row.country_id,
+          name: row.country_name,
+          code: row.code,
+          dialling_code: row.dialling_code,
+        }),
       }));
       return { data, totalItems: data.length };
     },

@@ -19,7 +19,11 @@ function call(method: 'GET' | 'POST', url: string) {
   return app.inject({
     method,
     url: `/auth/${url}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: clientCredentials(app), ...CLIENT_HEADERS },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: clientCredentials(app),
+      ...CLIENT_HEADERS,
+    },
   });
 }
 
@@ -28,19 +32,28 @@ async function askCode(email = EMAIL): Promise<string | undefined> {
   const response = await call('POST', `resetpass/email?${q(email)}`);
   expect(response.statusCode).toBe(200);
   expect(response.json().status).toBe('success');
-  const outbox = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json().data as Array<{ to: string; code: string }>;
+  const outbox = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json().data as Array<{
+    to: string;
+    code: string;
+  }>;
   return outbox.find((mail) => mail.to === email)?.code;
 }
 
 const verify = (code: string) => call('GET', `resetpass/resetmail/${code}?${q(EMAIL)}`);
-const reset = (code: string, password: string) => call('POST', `resetpass/reset/${code}?${q(EMAIL)}&password=${encodeURIComponent(password)}`);
+const reset = (code: string, password: string) =>
+  call('POST', `resetpass/reset/${code}?${q(EMAIL)}&password=${encodeURIComponent(password)}`);
 
 describe('password reset', () => {
   it('mails a 6-digit code that verifies, resets once, and lets the vendor sign in with the e-mail', async () => {
     const code = await askCode();
     expect(code).toMatch(/^\d{6}$/);
     const mail = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json().data[0];
-    expect(mail).toMatchObject({ to: EMAIL, subject: expect.any(String), text: expect.stringContaining(code!), createdAt: expect.any(String) });
+    expect(mail).toMatchObject({
+      to: EMAIL,
+      subject: expect.any(String),
+      text: expect.stringContaining(code!),
+      createdAt: expect.any(String),
+    });
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining(code!));
 
     expect((await verify(code!)).json()).toMatchObject({ status: 'success' });
@@ -88,7 +101,10 @@ describe('password reset', () => {
     ['a short password', '12345'],
   ])('refuses %s and keeps the code', async (_, password) => {
     const code = await askCode();
-    const response = await call('POST', `resetpass/reset/${code}?${q(EMAIL)}${password ? `&password=${password}` : ''}`);
+    const response = await call(
+      'POST',
+      `resetpass/reset/${code}?${q(EMAIL)}${password ? `&password=${password}` : ''}`,
+    );
     expect(response.statusCode).toBe(400);
     expect(response.json().reason).toEqual(expect.any(String));
     expect((await verify(code!)).statusCode).toBe(200);

@@ -22,7 +22,11 @@ function refusal(statusCode: number, reason: string): HttpError {
 
 const emailQuery = {
   type: 'object',
-  properties: { email: { type: 'string', maxLength: 254 }, type: { type: 'string' }, password: { type: 'string', maxLength: 200 } },
+  properties: {
+    email: { type: 'string', maxLength: 254 },
+    type: { type: 'string' },
+    password: { type: 'string', maxLength: 200 },
+  },
   required: ['email'],
 } as const;
 
@@ -39,7 +43,9 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
     const user = userByEmail(db, email);
     const row = user
       ? (db
-          .prepare('SELECT id FROM password_reset_codes WHERE user_id = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?')
+          .prepare(
+            'SELECT id FROM password_reset_codes WHERE user_id = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?',
+          )
           .get(user.id, codeHash(user.id, code), Date.now()) as { id: number } | undefined)
       : undefined;
     if (!user || !row) {
@@ -64,13 +70,13 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
         const now = Date.now();
         db.transaction(() => {
           // Only the latest code works.
-          db.prepare('UPDATE password_reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(new Date(now).toISOString(), user.id);
-          db.prepare('INSERT INTO password_reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-            user.id,
-            codeHash(user.id, code),
-            now + CODE_LIFETIME_MS,
+          db.prepare('UPDATE password_reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
             new Date(now).toISOString(),
+            user.id,
           );
+          db.prepare(
+            'INSERT INTO password_reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+          ).run(user.id, codeHash(user.id, code), now + CODE_LIFETIME_MS, new Date(now).toISOString());
         })();
         sendMail(db, {
           to: email,
@@ -96,14 +102,22 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { code: string }; Querystring: { email: string; password?: string } }>(
     '/resetpass/reset/:code',
-    { schema: { tags: ['auth'], summary: 'Set a new password with a reset code (the code then stops working)', querystring: emailQuery } },
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Set a new password with a reset code (the code then stops working)',
+        querystring: emailQuery,
+      },
+    },
     async (request) => {
       requireClient(request);
       const password = checkNewPassword(request.query.password);
       const { user, id } = liveCode(request.query.email, request.params.code);
       const passwordHash = await hashPassword(password);
       const used = db.transaction(() => {
-        const claimed = db.prepare('UPDATE password_reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(new Date().toISOString(), id);
+        const claimed = db
+          .prepare('UPDATE password_reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(new Date().toISOString(), id);
         if (claimed.changes !== 1) return false;
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
@@ -121,7 +135,7 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
       preHandler: requireUser,
       schema: {
         tags: ['auth'],
-        summary: 'Change the signed-in user\'s password; other sessions end',
+        summary: "Change the signed-in user's password; other sessions end",
         security: [{ bearer: [] }],
         querystring: { type: 'object', properties: { password: { type: 'string', maxLength: 200 } } },
       },

@@ -17,24 +17,64 @@ export interface DemoAccount {
 }
 
 export const DEMO_VENDORS: DemoAccount[] = [
-  { id: 1, firstName: 'Amina', lastName: 'Wanjiru', phone: '254700000001', userType: 'VENDOR', shows: 'a vendor with a physical shop, shelf types, sellers, stock, orders, payments, rent and notifications' },
-  { id: 2, firstName: 'Brian', lastName: 'Otieno', phone: '254700000002', userType: 'VENDOR', shows: 'a vendor without a physical shop (business registration)' },
-  { id: 3, firstName: 'Chebet', lastName: 'Kiprono', phone: '254700000003', userType: 'VENDOR', shows: 'a vendor with a shop but no shelf types (shelf set-up)' },
+  {
+    id: 1,
+    firstName: 'Amina',
+    lastName: 'Wanjiru',
+    phone: '254700000001',
+    userType: 'VENDOR',
+    shows: 'a vendor with a physical shop, shelf types, sellers, stock, orders, payments, rent and notifications',
+  },
+  {
+    id: 2,
+    firstName: 'Brian',
+    lastName: 'Otieno',
+    phone: '254700000002',
+    userType: 'VENDOR',
+    shows: 'a vendor without a physical shop (business registration)',
+  },
+  {
+    id: 3,
+    firstName: 'Chebet',
+    lastName: 'Kiprono',
+    phone: '254700000003',
+    userType: 'VENDOR',
+    shows: 'a vendor with a shop but no shelf types (shelf set-up)',
+  },
 ];
 
 const SELLER_NAMES: Array<[string, string]> = [
-  ['Daniel', 'Mwangi'], ['Esther', 'Achieng'], ['Faith', 'Njeri'], ['George', 'Kamau'],
-  ['Halima', 'Hassan'], ['Isaac', 'Mutua'], ['Joy', 'Wambui'], ['Kevin', 'Ouma'],
+  ['Daniel', 'Mwangi'],
+  ['Esther', 'Achieng'],
+  ['Faith', 'Njeri'],
+  ['George', 'Kamau'],
+  ['Halima', 'Hassan'],
+  ['Isaac', 'Mutua'],
+  ['Joy', 'Wambui'],
+  ['Kevin', 'Ouma'],
 ];
 const CUSTOMER_NAMES: Array<[string, string]> = [
-  ['Lucy', 'Nyambura'], ['Moses', 'Kibet'], ['Naomi', 'Akinyi'], ['Peter', 'Njoroge'], ['Rose', 'Chepkoech'], ['Samuel', 'Barasa'],
+  ['Lucy', 'Nyambura'],
+  ['Moses', 'Kibet'],
+  ['Naomi', 'Akinyi'],
+  ['Peter', 'Njoroge'],
+  ['Rose', 'Chepkoech'],
+  ['Samuel', 'Barasa'],
 ];
 
 const SELLERS: DemoAccount[] = SELLER_NAMES.map(([firstName, lastName], i) => ({
-  id: 11 + i, firstName, lastName, phone: `2547110000${11 + i}`, userType: 'SELLER',
+  id: 11 + i,
+  firstName,
+  lastName,
+  phone: `2547110000${11 + i}`,
+  userType: 'SELLER',
 }));
 const CUSTOMERS: DemoAccount[] = CUSTOMER_NAMES.map(([firstName, lastName], i) => ({
-  id: 21 + i, firstName, lastName, phone: `2547220000${21 + i}`, userType: 'CUSTOMER',
+  id: 21 + i,
+  firstName,
+  lastName,
+  phone: `2547220000${21 + i}`,
+  userType: 'CUSTOMER',
 }));
 
 const COUNTRIES: Array<[id: number, name: string, code: string, dialling: string, cities: string[]]> = [
@@ -66,7 +106,16 @@ export function seedAccounts(db: Db): void {
     for (const [id, name, code, dialling] of COUNTRIES) insertCountry.run(id, name, code, dialling);
     for (const [id, , , , cities] of COUNTRIES) for (const city of cities) insertCity.run(city, id);
     for (const account of [...DEMO_VENDORS, ...SELLERS, ...CUSTOMERS]) {
-      insertUser.run(account.id, account.firstName, account.lastName, emailOf(account), account.phone, demoHash, account.userType, created);
+      insertUser.run(
+        account.id,
+        account.firstName,
+        account.lastName,
+        emailOf(account),
+        account.phone,
+        demoHash,
+        account.userType,
+        created,
+      );
     }
   })();
 }

@@ -22,22 +22,47 @@ function passwordGrant(username: string, password: string, authorization = clien
 }
 
 async function refreshGrant(refreshToken: string) {
-  const { payload, headers } = await multipartBody({ refresh_token: refreshToken, grant_type: 'refresh_token', ...CLIENT_HEADERS });
-  return app.inject({ method: 'POST', url: '/auth/oauth/token', headers: { ...headers, authorization: clientCredentials(app), ...CLIENT_HEADERS }, payload });
+  const { payload, headers } = await multipartBody({
+    refresh_token: refreshToken,
+    grant_type: 'refresh_token',
+    ...CLIENT_HEADERS,
+  });
+  return app.inject({
+    method: 'POST',
+    url: '/auth/oauth/token',
+    headers: { ...headers, authorization: clientCredentials(app), ...CLIENT_HEADERS },
+    payload,
+  });
 }
 
-const profile = (authorization: string) => app.inject({ method: 'GET', url: '/auth/user/me/', headers: { authorization, ...CLIENT_HEADERS } });
+const profile = (authorization: string) =>
+  app.inject({ method: 'GET', url: '/auth/user/me/', headers: { authorization, ...CLIENT_HEADERS } });
 
 describe('password grant', () => {
   it('answers the token record with every member typed as the app parses it', async () => {
     const response = await passwordGrant('254700000001', DEMO_PASSWORD);
     expect(response.statusCode).toBe(200);
     const record = response.json();
-    for (const key of ['access_token', 'token_type', 'refresh_token', 'scope', 'authorities', 'jti', 'user_type', 'user_name']) {
+    for (const key of [
+      'access_token',
+      'token_type',
+      'refresh_token',
+      'scope',
+      'authorities',
+      'jti',
+      'user_type',
+      'user_name',
+    ]) {
       expect(typeof record[key], key).toBe('string');
     }
     for (const key of ['expires_in', 'iat', 'user_id']) expect(Number.isInteger(record[key]), key).toBe(true);
-    expect(record).toMatchObject({ user_type: 'VENDOR', user_id: 1, authorities: 'ROLE_VENDOR', token_type: 'bearer', expires_in: 3600 });
+    expect(record).toMatchObject({
+      user_type: 'VENDOR',
+      user_id: 1,
+      authorities: 'ROLE_VENDOR',
+      token_type: 'bearer',
+      expires_in: 3600,
+    });
     expect(record.data).toMatchObject({ id: 1, firstName: 'Amina', lastName: 'Wanjiru' });
     expect(record.access_token).not.toBe(record.refresh_token);
   });
@@ -140,14 +165,21 @@ describe('refresh grant (multipart)', () => {
 
   it('lets requests that met a 401 together all refresh with the same token', async () => {
     const { refreshToken } = await signIn(app);
-    const answers = await Promise.all([refreshGrant(refreshToken), refreshGrant(refreshToken), refreshGrant(refreshToken)]);
+    const answers = await Promise.all([
+      refreshGrant(refreshToken),
+      refreshGrant(refreshToken),
+      refreshGrant(refreshToken),
+    ]);
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
     const tokens = answers.map((a) => a.json().access_token as string);
     expect(new Set(tokens).size).toBe(3);
     for (const token of tokens) expect((await profile(`Bearer ${token}`)).statusCode).toBe(200);
   });
 
-  it.each([['an unknown token', 'garbage'], ['an empty token', '']])('refuses %s', async (_, token) => {
+  it.each([
+    ['an unknown token', 'garbage'],
+    ['an empty token', ''],
+  ])('refuses %s', async (_, token) => {
     const response = await refreshGrant(token);
     expect(response.statusCode).toBe(400);
     expect(typeof response.json().error_description).toBe('string');

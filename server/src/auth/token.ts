@@ -47,7 +47,9 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
 
 /** The token record; every member typed as the app's parse requires. */
 export function tokenRecord(user: UserRow, tokens: IssuedTokens, scope: string) {
-  const authorities = rolesOf(user).map((role) => role.name).join(',');
+  const authorities = rolesOf(user)
+    .map((role) => role.name)
+    .join(',');
   return {
     access_token: tokens.accessToken,
     token_type: 'bearer',
@@ -112,10 +114,16 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
           const key = signInKey(username);
           const wait = failedSignIns.blockedForSeconds(key);
           if (wait > 0) {
-            throw oauthError(429, 'too_many_requests', `Too many failed sign-in attempts. Try again in ${minutesText(wait)}.`);
+            throw oauthError(
+              429,
+              'too_many_requests',
+              `Too many failed sign-in attempts. Try again in ${minutesText(wait)}.`,
+            );
           }
           const user = userBySignInName(app.db, username);
-          const ok = user ? await verifyPassword(password, user.password_hash) : await verifyPassword(password, DUMMY_HASH);
+          const ok = user
+            ? await verifyPassword(password, user.password_hash)
+            : await verifyPassword(password, DUMMY_HASH);
           if (!user || !ok || !user.enabled) {
             failedSignIns.record(key);
             throw oauthError(400, 'invalid_grant', 'Bad credentials');

@@ -78,9 +78,10 @@ export function userOfAccessToken(db: Db, accessToken: string, request?: object,
   }
   let token = known.byDigest.get(digest);
   if (!token) {
-    const row = statement(db, 'SELECT user_id, access_expires_at FROM tokens WHERE access_hash = ? AND rotated_at IS NULL').get(digest) as
-      | { user_id: number; access_expires_at: number }
-      | undefined;
+    const row = statement(
+      db,
+      'SELECT user_id, access_expires_at FROM tokens WHERE access_hash = ? AND rotated_at IS NULL',
+    ).get(digest) as { user_id: number; access_expires_at: number } | undefined;
     if (!row) return null;
     token = { userId: row.user_id, expiresAt: row.access_expires_at };
     known.byDigest.set(digest, token);

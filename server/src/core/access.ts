@@ -39,7 +39,10 @@ export function requirePhysicalShop(db: Db, userId: number): number {
 /** Checks that a path's physical shop id is the vendor's own; 404 otherwise. */
 export function requireOwnPhysicalShop(db: Db, userId: number, shopId: unknown): number {
   const id = asId(shopId);
-  const own = id === null ? undefined : statement(db, 'SELECT id FROM physical_shops WHERE id = ? AND vendor_id = ?').get(id, userId);
+  const own =
+    id === null
+      ? undefined
+      : statement(db, 'SELECT id FROM physical_shops WHERE id = ? AND vendor_id = ?').get(id, userId);
   if (!own || id === null) throw fail(404, NOT_FOUND.physicalShop);
   return id;
 }
@@ -47,11 +50,11 @@ export function requireOwnPhysicalShop(db: Db, userId: number, shopId: unknown):
 /** All rent-a-shelf ids of the vendor's physical shops, in id order. */
 export function allOwnRentAShelfIds(db: Db, userId: number): number[] {
   return (
-    statement(db, 
-        `SELECT r.id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
+    statement(
+      db,
+      `SELECT r.id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
          WHERE p.vendor_id = ? ORDER BY r.id`,
-      )
-      .all(userId) as Array<{ id: number }>
+    ).all(userId) as Array<{ id: number }>
   ).map((row) => row.id);
 }
 

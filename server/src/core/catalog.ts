@@ -13,16 +13,33 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
     return envelope(rows, rows.length);
   };
 
-  app.get('/shopcategory/all', { schema: { tags: ['catalog'], summary: 'Shop categories' } }, list('SELECT id, name FROM shop_categories ORDER BY name'));
-  app.get('/productcategory/all', { schema: { tags: ['catalog'], summary: 'Product categories' } }, list('SELECT id, name FROM product_categories ORDER BY name'));
-  app.get('/paymentmode/all', { schema: { tags: ['catalog'], summary: 'Cash first, then M-Pesa (id 459)' } }, async () => {
-    const rows = statement(db, 'SELECT id, name, allowed, needs_code FROM payment_modes ORDER BY id').all() as Array<{
-      id: number;
-      name: string;
-      allowed: number;
-      needs_code: number;
-    }>;
-    const modes = rows.map((m) => ({ id: m.id, name: m.name, allowed: m.allowed === 1, needsCode: m.needs_code === 1 }));
-    return envelope(modes, modes.length);
-  });
+  app.get(
+    '/shopcategory/all',
+    { schema: { tags: ['catalog'], summary: 'Shop categories' } },
+    list('SELECT id, name FROM shop_categories ORDER BY name'),
+  );
+  app.get(
+    '/productcategory/all',
+    { schema: { tags: ['catalog'], summary: 'Product categories' } },
+    list('SELECT id, name FROM product_categories ORDER BY name'),
+  );
+  app.get(
+    '/paymentmode/all',
+    { schema: { tags: ['catalog'], summary: 'Cash first, then M-Pesa (id 459)' } },
+    async () => {
+      const rows = statement(db, 'SELECT id, name, allowed, needs_code FROM payment_modes ORDER BY id').all() as Array<{
+        id: number;
+        name: string;
+        allowed: number;
+        needs_code: number;
+      }>;
+      const modes = rows.map((m) => ({
+        id: m.id,
+        name: m.name,
+        allowed: m.allowed === 1,
+        needsCode: m.needs_code === 1,
+      }));
+      return envelope(modes, modes.length);
+    },
+  );
 };

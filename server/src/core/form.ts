@@ -25,7 +25,8 @@ export async function readUploadForm(request: FastifyRequest): Promise<UploadFor
       form.pictures.push({ bytes, contentType: sniffPicture(bytes), fileName: part.filename.slice(-120) });
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_INVALID_JSON_FIELD_ERROR') throw fail(400, 'A JSON part of the form is not valid JSON');
+    if ((error as { code?: string }).code === 'FST_INVALID_JSON_FIELD_ERROR')
+      throw fail(400, 'A JSON part of the form is not valid JSON');
     throw error;
   }
   return form;

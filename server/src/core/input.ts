@@ -16,7 +16,8 @@ export function jsonObjectPart(part: unknown, name: string): JsonObject {
       throw fail(400, `The "${name}" part is not valid JSON`);
     }
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw fail(400, `The "${name}" part must be a JSON object`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw fail(400, `The "${name}" part must be a JSON object`);
   return value as JsonObject;
 }
 

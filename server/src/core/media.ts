@@ -27,7 +27,10 @@ const SIGNATURES: Array<[contentType: string, test: (b: Buffer) => boolean]> = [
   ['image/jpeg', (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
   ['image/png', (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
   ['image/gif', (b) => b.subarray(0, 4).toString('latin1') === 'GIF8'],
-  ['image/webp', (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'],
+  [
+    'image/webp',
+    (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  ],
 ];
 
 /** The picture type read from the bytes themselves; uploads that are not a raster picture are refused. */
@@ -45,7 +48,11 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['media'],
         summary: 'A product or shelf picture by its media code (public; codes are unguessable)',
-        params: { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } } },
+        params: {
+          type: 'object',
+          required: ['code'],
+          properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+        },
       },
     },
     async (request, reply) => {

@@ -57,16 +57,24 @@ interface OrderScope {
   values: unknown[];
 }
 
-function orderPage(db: Db, scope: OrderScope, query: FilterQuery, sortColumn: string, direction: 'ASC' | 'DESC', clock: AgeClock) {
+function orderPage(
+  db: Db,
+  scope: OrderScope,
+  query: FilterQuery,
+  sortColumn: string,
+  direction: 'ASC' | 'DESC',
+  clock: AgeClock,
+) {
   const { pageNo, pageSize } = pageQuery(query);
   const where = scope.where.join(' AND ');
-  const total = (statement(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...scope.values) as { n: number }).n;
+  const total = (
+    statement(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...scope.values) as { n: number }
+  ).n;
   const ids = (
-    statement(db, `SELECT o.id FROM orders o WHERE ${where} ORDER BY ${sortColumn} ${direction}, o.id ${direction} LIMIT ? OFFSET ?`).all(
-      ...scope.values,
-      pageSize,
-      pageNo * pageSize,
-    ) as Array<{ id: number }>
+    statement(
+      db,
+      `SELECT o.id FROM orders o WHERE ${where} ORDER BY ${sortColumn} ${direction}, o.id ${direction} LIMIT ? OFFSET ?`,
+    ).all(...scope.values, pageSize, pageNo * pageSize) as Array<{ id: number }>
   ).map((row) => row.id);
   return envelope(orderRecords(db, ids, clock), total);
 }
@@ -112,25 +120,26 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
         body: idListBody,
       },
     },
-    async (request, reply) => cachedJson(request, reply, (clock) => {
-      const query = request.query;
-      const range = dateRange(query);
-      const shopId = physicalShopIdOf(db, request.userId);
-      const shelves = shelvesOf(request);
-      if (shopId === null || shelves.length === 0) return envelope([], 0);
-      const scope = baseScope(shopId, shelves, tokens(query.completedMode));
-      addIn(scope, 'o.status', tokens(query.status));
-      if (range.from) {
-        scope.where.push('o.created_at >= ?');
-        scope.values.push(range.from);
-      }
-      if (range.to) {
-        scope.where.push('o.created_at <= ?');
-        scope.values.push(range.to);
-      }
-      const direction = (query.order ?? '').toLowerCase() === 'asc' ? 'ASC' : 'DESC';
-      return orderPage(db, scope, query, SORT_COLUMNS[query.sortBy ?? ''], direction, clock);
-    }),
+    async (request, reply) =>
+      cachedJson(request, reply, (clock) => {
+        const query = request.query;
+        const range = dateRange(query);
+        const shopId = physicalShopIdOf(db, request.userId);
+        const shelves = shelvesOf(request);
+        if (shopId === null || shelves.length === 0) return envelope([], 0);
+        const scope = baseScope(shopId, shelves, tokens(query.completedMode));
+        addIn(scope, 'o.status', tokens(query.status));
+        if (range.from) {
+          scope.where.push('o.created_at >= ?');
+          scope.values.push(range.from);
+        }
+        if (range.to) {
+          scope.where.push('o.created_at <= ?');
+          scope.values.push(range.to);
+        }
+        const direction = (query.order ?? '').toLowerCase() === 'asc' ? 'ASC' : 'DESC';
+        return orderPage(db, scope, query, SORT_COLUMNS[query.sortBy ?? ''], direction, clock);
+      }),
   );
 
   app.post<{ Querystring: FilterQuery; Body: unknown[] | null }>(
@@ -141,23 +150,30 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
         summary: 'Orders found by order code, customer name or phone, newest first',
         querystring: {
           type: 'object',
-          properties: { ...pageProperties, search_term: { type: 'string', maxLength: 100 }, completedModes: TOKEN_LIST },
+          properties: {
+            ...pageProperties,
+            search_term: { type: 'string', maxLength: 100 },
+            completedModes: TOKEN_LIST,
+          },
         },
         body: idListBody,
       },
     },
-    async (request, reply) => cachedJson(request, reply, (clock) => {
-      const shopId = physicalShopIdOf(db, request.userId);
-      const shelves = shelvesOf(request);
-      if (shopId === null || shelves.length === 0) return envelope([], 0);
-      const scope = baseScope(shopId, shelves, tokens(request.query.completedModes));
-      const term = (request.query.search_term ?? '').trim();
-      if (term !== '') {
-        const pattern = likePattern(term);
-        scope.where.push(`(o.order_code LIKE ? ESCAPE '\\' OR o.username LIKE ? ESCAPE '\\' OR o.phone_number LIKE ? ESCAPE '\\')`);
-        scope.values.push(pattern, pattern, pattern);
-      }
-      return orderPage(db, scope, request.query, 'o.created_at', 'DESC', clock);
-    }),
+    async (request, reply) =>
+      cachedJson(request, reply, (clock) => {
+        const shopId = physicalShopIdOf(db, request.userId);
+        const shelves = shelvesOf(request);
+        if (shopId === null || shelves.length === 0) return envelope([], 0);
+        const scope = baseScope(shopId, shelves, tokens(request.query.completedModes));
+        const term = (request.query.search_term ?? '').trim();
+        if (term !== '') {
+          const pattern = likePattern(term);
+          scope.where.push(
+            `(o.order_code LIKE ? ESCAPE '\\' OR o.username LIKE ? ESCAPE '\\' OR o.phone_number LIKE ? ESCAPE '\\')`,
+          );
+          scope.values.push(pattern, pattern, pattern);
+        }
+        return orderPage(db, scope, request.query, 'o.created_at', 'DESC', clock);
+      }),
   );
 };

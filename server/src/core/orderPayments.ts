@@ -34,13 +34,15 @@ interface PayableOrder {
 
 /** What each seller's shop in the order is still owed, in the order of its lines. */
 function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: number; due: number }> {
-  const dueRows = statement(db, 
-      `SELECT rent_a_shelf_id AS id, SUM(quantity * unit_price) AS due, MIN(id) AS first_line FROM product_orders
+  const dueRows = statement(
+    db,
+    `SELECT rent_a_shelf_id AS id, SUM(quantity * unit_price) AS due, MIN(id) AS first_line FROM product_orders
        WHERE order_id = ? GROUP BY rent_a_shelf_id ORDER BY first_line`,
-    )
-    .all(orderId) as Array<{ id: number; due: number }>;
-  const paidRows = statement(db, 'SELECT rent_a_shelf_id AS id, SUM(amount) AS paid FROM order_payments WHERE order_id = ? GROUP BY rent_a_shelf_id')
-    .all(orderId) as Array<{ id: number; paid: number }>;
+  ).all(orderId) as Array<{ id: number; due: number }>;
+  const paidRows = statement(
+    db,
+    'SELECT rent_a_shelf_id AS id, SUM(amount) AS paid FROM order_payments WHERE order_id = ? GROUP BY rent_a_shelf_id',
+  ).all(orderId) as Array<{ id: number; paid: number }>;
   const paid = new Map(paidRows.map((row) => [row.id, row.paid]));
   return dueRows.map((row) => ({ rentAShelfId: row.id, due: cents(row.due - (paid.get(row.id) ?? 0)) }));
 }
@@ -52,7 +54,8 @@ function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: num
  */
 export function recordPayments(db: Db, order: PayableOrder, details: readonly PaymentDetail[], now: string): number {
   let amountPaid = order.amount_paid;
-  const insert = statement(db, 
+  const insert = statement(
+    db,
     `INSERT INTO order_payments (order_id, physical_shop_id, rent_a_shelf_id, payment_mode_id, amount, unique_code, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -63,16 +66,19 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     if (forOrder !== undefined && forOrder !== null && forOrder !== '' && String(forOrder) !== String(order.id)) {
       throw fail(400, 'A payment in this request is for another order');
     }
-    const mode = statement(db, 'SELECT id, name, allowed, needs_code FROM payment_modes WHERE id = ?').get(detail.paymentMode.id) as
-      | { id: number; name: string; allowed: number; needs_code: number }
-      | undefined;
+    const mode = statement(db, 'SELECT id, name, allowed, needs_code FROM payment_modes WHERE id = ?').get(
+      detail.paymentMode.id,
+    ) as { id: number; name: string; allowed: number; needs_code: number } | undefined;
     if (!mode) throw fail(404, 'Payment mode not found');
     if (mode.allowed !== 1) throw refuse(409, `${mode.name} payments are not accepted`);
     const code = (detail.uniqueCode ?? '').trim().toUpperCase();
     if (mode.needs_code === 1) {
       if (code === '') throw fail(400, `Please enter the ${mode.name} transaction code`);
       if (!MPESA_CODE.test(code)) throw fail(400, `${mode.name} codes are 6 to 20 letters and digits`);
-      const usedElsewhere = statement(db, 'SELECT 1 FROM order_payments WHERE unique_code = ? AND order_id <> ?').get(code, order.id);
+      const usedElsewhere = statement(db, 'SELECT 1 FROM order_payments WHERE unique_code = ? AND order_id <> ?').get(
+        code,
+        order.id,
+      );
       if (usedElsewhere) throw refuse(409, `The ${mode.name} code ${code} has already been used for another order`);
     }
     const balance = cents(order.total_cost - amountPaid);
@@ -83,7 +89,15 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     sellers.forEach((seller, i) => {
       const part = i === sellers.length - 1 ? left : Math.min(left, seller.due);
       if (part <= 0) return;
-      insert.run(order.id, order.physical_shop_id, seller.rentAShelfId, mode.id, cents(part), mode.needs_code === 1 ? code : '', now);
+      insert.run(
+        order.id,
+        order.physical_shop_id,
+        seller.rentAShelfId,
+        mode.id,
+        cents(part),
+        mode.needs_code === 1 ? code : '',
+        now,
+      );
       left = cents(left - part);
     });
     amountPaid = cents(amountPaid + amount);

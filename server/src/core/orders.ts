@@ -2,7 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { requireUser } from '../http/auth';
 import { fail } from '../http/errors';
-import { requireOwnOrder, requireOwnProductOrder, requireOwnRentAShelf, requirePhysicalShop, type OrderRow } from './access';
+import {
+  requireOwnOrder,
+  requireOwnProductOrder,
+  requireOwnRentAShelf,
+  requirePhysicalShop,
+  type OrderRow,
+} from './access';
 import { statement } from './statements';
 import { cryptoRandomInt, newOrderCode } from './codes';
 import { paymentDetailSchema, paymentStatus, recordPayments, type PaymentDetail } from './orderPayments';
@@ -41,11 +47,11 @@ interface StockForSale {
 function stockForSale(db: Db, userId: number, rentAShelfId: number, productId: number): StockForSale {
   const shelf = requireOwnRentAShelf(db, userId, rentAShelfId);
   if (shelf.accepted !== 1 || shelf.active !== 1) throw refuse(409, "This seller's shop is not active in your shop");
-  const line = statement(db, 
-      `SELECT s.id, s.approved_units, p.selling_price, p.name FROM stock_inventory s JOIN products p ON p.id = s.product_id
+  const line = statement(
+    db,
+    `SELECT s.id, s.approved_units, p.selling_price, p.name FROM stock_inventory s JOIN products p ON p.id = s.product_id
        WHERE s.rent_a_shelf_id = ? AND s.product_id = ?`,
-    )
-    .get(shelf.id, productId) as StockForSale | undefined;
+  ).get(shelf.id, productId) as StockForSale | undefined;
   if (!line) throw fail(404, "Product not found in this seller's shop");
   return line;
 }
@@ -60,11 +66,14 @@ function outOfStock(name: string, units: number) {
  * so the one sale's money is not counted twice. Returns the payments with the order left to the new sale.
  */
 function replaceEarlierAttempt(db: Db, userId: number, details: readonly PaymentDetail[]): PaymentDetail[] {
-  for (const id of new Set(details.map((d) => d.order?.id).filter((id) => id !== undefined && id !== null && id !== ''))) {
+  for (const id of new Set(
+    details.map((d) => d.order?.id).filter((id) => id !== undefined && id !== null && id !== ''),
+  )) {
     const earlier = requireOwnOrder(db, userId, id);
     refuseIfCompleted(earlier);
     const settled = statement(db, 'SELECT 1 FROM order_payments WHERE order_id = ? AND reconciled = 1').get(earlier.id);
-    if (earlier.completed_mode !== 'SALES' || settled) throw fail(400, 'A payment in this request is for another order');
+    if (earlier.completed_mode !== 'SALES' || settled)
+      throw fail(400, 'A payment in this request is for another order');
     statement(db, 'DELETE FROM order_payments WHERE order_id = ?').run(earlier.id);
     statement(db, 'DELETE FROM product_orders WHERE order_id = ?').run(earlier.id);
     statement(db, 'DELETE FROM orders WHERE id = ?').run(earlier.id);
@@ -86,7 +95,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         tags: ['orders'],
-        summary: 'Creates an order (walk-in sale: completedMode SALES) with its product orders and payment; answers the order',
+        summary:
+          'Creates an order (walk-in sale: completedMode SALES) with its product orders and payment; answers the order',
         body: {
           type: 'object',
           required: ['completedMode', 'username', 'productOrders'],
@@ -101,7 +111,11 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
               items: {
                 type: 'object',
                 required: ['product', 'quantity', 'rentAShelf'],
-                properties: { product: idObject, quantity: { type: 'integer', minimum: 1, maximum: 10_000 }, rentAShelf: idObject },
+                properties: {
+                  product: idObject,
+                  quantity: { type: 'integer', minimum: 1, maximum: 10_000 },
+                  rentAShelf: idObject,
+                },
               },
             },
             orderPaymentDetails: { type: 'array', maxItems: 5, items: paymentDetailSchema },
@@ -111,51 +125,79 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const body = request.body;
-      const id = db.transaction(() => {
-        const shopId = requirePhysicalShop(db, request.userId);
-        const payments = replaceEarlierAttempt(db, request.userId, body.orderPaymentDetails ?? []);
-        // Repeated products become one line with the summed quantity.
-        const lines = new Map<number, { stock: StockForSale; rentAShelfId: number; productId: number; quantity: number }>();
-        for (const line of body.productOrders) {
-          const stock = stockForSale(db, request.userId, line.rentAShelf.id, line.product.id);
-          const entry = lines.get(stock.id) ?? { stock, rentAShelfId: line.rentAShelf.id, productId: line.product.id, quantity: 0 };
-          entry.quantity += line.quantity;
-          if (entry.quantity > stock.approved_units) throw outOfStock(stock.name, stock.approved_units);
-          lines.set(stock.id, entry);
-        }
-        const all = [...lines.values()];
-        const total = cents(all.reduce((sum, l) => sum + l.quantity * l.stock.selling_price, 0));
-        const first = all[0];
-        const businessType = (
-          statement(db, 'SELECT v.business_type FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE r.id = ?')
-            .get(first.rentAShelfId) as { business_type: string }
-        ).business_type;
-        const now = nowIso();
-        const taken = statement(db, 'SELECT 1 FROM orders WHERE order_code = ?');
-        const code = newOrderCode(cryptoRandomInt, (c) => taken.get(c) !== undefined);
-        const orderId = Number(
-          statement(db, 
+      const id = db
+        .transaction(() => {
+          const shopId = requirePhysicalShop(db, request.userId);
+          const payments = replaceEarlierAttempt(db, request.userId, body.orderPaymentDetails ?? []);
+          // Repeated products become one line with the summed quantity.
+          const lines = new Map<
+            number,
+            { stock: StockForSale; rentAShelfId: number; productId: number; quantity: number }
+          >();
+          for (const line of body.productOrders) {
+            const stock = stockForSale(db, request.userId, line.rentAShelf.id, line.product.id);
+            const entry = lines.get(stock.id) ?? {
+              stock,
+              rentAShelfId: line.rentAShelf.id,
+              productId: line.product.id,
+              quantity: 0,
+            };
+            entry.quantity += line.quantity;
+            if (entry.quantity > stock.approved_units) throw outOfStock(stock.name, stock.approved_units);
+            lines.set(stock.id, entry);
+          }
+          const all = [...lines.values()];
+          const total = cents(all.reduce((sum, l) => sum + l.quantity * l.stock.selling_price, 0));
+          const first = all[0];
+          const businessType = (
+            statement(
+              db,
+              'SELECT v.business_type FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE r.id = ?',
+            ).get(first.rentAShelfId) as { business_type: string }
+          ).business_type;
+          const now = nowIso();
+          const taken = statement(db, 'SELECT 1 FROM orders WHERE order_code = ?');
+          const code = newOrderCode(cryptoRandomInt, (c) => taken.get(c) !== undefined);
+          const orderId = Number(
+            statement(
+              db,
               `INSERT INTO orders (order_code, physical_shop_id, rent_a_shelf_id, status, completed_mode, username, phone_number,
                  business_type, total_cost, amount_paid, created_at, last_updated_time)
                VALUES (?, ?, ?, 'CART', ?, ?, ?, ?, ?, 0, ?, ?)`,
-            )
-            .run(code, shopId, first.rentAShelfId, body.completedMode, body.username.trim(), body.phoneNumber?.trim() ?? '', businessType, total, now, now)
-            .lastInsertRowid,
-        );
-        const insertLine = statement(db, 
-          `INSERT INTO product_orders (order_id, product_id, rent_a_shelf_id, stock_inventory_id, quantity, unit_price, created_at)
+            ).run(
+              code,
+              shopId,
+              first.rentAShelfId,
+              body.completedMode,
+              body.username.trim(),
+              body.phoneNumber?.trim() ?? '',
+              businessType,
+              total,
+              now,
+              now,
+            ).lastInsertRowid,
+          );
+          const insertLine = statement(
+            db,
+            `INSERT INTO product_orders (order_id, product_id, rent_a_shelf_id, stock_inventory_id, quantity, unit_price, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        );
-        for (const l of all) insertLine.run(orderId, l.productId, l.rentAShelfId, l.stock.id, l.quantity, l.stock.selling_price, now);
-        const paid = recordPayments(
-          db,
-          { id: orderId, physical_shop_id: shopId, total_cost: total, amount_paid: 0 },
-          payments,
-          now,
-        );
-        statement(db, 'UPDATE orders SET amount_paid = ?, status = ? WHERE id = ?').run(paid, paymentStatus('CART', total, paid), orderId);
-        return orderId;
-      }).immediate();
+          );
+          for (const l of all)
+            insertLine.run(orderId, l.productId, l.rentAShelfId, l.stock.id, l.quantity, l.stock.selling_price, now);
+          const paid = recordPayments(
+            db,
+            { id: orderId, physical_shop_id: shopId, total_cost: total, amount_paid: 0 },
+            payments,
+            now,
+          );
+          statement(db, 'UPDATE orders SET amount_paid = ?, status = ? WHERE id = ?').run(
+            paid,
+            paymentStatus('CART', total, paid),
+            orderId,
+          );
+          return orderId;
+        })
+        .immediate();
       return orderRecord(db, id);
     },
   );
@@ -167,37 +209,47 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         tags: ['orders'],
         summary: 'Completes an order in one step: statuses, stock and payments; a second completion is refused',
         params: idParam,
-        querystring: { type: 'object', properties: { completedMode: { type: 'string', enum: [...COMPLETED_MODES, ''] } } },
+        querystring: {
+          type: 'object',
+          properties: { completedMode: { type: 'string', enum: [...COMPLETED_MODES, ''] } },
+        },
       },
     },
     async (request) => {
       // The order keeps the mode it was made with: the delivery screens complete with "PICKUP" too.
-      const id = db.transaction(() => {
-        const order = requireOwnOrder(db, request.userId, request.params.id);
-        refuseIfCompleted(order);
-        const lines = statement(db, 
+      const id = db
+        .transaction(() => {
+          const order = requireOwnOrder(db, request.userId, request.params.id);
+          refuseIfCompleted(order);
+          const lines = statement(
+            db,
             `SELECT po.stock_inventory_id, po.quantity, p.name FROM product_orders po JOIN products p ON p.id = po.product_id
              WHERE po.order_id = ?`,
-          )
-          .all(order.id) as Array<{ stock_inventory_id: number; quantity: number; name: string }>;
-        if (lines.length === 0) throw refuse(409, `Order ${order.order_code} has no products`);
-        const take = statement(db, 
-          'UPDATE stock_inventory SET approved_units = approved_units - ?, updated_at = ? WHERE id = ? AND approved_units >= ?',
-        );
-        const now = nowIso();
-        for (const line of lines) {
-          if (take.run(line.quantity, now, line.stock_inventory_id, line.quantity).changes === 0) {
-            const left = statement(db, 'SELECT approved_units FROM stock_inventory WHERE id = ?').get(line.stock_inventory_id) as { approved_units: number };
-            throw outOfStock(line.name, left.approved_units);
+          ).all(order.id) as Array<{ stock_inventory_id: number; quantity: number; name: string }>;
+          if (lines.length === 0) throw refuse(409, `Order ${order.order_code} has no products`);
+          const take = statement(
+            db,
+            'UPDATE stock_inventory SET approved_units = approved_units - ?, updated_at = ? WHERE id = ? AND approved_units >= ?',
+          );
+          const now = nowIso();
+          for (const line of lines) {
+            if (take.run(line.quantity, now, line.stock_inventory_id, line.quantity).changes === 0) {
+              const left = statement(db, 'SELECT approved_units FROM stock_inventory WHERE id = ?').get(
+                line.stock_inventory_id,
+              ) as { approved_units: number };
+              throw outOfStock(line.name, left.approved_units);
+            }
           }
-        }
-        statement(db, "UPDATE product_orders SET status = 'COMPLETED' WHERE order_id = ?").run(order.id);
-        statement(db, 'UPDATE order_payments SET confirmed = 1 WHERE order_id = ?').run(order.id);
-        const done = statement(db, "UPDATE orders SET status = 'COMPLETED', completed_at = ?, last_updated_time = ? WHERE id = ? AND status <> 'COMPLETED'")
-          .run(now, now, order.id);
-        if (done.changes !== 1) throw refuse(409, `Order ${order.order_code} is already completed`);
-        return order.id;
-      }).immediate();
+          statement(db, "UPDATE product_orders SET status = 'COMPLETED' WHERE order_id = ?").run(order.id);
+          statement(db, 'UPDATE order_payments SET confirmed = 1 WHERE order_id = ?').run(order.id);
+          const done = statement(
+            db,
+            "UPDATE orders SET status = 'COMPLETED', completed_at = ?, last_updated_time = ? WHERE id = ? AND status <> 'COMPLETED'",
+          ).run(now, now, order.id);
+          if (done.changes !== 1) throw refuse(409, `Order ${order.order_code} is already completed`);
+          return order.id;
+        })
+        .immediate();
       return orderRecord(db, id);
     },
   );
@@ -221,7 +273,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
               items: {
                 type: 'object',
                 required: ['id', 'status'],
-                properties: { id: { type: 'integer', minimum: 1 }, status: { type: 'string', enum: ['PACKED', 'PICKED'] } },
+                properties: {
+                  id: { type: 'integer', minimum: 1 },
+                  status: { type: 'string', enum: ['PACKED', 'PICKED'] },
+                },
               },
             },
             orderPaymentDetails: { type: 'array', maxItems: 5, items: paymentDetailSchema },
@@ -231,46 +286,69 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const body = request.body;
-      const id = db.transaction(() => {
-        const order = requireOwnOrder(db, request.userId, body.id);
-        refuseIfCompleted(order);
-        const setLine = statement(db, 'UPDATE product_orders SET status = ? WHERE id = ?');
-        for (const line of body.productOrders ?? []) {
-          const row = requireOwnProductOrder(db, request.userId, line.id);
-          if (row.order_id !== order.id) throw fail(404, 'Product order not found');
-          setLine.run(line.status, row.id);
-        }
-        const now = nowIso();
-        const paid = recordPayments(db, order, body.orderPaymentDetails ?? [], now);
-        const status = body.status ?? paymentStatus(order.status, order.total_cost, paid);
-        const username = body.username?.trim();
-        statement(db, 
-          `UPDATE orders SET status = ?, amount_paid = ?, username = CASE WHEN ? = '' THEN username ELSE ? END, last_updated_time = ?
+      const id = db
+        .transaction(() => {
+          const order = requireOwnOrder(db, request.userId, body.id);
+          refuseIfCompleted(order);
+          const setLine = statement(db, 'UPDATE product_orders SET status = ? WHERE id = ?');
+          for (const line of body.productOrders ?? []) {
+            const row = requireOwnProductOrder(db, request.userId, line.id);
+            if (row.order_id !== order.id) throw fail(404, 'Product order not found');
+            setLine.run(line.status, row.id);
+          }
+          const now = nowIso();
+          const paid = recordPayments(db, order, body.orderPaymentDetails ?? [], now);
+          const status = body.status ?? paymentStatus(order.status, order.total_cost, paid);
+          const username = body.username?.trim();
+          statement(
+            db,
+            `UPDATE orders SET status = ?, amount_paid = ?, username = CASE WHEN ? = '' THEN username ELSE ? END, last_updated_time = ?
            WHERE id = ?`,
-        ).run(status, paid, username ?? '', username ?? '', now, order.id);
-        return order.id;
-      }).immediate();
+          ).run(status, paid, username ?? '', username ?? '', now, order.id);
+          return order.id;
+        })
+        .immediate();
       return orderRecord(db, id);
     },
   );
 
   app.delete<{ Params: { id: string } }>(
     '/productorder/:id',
-    { schema: { tags: ['orders'], summary: 'Removes a line from an open order; answers the removed line', params: idParam } },
+    {
+      schema: {
+        tags: ['orders'],
+        summary: 'Removes a line from an open order; answers the removed line',
+        params: idParam,
+      },
+    },
     async (request) => {
-      return db.transaction(() => {
-        const line = requireOwnProductOrder(db, request.userId, request.params.id);
-        const order = requireOwnOrder(db, request.userId, line.order_id);
-        refuseIfCompleted(order);
-        statement(db, 'DELETE FROM product_orders WHERE id = ?').run(line.id);
-        const total = (
-          statement(db, 'SELECT COALESCE(SUM(quantity * unit_price), 0) AS total FROM product_orders WHERE order_id = ?').get(order.id) as {
-            total: number;
-          }
-        ).total;
-        statement(db, 'UPDATE orders SET total_cost = ?, last_updated_time = ? WHERE id = ?').run(cents(total), nowIso(), order.id);
-        return { id: line.id, quantity: line.quantity, product: { id: line.product_id }, order: { id: order.id, totalCost: cents(total) } };
-      }).immediate();
+      return db
+        .transaction(() => {
+          const line = requireOwnProductOrder(db, request.userId, request.params.id);
+          const order = requireOwnOrder(db, request.userId, line.order_id);
+          refuseIfCompleted(order);
+          statement(db, 'DELETE FROM product_orders WHERE id = ?').run(line.id);
+          const total = (
+            statement(
+              db,
+              'SELECT COALESCE(SUM(quantity * unit_price), 0) AS total FROM product_orders WHERE order_id = ?',
+            ).get(order.id) as {
+              total: number;
+            }
+          ).total;
+          statement(db, 'UPDATE orders SET total_cost = ?, last_updated_time = ? WHERE id = ?').run(
+            cents(total),
+            nowIso(),
+            order.id,
+          );
+          return {
+            id: line.id,
+            quantity: line.quantity,
+            product: { id: line.product_id },
+            order: { id: order.id, totalCost: cents(total) },
+          };
+        })
+        .immediate();
     },
   );
 };

@@ -13,6 +13,10 @@ export function tilePicture(name: string, hue: number): Picture {
     `<circle cx="190" cy="50" r="70" fill="hsl(${(hue + 40) % 360},60%,60%)" opacity="0.35"/>` +
     `<text x="120" y="152" text-anchor="middle" font-family="Arial,Helvetica,sans-serif" font-size="120" font-weight="700" fill="#fff">${initial}</text>` +
     `</svg>`;
-  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'picture';
+  const slug =
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '') || 'picture';
   return { bytes: Buffer.from(svg, 'utf8'), contentType: 'image/svg+xml', fileName: `${slug}.svg` };
 }

@@ -56,7 +56,13 @@ export function virtualShopRecords(db: Db, ids: readonly number[]): Map<number, 
         businessName: v.business_name,
         businessType: v.business_type,
         shopCategory: { id: v.category_id, name: v.category_name },
-        seller: { id: v.seller_id, firstName: v.first_name, middleName: v.middle_name, lastName: v.last_name, phone: v.phone },
+        seller: {
+          id: v.seller_id,
+          firstName: v.first_name,
+          middleName: v.middle_name,
+          lastName: v.last_name,
+          phone: v.phone,
+        },
       },
     ]),
   );
@@ -77,7 +83,8 @@ export function shelfTypeRecords(db: Db, ids: readonly number[]): Map<number, Js
   const rows = rowsIn<ShelfTypeRow>(db, (list) => `SELECT * FROM shelf_types WHERE id IN (${list})`, unique(ids));
   const medias = rowsIn<{ shelf_type_id: number; id: number; media_code: string }>(
     db,
-    (list) => `SELECT shelf_type_id, id, media_code FROM shelf_type_media WHERE shelf_type_id IN (${list}) ORDER BY position`,
+    (list) =>
+      `SELECT shelf_type_id, id, media_code FROM shelf_type_media WHERE shelf_type_id IN (${list}) ORDER BY position`,
     rows.map((row) => row.id),
   );
   return new Map(
@@ -91,7 +98,9 @@ export function shelfTypeRecords(db: Db, ids: readonly number[]): Map<number, Js
         totalNumber: s.total_number,
         availableNumber: s.available_number,
         physicalShop: { id: s.physical_shop_id },
-        shelfTypeMedias: medias.filter((m) => m.shelf_type_id === s.id).map((m) => ({ id: m.id, mirrorCode: m.media_code })),
+        shelfTypeMedias: medias
+          .filter((m) => m.shelf_type_id === s.id)
+          .map((m) => ({ id: m.id, mirrorCode: m.media_code })),
         creationTime: eatTime(s.created_at),
       },
     ]),
@@ -100,8 +109,14 @@ export function shelfTypeRecords(db: Db, ids: readonly number[]): Map<number, Js
 
 export function rentAShelfRecords(db: Db, ids: readonly number[]): Map<number, Json> {
   const rows = rowsIn<RentAShelfRow>(db, (list) => `SELECT * FROM rent_a_shelves WHERE id IN (${list})`, unique(ids));
-  const shops = virtualShopRecords(db, rows.map((r) => r.virtual_shop_id));
-  const shelfTypes = shelfTypeRecords(db, rows.map((r) => r.shelf_type_id));
+  const shops = virtualShopRecords(
+    db,
+    rows.map((r) => r.virtual_shop_id),
+  );
+  const shelfTypes = shelfTypeRecords(
+    db,
+    rows.map((r) => r.shelf_type_id),
+  );
   return new Map(
     rows.map((r) => [
       r.id,
@@ -133,7 +148,9 @@ interface ProductRow {
 export function productRecords(db: Db, ids: readonly number[]): Map<number, Json> {
   const rows = rowsIn<ProductRow>(
     db,
-    (list) => `SELECT p.id, p.virtual_shop_id, p.name, p.description, p.selling_price, c.id AS category_id, c.name AS category_name
+    (
+      list,
+    ) => `SELECT p.id, p.virtual_shop_id, p.name, p.description, p.selling_price, c.id AS category_id, c.name AS category_name
                FROM products p JOIN product_categories c ON c.id = p.product_category_id WHERE p.id IN (${list})`,
     unique(ids),
   );
@@ -177,8 +194,14 @@ interface StockRow {
 export function inventoryRecords(db: Db, ids: readonly number[]): Json[] {
   const rows = byId(rowsIn<StockRow>(db, (list) => `SELECT * FROM stock_inventory WHERE id IN (${list})`, unique(ids)));
   const found = ids.map((id) => rows.get(id)).filter((row): row is StockRow => row !== undefined);
-  const products = productRecords(db, found.map((s) => s.product_id));
-  const shelves = rentAShelfRecords(db, found.map((s) => s.rent_a_shelf_id));
+  const products = productRecords(
+    db,
+    found.map((s) => s.product_id),
+  );
+  const shelves = rentAShelfRecords(
+    db,
+    found.map((s) => s.rent_a_shelf_id),
+  );
   return found.map((s) => ({
     id: s.id,
     currentApprovedStockUnits: s.approved_units,
@@ -217,8 +240,14 @@ export function orderRecords(db: Db, ids: readonly number[], clock: AgeClock = n
                WHERE order_id IN (${list}) ORDER BY id`,
     found.map((o) => o.id),
   );
-  const products = productRecords(db, lines.map((l) => l.product_id));
-  const shelves = rentAShelfRecords(db, found.map((o) => o.rent_a_shelf_id));
+  const products = productRecords(
+    db,
+    lines.map((l) => l.product_id),
+  );
+  const shelves = rentAShelfRecords(
+    db,
+    found.map((o) => o.rent_a_shelf_id),
+  );
   const linesOf = new Map<number, Json[]>();
   for (const line of lines) {
     const list = linesOf.get(line.order_id) ?? [];
@@ -243,7 +272,9 @@ export function orderRecords(db: Db, ids: readonly number[], clock: AgeClock = n
       phoneNumber: o.phone_number,
       receiverDetails: { name: o.receiver_name || o.username, phoneNumber: o.receiver_phone || o.phone_number },
       deliveryDetails:
-        o.delivery_name === null ? null : { name: o.delivery_name, locationDescription: o.delivery_location_description ?? '' },
+        o.delivery_name === null
+          ? null
+          : { name: o.delivery_name, locationDescription: o.delivery_location_description ?? '' },
       businessType: o.business_type,
       virtualShop: shelf?.virtualShop ?? null,
       rentAShelf: shelf ? { id: shelf.id, shelfType: shelf.shelfType } : null,
@@ -299,7 +330,11 @@ export function physicalShopRecords(db: Db, ids: readonly number[]): Json[] {
       businessName: p.business_name,
       buildingName: p.building_name,
       shopNumber: p.shop_number,
-      city: { id: p.city_id, name: p.city_name, country: { id: p.country_id, name: p.country_name, code: p.country_code } },
+      city: {
+        id: p.city_id,
+        name: p.city_name,
+        country: { id: p.country_id, name: p.country_name, code: p.country_code },
+      },
       vendor: { id: p.vendor_id },
       creationTime: eatTime(p.created_at),
     }));

@@ -17,7 +17,11 @@ interface ListQuery {
 const listQuerystring = {
   type: 'object',
   properties: {
-    acceptStatus: { type: 'string', enum: ['', 'true', 'false'], description: 'empty: accepted shops and join requests' },
+    acceptStatus: {
+      type: 'string',
+      enum: ['', 'true', 'false'],
+      description: 'empty: accepted shops and join requests',
+    },
     ...pageProperties,
   },
 } as const;
@@ -31,7 +35,10 @@ function listAnswer(db: Db, ids: number[], query: ListQuery) {
   const { pageNo, pageSize } = pageQuery(query);
   const page = query.pageSize === undefined ? ids : ids.slice(pageNo * pageSize, (pageNo + 1) * pageSize);
   const records = rentAShelfRecords(db, page);
-  return envelope(page.map((id) => records.get(id)), ids.length);
+  return envelope(
+    page.map((id) => records.get(id)),
+    ids.length,
+  );
 }
 
 function idsOf(rows: unknown[]): number[] {
@@ -58,8 +65,10 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
       const accepted = acceptedFilter(request.query.acceptStatus);
       const ids = idsOf(
-        statement(db, `SELECT r.id FROM rent_a_shelves r WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) ${newestFirst}`)
-          .all(shopId, accepted, accepted),
+        statement(
+          db,
+          `SELECT r.id FROM rent_a_shelves r WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) ${newestFirst}`,
+        ).all(shopId, accepted, accepted),
       );
       return listAnswer(db, ids, request.query);
     },
@@ -84,11 +93,11 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       const accepted = acceptedFilter(request.query.acceptStatus);
       const category = request.params.categoryId === 0 ? null : request.params.categoryId;
       const ids = idsOf(
-        statement(db, 
-            `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
+        statement(
+          db,
+          `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
              WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) AND (? IS NULL OR v.shop_category_id = ?) ${newestFirst}`,
-          )
-          .all(shopId, accepted, accepted, category, category),
+        ).all(shopId, accepted, accepted, category, category),
       );
       return listAnswer(db, ids, request.query);
     },
@@ -100,20 +109,26 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Searches the listed sellers' shops (body: their ids; null: all of the vendor's) by shop name",
-        querystring: { type: 'object', properties: { searchTerm: { type: 'string', maxLength: 100 }, ...pageProperties } },
+        querystring: {
+          type: 'object',
+          properties: { searchTerm: { type: 'string', maxLength: 100 }, ...pageProperties },
+        },
         body: idListBody,
       },
     },
     async (request) => {
-      const among = request.body === null || request.body === undefined ? allOwnRentAShelfIds(db, request.userId) : ownRentAShelfIds(db, request.userId, request.body);
+      const among =
+        request.body === null || request.body === undefined
+          ? allOwnRentAShelfIds(db, request.userId)
+          : ownRentAShelfIds(db, request.userId, request.body);
       if (among.length === 0) return envelope([], 0);
       const term = (request.query.searchTerm ?? '').trim();
       const ids = idsOf(
-        statement(db, 
-            `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
+        statement(
+          db,
+          `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
              WHERE r.id IN (SELECT value FROM json_each(?)) AND v.business_name LIKE ? ESCAPE '\\' ${newestFirst}`,
-          )
-          .all(JSON.stringify(among), likePattern(term)),
+        ).all(JSON.stringify(among), likePattern(term)),
       );
       return listAnswer(db, ids, request.query);
     },
@@ -125,21 +140,29 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Accepts a seller's join request; reserves its shelves and makes the shop active",
-        params: { type: 'object', required: ['id', 'value'], properties: { id: { type: 'string' }, value: { type: 'string', enum: ['true'] } } },
+        params: {
+          type: 'object',
+          required: ['id', 'value'],
+          properties: { id: { type: 'string' }, value: { type: 'string', enum: ['true'] } },
+        },
       },
     },
     async (request) => {
-      const id = db.transaction(() => {
-        const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
-        if (shelf.accepted === 1) return shelf.id;
-        const reserved = statement(db, 'UPDATE shelf_types SET available_number = available_number - ? WHERE id = ? AND available_number >= ?')
-          .run(shelf.number_of_shelves, shelf.shelf_type_id, shelf.number_of_shelves);
-        if (reserved.changes === 0) {
-          throw refuse(409, `Not enough free shelves of this type for ${shelf.number_of_shelves} more`);
-        }
-        statement(db, 'UPDATE rent_a_shelves SET accepted = 1, active = 1 WHERE id = ?').run(shelf.id);
-        return shelf.id;
-      }).immediate();
+      const id = db
+        .transaction(() => {
+          const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
+          if (shelf.accepted === 1) return shelf.id;
+          const reserved = statement(
+            db,
+            'UPDATE shelf_types SET available_number = available_number - ? WHERE id = ? AND available_number >= ?',
+          ).run(shelf.number_of_shelves, shelf.shelf_type_id, shelf.number_of_shelves);
+          if (reserved.changes === 0) {
+            throw refuse(409, `Not enough free shelves of this type for ${shelf.number_of_shelves} more`);
+          }
+          statement(db, 'UPDATE rent_a_shelves SET accepted = 1, active = 1 WHERE id = ?').run(shelf.id);
+          return shelf.id;
+        })
+        .immediate();
       return { message: 'Shop successfully accepted', rentAShelf: rentAShelfRecords(db, [id]).get(id) };
     },
   );
@@ -161,7 +184,8 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       const active = request.params.value === 'true';
       const id = db.transaction(() => {
         const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
-        if (shelf.accepted !== 1) throw refuse(409, 'Accept the shop before changing its status', { update_status: false });
+        if (shelf.accepted !== 1)
+          throw refuse(409, 'Accept the shop before changing its status', { update_status: false });
         statement(db, 'UPDATE rent_a_shelves SET active = ? WHERE id = ?').run(active ? 1 : 0, shelf.id);
         return shelf.id;
       })();

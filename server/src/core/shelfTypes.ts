@@ -26,9 +26,11 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
-      const ids = (statement(db, 'SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{ id: number }>).map(
-        (row) => row.id,
-      );
+      const ids = (
+        statement(db, 'SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{
+          id: number;
+        }>
+      ).map((row) => row.id);
       const records = shelfTypeRecords(db, ids);
       return ids.map((id) => records.get(id));
     },
@@ -43,8 +45,15 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
         consumes: ['multipart/form-data'],
         body: multipartForm(
           {
-            shelf_type: { description: 'JSON: "name", "rate", "description", "totalNumber", "availableNumber", "physicalShop" {"id"}' },
-            files: { description: 'pictures (JPEG, PNG, GIF or WebP, at most 5 MB each), in order', binary: true, array: true },
+            shelf_type: {
+              description:
+                'JSON: "name", "rate", "description", "totalNumber", "availableNumber", "physicalShop" {"id"}',
+            },
+            files: {
+              description: 'pictures (JPEG, PNG, GIF or WebP, at most 5 MB each), in order',
+              binary: true,
+              array: true,
+            },
           },
           ['shelf_type'],
         ),
@@ -59,18 +68,24 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
       const rate = amountText(input, 'rate', 1_000_000);
       const description = requiredText(input, 'description', 1000);
       const totalNumber = wholeNumber(input, 'totalNumber', 1, 10_000);
-      const availableNumber = input.availableNumber === undefined ? totalNumber : wholeNumber(input, 'availableNumber', 0, totalNumber);
+      const availableNumber =
+        input.availableNumber === undefined ? totalNumber : wholeNumber(input, 'availableNumber', 0, totalNumber);
 
       const id = db.transaction(() => {
         const shelfTypeId = Number(
-          statement(db, 
-              `INSERT INTO shelf_types (physical_shop_id, name, rate, description, total_number, available_number, created_at)
+          statement(
+            db,
+            `INSERT INTO shelf_types (physical_shop_id, name, rate, description, total_number, available_number, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(shopId, name, rate, description, totalNumber, availableNumber, nowIso()).lastInsertRowid,
+          ).run(shopId, name, rate, description, totalNumber, availableNumber, nowIso()).lastInsertRowid,
         );
-        const link = statement(db, 'INSERT INTO shelf_type_media (shelf_type_id, media_code, position) VALUES (?, ?, ?)');
-        form.pictures.forEach((picture, position) => link.run(shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position));
+        const link = statement(
+          db,
+          'INSERT INTO shelf_type_media (shelf_type_id, media_code, position) VALUES (?, ?, ?)',
+        );
+        form.pictures.forEach((picture, position) =>
+          link.run(shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position),
+        );
         return shelfTypeId;
       })();
       return shelfTypeRecords(db, [id]).get(id);

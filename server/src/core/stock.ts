@@ -23,8 +23,16 @@ const stockQuerystring = {
   properties: {
     ...pageProperties,
     sortBy: { type: 'string', enum: ['id', ''] },
-    greaterThanApprovedFilter: { type: 'integer', minimum: 0, description: 'only lines with at least this many approved units' },
-    greaterThanUnApprovedFilter: { type: 'integer', minimum: 0, description: 'only lines with at least this many units awaiting approval' },
+    greaterThanApprovedFilter: {
+      type: 'integer',
+      minimum: 0,
+      description: 'only lines with at least this many approved units',
+    },
+    greaterThanUnApprovedFilter: {
+      type: 'integer',
+      minimum: 0,
+      description: 'only lines with at least this many units awaiting approval',
+    },
     searchTerm: { type: 'string', maxLength: 100 },
   },
 } as const;
@@ -51,9 +59,13 @@ function stockPage(db: Db, scope: StockScope, query: StockQuery) {
     JOIN products p ON p.id = s.product_id JOIN product_categories c ON c.id = p.product_category_id
     JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE ${where.join(' AND ')}`;
   const total = (statement(db, `SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n;
-  const ids = (statement(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`).all(...values, pageSize, pageNo * pageSize) as Array<{ id: number }>).map(
-    (row) => row.id,
-  );
+  const ids = (
+    statement(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`).all(
+      ...values,
+      pageSize,
+      pageNo * pageSize,
+    ) as Array<{ id: number }>
+  ).map((row) => row.id);
   return envelope(inventoryRecords(db, ids), total);
 }
 
@@ -87,8 +99,16 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { shopId: string }; Querystring: StockQuery }>(
     '/stockinventory/all/store/:shopId',
-    { schema: { tags: ['stock'], summary: 'Stock for sale in the whole physical shop', params: shopParam, querystring: stockQuerystring } },
-    async (request) => stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
+    {
+      schema: {
+        tags: ['stock'],
+        summary: 'Stock for sale in the whole physical shop',
+        params: shopParam,
+        querystring: stockQuerystring,
+      },
+    },
+    async (request) =>
+      stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
   );
 
   app.get<{ Params: { shopId: string }; Querystring: StockQuery }>(
@@ -101,7 +121,8 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
         querystring: stockQuerystring,
       },
     },
-    async (request) => stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
+    async (request) =>
+      stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
   );
 
   app.get<{ Params: { shopId: string; categoryId: number }; Querystring: StockQuery }>(
@@ -138,7 +159,12 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['id', 'currentApprovedStockUnits'],
           properties: {
-            id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^\\d{1,15}$' }] },
+            id: {
+              anyOf: [
+                { type: 'integer', minimum: 1 },
+                { type: 'string', pattern: '^\\d{1,15}$' },
+              ],
+            },
             currentApprovedStockUnits: { type: 'integer', minimum: 1, maximum: 1_000_000 },
           },
         },
@@ -153,7 +179,8 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
         if (units > line.unapproved_units) {
           throw refuse(409, `Only ${line.unapproved_units} units of this product are waiting for approval`);
         }
-        statement(db, 
+        statement(
+          db,
           `UPDATE stock_inventory SET approved_units = approved_units + ?, unapproved_units = unapproved_units - ?, updated_at = ?
            WHERE id = ?`,
         ).run(units, units, nowIso(), line.id);

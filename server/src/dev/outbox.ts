@@ -26,5 +26,11 @@ export function outbox(db: Db): Array<OutgoingMail & { createdAt: string }> {
   const rows = db
     .prepare('SELECT to_address, subject, text, code, created_at FROM dev_outbox ORDER BY id DESC LIMIT 100')
     .all() as Array<{ to_address: string; subject: string; text: string; code: string | null; created_at: string }>;
-  return rows.map((row) => ({ to: row.to_address, subject: row.subject, text: row.text, code: row.code, createdAt: row.created_at }));
+  return rows.map((row) => ({
+    to: row.to_address,
+    subject: row.subject,
+    text: row.text,
+    code: row.code,
+    createdAt: row.created_at,
+  }));
 }

@@ -21,7 +21,11 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['dev'],
         summary: 'Server-Sent Events: one "message" event per push to this device token',
-        querystring: { type: 'object', properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } }, required: ['token'] },
+        querystring: {
+          type: 'object',
+          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+          required: ['token'],
+        },
       },
     },
     (request, reply) => {
@@ -69,7 +73,8 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { token, userId, data } = request.body;
-      if (Object.values(data).some((value) => typeof value !== 'string')) throw fail(400, 'Every value of "data" must be a text');
+      if (Object.values(data).some((value) => typeof value !== 'string'))
+        throw fail(400, 'Every value of "data" must be a text');
       if (token !== undefined) {
         sendPush(app, token, data);
         return reply.status(202).send({ delivered: 1 });
@@ -79,7 +84,11 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/outbox', { schema: { tags: ['dev'], summary: 'The e-mails the backend would have sent, newest first' } }, async () => ({
-    data: outbox(app.db),
-  }));
+  app.get(
+    '/outbox',
+    { schema: { tags: ['dev'], summary: 'The e-mails the backend would have sent, newest first' } },
+    async () => ({
+      data: outbox(app.db),
+    }),
+  );
 };

@@ -10,7 +10,12 @@ export function multipartForm(parts: Record<string, Part>, required: string[] = 
   const properties = Object.fromEntries(
     Object.entries(parts).map(([name, part]) => {
       const one = part.binary ? { type: 'string', format: 'binary' } : { type: 'string' };
-      return [name, part.array ? { type: 'array', items: one, description: part.description } : { ...one, description: part.description }];
+      return [
+        name,
+        part.array
+          ? { type: 'array', items: one, description: part.description }
+          : { ...one, description: part.description },
+      ];
     }),
   );
   return { content: { 'multipart/form-data': { schema: { type: 'object', properties, required } } } };

@@ -12,7 +12,8 @@ export async function multipartTexts(request: FastifyRequest): Promise<Record<st
       else fields[part.fieldname] = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_INVALID_JSON_FIELD_ERROR') throw fail(400, 'A JSON part of the form is not valid JSON');
+    if ((error as { code?: string }).code === 'FST_INVALID_JSON_FIELD_ERROR')
+      throw fail(400, 'A JSON part of the form is not valid JSON');
     throw error;
   }
   return fields;

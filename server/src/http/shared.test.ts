@@ -8,7 +8,10 @@ import { timeDifference } from './time';
 describe('pageQuery', () => {
   it.each([
     [{}, { pageNo: 0, pageSize: 10 }],
-    [{ pageNo: '2', pageSize: '25' }, { pageNo: 2, pageSize: 25 }],
+    [
+      { pageNo: '2', pageSize: '25' },
+      { pageNo: 2, pageSize: 25 },
+    ],
     [{ page: '3' }, { pageNo: 3, pageSize: 10 }],
     [{ pageSize: '100000' }, { pageNo: 0, pageSize: 500 }],
   ])('%o → %o', (query, page) => expect(pageQuery(query)).toEqual(page));
@@ -32,7 +35,9 @@ describe('timeDifference', () => {
 
 describe('redactUrl', () => {
   it('hides passwords and tokens in the query and keeps the rest', () => {
-    expect(redactUrl('/auth/resetpass/change?password=S3cret%21')).toBe('/auth/resetpass/change?password=%5Bredacted%5D');
+    expect(redactUrl('/auth/resetpass/change?password=S3cret%21')).toBe(
+      '/auth/resetpass/change?password=%5Bredacted%5D',
+    );
     expect(redactUrl('/auth/resetpass/reset/123456?email=a%40b.c&type=MOBILE&password=x')).toBe(
       '/auth/resetpass/reset/123456?email=a%40b.c&type=MOBILE&password=%5Bredacted%5D',
     );
@@ -51,12 +56,17 @@ describe('errorHandler', () => {
     app.post('/broken', async () => {
       throw new Error('database exploded with secret details');
     });
-    app.post('/typed', { schema: { body: { type: 'object', required: ['n'], properties: { n: { type: 'integer' } } } } }, async () => ({ ok: true }));
+    app.post(
+      '/typed',
+      { schema: { body: { type: 'object', required: ['n'], properties: { n: { type: 'integer' } } } } },
+      async () => ({ ok: true }),
+    );
     await app.ready();
   });
   afterAll(() => app.close());
 
-  const post = (url: string, payload: string) => app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
+  const post = (url: string, payload: string) =>
+    app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
 
   it.each([
     ['an own refusal', '/refused', '{}', 404, 'No such order'],

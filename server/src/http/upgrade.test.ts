@@ -22,12 +22,19 @@ describe('version comparison', () => {
 describe('upgrade members', () => {
   let app: FastifyInstance;
   let close: () => Promise<void>;
-  beforeAll(async () => ({ app, close } = await seededServer({ minimumClientVersion: '1.2.0.0', optionalClientVersion: '1.5.0.0' })));
+  beforeAll(
+    async () =>
+      ({ app, close } = await seededServer({ minimumClientVersion: '1.2.0.0', optionalClientVersion: '1.5.0.0' })),
+  );
   afterAll(() => close());
 
   const countries = (version: string | undefined) => {
     const { 'client-version': _, ...others } = CLIENT_HEADERS;
-    return app.inject({ method: 'GET', url: '/auth/country/all', headers: version === undefined ? others : { ...others, 'client-version': version } });
+    return app.inject({
+      method: 'GET',
+      url: '/auth/country/all',
+      headers: version === undefined ? others : { ...others, 'client-version': version },
+    });
   };
 
   it.each([
@@ -48,9 +55,17 @@ describe('upgrade members', () => {
   });
 
   it('keeps a refusal\'s own "reason" and its status', async () => {
-    const response = await app.inject({ method: 'GET', url: '/auth/user/me/', headers: { ...CLIENT_HEADERS, 'client-version': '1.0.0.0' } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/auth/user/me/',
+      headers: { ...CLIENT_HEADERS, 'client-version': '1.0.0.0' },
+    });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toMatchObject({ mandatoryUpgrade: true, reason: 'Full authentication is required to access this resource', newFeatures: NEW_FEATURES });
+    expect(response.json()).toMatchObject({
+      mandatoryUpgrade: true,
+      reason: 'Full authentication is required to access this resource',
+      newFeatures: NEW_FEATURES,
+    });
   });
 
   it('goes into list answers kept between writes, each time and only for outdated clients', async () => {
@@ -66,7 +81,12 @@ describe('upgrade members', () => {
     for (const version of ['1.1.9.9', '1.1.9.9']) {
       const response = await payments(version);
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(response.json()).toEqual({ ...fresh.json(), mandatoryUpgrade: true, reason: expect.any(String), newFeatures: NEW_FEATURES });
+      expect(response.json()).toEqual({
+        ...fresh.json(),
+        mandatoryUpgrade: true,
+        reason: expect.any(String),
+        newFeatures: NEW_FEATURES,
+      });
     }
     expect((await payments('2.0.0.1')).body).toBe(fresh.body);
   });

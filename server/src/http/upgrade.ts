@@ -22,12 +22,20 @@ export function compareVersions(a: number[], b: number[]): number {
   return 0;
 }
 
-export function upgradeMembers(clientVersion: string | undefined, minimum: string, optional: string): Record<string, unknown> | null {
+export function upgradeMembers(
+  clientVersion: string | undefined,
+  minimum: string,
+  optional: string,
+): Record<string, unknown> | null {
   const client = clientVersion === undefined ? null : versionParts(clientVersion);
   if (!client) return null;
   const min = versionParts(minimum);
   if (min && compareVersions(client, min) < 0) {
-    return { mandatoryUpgrade: true, reason: `This version of the app is no longer supported. Please update to ${minimum} or newer.`, newFeatures: NEW_FEATURES };
+    return {
+      mandatoryUpgrade: true,
+      reason: `This version of the app is no longer supported. Please update to ${minimum} or newer.`,
+      newFeatures: NEW_FEATURES,
+    };
   }
   const opt = versionParts(optional);
   if (opt && compareVersions(client, opt) < 0) {
@@ -43,7 +51,11 @@ export function upgradeMembers(clientVersion: string | undefined, minimum: strin
 export async function upgradeHook(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   const header = request.headers['client-version'];
   const { minimumClientVersion, optionalClientVersion } = request.server.settings;
-  const members = upgradeMembers(typeof header === 'string' ? header : undefined, minimumClientVersion, optionalClientVersion);
+  const members = upgradeMembers(
+    typeof header === 'string' ? header : undefined,
+    minimumClientVersion,
+    optionalClientVersion,
+  );
   if (!members || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
   if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
   let body: unknown;

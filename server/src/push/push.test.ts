@@ -11,17 +11,25 @@ afterEach(() => close());
 const subscriptions = () => app.db.prepare('SELECT user_id, device_token FROM device_subscriptions ORDER BY id').all();
 
 function subscribe(headers: Record<string, string>, body: unknown) {
-  return app.inject({ method: 'POST', url: '/core/notifications/subscribe', headers: { ...headers, 'content-type': 'application/json; charset=utf-8' }, payload: JSON.stringify(body) });
+  return app.inject({
+    method: 'POST',
+    url: '/core/notifications/subscribe',
+    headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
+    payload: JSON.stringify(body),
+  });
 }
 
 describe('subscriptions', () => {
-  it('subscribes the caller\'s device (202) with the client headers as members, once per token', async () => {
+  it("subscribes the caller's device (202) with the client headers as members, once per token", async () => {
     const { headers } = await signIn(app);
     const body = { userId: 1, deviceToken: 'device-a', ...CLIENT_HEADERS };
     expect((await subscribe(headers, body)).statusCode).toBe(202);
     expect((await subscribe(headers, body)).statusCode).toBe(202);
     expect(subscriptions()).toEqual([{ user_id: 1, device_token: 'device-a' }]);
-    expect(app.db.prepare('SELECT client_version, os_type FROM device_subscriptions').get()).toEqual({ client_version: '1.0.0.1', os_type: 'ANDROID' });
+    expect(app.db.prepare('SELECT client_version, os_type FROM device_subscriptions').get()).toEqual({
+      client_version: '1.0.0.1',
+      os_type: 'ANDROID',
+    });
   });
 
   it('gives a device to whoever signed in on it last', async () => {
@@ -31,7 +39,7 @@ describe('subscriptions', () => {
   });
 
   it.each([
-    ['another user\'s id', { userId: 2, deviceToken: 'device-b' }, 403],
+    ["another user's id", { userId: 2, deviceToken: 'device-b' }, 403],
     ['a null token', { userId: 1, deviceToken: null }, 400],
     ['an empty token', { userId: 1, deviceToken: '  ' }, 400],
     ['a token of the wrong type', { userId: 1, deviceToken: 7 }, 400],
@@ -48,7 +56,7 @@ describe('subscriptions', () => {
     expect((await subscribe(CLIENT_HEADERS, { userId: 1, deviceToken: 'x' })).statusCode).toBe(401);
   });
 
-  it('unsubscribes only the caller\'s own token', async () => {
+  it("unsubscribes only the caller's own token", async () => {
     const amina = await signIn(app);
     const brian = await signIn(app, '254700000002');
     await subscribe(amina.headers, { userId: 1, deviceToken: 'amina-phone' });
@@ -68,8 +76,14 @@ describe('development push stream', () => {
   it('delivers queued and live pushes as "message" events, per device, and ends when the server closes', async () => {
     const { headers } = await signIn(app);
     await subscribe(headers, { userId: 1, deviceToken: 'phone-1' });
-    const queued = { title: 'Join request', message: 'Mwangi Traders wants to join', body: '{"type":"JOIN","body":"1"}' };
-    expect((await app.inject({ method: 'POST', url: '/dev/push/send', payload: { userId: 1, data: queued } })).json()).toEqual({ delivered: 1 });
+    const queued = {
+      title: 'Join request',
+      message: 'Mwangi Traders wants to join',
+      body: '{"type":"JOIN","body":"1"}',
+    };
+    expect(
+      (await app.inject({ method: 'POST', url: '/dev/push/send', payload: { userId: 1, data: queued } })).json(),
+    ).toEqual({ delivered: 1 });
 
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const response = await fetch(`${base}/dev/push/stream?token=phone-1`);
@@ -87,7 +101,11 @@ describe('development push stream', () => {
 
     expect(await events(1)).toEqual([{ data: queued }]);
     const live = { title: 'Pickup', message: 'Order ZV-1 is ready', body: '{}' };
-    const sent = await fetch(`${base}/dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: 'phone-1', data: live }) });
+    const sent = await fetch(`${base}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: 'phone-1', data: live }),
+    });
     expect(sent.status).toBe(202);
     expect(sendPushToUser(app, 2, { title: 'not for this phone', message: '', body: '' })).toBe(0);
     expect(await events(2)).toEqual([{ data: queued }, { data: live }]);

@@ -16,13 +16,13 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         tags: ['push'],
-        summary: 'Subscribe this device\'s push token for the signed-in user',
+        summary: "Subscribe this device's push token for the signed-in user",
         security: [{ bearer: [] }],
         body: {
           type: 'object',
           properties: {
             // Types are checked in the handler: schema validation would coerce 7 into "7".
-            userId: { description: 'the caller\'s user id (number)' },
+            userId: { description: "the caller's user id (number)" },
             deviceToken: { description: 'the push token (text)' },
           },
         },
@@ -47,7 +47,15 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
          ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, client_type = excluded.client_type,
            client_version = excluded.client_version, app_type = excluded.app_type, os_type = excluded.os_type,
            created_at = excluded.created_at`,
-      ).run(request.userId, deviceToken.trim(), member('client-type'), member('client-version'), member('app-type'), member('os-type'), new Date().toISOString());
+      ).run(
+        request.userId,
+        deviceToken.trim(),
+        member('client-type'),
+        member('client-version'),
+        member('app-type'),
+        member('os-type'),
+        new Date().toISOString(),
+      );
       return reply.status(202).send({ status: 'success', message: 'Subscribed' });
     },
   );
@@ -55,7 +63,13 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
   // Idempotent: a token that is not (or no longer) the caller's changes nothing and still answers 200.
   app.delete<{ Params: { token: string } }>(
     '/notifications/unsubscribe/:token',
-    { schema: { tags: ['push'], summary: 'Remove one of the signed-in user\'s device tokens', security: [{ bearer: [] }] } },
+    {
+      schema: {
+        tags: ['push'],
+        summary: "Remove one of the signed-in user's device tokens",
+        security: [{ bearer: [] }],
+      },
+    },
     async (request) => {
       const { changes } = db
         .prepare('DELETE FROM device_subscriptions WHERE device_token = ? AND user_id = ?')

@@ -13,12 +13,18 @@ export const simulateRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['dev'],
         summary: 'Plays a seller or customer event for the vendor (default 1): its records, notification and push',
-        params: { type: 'object', required: ['event'], properties: { event: { type: 'string', enum: [...SIMULATED_EVENTS] } } },
+        params: {
+          type: 'object',
+          required: ['event'],
+          properties: { event: { type: 'string', enum: [...SIMULATED_EVENTS] } },
+        },
         body: { type: ['object', 'null'], properties: { vendorId: { type: 'integer', minimum: 1 } } },
       },
     },
     async (request) => simulate(app, request.params.event, request.body?.vendorId ?? 1),
   );
 
-  app.get('/ping', { schema: { tags: ['dev'], summary: 'A trivial JSON answer, for load comparisons' } }, async () => ({ ok: true }));
+  app.get('/ping', { schema: { tags: ['dev'], summary: 'A trivial JSON answer, for load comparisons' } }, async () => ({
+    ok: true,
+  }));
 };

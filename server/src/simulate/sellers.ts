@@ -19,9 +19,9 @@ export async function addSellerShop(db: Db, physicalShopId: number, s: NewSeller
   // Sellers never sign in to this app; the password is random and thrown away.
   const passwordHash = await hashPassword(randomToken());
   return db.transaction(() => {
-    const shelfType = db.prepare('SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id').get(physicalShopId) as
-      | { id: number }
-      | undefined;
+    const shelfType = db
+      .prepare('SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id')
+      .get(physicalShopId) as { id: number } | undefined;
     if (!shelfType) throw fail(409, 'The shop has no shelf types for a seller to rent');
     const category = db.prepare('SELECT id FROM shop_categories ORDER BY id').get() as { id: number } | undefined;
     if (!category) throw fail(409, 'There are no shop categories');
@@ -35,7 +35,9 @@ export async function addSellerShop(db: Db, physicalShopId: number, s: NewSeller
     );
     const virtualShopId = Number(
       db
-        .prepare('INSERT INTO virtual_shops (seller_id, business_name, shop_category_id, created_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO virtual_shops (seller_id, business_name, shop_category_id, created_at) VALUES (?, ?, ?, ?)',
+        )
         .run(sellerId, s.businessName, category.id, now).lastInsertRowid,
     );
     return Number(
@@ -44,7 +46,8 @@ export async function addSellerShop(db: Db, physicalShopId: number, s: NewSeller
           `INSERT INTO rent_a_shelves (virtual_shop_id, physical_shop_id, shelf_type_id, number_of_shelves, accepted, active, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(virtualShopId, physicalShopId, shelfType.id, s.shelves, s.accepted ? 1 : 0, s.active ? 1 : 0, now).lastInsertRowid,
+        .run(virtualShopId, physicalShopId, shelfType.id, s.shelves, s.accepted ? 1 : 0, s.active ? 1 : 0, now)
+        .lastInsertRowid,
     );
   })();
 }

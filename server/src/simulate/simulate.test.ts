@@ -13,7 +13,11 @@ beforeAll(async () => {
   app.db
     .prepare('INSERT INTO device_subscriptions (user_id, device_token, created_at) VALUES (1, ?, ?)')
     .run('test-device', new Date().toISOString());
-  app.pushHub.connect('test-device', (data) => pushes.push(data), () => {});
+  app.pushHub.connect(
+    'test-device',
+    (data) => pushes.push(data),
+    () => {},
+  );
 });
 afterAll(() => close());
 
@@ -24,15 +28,38 @@ const count = (sql: string) => (app.db.prepare(sql).get() as { n: number }).n;
 
 /** Reads a nested member of decoded JSON, as the app's tolerant look-ups do. */
 const at = (value: unknown, path: readonly string[]): unknown =>
-  path.reduce<unknown>((o, key) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[key] : undefined), value);
+  path.reduce<unknown>(
+    (o, key) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[key] : undefined),
+    value,
+  );
 
 // What each event adds to (a measure that must grow), and where the app finds the subject in the notification's body.
 const EXPECTED = {
-  'join-request': { type: /^JOIN_SHOP_REQUEST$/, measure: 'SELECT COUNT(*) AS n FROM rent_a_shelves WHERE accepted = 0', subject: ['virtualShop', 'businessName'] },
-  'stock-delivery': { type: /^DISPATCH_REQUEST(_EDIT)?$/, measure: 'SELECT SUM(unapproved_units) AS n FROM stock_inventory', subject: ['rentAShelf', 'virtualShop', 'businessName'] },
-  'pickup-order': { type: /^PICKUP_REQUEST$/, measure: "SELECT COUNT(*) AS n FROM orders WHERE completed_mode = 'PICKUP'", subject: ['orderCode'] },
-  'delivery-order': { type: /^DELIVERY_REQUEST$/, measure: "SELECT COUNT(*) AS n FROM orders WHERE completed_mode = 'DELIVERY' AND delivery_name IS NOT NULL", subject: ['orderCode'] },
-  'rent-payment': { type: /^RENT_PAID$/, measure: "SELECT COUNT(*) AS n FROM rent_payments WHERE status = 'PENDING'", subject: ['rentAShelf', 'virtualShop', 'businessName'] },
+  'join-request': {
+    type: /^JOIN_SHOP_REQUEST$/,
+    measure: 'SELECT COUNT(*) AS n FROM rent_a_shelves WHERE accepted = 0',
+    subject: ['virtualShop', 'businessName'],
+  },
+  'stock-delivery': {
+    type: /^DISPATCH_REQUEST(_EDIT)?$/,
+    measure: 'SELECT SUM(unapproved_units) AS n FROM stock_inventory',
+    subject: ['rentAShelf', 'virtualShop', 'businessName'],
+  },
+  'pickup-order': {
+    type: /^PICKUP_REQUEST$/,
+    measure: "SELECT COUNT(*) AS n FROM orders WHERE completed_mode = 'PICKUP'",
+    subject: ['orderCode'],
+  },
+  'delivery-order': {
+    type: /^DELIVERY_REQUEST$/,
+    measure: "SELECT COUNT(*) AS n FROM orders WHERE completed_mode = 'DELIVERY' AND delivery_name IS NOT NULL",
+    subject: ['orderCode'],
+  },
+  'rent-payment': {
+    type: /^RENT_PAID$/,
+    measure: "SELECT COUNT(*) AS n FROM rent_payments WHERE status = 'PENDING'",
+    subject: ['rentAShelf', 'virtualShop', 'businessName'],
+  },
 } as const;
 
 describe('simulated events', () => {
@@ -46,8 +73,13 @@ describe('simulated events', () => {
     expect(result.devices).toBe(1);
     expect(count(expected.measure)).toBeGreaterThan(before);
 
-    const stored = app.db.prepare('SELECT user_id, type, body, view_status FROM notifications WHERE id = ?').get(result.notificationId) as {
-      user_id: number; type: string; body: string; view_status: string;
+    const stored = app.db
+      .prepare('SELECT user_id, type, body, view_status FROM notifications WHERE id = ?')
+      .get(result.notificationId) as {
+      user_id: number;
+      type: string;
+      body: string;
+      view_status: string;
     };
     expect(stored.user_id).toBe(1);
     expect(stored.view_status).toBe('NEW');

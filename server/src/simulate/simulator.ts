@@ -4,7 +4,12 @@ import { fail } from '../http/errors';
 import { physicalShopIdOf } from '../core/access';
 import { cryptoRandomInt } from '../core/codes';
 import { nowIso } from '../core/time';
-import { dispatchNotification, joinRequestNotification, orderNotification, rentPaidNotification } from '../core/money/notificationBodies';
+import {
+  dispatchNotification,
+  joinRequestNotification,
+  orderNotification,
+  rentPaidNotification,
+} from '../core/money/notificationBodies';
 import { notifyUser } from '../core/money/notificationStore';
 import { ensureRentPlan, insertRentPayment } from '../core/money/rentPlans';
 import type { SimulatedEvent } from './events';
@@ -23,8 +28,23 @@ export interface SimulationResult {
 type Db = FastifyInstance['db'];
 type Built = ReturnType<typeof joinRequestNotification>;
 
-const SHOP_NAMES = ['Mama Pima Spices', 'Kibanda Crafts', 'Nyota Beauty', 'Safari Sandals', 'Tamu Bakery', 'Kitenge Corner', 'Jua Kali Tools', 'Pwani Fabrics'];
-const SELLER_NAMES: Array<[string, string]> = [['Wanjiku', 'Karanja'], ['Otieno', 'Odhiambo'], ['Achieng', 'Awuor'], ['Mutiso', 'Musyoka'], ['Zawadi', 'Mohamed']];
+const SHOP_NAMES = [
+  'Mama Pima Spices',
+  'Kibanda Crafts',
+  'Nyota Beauty',
+  'Safari Sandals',
+  'Tamu Bakery',
+  'Kitenge Corner',
+  'Jua Kali Tools',
+  'Pwani Fabrics',
+];
+const SELLER_NAMES: Array<[string, string]> = [
+  ['Wanjiku', 'Karanja'],
+  ['Otieno', 'Odhiambo'],
+  ['Achieng', 'Awuor'],
+  ['Mutiso', 'Musyoka'],
+  ['Zawadi', 'Mohamed'],
+];
 const PLACES = ['Westlands, Nairobi', 'Kilimani, Nairobi', 'Nyali, Mombasa', 'Milimani, Kisumu'];
 
 function pick<T>(items: readonly T[]): T {
@@ -48,7 +68,9 @@ function requireShop(db: Db, vendorId: number): number {
 
 function activeShelves(db: Db, shopId: number): number[] {
   return (
-    db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = ? AND accepted = 1 AND active = 1 ORDER BY id').all(shopId) as Array<{
+    db
+      .prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = ? AND accepted = 1 AND active = 1 ORDER BY id')
+      .all(shopId) as Array<{
       id: number;
     }>
   ).map((row) => row.id);
@@ -65,7 +87,15 @@ async function joinRequest(db: Db, shopId: number): Promise<{ recordId: number; 
   const base = pick(SHOP_NAMES);
   let businessName = base;
   for (let n = 2; nameTaken.get(businessName); n++) businessName = `${base} ${n}`;
-  const recordId = await addSellerShop(db, shopId, { firstName, lastName, phone, businessName, shelves: between(1, 3), accepted: false, active: false });
+  const recordId = await addSellerShop(db, shopId, {
+    firstName,
+    lastName,
+    phone,
+    businessName,
+    shelves: between(1, 3),
+    accepted: false,
+    active: false,
+  });
   return { recordId, notification: joinRequestNotification(db, recordId) };
 }
 
@@ -81,7 +111,11 @@ function stockDelivery(db: Db, shopId: number): { recordId: number; notification
     if (lines.length === 0) throw fail(409, 'No active seller has products in this shop');
     const line = pick(lines);
     const units = between(3, 12);
-    db.prepare('UPDATE stock_inventory SET unapproved_units = unapproved_units + ?, updated_at = ? WHERE id = ?').run(units, nowIso(), line.id);
+    db.prepare('UPDATE stock_inventory SET unapproved_units = unapproved_units + ?, updated_at = ? WHERE id = ?').run(
+      units,
+      nowIso(),
+      line.id,
+    );
     // More units while an earlier delivery still waits for approval: the seller changed that delivery.
     return { recordId: line.id, notification: dispatchNotification(db, line.id, units, line.unapproved_units > 0) };
   })();
@@ -98,12 +132,24 @@ async function customerOrder(app: FastifyInstance, vendorId: number, shopId: num
       `SELECT s.product_id, s.rent_a_shelf_id, s.approved_units FROM stock_inventory s
        WHERE s.rent_a_shelf_id IN (SELECT value FROM json_each(?)) AND s.approved_units > 0 ORDER BY s.id`,
     )
-    .all(JSON.stringify(activeShelves(db, shopId))) as Array<{ product_id: number; rent_a_shelf_id: number; approved_units: number }>;
+    .all(JSON.stringify(activeShelves(db, shopId))) as Array<{
+    product_id: number;
+    rent_a_shelf_id: number;
+    approved_units: number;
+  }>;
   if (stock.length === 0) throw fail(409, 'No active seller has stock to order');
   const first = pick(stock);
-  const lines = [first, ...stock.filter((s) => s.rent_a_shelf_id === first.rent_a_shelf_id && s !== first).slice(0, cryptoRandomInt(3))];
-  const customers = db.prepare("SELECT id, first_name, last_name, phone FROM users WHERE user_type = 'CUSTOMER' ORDER BY id").all() as Array<{
-    id: number; first_name: string; last_name: string; phone: string;
+  const lines = [
+    first,
+    ...stock.filter((s) => s.rent_a_shelf_id === first.rent_a_shelf_id && s !== first).slice(0, cryptoRandomInt(3)),
+  ];
+  const customers = db
+    .prepare("SELECT id, first_name, last_name, phone FROM users WHERE user_type = 'CUSTOMER' ORDER BY id")
+    .all() as Array<{
+    id: number;
+    first_name: string;
+    last_name: string;
+    phone: string;
   }>;
   const customer = customers.length > 0 ? pick(customers) : null;
   const tokens = issueTokens(db, app.settings, vendorId);
@@ -123,10 +169,13 @@ async function customerOrder(app: FastifyInstance, vendorId: number, shopId: num
         })),
       },
     });
-    if (response.statusCode !== 200) throw fail(409, `The order was refused: ${String((response.json() as { reason?: unknown }).reason)}`);
+    if (response.statusCode !== 200)
+      throw fail(409, `The order was refused: ${String((response.json() as { reason?: unknown }).reason)}`);
     const orderId = (response.json() as { id: number }).id;
     const place = pick(PLACES);
-    db.prepare('UPDATE orders SET customer_id = ?, delivery_name = ?, delivery_location_description = ? WHERE id = ?').run(
+    db.prepare(
+      'UPDATE orders SET customer_id = ?, delivery_name = ?, delivery_location_description = ? WHERE id = ?',
+    ).run(
       customer?.id ?? null,
       mode === 'DELIVERY' ? place : null,
       mode === 'DELIVERY' ? `Call on arrival at the gate, ${place.split(',')[0]}` : null,
@@ -161,7 +210,11 @@ function rentPayment(db: Db, shopId: number): { recordId: number; notification: 
 }
 
 /** Plays one event for the vendor's shop, stores its notification and pushes it to the vendor's devices. */
-export async function simulate(app: FastifyInstance, event: SimulatedEvent, vendorId: number): Promise<SimulationResult> {
+export async function simulate(
+  app: FastifyInstance,
+  event: SimulatedEvent,
+  vendorId: number,
+): Promise<SimulationResult> {
   const shopId = requireShop(app.db, vendorId);
   const { recordId, notification } =
     event === 'join-request'

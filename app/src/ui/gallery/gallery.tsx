@@ -51,22 +51,68 @@ function Gallery() {
           { label: 'Completed', onSelect: () => setTab(2) },
         ]}
       />
-      <TextFormFieldCustom hintText="Phone number" keyboardType="phone" value={text} onChanged={setText} validator={(v) => (v.length < 9 ? 'Enter valid number' : null)} />
-      <MyDropDownButton hintText="Payment mode" items={[{ value: 'CASH', label: 'Cash' }, { value: 'MPESA', label: 'M-Pesa' }]} value={mode} onChanged={setMode} />
+      <TextFormFieldCustom
+        hintText="Phone number"
+        keyboardType="phone"
+        value={text}
+        onChanged={setText}
+        validator={(v) => (v.length < 9 ? 'Enter valid number' : null)}
+      />
+      <MyDropDownButton
+        hintText="Payment mode"
+        items={[
+          { value: 'CASH', label: 'Cash' },
+          { value: 'MPESA', label: 'M-Pesa' },
+        ]}
+        value={mode}
+        onChanged={setMode}
+      />
       <RoundedButton label="Continue" onPressed={() => {}} />
       <RoundedButton label="Continue" dimmed onPressed={() => {}} />
       <RoundedLoadingButton onPressed={() => {}} />
-      <RoundedButton label={`Add images (${picked})`} onPressed={() => void chooseImageSource(screen).then((s) => setPicked(s ?? 'none'))} />
+      <RoundedButton
+        label={`Add images (${picked})`}
+        onPressed={() => void chooseImageSource(screen).then((s) => setPicked(s ?? 'none'))}
+      />
       <RoundedButton
         label="Upgrade sheet"
         onPressed={() => {
           update.presentSheet = showForceUpdateDialog;
-          update.showDialog({ mandatoryUpgrade: false, optionalUpgrade: true, newFeatures: ['Faster checkout', 'Rent reminders'], reason: 'A new version is ready' }, screen);
+          update.showDialog(
+            {
+              mandatoryUpgrade: false,
+              optionalUpgrade: true,
+              newFeatures: ['Faster checkout', 'Rent reminders'],
+              reason: 'A new version is ready',
+            },
+            screen,
+          );
         }}
       />
-      <HomeCardVertical illustration="cart" title="Sell Product" subtitle="Sell products on behalf of your customers" backgroundColor={colors.lightgreen} titleColor={colors.green} onTap={() => {}} />
-      <HomeCardVertical illustration="pickup" title="Pickups" subtitle="Customers package ready for pickup" backgroundColor={colors.pickUpsCardColor} titleColor={colors.pickUpTextColor} onTap={() => {}} />
-      <HomeCardVertical illustration="deliveries" title="Deliveries" subtitle="Packages going out for deliveries" backgroundColor={colors.deliveriesCardColor} titleColor={colors.deliveriesTextColor} onTap={() => {}} />
+      <HomeCardVertical
+        illustration="cart"
+        title="Sell Product"
+        subtitle="Sell products on behalf of your customers"
+        backgroundColor={colors.lightgreen}
+        titleColor={colors.green}
+        onTap={() => {}}
+      />
+      <HomeCardVertical
+        illustration="pickup"
+        title="Pickups"
+        subtitle="Customers package ready for pickup"
+        backgroundColor={colors.pickUpsCardColor}
+        titleColor={colors.pickUpTextColor}
+        onTap={() => {}}
+      />
+      <HomeCardVertical
+        illustration="deliveries"
+        title="Deliveries"
+        subtitle="Packages going out for deliveries"
+        backgroundColor={colors.deliveriesCardColor}
+        titleColor={colors.deliveriesTextColor}
+        onTap={() => {}}
+      />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
         <HorizontalHomeCard title="Shops" icon="shop" dot onTap={() => {}} />
         <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => {}} />

@@ -10,7 +10,9 @@ type Json = Record<string, unknown>;
 
 function vendorOfShelf(db: Db, rentAShelfId: number): number {
   const row = db
-    .prepare('SELECT p.vendor_id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id WHERE r.id = ?')
+    .prepare(
+      'SELECT p.vendor_id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id WHERE r.id = ?',
+    )
     .get(rentAShelfId) as { vendor_id: number };
   return row.vendor_id;
 }
@@ -50,8 +52,18 @@ export function dispatchNotification(db: Db, stockLineId: number, units: number,
 /** A customer placed a pickup or delivery order: the body carries its "orderCode". */
 export function orderNotification(db: Db, orderId: number): Built {
   const order = db
-    .prepare('SELECT id, order_code, completed_mode, status, username, total_cost, rent_a_shelf_id FROM orders WHERE id = ?')
-    .get(orderId) as { id: number; order_code: string; completed_mode: string; status: string; username: string; total_cost: number; rent_a_shelf_id: number };
+    .prepare(
+      'SELECT id, order_code, completed_mode, status, username, total_cost, rent_a_shelf_id FROM orders WHERE id = ?',
+    )
+    .get(orderId) as {
+    id: number;
+    order_code: string;
+    completed_mode: string;
+    status: string;
+    username: string;
+    total_cost: number;
+    rent_a_shelf_id: number;
+  };
   const delivery = order.completed_mode === 'DELIVERY';
   return {
     userId: vendorOfShelf(db, order.rent_a_shelf_id),
@@ -84,6 +96,12 @@ export function rentPaidNotification(db: Db, rentPaymentId: number): Built {
     type: 'RENT_PAID',
     title: 'Rent paid',
     displayMessage: `${businessName(shelf)} paid rent of KES ${payment.amount_paid} for ${period}`,
-    body: { id: payment.id, amountPaid: payment.amount_paid, month: MONTH_NAMES[payment.month - 1], year: payment.year, rentAShelf: shelf ?? {} },
+    body: {
+      id: payment.id,
+      amountPaid: payment.amount_paid,
+      month: MONTH_NAMES[payment.month - 1],
+      year: payment.year,
+      rentAShelf: shelf ?? {},
+    },
   };
 }

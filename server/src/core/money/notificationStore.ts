@@ -42,7 +42,15 @@ export function insertNotification(db: Db, n: NewNotification): number {
       `INSERT INTO notifications (user_id, type, body, display_message, view_status, created_at, read_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(n.userId, n.type, JSON.stringify(n.body), n.displayMessage, n.read ? 'READ' : 'NEW', createdAt, n.read ? createdAt : null);
+    .run(
+      n.userId,
+      n.type,
+      JSON.stringify(n.body),
+      n.displayMessage,
+      n.read ? 'READ' : 'NEW',
+      createdAt,
+      n.read ? createdAt : null,
+    );
   return Number(result.lastInsertRowid);
 }
 
@@ -61,9 +69,9 @@ export function notificationRecord(row: NotificationRow, now: Date = new Date())
 }
 
 export function readNotification(db: Db, userId: number, id: number): NotificationRow | undefined {
-  return db
-    .prepare(`SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE id = ? AND user_id = ?`)
-    .get(id, userId) as NotificationRow | undefined;
+  return db.prepare(`SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE id = ? AND user_id = ?`).get(id, userId) as
+    | NotificationRow
+    | undefined;
 }
 
 export type { NotificationRow };
@@ -72,7 +80,10 @@ export type { NotificationRow };
  * Stores the notification and pushes it to the user's devices. The push "body" is the JSON text of the
  * record the app routes a tapped notification by.
  */
-export function notifyUser(app: FastifyInstance, n: NewNotification & { title: string }): { id: number; devices: number } {
+export function notifyUser(
+  app: FastifyInstance,
+  n: NewNotification & { title: string },
+): { id: number; devices: number } {
   const id = insertNotification(app.db, n);
   const devices = sendPushToUser(app, n.userId, {
     title: n.title,

@@ -14,9 +14,20 @@ beforeAll(async () => {
   app.db.prepare('DELETE FROM notifications').run();
   vendor = await signIn(app);
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
-  for (const [m, read] of [[5, false], [120, false], [3 * 24 * 60, true]] as const) {
+  for (const [m, read] of [
+    [5, false],
+    [120, false],
+    [3 * 24 * 60, true],
+  ] as const) {
     ids.push(
-      insertNotification(app.db, { userId: 1, type: 'PICKUP_REQUEST', body: { orderCode: `ZV-${m}` }, displayMessage: `order ${m}`, createdAt: minutesAgo(m), read }),
+      insertNotification(app.db, {
+        userId: 1,
+        type: 'PICKUP_REQUEST',
+        body: { orderCode: `ZV-${m}` },
+        displayMessage: `order ${m}`,
+        createdAt: minutesAgo(m),
+        read,
+      }),
     );
   }
   foreignId = insertNotification(app.db, { userId: 3, type: 'RENT_PAID', body: {}, displayMessage: 'not yours' });
@@ -24,14 +35,23 @@ beforeAll(async () => {
 afterAll(() => close());
 
 const fetchPage = (query: string) => app.inject({ url: `/core/notifications/fetch?${query}`, headers: vendor.headers });
-const markRead = (id: number | string) => app.inject({ method: 'PATCH', url: `/core/notifications/viewstatus/${id}/READ`, headers: vendor.headers });
+const markRead = (id: number | string) =>
+  app.inject({ method: 'PATCH', url: `/core/notifications/viewstatus/${id}/READ`, headers: vendor.headers });
 
 describe('notifications', () => {
   it('lists the unread ones newest first, with their age worded', async () => {
     const body = (await fetchPage('viewStatus=UNREAD&pageNo=0&pageSize=10')).json();
     expect(body.totalItems).toBe(2);
-    expect(body.data.map((n: { timeDifference: string }) => n.timeDifference)).toEqual(['5 minutes ago', '2 hours ago']);
-    expect(body.data[0]).toMatchObject({ type: 'PICKUP_REQUEST', body: { orderCode: 'ZV-5' }, displayMessage: 'order 5', notificationViewStatus: 'NEW' });
+    expect(body.data.map((n: { timeDifference: string }) => n.timeDifference)).toEqual([
+      '5 minutes ago',
+      '2 hours ago',
+    ]);
+    expect(body.data[0]).toMatchObject({
+      type: 'PICKUP_REQUEST',
+      body: { orderCode: 'ZV-5' },
+      displayMessage: 'order 5',
+      notificationViewStatus: 'NEW',
+    });
     const read = (await fetchPage('viewStatus=READ&pageNo=0&pageSize=200')).json();
     expect(read.data.map((n: { timeDifference: string }) => n.timeDifference)).toEqual(['3 days ago']);
   });
@@ -53,7 +73,9 @@ describe('notifications', () => {
     const [foreign, unknown] = [await markRead(foreignId), await markRead(987654)];
     expect([foreign.statusCode, unknown.statusCode]).toEqual([404, 404]);
     expect(foreign.json()).toEqual(unknown.json());
-    expect(app.db.prepare('SELECT view_status FROM notifications WHERE id = ?').get(foreignId)).toEqual({ view_status: 'NEW' });
+    expect(app.db.prepare('SELECT view_status FROM notifications WHERE id = ?').get(foreignId)).toEqual({
+      view_status: 'NEW',
+    });
   });
 
   it.each([
@@ -68,6 +90,8 @@ describe('notifications', () => {
 
   it('refuses a request without a token', async () => {
     expect((await app.inject({ url: '/core/notifications/fetch?viewStatus=READ' })).statusCode).toBe(401);
-    expect((await app.inject({ method: 'PATCH', url: `/core/notifications/viewstatus/${ids[1]}/READ` })).statusCode).toBe(401);
+    expect(
+      (await app.inject({ method: 'PATCH', url: `/core/notifications/viewstatus/${ids[1]}/READ` })).statusCode,
+    ).toBe(401);
   });
 });

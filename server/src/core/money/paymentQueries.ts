@@ -62,12 +62,20 @@ export class PaymentQueries {
     return statement;
   }
 
-  page(f: PaymentFilter, sortBy: SortBy, descending: boolean, limit: number, offset: number): { rows: PaymentRow[]; total: number } {
+  page(
+    f: PaymentFilter,
+    sortBy: SortBy,
+    descending: boolean,
+    limit: number,
+    offset: number,
+  ): { rows: PaymentRow[]; total: number } {
     if (f.rentAShelfIds.length === 0) return { rows: [], total: 0 };
     const shape = shapeKey(f);
     const direction = descending ? 'DESC' : 'ASC';
-    const rows = this.statement(`page:${shape}:${sortBy}:${direction}`, () =>
-      `SELECT ${PAYMENT_COLUMNS} FROM order_payments p ${PAYMENT_JOINS}
+    const rows = this.statement(
+      `page:${shape}:${sortBy}:${direction}`,
+      () =>
+        `SELECT ${PAYMENT_COLUMNS} FROM order_payments p ${PAYMENT_JOINS}
        WHERE ${whereClause(f)} ORDER BY ${SORT_COLUMNS[sortBy]} ${direction}, p.id ${direction} LIMIT @limit OFFSET @offset`,
     ).all({ ...bindings(f), limit, offset }) as PaymentRow[];
     const total = (
@@ -85,16 +93,23 @@ export class PaymentQueries {
       (
         (f.rentAShelfIds.length === 0
           ? []
-          : this.statement(`revenue:${shape}`, () =>
-              `SELECT p.payment_mode_id AS id, SUM(p.amount) AS total FROM order_payments p
+          : this.statement(
+              `revenue:${shape}`,
+              () =>
+                `SELECT p.payment_mode_id AS id, SUM(p.amount) AS total FROM order_payments p
                WHERE ${whereClause(f)} GROUP BY p.payment_mode_id`,
             ).all(bindings(f))) as Array<{ id: number; total: number }>
       ).map((row) => [row.id, row.total]),
     );
     const modes = this.statement(
       'modes',
-      () => `SELECT id, name FROM payment_modes ORDER BY CASE name WHEN 'Cash' THEN 0 WHEN 'M-Pesa' THEN 1 ELSE 2 END, id`,
+      () =>
+        `SELECT id, name FROM payment_modes ORDER BY CASE name WHEN 'Cash' THEN 0 WHEN 'M-Pesa' THEN 1 ELSE 2 END, id`,
     ).all() as Array<{ id: number; name: string }>;
-    return modes.map((mode) => ({ paymentModeId: mode.id, modeName: mode.name, revenue: cents(sums.get(mode.id) ?? 0) }));
+    return modes.map((mode) => ({
+      paymentModeId: mode.id,
+      modeName: mode.name,
+      revenue: cents(sums.get(mode.id) ?? 0),
+    }));
   }
 }

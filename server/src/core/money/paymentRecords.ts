@@ -79,7 +79,12 @@ export function paymentRecord(r: PaymentRow, clock: AgeClock) {
     reconciliation:
       r.reconciliation_id === null
         ? null
-        : { id: r.reconciliation_id, uniqueCode: r.rc_code, amount: r.rc_amount, creationTime: eatTime(r.rc_created_at) },
+        : {
+            id: r.reconciliation_id,
+            uniqueCode: r.rc_code,
+            amount: r.rc_amount,
+            creationTime: eatTime(r.rc_created_at),
+          },
     creationTime: eatTime(r.created_at),
     timeDifference: clock.timeDifference(r.created_at),
   };

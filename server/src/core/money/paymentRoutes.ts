@@ -50,34 +50,59 @@ function filterOf(request: FastifyRequest): PaymentFilter {
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const queries = new PaymentQueries(app.db);
 
-  const list = (request: FastifyRequest, reply: FastifyReply) => cachedJson(request, reply, (clock) => {
-    const { pageNo, pageSize } = pageQuery(request.query);
-    const query = request.query as ListQuery;
-    const { rows, total } = queries.page(
-      filterOf(request),
-      query.sortBy ?? 'creation_time',
-      (query.order ?? 'desc') === 'desc',
-      pageSize,
-      pageNo * pageSize,
-    );
-    return envelope(rows.map((row) => paymentRecord(row, clock)), total);
-  });
+  const list = (request: FastifyRequest, reply: FastifyReply) =>
+    cachedJson(request, reply, (clock) => {
+      const { pageNo, pageSize } = pageQuery(request.query);
+      const query = request.query as ListQuery;
+      const { rows, total } = queries.page(
+        filterOf(request),
+        query.sortBy ?? 'creation_time',
+        (query.order ?? 'desc') === 'desc',
+        pageSize,
+        pageNo * pageSize,
+      );
+      return envelope(
+        rows.map((row) => paymentRecord(row, clock)),
+        total,
+      );
+    });
 
   app.post(
     '/orderpayment/filter',
-    { schema: { tags: ['payments'], summary: "Payments taken for the listed sellers' shops (body: their ids), newest first, by creation time", querystring: listQuerySchema, body: shelfIdsBody } },
+    {
+      schema: {
+        tags: ['payments'],
+        summary: "Payments taken for the listed sellers' shops (body: their ids), newest first, by creation time",
+        querystring: listQuerySchema,
+        body: shelfIdsBody,
+      },
+    },
     async (request, reply) => list(request, reply),
   );
 
   app.post(
     '/orderpayment/search',
-    { schema: { tags: ['payments'], summary: 'Payments found by order code, client name or M-Pesa code', querystring: searchQuerySchema, body: shelfIdsBody } },
+    {
+      schema: {
+        tags: ['payments'],
+        summary: 'Payments found by order code, client name or M-Pesa code',
+        querystring: searchQuerySchema,
+        body: shelfIdsBody,
+      },
+    },
     async (request, reply) => list(request, reply),
   );
 
   app.post(
     '/order/revenue/sum',
-    { schema: { tags: ['payments'], summary: 'Revenue per payment mode ("modes": "modeName", "revenue") in the date range', querystring: { type: 'object', properties: dateRangeProperties }, body: shelfIdsBody } },
+    {
+      schema: {
+        tags: ['payments'],
+        summary: 'Revenue per payment mode ("modes": "modeName", "revenue") in the date range',
+        querystring: { type: 'object', properties: dateRangeProperties },
+        body: shelfIdsBody,
+      },
+    },
     async (request) => ({ modes: queries.revenue({ ...filterOf(request), confirmed: null, searchTerm: null }) }),
   );
 };

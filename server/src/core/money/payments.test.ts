@@ -22,7 +22,11 @@ beforeAll(async () => {
   shelfA = await addShelf(app.db, 1, 'Alpha Crafts');
   shelfB = await addShelf(app.db, 1, 'Beta Beads');
   foreignShelf = await addShelf(app.db, 3, 'Foreign Goods');
-  ({ orderCode: orderCodeOfFirst } = addPayment(app.db, shelfA, { amount: 100, at: '2025-03-02T06:00:00.000Z', client: 'Lucy Nyambura' }));
+  ({ orderCode: orderCodeOfFirst } = addPayment(app.db, shelfA, {
+    amount: 100,
+    at: '2025-03-02T06:00:00.000Z',
+    client: 'Lucy Nyambura',
+  }));
   addPayment(app.db, shelfA, { amount: 250.5, mpesa: true, code: 'QGH4K2LM9P', at: '2025-03-10T06:00:00.000Z' });
   addPayment(app.db, shelfB, { amount: 40, at: '2025-03-20T06:00:00.000Z', confirmed: false });
   // The last minute of the month falls outside the range the app sends.
@@ -38,7 +42,10 @@ function post(who: SignedIn, url: string, payload: unknown) {
 
 describe('orderpayment/filter', () => {
   it('answers the page envelope of the shops in the body, newest first, within the date range', async () => {
-    const response = await post(vendor, `orderpayment/filter?pageSize=10&pageNo=0&${MARCH}&confirmedStatus=`, [shelfA, shelfB]);
+    const response = await post(vendor, `orderpayment/filter?pageSize=10&pageNo=0&${MARCH}&confirmedStatus=`, [
+      shelfA,
+      shelfB,
+    ]);
     expect(response.statusCode).toBe(200);
     const body = response.json();
     expect(body.totalItems).toBe(3);
@@ -64,18 +71,25 @@ describe('orderpayment/filter', () => {
   });
 
   it('filters by confirmation and by one seller; empty dates leave the range open', async () => {
-    const unconfirmed = (await post(vendor, `orderpayment/filter?pageSize=10&${MARCH}&confirmedStatus=false`, [shelfA, shelfB])).json();
+    const unconfirmed = (
+      await post(vendor, `orderpayment/filter?pageSize=10&${MARCH}&confirmedStatus=false`, [shelfA, shelfB])
+    ).json();
     expect(unconfirmed.data.map((p: { amountPaid: number }) => p.amountPaid)).toEqual([40]);
     const allTime = (await post(vendor, 'orderpayment/filter?pageSize=10&dateFrom=&dateTo=', [shelfA])).json();
     expect(allTime.totalItems).toBe(3);
   });
 
   it("cuts the body down to the caller's own shops: another vendor's ids reveal nothing", async () => {
-    const mixed = (await post(vendor, `orderpayment/filter?pageSize=10&${MARCH}`, [foreignShelf, shelfB, 987654])).json();
+    const mixed = (
+      await post(vendor, `orderpayment/filter?pageSize=10&${MARCH}`, [foreignShelf, shelfB, 987654])
+    ).json();
     expect(mixed.data.map((p: { rentAShelf: { id: number } }) => p.rentAShelf.id)).toEqual([shelfB]);
     const foreign = (await post(other, `orderpayment/filter?pageSize=10&${MARCH}`, [shelfA, shelfB])).json();
     expect(foreign).toEqual({ data: [], totalItems: 0 });
-    expect((await post(vendor, `orderpayment/filter?pageSize=10&${MARCH}`, null)).json()).toEqual({ data: [], totalItems: 0 });
+    expect((await post(vendor, `orderpayment/filter?pageSize=10&${MARCH}`, null)).json()).toEqual({
+      data: [],
+      totalItems: 0,
+    });
   });
 });
 
@@ -86,7 +100,11 @@ describe('orderpayment/search', () => {
     ["the payment's M-Pesa code", () => 'K2LM', [250.5]],
     ['a wildcard, taken literally', () => '%', []],
   ])('finds payments by %s within the shops of the body', async (_what, term, amounts) => {
-    const response = await post(vendor, `orderpayment/search?searchTerm=${encodeURIComponent(term())}&pageSize=10&pageNo=0&sortBy=creation_time&order=desc&confirmedStatus=`, [shelfA, shelfB, foreignShelf]);
+    const response = await post(
+      vendor,
+      `orderpayment/search?searchTerm=${encodeURIComponent(term())}&pageSize=10&pageNo=0&sortBy=creation_time&order=desc&confirmedStatus=`,
+      [shelfA, shelfB, foreignShelf],
+    );
     expect(response.statusCode).toBe(200);
     expect(response.json().data.map((p: { amountPaid: number }) => p.amountPaid)).toEqual(amounts);
   });
@@ -111,7 +129,11 @@ describe('order/revenue/sum', () => {
 describe('bad input', () => {
   it.each([
     ['a date that is no date', `orderpayment/filter?pageSize=10&dateFrom=yesterday&dateTo=`, []],
-    ['a range that ends before it starts', `orderpayment/filter?${range('2025-03-02T00:00:00.000+03:00', '2025-03-01T00:00:00.000+03:00')}`, []],
+    [
+      'a range that ends before it starts',
+      `orderpayment/filter?${range('2025-03-02T00:00:00.000+03:00', '2025-03-01T00:00:00.000+03:00')}`,
+      [],
+    ],
     ['a negative page size', 'orderpayment/filter?pageSize=-1', []],
     ['a page number that is no number', 'orderpayment/filter?pageNo=abc', []],
     ['an unknown confirmation filter', 'orderpayment/filter?confirmedStatus=maybe', []],
@@ -127,7 +149,12 @@ describe('bad input', () => {
 
   it('refuses every route without a valid token', async () => {
     for (const url of ['orderpayment/filter', 'orderpayment/search', 'order/revenue/sum']) {
-      const response = await app.inject({ method: 'POST', url: `/core/${url}`, headers: { authorization: 'Bearer nope' }, payload: [] });
+      const response = await app.inject({
+        method: 'POST',
+        url: `/core/${url}`,
+        headers: { authorization: 'Bearer nope' },
+        payload: [],
+      });
       expect(response.statusCode).toBe(401);
     }
   });

@@ -24,23 +24,44 @@ beforeAll(async () => {
   shelf = await addShelf(app.db, 1, 'Rent Payer');
   const foreignShelf = await addShelf(app.db, 3, 'Foreign Rent');
   const march = ensureRentPlan(app.db, shelf, 2025, 3, PAID_AT);
-  pendingId = insertRentPayment(app.db, { planId: march.id, amount: march.amountDue, uniqueCode: 'RNT0000001', paidAt: PAID_AT });
+  pendingId = insertRentPayment(app.db, {
+    planId: march.id,
+    amount: march.amountDue,
+    uniqueCode: 'RNT0000001',
+    paidAt: PAID_AT,
+  });
   const feb = ensureRentPlan(app.db, shelf, 2025, 2, PAID_AT);
-  insertRentPayment(app.db, { planId: feb.id, amount: feb.amountDue, uniqueCode: 'RNT0000002', paidAt: PAID_AT, confirmedAt: PAID_AT });
+  insertRentPayment(app.db, {
+    planId: feb.id,
+    amount: feb.amountDue,
+    uniqueCode: 'RNT0000002',
+    paidAt: PAID_AT,
+    confirmedAt: PAID_AT,
+  });
   const foreign = ensureRentPlan(app.db, foreignShelf, 2025, 3, PAID_AT);
-  foreignPaymentId = insertRentPayment(app.db, { planId: foreign.id, amount: 10, uniqueCode: 'RNT0000003', paidAt: PAID_AT });
+  foreignPaymentId = insertRentPayment(app.db, {
+    planId: foreign.id,
+    amount: 10,
+    uniqueCode: 'RNT0000003',
+    paidAt: PAID_AT,
+  });
 });
 afterAll(() => close());
 
 const list = (who: SignedIn, shop: number, query: string) =>
-  app.inject({ url: `/core/rentashelfpayment/physicalshop/${shop}?pageSize=10&pageNo=0&sortBy=id&${query}`, headers: who.headers });
+  app.inject({
+    url: `/core/rentashelfpayment/physicalshop/${shop}?pageSize=10&pageNo=0&sortBy=id&${query}`,
+    headers: who.headers,
+  });
 const confirm = (who: SignedIn, id: number, status = '1') =>
   app.inject({ method: 'PUT', url: `/core/rentashelfpayment/status/${id}?status=${status}`, headers: who.headers });
 
 describe('rent payments of a month', () => {
   it('lists the pending payments of the month and year, with the rent plan and its seller', async () => {
     const { name: shelfTypeName, rate } = app.db
-      .prepare('SELECT t.name, t.rate FROM shelf_types t JOIN rent_a_shelves r ON r.shelf_type_id = t.id WHERE r.id = ?')
+      .prepare(
+        'SELECT t.name, t.rate FROM shelf_types t JOIN rent_a_shelves r ON r.shelf_type_id = t.id WHERE r.id = ?',
+      )
       .get(shelf) as { name: string; rate: number };
     const response = await list(vendor, shopId, 'month=March&year=2025&status=0');
     expect(response.statusCode).toBe(200);
@@ -55,7 +76,11 @@ describe('rent payments of a month', () => {
         year: 2025,
         month: 'March',
         amount: rate * 2,
-        rentAShelf: { numberOfShelves: 2, shelfType: { name: shelfTypeName }, virtualShop: { businessName: 'Rent Payer' } },
+        rentAShelf: {
+          numberOfShelves: 2,
+          shelfType: { name: shelfTypeName },
+          virtualShop: { businessName: 'Rent Payer' },
+        },
       },
     });
     expect((await list(vendor, shopId, 'month=February&year=2025&status=0')).json().totalItems).toBe(0);
@@ -79,7 +104,9 @@ describe('rent payments of a month', () => {
     const foreign = await confirm(vendor, foreignPaymentId);
     expect([unknown.statusCode, foreign.statusCode]).toEqual([404, 404]);
     expect(foreign.json()).toEqual(unknown.json());
-    const row = app.db.prepare('SELECT status FROM rent_payments WHERE id = ?').get(foreignPaymentId) as { status: string };
+    const row = app.db.prepare('SELECT status FROM rent_payments WHERE id = ?').get(foreignPaymentId) as {
+      status: string;
+    };
     expect(row.status).toBe('PENDING');
     expect((await list(other, foreignShopId, 'month=March&year=2025&status=0')).json().totalItems).toBe(1);
   });
@@ -90,7 +117,10 @@ describe('rent payments of a month', () => {
     ['a year that is no number', () => list(vendor, shopId, 'month=March&year=twenty')],
     ['an unknown status', () => list(vendor, shopId, 'month=March&year=2025&status=2')],
     ['a confirmation without status 1', () => confirm(vendor, foreignPaymentId, '0')],
-    ['a payment id that is no number', () => app.inject({ method: 'PUT', url: '/core/rentashelfpayment/status/abc?status=1', headers: vendor.headers })],
+    [
+      'a payment id that is no number',
+      () => app.inject({ method: 'PUT', url: '/core/rentashelfpayment/status/abc?status=1', headers: vendor.headers }),
+    ],
   ])('refuses %s with 400 and a reason', async (_what, send) => {
     const response = await send();
     expect(response.statusCode).toBe(400);

@@ -40,7 +40,8 @@ export function insertRentPayment(db: Db, p: NewRentPayment): number {
       .prepare(
         `INSERT INTO rent_payments (rent_plan_id, amount_paid, unique_code, status, paid_at, confirmed_at) VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(p.planId, p.amount, p.uniqueCode, p.confirmedAt ? 'CONFIRMED' : 'PENDING', p.paidAt, p.confirmedAt ?? null).lastInsertRowid,
+      .run(p.planId, p.amount, p.uniqueCode, p.confirmedAt ? 'CONFIRMED' : 'PENDING', p.paidAt, p.confirmedAt ?? null)
+      .lastInsertRowid,
   );
   if (p.confirmedAt) markPlanPaidWhenCovered(db, p.planId);
   return id;

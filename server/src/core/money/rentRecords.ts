@@ -3,8 +3,18 @@ import { rentAShelfRecords } from '../records';
 import { eatTime } from '../time';
 
 export const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ] as const;
 
 export interface RentPaymentRow {
@@ -28,7 +38,10 @@ export const RENT_PAYMENT_SELECT = `SELECT rp.id, rp.amount_paid, rp.unique_code
 
 /** Rent payment records; "creationTime" is milliseconds since the epoch, as the rent list reads it. */
 export function rentPaymentRecords(db: Db, rows: readonly RentPaymentRow[]): Array<Record<string, unknown>> {
-  const shelves = rentAShelfRecords(db, rows.map((r) => r.rent_a_shelf_id));
+  const shelves = rentAShelfRecords(
+    db,
+    rows.map((r) => r.rent_a_shelf_id),
+  );
   return rows.map((r) => ({
     id: r.id,
     amountPaid: r.amount_paid,

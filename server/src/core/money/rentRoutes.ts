@@ -33,12 +33,16 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
   const where = `WHERE pl.rent_a_shelf_id IN (SELECT id FROM rent_a_shelves WHERE physical_shop_id = @shopId)
     AND (@year IS NULL OR pl.year = @year) AND (@month IS NULL OR pl.month = @month)
     AND (@status IS NULL OR rp.status = @status)`;
-  const count = db.prepare(`SELECT COUNT(*) AS n FROM rent_payments rp JOIN rent_plans pl ON pl.id = rp.rent_plan_id ${where}`);
+  const count = db.prepare(
+    `SELECT COUNT(*) AS n FROM rent_payments rp JOIN rent_plans pl ON pl.id = rp.rent_plan_id ${where}`,
+  );
   const pages = new Map(
     (['id', 'creation_time'] as const).flatMap((sortBy) =>
       (['asc', 'desc'] as const).map((order) => [
         `${sortBy}:${order}`,
-        db.prepare(`${RENT_PAYMENT_SELECT} ${where} ORDER BY ${SORT[sortBy]} ${order}, rp.id ${order} LIMIT @limit OFFSET @offset`),
+        db.prepare(
+          `${RENT_PAYMENT_SELECT} ${where} ORDER BY ${SORT[sortBy]} ${order}, rp.id ${order} LIMIT @limit OFFSET @offset`,
+        ),
       ]),
     ),
   );
@@ -46,7 +50,9 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
     `${RENT_PAYMENT_SELECT} JOIN rent_a_shelves r ON r.id = pl.rent_a_shelf_id JOIN physical_shops ps ON ps.id = r.physical_shop_id
      WHERE rp.id = ? AND ps.vendor_id = ?`,
   );
-  const confirm = db.prepare(`UPDATE rent_payments SET status = 'CONFIRMED', confirmed_at = ? WHERE id = ? AND status = 'PENDING'`);
+  const confirm = db.prepare(
+    `UPDATE rent_payments SET status = 'CONFIRMED', confirmed_at = ? WHERE id = ? AND status = 'PENDING'`,
+  );
 
   app.get(
     '/rentashelfpayment/physicalshop/:id',
@@ -59,7 +65,11 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: {
             ...pageProperties,
-            month: { type: 'string', maxLength: 20, description: 'month name (January...) or 1-12; absent: every month' },
+            month: {
+              type: 'string',
+              maxLength: 20,
+              description: 'month name (January...) or 1-12; absent: every month',
+            },
             year: { type: 'integer', minimum: 2000, maximum: 2100 },
             status: { type: 'string', enum: ['0', '1'], description: '0: pending confirmation, 1: confirmed' },
             sortBy: { type: 'string', enum: Object.keys(SORT) },
@@ -100,7 +110,9 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['status'],
-          properties: { status: { type: 'string', enum: ['1'], description: '1: the vendor confirms the rent was received' } },
+          properties: {
+            status: { type: 'string', enum: ['1'], description: '1: the vendor confirms the rent was received' },
+          },
         },
       },
     },

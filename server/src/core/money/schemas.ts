@@ -14,7 +14,10 @@ export const pageProperties = {
 } as const;
 
 export const dateRangeProperties = {
-  dateFrom: { type: 'string', description: 'local time with offset, e.g. 2024-03-01T00:00:00.000+03:00; empty: no bound' },
+  dateFrom: {
+    type: 'string',
+    description: 'local time with offset, e.g. 2024-03-01T00:00:00.000+03:00; empty: no bound',
+  },
   dateTo: { type: 'string', description: 'inclusive end, same form; empty: no bound' },
 } as const;
 

@@ -1,7 +1,12 @@
 import type { Db } from '../../db/database';
 import type { RandomInt } from '../codes';
 import { seededRandom } from '../random';
-import { dispatchNotification, joinRequestNotification, orderNotification, rentPaidNotification } from './notificationBodies';
+import {
+  dispatchNotification,
+  joinRequestNotification,
+  orderNotification,
+  rentPaidNotification,
+} from './notificationBodies';
 import { insertNotification, type NewNotification } from './notificationStore';
 import { MPESA_MODE_ID } from './paymentRecords';
 import { ensureRentPlan, insertRentPayment } from './rentPlans';
@@ -45,14 +50,25 @@ function seedSettlements(db: Db, shelves: Shelf[], now: number, newCode: () => s
   const mark = db.prepare('UPDATE order_payments SET reconciled = 1, reconciliation_id = ? WHERE id = ?');
   shelves.forEach((shelf, i) => {
     if (i % 3 === 2) return;
-    const payments = pending.all(shelf.id, iso(now - 3 * DAY_MS)) as Array<{ id: number; amount: number; created_at: string }>;
+    const payments = pending.all(shelf.id, iso(now - 3 * DAY_MS)) as Array<{
+      id: number;
+      amount: number;
+      created_at: string;
+    }>;
     if (payments.length === 0) return;
     const amount = Math.round(payments.reduce((sum, p) => sum + p.amount, 0) * 100) / 100;
     const latest = Math.max(...payments.map((p) => new Date(p.created_at).getTime()));
     const { vendor_id } = vendorOf.get(shelf.physical_shop_id) as { vendor_id: number };
     const id = Number(
-      insert.run(shelf.id, shelf.physical_shop_id, amount, payments.length, newCode(), vendor_id, iso(Math.min(latest + DAY_MS, now - DAY_MS)))
-        .lastInsertRowid,
+      insert.run(
+        shelf.id,
+        shelf.physical_shop_id,
+        amount,
+        payments.length,
+        newCode(),
+        vendor_id,
+        iso(Math.min(latest + DAY_MS, now - DAY_MS)),
+      ).lastInsertRowid,
     );
     for (const p of payments) mark.run(id, p.id);
   });
@@ -103,22 +119,33 @@ function seedNotifications(db: Db, groups: Array<Array<{ notification: Seeded; a
 /** Settlements, rent and notifications of the demo shops; runs after the core demo is in place. */
 export function seedMoney(db: Db, now: number = Date.now()): void {
   const random = seededRandom(20_260_301);
-  const used = db.prepare('SELECT 1 FROM reconciliations WHERE unique_code = @c UNION ALL SELECT 1 FROM rent_payments WHERE unique_code = @c');
+  const used = db.prepare(
+    'SELECT 1 FROM reconciliations WHERE unique_code = @c UNION ALL SELECT 1 FROM rent_payments WHERE unique_code = @c',
+  );
   const newCode = codeMaker(random, (c) => used.get({ c }) !== undefined);
-  const shelves = db.prepare('SELECT id, physical_shop_id, created_at FROM rent_a_shelves WHERE accepted = 1 ORDER BY id').all() as Shelf[];
+  const shelves = db
+    .prepare('SELECT id, physical_shop_id, created_at FROM rent_a_shelves WHERE accepted = 1 ORDER BY id')
+    .all() as Shelf[];
 
   seedSettlements(db, shelves, now, newCode);
   const pendingRent = seedRent(db, shelves, now, newCode);
 
-  const joinRequests = db.prepare('SELECT id, created_at FROM rent_a_shelves WHERE accepted = 0 ORDER BY created_at DESC, id DESC').all() as Array<{
-    id: number; created_at: string;
+  const joinRequests = db
+    .prepare('SELECT id, created_at FROM rent_a_shelves WHERE accepted = 0 ORDER BY created_at DESC, id DESC')
+    .all() as Array<{
+    id: number;
+    created_at: string;
   }>;
   const deliveries = db
-    .prepare('SELECT id, unapproved_units, updated_at FROM stock_inventory WHERE unapproved_units > 0 ORDER BY updated_at DESC, id DESC')
+    .prepare(
+      'SELECT id, unapproved_units, updated_at FROM stock_inventory WHERE unapproved_units > 0 ORDER BY updated_at DESC, id DESC',
+    )
     .all() as Array<{ id: number; unapproved_units: number; updated_at: string }>;
   const orders = (mode: string) =>
     db
-      .prepare(`SELECT id, created_at FROM orders WHERE completed_mode = ? ORDER BY created_at DESC, id DESC LIMIT ${NOTIFICATIONS_PER_TYPE}`)
+      .prepare(
+        `SELECT id, created_at FROM orders WHERE completed_mode = ? ORDER BY created_at DESC, id DESC LIMIT ${NOTIFICATIONS_PER_TYPE}`,
+      )
       .all(mode) as Array<{ id: number; created_at: string }>;
   const rentPaid = db
     .prepare(
@@ -132,8 +159,14 @@ export function seedMoney(db: Db, now: number = Date.now()): void {
 
   seedNotifications(db, [
     joinRequests.map((r) => ({ notification: joinRequestNotification(db, r.id), at: r.created_at })),
-    deliveries.map((d) => ({ notification: dispatchNotification(db, d.id, d.unapproved_units, false), at: d.updated_at })),
-    edits.map((d) => ({ notification: dispatchNotification(db, d.id, Math.max(1, Math.floor(d.unapproved_units / 2)), true), at: d.updated_at })),
+    deliveries.map((d) => ({
+      notification: dispatchNotification(db, d.id, d.unapproved_units, false),
+      at: d.updated_at,
+    })),
+    edits.map((d) => ({
+      notification: dispatchNotification(db, d.id, Math.max(1, Math.floor(d.unapproved_units / 2)), true),
+      at: d.updated_at,
+    })),
     orders('PICKUP').map((o) => ({ notification: orderNotification(db, o.id), at: o.created_at })),
     orders('DELIVERY').map((o) => ({ notification: orderNotification(db, o.id), at: o.created_at })),
     rentPaid.map((r) => ({ notification: rentPaidNotification(db, r.id), at: r.paid_at })),

@@ -78,13 +78,18 @@ describe('settling the cash owed to one seller', () => {
   });
 
   it("reconciles exactly that seller's unsettled cash payments, in one settlement", async () => {
-    const othersOf = () => app.db.prepare('SELECT id, reconciled, reconciliation_id FROM order_payments WHERE rent_a_shelf_id <> ?').all(seller);
+    const othersOf = () =>
+      app.db
+        .prepare('SELECT id, reconciled, reconciliation_id FROM order_payments WHERE rent_a_shelf_id <> ?')
+        .all(seller);
     const othersBefore = othersOf();
     const response = await settle(vendor, seller, { uniqueCode: ' qgh4k2lm9p ' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ uniqueCode: 'QGH4K2LM9P', amount: 200, paymentsCount: 2 });
     const rows = app.db
-      .prepare('SELECT rent_a_shelf_id AS shelf, payment_mode_id AS mode, reconciled FROM order_payments WHERE rent_a_shelf_id IN (?, ?, ?)')
+      .prepare(
+        'SELECT rent_a_shelf_id AS shelf, payment_mode_id AS mode, reconciled FROM order_payments WHERE rent_a_shelf_id IN (?, ?, ?)',
+      )
       .all(seller, neighbour, foreignShelf) as Array<{ shelf: number; mode: number; reconciled: number }>;
     for (const row of rows) expect(row.reconciled).toBe(row.shelf === seller && row.mode !== 459 ? 1 : 0);
     expect(othersOf()).toEqual(othersBefore);
@@ -93,9 +98,17 @@ describe('settling the cash owed to one seller', () => {
   });
 
   it('shows the settlement on the payments and refuses a second one: nothing is pending', async () => {
-    const list = await app.inject({ method: 'POST', url: '/core/orderpayment/filter?pageSize=10', headers: vendor.headers, payload: [seller] });
+    const list = await app.inject({
+      method: 'POST',
+      url: '/core/orderpayment/filter?pageSize=10',
+      headers: vendor.headers,
+      payload: [seller],
+    });
     const cash = list.json().data.filter((p: { paymentMode: { id: number } }) => p.paymentMode.id !== 459);
-    expect(cash.map((p: { reconciliation: { uniqueCode: string } }) => p.reconciliation.uniqueCode)).toEqual(['QGH4K2LM9P', 'QGH4K2LM9P']);
+    expect(cash.map((p: { reconciliation: { uniqueCode: string } }) => p.reconciliation.uniqueCode)).toEqual([
+      'QGH4K2LM9P',
+      'QGH4K2LM9P',
+    ]);
 
     const before = settledState();
     const again = await settle(vendor, seller, { uniqueCode: 'RKT5L3MN0Q' });

@@ -30,7 +30,13 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/orderpayment/reconcile/rentashelf/:id',
-    { schema: { tags: ['payments'], summary: 'Cash the vendor still owes the seller ("pendingAmount")', params: idParams } },
+    {
+      schema: {
+        tags: ['payments'],
+        summary: 'Cash the vendor still owes the seller ("pendingAmount")',
+        params: idParams,
+      },
+    },
     async (request) => {
       const shelf = requireOwnRentAShelf(db, request.userId, (request.params as { id: number }).id);
       const { n, total } = pendingTotal.get(shelf.id) as { n: number; total: number };
@@ -45,9 +51,19 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
     if (payments.length === 0) throw fail(409, 'No cash is pending for this seller');
     const amount = cents(payments.reduce((sum, p) => sum + p.amount, 0));
     const createdAt = nowIso();
-    const id = Number(insertSettlement.run(rentAShelfId, physicalShopId, amount, payments.length, code, userId, createdAt).lastInsertRowid);
+    const id = Number(
+      insertSettlement.run(rentAShelfId, physicalShopId, amount, payments.length, code, userId, createdAt)
+        .lastInsertRowid,
+    );
     markSettled.run(id, JSON.stringify(payments.map((p) => p.id)));
-    return { id, uniqueCode: code, amount, paymentsCount: payments.length, rentAShelf: { id: rentAShelfId }, creationTime: eatTime(createdAt) };
+    return {
+      id,
+      uniqueCode: code,
+      amount,
+      paymentsCount: payments.length,
+      rentAShelf: { id: rentAShelfId },
+      creationTime: eatTime(createdAt),
+    };
   });
 
   app.post(
@@ -60,7 +76,9 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['uniqueCode'],
-          properties: { uniqueCode: { type: 'string', maxLength: 40, description: 'M-Pesa code of the transfer to the seller' } },
+          properties: {
+            uniqueCode: { type: 'string', maxLength: 40, description: 'M-Pesa code of the transfer to the seller' },
+          },
         },
       },
     },

@@ -25,7 +25,8 @@ export function shopOf(db: Db, vendorId: number): number {
       `INSERT INTO shelf_types (physical_shop_id, name, rate, total_number, available_number, created_at) VALUES (?, 'Test shelf', 1500, 10, 10, ?)`,
     ).run(shopId, new Date().toISOString());
   }
-  if (!db.prepare('SELECT 1 FROM shop_categories').get()) db.prepare("INSERT INTO shop_categories (name) VALUES ('Test category')").run();
+  if (!db.prepare('SELECT 1 FROM shop_categories').get())
+    db.prepare("INSERT INTO shop_categories (name) VALUES ('Test category')").run();
   return shopId;
 }
 
@@ -56,7 +57,9 @@ export interface FixturePayment {
 export function addPayment(db: Db, rentAShelfId: number, p: FixturePayment): { paymentId: number; orderCode: string } {
   counter += 1;
   const orderCode = `ZV-T${String(counter).padStart(5, '0')}`;
-  const { physical_shop_id: shopId } = db.prepare('SELECT physical_shop_id FROM rent_a_shelves WHERE id = ?').get(rentAShelfId) as {
+  const { physical_shop_id: shopId } = db
+    .prepare('SELECT physical_shop_id FROM rent_a_shelves WHERE id = ?')
+    .get(rentAShelfId) as {
     physical_shop_id: number;
   };
   const orderId = Number(
@@ -73,8 +76,16 @@ export function addPayment(db: Db, rentAShelfId: number, p: FixturePayment): { p
         `INSERT INTO order_payments (order_id, physical_shop_id, rent_a_shelf_id, payment_mode_id, amount, unique_code, confirmed, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(orderId, shopId, rentAShelfId, p.mpesa ? MPESA_MODE_ID : CASH_MODE_ID, p.amount, p.code ?? '', p.confirmed === false ? 0 : 1, p.at)
-      .lastInsertRowid,
+      .run(
+        orderId,
+        shopId,
+        rentAShelfId,
+        p.mpesa ? MPESA_MODE_ID : CASH_MODE_ID,
+        p.amount,
+        p.code ?? '',
+        p.confirmed === false ? 0 : 1,
+        p.at,
+      ).lastInsertRowid,
   );
   return { paymentId, orderCode };
 }
