@@ -7,7 +7,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const builtAppDir = path.join(repoRoot, 'app/dist');
+// E2E_APP_DIR points the journeys at another build of the app, so two builds can be tried side by side.
+export const builtAppDir = process.env.E2E_APP_DIR
+  ? path.resolve(process.env.E2E_APP_DIR)
+  : path.join(repoRoot, 'app/dist');
 
 export interface RunningBackend {
   url: string;
