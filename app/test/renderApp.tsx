@@ -3,6 +3,8 @@ import { authLandingRoute } from '../src/accounts/AuthLandingPage';
 import { installAccountSession } from '../src/accounts/AuthenticationServices';
 import { Navigator } from '../src/core/Navigator';
 import { setLandingRouteFactory } from '../src/core/session';
+import { setUpgradeSheet } from '../src/core/upgradeHook';
+import { presentUpgradeSheet } from '../src/home/upgradeSheet';
 import { StorageUtil } from '../src/core/StorageUtil';
 import { HolderRegistry } from '../src/core/holders';
 import { MyApp } from '../src/MyApp';
@@ -31,6 +33,7 @@ export async function renderApp(options: { fake?: FakePlatform; navigator?: Navi
   await StorageUtil.getInstance();
   installAccountSession();
   setLandingRouteFactory(authLandingRoute);
+  setUpgradeSheet(presentUpgradeSheet);
   const navigator = options.navigator ?? new Navigator();
   const registry = new HolderRegistry(HOLDERS);
   let view: ReturnType<typeof render> | undefined;

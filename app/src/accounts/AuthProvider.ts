@@ -5,7 +5,7 @@ import { isJsonObject } from '../core/json';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress } from '../core/progress';
 import { settings } from '../core/settings';
-import { presentUpgradeSheet } from '../home/upgradeSheet';
+import { presentUpgradeSheet } from '../core/upgradeHook';
 import { loginPasswordRoute, signUpPasswordRoute } from './signInRoutes';
 import type { UserOnboard } from './UserOnboard';
 

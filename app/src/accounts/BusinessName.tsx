@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 /** Placeholder: the business registration is built by a later issue; it is the root of its stack. */
 export function BusinessName(): ReactNode {

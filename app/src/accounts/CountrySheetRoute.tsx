@@ -1,5 +1,5 @@
 import type { RouteConfig, ScreenContext } from '../core/Navigator';
-import { lazyScreen } from '../home/lazyPage';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export interface Country {
   /** Two-letter ISO code ("KE"). */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 /** Placeholder: password recovery is built by a later issue. */
 export function ForgotPasswordPage(): ReactNode {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../home/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import type { UserOnboard } from './UserOnboard';
 
 export interface SignUpPasswordProps {

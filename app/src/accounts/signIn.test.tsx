@@ -6,7 +6,7 @@ import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from
 import { renderApp } from '../../test/renderApp';
 import { tokenAnswer } from '../../test/session';
 import { Navigator } from '../core/Navigator';
-import { prefetchScreens } from '../home/lazyPage';
+import { prefetchScreens } from '../ui/lazyScreen';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';

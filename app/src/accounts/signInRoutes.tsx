@@ -1,6 +1,6 @@
 import type { RouteConfig } from '../core/Navigator';
 import { navigationRoute } from '../home/Navigation';
-import { lazyScreen } from '../home/lazyPage';
+import { lazyScreen } from '../ui/lazyScreen';
 import type { UserOnboard } from './UserOnboard';
 
 // Where the sign-in screens lead. Each loads on first use; the phone and password screens, the next steps

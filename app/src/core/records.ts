@@ -8,6 +8,27 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** record[k1][k2]...; undefined as soon as one step cannot be read. */
+export function nested(record: unknown, ...keys: string[]): unknown {
+  let value = record;
+  for (const key of keys) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    value = getMapFromMap(value, key);
+  }
+  return value;
+}
+
+/** A plain value down a path as text ("" when it cannot be read). */
+export function nestedText(record: unknown, ...keys: string[]): string {
+  return textOf(nested(record, ...keys));
+}
+
+/** A name down a path, first letter upper-cased; only text is a name ("" for a number or a flag). */
+export function nestedName(record: unknown, ...keys: string[]): string {
+  const value = nested(record, ...keys);
+  return typeof value === 'string' ? capitalizeFirstLetter(value) : '';
+}
+
 /** The text of record[key] ("" when missing or not a plain value). */
 export function textFromMap(record: unknown, key: string): string {
   return textOf(getStringFromMap(record, key));

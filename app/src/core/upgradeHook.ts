@@ -4,6 +4,22 @@ import type { ScreenContext } from './Navigator';
 
 export type UpgradeHandler = (answer: JsonObject, ctx: ScreenContext | undefined) => void;
 
+/** Opens the upgrade sheet over a screen; resolves when the sheet is closed. */
+export type PresentUpgradeSheet = (screen: ScreenContext) => Promise<unknown>;
+
+// Start-up installs the sheet, as it installs the landing page: the core knows no screen.
+let sheet: PresentUpgradeSheet | null = null;
+
+export function setUpgradeSheet(present: PresentUpgradeSheet): void {
+  sheet = present;
+}
+
+/** Opens the upgrade sheet that start-up installed. */
+export function presentUpgradeSheet(screen: ScreenContext): Promise<unknown> {
+  if (!sheet) throw new Error('upgrade sheet not set');
+  return sheet(screen);
+}
+
 // Start-up installs the upgrade sheet's holder here; the core does not know it.
 let handler: UpgradeHandler = () => undefined;
 

@@ -2,10 +2,7 @@ import { holder } from '../core/holders';
 import type { JsonObject } from '../core/json';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { StateHolder } from '../core/StateHolder';
-import { setUpgradeHandler } from '../core/upgradeHook';
-
-/** Opens the upgrade sheet over a screen; resolves when the sheet is closed. Set by the sheet's module. */
-export type PresentUpgradeSheet = (screen: ScreenContext) => Promise<unknown>;
+import { type PresentUpgradeSheet, setUpgradeHandler } from '../core/upgradeHook';
 
 /** The last answer that asked for an upgrade, and whether the request layer's sheet is open. */
 export class UpdateProvider extends StateHolder {

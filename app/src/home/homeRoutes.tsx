@@ -1,6 +1,6 @@
 import { SlideRightRoute, type RouteConfig } from '../core/Navigator';
-import { lazyScreen } from './lazyPage';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from '../ui/lazyScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 // Feature screens reached from the shell; they load on first use. Features not built yet open a titled placeholder.
 export const ShopsPage = lazyScreen(() => import('../shops/ShopsPage').then((m) => m.ShopsPage));

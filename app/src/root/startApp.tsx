@@ -4,7 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { authLandingRoute } from '../accounts/AuthLandingPage';
 import { installAccountSession } from '../accounts/AuthenticationServices';
 import { setLandingRouteFactory } from '../core/session';
-import { prefetchScreensWhenIdle } from '../home/lazyPage';
+import { setUpgradeSheet } from '../core/upgradeHook';
+import { prefetchScreensWhenIdle } from '../ui/lazyScreen';
 import { installUpgradeHandler } from '../home/UpdateProvider';
 import { prefetchUpgradeSheet, presentUpgradeSheet } from '../home/upgradeSheet';
 import { MyApp } from '../MyApp';
@@ -19,6 +20,7 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   const steps = await runStartup();
   // The core knows no feature: it is handed the session service, the upgrade handler and the landing page.
   installAccountSession();
+  setUpgradeSheet(presentUpgradeSheet);
   installUpgradeHandler(presentUpgradeSheet);
   setLandingRouteFactory(authLandingRoute);
   const root = createRoot(container);

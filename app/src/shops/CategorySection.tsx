@@ -2,19 +2,10 @@ import type { ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { textFromMap } from '../core/records';
+import { Chip, ChipRow } from '../ui/Chip';
 import { useShopSelect } from './useShopSelect';
 import { ShopProvider } from './ShopProvider';
 import styles from './ShopsPage.module.css';
-
-function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap?: () => void }): ReactNode {
-  const chip = <span className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}>{label}</span>;
-  if (!onTap) return <span className={styles.chipTarget}>{chip}</span>;
-  return (
-    <button type="button" className={styles.chipTarget} aria-pressed={selected} onClick={onTap}>
-      {chip}
-    </button>
-  );
-}
 
 /** The category chips: "All", then one per shop category; after a failed load, "All" and the failure. */
 export function CategorySection(): ReactNode {
@@ -26,14 +17,14 @@ export function CategorySection(): ReactNode {
 
   if (!categories) {
     return (
-      <div className={styles.chips}>
+      <ChipRow>
         <Chip label="All" selected={selected === '0'} />
         <span className={styles.categoriesMessage}>{message}</span>
-      </div>
+      </ChipRow>
     );
   }
   return (
-    <div className={styles.chips} role="group" aria-label="Shop categories">
+    <ChipRow label="Shop categories">
       <Chip label="All" selected={selected === '0'} onTap={() => shops.selectCategory('0', screen)} />
       {categories.map((category, index) => {
         const id = textFromMap(category, 'id');
@@ -46,6 +37,6 @@ export function CategorySection(): ReactNode {
           />
         );
       })}
-    </div>
+    </ChipRow>
   );
 }

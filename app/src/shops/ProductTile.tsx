@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { textFromMap } from '../core/records';
 import { AcceptButton } from './AcceptButton';
 import { ProductPicture } from './ProductPicture';
-import { nested, nestedName, nestedText } from './shopRecords';
+import { nested, nestedName, nestedText } from '../core/records';
 import styles from './tiles.module.css';
 
 interface ProductTileProps {

@@ -1,54 +1,30 @@
 import { AuthenticationServices } from '../accounts/AuthenticationServices';
-import { getMapFromMap, getStringFromMap, showSnack } from '../core/common_helpers';
-import { GenericService, type ApiResult } from '../core/GenericService';
+import { getMapFromMap, showSnack } from '../core/common_helpers';
+import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
 import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
+import { Paging } from '../core/paging';
 import { textOf } from '../core/records';
-import { settings } from '../core/settings';
+import { answered, listOf, messageOf, refusalOf } from '../core/results';
+import { ShopsService } from '../core/services/shopsService';
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { EditableText } from './EditableText';
+import { EditableText } from '../ui/EditableText';
+import { SuccessBannerState } from '../ui/SuccessBannerState';
 
 export const ACCEPTED_SHOPS_TAB = 'Accepted Shops';
 export const APPROVED_STOCK_TAB = 'Approved Stock';
-export const FIRST_STOCK_PAGE_SIZE = 10;
-export const STOCK_PAGE_STEP = 5;
-export const BANNER_MS = 3000;
-export const BAR_TICK_MS = 100;
-export const BAR_MS = 6000;
-
-const core = settings.coreBaseUrl;
-// Ids and typed text go into paths and queries percent-encoded; the literal pieces stay as written.
-const segment = (value: string) => encodeURIComponent(value);
-
-/** The list at record["data"], or undefined when there is none to read. */
-function listOf(data: unknown): unknown[] | undefined {
-  const list = getMapFromMap(data, 'data');
-  return Array.isArray(list) ? list : undefined;
-}
-
-/** Whether an answer arrived: a failed request carries "reason" and no "data". */
-function answered(result: ApiResult): boolean {
-  return 'data' in result;
-}
-
-/** The backend's "message" of an answer, or the empty text. */
-function messageOf(result: ApiResult): string {
-  return textOf(getStringFromMap(result.data, 'message'));
-}
-
-/** What a refused or failed write tells the vendor: the backend's "message", or why no answer came. */
-function refusalOf(result: ApiResult): string {
-  return answered(result) ? messageOf(result) : textOf(result.reason);
-}
 
 /**
  * The sellers' shops in the vendor's physical shop, the shop categories, the open shop and its stock,
  * and the three writes: accepting a join request, activating or deactivating a shop, approving stock.
  */
 export class ShopProvider extends StateHolder {
-  readonly service = new GenericService();
+  readonly shopsService = new ShopsService();
+  /** The stock list's page: grows on a scroll to its end, back to the first page on a new choice. */
+  readonly stockPaging = new Paging();
+  readonly banner = new SuccessBannerState(() => this.notifyChanged());
 
   isLoading = false;
   shops: unknown[] | undefined;
@@ -58,8 +34,6 @@ export class ShopProvider extends StateHolder {
   acceptingInventoryId = '';
   inventoryProducts: unknown[] | undefined;
   pendingItemsCount = '0';
-  totalItems = 0;
-  pageSize = FIRST_STOCK_PAGE_SIZE;
   isLoadingMore = false;
   categoriesMessage = '';
   categories: unknown[] | undefined;
@@ -70,12 +44,27 @@ export class ShopProvider extends StateHolder {
   rentAShelfId = '0';
   allShopIds: unknown[] = [];
   pendingShopsCount = '0';
-  showBottomToast = false;
-  toastBarWidth = 0;
   shopName = '';
 
-  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
-  private barTimer: ReturnType<typeof setInterval> | undefined;
+  get showBottomToast(): boolean {
+    return this.banner.visible;
+  }
+
+  get toastBarWidth(): number {
+    return this.banner.barWidth;
+  }
+
+  get pageSize(): number {
+    return this.stockPaging.pageSize;
+  }
+
+  set pageSize(size: number) {
+    this.stockPaging.pageSize = size;
+  }
+
+  get totalItems(): number {
+    return this.stockPaging.totalItems;
+  }
 
   private profile(): ProfileProvider {
     return holder(ProfileProvider);
@@ -83,14 +72,10 @@ export class ShopProvider extends StateHolder {
 
   private async loadSession(screen: ScreenContext): Promise<void> {
     try {
-      await new AuthenticationServices(screen, this.service).getUser();
+      await new AuthenticationServices(screen, this.shopsService.http).getUser();
     } catch (error) {
       log(`Session Error ${describeError(error)}`);
     }
-  }
-
-  private acceptStatus(): string {
-    return this.showAcceptedShops ? 'true' : 'false';
   }
 
   /**
@@ -111,10 +96,7 @@ export class ShopProvider extends StateHolder {
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const result = await this.service.getRequest(
-      screen,
-      `${core}rentashelf/physicalshop/${segment(shopId)}?acceptStatus=${this.acceptStatus()}`,
-    );
+    const result = await this.shopsService.shopsOfPhysicalShop(screen, shopId, this.showAcceptedShops);
     this.takeShops(result);
     this.isLoading = false;
     this.notifyChanged();
@@ -127,9 +109,11 @@ export class ShopProvider extends StateHolder {
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const result = await this.service.getRequest(
+    const result = await this.shopsService.shopsOfCategory(
       screen,
-      `${core}rentashelf/all/physicalshop/${segment(shopId)}/category/${segment(this.selectedCategoryId)}?acceptStatus=${this.acceptStatus()}`,
+      shopId,
+      this.selectedCategoryId,
+      this.showAcceptedShops,
     );
     if (answered(result)) {
       // Without a "data" member the list stays as it was (selectCategory has emptied it already).
@@ -159,11 +143,7 @@ export class ShopProvider extends StateHolder {
       this.refreshShops(screen);
       return 1;
     }
-    const result = await this.service.postRequest(
-      this.allShopIds,
-      screen,
-      `${core}rentashelf/search?searchTerm=${segment(typed.trim())}`,
-    );
+    const result = await this.shopsService.searchShops(screen, this.allShopIds, typed);
     // An answer to text the vendor has since changed would show the wrong shops; the newer search sets the list.
     if (this.searchText.text !== typed) return 1;
     this.takeShops(result);
@@ -173,7 +153,7 @@ export class ShopProvider extends StateHolder {
   }
 
   async fetchCategories(screen: ScreenContext): Promise<void> {
-    const result = await this.service.getRequest(screen, `${core}shopcategory/all`);
+    const result = await this.shopsService.categories(screen);
     const categories = listOf(result.data);
     if (categories) {
       this.categories = categories;
@@ -242,8 +222,7 @@ export class ShopProvider extends StateHolder {
   }
 
   resetPageSize(): void {
-    this.pageSize = FIRST_STOCK_PAGE_SIZE;
-    this.totalItems = 0;
+    this.stockPaging.reset();
     this.notifyChanged();
   }
 
@@ -251,14 +230,6 @@ export class ShopProvider extends StateHolder {
     this.showApprovedStock = label === APPROVED_STOCK_TAB;
     this.resetPageSize();
     void this.loadInventoryProducts(screen);
-  }
-
-  private stockUrl(): string {
-    const [approved, pending] = this.showApprovedStock ? ['1', '0'] : ['0', '1'];
-    return (
-      `${core}stockinventory/all/${segment(this.rentAShelfId)}?pageSize=${this.pageSize}&pageNo=0&sortBy=id` +
-      `&greaterThanApprovedFilter=${approved}&greaterThanUnApprovedFilter=${pending}&searchTerm=${segment(this.searchText.text)}`
-    );
   }
 
   /** What a stock list shows: the shop, the tab and the search text it was asked for. */
@@ -273,7 +244,12 @@ export class ShopProvider extends StateHolder {
    */
   private async requestStock(screen: ScreenContext): Promise<ApiResult | undefined> {
     const query = this.stockQuery();
-    const result = await this.service.getRequest(screen, this.stockUrl());
+    const result = await this.shopsService.stock(screen, {
+      rentAShelfId: this.rentAShelfId,
+      approved: this.showApprovedStock,
+      pageSize: this.stockPaging.pageSize,
+      searchTerm: this.searchText.text,
+    });
     return this.stockQuery() === query ? result : undefined;
   }
 
@@ -287,7 +263,7 @@ export class ShopProvider extends StateHolder {
   }
 
   async loadInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
-    this.isLoading = this.pageSize === FIRST_STOCK_PAGE_SIZE && this.totalItems === 0;
+    this.isLoading = this.stockPaging.atFirstPage;
     this.notifyChanged();
     const result = await this.requestStock(screen);
     this.isLoadingMore = false;
@@ -312,7 +288,7 @@ export class ShopProvider extends StateHolder {
     this.takeStock(result);
     const total = getMapFromMap(result.data, 'totalItems');
     if (takeTotal && answered(result) && Number.isInteger(total)) {
-      this.totalItems = total as number;
+      this.stockPaging.totalItems = total as number;
       if (!this.showApprovedStock) this.pendingItemsCount = String(total);
     }
     this.isLoading = false;
@@ -322,8 +298,7 @@ export class ShopProvider extends StateHolder {
   async loadMoreItems(screen: ScreenContext): Promise<void> {
     this.isLoadingMore = true;
     this.notifyChanged();
-    if (this.pageSize < this.totalItems) {
-      this.pageSize += STOCK_PAGE_STEP;
+    if (this.stockPaging.grow()) {
       await this.loadInventoryProductsPerPage(screen);
     } else {
       this.isLoadingMore = false;
@@ -339,11 +314,7 @@ export class ShopProvider extends StateHolder {
   async acceptPendingShop(screen: ScreenContext): Promise<void> {
     this.isAccepting = true;
     this.notifyChanged();
-    const result = await this.service.putRequest(
-      undefined,
-      `${core}rentashelf/${segment(this.rentAShelfId)}/accept/true`,
-      { ctx: screen },
-    );
+    const result = await this.shopsService.acceptJoinRequest(screen, this.rentAShelfId);
     this.isAccepting = false;
     if (textOf(result.status) === '200') {
       this.shouldShowBottomToast();
@@ -358,11 +329,7 @@ export class ShopProvider extends StateHolder {
   async deactivateOrActivateShop(screen: ScreenContext, status: boolean): Promise<void> {
     this.isChangingStatus = true;
     this.notifyChanged();
-    const result = await this.service.putRequest(
-      undefined,
-      `${core}rentashelf/${segment(this.rentAShelfId)}/status/${status}`,
-      { ctx: screen },
-    );
+    const result = await this.shopsService.setShopActive(screen, this.rentAShelfId, status);
     this.isChangingStatus = false;
     const confirmed = getMapFromMap(result.data, 'update_status');
     if (textOf(result.status) === '200' && confirmed === true) {
@@ -381,11 +348,7 @@ export class ShopProvider extends StateHolder {
     this.isAccepting = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const result = await this.service.putRequest(
-      { id: inventoryId, currentApprovedStockUnits: units },
-      `${core}stockinventory/vendor`,
-      { ctx: screen },
-    );
+    const result = await this.shopsService.approveStock(screen, inventoryId, units);
     if (textOf(result.status) === '200') {
       this.shouldShowBottomToast();
       this.refreshShops(screen);
@@ -399,33 +362,8 @@ export class ShopProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  /** The banner reads the window's width for its bar, so it needs no screen. */
+  /** The success banner after an accepted request or approved stock. */
   shouldShowBottomToast(): void {
-    // A second success restarts the banner and its bar instead of running two sets of timers.
-    clearTimeout(this.bannerTimer);
-    this.showBottomToast = true;
-    this.decreaseLoadingWidth();
-    this.notifyChanged();
-    this.bannerTimer = setTimeout(() => {
-      this.showBottomToast = false;
-      this.notifyChanged();
-    }, BANNER_MS);
-  }
-
-  decreaseLoadingWidth(): void {
-    clearInterval(this.barTimer);
-    this.toastBarWidth = window.innerWidth;
-    let tick = 0;
-    this.barTimer = setInterval(() => {
-      tick += 1;
-      if (tick * BAR_TICK_MS < BAR_MS) {
-        this.toastBarWidth -= this.toastBarWidth / 20;
-      } else {
-        clearInterval(this.barTimer);
-        this.toastBarWidth = 0;
-      }
-      this.notifyChanged();
-    }, BAR_TICK_MS);
-    this.notifyChanged();
+    this.banner.show();
   }
 }

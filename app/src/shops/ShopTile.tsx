@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { textFromMap } from '../core/records';
 import { AcceptButton } from './AcceptButton';
-import { initialsOf, nested, nestedName, shopDisplayName } from './shopRecords';
+import { nested, nestedName } from '../core/records';
+import { initialsOf, shopDisplayName } from '../core/rentAShelfRecord';
 import styles from './tiles.module.css';
 
 interface ShopTileProps {

@@ -9,7 +9,7 @@ import { TabRow } from '../ui/TabRow';
 import { textStyles } from '../ui/textStyles';
 import { CategorySection } from './CategorySection';
 import { DisplayShopSection } from './DisplayShopSection';
-import { useEditableText } from './EditableText';
+import { useEditableText } from '../ui/EditableText';
 import { ACCEPTED_SHOPS_TAB, ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
 import styles from './ShopsPage.module.css';

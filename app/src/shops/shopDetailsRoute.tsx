@@ -1,6 +1,6 @@
 import { SlideRightRoute, type RouteConfig, type ScreenContext } from '../core/Navigator';
 import { holder } from '../core/holders';
-import { lazyScreen } from '../home/lazyPage';
+import { lazyScreen } from '../ui/lazyScreen';
 import { ShopProvider } from './ShopProvider';
 
 // The detail screen loads on first use.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../core/NavigatorView';
-import { AppbarCustom } from '../ui/AppbarCustom';
-import { textStyles } from '../ui/textStyles';
+import { AppbarCustom } from './AppbarCustom';
+import { textStyles } from './textStyles';
 import styles from './PlaceholderScreen.module.css';
 
 interface PlaceholderScreenProps {

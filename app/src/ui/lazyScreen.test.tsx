@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazyScreen, prefetchScreens } from './lazyPage';
+import { lazyScreen, prefetchScreens } from './lazyScreen';
 
 function Loaded({ name }: { name: string }) {
   return <p>{`Loaded ${name}`}</p>;

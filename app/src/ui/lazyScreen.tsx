@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../core/log';
 import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
-import { RoundedButton } from '../ui/RoundedButton';
-import { Spinner } from '../ui/Spinner';
+import { RoundedButton } from './RoundedButton';
+import { Spinner } from './Spinner';
 import styles from './PlaceholderScreen.module.css';
 
 interface ChunkBoundaryProps {

@@ -1,26 +1,4 @@
-import { capitalizeFirstLetter, getMapFromMap } from '../core/common_helpers';
-import { textOf } from '../core/records';
-
-/** record[k1][k2]...; undefined as soon as one step cannot be read. */
-export function nested(record: unknown, ...keys: string[]): unknown {
-  let value = record;
-  for (const key of keys) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    value = getMapFromMap(value, key);
-  }
-  return value;
-}
-
-/** A plain value down a path as text ("" when it cannot be read). */
-export function nestedText(record: unknown, ...keys: string[]): string {
-  return textOf(nested(record, ...keys));
-}
-
-/** A name down a path, first letter upper-cased; only text is a name ("" for a number or a flag). */
-export function nestedName(record: unknown, ...keys: string[]): string {
-  const value = nested(record, ...keys);
-  return typeof value === 'string' ? capitalizeFirstLetter(value) : '';
-}
+import { nested, nestedName } from './records';
 
 /** The display name of a seller's shop (its rent-a-shelf record). */
 export function shopDisplayName(rentAShelf: unknown): string {

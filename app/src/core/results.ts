@@ -1,0 +1,24 @@
+import type { ApiResult } from './GenericService';
+import { getMapFromMap, getStringFromMap } from './common_helpers';
+import { textOf } from './records';
+
+/** Whether an answer arrived: a failed request carries "reason" and no "data". */
+export function answered(result: ApiResult): boolean {
+  return 'data' in result;
+}
+
+/** The list at record["data"], or undefined when there is none to read. */
+export function listOf(data: unknown): unknown[] | undefined {
+  const list = getMapFromMap(data, 'data');
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** The backend's "message" of an answer, or the empty text. */
+export function messageOf(result: ApiResult): string {
+  return textOf(getStringFromMap(result.data, 'message'));
+}
+
+/** What a refused or failed write tells the vendor: the backend's "message", or why no answer came. */
+export function refusalOf(result: ApiResult): string {
+  return answered(result) ? messageOf(result) : textOf(result.reason);
+}
