@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 
 export default defineConfig({
-  testDir: '.',
+  testDir: './journeys',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   // Journey files run side by side, each with its own backend; the steps of a journey stay in order.

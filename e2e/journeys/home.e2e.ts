@@ -1,7 +1,7 @@
 // The tab shell after sign-in: back changes nothing, tabs keep their state, the home screen opens its features.
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { arriveAt, screenOf, signIn, VENDOR_WITH_SHOP } from './steps/signIn';
+import { expect, test } from '../support/fixtures';
+import { arriveAt, screenOf, signIn, VENDOR_WITH_SHOP } from '../steps/signIn';
 
 /** Marks a screen's element so that a later look can tell whether it is still the same, unrebuilt one. */
 async function mark(page: Page, name: string): Promise<void> {

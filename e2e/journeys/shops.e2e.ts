@@ -1,7 +1,7 @@
 // The vendor runs the sellers' shops: join requests, activation, stock approval, search and categories.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { arriveAt, screenOf, signIn, snack, VENDOR_WITH_SHOP } from './steps/signIn';
+import { expect, test } from '../support/fixtures';
+import { arriveAt, screenOf, signIn, snack, VENDOR_WITH_SHOP } from '../steps/signIn';
 
 const BRAND_GREEN = 'rgb(19, 168, 158)';
 

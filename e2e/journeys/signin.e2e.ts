@@ -1,5 +1,5 @@
 // Signing in from the landing page: the phone check, the password, and where each kind of vendor lands.
-import { expect, test } from './support/fixtures';
+import { expect, test } from '../support/fixtures';
 import {
   arriveAt,
   DEMO_PASSWORD,
@@ -13,7 +13,7 @@ import {
   VENDOR_WITH_SHOP,
   VENDOR_WITHOUT_SHELF_TYPES,
   VENDOR_WITHOUT_SHOP,
-} from './steps/signIn';
+} from '../steps/signIn';
 
 test('the landing page moves on to the phone screen by itself after 5 seconds', async ({ page }) => {
   await page.goto('/');
