@@ -32,4 +32,7 @@ export const Endpoints = {
   order: core + 'order',
   orderComplete: core + 'order/complete/',
   productOrder: core + 'productorder/',
+  orderPayment: core + 'orderpayment/',
+  revenueSum: core + 'order/revenue/sum',
+  rentAShelfPayment: core + 'rentashelfpayment/',
 } as const;
