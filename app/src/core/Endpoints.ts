@@ -31,6 +31,8 @@ export const Endpoints = {
   paymentModes: core + 'paymentmode/all',
   order: core + 'order',
   orderComplete: core + 'order/complete/',
+  orderFilter: core + 'order/filter',
+  orderSearch: core + 'order/search',
   productOrder: core + 'productorder/',
   orderPayment: core + 'orderpayment/',
   revenueSum: core + 'order/revenue/sum',
