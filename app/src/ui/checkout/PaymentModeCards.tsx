@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { nestedText } from '../../core/records';
+import styles from './checkout.module.css';
+
+interface PaymentCardProps {
+  /** A payment mode record: "id" and "name". */
+  mode: unknown;
+  selected: boolean;
+  onSelect: (mode: unknown) => void;
+}
+
+/** One payment mode: a rounded 128 × 34 chip, filled green while chosen. */
+export function PaymentCard({ mode, selected, onSelect }: PaymentCardProps): ReactNode {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={styles.cardTarget}
+      onClick={() => onSelect(mode)}
+    >
+      <span className={`${styles.card} ${selected ? styles.cardSelected : ''}`}>{nestedText(mode, 'name')}</span>
+    </button>
+  );
+}
+
+interface PaymentModeCardsProps {
+  /** The modes to offer (payment mode records), in order. */
+  modes: readonly unknown[];
+  /** The chosen mode's "id" as text ("" when none). */
+  selectedId: string;
+  onSelect: (mode: unknown) => void;
+  /** The label above the cards. */
+  label?: string;
+}
+
+/** "Payment Method" and a sideways-scrolling row of payment cards, or a note that there is none. */
+export function PaymentModeCards({
+  modes,
+  selectedId,
+  onSelect,
+  label = 'Payment Method',
+}: PaymentModeCardsProps): ReactNode {
+  return (
+    <div className={styles.group}>
+      <p className={styles.label}>{label}</p>
+      {modes.length === 0 ? (
+        <p className={styles.none}>No payment methods available</p>
+      ) : (
+        <div className={styles.cards} role="radiogroup" aria-label={label}>
+          {modes.map((mode, index) => {
+            const id = nestedText(mode, 'id');
+            return (
+              <PaymentCard
+                key={id || `at-${index}`}
+                mode={mode}
+                selected={id !== '' && id === selectedId}
+                onSelect={onSelect}
+              />
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
