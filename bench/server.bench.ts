@@ -27,7 +27,7 @@ async function serve(): Promise<void> {
   const { buildServer } = await import('../server/src/app');
   const { settingsFromEnv } = await import('../server/src/settings');
   const { seedIfEmpty } = await import('../server/src/db/seed');
-  const { issueTokens } = await import('../server/src/auth/tokens');
+  const { issueTokens } = await import('../server/src/auth/tokenStore');
   const dataDir = process.env.DATA_DIR!;
   const settings = { ...settingsFromEnv({ DATA_DIR: dataDir, DEV_ROUTES: '1', APP_DIR: '' }), port: 0 };
   const app = await buildServer(settings);

@@ -14,6 +14,8 @@ import { errorHandler, notFoundHandler } from './http/errors';
 import { PushHub } from './push/hub';
 import { upgradeHook } from './http/upgrade';
 import { redactUrl } from './http/redact';
+import { unsentMailer } from './mail/mailer';
+import { DevOutbox } from './dev/outbox';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,15 +27,22 @@ declare module 'fastify' {
 export async function buildServer(
   settings: ServerSettings,
   db: Db = openDatabase(settings.databaseFile),
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): void },
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logRequests
-      ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
-      : false,
+    // Faults (5xx) are always logged; every request only with LOG_REQUESTS.
+    logger: {
+      level: settings.logRequests ? 'info' : 'error',
+      serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
+      ...(logStream ? { stream: logStream } : {}),
+    },
     bodyLimit: 1024 * 1024,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
+  const outbox = settings.devRoutes ? new DevOutbox() : null;
+  app.decorate('mailer', outbox ?? unsentMailer);
   const pushHub = new PushHub();
   app.decorate('pushHub', pushHub);
   // Open push streams would keep the server from closing.
@@ -73,7 +82,7 @@ export async function buildServer(
 
   await app.register(authRoutes, { prefix: '/auth' });
   await app.register(coreRoutes, { prefix: '/core' });
-  if (settings.devRoutes) await app.register(devRoutes, { prefix: '/dev' });
+  if (outbox) await app.register(devRoutes, { prefix: '/dev', outbox });
 
   if (settings.appDir && fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });

@@ -20,7 +20,13 @@ console.log(`  Demo accounts (password ${DEMO_PASSWORD}), OAuth client id "${set
 for (const vendor of DEMO_VENDORS)
   console.log(`    ${vendor.phone}  ${vendor.firstName} ${vendor.lastName}: ${vendor.shows}`);
 if (settings.devRoutes)
-  console.log(`  Development routes on: ${base}/dev/outbox (reset codes), ${base}/dev/push/stream?token=...`);
+  console.log(
+    `  Development routes on, for this computer only: ${base}/dev/outbox (reset codes), ${base}/dev/push/stream?token=...`,
+  );
+else if (process.env.DEV_ROUTES === '1')
+  console.log(
+    `  Development routes off: HOST ${settings.host} reaches other devices (DEV_ROUTES_ON_NETWORK=1 turns them on).`,
+  );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -19,6 +19,11 @@ export interface ServerSettings {
   logRequests: boolean;
 }
 
+/** Whether a listening address reaches only this computer. */
+export function isLoopbackHost(host: string): boolean {
+  return /^(?:localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i.test(host);
+}
+
 function int(value: string | undefined, fallback: number): number {
   const n = Number.parseInt(value ?? '', 10);
   return Number.isFinite(n) ? n : fallback;
@@ -26,14 +31,17 @@ function int(value: string | undefined, fallback: number): number {
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const dataDir = path.resolve(env.DATA_DIR ?? './data');
+  const host = env.HOST ?? '127.0.0.1';
+  const devRoutesAsked = env.DEV_ROUTES === '1' || env.DEV_ROUTES === 'true';
   return {
     port: int(env.PORT, 8080),
-    host: env.HOST ?? '127.0.0.1',
+    host,
     dataDir,
     databaseFile: env.DATABASE_FILE ?? path.join(dataDir, 'zuva.sqlite'),
     appDir:
       env.APP_DIR === '' ? null : path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
-    devRoutes: env.DEV_ROUTES === '1' || env.DEV_ROUTES === 'true',
+    // Listening beyond this computer (a phone on the same network), they stay off unless asked for by name.
+    devRoutes: devRoutesAsked && (isLoopbackHost(host) || env.DEV_ROUTES_ON_NETWORK === '1'),
     oauthClientId: env.OAUTH_CLIENT_ID ?? 'mobile',
     oauthClientSecret: env.OAUTH_CLIENT_SECRET ?? 'zuva-dev-01',
     accessTokenSeconds: int(env.ACCESS_TOKEN_SECONDS, 3600),

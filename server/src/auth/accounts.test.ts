@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_HEADERS, multipartBody, seededServer, signIn } from '../../test/helpers';
+import { CLIENT_HEADERS, multipartBody, seededServer, signIn } from '../testing/server';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;

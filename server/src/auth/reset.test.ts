@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_HEADERS, clientCredentials, seededServer, signIn } from '../../test/helpers';
+import { CLIENT_HEADERS, clientCredentials, seededServer, signIn } from '../testing/server';
 import { DEMO_PASSWORD } from './seed';
 
 let app: FastifyInstance;

@@ -1,13 +1,12 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { sendMail } from '../dev/outbox';
 import { bearerToken, requireUser } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { checkNewPassword } from './accountInput';
 import { hashPassword } from './passwords';
 import { AttemptLimiter, minutesText } from './rateLimit';
-import { requireClient } from './token';
-import { sha256 } from './tokens';
+import { requireClient } from './tokenRoutes';
+import { sha256 } from './tokenStore';
 import { userByEmail, type UserRow } from './users';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -78,7 +77,7 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
             'INSERT INTO password_reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
           ).run(user.id, codeHash(user.id, code), now + CODE_LIFETIME_MS, new Date(now).toISOString());
         })();
-        sendMail(db, {
+        app.mailer.send({
           to: email,
           subject: 'Your Zuva password reset code',
           text: `Hello ${user.first_name},\n\nYour password reset code is ${code}. It works once, within 15 minutes.\n\nIf you did not ask for it, ignore this message.`,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './accounts';
 import { placeRoutes } from './places';
 import { resetRoutes } from './reset';
-import { tokenRoutes } from './token';
+import { tokenRoutes } from './tokenRoutes';
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   await app.register(tokenRoutes);

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
-import { statement } from './statements';
+import { statement } from '../db/statements';
 
 // Ownership rules: a vendor reads and changes only records of their own physical shop. Records of
 // another vendor answer exactly like unknown ids (404), so nothing about them leaks.

@@ -1,12 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../http/auth';
 import { envelope } from '../http/paging';
-import { statement } from './statements';
+import { statement } from '../db/statements';
 
 /** The fixed lists: shop categories, product categories and payment modes. */
 export const catalogRoutes: FastifyPluginAsync = async (app) => {
-  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
-  app.addHook('onRequest', requireUser);
   const db = app.db;
   const list = (sql: string) => () => {
     const rows = statement(db, sql).all() as Array<Record<string, unknown>>;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
-import { newMediaCode, type RandomInt } from './codes';
-import { statement } from './statements';
-import { nowIso } from './time';
+import { newMediaCode, type RandomInt } from '../lib/codes';
+import { statement } from '../db/statements';
+import { nowIso } from '../lib/eatTime';
 
 export interface Picture {
   bytes: Buffer;

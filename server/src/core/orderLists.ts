@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { cachedJson } from '../http/answerCache';
-import { requireUser } from '../http/auth';
 import type { AgeClock } from '../http/time';
 import { envelope, pageQuery } from '../http/paging';
 import { allOwnRentAShelfIds, ownRentAShelfIds, physicalShopIdOf } from './access';
 import { dateRange } from './money/dateRange';
 import { orderRecords } from './records';
-import { statement } from './statements';
-import { idListBody, likePattern, pageProperties } from './schemas';
+import { statement } from '../db/statements';
+import { shelfIdsBody, pageProperties } from '../http/schemas';
+import { likePattern } from '../db/statements';
 
 const TOKEN_LIST = { type: 'string', pattern: '^[A-Za-z_]*(,[A-Za-z_]*)*$', maxLength: 200 } as const;
 
@@ -95,8 +95,6 @@ function addIn(scope: OrderScope, column: string, values: readonly unknown[]): v
 }
 
 export const orderListRoutes: FastifyPluginAsync = async (app) => {
-  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
-  app.addHook('onRequest', requireUser);
   const db = app.db;
 
   app.post<{ Querystring: FilterQuery; Body: unknown[] | null }>(
@@ -117,7 +115,7 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
             dateTo: { type: 'string', maxLength: 40 },
           },
         },
-        body: idListBody,
+        body: shelfIdsBody,
       },
     },
     async (request, reply) =>
@@ -156,7 +154,7 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
             completedModes: TOKEN_LIST,
           },
         },
-        body: idListBody,
+        body: shelfIdsBody,
       },
     },
     async (request, reply) =>

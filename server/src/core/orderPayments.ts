@@ -1,8 +1,7 @@
 import type { Db } from '../db/database';
-import { fail } from '../http/errors';
+import { fail, refuse } from '../http/errors';
 import { cents } from './records';
-import { statement } from './statements';
-import { refuse } from './refuse';
+import { statement } from '../db/statements';
 
 /** One element of "orderPaymentDetails" as the app sends it. */
 export interface PaymentDetail {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
-import { requireUser } from '../http/auth';
-import { fail } from '../http/errors';
+import { fail, refuse } from '../http/errors';
 import {
   requireOwnOrder,
   requireOwnProductOrder,
@@ -9,13 +8,12 @@ import {
   requirePhysicalShop,
   type OrderRow,
 } from './access';
-import { statement } from './statements';
-import { cryptoRandomInt, newOrderCode } from './codes';
+import { statement } from '../db/statements';
+import { cryptoRandomInt, newOrderCode } from '../lib/codes';
 import { paymentDetailSchema, paymentStatus, recordPayments, type PaymentDetail } from './orderPayments';
 import { cents, orderRecord } from './records';
-import { refuse } from './refuse';
-import { idParam } from './schemas';
-import { nowIso } from './time';
+import { idParam } from '../http/schemas';
+import { nowIso } from '../lib/eatTime';
 
 const COMPLETED_MODES = ['SALES', 'PICKUP', 'DELIVERY'] as const;
 
@@ -86,8 +84,6 @@ function refuseIfCompleted(order: OrderRow): void {
 }
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
-  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
-  app.addHook('onRequest', requireUser);
   const db = app.db;
 
   app.post<{ Body: NewOrderBody }>(

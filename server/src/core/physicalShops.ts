@@ -1,19 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../http/auth';
-import { fail } from '../http/errors';
+import { fail, refuse } from '../http/errors';
 import { envelope, pageQuery } from '../http/paging';
-import { newStoreCode, cryptoRandomInt } from './codes';
-import { statement } from './statements';
-import { readUploadForm } from './form';
-import { jsonObjectPart, objectMember, requiredId, requiredText } from './input';
+import { newStoreCode, cryptoRandomInt } from '../lib/codes';
+import { statement } from '../db/statements';
+import { readUploadForm } from '../http/uploadForm';
+import { jsonObjectPart, objectMember, requiredId, requiredText } from '../http/input';
 import { physicalShopRecords } from './records';
-import { refuse } from './refuse';
-import { nowIso } from './time';
+import { nowIso } from '../lib/eatTime';
 import { describedOnly, multipartForm } from '../http/formSchema';
 
 export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
-  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
-  app.addHook('onRequest', requireUser);
   const db = app.db;
 
   app.get<{ Querystring: { vendorId?: number; pageNo?: number; pageSize?: number; sortBy?: string } }>(

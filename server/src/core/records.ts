@@ -1,8 +1,8 @@
 import type { Db } from '../db/database';
 import { AgeClock } from '../http/time';
 import type { OrderRow as OwnedOrderRow, ProductOrderRow, RentAShelfRow } from './access';
-import { statement } from './statements';
-import { eatDay, eatTime } from './time';
+import { statement } from '../db/statements';
+import { eatDay, eatTime } from '../lib/eatTime';
 
 // The JSON records of the core service. Every builder loads a whole list in a fixed number of
 // queries (never one query per row), so a page costs the same whatever the table sizes.

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
-import { requireUser } from '../http/auth';
 import { envelope, pageQuery } from '../http/paging';
 import { allOwnRentAShelfIds, ownRentAShelfIds, requireOwnPhysicalShop, requireOwnRentAShelf } from './access';
-import { statement } from './statements';
+import { statement } from '../db/statements';
 import { rentAShelfRecords } from './records';
-import { refuse } from './refuse';
-import { idListBody, likePattern, pageProperties } from './schemas';
+import { refuse } from '../http/errors';
+import { shelfIdsBody, pageProperties } from '../http/schemas';
+import { likePattern } from '../db/statements';
 
 interface ListQuery {
   acceptStatus?: string;
@@ -46,8 +46,6 @@ function idsOf(rows: unknown[]): number[] {
 }
 
 export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
-  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
-  app.addHook('onRequest', requireUser);
   const db = app.db;
   const newestFirst = 'ORDER BY r.created_at DESC, r.id DESC';
 
@@ -113,7 +111,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { searchTerm: { type: 'string', maxLength: 100 }, ...pageProperties },
         },
-        body: idListBody,
+        body: shelfIdsBody,
       },
     },
     async (request) => {

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../http/auth';
 import { pushRoutes } from '../push/routes';
 import { catalogRoutes } from './catalog';
 import { mediaRoutes } from './media';
 import { moneyRoutes } from './money/routes';
+import { notificationRoutes } from './notifications/notificationRoutes';
 import { orderListRoutes } from './orderLists';
 import { orderRoutes } from './orders';
 import { physicalShopRoutes } from './physicalShops';
@@ -11,14 +13,20 @@ import { shelfTypeRoutes } from './shelfTypes';
 import { stockRoutes } from './stock';
 
 export const coreRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(pushRoutes);
-  await app.register(moneyRoutes);
+  // Pictures are public: image tags load them without a token (their codes are unguessable).
   await app.register(mediaRoutes);
-  await app.register(physicalShopRoutes);
-  await app.register(shelfTypeRoutes);
-  await app.register(rentAShelfRoutes);
-  await app.register(catalogRoutes);
-  await app.register(stockRoutes);
-  await app.register(orderRoutes);
-  await app.register(orderListRoutes);
+  await app.register(async (signedIn) => {
+    // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
+    signedIn.addHook('onRequest', requireUser);
+    await signedIn.register(pushRoutes);
+    await signedIn.register(moneyRoutes);
+    await signedIn.register(notificationRoutes);
+    await signedIn.register(physicalShopRoutes);
+    await signedIn.register(shelfTypeRoutes);
+    await signedIn.register(rentAShelfRoutes);
+    await signedIn.register(catalogRoutes);
+    await signedIn.register(stockRoutes);
+    await signedIn.register(orderRoutes);
+    await signedIn.register(orderListRoutes);
+  });
 };

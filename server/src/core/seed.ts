@@ -1,15 +1,12 @@
 import type { Db } from '../db/database';
-import { newOrderCode, newStoreCode, type RandomInt } from './codes';
+import { newOrderCode, newStoreCode, type RandomInt } from '../lib/codes';
 import { storeMedia } from './media';
 import { tilePicture } from './pictures';
-import { seededRandom } from './random';
+import { seededRandom } from '../lib/random';
 import { cents } from './records';
 
 // The core demo: vendor 1's full shop, vendor 3's shop without shelf types; vendor 2 has none.
 // Ids are fixed (the e2e journeys and the money seed refer to them); times are relative to now.
-
-export const DEMO_SHOP_ID = 1;
-export const EMPTY_SHOP_ID = 2;
 
 const SHOP_CATEGORIES = ['Fashion', 'Beauty', 'Home & Kitchen', 'Electronics', 'Groceries', 'Books', 'Kids'];
 const PRODUCT_CATEGORIES = [

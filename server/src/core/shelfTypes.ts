@@ -1,18 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../http/auth';
 import { requireOwnPhysicalShop } from './access';
-import { statement } from './statements';
-import { cryptoRandomInt } from './codes';
-import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from './input';
-import { readUploadForm } from './form';
+import { statement } from '../db/statements';
+import { cryptoRandomInt } from '../lib/codes';
+import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from '../http/input';
+import { readUploadForm } from '../http/uploadForm';
 import { storeMedia } from './media';
 import { shelfTypeRecords } from './records';
-import { nowIso } from './time';
+import { nowIso } from '../lib/eatTime';
 import { describedOnly, multipartForm } from '../http/formSchema';
 
 export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
-  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
-  app.addHook('onRequest', requireUser);
   const db = app.db;
 
   app.get<{ Params: { id: string } }>(

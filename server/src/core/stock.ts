@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
-import { requireUser } from '../http/auth';
 import { envelope, pageQuery } from '../http/paging';
 import { requireOwnPhysicalShop, requireOwnRentAShelf, requireOwnStockLine } from './access';
-import { statement } from './statements';
+import { statement } from '../db/statements';
 import { inventoryRecords } from './records';
-import { refuse } from './refuse';
-import { likePattern, pageProperties } from './schemas';
-import { nowIso } from './time';
+import { refuse } from '../http/errors';
+import { pageProperties } from '../http/schemas';
+import { likePattern } from '../db/statements';
+import { nowIso } from '../lib/eatTime';
 
 interface StockQuery {
   pageNo?: number;
@@ -77,8 +77,6 @@ function storeScope(shopId: number): StockScope {
 const shopParam = { type: 'object', required: ['shopId'], properties: { shopId: { type: 'string' } } } as const;
 
 export const stockRoutes: FastifyPluginAsync = async (app) => {
-  // Before body parsing: a caller without a valid token learns nothing, not even what input is wrong.
-  app.addHook('onRequest', requireUser);
   const db = app.db;
 
   app.get<{ Params: { id: string }; Querystring: StockQuery }>(

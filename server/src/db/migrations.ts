@@ -2,6 +2,7 @@ import { accounts } from './migrations/001_accounts';
 import { core } from './migrations/002_core';
 import { money } from './migrations/003_money';
 import { listPages } from './migrations/004_list_pages';
+import { hardening } from './migrations/005_hardening';
 
 export interface Migration {
   id: string;
@@ -9,4 +10,4 @@ export interface Migration {
 }
 
 // Append only: a migration that has shipped is never edited.
-export const migrations: Migration[] = [accounts, core, money, listPages];
+export const migrations: Migration[] = [accounts, core, money, listPages, hardening];

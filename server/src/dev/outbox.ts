@@ -1,36 +1,37 @@
-import type { Db } from '../db/database';
+import type { Mailer, OutgoingMail } from '../mail/mailer';
 
-export interface OutgoingMail {
-  to: string;
-  subject: string;
-  text: string;
-  code: string | null;
+/** Mails, codes included, are shown for this long and then forgotten. */
+export const OUTBOX_KEEP_MS = 10 * 60 * 1000;
+const OUTBOX_MAX = 50;
+
+export interface KeptMail extends OutgoingMail {
+  createdAt: string;
 }
 
 /**
- * There is no mail service here: messages are kept in the outbox (listed at /dev/outbox) and printed.
- * The printed line names the recipient, the subject and the code, nothing else.
+ * The development stand-in for a mail service: recent messages kept in memory (never on disk) for
+ * /dev/outbox, and a printed line naming the recipient, the subject and the code.
  */
-export function sendMail(db: Db, mail: OutgoingMail): void {
-  db.prepare('INSERT INTO dev_outbox (to_address, subject, text, code, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    mail.to,
-    mail.subject,
-    mail.text,
-    mail.code,
-    new Date().toISOString(),
-  );
-  console.log(`[outbox] to ${mail.to}: ${mail.subject}${mail.code ? ` (code ${mail.code})` : ''}`);
-}
+export class DevOutbox implements Mailer {
+  private mails: Array<{ mail: OutgoingMail; at: number }> = [];
 
-export function outbox(db: Db): Array<OutgoingMail & { createdAt: string }> {
-  const rows = db
-    .prepare('SELECT to_address, subject, text, code, created_at FROM dev_outbox ORDER BY id DESC LIMIT 100')
-    .all() as Array<{ to_address: string; subject: string; text: string; code: string | null; created_at: string }>;
-  return rows.map((row) => ({
-    to: row.to_address,
-    subject: row.subject,
-    text: row.text,
-    code: row.code,
-    createdAt: row.created_at,
-  }));
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  send(mail: OutgoingMail): void {
+    this.forgetOld();
+    this.mails.push({ mail, at: this.now() });
+    if (this.mails.length > OUTBOX_MAX) this.mails.shift();
+    console.log(`[outbox] to ${mail.to}: ${mail.subject}${mail.code ? ` (code ${mail.code})` : ''}`);
+  }
+
+  /** The mails of the last few minutes, newest first. */
+  recent(): KeptMail[] {
+    this.forgetOld();
+    return this.mails.map(({ mail, at }) => ({ ...mail, createdAt: new Date(at).toISOString() })).reverse();
+  }
+
+  private forgetOld(): void {
+    const cutoff = this.now() - OUTBOX_KEEP_MS;
+    this.mails = this.mails.filter((entry) => entry.at > cutoff);
+  }
 }

@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../http/errors';
-import { sendPush, sendPushToUser, type PushData } from '../push/hub';
-import { outbox } from './outbox';
+import { MAX_PUSH_BYTES, pushBytes, sendPush, sendPushToUser, type PushData } from '../push/hub';
 import { simulateRoutes } from '../simulate/routes';
+import { onlyThisComputer } from './guard';
+import type { DevOutbox } from './outbox';
 
 const KEEP_ALIVE_MS = 15_000;
+const MAX_UNREAD_BYTES = 256 * 1024;
 
 interface SendBody {
   token?: string;
@@ -13,7 +15,8 @@ interface SendBody {
 }
 
 /** Development-only routes: the push stream that stands in for the push service, and the mail outbox. */
-export const devRoutes: FastifyPluginAsync = async (app) => {
+export const devRoutes: FastifyPluginAsync<{ outbox: DevOutbox }> = async (app, { outbox }) => {
+  app.addHook('onRequest', onlyThisComputer);
   await app.register(simulateRoutes);
   app.get<{ Querystring: { token: string } }>(
     '/push/stream',
@@ -47,7 +50,11 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       };
       disconnect = app.pushHub.connect(
         request.query.token,
-        (data) => raw.write(`event: message\ndata: ${JSON.stringify({ data })}\n\n`),
+        (data) => {
+          // A stream nobody reads would grow without end: it is closed instead, the device reconnects.
+          if (raw.writableLength > MAX_UNREAD_BYTES) end();
+          else raw.write(`event: message\ndata: ${JSON.stringify({ data })}\n\n`);
+        },
         end,
       );
       request.raw.on('close', end);
@@ -75,6 +82,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const { token, userId, data } = request.body;
       if (Object.values(data).some((value) => typeof value !== 'string'))
         throw fail(400, 'Every value of "data" must be a text');
+      if (pushBytes(data) > MAX_PUSH_BYTES) throw fail(413, `A push carries at most ${MAX_PUSH_BYTES} bytes of data`);
       if (token !== undefined) {
         sendPush(app, token, data);
         return reply.status(202).send({ delivered: 1 });
@@ -86,9 +94,12 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/outbox',
-    { schema: { tags: ['dev'], summary: 'The e-mails the backend would have sent, newest first' } },
-    async () => ({
-      data: outbox(app.db),
-    }),
+    {
+      schema: {
+        tags: ['dev'],
+        summary: 'The e-mails of the last few minutes the backend would have sent, newest first',
+      },
+    },
+    async () => ({ data: outbox.recent() }),
   );
 };

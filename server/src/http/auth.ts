@@ -1,5 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
-import { userOfAccessToken } from '../auth/tokens';
+import { userOfAccessToken } from '../auth/tokenStore';
 import { HttpError } from './errors';
 
 declare module 'fastify' {

@@ -16,6 +16,11 @@ export function fail(statusCode: number, reason: string): HttpError {
   return new HttpError(statusCode, reason);
 }
 
+/** A refusal carrying its text as both "reason" and "message": the shop and stock screens show "message". */
+export function refuse(statusCode: number, text: string, members: Record<string, unknown> = {}): HttpError {
+  return new HttpError(statusCode, text, { message: text, ...members });
+}
+
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && ('code' in error || 'statusCode' in error || 'validation' in error);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_HEADERS, seededServer, signIn } from '../../test/helpers';
+import { CLIENT_HEADERS, seededServer, signIn } from '../testing/server';
 import { compareVersions, NEW_FEATURES, versionParts } from './upgrade';
 
 describe('version comparison', () => {

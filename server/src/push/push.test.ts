@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_HEADERS, seededServer, signIn } from '../../test/helpers';
+import { CLIENT_HEADERS, seededServer, signIn } from '../testing/server';
 import { sendPushToUser } from './hub';
 
 let app: FastifyInstance;

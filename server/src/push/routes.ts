@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../http/auth';
 import { fail } from '../http/errors';
 
 const CLIENT_MEMBERS = ['client-type', 'client-version', 'app-type', 'os-type'] as const;
@@ -9,7 +8,6 @@ type SubscribeBody = Record<string, unknown>;
 /** Device subscriptions for push messages (under the core service). */
 export const pushRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  app.addHook('preHandler', requireUser);
 
   app.post<{ Body: SubscribeBody }>(
     '/notifications/subscribe',

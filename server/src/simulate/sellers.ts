@@ -1,8 +1,8 @@
 import { hashPassword } from '../auth/passwords';
-import { randomToken } from '../auth/tokens';
+import { randomToken } from '../auth/tokenStore';
 import { fail } from '../http/errors';
 import type { Db } from '../db/database';
-import { nowIso } from '../core/time';
+import { nowIso } from '../lib/eatTime';
 
 export interface NewSellerShop {
   firstName: string;

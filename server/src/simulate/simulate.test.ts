@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { seededServer } from '../../test/helpers';
+import { seededServer } from '../testing/server';
 import type { PushData } from '../push/hub';
 import { SIMULATED_EVENTS } from './events';
 

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { issueTokens } from '../auth/tokens';
+import { issueTokens } from '../auth/tokenStore';
 import { fail } from '../http/errors';
 import { physicalShopIdOf } from '../core/access';
-import { cryptoRandomInt } from '../core/codes';
-import { nowIso } from '../core/time';
+import { cryptoRandomInt } from '../lib/codes';
+import { nowIso } from '../lib/eatTime';
 import {
   dispatchNotification,
   joinRequestNotification,
   orderNotification,
   rentPaidNotification,
-} from '../core/money/notificationBodies';
-import { notifyUser } from '../core/money/notificationStore';
+} from '../core/notifications/notificationBodies';
+import { notifyUser } from '../core/notifications/notificationStore';
 import { ensureRentPlan, insertRentPayment } from '../core/money/rentPlans';
 import type { SimulatedEvent } from './events';
 import { addSellerShop } from './sellers';

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
 import type { Statement } from 'better-sqlite3';
 import { cents } from '../records';
-import { likePattern } from '../schemas';
+import { likePattern } from '../../db/statements';
 import { PAYMENT_COLUMNS, PAYMENT_JOINS, type PaymentRow } from './paymentRecords';
 
 export interface PaymentFilter {

@@ -1,6 +1,6 @@
 import type { AgeClock } from '../../http/time';
 import { cents } from '../records';
-import { eatTime } from '../time';
+import { eatTime } from '../../lib/eatTime';
 
 export const MPESA_MODE_ID = 459;
 

@@ -5,7 +5,7 @@ import { ownRentAShelfIds } from '../access';
 import { dateRange } from './dateRange';
 import { paymentRecord } from './paymentRecords';
 import { PaymentQueries, SORT_COLUMNS, type PaymentFilter, type SortBy } from './paymentQueries';
-import { dateRangeProperties, pageProperties, shelfIdsBody } from './schemas';
+import { dateRangeProperties, pageProperties, shelfIdsBody } from '../../http/schemas';
 
 interface ListQuery {
   dateFrom?: string;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { seededServer, signIn, type SignedIn } from '../../../test/helpers';
-import { addPayment, addShelf } from './testFixture';
+import { seededServer, signIn, type SignedIn } from '../../testing/server';
+import { addPayment, addShelf } from '../../testing/moneyFixture';
 
 const range = (from: string, to: string) => `dateFrom=${encodeURIComponent(from)}&dateTo=${encodeURIComponent(to)}`;
 const MARCH = range('2025-03-01T00:00:00.000+03:00', '2025-03-31T23:59:00.000+03:00');

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { seededServer, signIn, type SignedIn } from '../../../test/helpers';
+import { seededServer, signIn, type SignedIn } from '../../testing/server';
 import { ensureRentPlan, insertRentPayment } from './rentPlans';
-import { addShelf, shopOf } from './testFixture';
+import { addShelf, shopOf } from '../../testing/moneyFixture';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import { rentAShelfRecords } from '../records';
-import { eatTime } from '../time';
+import { eatTime } from '../../lib/eatTime';
 
 export const MONTH_NAMES = [
   'January',

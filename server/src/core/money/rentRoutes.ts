@@ -2,10 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../../http/errors';
 import { envelope, pageQuery } from '../../http/paging';
 import { requireOwnPhysicalShop } from '../access';
-import { nowIso } from '../time';
+import { nowIso } from '../../lib/eatTime';
 import { markPlanPaidWhenCovered } from './rentPlans';
 import { MONTH_NAMES, RENT_PAYMENT_SELECT, rentPaymentRecords, type RentPaymentRow } from './rentRecords';
-import { idParams, pageProperties } from './schemas';
+import { idParams, pageProperties } from '../../http/schemas';
 
 interface RentQuery {
   month?: string;

@@ -1,13 +1,13 @@
 import type { Db } from '../../db/database';
-import type { RandomInt } from '../codes';
-import { seededRandom } from '../random';
+import type { RandomInt } from '../../lib/codes';
+import { seededRandom } from '../../lib/random';
 import {
   dispatchNotification,
   joinRequestNotification,
   orderNotification,
   rentPaidNotification,
-} from './notificationBodies';
-import { insertNotification, type NewNotification } from './notificationStore';
+} from '../notifications/notificationBodies';
+import { insertNotification, type NewNotification } from '../notifications/notificationStore';
 import { MPESA_MODE_ID } from './paymentRecords';
 import { ensureRentPlan, insertRentPayment } from './rentPlans';
 

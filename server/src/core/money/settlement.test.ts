@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { seededServer, signIn, type SignedIn } from '../../../test/helpers';
-import { addPayment, addShelf } from './testFixture';
+import { seededServer, signIn, type SignedIn } from '../../testing/server';
+import { addPayment, addShelf } from '../../testing/moneyFixture';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;

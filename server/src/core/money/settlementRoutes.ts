@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../../http/errors';
 import { requireOwnRentAShelf } from '../access';
 import { cents } from '../records';
-import { eatTime, nowIso } from '../time';
+import { eatTime, nowIso } from '../../lib/eatTime';
 import { MPESA_MODE_ID } from './paymentRecords';
-import { idParams } from './schemas';
+import { idParams } from '../../http/schemas';
 
 // The same rule as M-Pesa codes of order payments ("QGH4K2LM9P").
 const MPESA_CODE = /^[A-Z0-9]{6,20}$/;

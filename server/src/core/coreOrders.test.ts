@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { coreSnapshot, expectRefusal, jsonHeaders } from './coreFixtures';
-import { seededServer, signIn, type SignedIn } from './helpers';
+import { coreSnapshot, expectRefusal, jsonHeaders } from '../testing/coreFixtures';
+import { seededServer, signIn, type SignedIn } from '../testing/server';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { seededServer, signIn, type SignedIn } from '../../../test/helpers';
+import { seededServer, signIn, type SignedIn } from '../../testing/server';
 import { insertNotification } from './notificationStore';
 
 let app: FastifyInstance;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
-import { DEMO_PASSWORD } from '../src/auth/seed';
-import { seedIfEmpty } from '../src/db/seed';
-import { testSettings, type ServerSettings } from '../src/settings';
+import { buildServer } from '../app';
+import { DEMO_PASSWORD } from '../auth/seed';
+import { seedIfEmpty } from '../db/seed';
+import { testSettings, type ServerSettings } from '../settings';
 
 /** The four headers the app sends with every request. */
 export const CLIENT_HEADERS = {

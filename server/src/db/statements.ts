@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/database';
+import type { Db } from './database';
 
 // Compiling a statement costs more than running a small one; list queries whose text depends on the
 // number of ids or filters are kept compiled per text.
@@ -18,4 +18,9 @@ export function statement(db: Db, sql: string): Statement {
     cache.set(sql, found);
   }
   return found;
+}
+
+/** A LIKE pattern matching the term anywhere, with the term's own wildcards taken literally. */
+export function likePattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

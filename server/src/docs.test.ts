@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { seededServer } from './helpers';
+import { seededServer } from './testing/server';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;

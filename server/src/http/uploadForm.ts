@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { fail } from '../http/errors';
-import { sniffPicture, type Picture } from './media';
+import { fail } from './errors';
+import { sniffPicture, type Picture } from '../core/media';
 
 export interface UploadForm {
   /** Field parts by name; a part sent as application/json arrives already parsed. */

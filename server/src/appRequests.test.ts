@@ -1,6 +1,13 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLIENT_HEADERS, clientCredentials, multipartBody, seededServer, signIn, type SignedIn } from './helpers';
+import {
+  CLIENT_HEADERS,
+  clientCredentials,
+  multipartBody,
+  seededServer,
+  signIn,
+  type SignedIn,
+} from './testing/server';
 
 // Every request the app sends, in the exact form it sends it (URL, content type, body), checked against
 // what the app then reads from the answer: status, member names and JSON types.

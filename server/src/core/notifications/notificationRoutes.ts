@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../../http/errors';
 import { envelope, pageQuery } from '../../http/paging';
 import { NOTIFICATION_COLUMNS, notificationRecord, readNotification, type NotificationRow } from './notificationStore';
-import { idParams, pageProperties } from './schemas';
+import { idParams, pageProperties } from '../../http/schemas';
 
 // The app's "New" tab asks for "UNREAD"; stored unread notifications are "NEW".
 const VIEW_STATUS_FILTER: Record<string, string> = { READ: 'READ', UNREAD: 'NEW', NEW: 'NEW' };

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
 import { inventoryRecords, rentAShelfRecords } from '../records';
 import type { NewNotification } from './notificationStore';
-import { MONTH_NAMES } from './rentRecords';
+import { MONTH_NAMES } from '../money/rentRecords';
 
 // What each kind of notification is about, in the shape the app routes it by, and its inbox line.
 

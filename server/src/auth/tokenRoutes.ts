@@ -4,7 +4,7 @@ import { HttpError } from '../http/errors';
 import { multipartTexts } from '../http/multipart';
 import { verifyPassword } from './passwords';
 import { AttemptLimiter, minutesText } from './rateLimit';
-import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokens';
+import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokenStore';
 import { profileOf, rolesOf, signInKey, userById, userBySignInName, type UserRow } from './users';
 import { describedOnly } from '../http/formSchema';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eatDay, eatTime } from './time';
+import { eatDay, eatTime } from './eatTime';
 
 describe('East Africa Time texts', () => {
   it.each([

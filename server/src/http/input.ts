@@ -1,5 +1,5 @@
-import { fail } from '../http/errors';
-import { asId } from './access';
+import { fail } from './errors';
+import { asId } from '../core/access';
 
 // Readers for the JSON objects that arrive inside multipart parts, where no route schema applies.
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 import { writeGeneration } from '../db/writeGeneration';
 import type { ServerSettings } from '../settings';
-import { statement } from '../core/statements';
+import { statement } from '../db/statements';
 
 export interface IssuedTokens {
   accessToken: string;
@@ -107,8 +107,4 @@ export function rotateRefreshToken(
     db.prepare('UPDATE tokens SET rotated_at = ? WHERE id = ? AND rotated_at IS NULL').run(now, row.id);
     return { userId: row.user_id, tokens: issueTokens(db, settings, row.user_id, now) };
   })();
-}
-
-export function revokeUserTokens(db: Db, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }

@@ -4,9 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPayment, addShelf } from '../src/core/money/testFixture';
-import { jsonHeaders } from './coreFixtures';
-import { seededServer, signIn, type SignedIn } from './helpers';
+import { addPayment, addShelf } from '../testing/moneyFixture';
+import { jsonHeaders } from '../testing/coreFixtures';
+import { seededServer, signIn, type SignedIn } from '../testing/server';
 
 // The list answers are kept in memory between writes; every kind of write must show in the next answer.
 

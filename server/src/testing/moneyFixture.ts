@@ -1,8 +1,8 @@
 // Small, exact data for the money tests: a shop with sellers and payments whose sums are known.
-import type { Db } from '../../db/database';
-import { addSellerShop } from '../../simulate/sellers';
-import { physicalShopIdOf } from '../access';
-import { MPESA_MODE_ID } from './paymentRecords';
+import type { Db } from '../db/database';
+import { addSellerShop } from '../simulate/sellers';
+import { physicalShopIdOf } from '../core/access';
+import { MPESA_MODE_ID } from '../core/money/paymentRecords';
 
 const CASH_MODE_ID = 458;
 let counter = 0;

@@ -1,9 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { outbox } from '../src/dev/outbox';
-import { shopOf } from '../src/core/money/testFixture';
-import { expectRefusal, multipartBody, pngBytes } from './coreFixtures';
-import { CLIENT_HEADERS, clientCredentials, seededServer, signIn, type SignedIn } from './helpers';
+import { shopOf } from './testing/moneyFixture';
+import { expectRefusal, multipartBody, pngBytes } from './testing/coreFixtures';
+import { CLIENT_HEADERS, clientCredentials, seededServer, signIn, type SignedIn } from './testing/server';
 
 // The app's write requests, one flow per screen, sent exactly as the app sends them: bodies without
 // content, "null" bodies, ids as texts where the app sends texts, and the statuses the app compares.
@@ -344,7 +343,7 @@ describe('registration, business and shelves, password recovery and change', () 
       headers: recovery,
     });
     expect(asked.json().status).toBe('success');
-    const code = outbox(app.db).at(-1)!.code!;
+    const code = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json().data[0].code as string;
     const checked = await app.inject({
       method: 'GET',
       url: `/auth/resetpass/resetmail/${code}?email=${encodeURIComponent(typed)}&type=MOBILE`,

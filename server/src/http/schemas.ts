@@ -1,4 +1,4 @@
-/** Route schema pieces shared by the money routes. */
+/** Route schema pieces shared by the core routes. */
 
 export const idParams = {
   type: 'object',
@@ -26,4 +26,10 @@ export const shelfIdsBody = {
   type: ['array', 'null'],
   maxItems: 1000,
   items: { type: 'integer', minimum: 1 },
+} as const;
+
+export const idParam = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^\\d{1,15}$' } },
 } as const;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/database';
 import { sendPushToUser } from '../../push/hub';
 import { timeDifference } from '../../http/time';
-import { eatTime } from '../time';
+import { eatTime } from '../../lib/eatTime';
 
 /** The kinds of notification the app routes; it falls back to its own "NONE" for anything else. */
 export const NOTIFICATION_TYPES = [

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { coreSnapshot, jsonHeaders } from './coreFixtures';
-import { seededServer, signIn, type SignedIn } from './helpers';
+import { coreSnapshot, jsonHeaders } from '../testing/coreFixtures';
+import { seededServer, signIn, type SignedIn } from '../testing/server';
 
 // Vendor 3 aims at vendor 1's records by id. Each answer must be what an unknown id gets (404 with the
 // same reason, or an empty list), nothing may change, and no text of vendor 1's shop may leak.

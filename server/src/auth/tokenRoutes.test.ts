@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_HEADERS, clientCredentials, multipartBody, seededServer, signIn } from '../../test/helpers';
+import { CLIENT_HEADERS, clientCredentials, multipartBody, seededServer, signIn } from '../testing/server';
 import { DEMO_PASSWORD } from './seed';
-import { REFRESH_REUSE_GRACE_MS } from './tokens';
+import { REFRESH_REUSE_GRACE_MS } from './tokenStore';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
