@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { textFromMap } from '../core/records';
 import { AcceptButton } from './AcceptButton';
-import { ProductPicture } from './ProductPicture';
+import { ProductPicture } from '../ui/ProductPicture';
 import { nested, nestedName, nestedText } from '../core/records';
 import styles from './tiles.module.css';
 
@@ -29,7 +29,7 @@ export const ProductTile = memo(function ProductTile({
   const quantity = textFromMap(record, approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits');
   return (
     <li className={`${styles.row} ${styles.productRow}`}>
-      <ProductPicture product={nested(record, 'product')} />
+      <ProductPicture product={nested(record, 'product')} fit="fill" />
       <span className={styles.lines}>
         <span className={`${styles.name} ${styles.productName}`}>{name}</span>
         <span className={styles.price}>KES . {nestedText(record, 'product', 'productPrices', 'sellingPrice')}</span>

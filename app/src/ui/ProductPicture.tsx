@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { productImageUrl } from '../core/records';
-import styles from './tiles.module.css';
+import styles from './ProductPicture.module.css';
 
 /** The product's first picture, or the grey broken-image sign when there is none or it fails to load. */
-export function ProductPicture({ product }: { product: unknown }) {
+export function ProductPicture({ product, fit = 'cover' }: { product: unknown; fit?: 'cover' | 'fill' }) {
   const url = productImageUrl(product);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (url === '' || failedUrl === url) {
@@ -23,6 +23,7 @@ export function ProductPicture({ product }: { product: unknown }) {
       className={styles.picture}
       src={url}
       alt=""
+      style={{ objectFit: fit }}
       loading="lazy"
       decoding="async"
       onError={() => setFailedUrl(url)}
