@@ -119,3 +119,64 @@ describe('settling the cash owed to one seller', () => {
     expect(settledState()).toEqual(before);
   });
 });
+
+describe('settling the amount the vendor saw', () => {
+  const at = () => new Date(Date.now() - 60_000).toISOString();
+  let code = 0;
+  const nextCode = () => `SEEN${String(++code).padStart(6, '0')}`;
+
+  it.each([
+    { name: 'the same amount', owed: [120.25, 79.75], seen: 200, status: 200 },
+    { name: 'the same amount summed in floating point', owed: [0.1, 0.2], seen: 0.3, status: 200 },
+    { name: 'an amount from before a cash sale', owed: [120.25, 79.75], seen: 120.25, status: 409 },
+    { name: 'more than is owed', owed: [50], seen: 80, status: 409 },
+    { name: 'an amount when the cash was settled since', owed: [], seen: 50, status: 409 },
+  ])('$name: $status', async ({ owed, seen, status }) => {
+    const shelf = await addShelf(app.db, 1, 'Seen Amount');
+    for (const amount of owed) addPayment(app.db, shelf, { amount, at: at() });
+    const before = settledState();
+    const response = await settle(vendor, shelf, { uniqueCode: nextCode(), amount: seen });
+    expect(response.statusCode).toBe(status);
+    if (status === 200) {
+      expect(response.json()).toMatchObject({ amount: seen, paymentsCount: owed.length });
+      expect((await pending(vendor, shelf)).json().pendingAmount).toBe(0);
+    } else {
+      expect(response.json().reason).toBe('the amount owed has changed: reload');
+      expect(settledState()).toEqual(before);
+    }
+  });
+
+  it('a sale between showing and confirming is refused; the amount shown after reloading settles', async () => {
+    const shelf = await addShelf(app.db, 1, 'Busy Seller');
+    addPayment(app.db, shelf, { amount: 300, at: at() });
+    const shown = (await pending(vendor, shelf)).json().pendingAmount;
+    addPayment(app.db, shelf, { amount: 45, at: at() });
+    const refused = await settle(vendor, shelf, { uniqueCode: 'BUSY000001', amount: shown });
+    expect(refused.statusCode).toBe(409);
+    expect((await pending(vendor, shelf)).json().pendingAmount).toBe(345);
+
+    const reloaded = (await pending(vendor, shelf)).json().pendingAmount;
+    const accepted = await settle(vendor, shelf, { uniqueCode: 'BUSY000001', amount: reloaded });
+    expect(accepted.statusCode).toBe(200);
+    expect(accepted.json()).toMatchObject({ amount: 345, paymentsCount: 2 });
+  });
+
+  it.each([
+    ['a negative amount', -1],
+    ['an amount as text', 'all of it'],
+  ])('refuses %s with a reason', async (_what, amount) => {
+    const shelf = await addShelf(app.db, 1, 'Odd Amount');
+    addPayment(app.db, shelf, { amount: 10, at: at() });
+    const response = await settle(vendor, shelf, { uniqueCode: nextCode(), amount });
+    expect(response.statusCode).toBe(400);
+    expect(typeof response.json().reason).toBe('string');
+    expect((await pending(vendor, shelf)).json().pendingAmount).toBe(10);
+  });
+
+  it('nothing owed and nothing seen is still "nothing pending"', async () => {
+    const shelf = await addShelf(app.db, 1, 'Paid Up');
+    const response = await settle(vendor, shelf, { uniqueCode: nextCode(), amount: 0 });
+    expect(response.statusCode).toBe(409);
+    expect(response.json().reason).toBe('No cash is pending for this seller');
+  });
+});

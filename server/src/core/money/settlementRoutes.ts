@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../../http/errors';
-import { requireOwnRentAShelf } from '../access';
+import { type RentAShelfRow, requireOwnRentAShelf } from '../access';
 import { cents } from '../records';
 import { eatTime, nowIso } from '../../lib/eatTime';
 import { MPESA_MODE_ID } from './paymentRecords';
@@ -8,6 +8,8 @@ import { idParams } from '../../http/schemas';
 
 // The same rule as M-Pesa codes of order payments ("QGH4K2LM9P").
 const MPESA_CODE = /^[A-Z0-9]{6,20}$/;
+
+export const AMOUNT_CHANGED = 'the amount owed has changed: reload';
 
 /** Cash taken for a seller's goods and not yet paid over: the vendor owes it to that seller. */
 const PENDING_CASH = `FROM order_payments WHERE rent_a_shelf_id = ? AND reconciled = 0 AND payment_mode_id <> ${MPESA_MODE_ID}`;
@@ -45,14 +47,16 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // One transaction: the payments read as pending are exactly the ones marked settled, whatever else runs.
-  const settle = db.transaction((rentAShelfId: number, physicalShopId: number, code: string, userId: number) => {
+  // With `seen` (the amount the vendor was shown and sent), cash taken since then is never marked as sent.
+  const settle = db.transaction((shelf: RentAShelfRow, code: string, seen: number | undefined, userId: number) => {
     if (codeUsed.get({ code })) throw fail(409, 'This M-Pesa code has already been used for a settlement');
-    const payments = pendingIds.all(rentAShelfId) as Array<{ id: number; amount: number }>;
-    if (payments.length === 0) throw fail(409, 'No cash is pending for this seller');
+    const payments = pendingIds.all(shelf.id) as Array<{ id: number; amount: number }>;
     const amount = cents(payments.reduce((sum, p) => sum + p.amount, 0));
+    if (seen !== undefined && cents(seen) !== amount) throw fail(409, AMOUNT_CHANGED);
+    if (payments.length === 0) throw fail(409, 'No cash is pending for this seller');
     const createdAt = nowIso();
     const id = Number(
-      insertSettlement.run(rentAShelfId, physicalShopId, amount, payments.length, code, userId, createdAt)
+      insertSettlement.run(shelf.id, shelf.physical_shop_id, amount, payments.length, code, userId, createdAt)
         .lastInsertRowid,
     );
     markSettled.run(id, JSON.stringify(payments.map((p) => p.id)));
@@ -61,7 +65,7 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
       uniqueCode: code,
       amount,
       paymentsCount: payments.length,
-      rentAShelf: { id: rentAShelfId },
+      rentAShelf: { id: shelf.id },
       creationTime: eatTime(createdAt),
     };
   });
@@ -78,16 +82,22 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
           required: ['uniqueCode'],
           properties: {
             uniqueCode: { type: 'string', maxLength: 40, description: 'M-Pesa code of the transfer to the seller' },
+            amount: {
+              type: 'number',
+              minimum: 0,
+              description: 'the pending amount the vendor saw and sent; refused when it is no longer what is owed',
+            },
           },
         },
       },
     },
     async (request) => {
       const shelf = requireOwnRentAShelf(db, request.userId, (request.params as { id: number }).id);
-      const code = (request.body as { uniqueCode: string }).uniqueCode.trim().toUpperCase();
+      const body = request.body as { uniqueCode: string; amount?: number };
+      const code = body.uniqueCode.trim().toUpperCase();
       if (code === '') throw fail(400, 'Enter the M-Pesa code of the transfer');
       if (!MPESA_CODE.test(code)) throw fail(400, 'M-Pesa codes are 6 to 20 letters and digits');
-      return { ...settle(shelf.id, shelf.physical_shop_id, code, request.userId), message: 'Cash settlement recorded' };
+      return { ...settle(shelf, code, body.amount, request.userId), message: 'Cash settlement recorded' };
     },
   );
 };
