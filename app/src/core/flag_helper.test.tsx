@@ -1,16 +1,29 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
-import { flagEmoji, flagImage } from './flag_helper';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { emojiTextLocal, flagImage, flagUrl } from './flag_helper';
 
-it('loads the flag picture and falls back to the emoji when it fails', () => {
-  render(<div>{flagImage('ke')}</div>);
-  const picture = screen.getByRole('img', { name: 'KE' });
-  expect(picture).toHaveAttribute('src', 'https://www.countryflagicons.com/FLAT/64/KE.png');
-  expect(picture).toHaveAttribute('width', '22');
-  fireEvent.error(picture);
-  expect(screen.getByRole('img', { name: 'KE' })).toHaveTextContent('🇰🇪');
-});
+describe('flags', () => {
+  it.each([
+    ['ke', flagImage, '22'],
+    ['TZ', flagImage, '22'],
+    ['ug', emojiTextLocal, '24'],
+  ])('%s is a bundled picture, not a web address', (code, draw, width) => {
+    render(<div>{draw(code)}</div>);
+    const picture = screen.getByRole('img', { name: code.toUpperCase() });
+    expect(picture.tagName).toBe('IMG');
+    expect(picture.getAttribute('src')).toMatch(new RegExp(`${code.toUpperCase()}\\.svg`));
+    expect(picture.getAttribute('src')).not.toMatch(/^https?:/);
+    expect(picture).toHaveAttribute('width', width);
+  });
 
-it('maps codes to regional indicators, and the world-wide pseudo-country to the globe', () => {
-  expect([flagEmoji('KE'), flagEmoji('tz'), flagEmoji('WW')]).toEqual(['🇰🇪', '🇹🇿', '🌍']);
+  it('bundles a flag for every country the picker lists', () => {
+    for (const code of ['KE', 'UG', 'TZ', 'RW', 'US', 'GB', 'IN', 'ZA']) expect(flagUrl(code)).toBeDefined();
+  });
+
+  it('shows the letters of a code without a flag, never an emoji that may draw as "??"', () => {
+    render(<div>{flagImage('WW')}</div>);
+    const badge = screen.getByRole('img', { name: 'WW' });
+    expect(badge.tagName).toBe('SPAN');
+    expect(badge).toHaveTextContent(/^WW$/);
+  });
 });

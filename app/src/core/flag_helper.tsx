@@ -1,33 +1,45 @@
-import { useState, type ReactNode } from 'react';
-import { settings } from './settings';
+import type { ReactNode } from 'react';
 
-// The country picker's world-wide pseudo-country.
-const worldWide = 'WW';
-const regionalIndicatorA = 0x1f1e6;
+// The flags are pictures of their own, bundled with the app (no network, no emoji font needed) and
+// fetched by the browser only when drawn: the map holds addresses, not pictures. The package is
+// hoisted to the repository's node_modules by the workspace install.
+const flagFiles = import.meta.glob<string>('../../../node_modules/country-flag-icons/3x2/*.svg', {
+  query: '?no-inline',
+  import: 'default',
+  eager: true,
+});
 
-/** The flag emoji of a two-letter code (regional indicator symbols); the globe for world-wide. */
-export function flagEmoji(countryCode: string): string {
-  const code = countryCode.toUpperCase();
-  if (code === worldWide) return '🌍';
-  return String.fromCodePoint(...[...code].map((letter) => regionalIndicatorA + letter.charCodeAt(0) - 65));
+const flagUrls = new Map(
+  Object.entries(flagFiles).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1, -'.svg'.length), url]),
+);
+
+/** The address of the bundled flag of a two-letter code, or undefined when there is none. */
+export function flagUrl(countryCode: string): string | undefined {
+  return flagUrls.get(countryCode.toUpperCase());
 }
 
-export function emojiTextLocal(countryCode: string): ReactNode {
+/** The flag picture; a code without one (world-wide) shows its letters, never an emoji a device may lack. */
+function Flag({ countryCode, width, lazy }: { countryCode: string; width: number; lazy: boolean }): ReactNode {
+  const code = countryCode.toUpperCase();
+  const url = flagUrl(code);
+  if (!url) {
+    return (
+      <span role="img" aria-label={code} style={{ fontSize: 11, fontWeight: 600, lineHeight: 1, color: '#444' }}>
+        {code}
+      </span>
+    );
+  }
   return (
-    <span style={{ fontSize: 20, lineHeight: 1 }} role="img" aria-label={countryCode.toUpperCase()}>
-      {flagEmoji(countryCode)}
-    </span>
+    <img src={url} width={width} height={Math.round((width * 2) / 3)} alt={code} loading={lazy ? 'lazy' : undefined} />
   );
 }
 
-function FlagImage({ countryCode }: { countryCode: string }): ReactNode {
-  const [failed, setFailed] = useState(false);
-  if (failed) return emojiTextLocal(countryCode);
-  const src = `${settings.flagImageBaseUrl}FLAT/64/${encodeURIComponent(countryCode.toUpperCase())}.png`;
-  return <img src={src} width={22} alt={countryCode.toUpperCase()} onError={() => setFailed(true)} />;
+/** A row's flag in the country list: loaded as the row scrolls into view. */
+export function emojiTextLocal(countryCode: string): ReactNode {
+  return <Flag countryCode={countryCode} width={24} lazy />;
 }
 
-/** The country's flag picture, 22 wide; the emoji when the picture cannot be loaded. */
+/** The selected country's flag, 22 wide. */
 export function flagImage(countryCode: string): ReactNode {
-  return <FlagImage key={countryCode} countryCode={countryCode} />;
+  return <Flag countryCode={countryCode} width={22} lazy={false} />;
 }

@@ -10,7 +10,6 @@ export const settings = {
   coreBaseUrl: setting(env.VITE_CORE_BASE_URL, '/core/'),
   clientId: setting(env.VITE_CLIENT_ID, 'mobile'),
   clientSecret: setting(env.VITE_CLIENT_SECRET, 'zuva-dev-01'),
-  flagImageBaseUrl: setting(env.VITE_FLAG_IMAGE_BASE_URL, 'https://www.countryflagicons.com/'),
   privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://zuva.co.ke/privacy-policy'),
   termsOfServiceUrl: setting(env.VITE_TERMS_OF_SERVICE_URL, 'https://zuva.co.ke/terms-of-service'),
   storePageUrl: setting(env.VITE_STORE_PAGE_URL, 'https://play.google.com/store/apps/details?id=ke.zuva.vendor'),
