@@ -1,3 +1,363 @@
+import { getMapFromMap, showSnack } from '../core/common_helpers';
+import { Constants } from '../core/Constants';
+import { failureText } from '../core/failureText';
+import type { ApiResult } from '../core/GenericService';
+import { holder } from '../core/holders';
+import type { ScreenContext } from '../core/Navigator';
+import { sameId, textOf } from '../core/records';
+import { answered, listOf } from '../core/results';
+import { PaymentsService } from '../core/services/paymentsService';
 import { StateHolder } from '../core/StateHolder';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { SalesProvider } from '../sales/SalesProvider';
+import { EditableText } from '../ui/EditableText';
 
-export class PaymentsProvider extends StateHolder {}
+export const TODAY = 'Today';
+export const FIRST_PAGE_SIZE = 10;
+export const PAGE_STEP = 10;
+/** The earliest and latest days the date pickers offer. */
+export const FIRST_PICKABLE_DAY = new Date(2021, 7, 1);
+export const LAST_PICKABLE_DAY = new Date(2101, 0, 1);
+
+/** The seller filter's value for every seller. */
+export const ALL_SELLERS: Readonly<Record<string, unknown>> = Object.freeze({ id: 0 });
+
+/** One date question: its help text, the day it opens on and the days it allows. */
+export interface DatePickRequest {
+  helpText: 'SELECT FROM DATE' | 'SELECT TO DATE';
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+/** Asks the vendor for a day; undefined when the vendor cancels. */
+export type PickDate = (request: DatePickRequest) => Promise<Date | undefined>;
+
+function startOfDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+/**
+ * The money side of the shop: the payments taken, the revenue per payment mode in the chosen period,
+ * the period and seller filters, the payment search, and the cash owed to one seller with its settlement.
+ */
+export class PaymentsProvider extends StateHolder {
+  readonly service = new PaymentsService();
+
+  readonly searchText = new EditableText();
+  readonly mpesaCode = new EditableText();
+  shops: unknown[] | undefined;
+  allShopIds: unknown[] | undefined;
+  isLoadingShops = false;
+  isLoadingRevenue = false;
+  revenueData: unknown;
+  /** Why the last revenue request brought no answer; cleared by the next answer. */
+  revenueFailure: string | undefined;
+  totalItems = FIRST_PAGE_SIZE;
+  pageSize = FIRST_PAGE_SIZE;
+  isLoading = false;
+  transactionsResult: ApiResult | undefined;
+  /** Why the last list or search request brought no list; cleared by the next list. */
+  listFailure: string | undefined;
+  selectedRentAShelf: unknown = ALL_SELLERS;
+  monthsToDisplay: string[] = [];
+  selectedMonth = TODAY;
+  fromDate: Date | undefined;
+  toDate: Date | undefined;
+  dateRange = '';
+  selectedShopIds: unknown[] = [];
+  selectedSeller: unknown;
+  pendingAmountData: unknown;
+  isLoadingPendingAmount = false;
+  isSettling = false;
+
+  // Requests overlap (a search per keystroke, a filter change during a page load): only the answer to
+  // the request made last may set the list, the revenue or the amount owed, or they would show another
+  // period's, search's or seller's figures.
+  private listTicket = 0;
+  private revenueTicket = 0;
+  private pendingTicket = 0;
+
+  private profile(): ProfileProvider {
+    return holder(ProfileProvider);
+  }
+
+  /** The physical shop's id, asked for first when it is not known yet. */
+  private async physicalShopId(screen: ScreenContext): Promise<string> {
+    const profile = this.profile();
+    if (profile.physicalShopId === '0' || profile.physicalShopId === '') await profile.checkCode(screen);
+    return profile.physicalShopId;
+  }
+
+  async loadShops(screen: ScreenContext): Promise<void> {
+    this.isLoadingShops = true;
+    this.notifyChanged();
+    const result = await this.service.sellersOfPhysicalShop(screen, await this.physicalShopId(screen));
+    const shops = listOf(result.data);
+    if (shops) {
+      this.shops = shops;
+      this.allShopIds = shops.map((shop) => getMapFromMap(shop, 'id'));
+      this.selectedShopIds = this.allShopIds;
+      this.selectMonth(TODAY, screen);
+    } else if (!this.transactionsResult) {
+      // Without the sellers nothing can be listed: the list says why and offers to try again.
+      this.listFailure = failureText(result);
+    }
+    this.isLoadingShops = false;
+    this.notifyChanged();
+  }
+
+  /**
+   * The next end of the list: asks for a page larger by ten, the whole list again from its start. Past
+   * the last payment the page size is first set back below the total, so the following end asks for
+   * exactly the total.
+   */
+  async getTransactions(screen: ScreenContext): Promise<void> {
+    if (!this.growPage()) return;
+    const ticket = ++this.listTicket;
+    this.isLoading = true;
+    this.notifyChanged();
+    const result = await this.service.payments(screen, this.selectedShopIds, this.pageSize, this.dateRange);
+    if (ticket === this.listTicket) this.takeList(result);
+  }
+
+  async searchTransactions(screen: ScreenContext): Promise<void> {
+    if (!this.growPage()) return;
+    const ticket = ++this.listTicket;
+    this.isLoading = true;
+    this.notifyChanged();
+    const result = await this.service.searchPayments(screen, this.allShopIds ?? [], this.searchText.text);
+    if (ticket === this.listTicket) this.takeList(result);
+  }
+
+  /** False when the page was past the total: the size is set back and nothing is asked. */
+  private growPage(): boolean {
+    if (this.pageSize > this.totalItems && this.totalItems !== 5) {
+      this.pageSize = this.totalItems - PAGE_STEP;
+      return false;
+    }
+    this.loadMoreItems();
+    return true;
+  }
+
+  /** A list answer: its body replaces the list; no answer keeps the list shown before. */
+  private takeList(result: ApiResult): void {
+    this.isLoading = false;
+    if (!answered(result) || result.data === undefined) {
+      this.listFailure = failureText(result);
+      this.notifyChanged();
+      return;
+    }
+    this.transactionsResult = result;
+    this.listFailure = listOf(result.data) ? undefined : failureText(result);
+    const total = getMapFromMap(result.data, 'totalItems');
+    if (Number.isInteger(total)) this.totalItems = total as number;
+    this.notifyChanged();
+  }
+
+  loadMoreItems(): void {
+    if (this.pageSize < this.totalItems) this.pageSize += PAGE_STEP;
+    this.notifyChanged();
+  }
+
+  /** One, not ten: the next end of the list then asks for eleven. */
+  resetPageSize(): void {
+    this.pageSize = 1;
+    this.notifyChanged();
+  }
+
+  refreshPayments(screen: ScreenContext): void {
+    this.pageSize = FIRST_PAGE_SIZE;
+    this.totalItems = FIRST_PAGE_SIZE;
+    this.transactionsResult = undefined;
+    this.listFailure = undefined;
+    const sellerId = getMapFromMap(this.selectedRentAShelf, 'id');
+    this.selectedShopIds = this.isAllSellers() ? (this.allShopIds ?? []) : [sellerId];
+    void this.getTransactions(screen);
+    void this.getRevenue(screen);
+    this.notifyChanged();
+  }
+
+  async getRevenue(screen: ScreenContext): Promise<void> {
+    const ticket = ++this.revenueTicket;
+    this.isLoadingRevenue = true;
+    this.notifyChanged();
+    const result = await this.service.revenue(screen, this.selectedShopIds, this.dateRange);
+    if (ticket !== this.revenueTicket) return;
+    this.revenueData = result.data;
+    this.revenueFailure = answered(result) ? undefined : failureText(result);
+    this.isLoadingRevenue = false;
+    this.notifyChanged();
+  }
+
+  getMonthsToDisplay(): void {
+    this.monthsToDisplay = [TODAY, ...Constants.getPastSixMonths()];
+    this.notifyChanged();
+  }
+
+  selectMonth(label: string, screen: ScreenContext): void {
+    this.selectedMonth = label;
+    if (label === TODAY) this.dateRange = Constants.getTodayDateTimeRange();
+    else this.getSelectedMonthRange();
+    this.refreshPayments(screen);
+    this.notifyChanged();
+  }
+
+  /**
+   * The range of the month named by `selectedMonth`, looked up among the six months offered now, so a
+   * name picked just before the month turned still finds its year. A name no longer offered keeps the
+   * range as it was rather than asking for no range at all.
+   */
+  getSelectedMonthRange(): void {
+    const index = Constants.getPastSixMonths().indexOf(this.selectedMonth);
+    const monthAndYear = Constants.getPastSixMonthsYrs()[index];
+    if (index >= 0 && monthAndYear) {
+      const [month, year] = monthAndYear.split('/').map((piece) => Number.parseInt(piece, 10) || 0);
+      this.dateRange = Constants.getMonthDateTimeRange(year ?? 0, month ?? 0);
+    }
+    this.notifyChanged();
+  }
+
+  /**
+   * Asks for the first and the last day and lists that range. The last day cannot be before the first;
+   * cancelling either question keeps the range as it was and asks for nothing.
+   */
+  async selectDateRange(screen: ScreenContext, pickDate: PickDate): Promise<void> {
+    const today = startOfDay(new Date());
+    const from = await pickDate({
+      helpText: 'SELECT FROM DATE',
+      initial: today,
+      first: FIRST_PICKABLE_DAY,
+      last: LAST_PICKABLE_DAY,
+    });
+    const to = from
+      ? await pickDate({
+          helpText: 'SELECT TO DATE',
+          initial: today < from ? from : today,
+          first: from,
+          last: LAST_PICKABLE_DAY,
+        })
+      : undefined;
+    this.fromDate = from;
+    this.toDate = to;
+    if (from && to) {
+      this.dateRange = Constants.getDateTimeRange(from, to);
+      this.refreshPayments(screen);
+    }
+    this.notifyChanged();
+  }
+
+  selectRentAShelf(record: unknown, screen: ScreenContext): void {
+    this.selectedRentAShelf = record;
+    this.selectShopDropDown(record, screen);
+    this.refreshPayments(screen);
+    this.notifyChanged();
+  }
+
+  selectShopDropDown(value: unknown, screen: ScreenContext): void {
+    this.selectedSeller = value;
+    void this.loadPendingAmount(screen);
+    this.notifyChanged();
+  }
+
+  /** Whether the seller filter stands for every seller. */
+  isAllSellers(): boolean {
+    const id = getMapFromMap(this.selectedRentAShelf, 'id');
+    return id === 0 || textOf(id) === '' || textOf(id) === '0';
+  }
+
+  /** The id of the seller chosen for sending money, or "" when none (or every seller) is chosen. */
+  sellerId(): string {
+    if (this.selectedSeller === undefined) return '';
+    const id = textOf(getMapFromMap(this.selectedSeller, 'id'));
+    return id === '0' ? '' : id;
+  }
+
+  async loadPendingAmount(screen: ScreenContext): Promise<void> {
+    const ticket = ++this.pendingTicket;
+    const sellerId = this.sellerId();
+    if (sellerId === '') {
+      // "Every seller" owes nothing by itself: there is no amount to ask for.
+      this.pendingAmountData = undefined;
+      this.isLoadingPendingAmount = false;
+      this.notifyChanged();
+      return;
+    }
+    this.isLoadingPendingAmount = true;
+    this.notifyChanged();
+    const result = await this.service.pendingAmount(screen, sellerId);
+    if (ticket !== this.pendingTicket) return;
+    this.pendingAmountData = result.data;
+    this.isLoadingPendingAmount = false;
+    this.notifyChanged();
+  }
+
+  /** The amount owed as the vendor sees it, when it is a number. */
+  private shownPendingAmount(): number | undefined {
+    const amount = getMapFromMap(this.pendingAmountData, 'pendingAmount');
+    return typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined;
+  }
+
+  /**
+   * Records that the cash owed was sent, with the M-Pesa code and the amount shown: the backend settles
+   * exactly that amount and refuses when more cash came in since. A second tap while the first is under
+   * way sends nothing.
+   */
+  async settlePendingAmount(dialog: ScreenContext): Promise<void> {
+    const sellerId = this.sellerId();
+    if (this.isSettling || sellerId === '') return;
+    this.isSettling = true;
+    this.notifyChanged();
+    const result = await this.service.settle(dialog, sellerId, {
+      uniqueCode: this.mpesaCode.text.trim(),
+      amount: this.shownPendingAmount(),
+    });
+    if (textOf(result.status) === '200') {
+      dialog.close();
+      holder(SalesProvider).shouldShowBottomToast();
+      this.mpesaCode.clear();
+      this.notifyChanged();
+      void this.loadPendingAmount(dialog);
+      this.refreshPayments(dialog);
+    } else {
+      showSnack(dialog, failureText(result));
+      // Without an answer the settlement may or may not have been made: the amount owed tells which.
+      if (!answered(result)) void this.loadPendingAmount(dialog);
+    }
+    this.isSettling = false;
+    this.notifyChanged();
+  }
+
+  clearPageFilterData(screen: ScreenContext): void {
+    this.selectedMonth = TODAY;
+    this.clearSearchController();
+    this.fromDate = undefined;
+    this.toDate = undefined;
+    this.dateRange = Constants.getTodayDateTimeRange();
+    this.selectedRentAShelf = ALL_SELLERS;
+    this.refreshPayments(screen);
+    this.notifyChanged();
+  }
+
+  clearSearchController(): void {
+    this.searchText.clear();
+    this.notifyChanged();
+  }
+
+  /** Whether a cash payment has been settled with its seller. */
+  checkIfIsPaid(payment: unknown): boolean {
+    if (textOf(getMapFromMap(getMapFromMap(payment, 'reconciliation'), 'id')) === '') return false;
+    return !Constants.isMpesa(getMapFromMap(getMapFromMap(payment, 'paymentMode'), 'id'));
+  }
+
+  isFiltered(): boolean {
+    if (!this.isAllSellers()) return true;
+    if (this.dateRange !== Constants.getTodayDateTimeRange()) return true;
+    return this.toDate !== undefined;
+  }
+
+  /** Whether the seller filter is this record. */
+  isSelectedSeller(record: unknown): boolean {
+    return sameId(getMapFromMap(this.selectedRentAShelf, 'id'), getMapFromMap(record, 'id'));
+  }
+}

@@ -1,0 +1,494 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import { startDevice } from '../../test/session';
+import { Constants } from '../core/Constants';
+import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import { appNavigator, type RouteConfig, type ScreenContext } from '../core/Navigator';
+import { appSnack } from '../core/snack';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { SalesProvider } from '../sales/SalesProvider';
+import { ALL_SELLERS, type DatePickRequest, PaymentsProvider } from './PaymentsProvider';
+
+useRecordingServer();
+
+const sellersPath = '/core/rentashelf/physicalshop/5';
+const filterPath = '/core/orderpayment/filter';
+const searchPath = '/core/orderpayment/search';
+const revenuePath = '/core/order/revenue/sum';
+const owedPath = (id: number) => `/core/orderpayment/reconcile/rentashelf/${id}`;
+
+const seller = (id: number, name = `shop ${id}`) => ({
+  id,
+  virtualShop: { businessName: name },
+  shelfType: { name: 'Top' },
+});
+const payment = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  amountPaid: 100,
+  paymentMode: { id: 458 },
+  order: { orderCode: `ZV-${id}` },
+  timeDifference: '1 hour ago',
+  reconciliation: null,
+  ...extra,
+});
+const page = (records: unknown[], totalItems = records.length) => ({ data: records, totalItems });
+const revenue = (cash: number, mpesa: number) => ({
+  modes: [
+    { modeName: 'Cash', revenue: cash },
+    { modeName: 'M-Pesa', revenue: mpesa },
+  ],
+});
+
+let screen: ScreenContext;
+let payments: PaymentsProvider;
+let sales: SalesProvider;
+
+/** A list of `total` payments that answers each request with the page size it asks for. */
+function servePayments(total: number): void {
+  server.use(
+    http.post(apiUrl(filterPath), ({ request }) => {
+      const size = Number(new URL(request.url).searchParams.get('pageSize'));
+      return HttpResponse.json(
+        page(
+          Array.from({ length: Math.min(size, total) }, (_, i) => payment(i + 1)),
+          total,
+        ),
+      );
+    }),
+  );
+}
+
+const askedSizes = () => requestsTo(filterPath).map((r) => Number(new URL(r.url).searchParams.get('pageSize')));
+const bodiesTo = (path: string) => requestsTo(path).map((r) => JSON.parse(r.text()));
+const settled = () => vi.waitFor(() => expect(payments.isLoading || payments.isLoadingRevenue).toBe(false));
+
+beforeEach(async () => {
+  await startDevice();
+  screen = appNavigator.routes[0]!.context;
+  appSnack.hide();
+  const registry = new HolderRegistry([ProfileProvider, SalesProvider, PaymentsProvider]);
+  setActiveRegistry(registry);
+  registry.get(ProfileProvider).setShopId(5);
+  payments = registry.get(PaymentsProvider);
+  sales = registry.get(SalesProvider);
+  answer('get', sellersPath, 200, page([seller(1), seller(2), seller(3)]));
+  answer('post', revenuePath, 200, revenue(300, 500));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setActiveRegistry(null);
+});
+
+describe('loading the payments screen', () => {
+  it("lists every seller, then today's payments and revenue of all of them", async () => {
+    servePayments(3);
+    await payments.loadShops(screen);
+    await settled();
+    expect(requestsTo(sellersPath).map((r) => r.url)).toEqual([apiUrl(`${sellersPath}?acceptStatus=`)]);
+    const today = Constants.getTodayDateTimeRange();
+    expect(requestsTo(filterPath).map((r) => r.url)).toEqual([
+      apiUrl(`${filterPath}?pageSize=10&pageNo=0&${today}&confirmedStatus=`),
+    ]);
+    expect(requestsTo(revenuePath).map((r) => r.url)).toEqual([apiUrl(`${revenuePath}?${today}`)]);
+    expect(bodiesTo(filterPath)).toEqual([[1, 2, 3]]);
+    expect(bodiesTo(revenuePath)).toEqual([[1, 2, 3]]);
+    expect(payments.allShopIds).toEqual([1, 2, 3]);
+    expect(payments.selectedMonth).toBe('Today');
+    expect(payments.revenueData).toEqual(revenue(300, 500));
+    expect(payments.transactionsResult?.data).toEqual(page([payment(1), payment(2), payment(3)]));
+    expect(payments.isFiltered()).toBe(false);
+  });
+
+  it('keeps the seller filter across a reload: the list asks for that seller only', async () => {
+    servePayments(3);
+    payments.selectedRentAShelf = seller(2);
+    await payments.loadShops(screen);
+    await settled();
+    expect(bodiesTo(filterPath)).toEqual([[2]]);
+    expect(bodiesTo(revenuePath)).toEqual([[2]]);
+  });
+
+  it('without the sellers says why and asks for no payments', async () => {
+    server.use(http.get(apiUrl(sellersPath), () => HttpResponse.error()));
+    await payments.loadShops(screen);
+    expect(payments.isLoadingShops).toBe(false);
+    expect(payments.listFailure).toMatch(/connection/i);
+    expect(requestsTo(filterPath)).toEqual([]);
+  });
+});
+
+describe('paging the payment list', () => {
+  it.each([
+    {
+      name: '23 payments: 10, 20, 30, then back to 13 without asking, then 23 for good',
+      total: 23,
+      sizes: [10, 20, 30, 23, 23],
+      pageSizeAfter: [10, 20, 30, 13, 23, 23],
+    },
+    { name: 'exactly 5 payments: 10 again and again', total: 5, sizes: [10, 10, 10], pageSizeAfter: [10, 10, 10] },
+    {
+      name: '3 payments: back to -7 without asking, then 3',
+      total: 3,
+      sizes: [10, 3, 3],
+      pageSizeAfter: [10, -7, 3, 3],
+    },
+  ])('$name', async ({ total, sizes, pageSizeAfter }) => {
+    servePayments(total);
+    payments.allShopIds = [1];
+    payments.refreshPayments(screen);
+    await settled();
+    const seen = [payments.pageSize];
+    for (let i = 1; i < pageSizeAfter.length; i++) {
+      await payments.getTransactions(screen);
+      seen.push(payments.pageSize);
+    }
+    expect(seen).toEqual(pageSizeAfter);
+    expect(askedSizes()).toEqual(sizes);
+    expect(payments.totalItems).toBe(total);
+  });
+
+  it('after resetPageSize the next end of the list asks for 11', async () => {
+    servePayments(40);
+    payments.allShopIds = [1];
+    payments.refreshPayments(screen);
+    await settled();
+    payments.resetPageSize();
+    expect(payments.pageSize).toBe(1);
+    await payments.getTransactions(screen);
+    expect(askedSizes()).toEqual([10, 11]);
+  });
+
+  it('an answer without an integer total updates the list but not the total', async () => {
+    answer('post', filterPath, 200, { data: [payment(9)], totalItems: '40' });
+    payments.totalItems = 23;
+    await payments.getTransactions(screen);
+    expect(payments.transactionsResult?.data).toEqual({ data: [payment(9)], totalItems: '40' });
+    expect(payments.totalItems).toBe(23);
+  });
+
+  it('a failed page keeps the list shown; a service error with nothing shown says so', async () => {
+    servePayments(3);
+    payments.allShopIds = [1];
+    payments.refreshPayments(screen);
+    await settled();
+    const shown = payments.transactionsResult;
+    server.use(http.post(apiUrl(filterPath), () => HttpResponse.error()));
+    await payments.getTransactions(screen);
+    expect(payments.transactionsResult).toBe(shown);
+    expect(payments.isLoading).toBe(false);
+
+    answer('post', filterPath, 503, { message: 'down for maintenance' });
+    payments.refreshPayments(screen);
+    await settled();
+    expect(payments.listFailure).toBe('down for maintenance');
+  });
+
+  it('an answer to a period left since does not replace the list of the period now chosen', async () => {
+    let releaseToday: () => void = () => undefined;
+    const today = Constants.getTodayDateTimeRange();
+    server.use(
+      http.post(apiUrl(filterPath), async ({ request }) => {
+        if (decodeURIComponent(request.url).includes(decodeURIComponent(today))) {
+          await new Promise<void>((resolve) => (releaseToday = resolve));
+          return HttpResponse.json(page([payment(1)]));
+        }
+        return HttpResponse.json(page([payment(2)]));
+      }),
+    );
+    payments.allShopIds = [1];
+    payments.selectMonth('Today', screen);
+    await vi.waitFor(() => expect(requestsTo(filterPath)).toHaveLength(1));
+    payments.getMonthsToDisplay();
+    payments.selectMonth(payments.monthsToDisplay[2]!, screen);
+    await settled();
+    releaseToday();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(payments.transactionsResult?.data).toEqual(page([payment(2)]));
+  });
+});
+
+describe('search', () => {
+  it('sends every seller id whatever the filter, ten results, no date range, the text as typed but encoded', async () => {
+    answer('post', searchPath, 200, page([payment(4)]));
+    payments.allShopIds = [1, 2, 3];
+    payments.selectedRentAShelf = seller(2);
+    payments.selectedShopIds = [2];
+    payments.searchText.set(' ZV-1 & co ');
+    await payments.searchTransactions(screen);
+    const [sent] = requestsTo(searchPath);
+    expect(sent!.url).toBe(
+      apiUrl(
+        `${searchPath}?searchTerm=${encodeURIComponent(' ZV-1 & co ')}&pageSize=10&pageNo=0&sortBy=creation_time&order=desc&confirmedStatus=`,
+      ),
+    );
+    expect(JSON.parse(sent!.text())).toEqual([1, 2, 3]);
+    expect(payments.transactionsResult?.data).toEqual(page([payment(4)]));
+  });
+
+  it('an answer to text the vendor has since changed does not replace the list', async () => {
+    let releaseFirst: () => void = () => undefined;
+    server.use(
+      http.post(apiUrl(searchPath), async ({ request }) => {
+        const term = new URL(request.url).searchParams.get('searchTerm');
+        if (term === 'Z') await new Promise<void>((resolve) => (releaseFirst = resolve));
+        return HttpResponse.json(page([payment(term === 'Z' ? 1 : 2)]));
+      }),
+    );
+    payments.allShopIds = [1];
+    payments.searchText.set('Z');
+    const first = payments.searchTransactions(screen);
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    payments.searchText.set('ZV');
+    await payments.searchTransactions(screen);
+    releaseFirst();
+    await first;
+    expect(payments.transactionsResult?.data).toEqual(page([payment(2)]));
+  });
+});
+
+describe('filters', () => {
+  beforeEach(() => {
+    servePayments(2);
+    payments.allShopIds = [1, 2, 3];
+    payments.shops = [seller(1), seller(2), seller(3)];
+  });
+
+  it.each([
+    { name: 'one seller', record: seller(2), ids: [2] },
+    { name: 'every seller', record: ALL_SELLERS, ids: [1, 2, 3] },
+  ])('selecting $name sends those ids to the list and the revenue', async ({ record, ids }) => {
+    answer('get', owedPath(2), 200, { pendingAmount: 0 });
+    payments.selectRentAShelf(record, screen);
+    await settled();
+    expect(bodiesTo(filterPath)).toEqual([ids]);
+    expect(bodiesTo(revenuePath)).toEqual([ids]);
+    expect(payments.selectedSeller).toBe(record);
+  });
+
+  it('choosing every seller asks for no amount owed: there is no one seller to owe', async () => {
+    payments.selectRentAShelf(ALL_SELLERS, screen);
+    await settled();
+    expect(recorded.filter((r) => r.url.includes('reconcile'))).toEqual([]);
+    expect(payments.pendingAmountData).toBeUndefined();
+  });
+
+  it('a month is asked for its own year, from its first day to its last at 23:59', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 15, 10) });
+    payments.getMonthsToDisplay();
+    expect(payments.monthsToDisplay).toEqual([
+      'Today',
+      'January',
+      'December',
+      'November',
+      'October',
+      'September',
+      'August',
+    ]);
+    payments.selectMonth('November', screen);
+    await settled();
+    const url = decodeURIComponent(requestsTo(filterPath)[0]!.url);
+    expect(url).toContain('dateFrom=2024-11-01T00:00:00.000+03:00&dateTo=2024-11-30T23:59:00.000+03:00');
+    expect(payments.isFiltered()).toBe(true);
+  });
+
+  it('a month name no longer offered keeps the range it had instead of sending none', () => {
+    payments.dateRange = Constants.getTodayDateTimeRange();
+    payments.selectedMonth = 'Smarch';
+    payments.getSelectedMonthRange();
+    expect(payments.dateRange).toBe(Constants.getTodayDateTimeRange());
+  });
+
+  it.each([
+    { name: 'a seller', act: (p: PaymentsProvider) => p.selectRentAShelf(seller(1), screen), filtered: true },
+    { name: 'today again', act: (p: PaymentsProvider) => p.selectMonth('Today', screen), filtered: false },
+    {
+      name: 'a custom range equal to today',
+      act: (p: PaymentsProvider) => {
+        const today = new Date();
+        return p.selectDateRange(screen, async () => new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+      },
+      filtered: true,
+    },
+    {
+      name: 'a range whose last day was cancelled',
+      act: (p: PaymentsProvider) =>
+        p.selectDateRange(screen, async (request) =>
+          request.helpText === 'SELECT FROM DATE' ? new Date() : undefined,
+        ),
+      filtered: false,
+    },
+  ])('isFiltered after $name is $filtered, and false after the filters are cleared', async ({ act, filtered }) => {
+    answer('get', owedPath(1), 200, { pendingAmount: 0 });
+    payments.selectMonth('Today', screen);
+    await settled();
+    expect(payments.isFiltered()).toBe(false);
+    await act(payments);
+    await settled();
+    expect(payments.isFiltered()).toBe(filtered);
+    payments.searchText.set('abc');
+    payments.clearPageFilterData(screen);
+    await settled();
+    expect(payments.isFiltered()).toBe(false);
+    expect(payments.searchText.text).toBe('');
+    expect(payments.selectedRentAShelf).toEqual({ id: 0 });
+  });
+
+  it('asks for the first day then the last, from 1 August 2021, the last not before the first', async () => {
+    const asked: DatePickRequest[] = [];
+    const from = new Date(2024, 2, 3, 0, 0);
+    const to = new Date(2024, 2, 9, 0, 0);
+    await payments.selectDateRange(screen, async (request) => {
+      asked.push(request);
+      return asked.length === 1 ? from : to;
+    });
+    await settled();
+    expect(asked.map((a) => [a.helpText, a.first, a.last])).toEqual([
+      ['SELECT FROM DATE', new Date(2021, 7, 1), new Date(2101, 0, 1)],
+      ['SELECT TO DATE', from, new Date(2101, 0, 1)],
+    ]);
+    const url = decodeURIComponent(requestsTo(filterPath)[0]!.url);
+    expect(url).toContain('dateFrom=2024-03-03T00:00:00.000+03:00&dateTo=2024-03-09T23:59:00.000+03:00');
+    expect(payments.selectedMonth).toBe('Today');
+  });
+
+  it.each([
+    { name: 'the first day', answers: [undefined], questions: 1 },
+    { name: 'the last day', answers: [new Date(2024, 2, 3), undefined], questions: 2 },
+  ])('cancelling $name keeps the range and asks the backend for nothing', async ({ answers, questions }) => {
+    payments.dateRange = 'dateFrom=a&dateTo=b';
+    let asked = 0;
+    await payments.selectDateRange(screen, async () => answers[asked++]);
+    expect(asked).toBe(questions);
+    expect(payments.dateRange).toBe('dateFrom=a&dateTo=b');
+    expect(recorded).toEqual([]);
+    expect(payments.toDate).toBeUndefined();
+  });
+});
+
+describe('checkIfIsPaid', () => {
+  it.each([
+    { name: 'cash with a settlement id', record: payment(1, { reconciliation: { id: 7 } }), paid: true },
+    { name: 'cash with a text settlement id', record: payment(1, { reconciliation: { id: '7' } }), paid: true },
+    {
+      name: 'M-Pesa even with a settlement',
+      record: payment(1, { paymentMode: { id: 459 }, reconciliation: { id: 7 } }),
+      paid: false,
+    },
+    { name: 'cash whose settlement is null', record: payment(1), paid: false },
+    { name: 'cash whose settlement id is empty', record: payment(1, { reconciliation: { id: '' } }), paid: false },
+    { name: 'cash without the member', record: { paymentMode: { id: 458 } }, paid: false },
+    { name: 'a settlement that is not a record', record: payment(1, { reconciliation: 'yes' }), paid: false },
+    { name: 'not a record at all', record: 'payment', paid: false },
+  ])('$name: $paid', ({ record, paid }) => {
+    expect(payments.checkIfIsPaid(record)).toBe(paid);
+  });
+});
+
+describe('settling the cash owed to a seller', () => {
+  let dialog: ScreenContext;
+
+  beforeEach(async () => {
+    servePayments(2);
+    payments.allShopIds = [1, 2];
+    answer('get', owedPath(2), 200, { pendingAmount: 1250.5 });
+    payments.selectShopDropDown(seller(2), screen);
+    await vi.waitFor(() => expect(payments.isLoadingPendingAmount).toBe(false));
+    recorded.length = 0;
+    const dialogRoute: RouteConfig = { kind: 'dialog', build: () => null, label: 'code' };
+    void appNavigator.push(dialogRoute);
+    dialog = appNavigator.top!.context;
+  });
+
+  it('sends the code without blanks and the amount shown; on success closes, cheers and reloads', async () => {
+    answer('post', owedPath(2), 200, { id: 1, message: 'Cash settlement recorded' });
+    payments.mpesaCode.set('  QGH4K2LM9P ');
+    await payments.settlePendingAmount(dialog);
+    expect(bodiesTo(owedPath(2))).toEqual([{ uniqueCode: 'QGH4K2LM9P', amount: 1250.5 }]);
+    expect(dialog.mounted).toBe(false);
+    expect(sales.showBottomToast).toBe(true);
+    expect(payments.mpesaCode.text).toBe('');
+    expect(payments.isSettling).toBe(false);
+    await settled();
+    expect(requestsTo(owedPath(2), 'GET')).toHaveLength(1);
+    expect(requestsTo(filterPath)).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a refused code',
+      status: 409,
+      body: { reason: 'This M-Pesa code has already been used' },
+      snack: 'This M-Pesa code has already been used',
+    },
+    {
+      name: 'a changed amount',
+      status: 409,
+      body: { reason: 'the amount owed has changed: reload' },
+      snack: 'the amount owed has changed: reload',
+    },
+  ])('$name keeps the dialog open with the code and says why', async ({ status, body, snack }) => {
+    answer('post', owedPath(2), status, body);
+    payments.mpesaCode.set('QGH4K2LM9P');
+    await payments.settlePendingAmount(dialog);
+    expect(dialog.mounted).toBe(true);
+    expect(appSnack.current?.text).toBe(snack);
+    expect(payments.mpesaCode.text).toBe('QGH4K2LM9P');
+    expect(sales.showBottomToast).toBe(false);
+    expect(payments.isSettling).toBe(false);
+  });
+
+  it('a lost answer reloads the amount owed, which tells whether the settlement was made', async () => {
+    server.use(http.post(apiUrl(owedPath(2)), () => HttpResponse.error()));
+    payments.mpesaCode.set('QGH4K2LM9P');
+    await payments.settlePendingAmount(dialog);
+    expect(dialog.mounted).toBe(true);
+    expect(appSnack.current?.text).toMatch(/connection/i);
+    await vi.waitFor(() => expect(requestsTo(owedPath(2), 'GET')).toHaveLength(1));
+  });
+
+  it('a second tap while the first is under way sends nothing more', async () => {
+    let release: () => void = () => undefined;
+    server.use(
+      http.post(apiUrl(owedPath(2)), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ id: 1 });
+      }),
+    );
+    payments.mpesaCode.set('QGH4K2LM9P');
+    const first = payments.settlePendingAmount(dialog);
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    expect(payments.isSettling).toBe(true);
+    await payments.settlePendingAmount(dialog);
+    release();
+    await first;
+    expect(requestsTo(owedPath(2), 'POST')).toHaveLength(1);
+  });
+
+  it('an amount owed that is not a number is not sent: the backend settles what is pending', async () => {
+    answer('post', owedPath(2), 200, { id: 1 });
+    payments.pendingAmountData = { pendingAmount: '1250.50' };
+    payments.mpesaCode.set('QGH4K2LM9P');
+    await payments.settlePendingAmount(dialog);
+    expect(bodiesTo(owedPath(2))).toEqual([{ uniqueCode: 'QGH4K2LM9P' }]);
+  });
+
+  it("an amount owed that arrives for a seller no longer chosen is not shown as the new seller's", async () => {
+    let releaseFirst: () => void = () => undefined;
+    server.use(
+      http.get(apiUrl(owedPath(1)), async () => {
+        await new Promise<void>((resolve) => (releaseFirst = resolve));
+        return HttpResponse.json({ pendingAmount: 999 });
+      }),
+    );
+    answer('get', owedPath(3), 200, { pendingAmount: 30 });
+    payments.selectShopDropDown(seller(1), screen);
+    await vi.waitFor(() => expect(requestsTo(owedPath(1))).toHaveLength(1));
+    payments.selectShopDropDown(seller(3), screen);
+    await vi.waitFor(() => expect(payments.isLoadingPendingAmount).toBe(false));
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(payments.pendingAmountData).toEqual({ pendingAmount: 30 });
+  });
+});
