@@ -1,3 +1,512 @@
+import { showSnack } from '../core/common_helpers';
+import { Constants } from '../core/Constants';
+import { failureText } from '../core/failureText';
+import type { ApiResult } from '../core/GenericService';
+import { holder } from '../core/holders';
+import { isJsonObject, type JsonObject } from '../core/json';
+import type { ScreenContext } from '../core/Navigator';
+import { Paging } from '../core/paging';
+import { nested, nestedText, sameId } from '../core/records';
+import { answered } from '../core/results';
+import { type NewSaleOrder, SalesService } from '../core/services/salesService';
 import { StateHolder } from '../core/StateHolder';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { EditableText } from '../ui/EditableText';
+import { SuccessBannerState } from '../ui/SuccessBannerState';
+import { showOrderSuccessDialog } from './orderCodeDialog';
 
-export class SalesProvider extends StateHolder {}
+export const PRODUCT_PAGE_SIZE = 10;
+export const PRODUCT_PAGE_STEP = 10;
+export const MPESA_NAME = 'M-Pesa';
+export const MPESA_CODE_MISSING = 'Please enter the Mpesa Code';
+export const CLIENT_NAME_MISSING = 'Please enter the Client Name';
+export const ORDER_DELETED = 'Order deleted successfully';
+export const DELETE_FAILED = 'Failed to Delete order ';
+export const NO_PAYMENT_MODES_LOADED = 'The payment methods could not be loaded. Check your connection and try again.';
+export const NO_PAYMENT_MODE_ALLOWED = 'No payment method is available for this order.';
+export const ORDER_NOT_CREATED = 'The order was not created: ';
+
+/** Distinct elements by their JSON text, in order of first appearance; undefined for anything but a list. */
+export function getUniqueList(list: unknown): unknown[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const seen = new Set<string>();
+  const distinct: unknown[] = [];
+  for (const element of list) {
+    const text = JSON.stringify(element) ?? 'undefined';
+    if (seen.has(text)) continue;
+    seen.add(text);
+    distinct.push(JSON.parse(text === 'undefined' ? 'null' : text));
+  }
+  return distinct;
+}
+
+/** The cart's unit price of a stock line: its product's selling price, 0 when it cannot be read. */
+export function price(record: unknown): number {
+  const value = nested(record, 'product', 'productPrices', 'sellingPrice');
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The records of a list answer; undefined without them (a lost answer has no body to read). */
+function listIn(data: unknown): unknown[] | undefined {
+  const list = nested(data, 'data');
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** An answer with a success status (a refusal carries "reason" in place of the records). */
+function succeeded(result: ApiResult): boolean {
+  const status = Number(result.status);
+  return answered(result) && status >= 200 && status < 300;
+}
+
+function allowed(mode: unknown): boolean {
+  return nestedText(mode, 'allowed') === 'true';
+}
+
+/**
+ * Selling the sellers' stock to walk-in customers: the products of the whole physical shop, the cart
+ * (one entry per unit), the checkout inputs the delivery and pickup screens share, the order and its
+ * completion, and the success banner.
+ */
+export class SalesProvider extends StateHolder {
+  readonly service = new SalesService();
+  /** Asks again for page 0, 10 rows larger each time the list's end is reached, while below the total. */
+  readonly paging = new Paging(PRODUCT_PAGE_SIZE, PRODUCT_PAGE_STEP);
+  readonly banner = new SuccessBannerState(() => this.notifyChanged());
+
+  products: unknown[] | undefined = [];
+  /** Why the last product load failed; cleared by the next answer. */
+  productsLoadError: string | undefined;
+  categoryPageNo = 0;
+  isLoading = false;
+  isLoadingMore = false;
+  productCategories: unknown[] | undefined;
+  selectedCategoryId = '0';
+  readonly searchText = new EditableText();
+  cart: readonly unknown[] = [];
+  orderItems: readonly unknown[] = [];
+  totalText = '0';
+  isDeleting = false;
+  deletingItemId = '';
+  paymentModes: readonly unknown[] = [];
+  selectedPaymentMode: unknown;
+  readonly mpesaCode = new EditableText();
+  readonly clientName = new EditableText();
+  mpesaCodeError: string | undefined;
+  clientNameError: string | undefined;
+  isCompleteOrderDisabled = true;
+  isCreatingOrder = false;
+  currentOrder: unknown;
+  completedOrder: unknown;
+
+  private allowedModes: readonly unknown[] = [];
+  // Requests overlap (one search per keystroke); only the one started last may set the list.
+  private productRequest = 0;
+  private distinctProducts: { of: unknown; list: unknown[] | undefined } = { of: undefined, list: undefined };
+
+  constructor() {
+    super();
+    this.paging.totalItems = PRODUCT_PAGE_SIZE;
+  }
+
+  get pageSize(): number {
+    return this.paging.pageSize;
+  }
+
+  get totalItems(): number {
+    return this.paging.totalItems;
+  }
+
+  get showBottomToast(): boolean {
+    return this.banner.visible;
+  }
+
+  private profile(): ProfileProvider {
+    return holder(ProfileProvider);
+  }
+
+  /** The physical shop's id, loading the vendor's shop first while it is not known. */
+  private async shopId(screen: ScreenContext): Promise<string> {
+    const profile = this.profile();
+    if (profile.physicalShopId === '0') await profile.checkCode(screen);
+    return profile.physicalShopId;
+  }
+
+  private startProductRequest(): number {
+    this.productRequest += 1;
+    return this.productRequest;
+  }
+
+  /**
+   * A product page answer: its list and total replace the ones shown. A refusal or a lost answer keeps
+   * the list and says why.
+   */
+  private takeProductPage(result: ApiResult): void {
+    const list = listIn(result.data);
+    const total = nested(result.data, 'totalItems');
+    if (succeeded(result) && list && Number.isInteger(total)) {
+      this.products = list;
+      this.paging.totalItems = total as number;
+      this.productsLoadError = undefined;
+    } else {
+      this.productsLoadError = failureText(result);
+    }
+    this.isLoading = false;
+    this.isLoadingMore = false;
+  }
+
+  async loadInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
+    const request = this.startProductRequest();
+    const shopId = await this.shopId(screen);
+    if (request !== this.productRequest) return;
+    this.loadMoreItems();
+    this.isLoadingMore = this.pageSize < this.totalItems;
+    this.notifyChanged();
+    if (this.searchText.text !== '') {
+      await this.searchInventoryProductsPerPage(screen);
+      return;
+    }
+    const result = await this.service.storeStock(screen, shopId, this.pageSize);
+    if (request !== this.productRequest) return;
+    this.takeProductPage(result);
+    this.notifyChanged();
+  }
+
+  async searchInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
+    const request = this.startProductRequest();
+    const shopId = await this.shopId(screen);
+    this.loadMoreItems();
+    this.isLoadingMore = true;
+    this.notifyChanged();
+    const result = await this.service.searchStoreStock(screen, shopId, this.pageSize, this.searchText.text);
+    if (request !== this.productRequest) return;
+    this.takeProductPage(result);
+    this.notifyChanged();
+  }
+
+  async loadProductsPerCategory(screen: ScreenContext): Promise<void> {
+    const request = this.startProductRequest();
+    this.isLoading = true;
+    this.products = [];
+    this.notifyChanged();
+    const shopId = await this.shopId(screen);
+    const result = await this.service.categoryStock(
+      screen,
+      shopId,
+      this.selectedCategoryId,
+      this.pageSize,
+      this.categoryPageNo,
+    );
+    if (request !== this.productRequest) return;
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    if (succeeded(result)) {
+      this.products = listIn(result.data) ?? [];
+      this.productsLoadError = undefined;
+    } else {
+      this.productsLoadError = failureText(result);
+    }
+    this.notifyChanged();
+  }
+
+  loadMoreItems(): void {
+    this.paging.grow();
+  }
+
+  /** Reloads the list for what is chosen: the search text when there is one, else the category. */
+  refreshShops(screen: ScreenContext): Promise<void> {
+    if (this.searchText.text !== '') return this.searchInventoryProductsPerPage(screen);
+    if (this.selectedCategoryId === '0') return this.loadInventoryProductsPerPage(screen);
+    this.products = [];
+    this.notifyChanged();
+    return this.loadProductsPerCategory(screen);
+  }
+
+  resetPageSize(): void {
+    this.paging.pageSize = this.paging.firstSize;
+  }
+
+  selectCategory(categoryId: string, screen: ScreenContext): Promise<void> {
+    this.selectedCategoryId = categoryId;
+    this.categoryPageNo = 0;
+    this.resetPageSize();
+    return this.refreshShops(screen);
+  }
+
+  async fetchCategories(screen: ScreenContext): Promise<void> {
+    const result = await this.service.productCategories(screen);
+    const categories = listIn(result.data);
+    if (categories) {
+      this.productCategories = categories;
+      this.notifyChanged();
+    }
+  }
+
+  /** Loads the payment modes and selects the first one that may be used. */
+  async fetchPayment(screen: ScreenContext): Promise<void> {
+    const result = await this.service.paymentModes(screen);
+    const modes = listIn(result.data);
+    if (!modes) return;
+    this.paymentModes = modes;
+    this.allowedModes = modes.filter(allowed);
+    this.selectedPaymentMode = this.allowedModes[0];
+    this.notifyChanged();
+  }
+
+  /** The modes that may be offered, in list order. */
+  paymentMethods(): readonly unknown[] {
+    return this.allowedModes;
+  }
+
+  isMpesa(): boolean {
+    return nestedText(this.selectedPaymentMode, 'name') === MPESA_NAME;
+  }
+
+  selectPaymentMethod(mode: unknown): void {
+    this.selectedPaymentMode = mode;
+    // A message about the code belongs to the mode it was given for.
+    this.mpesaCodeError = undefined;
+    this.checkIfCompleteOrderIsDisabled();
+    this.notifyChanged();
+  }
+
+  /** The distinct products to list, worked out once per loaded list. */
+  stockInventoryMap(): unknown[] | undefined {
+    if (this.distinctProducts.of !== this.products) {
+      this.distinctProducts = { of: this.products, list: getUniqueList(this.products) };
+    }
+    return this.distinctProducts.list;
+  }
+
+  isInCart(record: unknown): boolean {
+    const id = nestedText(record, 'id');
+    return this.cart.some((entry) => sameId(nestedText(entry, 'id'), id));
+  }
+
+  quantityInCart(record: unknown): number {
+    const id = nestedText(record, 'id');
+    return this.cart.filter((entry) => sameId(nestedText(entry, 'id'), id)).length;
+  }
+
+  addtoCart(record: unknown): void {
+    this.cart = [...this.cart, record];
+    this.computeTotals();
+    this.notifyChanged();
+  }
+
+  private withoutFirstUnitOf(record: unknown): readonly unknown[] {
+    const id = nestedText(record, 'id');
+    const index = this.cart.findIndex((entry) => sameId(nestedText(entry, 'id'), id));
+    return index < 0 ? this.cart : this.cart.filter((_, i) => i !== index);
+  }
+
+  private withoutEveryUnitOf(record: unknown): readonly unknown[] {
+    const id = nestedText(record, 'id');
+    return this.cart.filter((entry) => !sameId(nestedText(entry, 'id'), id));
+  }
+
+  removeItemFromCart(record: unknown): void {
+    this.cart = this.withoutFirstUnitOf(record);
+    this.loadItemsToDisplay();
+    this.notifyChanged();
+  }
+
+  removeOrderItemFromCart(record: unknown): void {
+    this.cart = this.withoutFirstUnitOf(record);
+    this.computeTotals();
+    this.notifyChanged();
+  }
+
+  /** The line of the created order that holds this product, or "" when there is none. */
+  productOrderId(record: unknown): string {
+    const lines = nested(this.currentOrder, 'productOrders');
+    if (!Array.isArray(lines)) return '';
+    const productId = nestedText(record, 'product', 'id');
+    const line = lines.find((candidate) => sameId(nestedText(candidate, 'product', 'id'), productId));
+    return nestedText(line, 'id');
+  }
+
+  /**
+   * Takes a product out of the checkout. A line of the created order is deleted on the backend first,
+   * and leaves the cart only when the answer names that line; a product not in a created order yet
+   * only leaves the cart. The checkout closes when nothing is left.
+   */
+  async deleteItemFromCart(record: unknown, screen: ScreenContext): Promise<void> {
+    const lineId = this.productOrderId(record);
+    if (lineId === '') {
+      this.cart = this.withoutEveryUnitOf(record);
+    } else {
+      this.isDeleting = true;
+      this.deletingItemId = nestedText(record, 'id');
+      this.notifyChanged();
+      const result = await this.service.deleteProductOrder(screen, lineId);
+      this.isDeleting = false;
+      if (answered(result) && sameId(nestedText(result.data, 'id'), lineId)) {
+        this.cart = this.withoutEveryUnitOf(record);
+        this.dropOrderLine(lineId);
+        showSnack(screen, ORDER_DELETED);
+      } else {
+        showSnack(screen, DELETE_FAILED + failureText(result));
+      }
+    }
+    this.loadItemsToDisplay();
+    if (this.orderItems.length === 0 && screen.mounted) screen.close();
+    this.notifyChanged();
+  }
+
+  // A deleted line is no longer part of the created order: deleting it again would be refused.
+  private dropOrderLine(lineId: string): void {
+    if (!isJsonObject(this.currentOrder)) return;
+    const lines = this.currentOrder['productOrders'];
+    if (!Array.isArray(lines)) return;
+    this.currentOrder = {
+      ...this.currentOrder,
+      productOrders: lines.filter((line) => !sameId(nestedText(line, 'id'), lineId)),
+    };
+  }
+
+  /** The distinct products of the cart (one entry per product, in the order first added), and the total. */
+  loadItemsToDisplay(): void {
+    const seen = new Set<string>();
+    this.orderItems = this.cart.filter((entry) => {
+      const id = nestedText(entry, 'id');
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+    this.computeTotals();
+  }
+
+  /** Summed in cents, so that many units of a price like 0.10 add up to the shown total exactly. */
+  private totalCents(): number {
+    return this.cart.reduce<number>((sum, entry) => sum + Math.round(price(entry) * 100), 0);
+  }
+
+  computeTotals(): void {
+    this.totalText = Constants.formatter.format(this.totalCents() / 100);
+  }
+
+  validate(): void {
+    this.mpesaCodeError = this.isMpesa() && this.mpesaCode.text.trim() === '' ? MPESA_CODE_MISSING : undefined;
+    this.clientNameError = this.clientName.text.trim() === '' ? CLIENT_NAME_MISSING : undefined;
+    this.notifyChanged();
+  }
+
+  setErrorsToNull(): void {
+    this.mpesaCodeError = undefined;
+    this.clientNameError = undefined;
+    this.notifyChanged();
+  }
+
+  /** "Create Order" is drawn dimmed until the fields it needs are filled (it reacts either way). */
+  checkIfCompleteOrderIsDisabled(): void {
+    const filled = this.clientName.text.trim() !== '' && (!this.isMpesa() || this.mpesaCode.text.trim() !== '');
+    if (this.isCompleteOrderDisabled === !filled) return;
+    this.isCompleteOrderDisabled = !filled;
+    this.notifyChanged();
+  }
+
+  private orderBody(mode: JsonObject): NewSaleOrder {
+    return {
+      completedMode: 'SALES',
+      username: this.clientName.text.trim(),
+      productOrders: this.orderItems.map((record) => ({
+        product: { id: nested(record, 'product', 'id') },
+        quantity: this.quantityInCart(record),
+        rentAShelf: { id: nested(record, 'rentAShelf', 'id') },
+      })),
+      orderPaymentDetails: [
+        {
+          amountPaid: this.totalCents() / 100,
+          uniqueCode: this.isMpesa() ? this.mpesaCode.text.trim() : '',
+          order: { id: isJsonObject(this.currentOrder) ? (this.currentOrder['id'] ?? '') : '' },
+          paymentMode: { id: nested(mode, 'id') },
+        },
+      ],
+    };
+  }
+
+  /**
+   * Creates the order and, once it has a code, completes it. One at a time: a second tap while an order
+   * is being created or completed does nothing, so one sale never becomes two orders and two payments.
+   * A refused creation says why and keeps the cart and the fields.
+   */
+  async createOrder(screen: ScreenContext): Promise<number> {
+    if (this.isCreatingOrder) return 1;
+    const mode = this.selectedPaymentMode;
+    if (!isJsonObject(mode) || !allowed(mode)) {
+      showSnack(screen, this.paymentModes.length === 0 ? NO_PAYMENT_MODES_LOADED : NO_PAYMENT_MODE_ALLOWED);
+      if (this.paymentModes.length === 0) void this.fetchPayment(screen);
+      return 1;
+    }
+    this.isCreatingOrder = true;
+    this.notifyChanged();
+    try {
+      this.loadItemsToDisplay();
+      const result = await this.service.createOrder(screen, this.orderBody(mode));
+      if (answered(result) && nestedText(result.data, 'orderCode') !== '') {
+        this.currentOrder = result.data;
+        await this.completeOrder(screen);
+      } else {
+        showSnack(screen, ORDER_NOT_CREATED + failureText(result));
+      }
+    } finally {
+      this.isCreatingOrder = false;
+      this.notifyChanged();
+    }
+    return 1;
+  }
+
+  /**
+   * Completes the created order as a sale. On success: banner, the order code dialog, an empty cart and
+   * empty fields. Otherwise the reason, with the cart, the fields and the created order kept for a retry.
+   */
+  async completeOrder(screen: ScreenContext): Promise<void> {
+    this.isCreatingOrder = true;
+    this.notifyChanged();
+    const result = await this.service.completeSale(screen, nestedText(this.currentOrder, 'id'));
+    this.isCreatingOrder = false;
+    this.completedOrder = result.data;
+    this.notifyChanged();
+    if (answered(result) && nestedText(result.data, 'status') === 'COMPLETED') {
+      this.shouldShowBottomToast();
+      showOrderSuccessDialog(screen, nestedText(result.data, 'orderCode'));
+      this.clearAllCartData();
+      this.clearSearchController();
+    } else {
+      showSnack(screen, failureText(result));
+    }
+    this.notifyChanged();
+  }
+
+  clearSearchController(): void {
+    this.searchText.clear();
+    this.clientName.clear();
+    this.mpesaCode.clear();
+    this.checkIfCompleteOrderIsDisabled();
+    this.notifyChanged();
+  }
+
+  /** Empties only the checkout inputs (code, name, their messages, the first usable mode again). */
+  clearCheckoutInputs(): void {
+    this.clientName.clear();
+    this.mpesaCode.clear();
+    this.mpesaCodeError = undefined;
+    this.clientNameError = undefined;
+    this.selectedPaymentMode = this.allowedModes[0];
+    this.checkIfCompleteOrderIsDisabled();
+    this.notifyChanged();
+  }
+
+  clearAllCartData(): void {
+    this.orderItems = [];
+    this.cart = [];
+    this.currentOrder = undefined;
+    this.computeTotals();
+    this.notifyChanged();
+  }
+
+  /** The sales success banner; the delivery, pickup, payment and rent screens show it too. */
+  shouldShowBottomToast(): void {
+    this.banner.show();
+  }
+}
