@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { openDatabase, type Db } from './db/database';
@@ -14,6 +13,8 @@ import { errorHandler, notFoundHandler } from './http/errors';
 import { PushHub } from './push/hub';
 import { upgradeHook } from './http/upgrade';
 import { redactUrl } from './http/redact';
+import { securityHeaders } from './http/securityHeaders';
+import { serveBuiltApp } from './http/staticFiles';
 import { unsentMailer } from './mail/mailer';
 import { DevOutbox } from './dev/outbox';
 
@@ -50,6 +51,7 @@ export async function buildServer(
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', upgradeHook);
+  app.addHook('onRequest', securityHeaders);
 
   await app.register(formbody);
   // The app's PUT and PATCH without a body still send "Content-Type: application/json": an empty body is no body.
@@ -85,7 +87,7 @@ export async function buildServer(
   if (outbox) await app.register(devRoutes, { prefix: '/dev', outbox });
 
   if (settings.appDir && fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
+    await serveBuiltApp(app, settings.appDir);
   }
   app.setNotFoundHandler(notFoundHandler);
   return app;
