@@ -12,13 +12,16 @@ interface CheckoutFieldProps {
 interface LabelledFieldProps extends CheckoutFieldProps {
   label: string;
   hint: string;
+  /** Marks the label with a red "*". */
+  required?: boolean;
 }
 
-function LabelledField({ label, hint, value, onChanged, errorText }: LabelledFieldProps): ReactNode {
+function LabelledField({ label, hint, required = false, value, onChanged, errorText }: LabelledFieldProps): ReactNode {
   return (
     <div className={styles.group}>
       <p className={styles.label} aria-hidden="true">
         {label}
+        {required && <span className={styles.required}> *</span>}
       </p>
       <TextFormFieldCustom
         hintText={hint}
@@ -32,9 +35,13 @@ function LabelledField({ label, hint, value, onChanged, errorText }: LabelledFie
   );
 }
 
-/** The M-Pesa transaction code of a payment. */
-export function MpesaCodeField(props: CheckoutFieldProps): ReactNode {
-  return <LabelledField label="Mpesa Code" hint="Mpesa Code" {...props} />;
+/** The M-Pesa transaction code of a payment; a screen may word its label and hint its own way. */
+export function MpesaCodeField({
+  label = 'Mpesa Code',
+  hint = 'Mpesa Code',
+  ...props
+}: CheckoutFieldProps & { label?: string; hint?: string; required?: boolean }): ReactNode {
+  return <LabelledField label={label} hint={hint} {...props} />;
 }
 
 /** The name of the client who buys or collects; the label may say who that is ("Picked By"). */
