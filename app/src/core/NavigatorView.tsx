@@ -13,6 +13,11 @@ export function useScreen(): ScreenContext {
   return screen;
 }
 
+/** The route's screen, or null for a control drawn outside any route. */
+export function useScreenIfAny(): ScreenContext | null {
+  return useContext(ScreenReactContext);
+}
+
 function useHolderValue<T>(source: { addListener(fn: () => void): () => void }, read: () => T): T {
   return useSyncExternalStore((onChange) => source.addListener(onChange), read);
 }

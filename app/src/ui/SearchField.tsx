@@ -1,4 +1,5 @@
 import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { TextFormFieldCustom } from './TextFormFieldCustom';
 
 interface SearchFieldProps {
@@ -11,7 +12,10 @@ interface SearchFieldProps {
   height?: number;
 }
 
-/** The one-line search box with the search picture in front. */
+/**
+ * The one-line search box with the search picture in front and, once something is typed, the app's own
+ * clear button (the browser's small cross is hidden: too small a target and drawn in the browser's colours).
+ */
 export function SearchField({
   hintText,
   value,
@@ -30,6 +34,11 @@ export function SearchField({
       onFieldSubmitted={onSubmitted}
       onTap={onTap}
       prefix={<Icon name="search" size={22} />}
+      suffix={
+        value !== '' ? (
+          <IconButton icon="close" label="Clear search" size={18} onPressed={() => onChanged('')} />
+        ) : undefined
+      }
       width={typeof width === 'number' ? `min(${width}px, 100%)` : width}
       height={height}
     />

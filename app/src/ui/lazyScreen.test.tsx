@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Navigator } from '../core/Navigator';
+import { NavigatorView } from '../core/NavigatorView';
 import { lazyScreen, prefetchScreens } from './lazyScreen';
 
 function Loaded({ name }: { name: string }) {
@@ -52,5 +54,26 @@ describe('lazyScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByText('Loaded password')).toBeInTheDocument();
     expect([load.mock.calls.length, failing.mock.calls.length]).toEqual([1, 2]);
+  });
+});
+
+describe('a screen that fails to load', () => {
+  it.each([
+    ['opened over another screen, keeps a back arrow that closes it', true],
+    ['at the bottom of the stack (a tab of the shell), has no arrow', false],
+  ])('%s', async (_name, pushedOver) => {
+    const Screen = lazyScreen(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = new Navigator();
+    if (pushedOver) void navigator.push({ kind: 'page', label: 'shops', build: () => <p>Shops list</p> });
+    void navigator.push({ kind: 'page', label: 'detail', build: () => <Screen /> });
+    render(<NavigatorView navigator={navigator} />);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('This screen could not be loaded.');
+    const back = screen.queryByRole('button', { name: 'Back' });
+    expect(back !== null).toBe(pushedOver);
+    if (!back) return;
+    await userEvent.click(back);
+    expect(navigator.routes.map((entry) => entry.route.label)).toEqual(['shops']);
   });
 });

@@ -1,5 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../core/log';
+import { useScreenIfAny } from '../core/NavigatorView';
+import { AppbarCustom } from './AppbarCustom';
 import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { RoundedButton } from './RoundedButton';
 import { Spinner } from './Spinner';
@@ -25,18 +27,29 @@ class ChunkErrorBoundary extends Component<ChunkBoundaryProps, { failed: boolean
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className={styles.loadFailed} role="alert">
-        <p className={styles.note}>This screen could not be loaded. Check your connection.</p>
-        <RoundedButton
-          label="Retry"
-          onPressed={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        />
-      </div>
+      <ChunkFailed
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
     );
   }
+}
+
+/** The failed screen keeps its way back when it was opened over another (a tab has none to offer). */
+function ChunkFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+  const screen = useScreenIfAny();
+  const closable = screen !== null && screen.navigator.routes[0]?.context !== screen;
+  return (
+    <div className={styles.loadFailedScreen}>
+      {closable && <AppbarCustom />}
+      <div className={styles.loadFailed} role="alert">
+        <p className={styles.note}>This screen could not be loaded. Check your connection.</p>
+        <RoundedButton label="Retry" onPressed={onRetry} />
+      </div>
+    </div>
+  );
 }
 
 // Screens that later navigation is likely to need: fetched once the first screen is up, so that
