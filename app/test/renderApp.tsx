@@ -1,14 +1,10 @@
 import { act, render } from '@testing-library/react';
-import { authLandingRoute } from '../src/accounts/AuthLandingPage';
-import { installAccountSession } from '../src/accounts/AuthenticationServices';
 import { Navigator } from '../src/core/Navigator';
-import { setLandingRouteFactory } from '../src/core/session';
-import { setUpgradeSheet } from '../src/core/upgradeHook';
-import { presentUpgradeSheet } from '../src/home/upgradeSheet';
 import { StorageUtil } from '../src/core/StorageUtil';
 import { HolderRegistry } from '../src/core/holders';
-import { MyApp } from '../src/MyApp';
-import { HOLDERS } from '../src/root/holders';
+import { MyApp } from '../src/root/MyApp';
+import { HOLDERS } from '../src/root/holderList';
+import { installFeatureHooks } from '../src/root/installFeatureHooks';
 import type { FakePlatform } from '../src/platform/fake';
 import { installFakePlatform } from './fakePlatform';
 
@@ -31,9 +27,7 @@ export async function renderApp(options: { fake?: FakePlatform; navigator?: Navi
   if (options.signedIn)
     for (const [key, value] of Object.entries(STORED_SESSION)) fake.secureStorage.data.set(key, value);
   await StorageUtil.getInstance();
-  installAccountSession();
-  setLandingRouteFactory(authLandingRoute);
-  setUpgradeSheet(presentUpgradeSheet);
+  installFeatureHooks();
   const navigator = options.navigator ?? new Navigator();
   const registry = new HolderRegistry(HOLDERS);
   let view: ReturnType<typeof render> | undefined;

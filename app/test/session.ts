@@ -1,9 +1,9 @@
 import { installAccountSession } from '../src/accounts/AuthenticationServices';
 import { appNavigator, type RouteConfig } from '../src/core/Navigator';
-import { setLandingRouteFactory } from '../src/core/session';
-import { setSessionService } from '../src/core/sessionGate';
+import { setLandingRouteFactory } from '../src/core/entryRoutes';
+import { setSessionService } from '../src/core/sessionService';
 import { StorageUtil } from '../src/core/StorageUtil';
-import { setUpgradeHandler } from '../src/core/upgradeHook';
+import { setUpdateHandler } from '../src/core/updateHook';
 import { FakePlatform } from '../src/platform/fake';
 import { setPlatform } from '../src/platform';
 
@@ -66,7 +66,7 @@ export async function startDevice(
   await StorageUtil.getInstance();
   setSessionService(null);
   installAccountSession();
-  setUpgradeHandler(() => undefined);
+  setUpdateHandler(() => undefined);
   setLandingRouteFactory(() => landingRoute);
   void appNavigator.replaceAll(homeRoute);
   return device;

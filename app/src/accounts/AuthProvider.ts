@@ -5,7 +5,7 @@ import { isJsonObject } from '../core/json';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress } from '../core/progress';
 import { settings } from '../core/settings';
-import { presentUpgradeSheet } from '../core/upgradeHook';
+import { presentUpdateSheet } from '../core/updateHook';
 import { loginPasswordRoute, signUpPasswordRoute } from './signInRoutes';
 import type { UserOnboard } from './UserOnboard';
 
@@ -26,7 +26,7 @@ export class AuthProvider extends StateHolder {
     const data = getMapFromMap(result, 'data');
     // No answer at all is treated like an upgrade request: the sheet offers "Update" and "Exit App".
     if (data === undefined || data === null || (isJsonObject(data) && 'mandatoryUpgrade' in data)) {
-      void presentUpgradeSheet(screen);
+      void presentUpdateSheet(screen);
       return;
     }
     if (getStringFromMap(data, 'status') === true) {

@@ -8,11 +8,11 @@ import { describeError, log } from '../core/log';
 import { encodeMultipart } from '../core/multipart';
 import type { ScreenContext } from '../core/Navigator';
 import { withExponentialRetry } from '../core/retry';
-import { showLandingPage } from '../core/session';
-import { renewSession, setSessionService } from '../core/sessionGate';
+import { showLandingPage } from '../core/entryRoutes';
+import { renewSession, setSessionService } from '../core/sessionService';
 import { settings } from '../core/settings';
 import { SESSION_KEYS, StorageUtil } from '../core/StorageUtil';
-import { updateAvailable } from '../core/upgradeHook';
+import { updateAvailable } from '../core/updateHook';
 import { LoginResponseModel } from './LoginResponseModel';
 
 /** The service gave no answer at all: the caller keeps the vendor where they are, with a message. */

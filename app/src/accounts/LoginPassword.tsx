@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { shellRoute } from '../core/entryRoutes';
 import { useRead } from '../core/holders';
 import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
@@ -12,7 +13,7 @@ import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
 import { AuthenticationServices } from './AuthenticationServices';
 import { PasswordField } from './PasswordField';
-import { businessNameRoute, forgotPasswordRoute, navigationRoute, shelvesRoute } from './signInRoutes';
+import { businessNameRoute, forgotPasswordRoute, shelvesRoute } from './signInRoutes';
 import styles from './signIn.module.css';
 
 /** Shown when the shop check gets no answer: the vendor stays here and may try again. */
@@ -36,7 +37,7 @@ export async function routeAfterSignIn(screen: ScreenContext, profile: ProfilePr
   }
   if (!screen.mounted) return;
   if (shopId < 1) void screen.navigator.replaceAll(businessNameRoute());
-  else if (hasShelfTypes(profile)) void screen.navigator.replaceAll(navigationRoute());
+  else if (hasShelfTypes(profile)) void screen.navigator.replaceAll(shellRoute());
   else void screen.navigator.replace(shelvesRoute());
 }
 

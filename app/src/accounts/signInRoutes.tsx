@@ -1,5 +1,4 @@
 import type { RouteConfig } from '../core/Navigator';
-import { navigationRoute } from '../home/Navigation';
 import { lazyScreen } from '../ui/lazyScreen';
 import type { UserOnboard } from './UserOnboard';
 
@@ -35,5 +34,3 @@ export function businessNameRoute(): RouteConfig {
 export function shelvesRoute(): RouteConfig {
   return { kind: 'page', build: () => <ShelvesScreen /> };
 }
-
-export { navigationRoute };

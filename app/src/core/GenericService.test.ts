@@ -14,7 +14,7 @@ import { onLandingPage, startDevice, tokenAnswer } from '../../test/session';
 import type { FakePlatform } from '../platform/fake';
 import { GenericService, type ApiResult } from './GenericService';
 import { appNavigator, type ScreenContext } from './Navigator';
-import { setUpgradeHandler } from './upgradeHook';
+import { setUpdateHandler } from './updateHook';
 
 useRecordingServer();
 
@@ -228,7 +228,7 @@ describe('answers', () => {
 
   it('hands "mandatoryUpgrade" to the upgrade handler, with the top screen of the app, even on an error status', async () => {
     const handler = vi.fn();
-    setUpgradeHandler(handler);
+    setUpdateHandler(handler);
     // The caller's screen was closed while the request was in flight.
     const closedScreen = { mounted: false } as ScreenContext;
     const body = { mandatoryUpgrade: true, reason: 'Old build', newFeatures: ['Faster'] };
@@ -240,7 +240,7 @@ describe('answers', () => {
   });
 
   it('keeps a failing upgrade handler from failing the request', async () => {
-    setUpgradeHandler(() => {
+    setUpdateHandler(() => {
       throw new Error('no sheet');
     });
     answer('get', url, 200, { mandatoryUpgrade: false });

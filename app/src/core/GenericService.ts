@@ -5,8 +5,8 @@ import { isJsonObject } from './json';
 import { describeError } from './log';
 import { encodeMultipart, type MultipartPart } from './multipart';
 import { appNavigator, type ScreenContext } from './Navigator';
-import { renewSession, sessionService } from './sessionGate';
-import { updateAvailable } from './upgradeHook';
+import { renewSession, sessionService } from './sessionService';
+import { updateAvailable } from './updateHook';
 
 /** What every verb gives: "data" and "status" when an answer arrived, "reason" when the request failed. */
 export interface ApiResult {

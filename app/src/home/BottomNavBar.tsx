@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { useRead, useWatch } from '../core/holders';
+import { useRead, useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
+import { NotificationProvider } from '../notifications/NotificationProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { CustomIconButton2 } from '../ui/CustomIconButton2';
@@ -15,6 +16,7 @@ export function BottomNavBar(): ReactNode {
   const profile = useRead(ProfileProvider);
   const shops = useRead(ShopProvider);
   const screen = useScreen();
+  const unread = useSelect(NotificationProvider, (n) => n.badgeCount);
 
   useFirstLoads(() => {
     void profile.checkCode(screen);
@@ -55,6 +57,7 @@ export function BottomNavBar(): ReactNode {
       />
       <CustomIconButtonNotification
         active={selected === NOTIFICATIONS_TAB}
+        count={unread}
         onTap={() => navigation.setSelectedIndex(NOTIFICATIONS_TAB)}
       />
       <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label="Profile" onTap={openProfile} />

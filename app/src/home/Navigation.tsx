@@ -11,7 +11,7 @@ import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 const TABS: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
-  () => <ShopsPage />,
+  () => <ShopsPage isShellTab />,
   () => <PendingFeatureScreen name="NotificationsPage" />,
   () => <PendingFeatureScreen name="NewProfilePage" />,
 ];

@@ -1,5 +1,5 @@
 import { useEffect, type DependencyList } from 'react';
-import { sessionService } from '../core/sessionGate';
+import { sessionService } from '../core/sessionService';
 import { StorageUtil } from '../core/StorageUtil';
 import { afterNextFrame } from '../platform/afterFirstFrame';
 

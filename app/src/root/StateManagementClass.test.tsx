@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { StateHolder } from '../core/StateHolder';
 import { HolderRegistry, holder, useRead, useWatch } from '../core/holders';
-import { HOLDERS } from './holders';
+import { HOLDERS } from './holderList';
 import { StateManagementClass } from './StateManagementClass';
 
 class Counter extends StateHolder {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
-import { HOLDERS } from './holders';
+import { HOLDERS } from './holderList';
 
 /** Registers the app's holders around its child; each holder lives as long as the root. */
 export function StateManagementClass(props: { children?: ReactNode; registry?: HolderRegistry }): ReactNode {

@@ -1,14 +1,10 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { authLandingRoute } from '../accounts/AuthLandingPage';
-import { installAccountSession } from '../accounts/AuthenticationServices';
-import { setLandingRouteFactory } from '../core/session';
-import { setUpgradeSheet } from '../core/upgradeHook';
 import { prefetchScreensWhenIdle } from '../ui/lazyScreen';
-import { installUpgradeHandler } from '../home/UpdateProvider';
-import { prefetchUpgradeSheet, presentUpgradeSheet } from '../home/upgradeSheet';
-import { MyApp } from '../MyApp';
+import { prefetchUpdateSheet } from '../update/updateSheet';
+import { installFeatureHooks } from './installFeatureHooks';
+import { MyApp } from './MyApp';
 import { setPlatform, type Platform } from '../platform';
 import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { loadLaterIcons } from '../ui/icons';
@@ -18,11 +14,7 @@ import { runStartup, type StartupStep } from './startup';
 export async function startApp(chosen: Platform, container: Element): Promise<{ steps: StartupStep[]; root: Root }> {
   setPlatform(chosen);
   const steps = await runStartup();
-  // The core knows no feature: it is handed the session service, the upgrade handler and the landing page.
-  installAccountSession();
-  setUpgradeSheet(presentUpgradeSheet);
-  installUpgradeHandler(presentUpgradeSheet);
-  setLandingRouteFactory(authLandingRoute);
+  installFeatureHooks();
   const root = createRoot(container);
   // Built at once rather than in a later task: no frame is drawn in between, and the effects of this
   // first build run before the first frame too. Without a session the shell's first loads then put
@@ -36,6 +28,6 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   );
   prefetchScreensWhenIdle();
   // What start-up leaves out but a later screen may need at once; a failure is met again on use.
-  whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpgradeSheet()]).catch(() => undefined));
+  whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpdateSheet()]).catch(() => undefined));
   return { steps, root };
 }

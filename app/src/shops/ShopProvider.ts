@@ -1,4 +1,3 @@
-import { AuthenticationServices } from '../accounts/AuthenticationServices';
 import { getMapFromMap, showSnack } from '../core/common_helpers';
 import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
@@ -8,6 +7,7 @@ import { Paging } from '../core/paging';
 import { textOf } from '../core/records';
 import { answered, listOf, messageOf, refusalOf } from '../core/results';
 import { ShopsService } from '../core/services/shopsService';
+import { sessionService } from '../core/sessionService';
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
@@ -72,7 +72,7 @@ export class ShopProvider extends StateHolder {
 
   private async loadSession(screen: ScreenContext): Promise<void> {
     try {
-      await new AuthenticationServices(screen, this.shopsService.http).getUser();
+      await sessionService().getUser();
     } catch (error) {
       log(`Session Error ${describeError(error)}`);
     }

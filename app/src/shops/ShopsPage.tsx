@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { useRead, useWatch } from '../core/holders';
+import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { NavigationProvider, SHOPS_TAB } from '../home/NavigationProvider';
 import { AppbarCustom } from '../ui/AppbarCustom';
 import { SearchField } from '../ui/SearchField';
 import { SuccessBanner } from '../ui/SuccessBanner';
@@ -44,17 +43,19 @@ function ShopsBanner(): ReactNode {
   );
 }
 
-/** The sellers' shops: search, accepted and pending tabs, category chips and the list. */
-export function ShopsPage(): ReactNode {
+/**
+ * The sellers' shops: search, accepted and pending tabs, category chips and the list. As the shell's
+ * tab it has no back arrow; opened over another screen it has one.
+ */
+export function ShopsPage({ isShellTab = false }: { isShellTab?: boolean }): ReactNode {
   const shops = useRead(ShopProvider);
-  const navigation = useWatch(NavigationProvider);
   const screen = useScreen();
   const searchText = useEditableText(shops.searchText);
   const search = () => void shops.searchShops(screen);
 
   return (
     <main className={styles.screen} data-screen="ShopsPage">
-      {navigation.selectedIndex !== SHOPS_TAB && <AppbarCustom />}
+      {!isShellTab && <AppbarCustom />}
       <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Shops</h1>
       <div className={styles.search}>
         <SearchField

@@ -7,7 +7,6 @@ import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../co
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { appSnack } from '../core/snack';
-import { NavigationProvider } from '../home/NavigationProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from './ShopProvider';
 import { ShopsPage } from './ShopsPage';
@@ -45,7 +44,7 @@ let navigator: Navigator;
 beforeEach(async () => {
   await startDevice();
   appSnack.hide();
-  const registry = new HolderRegistry([ProfileProvider, NavigationProvider, ShopProvider]);
+  const registry = new HolderRegistry([ProfileProvider, ShopProvider]);
   setActiveRegistry(registry);
   registry.get(ProfileProvider).setShopId(5);
   shops = registry.get(ShopProvider);

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { HolderRegistry, HolderRegistryProvider } from '../core/holders';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
-import { NotificationProvider } from '../notifications/NotificationProvider';
 import { AppbarCustom } from './AppbarCustom';
 import { colors } from './colors';
 import { CustomIconButton2 } from './CustomIconButton2';
@@ -168,23 +166,11 @@ describe('AppbarCustom and the notification tile', () => {
   });
 
   it.each([
-    [undefined, false],
-    [null, false],
-    [[], false],
-    [[{ id: 1 }], true],
-  ])('badge list %o shows the dot: %s', (badgeNotifications, dot) => {
-    const registry = new HolderRegistry([NotificationProvider]);
-    const notifications = registry.get(NotificationProvider);
-    render(
-      <HolderRegistryProvider registry={registry}>
-        <CustomIconButtonNotification active={false} onTap={() => {}} />
-      </HolderRegistryProvider>,
-    );
-    expect(screen.queryByTestId('badge')).toBeNull();
-    act(() => {
-      Object.assign(notifications, { badgeNotifications });
-      notifications.notifyChanged();
-    });
+    [0, false],
+    [1, true],
+    [12, true],
+  ])('%d unread notifications show the dot: %s', (count, dot) => {
+    render(<CustomIconButtonNotification active={false} onTap={() => {}} count={count} />);
     expect(screen.queryByTestId('badge') !== null).toBe(dot);
     expect(screen.getByRole('button', { name: dot ? 'Notifications, new' : 'Notifications' })).toBeInTheDocument();
   });

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { installFakePlatform, settle } from '../test/fakePlatform';
-import { requestsTo, server, useRecordingServer } from '../test/msw';
-import { renderApp } from '../test/renderApp';
-import { appNavigator, SlideRightRoute } from './core/Navigator';
-import { startApp } from './root/startApp';
+import { installFakePlatform, settle } from '../../test/fakePlatform';
+import { requestsTo, server, useRecordingServer } from '../../test/msw';
+import { renderApp } from '../../test/renderApp';
+import { appNavigator, SlideRightRoute } from '../core/Navigator';
+import { startApp } from './startApp';
 
 useRecordingServer();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../core/Navigator';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
-import { updateAvailable } from '../core/upgradeHook';
-import { installUpgradeHandler, UpdateProvider } from './UpdateProvider';
+import { updateAvailable } from '../core/updateHook';
+import { installUpdateHandler, UpdateProvider } from './UpdateProvider';
 
 const screen = { close: vi.fn() } as unknown as ScreenContext;
 
@@ -47,11 +47,11 @@ describe('UpdateProvider', () => {
   });
 });
 
-describe('installUpgradeHandler', () => {
+describe('installUpdateHandler', () => {
   it('routes an answer asking for an upgrade from the request layer to the registered holder', () => {
     const registry = new HolderRegistry([UpdateProvider]);
     setActiveRegistry(registry);
-    installUpgradeHandler();
+    installUpdateHandler();
     updateAvailable(screen, { mandatoryUpgrade: true, reason: 'Old' });
     expect(registry.get(UpdateProvider).upgradeData).toEqual({ mandatoryUpgrade: true, reason: 'Old' });
     setActiveRegistry(null);

@@ -1,5 +1,5 @@
 import { appNavigator, type RouteConfig } from './Navigator';
-import { setLandingRouteFactory, showLandingPage } from './session';
+import { setLandingRouteFactory, showLandingPage } from './entryRoutes';
 
 const page = (): RouteConfig => ({ kind: 'page', build: () => null });
 

@@ -1,9 +1,20 @@
 import { appNavigator, type RouteConfig } from './Navigator';
 
-// The core knows no screens: start-up hands over how to build the landing page.
+// The core knows no screens: start-up hands over how to build the landing page and the tab shell.
+let shellRouteFactory: (() => RouteConfig) | null = null;
 let landingRouteFactory: (() => RouteConfig) | null = null;
 // The landing route last put on the stack, so a second session check does not build it again.
 let shownLanding: RouteConfig | null = null;
+
+export function setShellRouteFactory(factory: () => RouteConfig): void {
+  shellRouteFactory = factory;
+}
+
+/** A new route of the tab shell, for a screen that leads into the app (sign-in, registration). */
+export function shellRoute(): RouteConfig {
+  if (!shellRouteFactory) throw new Error('shell route not set');
+  return shellRouteFactory();
+}
 
 export function setLandingRouteFactory(factory: () => RouteConfig): void {
   landingRouteFactory = factory;

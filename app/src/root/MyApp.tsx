@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appNavigator, type Navigator } from './core/Navigator';
-import { connectSystemBack } from './core/NavigatorBack';
-import { NavigatorView } from './core/NavigatorView';
-import { navigationRoute } from './home/Navigation';
-import { platform } from './platform';
-import { StateManagementClass } from './root/StateManagementClass';
-import type { HolderRegistry } from './core/holders';
+import { appNavigator, type Navigator } from '../core/Navigator';
+import { connectSystemBack } from '../core/NavigatorBack';
+import { NavigatorView } from '../core/NavigatorView';
+import { navigationRoute } from '../home/Navigation';
+import { platform } from '../platform';
+import { StateManagementClass } from './StateManagementClass';
+import type { HolderRegistry } from '../core/holders';
 import './MyApp.css';
 
 export const APP_TITLE = 'Zuva Veruri';

@@ -9,7 +9,7 @@ import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
 import { PaymentsProvider } from '../payments/PaymentsProvider';
 import { NotificationProvider } from '../notifications/NotificationProvider';
 import { RentProvider } from '../rent/RentProvider';
-import { UpdateProvider } from '../home/UpdateProvider';
+import { UpdateProvider } from '../update/UpdateProvider';
 
 /** Every state holder of the app, in registration order. */
 export const HOLDERS: readonly HolderClass[] = [

@@ -8,8 +8,8 @@ import { settings } from '../core/settings';
 import { FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import { showForceUpdateDialog } from './update_dialog';
-import { updateAvailable } from '../core/upgradeHook';
-import { installUpgradeHandler, UpdateProvider } from './UpdateProvider';
+import { updateAvailable } from '../core/updateHook';
+import { installUpdateHandler, UpdateProvider } from './UpdateProvider';
 
 function setUp() {
   const fake = new FakePlatform();
@@ -19,7 +19,7 @@ function setUp() {
   const registry = new HolderRegistry([UpdateProvider]);
   const update = registry.get(UpdateProvider);
   setActiveRegistry(registry);
-  installUpgradeHandler(showForceUpdateDialog);
+  installUpdateHandler(showForceUpdateDialog);
   render(
     <HolderRegistryProvider registry={registry}>
       <NavigatorView navigator={navigator} />
@@ -34,7 +34,7 @@ function setUp() {
 const sheets = () => screen.queryAllByRole('dialog', { name: 'New Features Available' });
 const skip = () => screen.queryByRole('button', { name: 'Skip this version' });
 
-describe('upgrade sheet', () => {
+describe('update sheet', () => {
   afterEach(() => setActiveRegistry(null));
 
   it.each<[string, JsonObject, boolean]>([
