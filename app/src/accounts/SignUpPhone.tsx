@@ -10,14 +10,9 @@ import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
 import { textStyles } from '../ui/textStyles';
 import { AuthProvider } from './AuthProvider';
 import { KENYA, pickCountry, type Country } from './CountrySheetRoute';
+import { nationalDigits, validatePhone } from './phoneNumber';
 import { UserOnboard } from './UserOnboard';
 import styles from './signIn.module.css';
-
-/** Nine characters, whatever they are: a separator typed between the digits makes the number invalid. */
-export function validatePhone(value: string): string | null {
-  if (value.length === 0) return 'Please enter phone';
-  return value.length === 9 ? null : 'Enter valid number';
-}
 
 /** The phone number: decides between signing in and registering. */
 export function SignUpPhone(): ReactNode {
@@ -33,9 +28,10 @@ export function SignUpPhone(): ReactNode {
   };
 
   const submit = () => {
-    if (!form.validate()) return;
+    const national = nationalDigits(digits, country.dialCode);
+    if (!form.validate() || national === null) return;
     showProgress();
-    void auth.handleUserCheck(country.dialCode + digits, screen, new UserOnboard());
+    void auth.handleUserCheck(country.dialCode + national, screen, new UserOnboard());
   };
 
   const prefix = (
@@ -60,14 +56,15 @@ export function SignUpPhone(): ReactNode {
             <TextFormFieldCustom
               label="Phone number"
               hintText="723 456 789"
-              keyboardType="number"
-              autoComplete="tel-national"
+              keyboardType="phone"
+              autoComplete="tel"
+              autoFocus
               width="100%"
               height={60}
               prefix={prefix}
               value={digits}
               onChanged={setDigits}
-              validator={validatePhone}
+              validator={(value) => validatePhone(value, country.dialCode)}
             />
           </div>
           <RoundedButton label="Continue" onPressed={submit} />

@@ -83,7 +83,8 @@ describe('the phone check', () => {
     ['', 'Please enter phone'],
     ['70000000', 'Enter valid number'],
     ['7000000011', 'Enter valid number'],
-    ['700 000001', 'Enter valid number'],
+    ['abcdefghi', 'Enter valid number'],
+    ['+256700000001', 'Enter valid number'],
   ])('refuses %j with "%s" and asks nothing', async (digits, message) => {
     await startOn(signUpPhoneRoute());
     await typeAndContinue(digits);
@@ -108,6 +109,18 @@ describe('the phone check', () => {
     expect(appSnack.current?.text).toBe('Wait to enter password');
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
+
+  it.each(['700 000 001', '0700000001', '+254700000001', '+254 700 000 001'])(
+    'takes %j as Kenyans write it, asking for 254700000001',
+    async (typed) => {
+      answer('get', '/auth/user/phone/254700000001', 200, { status: true });
+      await startOn(signUpPhoneRoute());
+      expect(screen.getByRole('textbox', { name: 'Phone number' })).toHaveFocus();
+      await typeAndContinue(typed);
+      await waitFor(() => expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone', 'LoginPassword']));
+      expect(recorded.map((request) => new URL(request.url).pathname)).toEqual(['/auth/user/phone/254700000001']);
+    },
+  );
 
   it('a new phone opens the sign-up password screen', async () => {
     answer('get', '/auth/user/phone/254799123456', 200, { status: false });

@@ -38,6 +38,8 @@ export interface TextFormFieldCustomProps {
   height?: number | string;
   maxLength?: number;
   autoComplete?: string;
+  /** Focuses the field when it appears, so the keyboard opens without a tap. */
+  autoFocus?: boolean;
   name?: string;
   type?: 'text' | 'search';
 }
@@ -65,6 +67,7 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
     height = 60,
     maxLength,
     autoComplete,
+    autoFocus,
     name,
     type = 'text',
   } = props;
@@ -102,6 +105,7 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
     onClick: onTap,
     maxLength,
     autoComplete,
+    autoFocus,
     name,
   };
 
