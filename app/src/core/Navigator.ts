@@ -28,6 +28,10 @@ export interface RouteConfig<R = unknown> {
   barrierDismissible?: boolean;
   /** Accessible name of a dialog or sheet. */
   label?: string;
+  /** Dialogs: 'free' draws no box and does not centre; the content places itself (default 'center'). */
+  placement?: 'center' | 'free';
+  /** Dialogs and sheets: 'clear' leaves the screen below undimmed (default 'dim'). */
+  barrier?: 'dim' | 'clear';
   /** Carries the close value's type only. */
   readonly resultType?: R;
 }

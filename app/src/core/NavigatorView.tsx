@@ -49,7 +49,7 @@ const RouteView = memo(function RouteView({ route, context, hidden, topmost }: R
   return (
     <div className={styles.overlay} hidden={hidden} inert={!topmost}>
       <div
-        className={styles.barrier}
+        className={`${styles.barrier} ${route.barrier === 'clear' ? styles.clearBarrier : ''}`}
         data-testid="route-barrier"
         aria-hidden="true"
         onClick={dismissible ? () => context.close() : undefined}
@@ -58,7 +58,9 @@ const RouteView = memo(function RouteView({ route, context, hidden, topmost }: R
         role="dialog"
         aria-modal="true"
         aria-label={route.label}
-        className={route.kind === 'sheet' ? styles.sheet : styles.dialog}
+        className={
+          route.kind === 'sheet' ? styles.sheet : route.placement === 'free' ? styles.freeDialog : styles.dialog
+        }
       >
         {content}
       </div>
