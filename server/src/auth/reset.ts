@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { statement } from '../db/statements';
 import { bearerToken, requireUser } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { checkNewPassword } from './accountInput';
@@ -29,29 +30,50 @@ const emailQuery = {
   required: ['email'],
 } as const;
 
+/** Wrong guesses after which a code dies, whoever guesses. */
+export const CODE_GUESSES = 5;
+
+interface LiveCodeRow {
+  id: number;
+  code_hash: string;
+  failed_attempts: number;
+}
+
 export const resetRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  const mailsSent = new AttemptLimiter(5, 15 * 60 * 1000);
-  const wrongCodes = new AttemptLimiter(5, 15 * 60 * 1000);
+  const window = 15 * 60 * 1000;
+  const mailsTo = new AttemptLimiter(5, window);
+  const mailsFrom = new AttemptLimiter(20, window);
+  const guessesFor = new AttemptLimiter(CODE_GUESSES, window);
+  const guessesFrom = new AttemptLimiter(20, window);
 
-  /** The user's live code matching `code`, if any; wrong guesses count towards a lock-out. */
-  function liveCode(email: string, code: string): { user: UserRow; id: number } {
+  /** The user's live code if it is `code`; every guess is counted before it is checked, and a wrong one wounds the code. */
+  function liveCode(request: FastifyRequest, email: string, code: string): { user: UserRow; id: number } {
     const key = email.trim().toLowerCase();
-    const wait = wrongCodes.blockedForSeconds(key);
+    const wait = guessesFrom.take(request.ip) || guessesFor.take(key);
     if (wait > 0) throw refusal(429, `Too many wrong codes. Ask for a new code in ${minutesText(wait)}.`);
     const user = userByEmail(db, email);
-    const row = user
-      ? (db
-          .prepare(
-            'SELECT id FROM password_reset_codes WHERE user_id = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?',
-          )
-          .get(user.id, codeHash(user.id, code), Date.now()) as { id: number } | undefined)
-      : undefined;
-    if (!user || !row) {
-      wrongCodes.record(key);
-      throw refusal(400, 'The code is invalid or has expired');
-    }
-    return { user, id: row.id };
+    const found = user
+      ? db.transaction(() => {
+          const row = statement(
+            db,
+            `SELECT id, code_hash, failed_attempts FROM password_reset_codes
+             WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+          ).get(user.id, Date.now()) as LiveCodeRow | undefined;
+          if (!row) return null;
+          if (row.code_hash === codeHash(user.id, code)) return row;
+          statement(
+            db,
+            `UPDATE password_reset_codes SET failed_attempts = failed_attempts + 1,
+               used_at = CASE WHEN failed_attempts + 1 >= ? THEN ? ELSE used_at END WHERE id = ?`,
+          ).run(CODE_GUESSES, new Date().toISOString(), row.id);
+          return null;
+        })()
+      : null;
+    if (!user || !found) throw refusal(400, 'The code is invalid or has expired');
+    guessesFor.refund(key);
+    guessesFrom.refund(request.ip);
+    return { user, id: found.id };
   }
 
   app.post<{ Querystring: { email: string } }>(
@@ -60,9 +82,8 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       requireClient(request);
       const email = request.query.email.trim().toLowerCase();
-      const wait = mailsSent.blockedForSeconds(email);
+      const wait = mailsFrom.take(request.ip) || mailsTo.take(email);
       if (wait > 0) throw refusal(429, `Too many codes asked for. Try again in ${minutesText(wait)}.`);
-      mailsSent.record(email);
       const user = userByEmail(db, email);
       if (user) {
         const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
@@ -94,7 +115,7 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
     { schema: { tags: ['auth'], summary: 'Check a reset code (it stays usable)', querystring: emailQuery } },
     async (request) => {
       requireClient(request);
-      liveCode(request.query.email, request.params.code);
+      liveCode(request, request.query.email, request.params.code);
       return { status: 'success', message: 'Code verified' };
     },
   );
@@ -111,7 +132,7 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       requireClient(request);
       const password = checkNewPassword(request.query.password);
-      const { user, id } = liveCode(request.query.email, request.params.code);
+      const { user, id } = liveCode(request, request.query.email, request.params.code);
       const passwordHash = await hashPassword(password);
       const used = db.transaction(() => {
         const claimed = db
@@ -123,7 +144,7 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
         return true;
       })();
       if (!used) throw refusal(400, 'The code is invalid or has expired');
-      wrongCodes.clear(user.email ?? '');
+      guessesFor.clear(user.email ?? '');
       return { status: 'success', message: 'Password changed successfully' };
     },
   );

@@ -144,7 +144,7 @@ describe('access tokens', () => {
 });
 
 describe('refresh grant (multipart)', () => {
-  it('rotates: a new pair, the old access token stops working, the old refresh token is refused after the grace period', async () => {
+  it('rotates: a new pair, the old access token stops working; the old refresh token used after the grace ends the whole sign-in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const first = await signIn(app);
     const refreshed = await refreshGrant(first.refreshToken);
@@ -159,11 +159,12 @@ describe('refresh grant (multipart)', () => {
     const reused = await refreshGrant(first.refreshToken);
     expect(reused.statusCode).toBe(400);
     expect(reused.json()).toMatchObject({ error: 'invalid_grant', error_description: 'Invalid refresh token' });
-    // The pair it was traded for still works.
-    expect((await refreshGrant(record.refresh_token)).statusCode).toBe(200);
+    // Someone else holds a copy: the pair it was traded for ends too.
+    expect((await profile(`Bearer ${record.access_token}`)).statusCode).toBe(401);
+    expect((await refreshGrant(record.refresh_token)).statusCode).toBe(400);
   });
 
-  it('lets requests that met a 401 together all refresh with the same token', async () => {
+  it('lets requests that met a 401 together all refresh with the same token, to one and the same new pair', async () => {
     const { refreshToken } = await signIn(app);
     const answers = await Promise.all([
       refreshGrant(refreshToken),
@@ -172,8 +173,9 @@ describe('refresh grant (multipart)', () => {
     ]);
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
     const tokens = answers.map((a) => a.json().access_token as string);
-    expect(new Set(tokens).size).toBe(3);
-    for (const token of tokens) expect((await profile(`Bearer ${token}`)).statusCode).toBe(200);
+    expect(new Set(tokens).size).toBe(1);
+    expect(new Set(answers.map((a) => a.json().refresh_token)).size).toBe(1);
+    expect((await profile(`Bearer ${tokens[0]}`)).statusCode).toBe(200);
   });
 
   it.each([

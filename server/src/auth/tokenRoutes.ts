@@ -81,8 +81,9 @@ const TOKEN_FIELDS = {
 } as const;
 
 export const tokenRoutes: FastifyPluginAsync = async (app) => {
-  // 10 failed sign-ins per phone (or e-mail) in 15 minutes, then a wait.
-  const failedSignIns = new AttemptLimiter(10, 15 * 60 * 1000);
+  // 10 failed sign-ins per phone (or e-mail) and 30 per client address in 15 minutes, then a wait.
+  const signInsAs = new AttemptLimiter(10, 15 * 60 * 1000);
+  const signInsFrom = new AttemptLimiter(30, 15 * 60 * 1000);
   app.db
     .prepare('INSERT OR IGNORE INTO oauth_clients (client_id, scope, created_at) VALUES (?, ?, ?)')
     .run(app.settings.oauthClientId, SCOPE, new Date().toISOString());
@@ -112,7 +113,8 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
           const password = fields.password ?? '';
           if (!username || !password) throw oauthError(400, 'invalid_request', 'Missing username or password');
           const key = signInKey(username);
-          const wait = failedSignIns.blockedForSeconds(key);
+          // Counted before the password is checked, so parallel tries cannot all pass the limit.
+          const wait = signInsFrom.take(request.ip) || signInsAs.take(key);
           if (wait > 0) {
             throw oauthError(
               429,
@@ -124,11 +126,9 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
           const ok = user
             ? await verifyPassword(password, user.password_hash)
             : await verifyPassword(password, DUMMY_HASH);
-          if (!user || !ok || !user.enabled) {
-            failedSignIns.record(key);
-            throw oauthError(400, 'invalid_grant', 'Bad credentials');
-          }
-          failedSignIns.clear(key);
+          if (!user || !ok || !user.enabled) throw oauthError(400, 'invalid_grant', 'Bad credentials');
+          signInsAs.clear(key);
+          signInsFrom.refund(request.ip);
           return tokenRecord(user, issueTokens(app.db, app.settings, user.id), SCOPE);
         }
         case 'refresh_token': {

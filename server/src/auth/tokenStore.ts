@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { writeGeneration } from '../db/writeGeneration';
 import type { ServerSettings } from '../settings';
-import { statement } from '../db/statements';
 
 export interface IssuedTokens {
   accessToken: string;
@@ -15,7 +15,8 @@ export interface IssuedTokens {
 
 /**
  * The app refreshes from every request that met a 401 at once, all with the same refresh token. A traded refresh
- * token is therefore still accepted for a few seconds (each use gets a fresh pair); after that it is refused.
+ * token therefore still gets, for a few seconds, the very pair it was traded for; used again after that, it
+ * ends every pair of its sign-in (someone else holds a copy).
  */
 export const REFRESH_REUSE_GRACE_MS = 10_000;
 
@@ -28,7 +29,40 @@ export function sha256(text: string): string {
   return crypto.hash('sha256', text);
 }
 
-export function issueTokens(db: Db, settings: ServerSettings, userId: number, now = Date.now()): IssuedTokens {
+// The pair a refresh token was traded for is kept sealed with a key derived from that refresh token, which is
+// stored only as a digest: the database alone cannot open it.
+function sealKey(refreshToken: string): Buffer {
+  return crypto.createHash('sha256').update(`successor\n${refreshToken}`).digest();
+}
+
+type SealedPair = Omit<IssuedTokens, 'expiresIn'>;
+
+function seal(refreshToken: string, pair: SealedPair): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(refreshToken), iv);
+  const body = Buffer.concat([cipher.update(JSON.stringify(pair), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+function unseal(refreshToken: string, sealed: string): SealedPair | null {
+  try {
+    const bytes = Buffer.from(sealed, 'base64url');
+    const decipher = crypto.createDecipheriv('aes-256-gcm', sealKey(refreshToken), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    return JSON.parse(Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** A new pair for the user and client; `familyId` links it to the sign-in it continues (none: a new sign-in). */
+export function issueTokens(
+  db: Db,
+  settings: ServerSettings,
+  userId: number,
+  now = Date.now(),
+  familyId: number | null = null,
+): IssuedTokens {
   const tokens: IssuedTokens = {
     accessToken: randomToken(),
     refreshToken: randomToken(),
@@ -36,14 +70,16 @@ export function issueTokens(db: Db, settings: ServerSettings, userId: number, no
     expiresIn: settings.accessTokenSeconds,
     iat: Math.floor(now / 1000),
   };
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND (refresh_expires_at <= ? OR rotated_at <= ?)').run(
+  // Traded pairs stay until their refresh token expires, so that a late reuse is recognised.
+  statement(db, 'DELETE FROM tokens WHERE user_id = ? AND refresh_expires_at <= ?').run(userId, now);
+  statement(db, 'UPDATE tokens SET successor_sealed = NULL WHERE user_id = ? AND rotated_at <= ?').run(
     userId,
-    now,
     now - REFRESH_REUSE_GRACE_MS,
   );
-  db.prepare(
-    `INSERT INTO tokens (user_id, client_id, jti, access_hash, refresh_hash, access_expires_at, refresh_expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  const { lastInsertRowid } = statement(
+    db,
+    `INSERT INTO tokens (user_id, client_id, jti, access_hash, refresh_hash, access_expires_at, refresh_expires_at, created_at, family_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userId,
     settings.oauthClientId,
@@ -53,7 +89,9 @@ export function issueTokens(db: Db, settings: ServerSettings, userId: number, no
     now + settings.accessTokenSeconds * 1000,
     now + settings.refreshTokenSeconds * 1000,
     new Date(now).toISOString(),
+    familyId,
   );
+  if (familyId === null) statement(db, 'UPDATE tokens SET family_id = id WHERE id = ?').run(lastInsertRowid);
   return tokens;
 }
 
@@ -63,11 +101,16 @@ interface KnownToken {
 }
 
 // Access tokens already looked up, by digest, for as long as no row of the database changed: sign-out,
-// refresh, rotation and password changes are writes, so they end every entry at once.
+// refresh, rotation, password changes and disabling a user are writes, so they end every entry at once.
 const knownTokens = new WeakMap<Db, { generation: string; byDigest: Map<string, KnownToken> }>();
 const MAX_KNOWN_TOKENS = 10_000;
 
-/** The user an unexpired access token belongs to, or null; `request` as for `writeGeneration`. */
+interface AccessTokenRow {
+  user_id: number;
+  access_expires_at: number;
+}
+
+/** The enabled user an unexpired access token belongs to, or null; `request` as for `writeGeneration`. */
 export function userOfAccessToken(db: Db, accessToken: string, request?: object, now = Date.now()): number | null {
   const digest = sha256(accessToken);
   const generation = writeGeneration(db, request);
@@ -80,8 +123,9 @@ export function userOfAccessToken(db: Db, accessToken: string, request?: object,
   if (!token) {
     const row = statement(
       db,
-      'SELECT user_id, access_expires_at FROM tokens WHERE access_hash = ? AND rotated_at IS NULL',
-    ).get(digest) as { user_id: number; access_expires_at: number } | undefined;
+      `SELECT t.user_id, t.access_expires_at FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.access_hash = ? AND t.rotated_at IS NULL AND u.enabled = 1`,
+    ).get(digest) as AccessTokenRow | undefined;
     if (!row) return null;
     token = { userId: row.user_id, expiresAt: row.access_expires_at };
     known.byDigest.set(digest, token);
@@ -89,22 +133,51 @@ export function userOfAccessToken(db: Db, accessToken: string, request?: object,
   return token.expiresAt > now ? token.userId : null;
 }
 
-/** Trades a refresh token for a new pair; the old pair stops working (see REFRESH_REUSE_GRACE_MS). */
+interface RefreshTokenRow {
+  id: number;
+  user_id: number;
+  client_id: string;
+  family_id: number;
+  rotated_at: number | null;
+  successor_sealed: string | null;
+}
+
+/**
+ * Trades a refresh token of this client for a new pair; the old pair stops working. Within the grace the
+ * same new pair comes back; after it, the reuse ends the whole family and answers null.
+ */
 export function rotateRefreshToken(
   db: Db,
   settings: ServerSettings,
   refreshToken: string,
   now = Date.now(),
 ): { userId: number; tokens: IssuedTokens } | null {
-  return db.transaction(() => {
-    const row = db
-      .prepare(
-        `SELECT id, user_id FROM tokens
-         WHERE refresh_hash = ? AND refresh_expires_at > ? AND (rotated_at IS NULL OR rotated_at > ?)`,
-      )
-      .get(sha256(refreshToken), now, now - REFRESH_REUSE_GRACE_MS) as { id: number; user_id: number } | undefined;
-    if (!row) return null;
-    db.prepare('UPDATE tokens SET rotated_at = ? WHERE id = ? AND rotated_at IS NULL').run(now, row.id);
-    return { userId: row.user_id, tokens: issueTokens(db, settings, row.user_id, now) };
-  })();
+  return db
+    .transaction(() => {
+      const row = statement(
+        db,
+        `SELECT id, user_id, client_id, family_id, rotated_at, successor_sealed FROM tokens
+         WHERE refresh_hash = ? AND refresh_expires_at > ?`,
+      ).get(sha256(refreshToken), now) as RefreshTokenRow | undefined;
+      // A token belongs to the client it was issued to.
+      if (!row || row.client_id !== settings.oauthClientId) return null;
+      if (row.rotated_at === null) {
+        const tokens = issueTokens(db, settings, row.user_id, now, row.family_id);
+        const { expiresIn: _, ...pair } = tokens;
+        statement(db, 'UPDATE tokens SET rotated_at = ?, successor_sealed = ? WHERE id = ?').run(
+          now,
+          seal(refreshToken, pair),
+          row.id,
+        );
+        return { userId: row.user_id, tokens };
+      }
+      const pair =
+        now - row.rotated_at <= REFRESH_REUSE_GRACE_MS && row.successor_sealed
+          ? unseal(refreshToken, row.successor_sealed)
+          : null;
+      if (pair) return { userId: row.user_id, tokens: { ...pair, expiresIn: settings.accessTokenSeconds } };
+      statement(db, 'DELETE FROM tokens WHERE family_id = ?').run(row.family_id);
+      return null;
+    })
+    .immediate();
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { redactUrl } from './redact';
 
 /** A refusal with a status and the "reason" text the app shows, plus any members the answer also carries. */
 export class HttpError extends Error {
@@ -45,7 +46,8 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
       return;
     }
   }
-  request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
+  // The request id comes with the log line; the body is never logged, the URL without its secrets.
+  request.log.error({ err: error, url: redactUrl(request.url), method: request.method }, 'request failed');
   void reply.status(500).send({ reason: 'Internal error' });
 }
 

@@ -39,7 +39,7 @@ describe('redactUrl', () => {
       '/auth/resetpass/change?password=%5Bredacted%5D',
     );
     expect(redactUrl('/auth/resetpass/reset/123456?email=a%40b.c&type=MOBILE&password=x')).toBe(
-      '/auth/resetpass/reset/123456?email=a%40b.c&type=MOBILE&password=%5Bredacted%5D',
+      '/auth/resetpass/reset/[redacted]?email=a%40b.c&type=MOBILE&password=%5Bredacted%5D',
     );
     expect(redactUrl('/core/order/filter?pageSize=10')).toBe('/core/order/filter?pageSize=10');
   });

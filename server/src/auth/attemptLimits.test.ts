@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../app';
+import { seedIfEmpty } from '../db/seed';
+import { testSettings } from '../settings';
+import { CLIENT_HEADERS, clientCredentials, seededServer } from '../testing/server';
+import { AttemptLimiter } from './rateLimit';
+import { CODE_GUESSES } from './reset';
+import { DEMO_PASSWORD } from './seed';
+
+const servers: Array<() => Promise<void>> = [];
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const close of servers.splice(0)) await close();
+});
+
+async function server(databaseFile = ':memory:'): Promise<FastifyInstance> {
+  const app = await buildServer(testSettings({ databaseFile }));
+  seedIfEmpty(app.db);
+  servers.push(() => app.close());
+  return app;
+}
+
+function signInFrom(app: FastifyInstance, remoteAddress: string, username: string, password: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/auth/oauth/token',
+    remoteAddress,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: clientCredentials(app),
+      ...CLIENT_HEADERS,
+    },
+    payload: new URLSearchParams({ username, password, grant_type: 'password' }).toString(),
+  });
+}
+
+describe('sign-in limits', () => {
+  it('checks no more than 10 passwords of one phone however many arrive at once (was: 1,014 of 2,000 checked, and the right one won in a burst of 201)', async () => {
+    const { app, close } = await seededServer();
+    servers.push(close);
+    const burst = [
+      ...Array.from({ length: 200 }, (_, i) =>
+        signInFrom(app, `10.0.${i >> 8}.${i & 255}`, '254700000001', `wrong-${i}`),
+      ),
+      signInFrom(app, '10.9.9.9', '254700000001', DEMO_PASSWORD),
+    ];
+    const statuses = (await Promise.all(burst)).map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(191);
+    expect(statuses.at(-1)).toBe(429);
+  });
+
+  it('limits one client address across phones (was: 40 made-up phones from one address, no refusal)', async () => {
+    const app = await server();
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++)
+      statuses.push((await signInFrom(app, '10.1.1.1', `2547990000${10 + i}`, 'guess')).statusCode);
+    expect(statuses.slice(0, 30).every((status) => status === 400)).toBe(true);
+    expect(statuses.slice(30).every((status) => status === 429)).toBe(true);
+    // Another address is not affected, and a right password does not count against its address.
+    for (let i = 0; i < 35; i++)
+      expect((await signInFrom(app, '10.2.2.2', '254700000002', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('locks cannot be flushed', () => {
+  it.each([
+    ['sign-ins (10 per 15 minutes), after 10,050 made-up phones (was: lifted in 169 s)', 10],
+    ['reset codes (5 per 15 minutes), after 10,050 made-up addresses (was: lifted in 2.6 s)', CODE_GUESSES],
+  ])('%s', (_, max) => {
+    const limiter = new AttemptLimiter(max, 15 * 60 * 1000);
+    for (let i = 0; i < max; i++) expect(limiter.take('victim')).toBe(0);
+    expect(limiter.take('victim')).toBeGreaterThan(0);
+    for (let i = 0; i < 10_050; i++) limiter.take(`made-up-${i}`);
+    expect(limiter.take('victim')).toBeGreaterThan(0);
+    expect(limiter.size).toBeLessThanOrEqual(10_001);
+  });
+
+  it('forgets a lock once its wait is over', () => {
+    let now = 0;
+    const limiter = new AttemptLimiter(2, 1000, () => now);
+    limiter.take('k');
+    limiter.take('k');
+    expect(limiter.take('k')).toBe(1);
+    now = 1001;
+    expect(limiter.take('k')).toBe(0);
+  });
+});
+
+describe('reset codes', () => {
+  it(`die after ${CODE_GUESSES} wrong guesses, whoever makes them and even across a restart (was: about 950 guesses per code's life)`, async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuva-codes-'));
+    try {
+      const file = path.join(dir, 'zuva.sqlite');
+      const email = 'amina.wanjiru@zuva.example';
+      const query = `email=${encodeURIComponent(email)}&type=MOBILE`;
+      const first = await server(file);
+      const send = vi.spyOn(first.mailer, 'send');
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const headers = { authorization: clientCredentials(first), ...CLIENT_HEADERS };
+      await first.inject({ method: 'POST', url: `/auth/resetpass/email?${query}`, headers });
+      const code = send.mock.calls[0][0].code!;
+      const wrong = code === '000000' ? '000001' : '000000';
+      for (let i = 0; i < CODE_GUESSES; i++) {
+        const guess = await first.inject({
+          method: 'GET',
+          url: `/auth/resetpass/resetmail/${wrong}?${query}`,
+          remoteAddress: `10.3.0.${i}`,
+          headers,
+        });
+        expect(guess.statusCode).toBe(400);
+      }
+      await servers.shift()!();
+
+      // A restart forgets every count kept in memory; the code stays dead.
+      const second = await server(file);
+      const right = await second.inject({ method: 'GET', url: `/auth/resetpass/resetmail/${code}?${query}`, headers });
+      expect(right.statusCode).toBe(400);
+      expect(right.json().reason).toBe('The code is invalid or has expired');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('limits wrong codes per client address across e-mails', async () => {
+    const app = await server();
+    const headers = { authorization: clientCredentials(app), ...CLIENT_HEADERS };
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      const url = `/auth/resetpass/resetmail/123456?email=guess${i}%40zuva.example&type=MOBILE`;
+      statuses.push((await app.inject({ method: 'GET', url, remoteAddress: '10.4.4.4', headers })).statusCode);
+    }
+    expect(statuses.slice(0, 20).every((status) => status === 400)).toBe(true);
+    expect(statuses.slice(20).every((status) => status === 429)).toBe(true);
+  });
+});
