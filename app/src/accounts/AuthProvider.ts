@@ -1,9 +1,11 @@
 import { GenericService } from '../core/GenericService';
 import { StateHolder } from '../core/StateHolder';
-import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import { getMapFromMap } from '../core/common_helpers';
+import { failureText } from '../core/failureText';
 import { isJsonObject } from '../core/json';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress } from '../core/progress';
+import { textOf } from '../core/records';
 import { settings } from '../core/settings';
 import { presentUpdateSheet } from '../core/updateHook';
 import { loginPasswordRoute, signUpPasswordRoute } from './signInRoutes';
@@ -12,9 +14,12 @@ import type { UserOnboard } from './UserOnboard';
 /** The phone check that decides between signing in and registering. */
 export class AuthProvider extends StateHolder {
   readonly service = new GenericService();
+  /** Why the last phone check got no definite answer, in the vendor's words; null otherwise. */
+  checkFailure: string | null = null;
 
   /** `phone` is the dialling code followed directly by the digits. The caller shows the progress indicator. */
   async handleUserCheck(phone: string, screen: ScreenContext, record: UserOnboard): Promise<void> {
+    this.checkFailure = null;
     this.notifyChanged();
     const result = await this.service.getRequestNoAuth(
       screen,
@@ -24,12 +29,18 @@ export class AuthProvider extends StateHolder {
     this.notifyChanged();
 
     const data = getMapFromMap(result, 'data');
-    // No answer at all is treated like an upgrade request: the sheet offers "Update" and "Exit App".
-    if (data === undefined || data === null || (isJsonObject(data) && 'mandatoryUpgrade' in data)) {
+    if (isJsonObject(data) && 'mandatoryUpgrade' in data) {
       void presentUpdateSheet(screen);
       return;
     }
-    if (getStringFromMap(data, 'status') === true) {
+    // Only a definite answer leads on: no answer, or a service fault, is not a new phone to register.
+    const registered = isJsonObject(data) ? data['status'] : undefined;
+    if (textOf(result.status) !== '200' || typeof registered !== 'boolean') {
+      this.checkFailure = failureText(result);
+      this.notifyChanged();
+      return;
+    }
+    if (registered) {
       void screen.navigator.push(loginPasswordRoute(phone));
       screen.showSnack('Wait to enter password', 3000);
     } else {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useRead } from '../core/holders';
+import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { showProgress } from '../core/progress';
 import { flagImage } from '../core/flag_helper';
@@ -18,6 +18,7 @@ import styles from './signIn.module.css';
 export function SignUpPhone(): ReactNode {
   const screen = useScreen();
   const auth = useRead(AuthProvider);
+  const checkFailure = useSelect(AuthProvider, (holder) => holder.checkFailure);
   const form = useFormState();
   const [country, setCountry] = useState<Country>(KENYA);
   const [digits, setDigits] = useState('');
@@ -67,6 +68,11 @@ export function SignUpPhone(): ReactNode {
               validator={(value) => validatePhone(value, country.dialCode)}
             />
           </div>
+          {checkFailure && (
+            <p className={styles.failure} role="alert">
+              {checkFailure}
+            </p>
+          )}
           <RoundedButton label="Continue" onPressed={submit} />
         </FormCustom>
       </div>

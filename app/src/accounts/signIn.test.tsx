@@ -7,6 +7,7 @@ import { renderApp } from '../../test/renderApp';
 import { tokenAnswer } from '../../test/session';
 import { Navigator } from '../core/Navigator';
 import { prefetchScreens } from '../ui/lazyScreen';
+import { FAILED_TEXT, NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
@@ -130,16 +131,36 @@ describe('the phone check', () => {
     expect(appSnack.current?.text).toBe('Wait to create password');
   });
 
-  it.each([
-    ['no connection', () => HttpResponse.error()],
-    ['an answer asking for an upgrade', () => HttpResponse.json({ status: true, mandatoryUpgrade: true })],
-  ])('%s opens the upgrade sheet and nothing else', async (_name, reply) => {
-    server.use(http.get(apiUrl('/auth/user/phone/254700000001'), reply));
+  it('an answer asking for an upgrade opens the upgrade sheet and nothing else', async () => {
+    answer('get', '/auth/user/phone/254700000001', 200, { status: true, mandatoryUpgrade: true });
     await startOn(signUpPhoneRoute());
     await typeAndContinue('700000001');
     expect((await screen.findAllByRole('dialog', { name: 'New Features Available' })).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Skip this version' })).toBeNull();
     expect(stack()).not.toContain('LoginPassword');
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error(), NO_CONNECTION_TEXT],
+    ['a service fault', () => HttpResponse.json({ error: 'boom' }, { status: 503 }), SERVICE_DOWN_TEXT],
+    ['an answer without a definite status', () => HttpResponse.json({}), FAILED_TEXT],
+  ])('%s keeps the vendor on the phone screen with the reason; Continue tries again', async (_name, reply, text) => {
+    let failing = true;
+    server.use(
+      http.get(apiUrl('/auth/user/phone/254700000001'), () =>
+        failing ? reply() : HttpResponse.json({ status: true }),
+      ),
+    );
+    await startOn(signUpPhoneRoute());
+    await typeAndContinue('700000001');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone']);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+
+    failing = false;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone', 'LoginPassword']));
   });
 
   it('another country puts its dialling code in front of the digits', async () => {
