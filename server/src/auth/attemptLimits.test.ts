@@ -56,15 +56,23 @@ describe('sign-in limits', () => {
 
   it('limits one client address across phones (was: 40 made-up phones from one address, no refusal)', async () => {
     const app = await server();
-    const statuses: number[] = [];
-    for (let i = 0; i < 40; i++)
-      statuses.push((await signInFrom(app, '10.1.1.1', `2547990000${10 + i}`, 'guess')).statusCode);
-    expect(statuses.slice(0, 30).every((status) => status === 400)).toBe(true);
-    expect(statuses.slice(30).every((status) => status === 429)).toBe(true);
+    const tries = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => signInFrom(app, '10.1.1.1', `2547990000${10 + i}`, 'guess')),
+    );
+    const statuses = tries.map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(30);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
     // Another address is not affected, and a right password does not count against its address.
-    for (let i = 0; i < 35; i++)
-      expect((await signInFrom(app, '10.2.2.2', '254700000002', DEMO_PASSWORD)).statusCode).toBe(200);
-  });
+    for (const round of [1, 2]) {
+      const rights = await Promise.all(
+        Array.from({ length: 20 }, () => signInFrom(app, '10.2.2.2', '254700000002', DEMO_PASSWORD)),
+      );
+      expect(
+        rights.map((response) => response.statusCode),
+        `round ${round}`,
+      ).toEqual(Array(20).fill(200));
+    }
+  }, 20_000);
 });
 
 describe('locks cannot be flushed', () => {
