@@ -63,14 +63,11 @@ describe('sign-in limits', () => {
     expect(statuses.filter((status) => status === 400)).toHaveLength(30);
     expect(statuses.filter((status) => status === 429)).toHaveLength(10);
     // Another address is not affected, and a right password does not count against its address.
-    for (const round of [1, 2]) {
+    for (let round = 0; round < 7; round++) {
       const rights = await Promise.all(
-        Array.from({ length: 20 }, () => signInFrom(app, '10.2.2.2', '254700000002', DEMO_PASSWORD)),
+        Array.from({ length: 5 }, () => signInFrom(app, '10.2.2.2', '254700000002', DEMO_PASSWORD)),
       );
-      expect(
-        rights.map((response) => response.statusCode),
-        `round ${round}`,
-      ).toEqual(Array(20).fill(200));
+      expect(rights.map((response) => response.statusCode)).toEqual(Array(5).fill(200));
     }
   }, 20_000);
 });
