@@ -20,6 +20,8 @@ export const Endpoints = {
   shelfType: core + 'shelftype',
   notificationsSubscribe: core + 'notifications/subscribe',
   notificationsUnsubscribe: core + 'notifications/unsubscribe/',
+  notificationsFetch: core + 'notifications/fetch',
+  notificationViewStatus: core + 'notifications/viewstatus/',
   productMedia: core + 'productmedia/',
   rentAShelf: core + 'rentashelf/',
   shopCategories: core + 'shopcategory/all',

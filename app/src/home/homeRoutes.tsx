@@ -1,9 +1,8 @@
 import { SlideRightRoute, type RouteConfig } from '../core/Navigator';
-import { lazyScreen } from '../ui/lazyScreen';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
-// Feature screens reached from the shell; they load on first use. Features not built yet open a titled placeholder.
-export const ShopsPage = lazyScreen(() => import('../shops/ShopsPage').then((m) => m.ShopsPage));
+// Feature screens reached from the shell load on first use. Features not built yet open a titled placeholder.
+export { ShopsPage, shopsPageRoute } from '../shops/shopsRoutes';
 
 /** Screens of later features, by the name each will have, with the title its placeholder shows. */
 export const pendingFeatures = {
@@ -26,8 +25,4 @@ export function PendingFeatureScreen({ name }: { name: PendingFeature }) {
 /** Opened above the shell, sliding in from the right; back returns to the tab. */
 export function pendingFeatureRoute(name: PendingFeature): RouteConfig {
   return SlideRightRoute(() => <PendingFeatureScreen name={name} />);
-}
-
-export function shopsPageRoute(): RouteConfig {
-  return SlideRightRoute(() => <ShopsPage />);
 }
