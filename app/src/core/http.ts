@@ -31,3 +31,57 @@ export async function decodeJson(response: Response): Promise<unknown> {
 export function formUrlEncoded(fields: [string, string][]): string {
   return new URLSearchParams(fields).toString();
 }
+
+/** Bytes of the request body sent so far, out of the whole body. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+// Statuses whose answer has no body: a Response refuses one.
+const bodylessStatuses = new Set([101, 103, 204, 205, 304]);
+
+function headersOf(xhr: XMLHttpRequest): Headers {
+  const headers = new Headers();
+  for (const line of xhr
+    .getAllResponseHeaders()
+    .trim()
+    .split(/[\r\n]+/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/**
+ * Like `send`, reporting the upload as it goes. fetch cannot tell how much of a body has left the
+ * device, so this one request goes through XMLHttpRequest; the answer is handed back as a Response.
+ */
+export function sendWithUploadProgress(
+  method: string,
+  url: string,
+  headers: HeaderList,
+  body: Uint8Array<ArrayBuffer> | string,
+  onProgress: UploadProgress,
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, absolute(url));
+    for (const [name, value] of headers) xhr.setRequestHeader(name, value);
+    xhr.responseType = 'arraybuffer';
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onProgress(event.loaded, event.total);
+    };
+    xhr.onload = () => {
+      if (xhr.status < 200 || xhr.status > 599) {
+        reject(new TypeError('Failed to fetch'));
+        return;
+      }
+      const answer = bodylessStatuses.has(xhr.status) ? null : (xhr.response as ArrayBuffer | null);
+      resolve(new Response(answer, { status: xhr.status, statusText: xhr.statusText, headers: headersOf(xhr) }));
+    };
+    // Worded as fetch words it, so a failed upload reads like any request that got no answer.
+    const failed = () => reject(new TypeError('Failed to fetch'));
+    xhr.onerror = failed;
+    xhr.onabort = failed;
+    xhr.ontimeout = failed;
+    xhr.send(body);
+  });
+}

@@ -1,8 +1,19 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import { waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  answer,
+  apiUrl,
+  multipartParts,
+  recorded,
+  requestsTo,
+  server,
+  useRecordingServer,
+  type RecordedPart,
+} from '../../test/msw';
 import { settle } from '../../test/fakePlatform';
-import { startDevice } from '../../test/session';
+import { onLandingPage, startDevice } from '../../test/session';
+import { UserDetails } from '../accounts/UserDetails';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appProgress } from '../core/progress';
 import { appSnack } from '../core/snack';
@@ -201,4 +212,153 @@ describe('shelf images', () => {
     profile.clearImages();
     expect(profile.shelfImages).toEqual([]);
   });
+});
+
+/** The parts of a multipart request as the backend receives them. */
+async function partsOf(request: Request): Promise<RecordedPart[]> {
+  const body = new Uint8Array(await request.arrayBuffer());
+  return multipartParts({
+    method: request.method,
+    url: request.url,
+    headers: [['content-type', request.headers.get('content-type') ?? '']],
+    body,
+    text: () => new TextDecoder().decode(body),
+  });
+}
+
+describe('createShelfType', () => {
+  const fields = { name: ' Top shelf ', rate: '1500 ', description: ' Near the door', totalNumber: ' 5 ' };
+  let uploads: RecordedPart[][];
+
+  function servePictures(): void {
+    server.use(
+      http.get(apiUrl('/pictures/:name'), ({ params }) => HttpResponse.text(`bytes of ${String(params.name)}`)),
+    );
+  }
+
+  function answerUpload(reply: () => Response | Promise<Response>): void {
+    uploads = [];
+    server.use(
+      http.post(apiUrl('/core/shelftype'), async ({ request }) => {
+        uploads.push(await partsOf(request));
+        return reply();
+      }),
+    );
+  }
+
+  beforeEach(() => {
+    profile.setShopId(7);
+    servePictures();
+    answer('get', '/core/shelftype/all/physicalshop/7', 200, []);
+  });
+
+  it('sends the trimmed shelf type with every shelf available, then one "files" part per picture in pick order', async () => {
+    answerUpload(() => HttpResponse.json({ id: 3 }));
+    profile.saveImage([apiUrl('/pictures/b.jpg'), apiUrl('/pictures/a.jpg')]);
+    profile.saveImage([apiUrl('/pictures/c.jpg')]);
+    profile.removeImage(apiUrl('/pictures/a.jpg'));
+
+    await expect(profile.createShelfType(screen, fields)).resolves.toBe(true);
+
+    const [parts] = uploads;
+    expect(parts!.map((part) => [part.name, part.fileName ?? null])).toEqual([
+      ['shelf_type', null],
+      ['files', 'b.jpg'],
+      ['files', 'c.jpg'],
+    ]);
+    expect(parts![0]!.contentType).toBe('application/json');
+    expect(JSON.parse(parts![0]!.text)).toEqual({
+      name: 'Top shelf',
+      rate: '1500',
+      description: 'Near the door',
+      totalNumber: '5',
+      availableNumber: '5',
+      physicalShop: { id: '7' },
+    });
+    expect(parts![1]!.text).toBe('bytes of b.jpg');
+    expect(appSnack.current?.text).toBe('Shelf Added successfully');
+    expect(profile.shelfImages).toEqual([]);
+    expect(profile.shelfUpload).toBeNull();
+    await settle();
+    expect(requestsTo('/core/shelftype/all/physicalshop/7')).toHaveLength(1);
+  });
+
+  it('runs one upload at a time: a second Save while the first is sending sends nothing', async () => {
+    let finish: () => void = () => undefined;
+    answerUpload(() => new Promise<Response>((resolve) => (finish = () => resolve(HttpResponse.json({ id: 3 })))));
+    const first = profile.createShelfType(screen, fields);
+    expect(profile.shelfUpload).not.toBeNull();
+    await expect(profile.createShelfType(screen, fields)).resolves.toBe(false);
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    finish();
+    await expect(first).resolves.toBe(true);
+    expect(uploads).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'refused',
+      () => HttpResponse.json({ message: 'Shelf name is too long' }, { status: 400 }),
+      'Shelf name is too long',
+    ],
+    ['not sent', () => HttpResponse.error(), 'No connection. Check your mobile data or Wi-Fi and try again.'],
+  ])('%s: says why and keeps the pictures for another try', async (_name, reply, message) => {
+    answerUpload(reply);
+    profile.saveImage([apiUrl('/pictures/a.jpg')]);
+    await expect(profile.createShelfType(screen, fields)).resolves.toBe(false);
+    expect(appSnack.current?.text).toBe(message);
+    expect(profile.shelfImages).toEqual([apiUrl('/pictures/a.jpg')]);
+    expect(profile.shelfUpload).toBeNull();
+  });
+});
+
+describe('changePassword', () => {
+  it('sends the new password exactly as typed, encoded only to travel in the query', async () => {
+    answer('put', '/auth/resetpass/change', 200, { status: 'success' });
+    await expect(profile.changePassword(screen, 'new pass&=1 ')).resolves.toBe(true);
+    const [sent] = requestsTo('/auth/resetpass/change', 'PUT');
+    expect(new URL(sent!.url).searchParams.get('password')).toBe('new pass&=1 ');
+    expect(sent!.body).toHaveLength(0);
+    expect(appSnack.current?.text).toBe('Password changed successfully');
+  });
+
+  it('a refusal says why', async () => {
+    answer('put', '/auth/resetpass/change', 400, { message: 'The password must have at least 6 characters' });
+    await expect(profile.changePassword(screen, 'abc')).resolves.toBe(false);
+    expect(appSnack.current?.text).toBe('The password must have at least 6 characters');
+    expect(appProgress.visible).toBe(false);
+  });
+});
+
+describe('signOut', () => {
+  beforeEach(async () => {
+    await StorageUtil.putString('notif_token', 'device-9');
+    profile.profile = UserDetails.fromJson(profileAnswer);
+    profile.saveImage(['a.jpg']);
+  });
+
+  it.each([
+    ['the unsubscription is accepted', 200, 1],
+    ['the unsubscription keeps failing', 500, 3],
+  ])(
+    '%s: the device token is unsubscribed, the session removed and the landing page shown',
+    async (_n, status, tries) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        answer('delete', '/core/notifications/unsubscribe/device-9', status, { message: 'x' });
+        const done = profile.signOut(screen);
+        void profile.signOut(screen);
+        await vi.runAllTimersAsync();
+        await done;
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(requestsTo('/core/notifications/unsubscribe/device-9', 'DELETE')).toHaveLength(tries);
+      expect(StorageUtil.containsKey('data')).toBe(false);
+      expect(onLandingPage()).toBe(true);
+      expect(profile.profile).toBeUndefined();
+      expect(profile.shelfImages).toEqual([]);
+      expect(appProgress.visible).toBe(false);
+    },
+  );
 });

@@ -1,8 +1,8 @@
 import { AuthenticationServices } from '../accounts/AuthenticationServices';
 import { UserDetails } from '../accounts/UserDetails';
 import { Constants } from '../core/Constants';
-import { Endpoints } from '../core/Endpoints';
-import { GenericService, type ApiResult } from '../core/GenericService';
+import { failureText } from '../core/failureText';
+import type { ApiResult } from '../core/GenericService';
 import { StateHolder } from '../core/StateHolder';
 import { StorageUtil } from '../core/StorageUtil';
 import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
@@ -11,7 +11,11 @@ import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress, showProgress } from '../core/progress';
 import { textOf } from '../core/records';
+import { ProfileService } from '../core/services/profileService';
+import { ShelvesService } from '../core/services/shelvesService';
+import { sessionService } from '../core/sessionService';
 import { showSnack } from '../core/snack';
+import { shelfTypeBody, type ShelfTypeFields } from './shelfType';
 
 /** Why an answer without "reason" was refused: the backend's own words when it gave any. */
 function refusalText(result: ApiResult): string {
@@ -20,10 +24,22 @@ function refusalText(result: ApiResult): string {
   return message || `the service answered with status ${textOf(result.status) || 'none'}`;
 }
 
+/** How far a shelf type's upload has gone, in bytes of the request. */
+export interface UploadState {
+  sent: number;
+  total: number;
+}
+
+// Pictures picked on the web are object URLs: released once they are no longer shown or sent.
+function release(paths: readonly string[]): void {
+  for (const path of paths) if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+}
+
 /** Who the vendor is and which physical shop the vendor runs; other holders read the shop id here. */
 export class ProfileProvider extends StateHolder {
-  readonly service = new GenericService();
-  private readonly shelfAndProfileService = new GenericService();
+  readonly service = new ProfileService();
+  private readonly shelves = new ShelvesService();
+  private readonly shelfAndProfileService = new ProfileService(this.shelves.http);
 
   context: ScreenContext | undefined;
   isLoading = false;
@@ -32,9 +48,14 @@ export class ProfileProvider extends StateHolder {
   storeCode: string | undefined;
   physicalShop: JsonObject | undefined;
   shelfTypesResult: ApiResult | undefined;
+  /** Why the last shelf type list request failed, in the vendor's words; null after a success. */
+  shelfTypesFailure: string | null = null;
   shelfImages: string[] = [];
   physicalShopId = '0';
   fromSignUp = false;
+  /** The shelf type upload under way, if any: only one runs at a time. */
+  shelfUpload: UploadState | null = null;
+  signingOut = false;
   /** "version.build", as the client headers send it. */
   version = '';
 
@@ -53,7 +74,7 @@ export class ProfileProvider extends StateHolder {
   }
 
   private accounts(ctx: ScreenContext | undefined): AuthenticationServices {
-    return new AuthenticationServices(ctx, this.service);
+    return new AuthenticationServices(ctx, this.service.http);
   }
 
   async checkCode(screen: ScreenContext): Promise<void> {
@@ -62,10 +83,7 @@ export class ProfileProvider extends StateHolder {
     this.toggleLoading(true);
     try {
       const session = await this.accounts(sessionScreen).getUser();
-      const result = await this.service.getRequest(
-        screen,
-        Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId)),
-      );
+      const result = await this.service.physicalShopOfVendor(screen, session.userId);
       const shops = getMapFromMap(result.data, 'data');
       const first: unknown = Array.isArray(shops) ? shops[0] : undefined;
       if (!isJsonObject(first)) throw new Error('no physical shop in the answer');
@@ -116,11 +134,18 @@ export class ProfileProvider extends StateHolder {
     this.notifyChanged();
   }
 
+  /** Leaves edit mode (the account screen's back control). */
+  stopEditing(): void {
+    if (!this.isEditing) return;
+    this.isEditing = false;
+    this.notifyChanged();
+  }
+
   async editProfile(screen: ScreenContext, body: Record<string, unknown>): Promise<void> {
     this.toggleLoading(true);
     this.isEditing = false;
     showProgress();
-    const result = await this.shelfAndProfileService.putRequest(body, Endpoints.vendor, { ctx: screen });
+    const result = await this.shelfAndProfileService.updateVendor(screen, body);
     this.toggleLoading(false);
     hideProgress();
     if (result.status === 200) {
@@ -134,12 +159,23 @@ export class ProfileProvider extends StateHolder {
     this.notifyChanged();
   }
 
+  /** The signed-in vendor's new password; true when the backend took it. */
+  async changePassword(screen: ScreenContext, password: string): Promise<boolean> {
+    showProgress();
+    const result = await this.service.changePassword(screen, password);
+    hideProgress();
+    if (result.status === 200) {
+      showSnack('Password changed successfully');
+      return true;
+    }
+    showSnack(failureText(result));
+    return false;
+  }
+
   async getShelvesTypes(screen: ScreenContext | undefined): Promise<void> {
     this.toggleLoading(true);
-    const result = await this.shelfAndProfileService.getRequest(
-      screen,
-      Endpoints.shelfTypesOfShop + encodeURIComponent(this.physicalShopId),
-    );
+    const result = await this.shelves.shelfTypesOfShop(screen, this.physicalShopId);
+    this.shelfTypesFailure = result.status === 200 ? null : failureText(result);
     if (result.status === 200) {
       this.shelfTypesResult = result;
     } else if (typeof result.reason === 'string') {
@@ -150,6 +186,40 @@ export class ProfileProvider extends StateHolder {
     this.toggleLoading(false);
   }
 
+  /**
+   * Sends a new shelf type with the picked pictures. Only one upload runs at a time: a second call
+   * while one is under way does nothing and gives false. True when the shelf type was created.
+   */
+  async createShelfType(screen: ScreenContext, fields: ShelfTypeFields): Promise<boolean> {
+    if (this.shelfUpload) return false;
+    this.shelfUpload = { sent: 0, total: 0 };
+    this.notifyChanged();
+    let result: ApiResult;
+    try {
+      await sessionService().getUser();
+      result = await this.shelves.createShelfType(
+        screen,
+        shelfTypeBody(fields, this.physicalShopId),
+        [...this.shelfImages],
+        (sent, total) => {
+          this.shelfUpload = { sent, total };
+          this.notifyChanged();
+        },
+      );
+    } finally {
+      this.shelfUpload = null;
+      this.notifyChanged();
+    }
+    if (result.status !== 200) {
+      showSnack(failureText(result));
+      return false;
+    }
+    showSnack('Shelf Added successfully');
+    void this.getShelvesTypes(screen);
+    this.clearImages();
+    return true;
+  }
+
   saveImage(paths: readonly string[]): void {
     this.shelfImages = [...this.shelfImages, ...paths];
     this.notifyChanged();
@@ -158,16 +228,54 @@ export class ProfileProvider extends StateHolder {
   removeImage(path: string): void {
     const index = this.shelfImages.indexOf(path);
     if (index >= 0) this.shelfImages = this.shelfImages.filter((_, i) => i !== index);
+    if (!this.shelfImages.includes(path)) release([path]);
     this.notifyChanged();
   }
 
   clearImages(): void {
+    release(this.shelfImages);
     this.shelfImages = [];
     this.notifyChanged();
   }
 
   updateFromSIgnUp(): void {
     this.fromSignUp = true;
+    this.notifyChanged();
+  }
+
+  /**
+   * Sign-out: the device leaves push notifications (tried again a few times; the vendor is signed out
+   * even when that fails), the session is removed and the landing page shown. Nothing of this vendor
+   * stays in memory for whoever signs in next on the phone.
+   */
+  async signOut(screen: ScreenContext): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    this.notifyChanged();
+    showProgress();
+    try {
+      await this.accounts(screen).logout(screen);
+    } finally {
+      hideProgress();
+      this.forgetVendor();
+    }
+  }
+
+  private forgetVendor(): void {
+    release(this.shelfImages);
+    Object.assign(this, {
+      context: undefined,
+      profile: undefined,
+      isEditing: false,
+      storeCode: undefined,
+      physicalShop: undefined,
+      shelfTypesResult: undefined,
+      shelfTypesFailure: null,
+      shelfImages: [],
+      physicalShopId: '0',
+      fromSignUp: false,
+      signingOut: false,
+    });
     this.notifyChanged();
   }
 }

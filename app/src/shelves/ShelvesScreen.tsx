@@ -1,7 +1,94 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useEffect, type ReactNode } from 'react';
+import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import { useRead, useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { Endpoints } from '../core/Endpoints';
+import { textFromMap } from '../core/records';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { EmptyState } from '../ui/EmptyState';
+import { Icon } from '../ui/Icon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { LoadingBlock } from '../ui/LoadingBlock';
+import { TitleBar } from '../ui/TitleBar';
+import { addShelvesRoute, leaveShelves } from './shelvesRoutes';
+import styles from './shelves.module.css';
 
-/** Placeholder: the shelf types list is built by a later issue. */
+/** The shelf type's first picture, as the backend serves it; "" when it has none. */
+export function shelfPictureUrl(shelfType: unknown): string {
+  const medias = getMapFromMap(shelfType, 'shelfTypeMedias');
+  const code = Array.isArray(medias) ? getStringFromMap(medias[0], 'mirrorCode') : undefined;
+  return typeof code === 'string' && code !== '' ? Endpoints.productMedia + encodeURIComponent(code) : '';
+}
+
+function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode {
+  const picture = shelfPictureUrl(shelfType);
+  return (
+    <li className={styles.card}>
+      {picture ? (
+        <img className={styles.cardPicture} src={picture} alt="" loading="lazy" decoding="async" />
+      ) : (
+        <Icon name="shelf_icon" size={72} />
+      )}
+      <p className={styles.cardName}>{textFromMap(shelfType, 'name')}</p>
+      <p className={styles.cardRate}>
+        {`KES. ${textFromMap(shelfType, 'rate')}/`}
+        <small>Month</small>
+      </p>
+    </li>
+  );
+}
+
+/** The shelf types the physical shop offers, and the way to add one. */
 export function ShelvesScreen(): ReactNode {
-  return <PlaceholderScreen screenName="ShelvesScreen" title="Shelves" />;
+  const profile = useWatch(ProfileProvider);
+  const reader = useRead(ProfileProvider);
+  const screen = useScreen();
+
+  useEffect(() => {
+    void reader.getShelvesTypes(screen);
+  }, [reader, screen]);
+
+  const list = profile.shelfTypesResult?.data;
+  const shelfTypes = Array.isArray(list) ? list : [];
+  const back = () => {
+    if (!leaveShelves(screen)) screen.close();
+  };
+  const reload = () => reader.getShelvesTypes(screen);
+
+  let body: ReactNode;
+  if (profile.isLoading) {
+    body = <LoadingBlock />;
+  } else if (shelfTypes.length > 0) {
+    body = (
+      <ul className={styles.cards} aria-label="Shelf types">
+        {shelfTypes.map((shelfType, index) => (
+          <ShelfTypeCard key={textFromMap(shelfType, 'id') || index} shelfType={shelfType} />
+        ))}
+      </ul>
+    );
+  } else if (profile.shelfTypesFailure) {
+    body = <LoadFailed title="Could not load the shelves" reason={profile.shelfTypesFailure} onRetry={reload} />;
+  } else {
+    body = <EmptyState text="No Shelves Available" />;
+  }
+
+  return (
+    <main className={styles.screen} data-screen="ShelvesScreen">
+      <TitleBar title={shelfTypes.length > 0 ? 'Shelves ' : 'Add Shelves'} onBack={back} />
+      <PullToRefresh onRefresh={reload} label="Reload shelves" className={styles.scroller}>
+        <div className={styles.scrollArea}>{body}</div>
+      </PullToRefresh>
+      <button
+        type="button"
+        className={styles.addButton}
+        aria-label="Add shelf type"
+        onClick={() => void screen.navigator.push(addShelvesRoute())}
+      >
+        <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="#fff" />
+        </svg>
+      </button>
+    </main>
+  );
 }

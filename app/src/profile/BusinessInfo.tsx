@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { useWatch } from '../core/holders';
+import { nameInitials } from '../core/personName';
+import { nestedText, textFromMap } from '../core/records';
+import { LoadingBlock } from '../ui/LoadingBlock';
+import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { TitleBar } from '../ui/TitleBar';
+import { ProfileProvider } from './ProfileProvider';
+import styles from './profile.module.css';
+
+/** "Nairobi, Kenya"; a single blank when the city or its country has no name. */
+export function locationOf(shop: unknown): string {
+  const city = nestedText(shop, 'city', 'name');
+  const country = nestedText(shop, 'city', 'country', 'name');
+  return city && country ? `${city}, ${country}` : ' ';
+}
+
+/** The physical shop's details, read only. */
+export function BusinessInfo(): ReactNode {
+  const profile = useWatch(ProfileProvider);
+  const shop = profile.physicalShop;
+  const businessName = textFromMap(shop, 'businessName');
+  const fields: [label: string, value: string][] = [
+    ['Business Name', businessName],
+    ['Location', locationOf(shop)],
+    ['Building Name', textFromMap(shop, 'buildingName')],
+    ['Shop Number', textFromMap(shop, 'shopNumber')],
+  ];
+  return (
+    <main className={styles.screen} data-screen="BusinessInfo">
+      <TitleBar title="Business Information" />
+      {profile.isLoading && !shop ? (
+        <LoadingBlock />
+      ) : (
+        <div className={styles.body}>
+          <span className={styles.nameCircle} aria-hidden="true">
+            {nameInitials(businessName, 'NA')}
+          </span>
+          {fields.map(([label, value]) => (
+            <div key={label} className={styles.fieldLabel}>
+              {label}
+              <TextFormFieldCustom label={label} hintText="Edit name" enabled={false} value={value} />
+            </div>
+          ))}
+        </div>
+      )}
+    </main>
+  );
+}

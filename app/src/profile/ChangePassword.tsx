@@ -1,0 +1,62 @@
+import { useState, type ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { PasswordField, passwordsMatch } from '../ui/PasswordField';
+import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
+import { TitleBar } from '../ui/TitleBar';
+import { ProfileProvider } from './ProfileProvider';
+import styles from './profile.module.css';
+
+/** The signed-in vendor's new password: both fields share one show/hide flag. */
+export function ChangePassword(): ReactNode {
+  const profile = useRead(ProfileProvider);
+  const screen = useScreen();
+  const form = useFormState();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (saving || !form.validate()) return;
+    if (!passwordsMatch(password, confirmation)) {
+      screen.showSnack('Passwords do not match', 3000);
+      return;
+    }
+    setSaving(true);
+    const changed = await profile.changePassword(screen, password);
+    if (!screen.mounted) return;
+    setSaving(false);
+    if (changed) screen.close();
+  };
+
+  return (
+    <main className={styles.screen} data-screen="ChangePassword">
+      <TitleBar title="Change Password" />
+      <FormCustom form={form} onSubmit={() => void save()} className={styles.body}>
+        <PasswordField
+          label="New Password"
+          autoComplete="new-password"
+          value={password}
+          onChanged={setPassword}
+          obscured={obscured}
+          onObscuredChange={setObscured}
+        />
+        <PasswordField
+          label="Confirm Password"
+          autoComplete="new-password"
+          value={confirmation}
+          onChanged={setConfirmation}
+          obscured={obscured}
+          onObscuredChange={setObscured}
+        />
+        {saving ? (
+          <RoundedLoadingButton label="Saving password" onPressed={() => undefined} />
+        ) : (
+          <RoundedButton label="Save Password" onPressed={() => void save()} />
+        )}
+      </FormCustom>
+    </main>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect, type ReactNode } from 'react';
+import { useRead, useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { nameInitials } from '../core/personName';
+import { textFromMap } from '../core/records';
+import { settings } from '../core/settings';
+import { shelvesRoute } from '../shelves/shelvesRoutes';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { openLink } from '../ui/openLink';
+import { LoadingBlock } from '../ui/LoadingBlock';
+import { ProfileMenuRow } from './ProfileMenuRow';
+import { ProfileProvider } from './ProfileProvider';
+import { accountInformationRoute, businessInfoRoute } from './profileRoutes';
+import styles from './profile.module.css';
+
+const forward = <Icon name="foward" size={18} />;
+
+function SomethingWentWrong(): ReactNode {
+  const profile = useRead(ProfileProvider);
+  const screen = useScreen();
+  const refresh = () => {
+    void profile.checkCode(screen);
+    profile.setContext(screen);
+    void profile.loadProfile(screen);
+    screen.showSnack('Refreshing', 3000);
+  };
+  return (
+    <div className={styles.centered} role="alert">
+      <p className={styles.note}>Something went wrong</p>
+      <button type="button" className={styles.refresh} aria-label="Refresh" onClick={refresh}>
+        <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill={colors.green}
+            d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+          />
+        </svg>
+      </button>
+      <ProfileMenuRow icon="logout" label="Logout" onTap={() => void profile.signOut(screen)} />
+    </div>
+  );
+}
+
+/** The profile tab: the vendor's physical shop at the top, the account menu below. */
+export function NewProfilePage(): ReactNode {
+  const profile = useWatch(ProfileProvider);
+  const screen = useScreen();
+
+  useEffect(() => {
+    void profile.checkCode(screen);
+    void profile.loadProfile(screen);
+    profile.getBusinessData();
+  }, [profile, screen]);
+
+  let content: ReactNode;
+  if (profile.isLoading) {
+    content = <LoadingBlock />;
+  } else if (!profile.physicalShop) {
+    content = <SomethingWentWrong />;
+  } else {
+    const shop = profile.physicalShop;
+    const businessName = textFromMap(shop, 'businessName');
+    content = (
+      <>
+        <header className={styles.header}>
+          <span className={styles.shopCircle} aria-hidden="true">
+            {nameInitials(businessName, 'NA')}
+          </span>
+          <div>
+            <h1 className={styles.shopName}>{businessName}</h1>
+            <p className={styles.shopAddress}>
+              {`${textFromMap(shop, 'buildingName')} ,${textFromMap(shop, 'shopNumber')}`}
+            </p>
+          </div>
+        </header>
+        <ul className={styles.menu} aria-label="Profile menu">
+          <li>
+            <ProfileMenuRow
+              icon="user"
+              label="Account Information"
+              trailing={forward}
+              onTap={() => void screen.navigator.push(accountInformationRoute(() => profile.stopEditing()))}
+            />
+          </li>
+          <li>
+            <ProfileMenuRow
+              icon="business"
+              label="Business Information"
+              trailing={forward}
+              onTap={() => {
+                profile.getBusinessData();
+                void screen.navigator.push(businessInfoRoute());
+              }}
+            />
+          </li>
+          <li>
+            <ProfileMenuRow
+              icon="shelf"
+              label="Shelves"
+              trailing={forward}
+              onTap={() => void screen.navigator.push(shelvesRoute())}
+            />
+          </li>
+          <li>
+            <ProfileMenuRow
+              icon="whatsapp_help"
+              label="Get help - Whatsapp us"
+              onTap={() => openLink(settings.supportChatUrl)}
+            />
+          </li>
+          <li>
+            <ProfileMenuRow icon="about" label="About us" onTap={() => openLink(settings.websiteUrl)} />
+          </li>
+          <li>
+            <ProfileMenuRow
+              icon="logout"
+              label={profile.signingOut ? 'Logging out' : 'Logout'}
+              onTap={() => void profile.signOut(screen)}
+            />
+          </li>
+        </ul>
+      </>
+    );
+  }
+  return (
+    <main className={styles.screen} data-screen="NewProfilePage">
+      {content}
+    </main>
+  );
+}

@@ -1,0 +1,168 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
+import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
+import { onLandingPage } from '../../test/session';
+import { UserDetails } from '../accounts/UserDetails';
+import { setActiveRegistry } from '../core/holders';
+import { appNavigator, type RouteConfig } from '../core/Navigator';
+import { appSnack } from '../core/snack';
+import { StorageUtil } from '../core/StorageUtil';
+import { ProfileProvider } from './ProfileProvider';
+import { accountInformationRoute, changePasswordRoute, NewProfilePage } from './profileRoutes';
+
+useRecordingServer();
+
+const vendor = {
+  id: 42,
+  firstName: 'Amina',
+  middleName: null,
+  lastName: 'Wanjiru',
+  phone: '254712123456',
+  email: 'amina@example.com',
+  username: 'amina@example.com',
+  userType: 'VENDOR',
+  identificationType: null,
+  identificationNumber: null,
+  enabled: true,
+  accountNonExpired: true,
+  accountNonLocked: true,
+  credentialsNonExpired: true,
+  roles: [{ id: 1, name: 'ROLE_VENDOR' }],
+};
+
+let profile: ProfileProvider;
+
+async function open(route: () => RouteConfig, screenName: string) {
+  const shown = await showFeatureScreen([ProfileProvider], route);
+  profile = shown.registry.get(ProfileProvider);
+  profile.profile = UserDetails.fromJson(vendor);
+  await shown.open(screenName);
+  return shown;
+}
+
+afterEach(() => setActiveRegistry(null));
+
+describe('change password', () => {
+  beforeEach(async () => {
+    answer('put', '/auth/resetpass/change', 200, { status: 'success' });
+    await open(changePasswordRoute, 'ChangePassword');
+  });
+
+  const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
+
+  it('one eye shows or hides both fields', async () => {
+    expect(field('New Password')).toHaveAttribute('type', 'password');
+    expect(field('Confirm Password')).toHaveAttribute('type', 'password');
+    await userEvent.click(screen.getByRole('button', { name: 'Show confirm password' }));
+    expect(field('New Password')).toHaveAttribute('type', 'text');
+    expect(field('Confirm Password')).toHaveAttribute('type', 'text');
+    await userEvent.click(screen.getByRole('button', { name: 'Hide new password' }));
+    expect(field('Confirm Password')).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    ['', '', null, 'Please enter password'],
+    ['Secret#1', 'Secret#2', null, 'Passwords do not match'],
+    // Compared without surrounding blanks, sent exactly as typed.
+    ['Secret#1 ', 'Secret#1', 'Secret#1 ', 'Password changed successfully'],
+  ])('%j and %j', async (typed, confirmed, sent, message) => {
+    if (typed) fireEvent.change(field('New Password'), { target: { value: typed } });
+    if (confirmed) fireEvent.change(field('Confirm Password'), { target: { value: confirmed } });
+    await userEvent.click(screen.getByRole('button', { name: 'Save Password' }));
+    const requests = requestsTo('/auth/resetpass/change', 'PUT');
+    if (sent === null) {
+      expect(requests).toHaveLength(0);
+      expect(appSnack.current?.text === message || screen.queryAllByText(message).length > 0).toBe(true);
+    } else {
+      await waitFor(() => expect(requests).toHaveLength(1));
+      expect(new URL(requests[0]!.url).searchParams.get('password')).toBe(sent);
+      await waitFor(() => expect(stackScreens()).not.toContain('ChangePassword'));
+      expect(appSnack.current?.text).toBe(message);
+    }
+  });
+});
+
+describe('account information', () => {
+  it('shows the whole phone outside edit mode, its own country and national digits in it; back ends edit mode', async () => {
+    await open(() => accountInformationRoute(() => profile.stopEditing()), 'AccountInformation');
+    const phone = () => screen.getByLabelText('Phone', { selector: 'input' });
+    expect(phone()).toHaveValue('254712123456');
+    expect(phone()).toBeDisabled();
+    expect(screen.getByLabelText('Name', { selector: 'input' })).toHaveValue('Amina Wanjiru');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(phone()).toHaveValue('712123456');
+    expect(phone()).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Country: Kenya \+254/ })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(profile.isEditing).toBe(false);
+  });
+
+  it('Save sends the name split by words and the phone unchanged when only the e-mail was edited', async () => {
+    answer('put', '/auth/vendor', 200, { status: 'success' });
+    answer('get', '/auth/user/me/', 200, vendor);
+    await open(() => accountInformationRoute(() => profile.stopEditing()), 'AccountInformation');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    const email = screen.getByLabelText('Email', { selector: 'input' });
+    await userEvent.clear(email);
+    await userEvent.type(email, 'amina@duka.co.ke');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(requestsTo('/auth/vendor', 'PUT')).toHaveLength(1));
+    expect(JSON.parse(requestsTo('/auth/vendor', 'PUT')[0]!.text())).toEqual({
+      id: 42,
+      firstName: 'Amina',
+      middleName: null,
+      lastName: 'Wanjiru',
+      email: 'amina@duka.co.ke',
+      phone: '254712123456',
+    });
+    expect(profile.isEditing).toBe(false);
+  });
+});
+
+describe('profile tab', () => {
+  const shop = { id: 7, code: 'ZV-7', businessName: 'A', buildingName: 'Tumaini', shopNumber: '4' };
+
+  it('shows the pinned shop header with its initials and address, then the menu', async () => {
+    answer('get', '/core/physicalshop/vendor', 200, { data: [shop] });
+    answer('get', '/auth/user/me/', 200, vendor);
+    await open(() => ({ kind: 'page', build: () => <NewProfilePage /> }), 'NewProfilePage');
+    const header = await screen.findByRole('banner');
+    expect(within(header).getByText('NA')).toBeInTheDocument();
+    expect(within(header).getByText('Tumaini ,4')).toBeInTheDocument();
+    const menu = screen.getByRole('list', { name: 'Profile menu' });
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((row) => row.textContent?.trim()),
+    ).toEqual([
+      'Account Information',
+      'Business Information',
+      'Shelves',
+      'Get help - Whatsapp us',
+      'About us',
+      'Logout',
+    ]);
+  });
+
+  it('"Something went wrong": its Logout unsubscribes the device too, then signs out', async () => {
+    answer('get', '/core/physicalshop/vendor', 200, { data: [] });
+    answer('get', '/auth/user/me/', 200, vendor);
+    answer('delete', '/core/notifications/unsubscribe/device-9', 200, { status: 'success' });
+    await open(() => ({ kind: 'page', build: () => <NewProfilePage /> }), 'NewProfilePage');
+    await StorageUtil.putString('notif_token', 'device-9');
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(onLandingPage()).toBe(true));
+    expect(requestsTo('/core/notifications/unsubscribe/device-9', 'DELETE')).toHaveLength(1);
+    expect(StorageUtil.containsKey('data')).toBe(false);
+    expect(appSnack.current?.text).toBe('Logout successful');
+    expect(recorded.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,24 @@
+import { flagImage } from '../core/flag_helper';
+import { Icon } from './Icon';
+import styles from './CountryPrefix.module.css';
+
+interface CountryPrefixProps {
+  country: { iso: string; dialCode: string; name: string };
+  onTap: () => void;
+}
+
+/** A phone field's prefix: the country's flag in a small circle, "+" and its code, a down arrow; a tap changes it. */
+export function CountryPrefix({ country, onTap }: CountryPrefixProps) {
+  return (
+    <button
+      type="button"
+      className={styles.countryButton}
+      aria-label={`Country: ${country.name} +${country.dialCode}. Change country`}
+      onClick={onTap}
+    >
+      <span className={styles.flagCircle}>{flagImage(country.iso)}</span>
+      <span>+{country.dialCode}</span>
+      <Icon name="caret_down" size={16} />
+    </button>
+  );
+}

@@ -1,0 +1,70 @@
+import { useState, type ReactNode } from 'react';
+import { colors } from './colors';
+import { Icon } from './Icon';
+import { TextFormFieldCustom } from './TextFormFieldCustom';
+import styles from './PasswordField.module.css';
+
+export function validatePassword(value: string): string | null {
+  return value.length === 0 ? 'Please enter password' : null;
+}
+
+function EyeIcon({ crossed }: { crossed: boolean }): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#656565" strokeWidth="2">
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      {crossed && <path d="M4 4l16 16" />}
+    </svg>
+  );
+}
+
+interface PasswordFieldProps {
+  value: string;
+  onChanged: (value: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+  /** Accessible name; "Password" by default. */
+  label?: string;
+  hintText?: string;
+  /** Given with `onObscuredChange`, several fields share one hidden flag; otherwise the field keeps its own. */
+  obscured?: boolean;
+  onObscuredChange?: (obscured: boolean) => void;
+}
+
+/** A password field: green lock in front, an eye that shows or hides the text. */
+export function PasswordField(props: PasswordFieldProps): ReactNode {
+  const { value, onChanged, autoComplete, label = 'Password', hintText = 'XXXXXX' } = props;
+  const [ownObscured, setOwnObscured] = useState(true);
+  const obscured = props.obscured ?? ownObscured;
+  const setObscured = props.onObscuredChange ?? setOwnObscured;
+  return (
+    <TextFormFieldCustom
+      label={label}
+      hintText={hintText}
+      width="100%"
+      height={60}
+      prefix={<Icon name="password" size={22} tint={colors.green} />}
+      suffix={
+        <button
+          type="button"
+          className={styles.eye}
+          aria-label={obscured ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+          aria-pressed={!obscured}
+          onClick={() => setObscured(!obscured)}
+        >
+          <EyeIcon crossed={obscured} />
+        </button>
+      }
+      obscureText={obscured}
+      keyboardType="text"
+      autoComplete={autoComplete}
+      value={value}
+      onChanged={onChanged}
+      validator={validatePassword}
+    />
+  );
+}
+
+/** A password and its confirmation agree when they are equal without surrounding blanks. */
+export function passwordsMatch(password: string, confirmation: string): boolean {
+  return password.trim() === confirmation.trim();
+}
