@@ -183,9 +183,10 @@ describe('signing in', () => {
     answer('post', '/core/notifications/subscribe', 202, {});
     answer('get', '/core/physicalshop/vendor', 200, { data: shops, totalItems: shops.length });
     answer('get', '/core/shelftype/all/physicalshop/7', 200, shelfTypes);
-    // The home tab's own loads (the shops list and its categories).
+    // The home tab's own loads (the shops list and its categories, the products to sell).
     answer('get', '/core/rentashelf/physicalshop/:shopId', 200, { data: [], totalItems: 0 });
     answer('get', '/core/shopcategory/all', 200, { data: [] });
+    answer('get', '/core/stockinventory/all/store/:shopId', 200, { data: [], totalItems: 0 });
   };
   const logIn = async (password: string) => {
     const user = userEvent.setup();

@@ -4,6 +4,8 @@ import { useScreen } from '../core/NavigatorView';
 import { textFromMap } from '../core/records';
 import { platform } from '../platform';
 import { ProfileProvider } from '../profile/ProfileProvider';
+import { SalesProvider } from '../sales/SalesProvider';
+import { openSalesPage } from '../sales/salesRoutes';
 import { ShopProvider } from '../shops/ShopProvider';
 import { useShopSelect } from '../shops/useShopSelect';
 import { colors } from '../ui/colors';
@@ -88,6 +90,7 @@ export function HomeScreen(): ReactNode {
   );
   const screen = useScreen();
   const shops = useRead(ShopProvider);
+  const sales = useRead(SalesProvider);
   // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
   const pendingShops = useShopSelect((s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
@@ -95,9 +98,14 @@ export function HomeScreen(): ReactNode {
   useFirstLoads(() => {
     void shops.loadShops(screen);
     void shops.fetchCategories(screen);
-  }, [shops, screen]);
+    void sales.loadInventoryProductsPerPage(screen);
+  }, [shops, sales, screen]);
 
   const open = (name: PendingFeature) => void screen.navigator.push(pendingFeatureRoute(name));
+  // Cards whose screens are built open them with their loads; the others still open a placeholder.
+  const cardOpeners: Partial<Record<PendingFeature, () => void>> = {
+    SalesPage: () => openSalesPage(screen),
+  };
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const next = event.currentTarget.scrollTop > COLLAPSE_AFTER_PX;
     if (next !== collapsed) setCollapsed(next);
@@ -116,7 +124,7 @@ export function HomeScreen(): ReactNode {
       </header>
       <div className={styles.content}>
         {cards.map((card) => (
-          <HomeCardVertical key={card.screen} {...card} onTap={() => open(card.screen)} />
+          <HomeCardVertical key={card.screen} {...card} onTap={cardOpeners[card.screen] ?? (() => open(card.screen))} />
         ))}
         <h2 className={`${textStyles.quickAccessTextStyle} ${styles.quickTitle}`}>Quick Access</h2>
         <div className={styles.tiles}>

@@ -106,9 +106,10 @@ describe('the tab shell and home', () => {
   const openShell = async (shops: unknown[] = [shop], fake?: FakePlatform) => {
     answer('get', '/core/physicalshop/vendor', 200, { data: shops, totalItems: shops.length });
     answer('get', '/auth/user/me/', 500, {});
-    // The home tab's own loads (the shops list and its categories).
+    // The home tab's own loads (the shops list and its categories, the products to sell).
     answer('get', '/core/rentashelf/physicalshop/:shopId', 200, { data: [], totalItems: 0 });
     answer('get', '/core/shopcategory/all', 200, { data: [] });
+    answer('get', '/core/stockinventory/all/store/:shopId', 200, { data: [], totalItems: 0 });
     return renderApp({ fake, signedIn: true });
   };
   const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab="${index}"]`)!;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { navigationRoute } from '../home/Navigation';
+import { shellRoute } from '../core/entryRoutes';
 import { CopyableOrderCode } from '../ui/checkout/CopyableOrderCode';
 import { IconButton } from '../ui/IconButton';
 import { SalesProvider } from './SalesProvider';
@@ -18,7 +18,7 @@ export function OrderCodeSuccess({ orderCode }: { orderCode: string }): ReactNod
     sales.clearSearchController();
     sales.clearAllCartData();
     screen.close();
-    void screen.navigator.replaceAll({ ...navigationRoute(), transition: 'slideRight' });
+    void screen.navigator.replaceAll({ ...shellRoute(), transition: 'slideRight' });
   };
 
   return (

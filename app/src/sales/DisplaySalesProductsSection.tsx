@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { nestedText } from '../core/records';
+import { afterNextFrame } from '../platform/afterFirstFrame';
+import { EmptyState } from '../ui/EmptyState';
+import { LoadFailed } from '../ui/LoadFailed';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { atScrollEnd } from '../ui/scrollEnd';
+import { Spinner } from '../ui/Spinner';
+import { useRowWindow } from '../ui/useRowWindow';
+import { SaleProductTile } from './SaleProductTile';
+import { SalesProvider } from './SalesProvider';
+import { useSalesSelect } from './useSalesSelect';
+import styles from './SalesPage.module.css';
+
+// Every sell row has this height (its texts never wrap), so the rows on screen follow from the scroll position.
+export const SALE_ROW_PX = 96;
+export const OUT_OF_STOCK_TEXT = 'Product is currently out of stock';
+
+/** A reload that failed while products are shown: they stay, with what went wrong and a retry. */
+function StaleNotice({ reason, onRetry }: { reason: string; onRetry: () => void }): ReactNode {
+  return (
+    <div className={styles.stale} role="alert">
+      <span>{reason}</span>
+      <button type="button" className={styles.staleRetry} onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** The products for sale; scrolling to the end asks for a larger page, a pull from the top reloads. */
+export function DisplaySalesProductsSection(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const isLoading = useSalesSelect((s) => s.isLoading);
+  const products = useSalesSelect((s) => s.products);
+  const cart = useSalesSelect((s) => s.cart);
+  const loadError = useSalesSelect((s) => s.productsLoadError);
+  const wasAtEnd = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the distinct list is worked out anew for each loaded list
+  const list = useMemo(() => sales.stockInventoryMap() ?? [], [sales, products]);
+  const inCart = useMemo(() => new Set(cart.map((entry) => nestedText(entry, 'id'))), [cart]);
+  const rows = useRowWindow(list.length, SALE_ROW_PX);
+
+  useEffect(() => afterNextFrame(() => sales.resetPageSize()), [sales]);
+
+  const add = useCallback((record: unknown) => sales.addtoCart(record), [sales]);
+  const remove = useCallback((record: unknown) => sales.removeItemFromCart(record), [sales]);
+  const outOfStock = useCallback(() => screen.showSnack(OUT_OF_STOCK_TEXT, 3000), [screen]);
+  const reload = useCallback(() => sales.refreshShops(screen), [sales, screen]);
+
+  // One request per arrival at the end, and none while a larger page is still coming.
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    rows.onScroll(event.currentTarget.scrollTop);
+    const atEnd = atScrollEnd(event);
+    if (atEnd && !wasAtEnd.current && !sales.isLoadingMore) void sales.loadInventoryProductsPerPage(screen);
+    wasAtEnd.current = atEnd;
+  };
+
+  if (isLoading) {
+    return (
+      <div className={styles.loading}>
+        <Spinner size={40} label="Loading products" />
+      </div>
+    );
+  }
+  if (list.length === 0) {
+    return loadError ? (
+      <LoadFailed title="Could not load the products" reason={loadError} onRetry={() => void reload()} />
+    ) : (
+      <EmptyState text="No Products to View" pictureLabel="Reload products" onPictureTap={() => void reload()} />
+    );
+  }
+  return (
+    <>
+      {loadError && <StaleNotice reason={loadError} onRetry={() => void reload()} />}
+      <PullToRefresh onRefresh={reload} label="Reload products" className={styles.listFrame}>
+        <ul ref={rows.ref} className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>
+          <li aria-hidden="true" style={{ height: rows.first * SALE_ROW_PX }} />
+          {list.slice(rows.first, rows.last).map((record, offset) => {
+            const id = nestedText(record, 'id');
+            return (
+              <SaleProductTile
+                key={id || `at-${rows.first + offset}`}
+                record={record}
+                inCart={inCart.has(id)}
+                onAdd={add}
+                onRemove={remove}
+                onOutOfStock={outOfStock}
+              />
+            );
+          })}
+          <li aria-hidden="true" style={{ height: (list.length - rows.last) * SALE_ROW_PX }} />
+        </ul>
+      </PullToRefresh>
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { nestedText } from '../core/records';
+import { Chip, ChipRow } from '../ui/Chip';
+import { SalesProvider } from './SalesProvider';
+import { useSalesSelect } from './useSalesSelect';
+import styles from './SalesPage.module.css';
+
+/** "All" and one chip per product category; until the categories are in, "All" and "...". */
+export function SalesCategorySection(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const categories = useSalesSelect((s) => s.productCategories);
+  const selected = useSalesSelect((s) => s.selectedCategoryId);
+
+  if (!categories) {
+    return (
+      <ChipRow>
+        <Chip label="All" selected={selected === '0'} />
+        <span className={styles.pending}>...</span>
+      </ChipRow>
+    );
+  }
+  return (
+    <ChipRow label="Product categories">
+      <Chip
+        label="All"
+        selected={selected === '0'}
+        onTap={() => {
+          void sales.selectCategory('0', screen);
+          void sales.loadInventoryProductsPerPage(screen);
+        }}
+      />
+      {categories.map((category, index) => {
+        const id = nestedText(category, 'id');
+        return (
+          <Chip
+            key={id || `at-${index}`}
+            label={nestedText(category, 'name')}
+            selected={id !== '' && selected === id}
+            onTap={() => void sales.selectCategory(id, screen)}
+          />
+        );
+      })}
+    </ChipRow>
+  );
+}

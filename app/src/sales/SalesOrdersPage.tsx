@@ -1,0 +1,127 @@
+import { useEffect, type ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { nestedText } from '../core/records';
+import { afterNextFrame } from '../platform/afterFirstFrame';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { ClientNameField, MpesaCodeField } from '../ui/checkout/CheckoutField';
+import { PaymentModeCards } from '../ui/checkout/PaymentModeCards';
+import { useEditableText } from '../ui/EditableText';
+import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
+import { textStyles } from '../ui/textStyles';
+import { OrdersProductSection } from './OrdersProductSection';
+import { SalesBanner } from './SalesBanner';
+import { SalesProvider } from './SalesProvider';
+import { leaveCheckout } from './salesRoutes';
+import { useSalesSelect } from './useSalesSelect';
+import styles from './SalesPage.module.css';
+
+function Heading({ text }: { text: string }): ReactNode {
+  return (
+    <>
+      <h2 className={styles.heading}>{text}</h2>
+      <hr className={styles.divider} />
+    </>
+  );
+}
+
+function PaymentInputs(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const modes = useSalesSelect((s) => s.paymentMethods());
+  const selectedId = useSalesSelect((s) => nestedText(s.selectedPaymentMode, 'id'));
+  const mpesa = useSalesSelect((s) => s.isMpesa());
+  const mpesaError = useSalesSelect((s) => s.mpesaCodeError);
+  const nameError = useSalesSelect((s) => s.clientNameError);
+  const code = useEditableText(sales.mpesaCode);
+  const name = useEditableText(sales.clientName);
+  return (
+    <>
+      <PaymentModeCards modes={modes} selectedId={selectedId} onSelect={(mode) => sales.selectPaymentMethod(mode)} />
+      {mpesa && (
+        <MpesaCodeField
+          value={code}
+          errorText={mpesaError}
+          onChanged={(value) => {
+            sales.mpesaCode.set(value);
+            sales.checkIfCompleteOrderIsDisabled();
+          }}
+        />
+      )}
+      <ClientNameField
+        value={name}
+        errorText={nameError}
+        onChanged={(value) => {
+          sales.clientName.set(value);
+          sales.checkIfCompleteOrderIsDisabled();
+        }}
+      />
+    </>
+  );
+}
+
+/** "Create Order", dimmed until the fields are filled (a tap still checks them and says what is missing). */
+function CreateBar(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const creating = useSalesSelect((s) => s.isCreatingOrder);
+  const dimmed = useSalesSelect((s) => s.isCompleteOrderDisabled);
+  const create = () => {
+    sales.validate();
+    if (sales.mpesaCodeError === undefined && sales.clientNameError === undefined) void sales.createOrder(screen);
+  };
+  return (
+    <div className={styles.bar}>
+      {creating ? (
+        <RoundedLoadingButton label="Creating the order" onPressed={() => undefined} />
+      ) : (
+        <RoundedButton label="Create Order" dimmed={dimmed} onPressed={create} />
+      )}
+    </div>
+  );
+}
+
+/** The checkout: the cart's products, the total, the payment mode and the client, and "Create Order". */
+export function SalesOrdersPage(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const total = useSalesSelect((s) => s.totalText);
+
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        sales.checkIfCompleteOrderIsDisabled();
+        // Modes that did not load with the sell screen (a bad network) are asked for again.
+        if (sales.paymentModes.length === 0) void sales.fetchPayment(screen);
+      }),
+    [sales, screen],
+  );
+
+  return (
+    <div className={styles.frame} data-screen="SalesOrdersPage">
+      <main className={`${styles.screen} ${styles.scrolling}`}>
+        <AppbarCustom
+          onBack={() => {
+            leaveCheckout(screen);
+            screen.close();
+          }}
+        />
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Create Order </h1>
+        <Heading text="Items" />
+        <OrdersProductSection />
+        <div className={styles.space40} />
+        <Heading text="Order Summary" />
+        <p className={styles.totalRow}>
+          <span>Total</span>
+          <span className={styles.total}>KES.{total}</span>
+        </p>
+        <Heading text="Payment" />
+        <PaymentInputs />
+        <div className={styles.space150} />
+      </main>
+      <footer className={styles.bottom}>
+        <SalesBanner text="Order completed successfully accepted" />
+        <CreateBar />
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, type ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { afterNextFrame } from '../platform/afterFirstFrame';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { useEditableText } from '../ui/EditableText';
+import { LoadingMoreBar } from '../ui/LoadingMoreBar';
+import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
+import { SearchField } from '../ui/SearchField';
+import { textStyles } from '../ui/textStyles';
+import { DisplaySalesProductsSection } from './DisplaySalesProductsSection';
+import { SalesBanner } from './SalesBanner';
+import { SalesCategorySection } from './SalesCategorySection';
+import { SalesProvider } from './SalesProvider';
+import { leaveSalesPage, salesOrdersRoute } from './salesRoutes';
+import { useSalesSelect } from './useSalesSelect';
+import styles from './SalesPage.module.css';
+
+function ProductSearch(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const text = useEditableText(sales.searchText);
+  const search = () => void sales.searchInventoryProductsPerPage(screen);
+  return (
+    <SearchField
+      hintText="Search products, category, shop"
+      value={text}
+      onTap={() => sales.resetPageSize()}
+      onChanged={(value) => {
+        sales.searchText.set(value);
+        search();
+      }}
+      onSubmitted={search}
+    />
+  );
+}
+
+function MoreProductsBar(): ReactNode {
+  const loadingMore = useSalesSelect((s) => s.isLoadingMore);
+  return <LoadingMoreBar label="Loading more products" visible={loadingMore} />;
+}
+
+/** "Proceed to sell (N) products" while the cart holds units; busy while an order is being made. */
+function SellBar(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const units = useSalesSelect((s) => s.cart.length);
+  const listed = useSalesSelect((s) => s.orderItems.length);
+  const creating = useSalesSelect((s) => s.isCreatingOrder);
+  if (units === 0) return null;
+  return (
+    <div className={styles.bar}>
+      {creating ? (
+        <RoundedLoadingButton label="Creating the order" onPressed={() => void sales.createOrder(screen)} />
+      ) : (
+        <RoundedButton
+          label={listed > 0 ? `Proceed to sell (${units}) products` : 'Proceed to sell products'}
+          onPressed={() => {
+            // The checkout's first frame lists the cart's products.
+            sales.loadItemsToDisplay();
+            void screen.navigator.push(salesOrdersRoute());
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The sell screen: search, category chips, the products for sale, and the bar to the checkout. */
+export function SalesPage(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const searching = useEditableText(sales.searchText) !== '';
+
+  useEffect(() => afterNextFrame(() => void sales.fetchPayment(screen)), [sales, screen]);
+
+  return (
+    <div className={styles.frame} data-screen="SalesPage">
+      <main className={styles.screen}>
+        <AppbarCustom
+          onBack={() => {
+            leaveSalesPage(screen);
+            screen.close();
+          }}
+        />
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Sales</h1>
+        <ProductSearch />
+        {searching ? <div className={styles.gap} /> : <SalesCategorySection />}
+        <MoreProductsBar />
+        <DisplaySalesProductsSection />
+      </main>
+      <footer className={styles.bottom}>
+        <SalesBanner text="Order completed successfully " />
+        <SellBar />
+      </footer>
+    </div>
+  );
+}

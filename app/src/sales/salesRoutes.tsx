@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { holder } from '../core/holders';
+import { type RouteConfig, type ScreenContext, SlideRightRoute } from '../core/Navigator';
+import { ShopProvider } from '../shops/ShopProvider';
+import { lazyScreen } from '../ui/lazyScreen';
+import { SalesProvider } from './SalesProvider';
+
+// The sell screen and the checkout load on first use; the sell screen's code is fetched once the app is idle.
+const SalesPage = lazyScreen(() => import('./SalesPage').then((m) => m.SalesPage), { prefetch: true });
+const SalesOrdersPage = lazyScreen(() => import('./SalesOrdersPage').then((m) => m.SalesOrdersPage));
+
+/** Leaving the sell screen, by its back arrow or the system back action; the cart and search stay. */
+export function leaveSalesPage(screen: ScreenContext): void {
+  const shops = holder(ShopProvider);
+  shops.clearSearchController();
+  shops.refreshShops(screen);
+}
+
+/** Leaving the checkout discards the cart and the order made from it. */
+export function leaveCheckout(screen: ScreenContext): void {
+  const sales = holder(SalesProvider);
+  sales.clearSearchController();
+  sales.clearAllCartData();
+  void sales.refreshShops(screen);
+}
+
+/** Runs `leave` when the route is left by the system back action, then lets it close. */
+function leavingWith(leave: (screen: ScreenContext) => void, page: ReactNode): RouteConfig {
+  let screen: ScreenContext | undefined;
+  return SlideRightRoute(
+    (ctx) => {
+      screen = ctx;
+      return page;
+    },
+    () => {
+      if (screen) leave(screen);
+      return false;
+    },
+  );
+}
+
+export function salesPageRoute(): RouteConfig {
+  return leavingWith(leaveSalesPage, <SalesPage />);
+}
+
+export function salesOrdersRoute(): RouteConfig {
+  return leavingWith(leaveCheckout, <SalesOrdersPage />);
+}
+
+/** The home screen's "Sell Product": the chips and the list are asked for, then the sell screen opens. */
+export function openSalesPage(screen: ScreenContext): void {
+  const sales = holder(SalesProvider);
+  void sales.fetchCategories(screen);
+  void sales.refreshShops(screen);
+  void screen.navigator.push(salesPageRoute());
+}

@@ -1,0 +1,132 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answer, requestsTo, useRecordingServer } from '../../test/msw';
+import { startDevice } from '../../test/session';
+import { setShellRouteFactory } from '../core/entryRoutes';
+import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
+import { appNavigator } from '../core/Navigator';
+import { NavigatorView } from '../core/NavigatorView';
+import { appSnack } from '../core/snack';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { ShopProvider } from '../shops/ShopProvider';
+import { SalesProvider } from './SalesProvider';
+import { salesPageRoute } from './salesRoutes';
+
+useRecordingServer();
+
+const storePath = '/core/stockinventory/all/store/5';
+const line = (id: number, units: number, name: string) => ({
+  id,
+  currentApprovedStockUnits: units,
+  product: { id: 100 + id, name, productPrices: { sellingPrice: 250 }, productMedias: [] },
+  rentAShelf: { id: 31, virtualShop: { businessName: 'achieng beauty' }, shelfType: { name: 'premium' } },
+});
+const products = [line(1, 6, 'shea butter'), line(2, 0, 'black soap')];
+
+let sales: SalesProvider;
+let shellsBuilt = 0;
+
+beforeEach(async () => {
+  await startDevice();
+  appSnack.hide();
+  shellsBuilt = 0;
+  setShellRouteFactory(() => {
+    shellsBuilt += 1;
+    return { kind: 'page', build: () => <main data-screen="Navigation" /> };
+  });
+  const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider]);
+  setActiveRegistry(registry);
+  registry.get(ProfileProvider).setShopId(5);
+  sales = registry.get(SalesProvider);
+  sales.productCategories = [{ id: 3, name: 'Cosmetics' }];
+  answer('get', storePath, 200, { data: products, totalItems: products.length });
+  answer('get', '/core/paymentmode/all', 200, { data: [{ id: 458, name: 'Cash', allowed: true }], totalItems: 1 });
+  answer('get', '/core/rentashelf/physicalshop/5', 200, { data: [], totalItems: 0 });
+  await sales.loadInventoryProductsPerPage(appNavigator.routes[0]!.context);
+  render(
+    <HolderRegistryProvider registry={registry}>
+      <NavigatorView navigator={appNavigator} />
+    </HolderRegistryProvider>,
+  );
+  await act(async () => void appNavigator.push(salesPageRoute()));
+  await screen.findByRole('list', { name: 'Products' });
+});
+
+afterEach(() => setActiveRegistry(null));
+
+const row = (name: string) =>
+  within(screen.getByRole('list', { name: 'Products' }))
+    .getByText(name)
+    .closest('li')!;
+
+describe('sell screen', () => {
+  it('an out-of-stock product only says so; "Add" puts one unit in and a second tap takes it out', async () => {
+    expect(within(row('Black soap')).getByText('Out of Stock')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Add Black soap' }));
+    expect(appSnack.current?.text).toBe('Product is currently out of stock');
+    expect(sales.cart).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: /Proceed to sell/ })).toBeNull();
+
+    expect(within(row('Shea butter')).getByText('Stock : 6')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Add Shea butter' }));
+    expect(sales.quantityInCart(line(1, 6, ''))).toBe(1);
+    expect(screen.getByRole('button', { name: 'Proceed to sell products' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Added Shea butter' }));
+    expect(sales.cart).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Add Shea butter' })).toBeVisible();
+  });
+
+  it('a search hides the category chips; clearing it searches once more and shows them', async () => {
+    answer('get', '/core/stockinventory/all/store/search/5', 200, { data: [products[0]], totalItems: 1 });
+    expect(screen.getByRole('group', { name: 'Product categories' })).toBeVisible();
+    const field = screen.getByRole('searchbox', { name: 'Search products, category, shop' });
+    await userEvent.type(field, 'sh');
+    expect(screen.queryByRole('group', { name: 'Product categories' })).toBeNull();
+    await userEvent.clear(field);
+    await waitFor(() => expect(requestsTo('/core/stockinventory/all/store/search/5')).toHaveLength(3));
+    expect(new URL(requestsTo('/core/stockinventory/all/store/search/5')[2]!.url).searchParams.get('searchTerm')).toBe(
+      '',
+    );
+    expect(screen.getByRole('group', { name: 'Product categories' })).toBeVisible();
+  });
+});
+
+describe('checkout', () => {
+  async function openCheckout(): Promise<void> {
+    await userEvent.click(screen.getByRole('button', { name: 'Add Shea butter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Proceed to sell products' }));
+    await screen.findByRole('heading', { level: 1, name: 'Create Order' });
+  }
+
+  it('names the missing client before any request; the stepper adds units and hides minus at one', async () => {
+    await openCheckout();
+    const items = within(screen.getByRole('list', { name: 'Items' }));
+    expect(items.queryByRole('button', { name: 'One Shea butter less' })).toBeNull();
+    await userEvent.click(items.getByRole('button', { name: 'One Shea butter more' }));
+    expect(items.getByLabelText('Quantity of Shea butter')).toHaveTextContent('2');
+    expect(screen.getByText('KES.500.00')).toBeVisible();
+    expect(items.getByRole('button', { name: 'One Shea butter less' })).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Create Order' }));
+    expect(await screen.findByText('Please enter the Client Name')).toBeVisible();
+    expect(requestsTo('/core/order')).toHaveLength(0);
+  });
+
+  it('a completed sale shows the code dialog; closing it puts one new shell in place of the whole stack', async () => {
+    answer('post', '/core/order', 200, { id: 9, orderCode: 'ZV-0009', productOrders: [] });
+    answer('post', '/core/order/complete/9', 200, { id: 9, orderCode: 'ZV-0009', status: 'COMPLETED' });
+    await openCheckout();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Client Name' }), 'Amina');
+    await userEvent.click(screen.getByRole('button', { name: 'Create Order' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Order placed' });
+    expect(await within(dialog).findByText('Order: ZV-0009')).toBeVisible();
+    expect(sales.cart).toHaveLength(0);
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(shellsBuilt).toBe(1);
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(document.querySelectorAll('[data-screen="Navigation"]')).toHaveLength(1);
+    expect(document.querySelector('[data-screen="SalesPage"]')).toBeNull();
+  });
+});
