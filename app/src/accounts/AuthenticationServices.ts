@@ -1,7 +1,7 @@
 import { showSnack } from '../core/common_helpers';
 import { Constants } from '../core/Constants';
 import { Endpoints } from '../core/Endpoints';
-import { GenericService, REPEATS_AFTER_REFRESH } from '../core/GenericService';
+import { GenericService, sendWithSession } from '../core/GenericService';
 import { decodeJson, formUrlEncoded, send, type HeaderList } from '../core/http';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { describeError, log } from '../core/log';
@@ -9,7 +9,7 @@ import { encodeMultipart } from '../core/multipart';
 import type { ScreenContext } from '../core/Navigator';
 import { withExponentialRetry } from '../core/retry';
 import { showLandingPage } from '../core/entryRoutes';
-import { renewSession, setSessionService } from '../core/sessionService';
+import { type SessionTokens, setSessionService } from '../core/sessionService';
 import { settings } from '../core/settings';
 import { SESSION_KEYS, StorageUtil } from '../core/StorageUtil';
 import { updateAvailable } from '../core/updateHook';
@@ -203,22 +203,16 @@ export class AuthenticationServices {
     await Promise.all(SESSION_KEYS.map((key) => StorageUtil.resetpreferencedata(key)));
   }
 
-  /**
-   * GET with the stored bearer token; on one of `refreshOn` the session is refreshed (shared with
-   * concurrent requests) and the request sent again, at most REPEATS_AFTER_REFRESH times.
-   * No answer at all fails with ServiceUnreachableError.
-   */
-  private async getWithSession(
-    url: (session: LoginResponseModel) => string,
-    refreshOn: number[],
-    repeatsLeft = REPEATS_AFTER_REFRESH,
-  ): Promise<Response> {
-    const session = await this.getUser();
-    const headers = await headersWith('application/json', `Bearer ${session.accessToken}`);
-    const response = await sendOrUnreachable('GET', url(session), headers);
-    if (!refreshOn.includes(response.status) || repeatsLeft === 0) return response;
-    await renewSession(session, this.ctx);
-    return this.getWithSession(url, refreshOn, repeatsLeft - 1);
+  /** GET with the stored session, renewed on one of `refreshOn`; no answer at all fails with ServiceUnreachableError. */
+  private getWithSession(url: (session: SessionTokens) => string, refreshOn: number[]): Promise<Response> {
+    return sendWithSession({
+      method: 'GET',
+      url,
+      contentType: 'application/json',
+      refreshOn,
+      screen: () => this.ctx,
+      transport: sendOrUnreachable,
+    });
   }
 
   async getUserProfile(): Promise<JsonObject> {
@@ -235,8 +229,7 @@ export class AuthenticationServices {
    * does not mistake an outage for a vendor without a shop.
    */
   async hasPhysicalStore(ctx: ScreenContext | undefined, profile: ShopProfile): Promise<number> {
-    const url = (session: LoginResponseModel) =>
-      Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId));
+    const url = (session: SessionTokens) => Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId));
     let shopId: number;
     try {
       const response = await this.getWithSession(url, [401]);

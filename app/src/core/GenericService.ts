@@ -1,11 +1,11 @@
 import { Constants } from './Constants';
 import { Endpoints } from './Endpoints';
-import { decodeJson, send, type HeaderList } from './http';
+import { decodeJson, send, sendWithUploadProgress, type HeaderList, type UploadProgress } from './http';
 import { isJsonObject } from './json';
 import { describeError } from './log';
 import { encodeMultipart, type MultipartPart } from './multipart';
 import { appNavigator, type ScreenContext } from './Navigator';
-import { renewSession, sessionService } from './sessionService';
+import { renewSession, type SessionTokens, sessionService } from './sessionService';
 import { updateAvailable } from './updateHook';
 
 /** What every verb gives: "data" and "status" when an answer arrived, "reason" when the request failed. */
@@ -31,6 +31,8 @@ interface Verb {
   statusAsText: boolean;
   shape: ResultShape;
   failure: (reason: string) => ApiResult;
+  /** When given, the body goes out through the request that reports its upload. */
+  onUploadProgress?: UploadProgress;
 }
 
 const reasonOnly = (reason: string): ApiResult => ({ reason });
@@ -71,6 +73,60 @@ function screenFor(ctx: ScreenContext | undefined): ScreenContext | undefined {
   return appNavigator.top?.context ?? ctx;
 }
 
+interface Outgoing {
+  method: string;
+  body?: Verb['body'];
+  contentType?: string;
+  onUploadProgress?: UploadProgress;
+}
+
+/** One send: the body built anew, then Content-Type, the bearer token when there is one, and the API headers. */
+async function sendOnce(
+  request: Outgoing,
+  url: string,
+  tokens: SessionTokens | null,
+  transport: typeof send = send,
+): Promise<Response> {
+  const payload = request.body ? await request.body() : undefined;
+  const headers: HeaderList = [];
+  const contentType = payload?.contentType ?? request.contentType;
+  if (contentType) headers.push(['Content-Type', contentType]);
+  if (tokens) headers.push(['Authorization', `Bearer ${tokens.accessToken}`]);
+  headers.push(...Object.entries(await Constants.getApiHeaders()));
+  return request.onUploadProgress && payload
+    ? sendWithUploadProgress(request.method, url, headers, payload.bytes, request.onUploadProgress)
+    : transport(request.method, url, headers, payload?.bytes);
+}
+
+/** A request sent with the stored session, and what to do when the backend refuses its token. */
+export interface SessionRequest extends Outgoing {
+  /** The address; built from the session when it names the vendor. */
+  url: string | ((tokens: SessionTokens) => string);
+  /** Statuses that renew the session before the request goes again (401 when absent). */
+  refreshOn?: readonly number[];
+  /** The screen a renewal works for, read when the refusal arrives. */
+  screen: () => ScreenContext | undefined;
+  /** Sends the request; the request layer's own `send` when absent. */
+  transport?: typeof send;
+}
+
+/**
+ * The one place that answers a refused token: sends with the stored session's bearer token; on a
+ * refusal the session is renewed (one renewal shared by concurrent requests) and the request sent
+ * again, at most `repeatsLeft` times.
+ */
+export async function sendWithSession(
+  request: SessionRequest,
+  repeatsLeft: number = REPEATS_AFTER_REFRESH,
+): Promise<Response> {
+  const tokens = await sessionService().getUser();
+  const url = typeof request.url === 'string' ? request.url : request.url(tokens);
+  const response = await sendOnce(request, url, tokens, request.transport);
+  if (!(request.refreshOn ?? [401]).includes(response.status) || repeatsLeft <= 0) return response;
+  await renewSession(tokens, request.screen());
+  return sendWithSession(request, repeatsLeft - 1);
+}
+
 async function perform(
   verb: Verb,
   url: string,
@@ -78,18 +134,12 @@ async function perform(
   repeatsLeft: number,
 ): Promise<ApiResult> {
   try {
-    const tokens = verb.authorised ? await sessionService().getUser() : null;
-    const payload = verb.body ? await verb.body() : undefined;
-    const headers: HeaderList = [];
-    const contentType = payload?.contentType ?? verb.contentType;
-    if (contentType) headers.push(['Content-Type', contentType]);
-    if (tokens) headers.push(['Authorization', `Bearer ${tokens.accessToken}`]);
-    headers.push(...Object.entries(await Constants.getApiHeaders()));
-    const response = await send(verb.method, url, headers, payload?.bytes);
-    if (response.status === 401 && repeatsLeft > 0) {
-      if (!tokens) return perform(authorisedGet, url, ctx, REPEATS_AFTER_REFRESH);
-      await renewSession(tokens, screenFor(ctx));
-      return perform(verb, url, ctx, repeatsLeft - 1);
+    const response = verb.authorised
+      ? await sendWithSession({ ...verb, url, screen: () => screenFor(ctx) }, repeatsLeft)
+      : await sendOnce(verb, url, null);
+    // Refused without a token: the same address is asked again with the session.
+    if (!verb.authorised && response.status === 401 && repeatsLeft > 0) {
+      return perform(authorisedGet, url, ctx, REPEATS_AFTER_REFRESH);
     }
     const data = await decodeJson(response);
     if (verb.requireObject && !isJsonObject(data)) throw new Error('the answer is not a JSON object');
@@ -165,17 +215,21 @@ export class GenericService {
     );
   }
 
-  /** A shelf type with its pictures: "shelf_type" as JSON, then one "files" part per path, in order. */
+  /**
+   * A shelf type with its pictures: "shelf_type" as JSON, then one "files" part per path, in order.
+   * `onUploadProgress` follows the body as it leaves the device.
+   */
   multipartPostRequestWithFiles(
     shelfType: Record<string, unknown>,
     ctx: ScreenContext | undefined,
     paths: string[],
+    onUploadProgress?: UploadProgress,
   ): Promise<ApiResult> {
     const parts = async (): Promise<MultipartPart[]> => [
       { name: 'shelf_type', json: JSON.stringify(shelfType) },
       ...(await Promise.all(paths.map(readLocalFile))),
     ];
-    return perform(multipartVerb(parts), Endpoints.shelfType, ctx, REPEATS_AFTER_REFRESH);
+    return perform({ ...multipartVerb(parts), onUploadProgress }, Endpoints.shelfType, ctx, REPEATS_AFTER_REFRESH);
   }
 
   updateAvailable(ctx: ScreenContext | undefined, body: unknown): void {

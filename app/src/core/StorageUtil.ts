@@ -30,7 +30,8 @@ function decode(raw: string): StoredValue {
   return raw;
 }
 
-function textOf(value: StoredValue | undefined): string {
+/** A stored value as text: a flag reads "1" or "0", as the device store keeps it. */
+function storedText(value: StoredValue | undefined): string {
   if (value === undefined) return '';
   if (typeof value === 'boolean') return value ? '1' : '0';
   return String(value);
@@ -91,7 +92,7 @@ export class StorageUtil {
   }
 
   static getString(key: string): string {
-    return textOf(StorageUtil.instance?.values.get(key));
+    return storedText(StorageUtil.instance?.values.get(key));
   }
 
   /** Integer read; a missing or non-numeric value gives 0. */

@@ -1,6 +1,2 @@
-/** A decoded JSON object (not an array, not null). */
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The one record check lives at the bottom layer, so that platform code can use it too.
+export { isJsonObject, type JsonObject } from '../platform/record';

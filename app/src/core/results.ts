@@ -1,5 +1,6 @@
 import type { ApiResult } from './GenericService';
 import { getMapFromMap, getStringFromMap } from './common_helpers';
+import { refusalText } from './failureText';
 import { textOf } from './records';
 
 /** Whether an answer arrived: a failed request carries "reason" and no "data". */
@@ -18,7 +19,7 @@ export function messageOf(result: ApiResult): string {
   return textOf(getStringFromMap(result.data, 'message'));
 }
 
-/** What a refused or failed write tells the vendor: the backend's "message", or why no answer came. */
+/** What a refused or failed write tells the vendor: the backend's own words, or why no answer came. */
 export function refusalOf(result: ApiResult): string {
-  return answered(result) ? messageOf(result) : textOf(result.reason);
+  return answered(result) ? refusalText(result.data) : textOf(result.reason);
 }

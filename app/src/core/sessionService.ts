@@ -4,6 +4,8 @@ import type { ScreenContext } from './Navigator';
 export interface SessionTokens {
   accessToken: string;
   refreshToken: string;
+  /** The signed-in vendor, for addresses that name them. */
+  userId: number;
 }
 
 /**

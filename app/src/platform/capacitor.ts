@@ -7,7 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { preferencesStore, readEntries } from './preferencesStore';
 import { choosePush, type PushSettings } from './pushChoice';
-import { isRecord } from './record';
+import { isJsonObject } from './record';
 import type { KeyValueStore, LocalNotifications, Platform } from './types';
 
 export const NOTIFICATION_CHANNEL: Channel = {
@@ -33,7 +33,7 @@ const secureStore: KeyValueStore = {
 };
 
 function payloadOf(extra: unknown): string | null {
-  return isRecord(extra) && typeof extra.payload === 'string' ? extra.payload : null;
+  return isJsonObject(extra) && typeof extra.payload === 'string' ? extra.payload : null;
 }
 
 function createNativeNotifications(): LocalNotifications {

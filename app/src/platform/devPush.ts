@@ -1,6 +1,6 @@
 import type { KeyValueStore, PushMessage, PushMessaging } from './types';
 import { whenIdleAfterFirstFrame } from './afterFirstFrame';
-import { isRecord } from './record';
+import { isJsonObject } from './record';
 
 /** The platform's own preference key, not one of the app's. */
 export const DEV_PUSH_TOKEN_KEY = 'dev_push_device_token';
@@ -14,7 +14,7 @@ function newDeviceToken(): string {
 export function parseStreamEvent(text: string): PushMessage | null {
   try {
     const decoded: unknown = JSON.parse(text);
-    if (isRecord(decoded) && isRecord(decoded.data)) return { data: decoded.data };
+    if (isJsonObject(decoded) && isJsonObject(decoded.data)) return { data: decoded.data };
   } catch {
     // a malformed event carries nothing to show
   }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { PushMessage, PushMessaging } from './types';
-import { isRecord } from './record';
+import { isJsonObject } from './record';
 
 // Loaded only when a Firebase configuration is set, so the SDK stays out of the first bundle.
 
@@ -10,13 +10,13 @@ const INITIAL_MESSAGE_WAIT_MS = 1500;
 
 function parseConfig(configJson: string): { options: Record<string, unknown>; vapidKey?: string } {
   const decoded: unknown = JSON.parse(configJson);
-  if (!isRecord(decoded)) throw new Error('the Firebase configuration is not a JSON object');
+  if (!isJsonObject(decoded)) throw new Error('the Firebase configuration is not a JSON object');
   const { vapidKey, ...options } = decoded;
   return { options, vapidKey: typeof vapidKey === 'string' ? vapidKey : undefined };
 }
 
 function messageOf(notification: { data?: unknown }): PushMessage {
-  return { data: isRecord(notification.data) ? notification.data : {} };
+  return { data: isJsonObject(notification.data) ? notification.data : {} };
 }
 
 export function createFirebasePush(configJson: string): PushMessaging {

@@ -1,4 +1,7 @@
-/** A decoded JSON object (not an array, not null): what a push service hands over as message data. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
+/** A decoded JSON object (not an array, not null). */
+export type JsonObject = Record<string, unknown>;
+
+/** Whether a decoded JSON value is an object: what a push service hands over as message data, or an answer body. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

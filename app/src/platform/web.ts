@@ -1,6 +1,6 @@
 import { version } from '../../package.json';
 import { choosePush, type PushSettings } from './pushChoice';
-import { isRecord } from './record';
+import { isJsonObject } from './record';
 import type { BackButton, Clipboard, ImagePicker, LocalNotifications, Platform } from './types';
 import { localStorageStore } from './webPreferencesStore';
 
@@ -92,7 +92,7 @@ const GUARD_KEY = 'backGuard';
 /** Browser back: one extra history entry is kept so that going back is caught here. */
 const historyBack: BackButton = {
   onBack(handler) {
-    const guarded = (state: unknown): boolean => isRecord(state) && state[GUARD_KEY] === true;
+    const guarded = (state: unknown): boolean => isJsonObject(state) && state[GUARD_KEY] === true;
     if (!guarded(window.history.state)) window.history.pushState({ [GUARD_KEY]: true }, '');
     const onPop = (): void => {
       window.history.pushState({ [GUARD_KEY]: true }, '');

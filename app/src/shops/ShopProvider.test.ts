@@ -384,6 +384,14 @@ describe('writes', () => {
       flips: false,
       snack: 'Accept first',
     },
+    // A schema refusal carries "reason" only: the vendor reads it instead of an empty message.
+    {
+      name: 'refused for bad input',
+      status: 400,
+      body: { reason: 'status must be a boolean' },
+      flips: false,
+      snack: 'status must be a boolean',
+    },
   ])('status change $name', async ({ status, body, flips, snack }) => {
     answer('put', '/core/rentashelf/31/status/true', status, body);
     answer('get', shopsPath, 200, page([]));
