@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { fail, refuse } from '../http/errors';
+import { mpesaCodeUsed } from './money/mpesaCodes';
 import { cents } from './records';
 import { statement } from '../db/statements';
 
@@ -47,17 +48,85 @@ function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: num
 }
 
 /**
+ * Writes one payment as rows of the sellers still owed, in the order of their lines; with `all`, what is left
+ * after every seller is paid goes to the last one. Returns the amount written.
+ */
+function splitAmongSellers(
+  db: Db,
+  order: PayableOrder,
+  modeId: number,
+  code: string,
+  amount: number,
+  now: string,
+  all: boolean,
+): number {
+  const insert = statement(
+    db,
+    `INSERT INTO order_payments (order_id, physical_shop_id, rent_a_shelf_id, payment_mode_id, amount, unique_code, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let left = amount;
+  const sellers = outstandingBySeller(db, order.id).filter((s) => s.due > 0);
+  sellers.forEach((seller, i) => {
+    const part = all && i === sellers.length - 1 ? left : Math.min(left, seller.due);
+    if (part <= 0) return;
+    insert.run(order.id, order.physical_shop_id, seller.rentAShelfId, modeId, cents(part), code, now);
+    left = cents(left - part);
+  });
+  return cents(amount - left);
+}
+
+interface SellerPaymentRow {
+  id: number;
+  amount: number;
+  payment_mode_id: number;
+  unique_code: string;
+  created_at: string;
+}
+
+/**
+ * After a line left an open order, its seller keeps only what their remaining lines are worth: the money
+ * beyond it goes to the order's other sellers still owed, and what nobody is owed is handed back (dropped).
+ * Returns the order's new amount paid.
+ */
+export function trimSellerPayments(db: Db, order: PayableOrder, rentAShelfId: number): number {
+  const due = statement(
+    db,
+    'SELECT COALESCE(SUM(quantity * unit_price), 0) FROM product_orders WHERE order_id = ? AND rent_a_shelf_id = ?',
+  )
+    .pluck()
+    .get(order.id, rentAShelfId) as number;
+  const rows = statement(
+    db,
+    `SELECT id, amount, payment_mode_id, unique_code, created_at FROM order_payments
+     WHERE order_id = ? AND rent_a_shelf_id = ? ORDER BY id DESC`,
+  ).all(order.id, rentAShelfId) as SellerPaymentRow[];
+  let excess = cents(rows.reduce((sum, row) => sum + row.amount, 0) - due);
+  const moved: Array<SellerPaymentRow & { cut: number }> = [];
+  for (const row of rows) {
+    if (excess <= 0) break;
+    const cut = Math.min(row.amount, excess);
+    if (cut === row.amount) statement(db, 'DELETE FROM order_payments WHERE id = ?').run(row.id);
+    else statement(db, 'UPDATE order_payments SET amount = ? WHERE id = ?').run(cents(row.amount - cut), row.id);
+    moved.push({ ...row, cut });
+    excess = cents(excess - cut);
+  }
+  for (const row of moved)
+    splitAmongSellers(db, order, row.payment_mode_id, row.unique_code, row.cut, row.created_at, false);
+  return cents(
+    statement(db, 'SELECT COALESCE(SUM(amount), 0) FROM order_payments WHERE order_id = ?')
+      .pluck()
+      .get(order.id) as number,
+  );
+}
+
+/**
  * Records payments of an order inside the caller's transaction. Cash taken for several sellers' goods is
  * split so each payment row belongs to the seller it is owed to; that is what settlement pays over.
  * Returns the order's new amount paid.
  */
 export function recordPayments(db: Db, order: PayableOrder, details: readonly PaymentDetail[], now: string): number {
   let amountPaid = order.amount_paid;
-  const insert = statement(
-    db,
-    `INSERT INTO order_payments (order_id, physical_shop_id, rent_a_shelf_id, payment_mode_id, amount, unique_code, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const detail of details) {
     const amount = cents(detail.amountPaid);
     if (amount === 0) continue;
@@ -74,31 +143,12 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     if (mode.needs_code === 1) {
       if (code === '') throw fail(400, `Please enter the ${mode.name} transaction code`);
       if (!MPESA_CODE.test(code)) throw fail(400, `${mode.name} codes are 6 to 20 letters and digits`);
-      const usedElsewhere = statement(db, 'SELECT 1 FROM order_payments WHERE unique_code = ? AND order_id <> ?').get(
-        code,
-        order.id,
-      );
-      if (usedElsewhere) throw refuse(409, `The ${mode.name} code ${code} has already been used for another order`);
+      if (mpesaCodeUsed(db, code)) throw refuse(409, `The ${mode.name} code ${code} has already been used`);
     }
     const balance = cents(order.total_cost - amountPaid);
     if (amount > balance) throw refuse(409, `The payment of KES ${amount} is more than the balance of KES ${balance}`);
 
-    let left = amount;
-    const sellers = outstandingBySeller(db, order.id).filter((s) => s.due > 0);
-    sellers.forEach((seller, i) => {
-      const part = i === sellers.length - 1 ? left : Math.min(left, seller.due);
-      if (part <= 0) return;
-      insert.run(
-        order.id,
-        order.physical_shop_id,
-        seller.rentAShelfId,
-        mode.id,
-        cents(part),
-        mode.needs_code === 1 ? code : '',
-        now,
-      );
-      left = cents(left - part);
-    });
+    splitAmongSellers(db, order, mode.id, mode.needs_code === 1 ? code : '', amount, now, true);
     amountPaid = cents(amountPaid + amount);
   }
   return amountPaid;

@@ -10,7 +10,13 @@ import {
 } from './access';
 import { statement } from '../db/statements';
 import { cryptoRandomInt, newOrderCode } from '../lib/codes';
-import { paymentDetailSchema, paymentStatus, recordPayments, type PaymentDetail } from './orderPayments';
+import {
+  paymentDetailSchema,
+  paymentStatus,
+  recordPayments,
+  trimSellerPayments,
+  type PaymentDetail,
+} from './orderPayments';
 import { cents, orderRecord } from './records';
 import { idParam } from '../http/schemas';
 import { nowIso } from '../lib/eatTime';
@@ -332,11 +338,11 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
               total: number;
             }
           ).total;
-          statement(db, 'UPDATE orders SET total_cost = ?, last_updated_time = ? WHERE id = ?').run(
-            cents(total),
-            nowIso(),
-            order.id,
-          );
+          const paid = trimSellerPayments(db, order, line.rent_a_shelf_id);
+          statement(
+            db,
+            'UPDATE orders SET total_cost = ?, amount_paid = ?, status = ?, last_updated_time = ? WHERE id = ?',
+          ).run(cents(total), paid, paymentStatus(order.status, cents(total), paid), nowIso(), order.id);
           return {
             id: line.id,
             quantity: line.quantity,

@@ -66,9 +66,20 @@ export function addPayment(db: Db, rentAShelfId: number, p: FixturePayment): { p
     db
       .prepare(
         `INSERT INTO orders (order_code, physical_shop_id, rent_a_shelf_id, status, completed_mode, username, total_cost, amount_paid, created_at, last_updated_time)
-         VALUES (?, ?, ?, 'FULLY_PAID', 'SALES', ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, 'SALES', ?, ?, ?, ?, ?)`,
       )
-      .run(orderCode, shopId, rentAShelfId, p.client ?? 'Test Client', p.amount, p.amount, p.at, p.at).lastInsertRowid,
+      .run(
+        orderCode,
+        shopId,
+        rentAShelfId,
+        // Completing a sale confirms its payments: an unconfirmed payment belongs to a sale still open.
+        p.confirmed === false ? 'FULLY_PAID' : 'COMPLETED',
+        p.client ?? 'Test Client',
+        p.amount,
+        p.amount,
+        p.at,
+        p.at,
+      ).lastInsertRowid,
   );
   const paymentId = Number(
     db

@@ -95,9 +95,11 @@ export class PaymentQueries {
           ? []
           : this.statement(
               `revenue:${shape}`,
+              // Revenue is what completed sales took: a refused or abandoned sale took nothing.
               () =>
                 `SELECT p.payment_mode_id AS id, SUM(p.amount) AS total FROM order_payments p
-               WHERE ${whereClause(f)} GROUP BY p.payment_mode_id`,
+               WHERE ${whereClause(f)} AND EXISTS (SELECT 1 FROM orders o WHERE o.id = p.order_id AND o.status = 'COMPLETED')
+               GROUP BY p.payment_mode_id`,
             ).all(bindings(f))) as Array<{ id: number; total: number }>
       ).map((row) => [row.id, row.total]),
     );

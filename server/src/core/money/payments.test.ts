@@ -111,11 +111,12 @@ describe('orderpayment/search', () => {
 });
 
 describe('order/revenue/sum', () => {
-  it('sums each payment mode over the date range, Cash first', async () => {
+  it('sums each payment mode of completed sales over the date range, Cash first', async () => {
     const response = await post(vendor, `order/revenue/sum?${MARCH}`, [shelfA, shelfB, foreignShelf]);
     expect(response.statusCode).toBe(200);
+    // The open sale's 40 is no revenue (it counted before: 140).
     expect(response.json().modes).toEqual([
-      { paymentModeId: 458, modeName: 'Cash', revenue: 140 },
+      { paymentModeId: 458, modeName: 'Cash', revenue: 100 },
       { paymentModeId: 459, modeName: 'M-Pesa', revenue: 250.5 },
     ]);
   });

@@ -40,10 +40,11 @@ function settledState() {
 }
 
 describe('settling the cash owed to one seller', () => {
-  it("tells the seller's unsettled cash, leaving out M-Pesa and other sellers", async () => {
+  it("tells the seller's unsettled cash, leaving out M-Pesa, other sellers and sales still open", async () => {
     const response = await pending(vendor, seller);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ pendingAmount: 200, pendingPayments: 2 });
+    // The open sale's 79.75 is owed to nobody until the goods leave (it counted before).
+    expect(response.json()).toMatchObject({ pendingAmount: 120.25, pendingPayments: 1 });
   });
 
   it.each([
@@ -85,13 +86,20 @@ describe('settling the cash owed to one seller', () => {
     const othersBefore = othersOf();
     const response = await settle(vendor, seller, { uniqueCode: ' qgh4k2lm9p ' });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ uniqueCode: 'QGH4K2LM9P', amount: 200, paymentsCount: 2 });
+    expect(response.json()).toMatchObject({ uniqueCode: 'QGH4K2LM9P', amount: 120.25, paymentsCount: 1 });
     const rows = app.db
       .prepare(
-        'SELECT rent_a_shelf_id AS shelf, payment_mode_id AS mode, reconciled FROM order_payments WHERE rent_a_shelf_id IN (?, ?, ?)',
+        `SELECT rent_a_shelf_id AS shelf, payment_mode_id AS mode, confirmed, reconciled FROM order_payments
+         WHERE rent_a_shelf_id IN (?, ?, ?)`,
       )
-      .all(seller, neighbour, foreignShelf) as Array<{ shelf: number; mode: number; reconciled: number }>;
-    for (const row of rows) expect(row.reconciled).toBe(row.shelf === seller && row.mode !== 459 ? 1 : 0);
+      .all(seller, neighbour, foreignShelf) as Array<{
+      shelf: number;
+      mode: number;
+      confirmed: number;
+      reconciled: number;
+    }>;
+    for (const row of rows)
+      expect(row.reconciled).toBe(row.shelf === seller && row.mode !== 459 && row.confirmed === 1 ? 1 : 0);
     expect(othersOf()).toEqual(othersBefore);
     expect((await pending(vendor, seller)).json().pendingAmount).toBe(0);
     expect((await pending(vendor, neighbour)).json().pendingAmount).toBe(60);
@@ -105,10 +113,10 @@ describe('settling the cash owed to one seller', () => {
       payload: [seller],
     });
     const cash = list.json().data.filter((p: { paymentMode: { id: number } }) => p.paymentMode.id !== 459);
-    expect(cash.map((p: { reconciliation: { uniqueCode: string } }) => p.reconciliation.uniqueCode)).toEqual([
-      'QGH4K2LM9P',
-      'QGH4K2LM9P',
-    ]);
+    // The open sale's cash is not settled.
+    expect(
+      cash.map((p: { reconciliation: { uniqueCode: string } | null }) => p.reconciliation?.uniqueCode ?? null).sort(),
+    ).toEqual(['QGH4K2LM9P', null]);
 
     const before = settledState();
     const again = await settle(vendor, seller, { uniqueCode: 'RKT5L3MN0Q' });

@@ -3,6 +3,7 @@ import { fail } from '../../http/errors';
 import { type RentAShelfRow, requireOwnRentAShelf } from '../access';
 import { cents } from '../records';
 import { eatTime, nowIso } from '../../lib/eatTime';
+import { mpesaCodeUsed } from './mpesaCodes';
 import { MPESA_MODE_ID } from './paymentRecords';
 import { idParams } from '../../http/schemas';
 
@@ -11,17 +12,17 @@ const MPESA_CODE = /^[A-Z0-9]{6,20}$/;
 
 export const AMOUNT_CHANGED = 'the amount owed has changed: reload';
 
-/** Cash taken for a seller's goods and not yet paid over: the vendor owes it to that seller. */
-const PENDING_CASH = `FROM order_payments WHERE rent_a_shelf_id = ? AND reconciled = 0 AND payment_mode_id <> ${MPESA_MODE_ID}`;
+/**
+ * Cash taken for a seller's goods and not yet paid over: the vendor owes it to that seller. Only sales that were
+ * completed count: goods that never left the shop are owed to nobody.
+ */
+const PENDING_CASH = `FROM order_payments p WHERE p.rent_a_shelf_id = ? AND p.reconciled = 0 AND p.payment_mode_id <> ${MPESA_MODE_ID}
+  AND EXISTS (SELECT 1 FROM orders o WHERE o.id = p.order_id AND o.status = 'COMPLETED')`;
 
 export const settlementRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  const pendingTotal = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total ${PENDING_CASH}`);
-  const pendingIds = db.prepare(`SELECT id, amount ${PENDING_CASH}`);
-  // One M-Pesa transaction is one transfer: a code seen before cannot settle anything again.
-  const codeUsed = db.prepare(
-    'SELECT 1 FROM reconciliations WHERE unique_code = @code UNION ALL SELECT 1 FROM order_payments WHERE unique_code = @code',
-  );
+  const pendingTotal = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(p.amount), 0) AS total ${PENDING_CASH}`);
+  const pendingIds = db.prepare(`SELECT p.id, p.amount ${PENDING_CASH}`);
   const insertSettlement = db.prepare(
     `INSERT INTO reconciliations (rent_a_shelf_id, physical_shop_id, amount, payments_count, unique_code, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -49,7 +50,8 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
   // One transaction: the payments read as pending are exactly the ones marked settled, whatever else runs.
   // With `seen` (the amount the vendor was shown and sent), cash taken since then is never marked as sent.
   const settle = db.transaction((shelf: RentAShelfRow, code: string, seen: number | undefined, userId: number) => {
-    if (codeUsed.get({ code })) throw fail(409, 'This M-Pesa code has already been used for a settlement');
+    // One M-Pesa transaction is one transfer: a code seen before cannot settle anything again.
+    if (mpesaCodeUsed(db, code)) throw fail(409, 'This M-Pesa code has already been used for a settlement');
     const payments = pendingIds.all(shelf.id) as Array<{ id: number; amount: number }>;
     const amount = cents(payments.reduce((sum, p) => sum + p.amount, 0));
     if (seen !== undefined && cents(seen) !== amount) throw fail(409, AMOUNT_CHANGED);
