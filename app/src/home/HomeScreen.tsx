@@ -14,6 +14,7 @@ import { HorizontalHomeCard } from '../ui/HorizontalHomeCard';
 import { Icon } from '../ui/Icon';
 import iconButton from '../ui/IconButton.module.css';
 import { textStyles } from '../ui/textStyles';
+import { openDeliveries } from '../deliveries/deliveriesRoutes';
 import { pendingFeatureRoute, shopsPageRoute, type PendingFeature } from './homeRoutes';
 import styles from './HomeScreen.module.css';
 import { useFirstLoads } from './useAfterFirstFrame';
@@ -105,6 +106,7 @@ export function HomeScreen(): ReactNode {
   // Cards whose screens are built open them with their loads; the others still open a placeholder.
   const cardOpeners: Partial<Record<PendingFeature, () => void>> = {
     SalesPage: () => openSalesPage(screen),
+    DeliveriesPage: () => openDeliveries(screen),
   };
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const next = event.currentTarget.scrollTop > COLLAPSE_AFTER_PX;

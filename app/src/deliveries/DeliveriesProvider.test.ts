@@ -1,0 +1,460 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import { startDevice } from '../../test/session';
+import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import { appNavigator, type ScreenContext } from '../core/Navigator';
+import { PICK_ALL_MESSAGE, STALE_ORDER_MESSAGE } from '../core/orders/OrderFulfilment';
+import { appSnack } from '../core/snack';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { SalesProvider } from '../sales/SalesProvider';
+import { ShopProvider } from '../shops/ShopProvider';
+import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
+import { leaveDeliveryDetails } from './deliveriesRoutes';
+
+useRecordingServer();
+
+const shelvesPath = '/core/rentashelf/physicalshop/5';
+const filterPath = '/core/order/filter';
+const searchPath = '/core/order/search';
+const orderPath = '/core/order';
+const completePath = '/core/order/complete/70';
+
+const CASH = { id: 458, name: 'Cash', allowed: true };
+const MPESA = { id: 459, name: 'M-Pesa', allowed: true };
+
+const page = (records: unknown[], totalItems: unknown = records.length) => ({ data: records, totalItems });
+const order = (overrides: Record<string, unknown> = {}) => ({
+  id: 70,
+  orderCode: 'ZX12',
+  status: 'CART',
+  username: 'Amina Otieno',
+  businessType: 'RETAILER',
+  totalCost: 1200,
+  amountPaid: 0,
+  amountBalance: 1200,
+  productOrders: [
+    { id: 701, status: 'CART', quantity: 1 },
+    { id: 702, status: 'CART', quantity: 2 },
+  ],
+  ...overrides,
+});
+const PAID = { amountPaid: 1200, amountBalance: 0, status: 'FULLY_PAID' };
+
+let screen: ScreenContext;
+let deliveries: DeliveriesProvider;
+let sales: SalesProvider;
+
+function bodiesTo(path: string, method: string): unknown[] {
+  return requestsTo(path, method).map((r) => JSON.parse(r.text()));
+}
+
+function urlsTo(path: string): string[] {
+  return requestsTo(path).map((r) => r.url);
+}
+
+async function choosePayment(mode: typeof CASH, code = ''): Promise<void> {
+  answer('get', '/core/paymentmode/all', 200, { data: [mode] });
+  await sales.fetchPayment(screen);
+  sales.mpesaCode.set(code);
+}
+
+beforeEach(async () => {
+  await startDevice();
+  screen = appNavigator.routes[0]!.context;
+  appSnack.hide();
+  const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, DeliveriesProvider]);
+  setActiveRegistry(registry);
+  registry.get(ProfileProvider).setShopId(5);
+  sales = registry.get(SalesProvider);
+  deliveries = registry.get(DeliveriesProvider);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setActiveRegistry(null);
+});
+
+describe('delivery lists', () => {
+  it('loads the shop ids, then the pending list with those ids as its body', async () => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }, { id: 9 }]));
+    answer('post', filterPath, 200, page([order()], 7));
+    await deliveries.loadShops(screen);
+    expect(recorded.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${apiUrl(`${shelvesPath}?acceptStatus=`)}`,
+      `POST ${apiUrl(`${filterPath}?pageSize=10&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`)}`,
+    ]);
+    expect(bodiesTo(filterPath, 'POST')).toEqual([[3, 9]]);
+    expect(deliveries.pendingDeliveriesCount).toBe('7');
+    expect(deliveries.totalItems).toBe(7);
+    expect(deliveries.isLoading).toBe(false);
+  });
+
+  it.each([
+    { tab: OrderStatus.DISPATCHED, counted: '4' },
+    { tab: OrderStatus.COMPLETED, counted: '_' },
+  ])('the $tab tab asks by that status, oldest update first; only Dispatched has a count', async ({ tab, counted }) => {
+    answer('post', filterPath, 200, page([order()], 4));
+    deliveries.setCurrentOrderStatus(tab, screen);
+    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    expect(urlsTo(filterPath)).toEqual([
+      apiUrl(
+        `${filterPath}?pageSize=10&pageNo=0&status=${tab}&completedMode=DELIVERY&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
+      ),
+    ]);
+    expect(deliveries.dispatchedCount).toBe(counted);
+  });
+
+  it.each([
+    { total: 5, sends: 3 },
+    { total: 4, sends: 1 },
+    { total: 25, sends: 3 },
+  ])('with $total orders, three ends of the list send $sends requests', async ({ total, sends }) => {
+    answer('post', filterPath, 200, page([], total));
+    for (let i = 0; i < 3; i += 1) {
+      deliveries.loadMoreItemsInContext(screen);
+      await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    }
+    expect(requestsTo(filterPath)).toHaveLength(sends);
+  });
+
+  it.each([
+    { total: null, shown: '_' },
+    { total: 'many', shown: '_' },
+    { total: 0, shown: '0' },
+  ])('a total of $total shows the pending count as "$shown"', async ({ total, shown }) => {
+    answer('post', filterPath, 200, { data: [], totalItems: total });
+    await deliveries.loadDeliveriesPerPage(screen);
+    expect(deliveries.pendingDeliveriesCount).toBe(shown);
+    expect(deliveries.deliveriesResult).not.toBeNull();
+  });
+
+  it('reopening from the home card loads the first pending page even after a short list left the guard closed', async () => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
+    answer('post', filterPath, 200, page([order()], 3));
+    await deliveries.loadShops(screen);
+    deliveries.setCurrentOrderStatus(OrderStatus.DISPATCHED, screen);
+    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    recorded.length = 0;
+    answer('post', filterPath, 200, page([order(), order({ id: 71 })], 4));
+    await deliveries.loadShops(screen);
+    expect(urlsTo(filterPath)).toEqual([expect.stringContaining('pageSize=10&pageNo=0&status=CART,PACKED')]);
+    expect(deliveries.currentOrderStatus).toBe(OrderStatus.PENDING);
+    expect(deliveries.pendingDeliveriesCount).toBe('4');
+  });
+
+  it('a failed list load keeps the list shown and says why', async () => {
+    answer('post', filterPath, 200, page([order()], 12));
+    await deliveries.loadDeliveriesPerPage(screen);
+    const shown = deliveries.deliveriesResult;
+    server.use(http.post(apiUrl(filterPath), () => HttpResponse.error()));
+    await deliveries.loadDeliveriesPerPage(screen);
+    expect(deliveries.deliveriesResult).toBe(shown);
+    expect(deliveries.loadError).toMatch(/No connection/);
+    expect(deliveries.isLoading).toBe(false);
+  });
+
+  it('a slow answer for the tab left behind does not replace the list of the tab chosen since', async () => {
+    let release: () => void = () => undefined;
+    server.use(
+      http.post(apiUrl(filterPath), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('status') === 'DISPATCHED') {
+          await new Promise<void>((resolve) => (release = resolve));
+          return HttpResponse.json(page([order({ id: 1, status: 'DISPATCHED' })]));
+        }
+        return HttpResponse.json(page([order({ id: 2, status: 'COMPLETED' })]));
+      }),
+    );
+    deliveries.setCurrentOrderStatus(OrderStatus.DISPATCHED, screen);
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    deliveries.setCurrentOrderStatus(OrderStatus.COMPLETED, screen);
+    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    release();
+    await vi.waitFor(() => expect(recorded).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((deliveries.deliveriesResult?.data as { data: { id: number }[] }).data[0]!.id).toBe(2);
+  });
+});
+
+describe('delivery search', () => {
+  it('searches by the trimmed, encoded term; after a reset it asks for 11 orders', async () => {
+    answer('post', searchPath, 200, page([order()], 30));
+    deliveries.totalItems = 30;
+    deliveries.resetPageSize();
+    deliveries.searchText.set('  Amina & co ');
+    await deliveries.searchDeliveriesPerPage(screen);
+    expect(urlsTo(searchPath)).toEqual([
+      apiUrl(`${searchPath}?search_term=Amina%20%26%20co&pageSize=11&pageNo=0&completedModes=DELIVERY`),
+    ]);
+  });
+
+  it('after a reset with a last total of 1 asks for one order', async () => {
+    answer('post', searchPath, 200, page([order()], 1));
+    deliveries.totalItems = 1;
+    deliveries.resetPageSize();
+    deliveries.searchText.set('ZX');
+    await deliveries.searchDeliveriesPerPage(screen);
+    expect(urlsTo(searchPath)[0]).toContain('pageSize=1&');
+  });
+
+  it('stops searching once a total of exactly 3 is covered, until the page size is reset', async () => {
+    answer('post', searchPath, 200, page([order()], 3));
+    deliveries.searchText.set('ZX');
+    await deliveries.searchDeliveriesPerPage(screen);
+    await deliveries.searchDeliveriesPerPage(screen);
+    expect(requestsTo(searchPath)).toHaveLength(1);
+    deliveries.resetPageSize();
+    await deliveries.searchDeliveriesPerPage(screen);
+    expect(requestsTo(searchPath)).toHaveLength(2);
+  });
+
+  it('an emptied search field reloads the tab and sends no search', async () => {
+    answer('post', filterPath, 200, page([order()], 12));
+    deliveries.searchText.set('');
+    await deliveries.searchDeliveriesPerPage(screen);
+    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    expect(requestsTo(searchPath)).toHaveLength(0);
+    expect(requestsTo(filterPath)).toHaveLength(1);
+  });
+});
+
+describe('opening and picking', () => {
+  it.each([
+    ['COMPLETED', OrderStatus.COMPLETED],
+    ['DISPATCHED', OrderStatus.DISPATCHED],
+    ['PACKED', OrderStatus.PENDING],
+  ])('an order with status %s selects the %s tab and starts with nothing picked', (status, tab) => {
+    deliveries.pickItem(1);
+    deliveries.ignorePayments();
+    deliveries.setCurrentDelivery(order({ status }));
+    expect(deliveries.currentOrderStatus).toBe(tab);
+    expect(deliveries.pickedItems).toEqual([]);
+    expect(deliveries.paymentIgnored).toBe(false);
+  });
+
+  it('picking needs every item, compared by id as text; a THRIFTER order needs none', () => {
+    deliveries.setCurrentDelivery(order());
+    expect(deliveries.checkIfAllAreChecked(screen)).toBe(false);
+    expect(appSnack.current?.text).toBe(PICK_ALL_MESSAGE);
+    deliveries.pickItem(701);
+    deliveries.pickItem('702');
+    deliveries.pickItem(702);
+    expect(deliveries.checkIfItemIsPicked('701')).toBe(true);
+    expect(deliveries.checkIfAllAreChecked(screen)).toBe(true);
+    deliveries.upickItem('701');
+    expect(deliveries.checkIfItemIsPicked(701)).toBe(false);
+
+    deliveries.setCurrentDelivery(order({ businessType: 'THRIFTER' }));
+    expect(deliveries.checkIfAllAreChecked(screen)).toBe(true);
+  });
+});
+
+describe('dispatch and completion bodies', () => {
+  const lines = [
+    { id: 701, status: 'PACKED' },
+    { id: 702, status: 'PACKED' },
+  ];
+  const mpesaPayment = [{ amountPaid: 1200, uniqueCode: 'QK7XP2LM9A', order: { id: 70 }, paymentMode: { id: 459 } }];
+
+  it.each([
+    {
+      action: 'dispatch a paid order',
+      held: order(PAID),
+      ignore: false,
+      body: { id: 70, status: 'DISPATCHED', username: 'Amina Otieno', productOrders: lines },
+    },
+    {
+      action: 'dispatch with "Client will pay on delivery"',
+      held: order(),
+      ignore: true,
+      body: { id: 70, status: 'DISPATCHED', username: 'Amina Otieno', productOrders: lines },
+    },
+    {
+      action: 'dispatch taking the payment now',
+      held: order(),
+      ignore: false,
+      body: { id: 70, status: 'DISPATCHED', productOrders: lines, orderPaymentDetails: mpesaPayment },
+    },
+  ])('$action', async ({ held, ignore, body }) => {
+    await choosePayment(MPESA, ' QK7XP2LM9A ');
+    answer('put', orderPath, 200, { ...held, status: 'DISPATCHED' });
+    answer('post', filterPath, 200, page([]));
+    deliveries.setCurrentDelivery(held);
+    if (ignore) deliveries.ignorePayments();
+    await deliveries.dispatchOrder(screen);
+    expect(bodiesTo(orderPath, 'PUT')).toEqual([body]);
+    expect(JSON.stringify(bodiesTo(orderPath, 'PUT')[0])).toBe(JSON.stringify(body));
+    expect(sales.showBottomToast).toBe(true);
+    expect(sales.mpesaCode.text).toBe('');
+  });
+
+  it.each([
+    {
+      action: 'complete a paid delivery',
+      held: order({ ...PAID, status: 'DISPATCHED' }),
+      body: { id: 70, status: 'PICKED' },
+    },
+    {
+      action: 'complete an unpaid delivery, payment taken now',
+      held: order({ status: 'DISPATCHED' }),
+      body: { id: 70, status: 'PACKED', orderPaymentDetails: mpesaPayment },
+    },
+  ])('$action, then complete it as PICKUP', async ({ held, body }) => {
+    await choosePayment(MPESA, 'QK7XP2LM9A');
+    answer('put', orderPath, 200, held);
+    answer('post', completePath, 200, { ...held, status: 'COMPLETED' });
+    answer('post', filterPath, 200, page([]));
+    deliveries.setCurrentDelivery(held);
+    await deliveries.completeDelivery(screen);
+    expect(bodiesTo(orderPath, 'PUT')).toEqual([body]);
+    expect(requestsTo(completePath).map((r) => [r.url, r.text()])).toEqual([
+      [apiUrl(`${completePath}?completedMode=PICKUP`), 'null'],
+    ]);
+    expect(deliveries.deliveriesResult).toBeNull();
+  });
+
+  it('a cash payment sends no code, even one typed while M-Pesa was chosen', async () => {
+    await choosePayment(CASH, 'QK7XP2LM9A');
+    answer('put', orderPath, 200, order());
+    answer('post', filterPath, 200, page([]));
+    deliveries.setCurrentDelivery(order());
+    await deliveries.dispatchOrder(screen);
+    expect(bodiesTo(orderPath, 'PUT')).toEqual([
+      expect.objectContaining({
+        orderPaymentDetails: [{ amountPaid: 1200, uniqueCode: '', order: { id: 70 }, paymentMode: { id: 458 } }],
+      }),
+    ]);
+  });
+
+  it.each([
+    ['dispatching', (d: DeliveriesProvider) => d.dispatchOrder(screen)],
+    ['completing', (d: DeliveriesProvider) => d.completeDelivery(screen)],
+  ])('%s an unpaid order with M-Pesa and no code sends nothing and shows the code error', async (_, act) => {
+    await choosePayment(MPESA, '  ');
+    deliveries.setCurrentDelivery(order());
+    await act(deliveries);
+    expect(recorded.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(sales.mpesaCodeError).toBe('Please enter the Mpesa Code');
+  });
+
+  it('a paid order completes with M-Pesa chosen and no code', async () => {
+    await choosePayment(MPESA, '');
+    answer('put', orderPath, 200, order(PAID));
+    answer('post', completePath, 200, { ...order(PAID), status: 'COMPLETED' });
+    answer('post', filterPath, 200, page([]));
+    deliveries.setCurrentDelivery(order({ ...PAID, status: 'DISPATCHED' }));
+    await deliveries.completeDelivery(screen);
+    expect(requestsTo(completePath)).toHaveLength(1);
+  });
+
+  it('a refused update keeps the typed code and shows the backend reason', async () => {
+    await choosePayment(MPESA, 'QK7XP2LM9A');
+    answer('put', orderPath, 409, { message: 'The M-Pesa code QK7XP2LM9A has already been used for another order' });
+    answer('post', searchPath, 200, page([order()]));
+    deliveries.setCurrentDelivery(order());
+    await deliveries.dispatchOrder(screen);
+    expect(appSnack.current?.text).toBe('The M-Pesa code QK7XP2LM9A has already been used for another order');
+    expect(sales.mpesaCode.text).toBe('QK7XP2LM9A');
+    expect(deliveries.isSubmitting).toBe(false);
+  });
+
+  it('a second tap while the update runs sends nothing more', async () => {
+    await choosePayment(MPESA, 'QK7XP2LM9A');
+    answer('put', orderPath, 200, order());
+    answer('post', filterPath, 200, page([]));
+    deliveries.setCurrentDelivery(order());
+    const first = deliveries.dispatchOrder(screen);
+    await deliveries.dispatchOrder(screen);
+    await first;
+    expect(requestsTo(orderPath, 'PUT')).toHaveLength(1);
+  });
+});
+
+describe('a completion that failed is retried with what the order still owes', () => {
+  it.each([
+    {
+      failure: 'refused',
+      reply: () => HttpResponse.json({ message: 'Only 0 units of "Soap" are in stock' }, { status: 409 }),
+    },
+    { failure: 'unanswered', reply: () => HttpResponse.error() },
+  ])('after a $failure completion the order is read again and the retry pays nothing twice', async ({ reply }) => {
+    await choosePayment(MPESA, 'QK7XP2LM9A');
+    const held = order({ status: 'DISPATCHED' });
+    let completions = 0;
+    server.use(
+      http.post(apiUrl(completePath), () =>
+        completions++ === 0 ? reply() : HttpResponse.json({ ...held, ...PAID, status: 'COMPLETED' }),
+      ),
+    );
+    answer('put', orderPath, 200, { ...held, ...PAID, status: 'PACKED' });
+    // The first payment went through: the order read again owes nothing.
+    answer(
+      'post',
+      searchPath,
+      200,
+      page([order({ id: 99, orderCode: 'ZX12B' }), { ...held, ...PAID, status: 'PACKED' }]),
+    );
+    answer('post', filterPath, 200, page([]));
+    deliveries.setCurrentDelivery(held);
+    await deliveries.completeDelivery(screen);
+    await vi.waitFor(() => expect(deliveries.isCurrentDeliveryPaid).toBe(true));
+    expect(urlsTo(searchPath)).toEqual([
+      apiUrl(`${searchPath}?search_term=ZX12&pageSize=10&pageNo=0&completedModes=DELIVERY`),
+    ]);
+
+    await deliveries.completeDelivery(screen);
+    const puts = bodiesTo(orderPath, 'PUT');
+    expect(puts).toHaveLength(2);
+    expect(puts[0]).toEqual(expect.objectContaining({ orderPaymentDetails: expect.any(Array) }));
+    expect(puts[1]).toEqual({ id: 70, status: 'PICKED' });
+    expect(completions).toBe(2);
+  });
+
+  it('when the order cannot be read again, the next attempt sends nothing and says why', async () => {
+    await choosePayment(MPESA, 'QK7XP2LM9A');
+    answer('put', orderPath, 200, order());
+    answer('post', completePath, 409, { message: 'Order ZX12 has no products' });
+    server.use(http.post(apiUrl(searchPath), () => HttpResponse.error()));
+    deliveries.setCurrentDelivery(order({ status: 'DISPATCHED' }));
+    await deliveries.completeDelivery(screen);
+    await vi.waitFor(() => expect(requestsTo(searchPath)).toHaveLength(1));
+    sales.mpesaCode.set('QK7XP2LM9A');
+    await deliveries.completeDelivery(screen);
+    expect(requestsTo(orderPath, 'PUT')).toHaveLength(1);
+    expect(appSnack.current?.text).toBe(STALE_ORDER_MESSAGE);
+  });
+});
+
+describe('after a completion', () => {
+  it('shows the banner and 2 seconds later one new list above the shell, no old list or detail under it', async () => {
+    await choosePayment(CASH);
+    const shell = appNavigator.routes[0]!;
+    void appNavigator.push({ kind: 'page', build: () => null, label: 'old list' });
+    void appNavigator.push({ kind: 'page', build: () => null, label: 'detail' });
+    const detail = appNavigator.routes[2]!.context;
+    answer('put', orderPath, 200, order(PAID));
+    answer('post', completePath, 200, { ...order(PAID), status: 'COMPLETED' });
+    answer('post', filterPath, 200, page([]));
+    deliveries.setCurrentDelivery(order({ ...PAID, status: 'DISPATCHED' }));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await deliveries.completeDelivery(detail);
+    expect(sales.showBottomToast).toBe(true);
+    expect(deliveries.currentDelivery).toEqual(expect.objectContaining({ status: 'COMPLETED' }));
+    vi.advanceTimersByTime(2000);
+    expect(appNavigator.routes.map((r) => r.route.label)).toEqual([shell.route.label, undefined]);
+    expect(appNavigator.routes[0]!.id).toBe(shell.id);
+  });
+});
+
+describe('leaving the detail', () => {
+  it('empties only the detail inputs, never the sell cart or the sell search', async () => {
+    await choosePayment(MPESA, 'QK7XP2LM9A');
+    sales.clientName.set('Amina');
+    sales.searchText.set('soap');
+    sales.addtoCart({ id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } });
+    leaveDeliveryDetails(screen);
+    expect([sales.mpesaCode.text, sales.clientName.text]).toEqual(['', '']);
+    expect(sales.cart).toHaveLength(1);
+    expect(sales.searchText.text).toBe('soap');
+  });
+});

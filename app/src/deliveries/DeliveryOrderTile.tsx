@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import { useWatch } from '../core/holders';
+import { OrderItemTile } from '../ui/orders/OrderItemTile';
+import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
+
+/** One item of the delivery with its pick control: "confirm" until packed, "Packed" (or "Picked" once completed). */
+export function DeliveryOrderTile({ line }: { line: unknown }): ReactNode {
+  const deliveries = useWatch(DeliveriesProvider);
+  const id = getMapFromMap(line, 'id');
+  const tab = deliveries.currentOrderStatus;
+  const picked =
+    getStringFromMap(line, 'status') === 'COMPLETED' ||
+    tab === OrderStatus.DISPATCHED ||
+    deliveries.checkIfItemIsPicked(id);
+  return (
+    <OrderItemTile
+      line={line}
+      pick={{
+        picked,
+        pickedLabel: tab === OrderStatus.COMPLETED ? 'Picked' : 'Packed',
+        onPick: () => deliveries.pickItem(id),
+        onUnpick: () => deliveries.upickItem(id),
+      }}
+    />
+  );
+}

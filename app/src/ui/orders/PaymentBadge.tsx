@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { getStringFromMap } from '../../core/common_helpers';
+import { getStatusDisplayName } from '../../core/helpers_sales';
+import styles from './orders.module.css';
+
+export interface PaymentMarker {
+  text: string;
+  tone: 'green' | 'amber';
+}
+
+/** The payment state of an order: green once completed or paid, amber while something is owed. */
+export function paymentMarkerOf(order: unknown): PaymentMarker {
+  const name = getStatusDisplayName(
+    getStringFromMap(order, 'amountBalance'),
+    getStringFromMap(order, 'amountPaid'),
+    getStringFromMap(order, 'totalCost'),
+  );
+  if (getStringFromMap(order, 'status') === 'COMPLETED') return { text: name, tone: 'green' };
+  if (name.toLowerCase() === 'paid') return { text: 'Paid', tone: 'green' };
+  return { text: name, tone: 'amber' };
+}
+
+/** A small green or amber panel with a short text. */
+export function MarkerBadge({ text, tone }: PaymentMarker): ReactNode {
+  return <span className={`${styles.badge} ${styles[tone]}`}>{text}</span>;
+}
+
+/** An order's "Paid", "Partially Paid", "Unpaid" or "____". */
+export function PaymentBadge({ order }: { order: unknown }): ReactNode {
+  return <MarkerBadge {...paymentMarkerOf(order)} />;
+}

@@ -1,0 +1,61 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { nestedText } from '../../core/records';
+import { MpesaCodeField } from '../checkout/CheckoutField';
+import { PaymentModeCards } from '../checkout/PaymentModeCards';
+import { type EditableText, useEditableText } from '../EditableText';
+
+/** The checkout inputs a payment is taken with (the sales state has them). */
+export interface PaymentInputs {
+  addListener(listener: () => void): () => void;
+  readonly selectedPaymentMode: unknown;
+  readonly mpesaCode: EditableText;
+  readonly mpesaCodeError: string | null | undefined;
+  paymentMethods(): readonly unknown[];
+  isMpesa(): boolean;
+  selectPaymentMethod(mode: unknown): void;
+  checkIfCompleteOrderIsDisabled(): void;
+}
+
+interface PaymentTakingProps {
+  inputs: PaymentInputs;
+  /** After a card is chosen, e.g. to scroll the screen so the code field shows. */
+  onModeChosen?: () => void;
+}
+
+function useInputs<T>(inputs: PaymentInputs, read: (inputs: PaymentInputs) => T): T {
+  return useSyncExternalStore(
+    (onChange) => inputs.addListener(onChange),
+    () => read(inputs),
+  );
+}
+
+/** "Payment Method" with its cards, and the M-Pesa code field while M-Pesa is chosen. */
+export function PaymentTaking({ inputs, onModeChosen }: PaymentTakingProps): ReactNode {
+  const modes = useInputs(inputs, (i) => i.paymentMethods());
+  const selectedId = useInputs(inputs, (i) => nestedText(i.selectedPaymentMode, 'id'));
+  const mpesa = useInputs(inputs, (i) => i.isMpesa());
+  const codeError = useInputs(inputs, (i) => i.mpesaCodeError);
+  const code = useEditableText(inputs.mpesaCode);
+  return (
+    <>
+      <PaymentModeCards
+        modes={modes}
+        selectedId={selectedId}
+        onSelect={(mode) => {
+          inputs.selectPaymentMethod(mode);
+          onModeChosen?.();
+        }}
+      />
+      {mpesa && (
+        <MpesaCodeField
+          value={code}
+          errorText={codeError}
+          onChanged={(value) => {
+            inputs.mpesaCode.set(value);
+            inputs.checkIfCompleteOrderIsDisabled();
+          }}
+        />
+      )}
+    </>
+  );
+}
