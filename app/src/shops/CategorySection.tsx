@@ -7,7 +7,7 @@ import { useShopSelect } from './useShopSelect';
 import { ShopProvider } from './ShopProvider';
 import styles from './ShopsPage.module.css';
 
-/** The category chips: "All", then one per shop category; after a failed load, "All" and the failure. */
+/** The category chips: "All", then one per shop category; after a failed load, "All", the failure and a retry. */
 export function CategorySection(): ReactNode {
   const shops = useRead(ShopProvider);
   const screen = useScreen();
@@ -17,9 +17,18 @@ export function CategorySection(): ReactNode {
 
   if (!categories) {
     return (
-      <ChipRow>
+      <ChipRow label="Shop categories">
         <Chip label="All" selected={selected === '0'} />
-        <span className={styles.categoriesMessage}>{message}</span>
+        {message !== '' && (
+          <>
+            <span className={styles.categoriesMessage} role="alert">
+              {message}
+            </span>
+            <button type="button" className={styles.categoriesRetry} onClick={() => void shops.fetchCategories(screen)}>
+              Try again
+            </button>
+          </>
+        )}
       </ChipRow>
     );
   }

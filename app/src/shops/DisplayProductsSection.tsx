@@ -4,6 +4,8 @@ import { useScreen } from '../core/NavigatorView';
 import { getMapFromMap } from '../core/common_helpers';
 import { sameId, textFromMap } from '../core/records';
 import { EmptyState } from '../ui/EmptyState';
+import { LoadFailed } from '../ui/LoadFailed';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { ProductTile } from './ProductTile';
 import { atScrollEnd } from '../ui/scrollEnd';
@@ -15,11 +17,24 @@ import styles from './ShopDetailsPage.module.css';
 // Every stock row has this height (its texts never wrap), so the rows on screen follow from the scroll position.
 export const PRODUCT_ROW_PX = 86;
 
-/** The open shop's stock for the selected tab; scrolling to its end asks for a larger page. */
+/** The open shop's stock for the selected tab; a pull from its top reloads it. */
 export function DisplayProductsSection(): ReactNode {
   const shops = useRead(ShopProvider);
   const screen = useScreen();
+  const reload = useCallback(() => shops.loadInventoryProducts(screen), [shops, screen]);
+  return (
+    <PullToRefresh onRefresh={reload} label="Refresh the product list">
+      <ProductList reload={reload} />
+    </PullToRefresh>
+  );
+}
+
+/** The stock list with its progress, failure and empty states; scrolling to its end asks for a larger page. */
+function ProductList({ reload }: { reload: () => unknown }): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
   const isLoading = useShopSelect((s) => s.isLoading);
+  const failure = useShopSelect((s) => s.stockFailure);
   const list = useShopSelect((s) => s.inventoryProducts);
   const approvedTab = useShopSelect((s) => s.showApprovedStock);
   const shopAccepted = useShopSelect((s) => s.showAcceptedShops);
@@ -57,14 +72,11 @@ export function DisplayProductsSection(): ReactNode {
       </div>
     );
   }
+  if (failure !== null) {
+    return <LoadFailed title="Could not load the products" reason={failure} onRetry={() => void reload()} />;
+  }
   if (!list || list.length === 0) {
-    return (
-      <EmptyState
-        text="No Products to View"
-        pictureLabel="Reload products"
-        onPictureTap={() => void shops.loadInventoryProducts(screen)}
-      />
-    );
+    return <EmptyState text="No Products to View" pictureLabel="Reload products" onPictureTap={() => void reload()} />;
   }
   return (
     <ul ref={rows.ref} className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>

@@ -3,6 +3,8 @@ import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { sameId, textFromMap } from '../core/records';
 import { EmptyState } from '../ui/EmptyState';
+import { LoadFailed } from '../ui/LoadFailed';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { shopDetailsRoute } from './shopDetailsRoute';
 import { getMapFromMap } from '../core/common_helpers';
@@ -11,11 +13,24 @@ import { ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
 import styles from './ShopsPage.module.css';
 
-/** The shop list, its progress indicator and its empty state. */
+/** The shop list with its progress, failure and empty states; a pull from its top reloads it. */
 export function DisplayShopSection(): ReactNode {
   const shops = useRead(ShopProvider);
   const screen = useScreen();
+  const reload = useCallback(() => shops.reloadShops(screen), [shops, screen]);
+  return (
+    <PullToRefresh onRefresh={reload} label="Refresh the shop list">
+      <ShopListBody reload={reload} />
+    </PullToRefresh>
+  );
+}
+
+function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
+  const shops = useRead(ShopProvider);
+  const screen = useScreen();
   const isLoading = useShopSelect((s) => s.isLoading);
+  const failure = useShopSelect((s) => s.shopsFailure);
+  const searching = useShopSelect((s) => s.searchText.text !== '');
   const list = useShopSelect((s) => s.shops);
   // Only the row being accepted needs to know; the others keep their memoised tiles.
   const acceptingId = useShopSelect((s) => (s.isAccepting ? s.rentAShelfId : null));
@@ -44,12 +59,21 @@ export function DisplayShopSection(): ReactNode {
       </div>
     );
   }
+  if (failure !== null) {
+    return (
+      <LoadFailed
+        title={searching ? 'Could not search the shops' : 'Could not load the shops'}
+        reason={failure}
+        onRetry={() => void reload()}
+      />
+    );
+  }
   if (!list || list.length === 0) {
     return (
       <EmptyState
         text="No shops in the selected category"
         pictureLabel="Reload shops"
-        onPictureTap={() => void shops.loadShops(screen)}
+        onPictureTap={() => void reload()}
       />
     );
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, type FocusEvent, type ReactNode, type UIEvent } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { AppbarCustom } from '../ui/AppbarCustom';
@@ -77,7 +77,8 @@ function StockTabs(): ReactNode {
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const approved = useShopSelect((s) => s.showApprovedStock);
-  const pendingCount = useShopSelect((s) => s.pendingItemsCount);
+  // Not known while the stock cannot be loaded: a "(0)" would tell the vendor nothing waits.
+  const pendingCount = useShopSelect((s) => (s.stockFailure === null ? s.pendingItemsCount : null));
   return (
     <TabRow
       label="Stock"
@@ -95,17 +96,22 @@ function ProductSearch(): ReactNode {
   const screen = useScreen();
   const text = useEditableText(shops.searchText);
   const search = () => void shops.searchInventoryProducts(screen);
+  // The field moves to the top of the screen when focused, so the results under it stay above the keyboard.
+  const keepInView = (event: FocusEvent<HTMLDivElement>) =>
+    event.currentTarget.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
   return (
-    <SearchField
-      hintText="Search Products "
-      value={text}
-      onTap={() => shops.resetPageSize()}
-      onChanged={(value) => {
-        shops.searchText.set(value);
-        search();
-      }}
-      onSubmitted={search}
-    />
+    <div className={styles.productSearch} onFocus={keepInView}>
+      <SearchField
+        hintText="Search Products "
+        value={text}
+        onTap={() => shops.resetPageSize()}
+        onChanged={(value) => {
+          shops.searchText.set(value);
+          search();
+        }}
+        onSubmitted={search}
+      />
+    </div>
   );
 }
 
@@ -115,7 +121,7 @@ function LoadingMoreBar(): ReactNode {
 }
 
 function ProductsBanner(): ReactNode {
-  const visible = useShopSelect((s) => s.showBottomToast);
+  const visible = useShopSelect((s) => s.stockBanner.visible);
   return (
     <div className={styles.banner}>
       <SuccessBanner visible={visible} text="Product successfully accepted" />

@@ -4,6 +4,7 @@ import { answer, answerInTurn, apiUrl, recorded, requestsTo, server, useRecordin
 import { startDevice } from '../../test/session';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
+import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from './ShopProvider';
@@ -64,7 +65,7 @@ describe('shop lists', () => {
     await vi.waitFor(() => expect(shops.isLoading).toBe(false));
     expect(urlsTo(shopsPath)).toEqual([apiUrl(`${shopsPath}?acceptStatus=${acceptStatus}`)]);
     expect(shops.showAcceptedShops).toBe(accepted);
-    expect(shops.allShopIds).toEqual([1, 2]);
+    expect(shops.shops).toEqual([shop(1), shop(2)]);
   });
 
   it('counts the pending list and keeps that count while the accepted tab is shown', async () => {
@@ -77,7 +78,7 @@ describe('shop lists', () => {
     expect(shops.pendingShopsCount).toBe('2');
   });
 
-  it('refreshes by category: "0" asks for all shops, another category for its shops and captures the ids at once', async () => {
+  it('refreshes by category: "0" asks for all shops, another category for its shops', async () => {
     answer('get', shopsPath, 200, page([shop(1), shop(2)]));
     await shops.loadShops(screen);
     shops.refreshShops(screen);
@@ -88,24 +89,13 @@ describe('shop lists', () => {
     ]);
 
     recorded.length = 0;
-    let release: () => void = () => undefined;
-    server.use(
-      http.get(apiUrl('/core/rentashelf/all/physicalshop/5/category/3'), async () => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json(page([shop(7)]));
-      }),
-    );
+    answer('get', '/core/rentashelf/all/physicalshop/5/category/3', 200, page([shop(7)]));
     shops.selectedCategoryId = '3';
-    shops.shops = [shop(9)];
     shops.refreshShops(screen);
-    // Taken from the list shown when the refresh starts, before its answer.
-    expect(shops.allShopIds).toEqual([9]);
-    await vi.waitFor(() => expect(recorded).toHaveLength(1));
-    release();
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
-    expect(recorded[0]!.url).toBe(apiUrl('/core/rentashelf/all/physicalshop/5/category/3?acceptStatus=true'));
-    expect(shops.shops).toEqual([shop(7)]);
-    expect(shops.allShopIds).toEqual([7]);
+    await vi.waitFor(() => expect(shops.shops).toEqual([shop(7)]));
+    expect(recorded.map((r) => r.url)).toEqual([
+      apiUrl('/core/rentashelf/all/physicalshop/5/category/3?acceptStatus=true'),
+    ]);
   });
 
   it('selectCategory empties the list before loading the category; a body without "data" leaves it empty', async () => {
@@ -150,27 +140,136 @@ describe('shop lists', () => {
   });
 });
 
-describe('shop search', () => {
-  it('posts the ids listed before the first keystroke, trimmed and percent-encoded, at every keystroke', async () => {
-    answer('get', shopsPath, 200, page([shop(1), shop(2), shop(3)]));
-    await shops.loadShops(screen);
-    answer('post', searchPath, 200, page([shop(2)]));
+describe('a failed load says so instead of showing another list', () => {
+  const categoryPath = '/core/rentashelf/all/physicalshop/5/category/3';
+  it.each([
+    {
+      name: 'the pending tab offline',
+      act: () => shops.selectTab('Pending requests(0)', screen),
+      path: shopsPath,
+      method: 'get' as const,
+      reply: () => HttpResponse.error(),
+      reason: NO_CONNECTION_TEXT,
+    },
+    {
+      name: 'a category with a service fault',
+      act: () => shops.selectCategory('3', screen),
+      path: categoryPath,
+      method: 'get' as const,
+      reply: () => HttpResponse.json({}, { status: 503 }),
+      reason: SERVICE_DOWN_TEXT,
+    },
+    {
+      name: 'a search offline',
+      act: () => {
+        shops.searchText.set('kamau');
+        return shops.searchShops(screen);
+      },
+      path: searchPath,
+      method: 'post' as const,
+      reply: () => HttpResponse.error(),
+      reason: NO_CONNECTION_TEXT,
+    },
+  ])(
+    '$name: the failure in words, and a retry that shows the right list',
+    async ({ act, path, method, reply, reason }) => {
+      answer('get', shopsPath, 200, page([shop(1), shop(2)]), { once: true });
+      await shops.loadShops(screen);
+      answer('get', shopsPath, 200, page([shop(1), shop(2)]));
+      server.use(http[method](apiUrl(path), reply, { once: true }));
+      await act();
+      await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+      expect(shops.shopsFailure).toBe(reason);
 
-    for (const typed of [' a', ' a&b ']) {
+      answer(method, path, 200, page([shop(8)]));
+      await shops.reloadShops(screen);
+      expect(shops.shopsFailure).toBeNull();
+      expect(shops.shops).toEqual([shop(8)]);
+    },
+  );
+
+  it('a late answer for the tab left before does not replace the list of the tab now chosen', async () => {
+    let releaseAccepted: () => void = () => undefined;
+    server.use(
+      http.get(apiUrl(shopsPath), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('acceptStatus') === 'true') {
+          await new Promise<void>((resolve) => (releaseAccepted = resolve));
+          return HttpResponse.json(page([shop(1), shop(2), shop(3)]));
+        }
+        return HttpResponse.json(page([shop(9)]));
+      }),
+    );
+    const accepted = shops.loadShops(screen);
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    shops.selectTab('Pending requests(0)', screen);
+    await vi.waitFor(() => expect(shops.shops).toEqual([shop(9)]));
+    releaseAccepted();
+    await accepted;
+    expect(shops.shops).toEqual([shop(9)]);
+    expect(shops.pendingShopsCount).toBe('1');
+  });
+
+  it("opening another shop never shows the previous shop's stock, and its failure stands in the list's place", async () => {
+    shops.setRentAShelfID('31');
+    answer('get', stockPath, 200, page([stockLine(1)], 1));
+    await shops.loadInventoryProducts(screen);
+    shops.setRentAShelfID('32');
+    expect(shops.inventoryProducts).toBeUndefined();
+    server.use(http.get(apiUrl('/core/stockinventory/all/32'), () => HttpResponse.error()));
+    await shops.loadInventoryProducts(screen);
+    expect(shops.inventoryProducts).toBeUndefined();
+    expect(shops.stockFailure).toBe(NO_CONNECTION_TEXT);
+    answer('get', '/core/stockinventory/all/32', 200, page([stockLine(5)], 1));
+    await shops.loadInventoryProducts(screen);
+    expect([shops.inventoryProducts, shops.stockFailure]).toEqual([[stockLine(5)], null]);
+  });
+});
+
+describe('pending count', () => {
+  it('is known without opening the pending tab; a failure leaves the count as it was', async () => {
+    answer('get', shopsPath, 200, page([shop(1), shop(2)]), { once: true });
+    await shops.loadPendingCount(screen);
+    expect(urlsTo(shopsPath)).toEqual([apiUrl(`${shopsPath}?acceptStatus=false`)]);
+    expect(shops.pendingShopsCount).toBe('2');
+    expect(shops.showAcceptedShops).toBe(true);
+    server.use(http.get(apiUrl(shopsPath), () => HttpResponse.json({}, { status: 500 })));
+    await shops.loadPendingCount(screen);
+    expect(shops.pendingShopsCount).toBe('2');
+  });
+});
+
+describe('shop search', () => {
+  it("looks among all of the vendor's shops, both tabs, whatever tab or category is shown; trimmed and encoded", async () => {
+    server.use(
+      http.get(apiUrl(shopsPath), ({ request }) =>
+        HttpResponse.json(
+          new URL(request.url).searchParams.get('acceptStatus') === 'true'
+            ? page([shop(1), shop(2)])
+            : page([shop(3, 'Kamau crafts'), shop(2)]),
+        ),
+      ),
+    );
+    shops.selectTab('Pending requests(0)', screen);
+    shops.selectedCategoryId = '4';
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    answer('post', searchPath, 200, page([shop(3, 'Kamau crafts')]));
+
+    for (const typed of [' K', ' K&m ']) {
       shops.searchText.set(typed);
       expect(await shops.searchShops(screen)).toBe(1);
     }
     const searches = requestsTo(searchPath, 'POST');
     expect(searches.map((r) => r.url)).toEqual([
-      apiUrl(`${searchPath}?searchTerm=a`),
-      apiUrl(`${searchPath}?searchTerm=a%26b`),
+      apiUrl(`${searchPath}?searchTerm=K`),
+      apiUrl(`${searchPath}?searchTerm=K%26m`),
     ]);
     expect(searches.map((r) => JSON.parse(r.text()))).toEqual([
       [1, 2, 3],
       [1, 2, 3],
     ]);
-    expect(shops.shops).toEqual([shop(2)]);
-    expect(shops.allShopIds).toEqual([1, 2, 3]);
+    // The two lists are read once for the whole search, not at every keystroke.
+    expect(urlsTo(shopsPath)).toHaveLength(3);
+    expect(shops.shops).toEqual([shop(3, 'Kamau crafts')]);
   });
 
   it('an empty search text refreshes the list instead of searching', async () => {
@@ -183,6 +282,7 @@ describe('shop search', () => {
   });
 
   it('an answer to text the vendor has since changed does not replace the list', async () => {
+    answer('get', shopsPath, 200, page([shop(1), shop(2)]));
     let releaseFirst: () => void = () => undefined;
     server.use(
       http.post(apiUrl(searchPath), async ({ request }) => {
@@ -193,7 +293,7 @@ describe('shop search', () => {
     );
     shops.searchText.set('m');
     const first = shops.searchShops(screen);
-    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    await vi.waitFor(() => expect(requestsTo(searchPath)).toHaveLength(1));
     shops.searchText.set('mw');
     await shops.searchShops(screen);
     releaseFirst();
@@ -321,7 +421,8 @@ describe('writes', () => {
     expect(urlsTo(stockPath)).toHaveLength(1);
     expect(shops.inventoryProducts).toEqual([]);
     expect(shops.pendingItemsCount).toBe('0');
-    expect(shops.showBottomToast).toBe(true);
+    // The detail screen's banner; the Shops screen's own stays hidden.
+    expect([shops.stockBanner.visible, shops.showBottomToast]).toEqual([true, false]);
     expect(shops.isAccepting).toBe(false);
     expect(shops.acceptingInventoryId).toBe('44');
   });
@@ -337,21 +438,28 @@ describe('writes', () => {
     answer('put', path, 409, { message: 'Not now' });
     await act();
     expect(appSnack.current?.text).toBe('Not now');
+    // A schema refusal has "reason" and no "message".
+    recorded.length = 0;
+    answer('put', path, 400, { reason: 'body/id must be string' });
+    await act();
+    expect(appSnack.current?.text).toBe('body/id must be string');
     expect(shops.isAccepting).toBe(false);
     expect(shops.showBottomToast).toBe(false);
     expect(recorded.map((r) => r.method)).toEqual(['PUT']);
   });
 
-  it('accepting a join request sends no body, shows the banner and refreshes the list', async () => {
+  it('accepting a join request sends no body, shows the banner, refreshes the list and the pending count', async () => {
     answer('put', '/core/rentashelf/31/accept/true', 200, { message: 'Shop successfully accepted' });
     answer('get', shopsPath, 200, page([]));
-    shops.showAcceptedShops = false;
     shops.pendingShopsCount = '2';
     await shops.acceptPendingShop(screen);
     expect(requestsTo('/core/rentashelf/31/accept/true', 'PUT')[0]!.body).toHaveLength(0);
-    expect(shops.showBottomToast).toBe(true);
+    expect([shops.showBottomToast, shops.stockBanner.visible]).toEqual([true, false]);
     await vi.waitFor(() => expect(shops.pendingShopsCount).toBe('0'));
-    expect(urlsTo(shopsPath)).toEqual([apiUrl(`${shopsPath}?acceptStatus=false`)]);
+    expect(urlsTo(shopsPath).sort()).toEqual([
+      apiUrl(`${shopsPath}?acceptStatus=false`),
+      apiUrl(`${shopsPath}?acceptStatus=true`),
+    ]);
   });
 
   it.each([
@@ -416,7 +524,7 @@ describe('writes', () => {
     shops.setCurrentShopStatus(true);
     await act();
     expect(shops.currentShopStatus).toBe(true);
-    expect(appSnack.current?.text).toMatch(/^Error .+/);
+    expect(appSnack.current?.text).toBe(NO_CONNECTION_TEXT);
     expect(shops.isAccepting || shops.isChangingStatus || shops.isLoading || shops.showBottomToast).toBe(false);
     expect(recorded.map((r) => r.method)).toEqual(['PUT']);
   });
@@ -435,7 +543,7 @@ describe('categories', () => {
     expect(shops.categoriesMessage).toBe('');
     await shops.fetchCategories(screen);
     expect(shops.categories).toEqual([{ id: 1, name: 'Fashion' }]);
-    expect(shops.categoriesMessage).toMatch(/^Shops Loading Error: /);
+    expect(shops.categoriesMessage).toBe(`Shop categories could not be loaded. ${SERVICE_DOWN_TEXT}`);
   });
 });
 

@@ -5,7 +5,8 @@ import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
 import { textOf } from '../core/records';
-import { answered, listOf, messageOf, refusalOf } from '../core/results';
+import { failureText } from '../core/failureText';
+import { answered, listOf, messageOf } from '../core/results';
 import { ShopsService } from '../core/services/shopsService';
 import { sessionService } from '../core/sessionService';
 import { StateHolder } from '../core/StateHolder';
@@ -16,6 +17,11 @@ import { SuccessBannerState } from '../ui/SuccessBannerState';
 export const ACCEPTED_SHOPS_TAB = 'Accepted Shops';
 export const APPROVED_STOCK_TAB = 'Approved Stock';
 
+/** An answer that is not a refusal or a fault: a list to show. */
+function succeeded(result: ApiResult): boolean {
+  return answered(result) && Number(result.status) < 400;
+}
+
 /**
  * The sellers' shops in the vendor's physical shop, the shop categories, the open shop and its stock,
  * and the three writes: accepting a join request, activating or deactivating a shop, approving stock.
@@ -24,7 +30,10 @@ export class ShopProvider extends StateHolder {
   readonly shopsService = new ShopsService();
   /** The stock list's page: grows on a scroll to its end, back to the first page on a new choice. */
   readonly stockPaging = new Paging();
+  /** The Shops screen's banner: a join request accepted. */
   readonly banner = new SuccessBannerState(() => this.notifyChanged());
+  /** The shop detail screen's banner: stock approved. */
+  readonly stockBanner = new SuccessBannerState(() => this.notifyChanged());
 
   isLoading = false;
   shops: unknown[] | undefined;
@@ -35,6 +44,10 @@ export class ShopProvider extends StateHolder {
   inventoryProducts: unknown[] | undefined;
   pendingItemsCount = '0';
   isLoadingMore = false;
+  /** Why the shop list could not be loaded, in the vendor's words; null when it shows what was asked. */
+  shopsFailure: string | null = null;
+  /** Why the open shop's stock could not be loaded; null when the list is that shop's. */
+  stockFailure: string | null = null;
   categoriesMessage = '';
   categories: unknown[] | undefined;
   readonly searchText = new EditableText();
@@ -42,9 +55,17 @@ export class ShopProvider extends StateHolder {
   showApprovedStock = false;
   selectedCategoryId = '0';
   rentAShelfId = '0';
-  allShopIds: unknown[] = [];
+  /**
+   * The ids of all of the vendor's sellers' shops, both tabs and every category: what a search looks
+   * among. Loaded when a search begins; null until then and again once the search text is emptied.
+   */
+  allShopIds: unknown[] | null = null;
   pendingShopsCount = '0';
   shopName = '';
+
+  // Each shop list request is numbered: only the answer to the latest sets the list, so a late answer
+  // for another tab, category or search text never shows under the one now chosen.
+  private shopListRequest = 0;
 
   get showBottomToast(): boolean {
     return this.banner.visible;
@@ -79,13 +100,29 @@ export class ShopProvider extends StateHolder {
   }
 
   /**
-   * Puts a shop list answer in place. A failed request keeps the list shown before, and with it the ids
-   * and the pending count: that list may belong to the other tab.
+   * Sends a shop list request; its answer, or undefined when a newer list request has been made since
+   * (that one sets the list and the flags).
    */
-  private takeShops(result: ApiResult): void {
-    if (!answered(result)) return;
-    this.shops = listOf(result.data);
-    this.addAllShopIds();
+  private async requestShops(send: () => Promise<ApiResult>): Promise<ApiResult | undefined> {
+    const request = ++this.shopListRequest;
+    const result = await send();
+    return request === this.shopListRequest ? result : undefined;
+  }
+
+  /**
+   * Puts a shop list answer in place. A failed one says why instead of showing the list of the
+   * other tab, category or search; the pending count stays as last counted.
+   */
+  private takeShops(result: ApiResult, { keepWithoutList = false } = {}): void {
+    this.isLoading = false;
+    const list = listOf(result.data);
+    if (!succeeded(result)) {
+      this.shopsFailure = failureText(result);
+      if (answered(result)) this.shops = list;
+      return;
+    }
+    this.shopsFailure = null;
+    if (list !== undefined || !keepWithoutList) this.shops = list;
     this.setShopCount();
   }
 
@@ -96,9 +133,11 @@ export class ShopProvider extends StateHolder {
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const result = await this.shopsService.shopsOfPhysicalShop(screen, shopId, this.showAcceptedShops);
+    const result = await this.requestShops(() =>
+      this.shopsService.shopsOfPhysicalShop(screen, shopId, this.showAcceptedShops),
+    );
+    if (!result) return;
     this.takeShops(result);
-    this.isLoading = false;
     this.notifyChanged();
   }
 
@@ -109,45 +148,68 @@ export class ShopProvider extends StateHolder {
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const result = await this.shopsService.shopsOfCategory(
-      screen,
-      shopId,
-      this.selectedCategoryId,
-      this.showAcceptedShops,
+    const result = await this.requestShops(() =>
+      this.shopsService.shopsOfCategory(screen, shopId, this.selectedCategoryId, this.showAcceptedShops),
     );
-    if (answered(result)) {
-      // Without a "data" member the list stays as it was (selectCategory has emptied it already).
-      if (listOf(result.data) !== undefined) this.shops = listOf(result.data);
-      this.addAllShopIds();
-      this.setShopCount();
-    }
-    this.isLoading = false;
+    if (!result) return;
+    // Without a "data" member the list stays as it was (selectCategory has emptied it already).
+    this.takeShops(result, { keepWithoutList: true });
     this.notifyChanged();
   }
 
   refreshShops(screen: ScreenContext): void {
-    if (this.selectedCategoryId === '0') {
-      void this.loadShops(screen);
-    } else {
-      void this.loadShopsPerCategory(screen);
-      this.addAllShopIds();
-    }
+    void this.reloadShops(screen);
   }
 
+  /** Reloads what the Shops screen shows: the search results, or the tab's list of the chosen category. */
+  reloadShops(screen: ScreenContext): Promise<unknown> {
+    if (this.searchText.text !== '') return this.searchShops(screen);
+    return this.selectedCategoryId === '0' ? this.loadShops(screen) : this.loadShopsPerCategory(screen);
+  }
+
+  /**
+   * The number of join requests waiting, for the pending tab and the home tab's dot, known without
+   * opening the tab. A failure leaves the count as it was.
+   */
+  async loadPendingCount(screen: ScreenContext): Promise<void> {
+    const result = await this.shopsService.shopsOfPhysicalShop(screen, this.profile().physicalShopId, false);
+    const list = listOf(result.data);
+    if (!succeeded(result) || !list) return;
+    this.pendingShopsCount = String(list.length);
+    this.notifyChanged();
+  }
+
+  /** The ids of every shop of the vendor's sellers, both tabs; the failed answer when one could not be read. */
+  private async loadAllShopIds(screen: ScreenContext): Promise<ApiResult | null> {
+    if (this.allShopIds) return null;
+    const shopId = this.profile().physicalShopId;
+    const answers = await Promise.all(
+      [true, false].map((accepted) => this.shopsService.shopsOfPhysicalShop(screen, shopId, accepted)),
+    );
+    const failed = answers.find((result) => !succeeded(result) || !listOf(result.data));
+    if (failed) return failed;
+    const ids = answers.flatMap((result) => (listOf(result.data) ?? []).map((shop) => getMapFromMap(shop, 'id')));
+    this.allShopIds = [...new Set(ids)];
+    return null;
+  }
+
+  /** Searches all of the vendor's sellers' shops, whatever tab or category is chosen. */
   async searchShops(screen: ScreenContext): Promise<number> {
+    const typed = this.searchText.text;
+    if (typed === '') {
+      this.allShopIds = null;
+      await this.reloadShops(screen);
+      return 1;
+    }
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const typed = this.searchText.text;
-    if (typed === '') {
-      this.refreshShops(screen);
-      return 1;
-    }
-    const result = await this.shopsService.searchShops(screen, this.allShopIds, typed);
-    // An answer to text the vendor has since changed would show the wrong shops; the newer search sets the list.
-    if (this.searchText.text !== typed) return 1;
+    const result = await this.requestShops(async () => {
+      const failed = await this.loadAllShopIds(screen);
+      return failed ?? this.shopsService.searchShops(screen, this.allShopIds ?? [], typed);
+    });
+    if (!result) return 1;
     this.takeShops(result);
-    this.isLoading = false;
     this.notifyChanged();
     return 1;
   }
@@ -155,12 +217,11 @@ export class ShopProvider extends StateHolder {
   async fetchCategories(screen: ScreenContext): Promise<void> {
     const result = await this.shopsService.categories(screen);
     const categories = listOf(result.data);
-    if (categories) {
+    if (succeeded(result) && categories) {
       this.categories = categories;
+      this.categoriesMessage = '';
     } else {
-      const failure = answered(result) ? 'no category list in the answer' : textOf(result.reason);
-      this.categoriesMessage = `Shops Loading Error: ${JSON.stringify(result)} ${failure}`;
-      this.isLoading = false;
+      this.categoriesMessage = `Shop categories could not be loaded. ${failureText(result)}`;
     }
     this.notifyChanged();
   }
@@ -191,12 +252,7 @@ export class ShopProvider extends StateHolder {
 
   clearSearchController(): void {
     this.searchText.clear();
-    this.notifyChanged();
-  }
-
-  addAllShopIds(): void {
-    if (this.searchText.text !== '') return;
-    this.allShopIds = (this.shops ?? []).map((shop) => getMapFromMap(shop, 'id'));
+    this.allShopIds = null;
     this.notifyChanged();
   }
 
@@ -207,6 +263,11 @@ export class ShopProvider extends StateHolder {
   }
 
   setRentAShelfID(id: string): void {
+    // Another shop's stock, or its failure, must never show under this one.
+    if (id !== this.rentAShelfId) {
+      this.inventoryProducts = undefined;
+      this.stockFailure = null;
+    }
     this.rentAShelfId = id;
     this.notifyChanged();
   }
@@ -253,8 +314,9 @@ export class ShopProvider extends StateHolder {
     return this.stockQuery() === query ? result : undefined;
   }
 
-  /** A stock answer: the body's list, absent without one; a failed request keeps the list shown before. */
+  /** A stock answer: the body's list, absent without one; a failed one says why in the list's place. */
   private takeStock(result: ApiResult): void {
+    this.stockFailure = succeeded(result) ? null : failureText(result);
     if (answered(result)) this.inventoryProducts = listOf(result.data);
   }
 
@@ -287,7 +349,7 @@ export class ShopProvider extends StateHolder {
     if (!result) return;
     this.takeStock(result);
     const total = getMapFromMap(result.data, 'totalItems');
-    if (takeTotal && answered(result) && Number.isInteger(total)) {
+    if (takeTotal && succeeded(result) && Number.isInteger(total)) {
       this.stockPaging.totalItems = total as number;
       if (!this.showApprovedStock) this.pendingItemsCount = String(total);
     }
@@ -319,9 +381,9 @@ export class ShopProvider extends StateHolder {
     if (textOf(result.status) === '200') {
       this.shouldShowBottomToast();
       this.refreshShops(screen);
+      void this.loadPendingCount(screen);
     } else {
-      if (!answered(result)) this.isLoading = false;
-      showSnack(screen, refusalOf(result));
+      showSnack(screen, failureText(result));
     }
     this.notifyChanged();
   }
@@ -337,7 +399,7 @@ export class ShopProvider extends StateHolder {
       this.currentShopStatus = status;
       showSnack(screen, messageOf(result));
     } else if (textOf(result.status) !== '200' || typeof confirmed === 'boolean') {
-      showSnack(screen, refusalOf(result));
+      showSnack(screen, failureText(result));
     }
     this.notifyChanged();
   }
@@ -350,13 +412,12 @@ export class ShopProvider extends StateHolder {
     await this.loadSession(screen);
     const result = await this.shopsService.approveStock(screen, inventoryId, units);
     if (textOf(result.status) === '200') {
-      this.shouldShowBottomToast();
+      this.stockBanner.show();
       this.refreshShops(screen);
       // The row keeps its spinner until the reloaded list no longer shows the approved units as pending.
       await this.loadInventoryProducts(screen);
     } else {
-      if (!answered(result)) this.isLoading = false;
-      showSnack(screen, refusalOf(result));
+      showSnack(screen, failureText(result));
     }
     this.isAccepting = false;
     this.notifyChanged();

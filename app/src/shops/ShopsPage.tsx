@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { AppbarCustom } from '../ui/AppbarCustom';
@@ -52,6 +52,13 @@ export function ShopsPage({ isShellTab = false }: { isShellTab?: boolean }): Rea
   const screen = useScreen();
   const searchText = useEditableText(shops.searchText);
   const search = () => void shops.searchShops(screen);
+
+  // The pending tab's count (and the home tab's dot) is known before that tab is opened; chips whose
+  // first load failed are asked for again.
+  useEffect(() => {
+    void shops.loadPendingCount(screen);
+    if (!shops.categories) void shops.fetchCategories(screen);
+  }, [shops, screen]);
 
   return (
     <main className={styles.screen} data-screen="ShopsPage">

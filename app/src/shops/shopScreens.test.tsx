@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { answer, apiUrl, requestsTo, useRecordingServer } from '../../test/msw';
+import { http, HttpResponse } from 'msw';
+import { answer, apiUrl, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
+import { NO_CONNECTION_TEXT } from '../core/failureText';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from './ShopProvider';
@@ -83,10 +85,12 @@ describe('shops screen', () => {
     expect(screen.queryByRole('group', { name: 'Shop categories' })).toBeNull();
     await waitFor(() => expect(requestsTo('/core/rentashelf/search', 'POST')).toHaveLength(1));
 
+    const before = requestsTo(shopsPath).length;
     await userEvent.clear(field);
     expect(screen.getByRole('tab', { name: 'Pending requests (0)' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Fashion' })).toBeInTheDocument();
-    await waitFor(() => expect(requestsTo(shopsPath)).toHaveLength(2));
+    await waitFor(() => expect(requestsTo(shopsPath)).toHaveLength(before + 1));
+    expect(requestsTo(shopsPath).at(-1)!.url).toBe(apiUrl(`${shopsPath}?acceptStatus=true`));
   });
 
   it('without categories the "All" chip is no control and the failure stands beside it; the empty picture reloads', async () => {
@@ -99,9 +103,10 @@ describe('shops screen', () => {
     expect(screen.getByText('No shops in the selected category')).toBeInTheDocument();
 
     answer('get', shopsPath, 200, { data: [accepted], totalItems: 1 });
+    const before = requestsTo(shopsPath).length;
     await userEvent.click(screen.getByRole('button', { name: 'Reload shops' }));
     expect(await screen.findByRole('button', { name: 'Open Mwangi fashions' })).toBeInTheDocument();
-    expect(requestsTo(shopsPath)).toHaveLength(2);
+    expect(requestsTo(shopsPath)).toHaveLength(before + 1);
   });
 });
 
@@ -210,5 +215,85 @@ describe('shop details', () => {
     expect(shops.searchText.text).toBe('');
     await waitFor(() => expect(requestsTo(shopsPath)).toHaveLength(before + 1));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
+  });
+});
+
+describe('on a bad network', () => {
+  const openShopsAgain = async () => {
+    await act(async () => {
+      void navigator.push({ kind: 'page', build: () => <ShopsPage /> });
+    });
+  };
+  const topScreen = () => document.querySelectorAll<HTMLElement>('[data-screen="ShopsPage"]');
+
+  it('the pending count shows as soon as the shops screen opens, before its tab is chosen', async () => {
+    answer('get', shopsPath, 200, { data: [pending, pending], totalItems: 2 });
+    await openShopsAgain();
+    const shown = topScreen()[1]!;
+    expect(await within(shown).findByRole('tab', { name: 'Pending requests (2)' })).toBeInTheDocument();
+    expect(within(shown).getByRole('tab', { name: 'Accepted Shops' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('chips whose first load failed are asked for again on opening, the failure is readable, and Try again loads them', async () => {
+    shops.categories = undefined;
+    server.use(http.get(apiUrl('/core/shopcategory/all'), () => HttpResponse.error(), { once: true }));
+    answer('get', shopsPath, 200, { data: [], totalItems: 0 });
+    await openShopsAgain();
+    const shown = topScreen()[1]!;
+    const alert = await within(shown).findByRole('alert');
+    expect(alert).toHaveTextContent(`Shop categories could not be loaded. ${NO_CONNECTION_TEXT}`);
+    expect(alert.textContent).not.toMatch(/[{}]/);
+
+    answer('get', '/core/shopcategory/all', 200, { data: [{ id: 3, name: 'Fashion' }] });
+    await userEvent.click(within(shown).getByRole('button', { name: 'Try again' }));
+    expect(await within(shown).findByRole('button', { name: 'Fashion' })).toBeInTheDocument();
+  });
+
+  it('a tab that fails says why instead of showing the other tab, Try again and a pull from the top reload it', async () => {
+    await listShops([accepted], 'accepted');
+    server.use(http.get(apiUrl(shopsPath), () => HttpResponse.error(), { once: true }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Pending requests (0)' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(`Could not load the shops${NO_CONNECTION_TEXT}`);
+    expect(screen.queryByRole('button', { name: 'Open Mwangi fashions' })).toBeNull();
+
+    answer('get', shopsPath, 200, { data: [pending], totalItems: 1 });
+    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Open Ouma toys' })).toBeInTheDocument();
+
+    const before = requestsTo(shopsPath).length;
+    const list = screen.getByRole('list', { name: 'Shops' });
+    fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(requestsTo(shopsPath)).toHaveLength(before + 1));
+    expect(requestsTo(shopsPath).at(-1)!.url).toBe(apiUrl(`${shopsPath}?acceptStatus=false`));
+  });
+
+  it("the shop-accept banner stays on the shops screen: a shop opened meanwhile shows no other screen's text", async () => {
+    await listShops([pending], 'pending');
+    answer('put', '/core/rentashelf/31/accept/true', 200, { message: 'Shop successfully accepted' });
+    await userEvent.click(screen.getByRole('button', { name: /^Accept/ }));
+    expect(await screen.findByText('Shop successfully accepted')).toBeInTheDocument();
+    answer('get', stockPath, 200, { data: [line(1)], totalItems: 1 });
+    await openDetails('Ouma toys');
+    expect(screen.queryByText('Product successfully accepted')).toBeNull();
+  });
+
+  it('the product search moves to the top of the screen when focused, so its results stay above the keyboard', async () => {
+    await listShops([accepted], 'accepted');
+    answer('get', stockPath, 200, { data: [line(1)], totalItems: 1 });
+    await openDetails('Mwangi fashions');
+    const scrolled: unknown[] = [];
+    // jsdom lays nothing out and has no scrollIntoView: record the calls instead.
+    Element.prototype.scrollIntoView = function (this: Element, options?: unknown) {
+      scrolled.push([this.querySelector('input')?.getAttribute('aria-label'), options]);
+    };
+    try {
+      await userEvent.click(screen.getByRole('searchbox', { name: 'Search Products' }));
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+    }
+    expect(scrolled).toEqual([['Search Products', { block: 'start', behavior: 'smooth' }]]);
   });
 });
