@@ -5,6 +5,7 @@ import { useScreen } from '../core/NavigatorView';
 import { BottomNavBar } from './BottomNavBar';
 import { HomeScreen } from './HomeScreen';
 import { PendingFeatureScreen, ShopsPage } from './homeRoutes';
+import { NewProfilePage } from '../profile/profileRoutes';
 import { NavigationProvider, NOTIFICATIONS_TAB } from './NavigationProvider';
 import styles from './Navigation.module.css';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -13,7 +14,7 @@ const TABS: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
   () => <ShopsPage isShellTab />,
   () => <PendingFeatureScreen name="NotificationsPage" />,
-  () => <PendingFeatureScreen name="NewProfilePage" />,
+  () => <NewProfilePage />,
 ];
 
 /**
