@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compileHintForEntry } from './build/compileHints';
+import { offlineShell } from './build/offlineShell';
+import { precompressAssets } from './build/precompress';
+import { securityPolicy } from './build/securityPolicy';
 
 // The weights the first screen draws with (body text and the landing headline): fetched with the
 // page instead of after the first layout, so the first frames are not laid out twice.
@@ -28,8 +31,16 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), compileHintForEntry()],
-  build: { target: 'es2020', sourcemap: false },
+  plugins: [
+    react(),
+    preloadFirstScreenFonts(),
+    compileHintForEntry(),
+    securityPolicy(),
+    offlineShell(),
+    precompressAssets(),
+  ],
+  // Content-hashed files in a folder of their own: a server caches that folder for good, the rest not.
+  build: { target: 'es2020', sourcemap: false, assetsDir: 'hashed' },
   server: {
     proxy: { '/auth': 'http://127.0.0.1:8080', '/core': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080' },
   },
@@ -37,7 +48,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });

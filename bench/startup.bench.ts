@@ -3,13 +3,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { compileHintForEntry, EAGER_COMPILE_HINT } from '../app/build/compileHints';
+import { EAGER_COMPILE_HINT } from '../app/build/compileHints';
+import { INITIAL_JS_BUDGET_KIB, initialJsKiB } from '../app/build/initialJavaScript';
 import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { launchBrowser, throttledPage } from './support/browser';
+import { buildFloor } from './support/floor';
 import { median, report } from './support/report';
 import type { Browser, BrowserContext } from 'playwright-core';
 
@@ -20,35 +18,6 @@ const firstScreen = '[data-first-screen], [data-testid="landing-page"]';
 // A vendor who stays signed in (the everyday launch) first sees the home tab.
 const homeScreen = '[data-screen="HomeScreen"]';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-const floorSource = path.join(path.dirname(fileURLToPath(import.meta.url)), 'floor');
-
-// The floor goes through the app's own build steps that any React page would gain from (the eager-compile
-// hint on the entry), so the ratio measures the app's own start-up work and not a build trick.
-async function buildFloor(outDir: string): Promise<void> {
-  await build({
-    root: floorSource,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react(), compileHintForEntry()],
-    build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
-  });
-}
-
-/** The scripts index.html loads at once: module entry scripts and module preloads, gzip-compressed. */
-function initialJsKiB(distDir: string): number {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const refs = [
-    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
-    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
-  ].map((m) => m[1]);
-  const files = new Set(
-    refs.filter((ref) => !/^https?:/.test(ref)).map((ref) => path.join(distDir, ref.replace(/^\.?\//, ''))),
-  );
-  let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(file)).length;
-  return bytes / 1024;
-}
 
 /** Whether the entry script starts with the eager-compile hint: both sides must be built alike, or the ratio says nothing. */
 function entryIsHinted(distDir: string): boolean {
@@ -135,7 +104,7 @@ try {
       unit: 'KiB',
       value: initialJsKiB(builtAppDir),
       floor: initialJsKiB(floorDir),
-      target: 120,
+      target: INITIAL_JS_BUDGET_KIB,
     },
     {
       name: `home tab, signed in (CPU ${cpuSlowdown}x slower, median)`,

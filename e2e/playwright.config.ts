@@ -20,6 +20,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     locale: 'en-US',
+    // The app's offline copy answers the page's own files; journeys that intercept requests need them all
+    // on the network. The offline journey turns it on.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { startBackend, repoRoot, type RunningBackend } from './backend';
+import { type CspViolation, recordCspViolations } from './csp';
 
 interface FileBackend {
   file: string;
@@ -17,6 +18,8 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   backend: RunningBackend;
+  /** What the pages' Content-Security-Policy refused during the journey: it must stay empty. */
+  cspViolations: CspViolation[];
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -42,6 +45,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations = await recordCspViolations(context);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

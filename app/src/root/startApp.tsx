@@ -7,6 +7,7 @@ import { installFeatureHooks } from './installFeatureHooks';
 import { MyApp } from './MyApp';
 import { setPlatform, type Platform } from '../platform';
 import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
+import { registerOfflineShell } from '../platform/offlineShell';
 import { loadLaterIcons } from '../ui/icons';
 import { runStartup, type StartupStep } from './startup';
 
@@ -29,5 +30,6 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   prefetchScreensWhenIdle();
   // What start-up leaves out but a later screen may need at once; a failure is met again on use.
   whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpdateSheet()]).catch(() => undefined));
+  whenIdleAfterFirstFrame(registerOfflineShell);
   return { steps, root };
 }

@@ -1,0 +1,41 @@
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The installable web app: its manifest, and a Workbox service worker that keeps the app's own files so
+// that a launch without a connection opens the app (whose screens then say there is no connection).
+// Service answers are never kept: they always go to the network. The app registers the worker itself,
+// after its first frame; a new version waits until the app is closed and applies at the next launch.
+
+// Addresses of the services and the development pages: never answered with the app's page.
+const NOT_THE_APP = /^\/(auth|core|dev|docs)(\/|$)/;
+
+export function offlineShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Zuva Veruri',
+      short_name: 'Zuva Veruri',
+      description: 'Run the sellers renting shelves in your shop: sales, deliveries, pickups, payments and rent.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#FFFFFF',
+      theme_color: '#FFFFFF',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The build's own files; its .br/.gz copies and the policy text are for servers, not for the cache.
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [NOT_THE_APP],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}

@@ -1,0 +1,161 @@
+// Lighthouse's mobile run (simulated slow 4G, 4x slower CPU) of the landing page and of the signed-in home
+// tab, side by side with the blank React floor served the same way by the local backend.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { builtAppDir, startBackend } from '../e2e/support/backend';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { buildFloor } from './support/floor';
+import { report } from './support/report';
+
+const runs = 3;
+const targetScore = 0.95;
+const homeScreen = '[data-screen="HomeScreen"]';
+
+interface Run {
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+  /** Where the LCP time went: time to first byte, load delay, load time, render delay (ms). */
+  lcpPhases: Record<string, number>;
+}
+
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+function lcpPhases(lhr: Result): Record<string, number> {
+  const details = lhr.audits['largest-contentful-paint-element']?.details as
+    | { items?: { type?: string; items?: { phase?: string; timing?: number }[] }[] }
+    | undefined;
+  const table = details?.items?.find((item) => item.type === 'table' && item.items?.[0]?.phase);
+  return Object.fromEntries((table?.items ?? []).map((row) => [row.phase ?? '?', Math.round(row.timing ?? 0)]));
+}
+
+async function measure(port: number, url: string, keepStorage: boolean): Promise<Run> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    // The signed-in run keeps the stored session; its caches are emptied beforehand instead.
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  return {
+    score: lhr.categories.performance.score ?? 0,
+    lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+    tbtMs: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,
+    lcpPhases: lcpPhases(lhr),
+  };
+}
+
+/** The median run by LCP, so score, LCP and TBT printed together come from one real run. */
+function medianRun(results: Run[]): Run {
+  const sorted = [...results].sort((a, b) => a.lcpMs - b.lcpMs);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measureRuns(port: number, url: string, before?: () => Promise<void>): Promise<Run> {
+  const results: Run[] = [];
+  for (let i = 0; i < runs; i++) {
+    await before?.();
+    results.push(await measure(port, url, before !== undefined));
+  }
+  return medianRun(results);
+}
+
+const floorDir = mkdtempSync(path.join(tmpdir(), 'zuva-floor-'));
+await buildFloor(floorDir);
+const app = await startBackend({ appDir: builtAppDir });
+const floor = await startBackend({ appDir: floorDir });
+const chrome = await chromeLauncher.launch({
+  chromePath: chromiumPath(),
+  // As Playwright starts it: the sandbox refuses to run as root, which CI is.
+  chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+});
+let met = false;
+try {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const context = browser.contexts()[0];
+
+  /** Signs the demo vendor in through the app, in the browser Lighthouse drives, so the session is stored there. */
+  async function signIn(): Promise<void> {
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('700000001');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.locator('input[type="password"]').fill('Demo#2026');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.locator(homeScreen).waitFor({ timeout: 30_000 });
+    await page.close();
+  }
+
+  /** A cold start with the session kept: the HTTP cache, the service worker and its caches go. */
+  async function emptyCaches(): Promise<void> {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(app.url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await page.close();
+  }
+
+  // The floor in between, so drift of the machine hits every side alike.
+  const landing = await measureRuns(chrome.port, `${app.url}/`);
+  const floorRun = await measureRuns(chrome.port, `${floor.url}/`);
+  await signIn();
+  const home = await measureRuns(chrome.port, `${app.url}/`, emptyCaches);
+  await browser.close();
+
+  const rows = [
+    ['landing page, first launch', landing],
+    ['home tab, signed in', home],
+    ['floor', floorRun],
+  ] as const;
+  console.log(`Lighthouse mobile run, median of ${runs} by LCP:`);
+  console.table(
+    rows.map(([name, run]) => ({
+      page: name,
+      score: run.score.toFixed(2),
+      'LCP (ms)': Math.round(run.lcpMs),
+      'TBT (ms)': Math.round(run.tbtMs),
+      'LCP phases (ms)': Object.entries(run.lcpPhases)
+        .map(([phase, ms]) => `${phase} ${ms}`)
+        .join(', '),
+    })),
+  );
+  const scoresMet = [landing, home].every((run) => run.score >= targetScore);
+  if (!scoresMet) console.log(`A performance score is below ${targetScore}.`);
+  met =
+    report([
+      {
+        name: 'landing page LCP (Lighthouse)',
+        unit: 'ms',
+        value: landing.lcpMs,
+        floor: floorRun.lcpMs,
+        target: 1.2,
+        targetIsRatio: true,
+      },
+      {
+        name: 'home tab LCP (Lighthouse)',
+        unit: 'ms',
+        value: home.lcpMs,
+        floor: floorRun.lcpMs,
+        target: 1.2,
+        targetIsRatio: true,
+      },
+    ]) && scoresMet;
+} finally {
+  chrome.kill();
+  await Promise.all([app.stop(), floor.stop()]);
+  rmSync(floorDir, { recursive: true, force: true });
+}
+process.exit(met ? 0 : 1);
