@@ -27,7 +27,10 @@ let plainRows: ReturnType<typeof stockLine>[] = [];
 const plainListeners = new Set<() => void>();
 function PlainList(): ReactNode {
   const rows = useSyncExternalStore(
-    (fn) => (plainListeners.add(fn), () => plainListeners.delete(fn)),
+    (fn) => {
+      plainListeners.add(fn);
+      return () => plainListeners.delete(fn);
+    },
     () => plainRows,
   );
   return (

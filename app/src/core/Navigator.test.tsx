@@ -131,7 +131,11 @@ describe('NavigatorView', () => {
     const navigator = new Navigator();
     function Closer(): React.ReactNode {
       const screenContext = useScreen();
-      return <button onClick={() => screenContext.close('done')}>Done</button>;
+      return (
+        <button type="button" onClick={() => screenContext.close('done')}>
+          Done
+        </button>
+      );
     }
     void navigator.push(page('Shell'));
     const result = navigator.push(SlideLeftRoute(() => <Closer />));

@@ -5,7 +5,6 @@ import { useScreen } from '../core/NavigatorView';
 import { BottomNavBar } from './BottomNavBar';
 import { HomeScreen } from './HomeScreen';
 import { PendingFeatureScreen, ShopsPage } from './homeRoutes';
-import { NewProfilePage } from '../profile/profileRoutes';
 import { NavigationProvider, NOTIFICATIONS_TAB } from './NavigationProvider';
 import styles from './Navigation.module.css';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -14,7 +13,7 @@ const TABS: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
   () => <ShopsPage isShellTab />,
   () => <PendingFeatureScreen name="NotificationsPage" />,
-  () => <NewProfilePage />,
+  () => <PendingFeatureScreen name="NewProfilePage" />,
 ];
 
 /**
@@ -54,6 +53,7 @@ export function Navigation(): ReactNode {
           const shown = index === navigation.selectedIndex;
           return (
             <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed; a tab is its position
               key={index}
               className={`${styles.tab} ${shown ? '' : styles.hiddenTab}`}
               inert={!shown}

@@ -8,6 +8,7 @@ import { afterNextFrame } from '../platform/afterFirstFrame';
  * its work and the redraws it causes then do not hold up the frame that shows the screen.
  */
 export function useAfterFirstFrame(effect: () => void, deps: DependencyList): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's list, checked at each call
   useEffect(() => afterNextFrame(effect), deps);
 }
 
@@ -18,10 +19,12 @@ export function useAfterFirstFrame(effect: () => void, deps: DependencyList): vo
  * They are not called off with the shell they were started for: their failures still reach their holders.
  */
 export function useFirstLoads(load: () => void, deps: DependencyList): void {
-  useEffect(() => {
+  const startLoads = () => {
     if (StorageUtil.containsKey('data')) return afterNextFrame(load);
     void sessionService().getUser();
     afterNextFrame(load);
     return undefined;
-  }, deps);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's list, checked at each call
+  useEffect(startLoads, deps);
 }

@@ -67,7 +67,7 @@ describe('development push stream', () => {
     const { push, opened } = setUp({ [DEV_PUSH_TOKEN_KEY]: 'dev-1' }, (connect) => pending.push(connect));
     await push.initialize();
     expect(opened).toEqual([]);
-    pending.forEach((connect) => connect());
+    for (const connect of pending) connect();
     expect(opened).toEqual(['/dev/push/stream?token=dev-1']);
   });
 });

@@ -33,7 +33,7 @@ function createWebNotifications(): LocalNotifications {
     },
     async show({ id, title, body, payload }) {
       const api = notificationApi();
-      if (!api || api.permission !== 'granted') return;
+      if (api?.permission !== 'granted') return;
       // The tag makes a later notification with the same id replace the one shown.
       const notification = new api(title, { body, tag: `notification-${id}`, data: payload });
       notification.onclick = () => {

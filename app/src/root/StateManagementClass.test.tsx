@@ -59,7 +59,11 @@ describe('holder registry', () => {
     function Reader(): React.ReactNode {
       renders.reader += 1;
       const counter = useRead(Counter);
-      return <button onClick={() => counter.increment()}>Add</button>;
+      return (
+        <button type="button" onClick={() => counter.increment()}>
+          Add
+        </button>
+      );
     }
     render(
       <StateManagementClass registry={registry}>

@@ -27,7 +27,7 @@ export function OrderCodeSuccess({ orderCode }: { orderCode: string }): ReactNod
         <IconButton icon="close" label="Close" onPressed={close} />
       </div>
       <span className={styles.check} aria-hidden="true">
-        <svg viewBox="0 0 24 24" width="26" height="26">
+        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
           <path fill="#fff" d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
         </svg>
       </span>

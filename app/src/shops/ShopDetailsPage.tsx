@@ -100,6 +100,7 @@ function ProductSearch(): ReactNode {
   const keepInView = (event: FocusEvent<HTMLDivElement>) =>
     event.currentTarget.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: focus moving into the field inside bubbles here; the field is the control
     <div className={styles.productSearch} onFocus={keepInView}>
       <SearchField
         hintText="Search Products "

@@ -27,8 +27,9 @@ interface ChipRowProps {
 
 /** A row of chips that scrolls sideways when they do not fit. */
 export function ChipRow({ label, children }: ChipRowProps): ReactNode {
+  if (!label) return <div className={styles.row}>{children}</div>;
   return (
-    <div className={styles.row} role={label ? 'group' : undefined} aria-label={label}>
+    <div className={styles.row} role="group" aria-label={label}>
       {children}
     </div>
   );

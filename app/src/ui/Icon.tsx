@@ -26,6 +26,7 @@ export function Icon(props: IconProps) {
 
 function LaterIcon(props: IconProps) {
   const [, setLoaded] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another picture asks again after a failed load
   useEffect(() => {
     let shown = true;
     loadLaterIcons().then(
@@ -47,6 +48,7 @@ function IconBox({ name, size = 24, width = size, height = size, tint, className
       data-icon={name}
       className={`${styles.icon} ${tint ? styles.tinted : ''} ${className ?? ''}`}
       style={style}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own bundled pictures, never outside input
       dangerouslySetInnerHTML={{ __html: svg }}
     />
   );

@@ -63,6 +63,7 @@ export function MyDropDownButton<T>(props: MyDropDownButtonProps<T>) {
             </option>
           )}
           {items.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position; its value is the index
             <option key={index} value={String(index)}>
               {item.label}
             </option>

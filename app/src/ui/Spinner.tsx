@@ -11,13 +11,7 @@ interface SpinnerProps {
 /** The circular progress indicator used in buttons, rows and lists. */
 export function Spinner({ size = 24, color = colors.green, label }: SpinnerProps) {
   const border = Math.max(2, Math.round(size / 8));
-  return (
-    <span
-      className={styles.spinner}
-      role={label ? 'progressbar' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      style={{ width: size, height: size, borderWidth: border, borderColor: `${color}40`, borderTopColor: color }}
-    />
-  );
+  const style = { width: size, height: size, borderWidth: border, borderColor: `${color}40`, borderTopColor: color };
+  if (!label) return <span className={styles.spinner} aria-hidden={true} style={style} />;
+  return <span className={styles.spinner} role="progressbar" aria-label={label} style={style} />;
 }

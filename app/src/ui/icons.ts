@@ -61,7 +61,7 @@ export function iconSvg(name: IconName): string | undefined {
 
 /** Loads the pictures the first screens do not draw; a failed load is tried again on the next call. */
 export function loadLaterIcons(): Promise<void> {
-  return (loadingRest ??= import('./laterIcons').then(
+  loadingRest ??= import('./laterIcons').then(
     ({ laterIconFiles }) => {
       for (const [name, svg] of byName(laterIconFiles)) if (!svgByName.has(name)) svgByName.set(name, svg);
     },
@@ -69,5 +69,6 @@ export function loadLaterIcons(): Promise<void> {
       loadingRest = null;
       throw error;
     },
-  ));
+  );
+  return loadingRest;
 }

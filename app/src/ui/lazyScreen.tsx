@@ -88,6 +88,7 @@ export function lazyScreen<P extends object>(
   // React keeps a failed load for good: a retry starts a fresh one.
   const fresh = () => lazy(async () => ({ default: await loadOnce() }));
   let Lazy = fresh();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   return function LazyScreen(props: P): ReactNode {
     const [, setAttempt] = useState(0);
     if (loaded) {

@@ -38,6 +38,7 @@ export function Contents() {
       {features.length > 0 && (
         <ul className={styles.features}>
           {features.map((feature, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list whose texts may repeat
             <li key={index} className={styles.feature}>
               {`• ${feature}`}
             </li>

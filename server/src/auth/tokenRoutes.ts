@@ -136,7 +136,7 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
           if (!refreshToken) throw oauthError(400, 'invalid_request', 'Missing refresh_token');
           const rotated = rotateRefreshToken(app.db, app.settings, refreshToken);
           const user = rotated && userById(app.db, rotated.userId);
-          if (!rotated || !user || !user.enabled) {
+          if (!rotated || !user?.enabled) {
             throw oauthError(400, 'invalid_grant', 'Invalid refresh token');
           }
           return tokenRecord(user, rotated.tokens, SCOPE);

@@ -80,9 +80,9 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
           db,
           'INSERT INTO shelf_type_media (shelf_type_id, media_code, position) VALUES (?, ?, ?)',
         );
-        form.pictures.forEach((picture, position) =>
-          link.run(shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position),
-        );
+        for (const [position, picture] of form.pictures.entries()) {
+          link.run(shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position);
+        }
         return shelfTypeId;
       })();
       return shelfTypeRecords(db, [id]).get(id);

@@ -21,7 +21,7 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-export const requireUser: preHandlerAsyncHookHandler = async function (request) {
+export const requireUser: preHandlerAsyncHookHandler = async (request) => {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw new InvalidTokenError('Full authentication is required to access this resource');
   const userId = userOfAccessToken(request.server.db, token, request);
