@@ -170,3 +170,25 @@ export function SlideLeftRoute<R = unknown>(
 ): RouteConfig<R> {
   return { kind: 'page', build, transition: 'slideUp', onBack };
 }
+
+/**
+ * A page sliding in from the right whose system back action does what its own back arrow does
+ * (`leave`, given the page's screen), e.g. clearing filters before it closes.
+ */
+export function SlideRightRouteWithBack<R = unknown>(
+  build: (ctx: ScreenContext) => ReactNode,
+  leave: (screen: ScreenContext) => void,
+): RouteConfig<R> {
+  let shown: ScreenContext | undefined;
+  return SlideRightRoute<R>(
+    (screen) => {
+      shown = screen;
+      return build(screen);
+    },
+    () => {
+      if (!shown) return false;
+      leave(shown);
+      return true;
+    },
+  );
+}

@@ -15,6 +15,8 @@ import { Icon } from '../ui/Icon';
 import iconButton from '../ui/IconButton.module.css';
 import { textStyles } from '../ui/textStyles';
 import { openDeliveries } from '../deliveries/deliveriesRoutes';
+import { openPaymentsPage } from '../payments/paymentsRoutes';
+import { openRentPage } from '../rent/rentRoutes';
 import { pendingFeatureRoute, shopsPageRoute, type PendingFeature } from './homeRoutes';
 import styles from './HomeScreen.module.css';
 import { useFirstLoads } from './useAfterFirstFrame';
@@ -139,8 +141,8 @@ export function HomeScreen(): ReactNode {
               void screen.navigator.push(shopsPageRoute());
             }}
           />
-          <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => open('PaymentsPage')} />
-          <HorizontalHomeCard title="Rent" icon="rent" dot={false} onTap={() => open('RentPage')} />
+          <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => openPaymentsPage(screen)} />
+          <HorizontalHomeCard title="Rent" icon="rent" dot={false} onTap={() => openRentPage(screen)} />
           <HorizontalHomeCard title="Sales" icon="dipatch" dot={false} onTap={() => open('HomeSalesPage')} />
         </div>
       </div>

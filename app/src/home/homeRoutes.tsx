@@ -9,8 +9,6 @@ export const pendingFeatures = {
   SalesPage: 'Sell Product',
   PickupsPage: 'Pickups',
   DeliveriesPage: 'Deliveries',
-  PaymentsPage: 'Payments',
-  RentPage: 'Rent',
   HomeSalesPage: 'Sales',
   NotificationsPage: 'Notifications ',
   NewProfilePage: 'Profile',

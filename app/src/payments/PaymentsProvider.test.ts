@@ -227,6 +227,26 @@ describe('search', () => {
     expect(payments.transactionsResult?.data).toEqual(page([payment(4)]));
   });
 
+  it("emptying the field brings back the period's list; the end of a search's results asks for nothing", async () => {
+    servePayments(3);
+    answer('post', searchPath, 200, page([payment(4)]));
+    payments.allShopIds = [1, 2];
+    payments.dateRange = Constants.getTodayDateTimeRange();
+    payments.searchText.set('ZV');
+    await payments.searchTransactions(screen);
+    payments.listEnded(screen);
+    expect(requestsTo(filterPath)).toEqual([]);
+    payments.searchText.set('');
+    await payments.searchTransactions(screen);
+    expect(requestsTo(searchPath)).toHaveLength(1);
+    expect(requestsTo(filterPath).map((r) => decodeURIComponent(r.url))).toEqual([
+      decodeURIComponent(
+        apiUrl(`${filterPath}?pageSize=10&pageNo=0&${Constants.getTodayDateTimeRange()}&confirmedStatus=`),
+      ),
+    ]);
+    expect(payments.transactionsResult?.data).toEqual(page([payment(1), payment(2), payment(3)]));
+  });
+
   it('an answer to text the vendor has since changed does not replace the list', async () => {
     let releaseFirst: () => void = () => undefined;
     server.use(

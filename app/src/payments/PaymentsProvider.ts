@@ -4,7 +4,7 @@ import { failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
-import { sameId, textOf } from '../core/records';
+import { nested, nestedText, sameId, textOf } from '../core/records';
 import { answered, listOf } from '../core/results';
 import { PaymentsService } from '../core/services/paymentsService';
 import { StateHolder } from '../core/StateHolder';
@@ -121,7 +121,12 @@ export class PaymentsProvider extends StateHolder {
     if (ticket === this.listTicket) this.takeList(result);
   }
 
+  /**
+   * Searches all payments of every seller for the text. An emptied search field brings back the list of
+   * the chosen period and seller: searching for nothing would list every payment ever taken instead.
+   */
   async searchTransactions(screen: ScreenContext): Promise<void> {
+    if (this.searchText.text === '') return this.reloadPayments(screen);
     if (!this.growPage()) return;
     const ticket = ++this.listTicket;
     this.isLoading = true;
@@ -166,16 +171,30 @@ export class PaymentsProvider extends StateHolder {
     this.notifyChanged();
   }
 
+  /**
+   * The end of the list was reached: a larger page of the chosen period and seller. Search results are
+   * not grown: they are the ten best matches, and a period page would replace them.
+   */
+  listEnded(screen: ScreenContext): void {
+    if (this.searchText.text === '') void this.getTransactions(screen);
+  }
+
   refreshPayments(screen: ScreenContext): void {
+    void this.reloadPayments(screen);
+  }
+
+  /** Restarts the list from its first page and reloads the revenue; done when both have answered. */
+  async reloadPayments(screen: ScreenContext): Promise<void> {
+    if (this.allShopIds === undefined) return this.loadShops(screen);
     this.pageSize = FIRST_PAGE_SIZE;
     this.totalItems = FIRST_PAGE_SIZE;
     this.transactionsResult = undefined;
     this.listFailure = undefined;
-    const sellerId = getMapFromMap(this.selectedRentAShelf, 'id');
-    this.selectedShopIds = this.isAllSellers() ? (this.allShopIds ?? []) : [sellerId];
-    void this.getTransactions(screen);
-    void this.getRevenue(screen);
+    const sellerId = nested(this.selectedRentAShelf, 'id');
+    this.selectedShopIds = this.isAllSellers() ? this.allShopIds : [sellerId];
+    const loads = Promise.all([this.getTransactions(screen), this.getRevenue(screen)]);
     this.notifyChanged();
+    await loads;
   }
 
   async getRevenue(screen: ScreenContext): Promise<void> {
@@ -233,7 +252,7 @@ export class PaymentsProvider extends StateHolder {
     const to = from
       ? await pickDate({
           helpText: 'SELECT TO DATE',
-          initial: today < from ? from : today,
+          initial: new Date(Math.max(today.getTime(), from.getTime())),
           first: from,
           last: LAST_PICKABLE_DAY,
         })
@@ -262,14 +281,13 @@ export class PaymentsProvider extends StateHolder {
 
   /** Whether the seller filter stands for every seller. */
   isAllSellers(): boolean {
-    const id = getMapFromMap(this.selectedRentAShelf, 'id');
-    return id === 0 || textOf(id) === '' || textOf(id) === '0';
+    const id = nestedText(this.selectedRentAShelf, 'id');
+    return id === '' || id === '0';
   }
 
   /** The id of the seller chosen for sending money, or "" when none (or every seller) is chosen. */
   sellerId(): string {
-    if (this.selectedSeller === undefined) return '';
-    const id = textOf(getMapFromMap(this.selectedSeller, 'id'));
+    const id = nestedText(this.selectedSeller, 'id');
     return id === '0' ? '' : id;
   }
 
@@ -294,7 +312,7 @@ export class PaymentsProvider extends StateHolder {
 
   /** The amount owed as the vendor sees it, when it is a number. */
   private shownPendingAmount(): number | undefined {
-    const amount = getMapFromMap(this.pendingAmountData, 'pendingAmount');
+    const amount = nested(this.pendingAmountData, 'pendingAmount');
     return typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined;
   }
 
@@ -339,6 +357,19 @@ export class PaymentsProvider extends StateHolder {
     this.notifyChanged();
   }
 
+  /** The payments screen's back action: the filters and the search are cleared before it closes. */
+  leavePaymentsPage(screen: ScreenContext): void {
+    this.clearSearchController();
+    this.clearPageFilterData(screen);
+    screen.close();
+  }
+
+  /** The send-money screen's back action: the payments search is emptied before it closes. */
+  leaveSendMoney(screen: ScreenContext): void {
+    this.clearSearchController();
+    screen.close();
+  }
+
   clearSearchController(): void {
     this.searchText.clear();
     this.notifyChanged();
@@ -346,8 +377,8 @@ export class PaymentsProvider extends StateHolder {
 
   /** Whether a cash payment has been settled with its seller. */
   checkIfIsPaid(payment: unknown): boolean {
-    if (textOf(getMapFromMap(getMapFromMap(payment, 'reconciliation'), 'id')) === '') return false;
-    return !Constants.isMpesa(getMapFromMap(getMapFromMap(payment, 'paymentMode'), 'id'));
+    if (nestedText(payment, 'reconciliation', 'id') === '') return false;
+    return !Constants.isMpesa(nested(payment, 'paymentMode', 'id'));
   }
 
   isFiltered(): boolean {
@@ -358,6 +389,6 @@ export class PaymentsProvider extends StateHolder {
 
   /** Whether the seller filter is this record. */
   isSelectedSeller(record: unknown): boolean {
-    return sameId(getMapFromMap(this.selectedRentAShelf, 'id'), getMapFromMap(record, 'id'));
+    return sameId(nested(this.selectedRentAShelf, 'id'), nested(record, 'id'));
   }
 }

@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { nestedText } from '../core/records';
+import { MarkerBadge } from '../ui/orders/PaymentBadge';
+import { isMpesaPayment } from './paymentRecords';
+import styles from './PaymentsPage.module.css';
+
+/** Every payment row has this height, so the rows on screen follow from the scroll position. */
+export const PAYMENT_ROW_PX = 72;
+
+interface PaymentTileProps {
+  /** A payment record, read tolerantly. */
+  payment: unknown;
+  /** Whether this cash payment has been settled with its seller. */
+  paid: boolean;
+}
+
+/** One payment: order code, amount and mode, how long ago, and for cash whether the seller has it. */
+export const PaymentTile = memo(function PaymentTile({ payment, paid }: PaymentTileProps) {
+  const mpesa = isMpesaPayment(payment);
+  return (
+    <li className={styles.row}>
+      <span className={styles.rowStart}>
+        <span className={styles.orderCode}>{nestedText(payment, 'order', 'orderCode')}</span>
+        <span className={mpesa ? styles.mpesaText : styles.cashText}>
+          {`KES . ${nestedText(payment, 'amountPaid')} - ${mpesa ? 'M-Pesa' : 'Cash'}`}
+        </span>
+      </span>
+      <span className={styles.rowEnd}>
+        <span className={styles.time}>{nestedText(payment, 'timeDifference')}</span>
+        {!mpesa && <MarkerBadge text={paid ? 'Paid' : 'Unpaid'} tone={paid ? 'green' : 'amber'} />}
+      </span>
+    </li>
+  );
+});

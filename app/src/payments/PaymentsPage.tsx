@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import { useRead, useSelect } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { SalesProvider } from '../sales/SalesProvider';
+import { CaretChip } from '../ui/CaretChip';
+import { useEditableText } from '../ui/EditableText';
+import { Icon } from '../ui/Icon';
+import { SearchField } from '../ui/SearchField';
+import { SuccessBanner } from '../ui/SuccessBanner';
+import { LoadingMoreBar } from '../ui/LoadingMoreBar';
+import { TitleBar } from '../ui/TitleBar';
+import { pickDate } from './dateDialog';
+import { showFilterByRentAShelfDialog, showFilterDialog } from './paymentFilterDialogs';
+import { PaymentsDisplaySection } from './PaymentsDisplaySection';
+import { PaymentsProvider } from './PaymentsProvider';
+import { sendMoneyRoute } from './paymentsRoutes';
+import { RevenueCards } from './RevenueCards';
+import { sellerFilterName } from './paymentRecords';
+import styles from './PaymentsPage.module.css';
+
+function FilterRow(): ReactNode {
+  const payments = useRead(PaymentsProvider);
+  const screen = useScreen();
+  const seller = useSelect(PaymentsProvider, (p) => sellerFilterName(p.selectedRentAShelf));
+  const month = useSelect(PaymentsProvider, (p) => p.selectedMonth);
+  const filtered = useSelect(PaymentsProvider, (p) => p.isFiltered());
+  // A chip tapped while one of the menus is open closes that menu instead of opening another.
+  const whenTopmost = (open: () => void) => () => (screen.isTopmost ? open() : screen.navigator.pop());
+  return (
+    <div className={styles.filters} role="group" aria-label="Filters">
+      <CaretChip
+        label={seller}
+        accessibleName={`Seller: ${seller}`}
+        onTap={whenTopmost(() => void showFilterByRentAShelfDialog(screen))}
+      />
+      <CaretChip
+        label={month}
+        accessibleName={`Period: ${month}`}
+        onTap={whenTopmost(() => {
+          payments.getMonthsToDisplay();
+          void showFilterDialog(screen);
+        })}
+      />
+      <button
+        type="button"
+        className={styles.calendar}
+        aria-label="Choose a date range"
+        onClick={() => void payments.selectDateRange(screen, (request) => pickDate(screen, request))}
+      >
+        <span className={styles.calendarSquare}>
+          <Icon name="date" size={20} />
+        </span>
+      </button>
+      {filtered && (
+        <button
+          type="button"
+          className={styles.reset}
+          aria-label="Reset filters"
+          onClick={() => payments.clearPageFilterData(screen)}
+        >
+          <span className={styles.resetChip}>
+            Reset
+            <Icon name="close" size={14} tint="#D32F2F" />
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function PaymentSearch(): ReactNode {
+  const payments = useRead(PaymentsProvider);
+  const screen = useScreen();
+  const text = useEditableText(payments.searchText);
+  return (
+    <div className={styles.search}>
+      <SearchField
+        hintText="Track by client name or Code"
+        value={text}
+        onTap={() => payments.resetPageSize()}
+        onChanged={(value) => {
+          payments.searchText.set(value);
+          void payments.searchTransactions(screen);
+        }}
+        onSubmitted={() => void payments.searchTransactions(screen)}
+      />
+    </div>
+  );
+}
+
+function ListProgress(): ReactNode {
+  const loading = useSelect(PaymentsProvider, (p) => p.isLoading);
+  return <LoadingMoreBar visible={loading} label="Loading payments" />;
+}
+
+function SettlementBanner(): ReactNode {
+  const visible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  return (
+    <div className={styles.banner}>
+      <SuccessBanner visible={visible} text="Payment to the seller recorded" />
+    </div>
+  );
+}
+
+/** Revenue per payment mode and the payments behind it, by period and seller or by search. */
+export function PaymentsPage(): ReactNode {
+  const payments = useRead(PaymentsProvider);
+  const screen = useScreen();
+  return (
+    <main className={styles.screen} data-screen="PaymentsPage">
+      <TitleBar title="Payments" onBack={() => payments.leavePaymentsPage(screen)} />
+      <FilterRow />
+      <RevenueCards />
+      <h2 className={styles.heading}>Transactions</h2>
+      <PaymentSearch />
+      <ListProgress />
+      <PaymentsDisplaySection />
+      <button
+        type="button"
+        className={styles.send}
+        aria-label="Send money to a seller"
+        onClick={() => void screen.navigator.push(sendMoneyRoute())}
+      >
+        <Icon name="send" size={24} tint="#FFFFFF" />
+      </button>
+      <SettlementBanner />
+    </main>
+  );
+}

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Constants } from '../core/Constants';
+import { useRead, useSelect } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { nested, nestedText, textOf } from '../core/records';
+import { SalesProvider } from '../sales/SalesProvider';
+import { MyDropDownButton, type DropDownItem } from '../ui/MyDropDownButton';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { RoundedButton } from '../ui/RoundedButton';
+import { Spinner } from '../ui/Spinner';
+import { SuccessBanner } from '../ui/SuccessBanner';
+import { TitleBar } from '../ui/TitleBar';
+import { showMpesaCodeDialog } from './mpesaCodeDialog';
+import { PaymentsProvider } from './PaymentsProvider';
+import { sellerLabel } from './paymentRecords';
+import styles from './SendMoney.module.css';
+
+/** The seller choices: "Shop Name" while none is chosen, then the sellers (or that there are none). */
+function sellerItems(selected: unknown, shops: readonly unknown[] | undefined): DropDownItem<unknown>[] {
+  const items: DropDownItem<unknown>[] = [];
+  const id = nestedText(selected, 'id');
+  if (selected === undefined || id === '0') items.push({ value: selected, label: 'Shop Name' });
+  if (!shops || shops.length === 0) items.push({ value: NO_SHOPS, label: 'No shops available' });
+  else for (const record of shops) items.push({ value: record, label: sellerLabel(record) });
+  return items;
+}
+
+// The "No shops available" entry stands for nothing: choosing it changes nothing.
+const NO_SHOPS = Symbol('no shops');
+
+/** The amount owed as shown: grouped with two decimals, or as sent when it is not a number. */
+function amountText(pending: unknown): string {
+  return typeof pending === 'number' && Number.isFinite(pending)
+    ? Constants.formatter.format(pending)
+    : textOf(pending);
+}
+
+function OwedAmount(): ReactNode {
+  const loading = useSelect(PaymentsProvider, (p) => p.isLoadingPendingAmount);
+  const chosen = useSelect(PaymentsProvider, (p) => p.sellerId() !== '');
+  const pending = useSelect(PaymentsProvider, (p) => nested(p.pendingAmountData, 'pendingAmount'));
+  return (
+    <div className={styles.amountBox} aria-live="polite">
+      {loading ? (
+        <Spinner size={40} label="Loading the amount owed" />
+      ) : (
+        <p className={`${styles.amount} ${chosen ? '' : styles.noAmount}`}>{chosen ? amountText(pending) : '00.00'}</p>
+      )}
+      <p className={styles.currency}>KES</p>
+    </div>
+  );
+}
+
+function ConfirmButton(): ReactNode {
+  const screen = useScreen();
+  const pending = useSelect(PaymentsProvider, (p) =>
+    p.sellerId() === '' ? undefined : nested(p.pendingAmountData, 'pendingAmount'),
+  );
+  // A number 0 means nothing is owed; any other value, even the text "0", is something to confirm.
+  const owed = pending !== undefined && pending !== 0 && textOf(pending) !== '';
+  if (!owed) return null;
+  return <RoundedButton label="Confirm Amount Sent" onPressed={() => void showMpesaCodeDialog(screen)} />;
+}
+
+/** Choosing a seller, seeing the cash owed to that seller, and confirming it was sent by M-Pesa. */
+export function SendMoney(): ReactNode {
+  const payments = useRead(PaymentsProvider);
+  const screen = useScreen();
+  const selected = useSelect(PaymentsProvider, (p) => p.selectedSeller);
+  const shops = useSelect(PaymentsProvider, (p) => p.shops);
+  const banner = useSelect(SalesProvider, (s) => s.showBottomToast);
+  return (
+    <main className={styles.screen} data-screen="SendMoney">
+      <TitleBar title="Send Money" onBack={() => payments.leaveSendMoney(screen)} />
+      <PullToRefresh onRefresh={() => payments.loadPendingAmount(screen)} label="Reload the amount owed">
+        <div className={styles.content}>
+          <p className={styles.explanation}>
+            Select a seller and confirm the amount sent to the seller via mpesa for the cash payments
+          </p>
+          <p className={styles.label} aria-hidden="true">
+            Shop/Seller<span className={styles.required}>*</span>
+          </p>
+          <MyDropDownButton
+            label="Shop/Seller"
+            hintText="Shop Name"
+            items={sellerItems(selected, shops)}
+            value={selected}
+            width="100%"
+            onChanged={(value) => {
+              if (value !== NO_SHOPS) payments.selectShopDropDown(value, screen);
+            }}
+          />
+          <OwedAmount />
+        </div>
+      </PullToRefresh>
+      <footer className={styles.bottom}>
+        <SuccessBanner visible={banner} text="Cash successfully sent to seller" />
+        <div className={styles.confirm}>
+          <ConfirmButton />
+        </div>
+      </footer>
+    </main>
+  );
+}

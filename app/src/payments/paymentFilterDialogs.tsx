@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { useRead, useSelect } from '../core/holders';
+import type { RouteConfig, ScreenContext } from '../core/Navigator';
+import { nestedText } from '../core/records';
+import { useScreen } from '../core/NavigatorView';
+import { AnchoredMenu, MenuRow } from '../ui/AnchoredMenu';
+import { ALL_SELLERS, PaymentsProvider } from './PaymentsProvider';
+import { sellerLabel } from './paymentRecords';
+
+function PeriodMenu({ page }: { page: ScreenContext }): ReactNode {
+  const payments = useRead(PaymentsProvider);
+  const menu = useScreen();
+  const months = useSelect(PaymentsProvider, (p) => p.monthsToDisplay);
+  const chosen = useSelect(PaymentsProvider, (p) => p.selectedMonth);
+  return (
+    <AnchoredMenu right={15}>
+      {months.map((month) => (
+        <MenuRow
+          key={month}
+          label={month}
+          chosen={month === chosen}
+          onChoose={() => {
+            menu.close();
+            payments.selectMonth(month, page);
+          }}
+        />
+      ))}
+    </AnchoredMenu>
+  );
+}
+
+function SellerMenu({ page }: { page: ScreenContext }): ReactNode {
+  const payments = useRead(PaymentsProvider);
+  const menu = useScreen();
+  const loading = useSelect(PaymentsProvider, (p) => p.isLoadingShops);
+  const shops = useSelect(PaymentsProvider, (p) => p.shops);
+  useSelect(PaymentsProvider, (p) => p.selectedRentAShelf);
+  const choose = (record: unknown) => {
+    menu.close();
+    payments.selectRentAShelf(record, page);
+  };
+  return (
+    <AnchoredMenu right={20} loading={loading}>
+      {shops && (
+        <>
+          <MenuRow label="All" chosen={payments.isAllSellers()} onChoose={() => choose(ALL_SELLERS)} />
+          {shops.map((record) => (
+            <MenuRow
+              key={nestedText(record, 'id') || sellerLabel(record)}
+              label={sellerLabel(record)}
+              chosen={payments.isSelectedSeller(record)}
+              onChoose={() => choose(record)}
+            />
+          ))}
+        </>
+      )}
+    </AnchoredMenu>
+  );
+}
+
+// The menus act on the payments screen (its requests and messages), not on themselves: they close first.
+function menuRoute(label: string, build: () => ReactNode): RouteConfig {
+  return { kind: 'dialog', placement: 'free', barrier: 'clear', label, build };
+}
+
+/** The period choices: today and the last six months. */
+export async function showFilterDialog(screen: ScreenContext): Promise<void> {
+  await screen.navigator.push(menuRoute('Period', () => <PeriodMenu page={screen} />));
+}
+
+/** The seller choices: every seller, or one of them. */
+export async function showFilterByRentAShelfDialog(screen: ScreenContext): Promise<void> {
+  await screen.navigator.push(menuRoute('Seller', () => <SellerMenu page={screen} />));
+}

@@ -1,0 +1,47 @@
+import { memo } from 'react';
+import { nestedText } from '../core/records';
+import { initialsOf } from '../core/rentAShelfRecord';
+import { RowButton, RowButtonSpace } from '../ui/RowButton';
+import { rentPaidAt, rentShop } from './rentRecords';
+import styles from './RentPage.module.css';
+
+/** Every rent row has this height, so the rows on screen follow from the scroll position. */
+export const RENT_ROW_PX = 84;
+
+interface RentPaymentTileProps {
+  /** A rent payment record, read tolerantly. */
+  record: unknown;
+  confirming: boolean;
+  onConfirm: (id: string) => void;
+}
+
+/** One rent payment: the seller's shop, its shelf type and amount, when it was paid, and Confirm while pending. */
+export const RentPaymentTile = memo(function RentPaymentTile({ record, confirming, onConfirm }: RentPaymentTileProps) {
+  const { name, shelfType } = rentShop(record);
+  const confirmed = nestedText(record, 'vendorApproved') === '1';
+  return (
+    <li className={styles.row}>
+      <span className={styles.initials} aria-hidden="true">
+        {initialsOf(name.split(/\s+/)[0] ?? '')}
+      </span>
+      <span className={styles.lines}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.detail}>{shelfType}</span>
+        <span className={styles.detail}>{`KES . ${nestedText(record, 'amountPaid')} `}</span>
+      </span>
+      <span className={styles.end}>
+        <span className={styles.time}>{rentPaidAt(record)}</span>
+        {confirmed ? (
+          <RowButtonSpace />
+        ) : (
+          <RowButton
+            text="Confirm"
+            label={`Confirm rent of ${name || 'this seller'}`}
+            busy={confirming}
+            onPress={() => onConfirm(nestedText(record, 'id'))}
+          />
+        )}
+      </span>
+    </li>
+  );
+});
