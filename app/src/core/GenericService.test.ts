@@ -12,8 +12,11 @@ import {
 } from '../../test/msw';
 import { onLandingPage, startDevice, tokenAnswer } from '../../test/session';
 import type { FakePlatform } from '../platform/fake';
+import { showLandingPage } from './entryRoutes';
+import { NOT_SIGNED_IN } from './failureText';
 import { GenericService, type ApiResult } from './GenericService';
 import { appNavigator, type ScreenContext } from './Navigator';
+import { StorageUtil } from './StorageUtil';
 import { setUpdateHandler } from './updateHook';
 
 useRecordingServer();
@@ -324,13 +327,44 @@ describe('the session', () => {
     expect(device.secureStorage.data.has('data')).toBe(true);
   });
 
-  it('with no stored session sends "Bearer " and a 401 ends on the landing page', async () => {
+  it.each<[string, () => Promise<ApiResult>, ApiResult]>([
+    ['getRequest', () => service.getRequest(undefined, url), { reason: NOT_SIGNED_IN }],
+    ['postRequest', () => service.postRequest({ a: 1 }, undefined, url), { reason: NOT_SIGNED_IN }],
+    ['putRequest', () => service.putRequest({ a: 1 }, url), { status: '---', reason: NOT_SIGNED_IN }],
+    ['deleteRequest', () => service.deleteRequest(url), { reason: NOT_SIGNED_IN }],
+    [
+      'multipartPostRequest',
+      () => service.multipartPostRequest({ name: 'physical_shop', json: '{}' }),
+      { reason: NOT_SIGNED_IN, status: '0000' },
+    ],
+  ])(
+    'with no stored session %s sends nothing, fails at once as "not signed in" and shows the landing page',
+    async (_verb, call, failure) => {
+      device = await startDevice({ session: false });
+      expect(await call()).toEqual(failure);
+      expect(recorded).toHaveLength(0);
+      expect(onLandingPage()).toBe(true);
+    },
+  );
+
+  it('with no stored session a vendor on the sign-in screens stays where they are', async () => {
     device = await startDevice({ session: false });
+    showLandingPage();
+    void appNavigator.push({ kind: 'page', label: 'phone', build: () => null });
+    void appNavigator.push({ kind: 'page', label: 'password', build: () => null });
+    await Promise.all([service.getRequest(undefined, url), service.getRequest(undefined, '/core/shopcategory/all')]);
+    expect(appNavigator.routes.map((entry) => entry.route.label)).toEqual(['landing', 'phone', 'password']);
+    expect(recorded).toHaveLength(0);
+  });
+
+  it('a refused token without a refresh token sends no refresh: the session ends on the landing page', async () => {
+    device = await startDevice();
+    StorageUtil.putString('refresh_token', '');
     answer('get', url, 401, {});
-    answer('post', '/auth/oauth/token', 401, { error: 'unauthorized' });
     const result = await service.getRequest(undefined, url);
-    expect(requestsTo(url)[0]!.headers).toContainEqual(['Authorization', 'Bearer ']);
-    expect(Object.keys(result)).toEqual(['reason']);
+    expect(result).toEqual({ reason: expect.stringMatching(/^Error /) });
+    expect(requestsTo('/auth/oauth/token')).toHaveLength(0);
+    expect(StorageUtil.containsKey('data')).toBe(false);
     expect(onLandingPage()).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import { isJsonObject } from './json';
 import { describeError } from './log';
 import { encodeMultipart, type MultipartPart } from './multipart';
 import { appNavigator, type ScreenContext } from './Navigator';
-import { renewSession, type SessionTokens, sessionService } from './sessionService';
+import { NotSignedInError, renewSession, type SessionTokens, sessionService, sessionStored } from './sessionService';
 import { updateAvailable } from './updateHook';
 
 /** What every verb gives: "data" and "status" when an answer arrived, "reason" when the request failed. */
@@ -119,6 +119,12 @@ export async function sendWithSession(
   request: SessionRequest,
   repeatsLeft: number = REPEATS_AFTER_REFRESH,
 ): Promise<Response> {
+  if (!sessionStored()) {
+    // Nothing to send it with: the request fails at once, as "not signed in", instead of going out
+    // without a token and meeting a refusal (reading the session shows the landing page if needed).
+    await sessionService().getUser();
+    throw new NotSignedInError();
+  }
   const tokens = await sessionService().getUser();
   const url = typeof request.url === 'string' ? request.url : request.url(tokens);
   const response = await sendOnce(request, url, tokens, request.transport);

@@ -23,13 +23,12 @@ export function setLandingRouteFactory(factory: () => RouteConfig): void {
 
 /**
  * Replaces the whole screen stack by the landing page (no session, refused refresh, sign-out).
- * When the landing page is already the only route this does nothing: the several loads of one
- * launch each find no session, and the page is built once.
+ * While the sign-in screens already stand on the landing page this does nothing: no session was in
+ * use, and a vendor typing a phone number or password keeps what was typed.
  */
 export function showLandingPage(): void {
   if (!landingRouteFactory) throw new Error('landing route not set');
-  const routes = appNavigator.routes;
-  if (routes.length === 1 && routes[0]!.route === shownLanding) return;
+  if (appNavigator.routes[0]?.route === shownLanding) return;
   shownLanding = landingRouteFactory();
   void appNavigator.replaceAll(shownLanding);
 }

@@ -1,4 +1,6 @@
+import { showLandingPage } from './entryRoutes';
 import type { ScreenContext } from './Navigator';
+import { SESSION_KEYS, StorageUtil } from './StorageUtil';
 
 /** What the request layer needs of the stored session. */
 export interface SessionTokens {
@@ -19,6 +21,19 @@ export interface SessionService {
 
 let service: SessionService | null = null;
 
+/** A request that needs a session, asked for while none is stored: it is not sent. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('not signed in');
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** Whether a vendor's session is stored (its "data" key is what sign-in writes last). */
+export function sessionStored(): boolean {
+  return StorageUtil.containsKey('data');
+}
+
 export function setSessionService(next: SessionService | null): void {
   service = next;
   renewal = null;
@@ -36,6 +51,7 @@ export function sessionService(): SessionService {
 let renewal: { refusedToken: string; done: Promise<void> } | null = null;
 
 export function renewSession(refused: SessionTokens, ctx: ScreenContext | undefined): Promise<void> {
+  if (refused.refreshToken === '') return endSessionWithoutRefresh();
   if (renewal && renewal.refusedToken === refused.accessToken) return renewal.done;
   const done = sessionService().refreshAndStore(refused.refreshToken, ctx);
   const entry = { refusedToken: refused.accessToken, done };
@@ -45,4 +61,11 @@ export function renewSession(refused: SessionTokens, ctx: ScreenContext | undefi
     if (renewal === entry) renewal = null;
   });
   return done;
+}
+
+// A refused token with no refresh token to renew it: nothing is sent, the session is over.
+async function endSessionWithoutRefresh(): Promise<void> {
+  await Promise.all(SESSION_KEYS.map((key) => StorageUtil.resetpreferencedata(key)));
+  showLandingPage();
+  throw new Error('the session has no refresh token');
 }

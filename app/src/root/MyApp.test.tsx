@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { installFakePlatform, settle } from '../../test/fakePlatform';
-import { requestsTo, server, useRecordingServer } from '../../test/msw';
+import { recorded, server, useRecordingServer } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { appNavigator, SlideRightRoute } from '../core/Navigator';
 import { startApp } from './startApp';
@@ -37,13 +37,9 @@ describe('the root', () => {
     expect(screen.getByTestId('landing-page')).toBeVisible();
     expect(appNavigator.routes).toHaveLength(1);
     expect(document.querySelector('[data-screen="Navigation"]')).toBeNull();
-    // The shell's first loads still go out, without a token, and fail behind the landing page.
+    // The shell's first loads need a session: they fail at once behind the landing page, and none is sent.
     await act(settle);
-    const tokens = requestsTo('/core/shopcategory/all', 'GET').map(
-      (request) => request.headers.find(([name]) => name === 'Authorization')?.[1],
-    );
-    expect(tokens.length).toBeGreaterThan(0);
-    expect(new Set(tokens)).toEqual(new Set(['Bearer ']));
+    expect(recorded.filter((request) => new URL(request.url).pathname.startsWith('/core/'))).toEqual([]);
     // Back on the landing page leaves the app rather than returning to the shell.
     act(() => fake.backButton.press());
     expect(fake.exits).toBe(1);

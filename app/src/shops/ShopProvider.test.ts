@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerInTurn, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
-import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import { holder, HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
 import { appSnack } from '../core/snack';
@@ -222,6 +222,22 @@ describe('a failed load says so instead of showing another list', () => {
     answer('get', '/core/stockinventory/all/32', 200, page([stockLine(5)], 1));
     await shops.loadInventoryProducts(screen);
     expect([shops.inventoryProducts, shops.stockFailure]).toEqual([[stockLine(5)], null]);
+  });
+});
+
+describe('before the physical shop is known', () => {
+  it.each([
+    { name: 'found by the shop check', shops: [{ id: 5, code: 'ZV5' }], listed: true },
+    { name: 'not found (no shop)', shops: [], listed: false },
+  ])('the lists wait for one shop check ($name) and never ask for shop "0"', async ({ shops: found, listed }) => {
+    holder(ProfileProvider).setShopId('0');
+    answer('get', '/core/physicalshop/vendor', 200, page(found));
+    answer('get', shopsPath, 200, page([shop(1)]));
+    await Promise.all([shops.loadShops(screen), shops.loadPendingCount(screen)]);
+    expect(requestsTo('/core/physicalshop/vendor')).toHaveLength(1);
+    expect(recorded.some((r) => r.url.includes('/physicalshop/0'))).toBe(false);
+    expect(urlsTo(shopsPath)).toHaveLength(listed ? 2 : 0);
+    expect(shops.shopsFailure === null).toBe(listed);
   });
 });
 

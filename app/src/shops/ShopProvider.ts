@@ -17,6 +17,9 @@ import { SuccessBannerState } from '../ui/SuccessBannerState';
 export const ACCEPTED_SHOPS_TAB = 'Accepted Shops';
 export const APPROVED_STOCK_TAB = 'Approved Stock';
 
+/** The failure of a list that cannot be asked for: the vendor's physical shop is not known. */
+const shopNotKnown: ApiResult = { reason: "Error the vendor's physical shop is not known" };
+
 /** An answer that is not a refusal or a fault: a list to show. */
 function succeeded(result: ApiResult): boolean {
   return answered(result) && Number(result.status) < 400;
@@ -66,6 +69,7 @@ export class ShopProvider extends StateHolder {
   // Each shop list request is numbered: only the answer to the latest sets the list, so a late answer
   // for another tab, category or search text never shows under the one now chosen.
   private shopListRequest = 0;
+  private shopIdCheck: Promise<void> | null = null;
 
   get showBottomToast(): boolean {
     return this.banner.visible;
@@ -126,31 +130,45 @@ export class ShopProvider extends StateHolder {
     this.setShopCount();
   }
 
-  async loadShops(screen: ScreenContext): Promise<void> {
+  /**
+   * The vendor's physical shop id, asked for first while it is not known (one check for the loads that
+   * wait on it together); null when it is still not known. No list is asked for shop "0".
+   */
+  private async knownShopId(screen: ScreenContext): Promise<string | null> {
     const profile = this.profile();
-    const shopId = profile.physicalShopId;
-    if (shopId === '0') void profile.checkCode(screen);
+    if (profile.physicalShopId === '0') {
+      this.shopIdCheck ??= profile.checkCode(screen).finally(() => (this.shopIdCheck = null));
+      await this.shopIdCheck;
+    }
+    return profile.physicalShopId === '0' ? null : profile.physicalShopId;
+  }
+
+  async loadShops(screen: ScreenContext): Promise<void> {
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const result = await this.requestShops(() =>
-      this.shopsService.shopsOfPhysicalShop(screen, shopId, this.showAcceptedShops),
-    );
+    const result = await this.requestShops(async () => {
+      const shopId = await this.knownShopId(screen);
+      return shopId === null
+        ? shopNotKnown
+        : this.shopsService.shopsOfPhysicalShop(screen, shopId, this.showAcceptedShops);
+    });
     if (!result) return;
     this.takeShops(result);
     this.notifyChanged();
   }
 
   async loadShopsPerCategory(screen: ScreenContext): Promise<void> {
-    const profile = this.profile();
-    profile.getBusinessData();
-    const shopId = profile.physicalShopId;
+    this.profile().getBusinessData();
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession(screen);
-    const result = await this.requestShops(() =>
-      this.shopsService.shopsOfCategory(screen, shopId, this.selectedCategoryId, this.showAcceptedShops),
-    );
+    const result = await this.requestShops(async () => {
+      const shopId = await this.knownShopId(screen);
+      return shopId === null
+        ? shopNotKnown
+        : this.shopsService.shopsOfCategory(screen, shopId, this.selectedCategoryId, this.showAcceptedShops);
+    });
     if (!result) return;
     // Without a "data" member the list stays as it was (selectCategory has emptied it already).
     this.takeShops(result, { keepWithoutList: true });
@@ -172,7 +190,9 @@ export class ShopProvider extends StateHolder {
    * opening the tab. A failure leaves the count as it was.
    */
   async loadPendingCount(screen: ScreenContext): Promise<void> {
-    const result = await this.shopsService.shopsOfPhysicalShop(screen, this.profile().physicalShopId, false);
+    const shopId = await this.knownShopId(screen);
+    if (shopId === null) return;
+    const result = await this.shopsService.shopsOfPhysicalShop(screen, shopId, false);
     const list = listOf(result.data);
     if (!succeeded(result) || !list) return;
     this.pendingShopsCount = String(list.length);
@@ -182,7 +202,8 @@ export class ShopProvider extends StateHolder {
   /** The ids of every shop of the vendor's sellers, both tabs; the failed answer when one could not be read. */
   private async loadAllShopIds(screen: ScreenContext): Promise<ApiResult | null> {
     if (this.allShopIds) return null;
-    const shopId = this.profile().physicalShopId;
+    const shopId = await this.knownShopId(screen);
+    if (shopId === null) return shopNotKnown;
     const answers = await Promise.all(
       [true, false].map((accepted) => this.shopsService.shopsOfPhysicalShop(screen, shopId, accepted)),
     );
