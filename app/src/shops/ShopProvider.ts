@@ -95,7 +95,7 @@ export class ShopProvider extends StateHolder {
     return holder(ProfileProvider);
   }
 
-  private async loadSession(screen: ScreenContext): Promise<void> {
+  private async loadSession(): Promise<void> {
     try {
       await sessionService().getUser();
     } catch (error) {
@@ -146,7 +146,7 @@ export class ShopProvider extends StateHolder {
   async loadShops(screen: ScreenContext): Promise<void> {
     this.isLoading = true;
     this.notifyChanged();
-    await this.loadSession(screen);
+    await this.loadSession();
     const result = await this.requestShops(async () => {
       const shopId = await this.knownShopId(screen);
       return shopId === null
@@ -162,7 +162,7 @@ export class ShopProvider extends StateHolder {
     this.profile().getBusinessData();
     this.isLoading = true;
     this.notifyChanged();
-    await this.loadSession(screen);
+    await this.loadSession();
     const result = await this.requestShops(async () => {
       const shopId = await this.knownShopId(screen);
       return shopId === null
@@ -224,7 +224,7 @@ export class ShopProvider extends StateHolder {
     }
     this.isLoading = true;
     this.notifyChanged();
-    await this.loadSession(screen);
+    await this.loadSession();
     const result = await this.requestShops(async () => {
       const failed = await this.loadAllShopIds(screen);
       return failed ?? this.shopsService.searchShops(screen, this.allShopIds ?? [], typed);
@@ -365,7 +365,7 @@ export class ShopProvider extends StateHolder {
   private async reloadStock(screen: ScreenContext, takeTotal: boolean): Promise<void> {
     this.isLoading = true;
     this.notifyChanged();
-    await this.loadSession(screen);
+    await this.loadSession();
     const result = await this.requestStock(screen);
     if (!result) return;
     this.takeStock(result);
@@ -430,7 +430,7 @@ export class ShopProvider extends StateHolder {
     this.profile().getBusinessData();
     this.isAccepting = true;
     this.notifyChanged();
-    await this.loadSession(screen);
+    await this.loadSession();
     const result = await this.shopsService.approveStock(screen, inventoryId, units);
     if (textOf(result.status) === '200') {
       this.stockBanner.show();
