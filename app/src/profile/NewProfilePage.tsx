@@ -16,6 +16,14 @@ import styles from './profile.module.css';
 
 const forward = <Icon name="foward" size={18} />;
 
+const SUPPORT_MESSAGE = 'Hello Zuva Support, I need assistance';
+
+/** The support chat link with its greeting filled in, unless the configured link brings its own. */
+export function supportChatLink(url: string): string {
+  if (/[?&]text=/.test(url)) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}text=${encodeURIComponent(SUPPORT_MESSAGE)}`;
+}
+
 function SomethingWentWrong(): ReactNode {
   const profile = useRead(ProfileProvider);
   const screen = useScreen();
@@ -105,7 +113,7 @@ export function NewProfilePage(): ReactNode {
             <ProfileMenuRow
               icon="whatsapp_help"
               label="Get help - Whatsapp us"
-              onTap={() => openLink(settings.supportChatUrl)}
+              onTap={() => openLink(supportChatLink(settings.supportChatUrl))}
             />
           </li>
           <li>
