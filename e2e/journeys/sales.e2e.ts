@@ -1,0 +1,259 @@
+// The vendor sells sellers' products to walk-in customers: the cart, cash and M-Pesa checkout, the order code.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { arriveAt, DEMO_PASSWORD, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
+
+/** The floating message with this text (other live regions share its role). */
+function floating(page: Page, text: string): Locator {
+  return snack(page).filter({ hasText: text });
+}
+
+const CLIENT_HEADERS = {
+  'client-type': 'MOBILE',
+  'client-version': '1.0.0.1',
+  'app-type': 'ZUVA_DOZOVU',
+  'os-type': 'ANDROID',
+};
+
+interface OrderRecord {
+  orderCode: string;
+  status: string;
+  completedMode: string;
+  username: string;
+  totalCost: number;
+  amountPaid: number;
+  productOrders: { quantity: number; product: { name: string } }[];
+}
+
+interface PaymentRecord {
+  amountPaid: number;
+  uniqueCode: string;
+  paymentMode: { name: string };
+  order: { orderCode: string };
+}
+
+/** What the backend holds, read with the demo vendor's own token. */
+async function backend(request: APIRequestContext) {
+  const token = await request.post('/auth/oauth/token', {
+    headers: { authorization: `Basic ${Buffer.from('mobile:zuva-dev-01').toString('base64')}`, ...CLIENT_HEADERS },
+    form: { username: `254${VENDOR_WITH_SHOP}`, password: DEMO_PASSWORD, grant_type: 'password' },
+  });
+  expect(token.status()).toBe(200);
+  const { access_token } = (await token.json()) as { access_token: string };
+  const headers = { authorization: `Bearer ${access_token}`, 'content-type': 'application/json', ...CLIENT_HEADERS };
+  const read = async <T>(path: string, body?: unknown): Promise<T[]> => {
+    const response = body
+      ? await request.post(`/core/${path}`, { headers, data: JSON.stringify(body) })
+      : await request.get(`/core/${path}`, { headers });
+    expect(response.status(), await response.text()).toBe(200);
+    return ((await response.json()) as { data: T[] }).data;
+  };
+  const [shop] = await read<{ id: number }>('physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=1');
+  const shelves = (await read<{ id: number }>(`rentashelf/physicalshop/${shop!.id}?acceptStatus=`)).map((s) => s.id);
+  return {
+    /** Walk-in sales whose code, client name or phone matches. */
+    sales: (term: string) =>
+      read<OrderRecord>(
+        `order/search?search_term=${encodeURIComponent(term)}&pageSize=50&pageNo=0&completedModes=SALES`,
+        shelves,
+      ),
+    payments: (term: string) =>
+      read<PaymentRecord>(`orderpayment/search?searchTerm=${encodeURIComponent(term)}&pageSize=50&pageNo=0`, shelves),
+  };
+}
+
+function productRow(sell: Locator, name: string): Locator {
+  return sell.getByRole('list', { name: 'Products' }).getByRole('listitem').filter({ hasText: name });
+}
+
+/** The approved units a sell row shows ("Stock : 7" gives 7). */
+async function stockOf(row: Locator): Promise<number> {
+  await expect(row).toContainText(/Stock : \d+/);
+  return Number(/Stock : (\d+)/.exec((await row.textContent()) ?? '')![1]);
+}
+
+async function openSellScreen(page: Page): Promise<Locator> {
+  await screenOf(page, 'HomeScreen')
+    .getByRole('button', { name: /^Sell Product/ })
+    .click();
+  const sell = await arriveAt(page, 'SalesPage');
+  await expect(sell.getByRole('list', { name: 'Products' })).toBeVisible();
+  return sell;
+}
+
+/** Searches the sell list and waits for the product's row. */
+async function find(sell: Locator, product: string): Promise<Locator> {
+  await sell.getByRole('searchbox', { name: 'Search products, category, shop' }).fill(product);
+  const row = productRow(sell, product);
+  await expect(row).toHaveCount(1);
+  return row;
+}
+
+async function addToCart(sell: Locator, product: string): Promise<number> {
+  const row = await find(sell, product);
+  const stock = await stockOf(row);
+  await row.getByRole('button', { name: `Add ${product}` }).click();
+  await expect(row.getByRole('button', { name: `Added ${product}` })).toBeVisible();
+  return stock;
+}
+
+async function openCheckout(page: Page, sell: Locator): Promise<Locator> {
+  await sell.getByRole('button', { name: /^Proceed to sell/ }).click();
+  const checkout = screenOf(page, 'SalesOrdersPage');
+  await expect(checkout.getByRole('heading', { level: 1, name: 'Create Order' })).toBeVisible();
+  return checkout;
+}
+
+async function payWith(checkout: Locator, mode: 'Cash' | 'M-Pesa', client: string, code?: string): Promise<void> {
+  await checkout.getByRole('radio', { name: mode }).click();
+  await expect(checkout.getByRole('radio', { name: mode })).toHaveAttribute('aria-checked', 'true');
+  if (code !== undefined) await checkout.getByRole('textbox', { name: 'Mpesa Code' }).fill(code);
+  await checkout.getByRole('textbox', { name: 'Client Name' }).fill(client);
+}
+
+/** The order code dialog after a completed sale; gives the code it shows. */
+async function orderCodeDialog(page: Page): Promise<{ dialog: Locator; code: string }> {
+  const dialog = page.getByRole('dialog', { name: 'Order placed' });
+  await expect(dialog.getByText('Order has Successfully been placed')).toBeVisible();
+  const shown = dialog.getByRole('button', { name: /^Copy Order: / });
+  await expect(shown).toBeVisible();
+  const code = /^Order: (\S+)/.exec(((await shown.textContent()) ?? '').trim())?.[1];
+  expect(code, 'the order code in the dialog').toBeTruthy();
+  return { dialog, code: code! };
+}
+
+/** Closes the code dialog: one new tab shell takes the whole stack's place. */
+async function closeDialog(page: Page, dialog: Locator): Promise<void> {
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
+  await expect(page.locator('[data-screen="Navigation"]')).toHaveCount(1);
+  await expect(page.locator('[data-screen="SalesPage"], [data-screen="SalesOrdersPage"]')).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await signIn(page, VENDOR_WITH_SHOP);
+  await arriveAt(page, 'HomeScreen');
+});
+
+test('selling two units of one product and one of another for cash to Amina', async ({ page, request }) => {
+  const sell = await openSellScreen(page);
+  const sheaBefore = await addToCart(sell, 'Shea butter');
+  const oilBefore = await addToCart(sell, 'Coconut hair oil');
+  await snap(page, 'SalesPage-two-in-cart');
+
+  const checkout = await openCheckout(page, sell);
+  const items = checkout.getByRole('list', { name: 'Items' });
+  await expect(items.getByRole('listitem')).toHaveCount(2);
+  await items.getByRole('button', { name: 'One Shea butter more' }).click();
+  await expect(items.getByLabel('Quantity of Shea butter')).toHaveText('2');
+  await expect(checkout.getByText('KES.1,750.00')).toBeVisible();
+  await payWith(checkout, 'Cash', 'Amina');
+  await expect(checkout.getByRole('textbox', { name: 'Mpesa Code' })).toHaveCount(0);
+  await snap(page, 'SalesOrdersPage-cash');
+
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  const { dialog, code } = await orderCodeDialog(page);
+  await expect(checkout.getByText('Order completed successfully accepted')).toBeVisible();
+  await snap(page, 'OrderCodeSuccess');
+  await dialog.getByRole('button', { name: `Copy Order: ${code}` }).click();
+  await expect(floating(page, 'Copied to clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+
+  await closeDialog(page, dialog);
+  const again = await openSellScreen(page);
+  await expect(again.getByRole('button', { name: /^Proceed to sell/ })).toHaveCount(0);
+  expect(await stockOf(await find(again, 'Shea butter'))).toBe(sheaBefore - 2);
+  expect(await stockOf(await find(again, 'Coconut hair oil'))).toBe(oilBefore - 1);
+  await snap(page, 'SalesPage-stock-after-sale');
+
+  const api = await backend(request);
+  const [order, ...others] = await api.sales(code);
+  expect(others).toEqual([]);
+  expect(order).toMatchObject({ status: 'COMPLETED', completedMode: 'SALES', username: 'Amina', totalCost: 1750 });
+  expect(order!.amountPaid).toBe(1750);
+  expect(order!.productOrders.map((l) => [l.product.name, l.quantity]).sort()).toEqual([
+    ['Coconut hair oil', 1],
+    ['Shea butter', 2],
+  ]);
+  const payments = await api.payments(code);
+  expect(payments.every((p) => p.paymentMode.name === 'Cash' && p.order.orderCode === code)).toBe(true);
+  expect(payments.reduce((sum, p) => sum + p.amountPaid, 0)).toBe(1750);
+});
+
+test('an M-Pesa sale without a code is refused, then goes through with one', async ({ page, request }) => {
+  const sell = await openSellScreen(page);
+  await addToCart(sell, 'Body lotion');
+  const checkout = await openCheckout(page, sell);
+  await payWith(checkout, 'M-Pesa', 'Baraka');
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  await expect(checkout.getByText('Please enter the Mpesa Code')).toBeVisible();
+  await snap(page, 'SalesOrdersPage-mpesa-code-missing');
+  const api = await backend(request);
+  expect(await api.sales('Baraka')).toEqual([]);
+
+  await checkout.getByRole('textbox', { name: 'Mpesa Code' }).fill('SGH7K2M9PQ');
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  const { dialog, code } = await orderCodeDialog(page);
+  await closeDialog(page, dialog);
+  const [payment] = await api.payments(code);
+  expect(payment).toMatchObject({ uniqueCode: 'SGH7K2M9PQ', amountPaid: 800, paymentMode: { name: 'M-Pesa' } });
+});
+
+test('the same M-Pesa code used twice is refused with the reason, and the cart stays', async ({ page, request }) => {
+  const mpesaCode = 'SJK4M7N2QX';
+  let sell = await openSellScreen(page);
+  await addToCart(sell, 'Aloe vera gel');
+  let checkout = await openCheckout(page, sell);
+  await payWith(checkout, 'M-Pesa', 'Chebet', mpesaCode);
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  const first = await orderCodeDialog(page);
+  await closeDialog(page, first.dialog);
+
+  sell = await openSellScreen(page);
+  await addToCart(sell, 'Lip balm');
+  checkout = await openCheckout(page, sell);
+  await payWith(checkout, 'M-Pesa', 'Otieno', mpesaCode);
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  await expect(
+    floating(page, `The order was not created: The M-Pesa code ${mpesaCode} has already been used for another order`),
+  ).toBeVisible();
+  await expect(checkout.getByRole('list', { name: 'Items' }).getByRole('listitem')).toHaveCount(1);
+  await expect(checkout.getByRole('textbox', { name: 'Client Name' })).toHaveValue('Otieno');
+  await expect(page.getByRole('dialog', { name: 'Order placed' })).toHaveCount(0);
+  await snap(page, 'SalesOrdersPage-mpesa-code-reused');
+
+  const api = await backend(request);
+  expect(await api.sales('Otieno')).toEqual([]);
+  const payments = await api.payments(mpesaCode);
+  expect(payments.map((p) => p.order.orderCode)).toEqual([first.code]);
+});
+
+test('an out-of-stock product only says so', async ({ page }) => {
+  const sell = await openSellScreen(page);
+  const row = await find(sell, 'Black soap');
+  await expect(row.getByText('Out of Stock')).toBeVisible();
+  await row.getByRole('button', { name: 'Add Black soap' }).click();
+  await expect(floating(page, 'Product is currently out of stock')).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Add Black soap' })).toBeVisible();
+  await expect(sell.getByRole('button', { name: /^Proceed to sell/ })).toHaveCount(0);
+  await snap(page, 'SalesPage-out-of-stock');
+});
+
+test('a double tap on "Create Order" creates one order', async ({ page, request }) => {
+  const sell = await openSellScreen(page);
+  await addToCart(sell, 'Nail polish');
+  const checkout = await openCheckout(page, sell);
+  await payWith(checkout, 'Cash', 'Double Tap Njoki');
+  // Two taps in the same moment, before the screen has redrawn the busy button.
+  await checkout.getByRole('button', { name: 'Create Order' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const { dialog, code } = await orderCodeDialog(page);
+  await closeDialog(page, dialog);
+  const api = await backend(request);
+  const orders = await api.sales('Double Tap Njoki');
+  expect(orders.map((o) => o.orderCode)).toEqual([code]);
+  expect((await api.payments(code)).reduce((sum, p) => sum + p.amountPaid, 0)).toBe(350);
+});
