@@ -41,7 +41,7 @@ function MoreProductsBar(): ReactNode {
 }
 
 /** "Proceed to sell (N) products" while the cart holds units; busy while an order is being made. */
-function SellBar(): ReactNode {
+export function SellBar(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const units = useSalesSelect((s) => s.cart.length);
