@@ -44,7 +44,10 @@ sales.loadItemsToDisplay();
 // The floor's marks live in a tiny store too, so both sides re-render the same way.
 let marked = new Set<number>();
 const listeners = new Set<() => void>();
-const subscribe = (fn: () => void) => (listeners.add(fn), () => listeners.delete(fn));
+function subscribe(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
 function toggle(id: number): void {
   marked = new Set(marked);
   if (!marked.delete(id)) marked.add(id);
