@@ -309,9 +309,11 @@ describe('profile and shop checks', () => {
 describe('registration', () => {
   it.each([
     ['Amina Wanjiru Otieno', 'Amina', 'Wanjiru', 'Otieno'],
-    ['Amina Wanjiru', 'Amina', 'Wanjiru', ''],
+    // Two words are a first and a last name; a fourth word stays in the last name.
+    ['Amina Wanjiru', 'Amina', '', 'Wanjiru'],
     ['Amina', 'Amina', '', ''],
-    ['Amina Wanjiru Otieno Kamau', 'Amina', 'Wanjiru', 'Otieno'],
+    ['Amina Wanjiru Otieno Kamau', 'Amina', 'Wanjiru', 'Otieno Kamau'],
+    ['  Amina   Wanjiru ', 'Amina', '', 'Wanjiru'],
   ])('splits %j into first, middle and last name', async (fullName, firstName, middleName, lastName) => {
     answer('post', '/auth/vendor', 201, { id: 5 });
     expect(

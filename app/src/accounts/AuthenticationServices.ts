@@ -6,6 +6,7 @@ import { decodeJson, formUrlEncoded, send, type HeaderList } from '../core/http'
 import { isJsonObject, type JsonObject } from '../core/json';
 import { describeError, log } from '../core/log';
 import { encodeMultipart } from '../core/multipart';
+import { splitFullName } from '../core/personName';
 import type { ScreenContext } from '../core/Navigator';
 import { withExponentialRetry } from '../core/retry';
 import { showLandingPage } from '../core/entryRoutes';
@@ -276,14 +277,14 @@ export class AuthenticationServices {
 
   async registerNew(fullName: string, password: string, phone: string, email: string): Promise<JsonObject> {
     try {
-      const names = fullName.split(' ');
+      const names = splitFullName(fullName);
       const user = {
         email,
         phone,
         password,
-        firstName: names[0] ?? '',
-        lastName: names.length >= 3 ? names[2] : '',
-        middleName: names.length >= 2 ? names[1] : '',
+        firstName: names.firstName ?? '',
+        lastName: names.lastName ?? '',
+        middleName: names.middleName ?? '',
         username: email,
       };
       const encoded = encodeMultipart([{ name: 'user_data', json: JSON.stringify(user) }]);
@@ -338,16 +339,21 @@ export class AuthenticationServices {
   /** Sign-out: unsubscribe this device from push (retried, never blocking), then end the session. */
   async logout(ctx: ScreenContext | undefined): Promise<void> {
     const token = StorageUtil.getString('notif_token');
-    await withExponentialRetry(async () => {
-      const result = await this.service.deleteRequest(Endpoints.notificationsUnsubscribe + encodeURIComponent(token), {
-        ctx,
+    // A device that never got a push token has nothing to leave.
+    if (token !== '')
+      await withExponentialRetry(async () => {
+        const result = await this.service.deleteRequest(
+          Endpoints.notificationsUnsubscribe + encodeURIComponent(token),
+          {
+            ctx,
+          },
+        );
+        const status = result.status;
+        if (typeof status !== 'number' || status < 200 || status >= 300) {
+          throw new Error(`Unsubscribe failed with status ${String(status)}`);
+        }
+        return result;
       });
-      const status = result.status;
-      if (typeof status !== 'number' || status < 200 || status >= 300) {
-        throw new Error(`Unsubscribe failed with status ${String(status)}`);
-      }
-      return result;
-    });
     await this.endSession(ctx);
   }
 

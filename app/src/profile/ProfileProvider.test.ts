@@ -330,6 +330,14 @@ describe('changePassword', () => {
   });
 });
 
+describe('signOut without a push token', () => {
+  it('a device without a push token signs out at once, asking nothing to unsubscribe', async () => {
+    await profile.signOut(screen);
+    expect(recorded.filter((request) => request.method === 'DELETE')).toHaveLength(0);
+    expect(onLandingPage()).toBe(true);
+  });
+});
+
 describe('signOut', () => {
   beforeEach(async () => {
     await StorageUtil.putString('notif_token', 'device-9');
