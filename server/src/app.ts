@@ -13,6 +13,8 @@ import { errorHandler, notFoundHandler } from './http/errors';
 import { PushHub } from './push/hub';
 import { upgradeHook } from './http/upgrade';
 import { redactUrl } from './http/redact';
+import { refuseUnsafeText } from './http/safeText';
+import { validatorCompiler } from './http/validation';
 import { securityHeaders } from './http/securityHeaders';
 import { serveBuiltApp } from './http/staticFiles';
 import { unsentMailer } from './mail/mailer';
@@ -50,6 +52,12 @@ export async function buildServer(
   app.addHook('preClose', async () => pushHub.closeAll());
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(errorHandler);
+  app.setValidatorCompiler(validatorCompiler);
+  app.addHook('preValidation', async (request) => {
+    refuseUnsafeText(request.params);
+    refuseUnsafeText(request.query);
+    refuseUnsafeText(request.body);
+  });
   app.addHook('onSend', upgradeHook);
   app.addHook('onRequest', securityHeaders);
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { multipartTexts } from '../http/multipart';
+import { refuseUnsafeText } from '../http/safeText';
 import { checkNewPassword, readAccountFields } from './accountInput';
 import { hashPassword } from './passwords';
 import { profileOf, userByEmail, userById, userByPhone } from './users';
@@ -9,11 +10,14 @@ import { describedOnly, multipartForm } from '../http/formSchema';
 
 function parseJson(text: string | undefined, part: string): unknown {
   if (text === undefined) throw fail(400, `Missing the "${part}" part`);
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw fail(400, `The "${part}" part is not valid JSON`);
   }
+  refuseUnsafeText(value, part);
+  return value;
 }
 
 const bearer = [{ bearer: [] }];

@@ -7,7 +7,7 @@ import { buildServer } from '../app';
 import { seedIfEmpty } from '../db/seed';
 import { testSettings } from '../settings';
 import { CLIENT_HEADERS, clientCredentials, seededServer } from '../testing/server';
-import { AttemptLimiter } from './rateLimit';
+import { AttemptLimiter } from '../lib/rateLimit';
 import { CODE_GUESSES } from './reset';
 import { DEMO_PASSWORD } from './seed';
 

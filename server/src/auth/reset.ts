@@ -5,7 +5,7 @@ import { bearerToken, requireUser } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { checkNewPassword } from './accountInput';
 import { hashPassword } from './passwords';
-import { AttemptLimiter, minutesText } from './rateLimit';
+import { AttemptLimiter, minutesText } from '../lib/rateLimit';
 import { requireClient } from './tokenRoutes';
 import { sha256 } from './tokenStore';
 import { userByEmail, type UserRow } from './users';

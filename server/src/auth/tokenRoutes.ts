@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors';
 import { multipartTexts } from '../http/multipart';
 import { verifyPassword } from './passwords';
-import { AttemptLimiter, minutesText } from './rateLimit';
+import { AttemptLimiter, minutesText } from '../lib/rateLimit';
 import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokenStore';
 import { profileOf, rolesOf, signInKey, userById, userBySignInName, type UserRow } from './users';
 import { describedOnly } from '../http/formSchema';

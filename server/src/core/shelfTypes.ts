@@ -3,14 +3,25 @@ import { requireOwnPhysicalShop } from './access';
 import { statement } from '../db/statements';
 import { cryptoRandomInt } from '../lib/codes';
 import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from '../http/input';
-import { readUploadForm } from '../http/uploadForm';
+import { readUploadForm, type UploadForm } from '../http/uploadForm';
+import { fail } from '../http/errors';
+import { AttemptLimiter, minutesText } from '../lib/rateLimit';
 import { storeMedia } from './media';
 import { shelfTypeRecords } from './records';
 import { nowIso } from '../lib/eatTime';
 import { describedOnly, multipartForm } from '../http/formSchema';
 
+/** What the shelf pictures of one shop may take up in all. */
+export const PICTURE_QUOTA_BYTES = 50 * 1024 * 1024;
+/** Uploads one vendor may start in ten minutes. */
+export const UPLOADS_PER_TEN_MINUTES = 20;
+// Each upload holds its pictures in memory until they are stored.
+const MAX_UPLOADS_AT_ONCE = 4;
+
 export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
+  const uploadsBy = new AttemptLimiter(UPLOADS_PER_TEN_MINUTES, 10 * 60 * 1000);
+  const uploading = new Set<number>();
 
   app.get<{ Params: { id: string } }>(
     '/shelftype/all/physicalshop/:id',
@@ -58,7 +69,17 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
       validatorCompiler: describedOnly,
     },
     async (request) => {
-      const form = await readUploadForm(request);
+      const wait = uploadsBy.take(String(request.userId));
+      if (wait > 0) throw fail(429, `Too many uploads. Try again in ${minutesText(wait)}.`);
+      if (uploading.has(request.userId) || uploading.size >= MAX_UPLOADS_AT_ONCE)
+        throw fail(429, 'Another upload is under way. Try again when it has finished.');
+      uploading.add(request.userId);
+      let form: UploadForm;
+      try {
+        form = await readUploadForm(request);
+      } finally {
+        uploading.delete(request.userId);
+      }
       const input = jsonObjectPart(form.fields.shelf_type, 'shelf_type');
       const shopId = requireOwnPhysicalShop(db, request.userId, objectMember(input, 'physicalShop').id);
       const name = requiredText(input, 'name', 80);
@@ -69,6 +90,16 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
         input.availableNumber === undefined ? totalNumber : wholeNumber(input, 'availableNumber', 0, totalNumber);
 
       const id = db.transaction(() => {
+        const stored = statement(
+          db,
+          `SELECT COALESCE(SUM(length(m.bytes)), 0) FROM media m JOIN shelf_type_media l ON l.media_code = m.code
+           JOIN shelf_types t ON t.id = l.shelf_type_id WHERE t.physical_shop_id = ?`,
+        )
+          .pluck()
+          .get(shopId) as number;
+        const adding = form.pictures.reduce((sum, picture) => sum + picture.bytes.length, 0);
+        if (stored + adding > PICTURE_QUOTA_BYTES)
+          throw fail(413, `Your shop's pictures may take up at most ${PICTURE_QUOTA_BYTES / 1024 / 1024} MB`);
         const shelfTypeId = Number(
           statement(
             db,

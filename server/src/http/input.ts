@@ -1,4 +1,5 @@
 import { fail } from './errors';
+import { refuseUnsafeText } from './safeText';
 import { asId } from '../core/access';
 
 // Readers for the JSON objects that arrive inside multipart parts, where no route schema applies.
@@ -18,6 +19,7 @@ export function jsonObjectPart(part: unknown, name: string): JsonObject {
   }
   if (!value || typeof value !== 'object' || Array.isArray(value))
     throw fail(400, `The "${name}" part must be a JSON object`);
+  refuseUnsafeText(value, name);
   return value as JsonObject;
 }
 

@@ -32,9 +32,19 @@ describe('subscriptions', () => {
     });
   });
 
-  it('gives a device to whoever signed in on it last', async () => {
-    await subscribe((await signIn(app)).headers, { userId: 1, deviceToken: 'shared-phone' });
-    await subscribe((await signIn(app, '254700000002')).headers, { userId: 2, deviceToken: 'shared-phone' });
+  it("keeps a device token with its user until that user unsubscribes it (was: another vendor who knew it took that vendor's pushes)", async () => {
+    const amina = await signIn(app);
+    const brian = await signIn(app, '254700000002');
+    expect((await subscribe(amina.headers, { userId: 1, deviceToken: 'shared-phone' })).statusCode).toBe(202);
+    const taken = await subscribe(brian.headers, { userId: 2, deviceToken: 'shared-phone' });
+    expect(taken.statusCode).toBe(409);
+    expect(taken.json().reason).toEqual(expect.any(String));
+    expect(subscriptions()).toEqual([{ user_id: 1, device_token: 'shared-phone' }]);
+    expect(sendPushToUser(app, 2, { title: 'for Brian', message: '', body: '' })).toBe(0);
+
+    // Signing out on the shared phone unsubscribes it; then the next vendor signing in gets it.
+    await app.inject({ method: 'DELETE', url: '/core/notifications/unsubscribe/shared-phone', headers: amina.headers });
+    expect((await subscribe(brian.headers, { userId: 2, deviceToken: 'shared-phone' })).statusCode).toBe(202);
     expect(subscriptions()).toEqual([{ user_id: 2, device_token: 'shared-phone' }]);
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { statement } from '../db/statements';
 import { fail } from '../http/errors';
 
 const CLIENT_MEMBERS = ['client-type', 'client-version', 'app-type', 'os-type'] as const;
@@ -38,13 +39,16 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
         const value = request.body[key];
         return typeof value === 'string' ? value.slice(0, 100) : null;
       };
-      // A device token belongs to the device: whoever signed in on it last receives its pushes.
-      db.prepare(
+      // A device token belongs to one user until that user unsubscribes it (the app does on sign-out): whoever
+      // learnt another's token cannot take its pushes.
+      const { changes } = statement(
+        db,
         `INSERT INTO device_subscriptions (user_id, device_token, client_type, client_version, app_type, os_type, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, client_type = excluded.client_type,
+         ON CONFLICT (device_token) DO UPDATE SET client_type = excluded.client_type,
            client_version = excluded.client_version, app_type = excluded.app_type, os_type = excluded.os_type,
-           created_at = excluded.created_at`,
+           created_at = excluded.created_at
+         WHERE device_subscriptions.user_id = excluded.user_id`,
       ).run(
         request.userId,
         deviceToken.trim(),
@@ -54,6 +58,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
         member('os-type'),
         new Date().toISOString(),
       );
+      if (changes === 0) throw fail(409, 'This device receives the notifications of another account');
       return reply.status(202).send({ status: 'success', message: 'Subscribed' });
     },
   );
@@ -69,9 +74,10 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { changes } = db
-        .prepare('DELETE FROM device_subscriptions WHERE device_token = ? AND user_id = ?')
-        .run(request.params.token, request.userId);
+      const { changes } = statement(db, 'DELETE FROM device_subscriptions WHERE device_token = ? AND user_id = ?').run(
+        request.params.token,
+        request.userId,
+      );
       return { status: 'success', message: changes > 0 ? 'Unsubscribed' : 'Not subscribed' };
     },
   );

@@ -1,0 +1,23 @@
+import { fail } from './errors';
+
+// NUL and the other control characters (tab and line breaks apart), and the bidirectional overrides, embeddings
+// and isolates that make stored text read differently from what it holds ("gnp.exe" shown as "exe.png").
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point.
+const UNSAFE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]/;
+
+/** Where in a decoded value a text holds such a character ("productOrders.0.name"), or null. */
+export function unsafeTextAt(value: unknown, path = ''): string | null {
+  if (typeof value === 'string') return UNSAFE.test(value) ? path || 'the text' : null;
+  if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return null;
+  for (const [key, member] of Object.entries(value)) {
+    if (UNSAFE.test(key)) return path ? `${path}.${key}` : key;
+    const found = unsafeTextAt(member, path ? `${path}.${key}` : key);
+    if (found) return found;
+  }
+  return null;
+}
+
+export function refuseUnsafeText(value: unknown, path = ''): void {
+  const at = unsafeTextAt(value, path);
+  if (at) throw fail(400, `"${at}" holds a control or text-direction character that is not allowed`);
+}
