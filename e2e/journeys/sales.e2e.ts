@@ -160,8 +160,14 @@ test('selling two units of one product and one of another for cash to Amina', as
   await expect(floating(page, 'Copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
+  // The shell that takes the stack's place loads its home tab once: the one under the sale is gone.
+  const shellLoads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/core/shopcategory/all')) shellLoads.push(r.url());
+  });
   await closeDialog(page, dialog);
   const again = await openSellScreen(page);
+  expect(shellLoads).toHaveLength(1);
   await expect(again.getByRole('button', { name: /^Proceed to sell/ })).toHaveCount(0);
   expect(await stockOf(await find(again, 'Shea butter'))).toBe(sheaBefore - 2);
   expect(await stockOf(await find(again, 'Coconut hair oil'))).toBe(oilBefore - 1);
