@@ -52,9 +52,9 @@ export const OrdersProductTile = memo(function OrdersProductTile({
           ) : (
             <span className={styles.stepSpace} />
           )}
-          <span className={styles.quantity} aria-label={`Quantity of ${name}`}>
+          <output className={styles.quantity} aria-label={`Quantity of ${name}`}>
             {quantity}
-          </span>
+          </output>
           <button
             type="button"
             className={styles.step}
