@@ -6,14 +6,15 @@ import type { ScreenContext } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { ProfileProvider } from '../profile/ProfileProvider';
+import { shelvesRoute } from '../shelves/shelvesRoutes';
 import { AppbarCustom } from '../ui/AppbarCustom';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { openLink } from '../ui/openLink';
 import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
-import { AuthenticationServices } from './AuthenticationServices';
+import { AuthenticationServices } from '../core/services/AuthenticationServices';
 import { PasswordField } from './PasswordField';
-import { businessNameRoute, forgotPasswordRoute, shelvesRoute } from './signInRoutes';
+import { businessNameRoute, forgotPasswordRoute } from './signInRoutes';
 import styles from './signIn.module.css';
 
 /** Shown when the shop check gets no answer: the vendor stays here and may try again. */

@@ -9,7 +9,6 @@ const LoginPassword = lazyScreen(() => import('./LoginPassword').then((m) => m.L
 const SignUpPassword = lazyScreen(() => import('./SignUpPassword').then((m) => m.SignUpPassword));
 const BusinessName = lazyScreen(() => import('./BusinessName').then((m) => m.BusinessName));
 const ForgotPasswordPage = lazyScreen(() => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage));
-const ShelvesScreen = lazyScreen(() => import('../shelves/ShelvesScreen').then((m) => m.ShelvesScreen));
 
 export function signUpPhoneRoute(): RouteConfig {
   return { kind: 'page', build: () => <SignUpPhone /> };
@@ -29,8 +28,4 @@ export function forgotPasswordRoute(): RouteConfig {
 
 export function businessNameRoute(): RouteConfig {
   return { kind: 'page', build: () => <BusinessName /> };
-}
-
-export function shelvesRoute(): RouteConfig {
-  return { kind: 'page', build: () => <ShelvesScreen /> };
 }

@@ -7,7 +7,6 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { openSalesPage } from '../sales/salesRoutes';
 import { ShopProvider } from '../shops/ShopProvider';
-import { useShopSelect } from '../shops/useShopSelect';
 import { colors } from '../ui/colors';
 import { HomeCardVertical, type HomeCardVerticalProps } from '../ui/HomeCardVertical';
 import { HorizontalHomeCard } from '../ui/HorizontalHomeCard';
@@ -95,7 +94,7 @@ export function HomeScreen(): ReactNode {
   const shops = useRead(ShopProvider);
   const sales = useRead(SalesProvider);
   // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
-  const pendingShops = useShopSelect((s) => s.pendingShopsCount);
+  const pendingShops = useSelect(ShopProvider, (s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
 
   useFirstLoads(() => {

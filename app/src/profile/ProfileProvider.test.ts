@@ -13,7 +13,7 @@ import {
 } from '../../test/msw';
 import { settle } from '../../test/fakePlatform';
 import { onLandingPage, startDevice } from '../../test/session';
-import { UserDetails } from '../accounts/UserDetails';
+import { UserDetails } from '../core/models/UserDetails';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appProgress } from '../core/progress';
 import { appSnack } from '../core/snack';

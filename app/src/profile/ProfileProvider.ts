@@ -1,5 +1,5 @@
-import { AuthenticationServices } from '../accounts/AuthenticationServices';
-import { UserDetails } from '../accounts/UserDetails';
+import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { UserDetails } from '../core/models/UserDetails';
 import { Constants } from '../core/Constants';
 import { failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
@@ -15,7 +15,7 @@ import { ProfileService } from '../core/services/profileService';
 import { ShelvesService } from '../core/services/shelvesService';
 import { sessionService } from '../core/sessionService';
 import { showSnack } from '../core/snack';
-import { shelfTypeBody, type ShelfTypeFields } from './shelfType';
+import { shelfTypeBody, type ShelfTypeFields } from '../core/shelfType';
 
 /** Why an answer without "reason" was refused: the backend's own words when it gave any. */
 function refusalText(result: ApiResult): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserDetails } from '../accounts/UserDetails';
+import { UserDetails } from '../core/models/UserDetails';
 import { accountTextsOf, accountUpdateBody } from './accountForm';
 
 function vendor(fields: Partial<UserDetails>): UserDetails {

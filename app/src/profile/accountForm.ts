@@ -1,7 +1,7 @@
 import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
 import { KENYA, type Country } from '../accounts/CountrySheetRoute';
-import type { UserDetails } from '../accounts/UserDetails';
+import type { UserDetails } from '../core/models/UserDetails';
 import { joinName, splitFullName } from '../core/personName';
 
 /** What the account screen's edit form holds. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { onLandingPage } from '../../test/session';
-import { UserDetails } from '../accounts/UserDetails';
+import { UserDetails } from '../core/models/UserDetails';
 import { setActiveRegistry } from '../core/holders';
 import { appNavigator, type RouteConfig } from '../core/Navigator';
 import { appSnack } from '../core/snack';

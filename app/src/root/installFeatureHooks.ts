@@ -1,5 +1,5 @@
 import { authLandingRoute } from '../accounts/AuthLandingPage';
-import { installAccountSession } from '../accounts/AuthenticationServices';
+import { installAccountSession } from '../core/services/AuthenticationServices';
 import { setLandingRouteFactory, setShellRouteFactory } from '../core/entryRoutes';
 import { setUpdateSheet } from '../core/updateHook';
 import { navigationRoute } from '../home/Navigation';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import type { ShelfTypeFields } from '../profile/shelfType';
+import type { ShelfTypeFields } from '../core/shelfType';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';

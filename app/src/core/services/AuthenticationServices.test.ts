@@ -9,12 +9,12 @@ import {
   requestsTo,
   server,
   useRecordingServer,
-} from '../../test/msw';
-import { onLandingPage, startDevice, storedSession, tokenAnswer } from '../../test/session';
-import { Constants } from '../core/Constants';
-import type { ScreenContext } from '../core/Navigator';
-import { SESSION_KEYS } from '../core/StorageUtil';
-import type { FakePlatform } from '../platform/fake';
+} from '../../../test/msw';
+import { onLandingPage, startDevice, storedSession, tokenAnswer } from '../../../test/session';
+import { Constants } from '../Constants';
+import type { ScreenContext } from '../Navigator';
+import { SESSION_KEYS } from '../StorageUtil';
+import type { FakePlatform } from '../../platform/fake';
 import { AuthenticationServices, ServiceUnreachableError, type ShopProfile } from './AuthenticationServices';
 
 useRecordingServer();

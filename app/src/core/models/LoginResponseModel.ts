@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/json';
+import { isJsonObject } from '../json';
 import { anyAsText, requiredInteger, requiredText } from './jsonFields';
 
 /** The session's token record, as the token endpoint answers it. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '../json';
 
 // Strict field reads for the typed models: a missing or wrongly typed member fails the parse.
 

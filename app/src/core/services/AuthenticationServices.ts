@@ -1,20 +1,20 @@
-import { showSnack } from '../core/common_helpers';
-import { Constants } from '../core/Constants';
-import { Endpoints } from '../core/Endpoints';
-import { GenericService, sendWithSession } from '../core/GenericService';
-import { decodeJson, formUrlEncoded, send, type HeaderList } from '../core/http';
-import { isJsonObject, type JsonObject } from '../core/json';
-import { describeError, log } from '../core/log';
-import { encodeMultipart } from '../core/multipart';
-import { splitFullName } from '../core/personName';
-import type { ScreenContext } from '../core/Navigator';
-import { withExponentialRetry } from '../core/retry';
-import { showLandingPage } from '../core/entryRoutes';
-import { type SessionTokens, setSessionService } from '../core/sessionService';
-import { settings } from '../core/settings';
-import { SESSION_KEYS, StorageUtil } from '../core/StorageUtil';
-import { updateAvailable } from '../core/updateHook';
-import { LoginResponseModel } from './LoginResponseModel';
+import { showSnack } from '../common_helpers';
+import { Constants } from '../Constants';
+import { Endpoints } from '../Endpoints';
+import { GenericService, sendWithSession } from '../GenericService';
+import { decodeJson, formUrlEncoded, send, type HeaderList } from '../http';
+import { isJsonObject, type JsonObject } from '../json';
+import { describeError, log } from '../log';
+import { encodeMultipart } from '../multipart';
+import { splitFullName } from '../personName';
+import type { ScreenContext } from '../Navigator';
+import { withExponentialRetry } from '../retry';
+import { showLandingPage } from '../entryRoutes';
+import { type SessionTokens, setSessionService } from '../sessionService';
+import { settings } from '../settings';
+import { SESSION_KEYS, StorageUtil } from '../StorageUtil';
+import { updateAvailable } from '../updateHook';
+import { LoginResponseModel } from '../models/LoginResponseModel';
 
 /** The service gave no answer at all: the caller keeps the vendor where they are, with a message. */
 export class ServiceUnreachableError extends Error {

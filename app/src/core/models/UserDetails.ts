@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/json';
+import { isJsonObject } from '../json';
 import { anyAsText, requiredBoolean, requiredInteger, textOrNull } from './jsonFields';
 import { UserRoles } from './UserRoles';
 
