@@ -16,13 +16,15 @@ export function BottomNavBar(): ReactNode {
   const profile = useRead(ProfileProvider);
   const shops = useRead(ShopProvider);
   const screen = useScreen();
+  const inbox = useRead(NotificationProvider);
   const unread = useSelect(NotificationProvider, (n) => n.badgeCount);
 
   useFirstLoads(() => {
     void profile.checkCode(screen);
     profile.setContext(screen);
+    void inbox.fetchReadNotifications(screen);
     profile.getBusinessData();
-  }, [profile, screen]);
+  }, [profile, inbox, screen]);
 
   const openProfile = () => {
     void profile.checkCode(screen);
@@ -43,6 +45,7 @@ export function BottomNavBar(): ReactNode {
         onTap={() => {
           shops.clearSearchController();
           navigation.setSelectedIndex(HOME_TAB);
+          void inbox.fetchReadNotifications(screen);
         }}
       />
       <CustomIconButton2
@@ -58,7 +61,11 @@ export function BottomNavBar(): ReactNode {
       <CustomIconButtonNotification
         active={selected === NOTIFICATIONS_TAB}
         count={unread}
-        onTap={() => navigation.setSelectedIndex(NOTIFICATIONS_TAB)}
+        onTap={() => {
+          navigation.setSelectedIndex(NOTIFICATIONS_TAB);
+          void inbox.fetchNotifications(screen);
+          void inbox.fetchReadNotifications(screen);
+        }}
       />
       <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label="Profile" onTap={openProfile} />
     </nav>

@@ -4,7 +4,9 @@ import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { BottomNavBar } from './BottomNavBar';
 import { HomeScreen } from './HomeScreen';
-import { PendingFeatureScreen, ShopsPage } from './homeRoutes';
+import { ShopsPage } from '../shops/shopsRoutes';
+import { NotificationsPage } from '../notifications/notificationsRoutes';
+import { NewProfilePage } from '../profile/profileRoutes';
 import { NavigationProvider, NOTIFICATIONS_TAB } from './NavigationProvider';
 import styles from './Navigation.module.css';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -12,8 +14,8 @@ import { useAfterFirstFrame } from './useAfterFirstFrame';
 const TABS: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
   () => <ShopsPage isShellTab />,
-  () => <PendingFeatureScreen name="NotificationsPage" />,
-  () => <PendingFeatureScreen name="NewProfilePage" />,
+  () => <NotificationsPage />,
+  () => <NewProfilePage />,
 ];
 
 /**
@@ -38,6 +40,9 @@ export function Navigation(): ReactNode {
     // A transition: a landing page that replaces the shell meanwhile is not held up by the build.
     startTransition(() => setEveryTabBuilt(true));
   }, [navigation]);
+
+  // A notification tapped while this shell is shown is routed at once.
+  useEffect(() => navigation.routeTapsIn(screen), [navigation, screen]);
 
   useEffect(() => {
     if (!notificationsBuilt || routedNotification.current) return;

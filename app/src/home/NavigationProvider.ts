@@ -1,11 +1,12 @@
+import { holder } from '../core/holders';
+import { onNotificationTapped } from '../core/notificationTaps';
 import { StateHolder } from '../core/StateHolder';
 import { StorageUtil } from '../core/StorageUtil';
-import { getMapFromMap } from '../core/common_helpers';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
+import { NotificationProvider } from '../notifications/NotificationProvider';
 import { platform } from '../platform';
-import { pendingFeatureRoute, shopsPageRoute } from './homeRoutes';
 
 export const HOME_TAB = 0;
 export const SHOPS_TAB = 1;
@@ -66,34 +67,29 @@ export class NavigationProvider extends StateHolder {
     }
   }
 
-  /** Opens the notification whose tap launched the app; run once, after the Notifications tab's first frame. */
+  /**
+   * Opens the notification whose tap launched the app (or was tapped while it was open). It is routed
+   * once: the launch flags are cleared, so a later shell (after a sale or a completed order) does not
+   * open the same notification again.
+   */
   tapNotificationDestinations(screen: ScreenContext): void {
+    const inbox = holder(NotificationProvider);
+    void inbox.fetchNotifications(screen);
     this.getInitialRoute();
     if (!this.fromNotification) return;
-    this.routeNotification(decodeStoredNotification(StorageUtil.getString('payload')), screen);
+    inbox.setCurrentNotification(decodeStoredNotification(StorageUtil.getString('payload')));
+    this.fromNotification = false;
+    void StorageUtil.resetpreferencedata('from_notification');
+    void StorageUtil.resetpreferencedata('payload');
+    void inbox.navigateToDetail(screen);
   }
 
-  // Until the inbox is built, each kind opens what exists of its destination; the search for the
-  // notification's subject comes with the shops, pickups and deliveries lists.
-  private routeNotification(record: JsonObject, screen: ScreenContext): void {
-    switch (getMapFromMap(record, 'type')) {
-      case 'JOIN_SHOP_REQUEST':
-      case 'DISPATCH_REQUEST':
-      case 'DISPATCH_REQUEST_EDIT':
-        void screen.navigator.push(shopsPageRoute());
-        break;
-      case 'PICKUP_REQUEST':
-        void screen.navigator.push(pendingFeatureRoute('PickupsPage'));
-        break;
-      case 'DELIVERY_REQUEST':
-        void screen.navigator.push(pendingFeatureRoute('DeliveriesPage'));
-        break;
-      case 'RENT_PAID':
-        this.setSelectedIndex(SHOPS_TAB);
-        break;
-      default:
-        this.setSelectedIndex(HOME_TAB);
-    }
-    this.notifyChanged();
+  /** The shown tab shell routes a notification tapped while the app is open; returns the unsubscription. */
+  routeTapsIn(shell: ScreenContext): () => void {
+    return onNotificationTapped(() => {
+      if (!shell.mounted) return;
+      this.setSelectedIndex(NOTIFICATIONS_TAB);
+      this.tapNotificationDestinations(shell);
+    });
   }
 }

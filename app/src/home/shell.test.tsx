@@ -4,7 +4,9 @@ import { answer, recorded, useRecordingServer } from '../../test/msw';
 import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
 import { startDevice } from '../../test/session';
+import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator } from '../core/Navigator';
+import { HOLDERS } from '../root/holderList';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
@@ -42,6 +44,17 @@ describe('NavigationProvider', () => {
     expect(navigation.selectedIndex).toBe(2);
   });
 
+  /** The shell's holder with the inbox it routes through; the lists it opens answer empty. */
+  const withInbox = (): NavigationProvider => {
+    for (const path of ['/core/notifications/fetch', '/core/rentashelf/physicalshop/:shopId'])
+      answer('get', path, 200, { data: [], totalItems: 0 });
+    for (const path of ['/core/rentashelf/search', '/core/order/filter', '/core/order/search'])
+      answer('post', path, 200, { data: [], totalItems: 0 });
+    const registry = new HolderRegistry(HOLDERS);
+    setActiveRegistry(registry);
+    return registry.get(NavigationProvider);
+  };
+
   const routes: { type: string; opens: string | null; tab: number }[] = [
     { type: 'JOIN_SHOP_REQUEST', opens: 'ShopsPage', tab: 2 },
     { type: 'DISPATCH_REQUEST', opens: 'ShopsPage', tab: 2 },
@@ -59,17 +72,19 @@ describe('NavigationProvider', () => {
         permission: '1',
       },
     });
-    const navigation = new NavigationProvider();
+    const navigation = withInbox();
     const shell = appNavigator.routes[0]!.context;
     navigation.tapNotificationDestinations(shell);
     expect(navigation.selectedIndex).toBe(tab);
     expect(appNavigator.routes).toHaveLength(opens ? 2 : 1);
+    setActiveRegistry(null);
   });
 
   it('an ordinary launch routes nothing and stays on Home', async () => {
     await startDevice({ preferences: { from_notification: 'false', permission: '1' } });
-    const navigation = new NavigationProvider();
+    const navigation = withInbox();
     navigation.tapNotificationDestinations(appNavigator.routes[0]!.context);
+    setActiveRegistry(null);
     expect(navigation.selectedIndex).toBe(0);
     expect(appNavigator.routes).toHaveLength(1);
   });
@@ -110,6 +125,7 @@ describe('the tab shell and home', () => {
     answer('get', '/core/rentashelf/physicalshop/:shopId', 200, { data: [], totalItems: 0 });
     answer('get', '/core/shopcategory/all', 200, { data: [] });
     answer('get', '/core/stockinventory/all/store/:shopId', 200, { data: [], totalItems: 0 });
+    answer('get', '/core/notifications/fetch', 200, { data: [], totalItems: 0 });
     return renderApp({ fake, signedIn: true });
   };
   const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab="${index}"]`)!;

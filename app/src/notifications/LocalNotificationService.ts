@@ -1,3 +1,4 @@
+import { notificationTapped } from '../core/notificationTaps';
 import { StorageUtil } from '../core/StorageUtil';
 import { platform } from '../platform';
 
@@ -17,6 +18,7 @@ export async function onNotificationTap(payload: string | null | undefined): Pro
   void StorageUtil.resetpreferencedata('payload');
   void StorageUtil.putString('from_notification', 'true');
   void StorageUtil.putString('payload', JSON.stringify(payload));
+  notificationTapped();
 }
 
 export const LocalNotificationService = {

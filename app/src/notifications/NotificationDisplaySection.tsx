@@ -1,0 +1,78 @@
+import { useCallback, useRef, type ReactNode, type UIEvent } from 'react';
+import { useRead, useSelect } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { textFromMap } from '../core/records';
+import { LoadFailed } from '../ui/LoadFailed';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { atScrollEnd } from '../ui/scrollEnd';
+import { Spinner } from '../ui/Spinner';
+import { useRowWindow } from '../ui/useRowWindow';
+import { NotificationProvider } from './NotificationProvider';
+import { NOTIFICATION_ROW_PX, NotificationTile } from './NotificationTile';
+import styles from './notifications.module.css';
+
+/** The selected tab's notifications: a spinner on the first page, the failure with retry, the rows or the empty text. */
+export function NotificationDisplaySection(): ReactNode {
+  const inbox = useRead(NotificationProvider);
+  const screen = useScreen();
+  const isFirstLoad = useSelect(NotificationProvider, (n) => n.isFirstLoad);
+  const loadError = useSelect(NotificationProvider, (n) => n.loadError);
+  const list = useSelect(NotificationProvider, (n) => n.notifications);
+  const rows = useRowWindow(list?.length ?? 0, NOTIFICATION_ROW_PX);
+  const wasAtEnd = useRef(false);
+
+  const open = useCallback(
+    (record: unknown) => {
+      inbox.setCurrentNotification(record);
+      void inbox.navigateToDetail(screen);
+      void inbox.readNotifications(screen);
+    },
+    [inbox, screen],
+  );
+
+  // One request per arrival at the end.
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    rows.onScroll(event.currentTarget.scrollTop);
+    const atEnd = atScrollEnd(event);
+    if (atEnd && !wasAtEnd.current) inbox.loadMoreItems(screen);
+    wasAtEnd.current = atEnd;
+  };
+
+  let content: ReactNode;
+  if (isFirstLoad) {
+    content = (
+      <div className={styles.loading}>
+        <Spinner size={40} label="Loading notifications" />
+      </div>
+    );
+  } else if (loadError !== '') {
+    content = (
+      <LoadFailed
+        title="Could not load the notifications"
+        reason={loadError}
+        onRetry={() => void inbox.reload(screen)}
+      />
+    );
+  } else if (!list || list.length === 0) {
+    content = <p className={styles.empty}>No New Notifications</p>;
+  } else {
+    content = (
+      <ul ref={rows.ref} className={styles.list} aria-label="Notifications" onScroll={onScroll} tabIndex={0}>
+        <li aria-hidden="true" style={{ height: rows.first * NOTIFICATION_ROW_PX }} />
+        {list.slice(rows.first, rows.last).map((record, offset) => (
+          <NotificationTile
+            key={textFromMap(record, 'id') || `at-${rows.first + offset}`}
+            record={record}
+            onOpen={open}
+          />
+        ))}
+        <li aria-hidden="true" style={{ height: (list.length - rows.last) * NOTIFICATION_ROW_PX }} />
+      </ul>
+    );
+  }
+  return (
+    <PullToRefresh className={styles.section} onRefresh={() => inbox.reload(screen)} label="Reload notifications">
+      {content}
+    </PullToRefresh>
+  );
+}

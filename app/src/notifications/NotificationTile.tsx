@@ -1,0 +1,37 @@
+import { memo, type ReactNode } from 'react';
+import { getStringFromMap } from '../core/common_helpers';
+import { textOf } from '../core/records';
+import { Icon } from '../ui/Icon';
+import styles from './notifications.module.css';
+
+/** Height of one row of the inbox list, for its windowing. */
+export const NOTIFICATION_ROW_PX = 72;
+
+interface NotificationTileProps {
+  record: unknown;
+  onOpen: (record: unknown) => void;
+}
+
+/** One notification: its picture (with a dot until it is read), its message and its age. */
+export const NotificationTile = memo(function NotificationTile({ record, onOpen }: NotificationTileProps): ReactNode {
+  const message = textOf(getStringFromMap(record, 'displayMessage'));
+  const age = textOf(getStringFromMap(record, 'timeDifference'));
+  const unread = getStringFromMap(record, 'notificationViewStatus') !== 'READ';
+  return (
+    <li className={styles.row}>
+      <button type="button" className={styles.tile} onClick={() => onOpen(record)}>
+        <span className={styles.picture} aria-hidden="true">
+          <Icon name="notifications" size={22} />
+          {unread && <span className={styles.dot} data-testid="unread-dot" />}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.message}>
+            {unread && <span className={styles.visuallyHidden}>Unread: </span>}
+            {message}
+          </span>
+          <span className={styles.age}>{age}</span>
+        </span>
+      </button>
+    </li>
+  );
+});

@@ -1,0 +1,39 @@
+import { useState, type ReactNode } from 'react';
+import { useRead, useSelect } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { TabRow } from '../ui/TabRow';
+import { textStyles } from '../ui/textStyles';
+import { NotificationDisplaySection } from './NotificationDisplaySection';
+import { NotificationProvider } from './NotificationProvider';
+import styles from './notifications.module.css';
+
+/** The inbox, the shell's third tab: "New" and "Read" notifications. The shell routes a tapped push from here. */
+export function NotificationsPage(): ReactNode {
+  const inbox = useRead(NotificationProvider);
+  const screen = useScreen();
+  const isRead = useSelect(NotificationProvider, (n) => n.isRead);
+  const isLoadingMore = useSelect(NotificationProvider, (n) => n.isLoadingMore);
+  const [collapsed, setCollapsed] = useState(false);
+
+  return (
+    <main
+      className={styles.screen}
+      data-screen="NotificationsPage"
+      onScrollCapture={(event) => setCollapsed((event.target as HTMLElement).scrollTop > 15)}
+    >
+      <header className={`${styles.header} ${collapsed ? styles.collapsed : ''}`}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Notifications </h1>
+      </header>
+      <TabRow
+        label="Notification lists"
+        selectedIndex={isRead ? 1 : 0}
+        tabs={[
+          { label: '   New   ', onSelect: () => inbox.setIsRead(false, screen) },
+          { label: '    Read    ', onSelect: () => inbox.setIsRead(true, screen) },
+        ]}
+      />
+      {isLoadingMore ? <div className={styles.progress} role="progressbar" aria-label="Loading more" /> : null}
+      <NotificationDisplaySection />
+    </main>
+  );
+}
