@@ -1,0 +1,130 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../auth/seed';
+import { openDatabase } from './database';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuva-durability-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+describe('money data on disk', () => {
+  it('is written with synchronous FULL, so a commit the app was told of survives a power cut (was: NORMAL)', () => {
+    const db = openDatabase(path.join(dataDir, 'pragma.sqlite'));
+    try {
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      db.close();
+    }
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The backend as `npm run backend` runs it, in a process of its own. */
+async function startBackend(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: '', DEV_ROUTES: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start within 30 s:\n${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('local backend on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => reject(new Error(`exited (${code}):\n${output}`)));
+  });
+  return child;
+}
+
+async function signIn(base: string): Promise<string> {
+  const response = await fetch(`${base}/auth/oauth/token`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: `Basic ${Buffer.from('mobile:zuva-dev-01').toString('base64')}`,
+    },
+    body: new URLSearchParams({ username: '254700000001', password: DEMO_PASSWORD, grant_type: 'password' }),
+  });
+  return `Bearer ${((await response.json()) as { access_token: string }).access_token}`;
+}
+
+describe('kill -9 during a stream of sales', () => {
+  it('five times: the integrity check passes and every acknowledged sale is there', async () => {
+    const acknowledged: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const port = await freePort();
+      const base = `http://127.0.0.1:${port}`;
+      const child = await startBackend(port);
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      const authorization = await signIn(base);
+      const reader = new Database(path.join(dataDir, 'zuva.sqlite'), { readonly: true });
+      const line = reader
+        .prepare(
+          `SELECT s.product_id, s.rent_a_shelf_id FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
+           WHERE r.physical_shop_id = 1 AND r.accepted = 1 AND r.active = 1 AND s.approved_units > 0 LIMIT 1`,
+        )
+        .get() as { product_id: number; rent_a_shelf_id: number };
+      reader.close();
+      const sale = JSON.stringify({
+        completedMode: 'SALES',
+        username: `Round ${round}`,
+        productOrders: [{ product: { id: line.product_id }, quantity: 1, rentAShelf: { id: line.rent_a_shelf_id } }],
+        orderPaymentDetails: [{ amountPaid: 1, uniqueCode: '', order: { id: '' }, paymentMode: { id: 458 } }],
+      });
+      let streaming = true;
+      // Four sales in flight at a time, until the process is killed under them.
+      const streams = Array.from({ length: 4 }, async () => {
+        while (streaming) {
+          try {
+            const response = await fetch(`${base}/core/order`, {
+              method: 'POST',
+              headers: { authorization, 'content-type': 'application/json' },
+              body: sale,
+            });
+            if (response.status === 200) acknowledged.push(((await response.json()) as { id: number }).id);
+          } catch {
+            return;
+          }
+        }
+      });
+      await new Promise((resolve) => setTimeout(resolve, 400 + round * 150));
+      child.kill('SIGKILL');
+      await exited;
+      streaming = false;
+      await Promise.all(streams);
+
+      const db = new Database(path.join(dataDir, 'zuva.sqlite'));
+      try {
+        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+        const ids = new Set(db.prepare('SELECT id FROM orders').pluck().all() as number[]);
+        expect(acknowledged.filter((id) => !ids.has(id))).toEqual([]);
+      } finally {
+        db.close();
+      }
+    }
+    expect(acknowledged.length).toBeGreaterThan(20);
+  }, 120_000);
+});
