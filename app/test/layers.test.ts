@@ -60,6 +60,12 @@ describe('the dependency rule', () => {
     { from: 'app/src/ui/Chip.test.tsx', imports: '../../test/msw', breaks: null },
     { from: 'app/src/root/startApp.tsx', imports: '../home/Navigation', breaks: null },
     { from: 'app/src/main.tsx', imports: './shops/ShopsPage', breaks: null },
+    { from: 'app/src/home/shell.test.tsx', imports: '../root/holderList', breaks: null },
+    {
+      from: 'app/src/home/HomeScreen.tsx',
+      imports: '../root/holderList',
+      breaks: 'feature imports nothing outside the layers',
+    },
   ])('$from importing $imports: $breaks', ({ from, imports, breaks }) => {
     const planted = { path: from, text: `import { x } from '${imports}';\n` };
     expect(layerViolations([planted]).map((violation) => violation.rule)).toEqual(breaks ? [breaks] : []);

@@ -62,10 +62,17 @@ export function isFeatureEntry(path: string): boolean {
   return /Provider$/.test(name) || /Routes?$/.test(name);
 }
 
-function allowed(from: { layer: Layer; folder: string }, to: { layer: Layer; folder: string }, target: string) {
+function allowed(
+  fromPath: string,
+  from: { layer: Layer; folder: string },
+  to: { layer: Layer; folder: string },
+  target: string,
+) {
   if (from.layer === 'free' || from.layer === 'other') return null;
   if (from.layer === 'server') return target.startsWith('app/') ? 'the backend imports nothing of the app' : null;
   if (to.layer === 'free' && target.startsWith('app/test/')) return null;
+  // A test may put the whole app together (root's holder list, start-up), as the test helpers do.
+  if (to.layer === 'free' && to.folder === 'root' && /\.test\.tsx?$/.test(fromPath)) return null;
   const rank = { platform: 0, core: 1, ui: 2, feature: 3 } as Record<Layer, number>;
   // The app's own configuration and assets (package.json, public/) are no layer of code.
   if (to.layer === 'other' && target.startsWith('app/')) return null;
@@ -86,7 +93,7 @@ export function layerViolations(files: readonly SourceFile[]): Violation[] {
     const from = layerOf(file.path);
     for (const specifier of importsOf(file.text)) {
       const target = resolve(file.path, specifier);
-      const rule = allowed(from, layerOf(target), target);
+      const rule = allowed(file.path, from, layerOf(target), target);
       if (rule) violations.push({ from: file.path, to: specifier, rule });
     }
   }
