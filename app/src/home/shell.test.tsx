@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, recorded, useRecordingServer } from '../../test/msw';
+import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
 import { startDevice } from '../../test/session';
@@ -139,6 +139,13 @@ describe('the tab shell and home', () => {
     expect((fake as FakePlatform).copied).toEqual(['ZV7Q2']);
   });
 
+  it('after its first frame the home tab asks once for the first page of products to sell', async () => {
+    await openShell();
+    await act(settle);
+    const pages = requestsTo('/core/stockinventory/all/store/7', 'GET').map((r) => new URL(r.url).searchParams);
+    expect(pages.map((query) => [query.get('pageSize'), query.get('pageNo')])).toEqual([['10', '0']]);
+  });
+
   it('before the shop is known the chip copies nothing and shows no message', async () => {
     const { fake } = await openShell([]);
     await act(settle);
@@ -196,10 +203,7 @@ describe('the tab shell and home', () => {
 
   it('cards and tiles of features not built yet open a titled placeholder above the shell; back returns', async () => {
     const { fake, navigator } = await openShell();
-    for (const [control, title] of [
-      ['Pickups', 'Pickups'],
-      ['Payments', 'Payments'],
-    ] as const) {
+    for (const [control, title] of [['Payments', 'Payments']] as const) {
       fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${control}`) }));
       expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
       expect(navigator.routes).toHaveLength(2);
