@@ -2,16 +2,12 @@ import type { ReactNode } from 'react';
 import { useRead, useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { SalesProvider } from '../sales/SalesProvider';
-import { CollapsingPage } from '../ui/CollapsingHeader';
 import { useEditableText } from '../ui/EditableText';
-import { LoadingMoreBar } from '../ui/LoadingMoreBar';
-import { SearchField } from '../ui/SearchField';
-import { SuccessBanner } from '../ui/SuccessBanner';
+import { OrderListScreen } from '../ui/orders/OrderListScreen';
 import { TabRow } from '../ui/TabRow';
 import { DeliveriesDisplaySection } from './DeliveriesDisplaySection';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { leaveDeliveries } from './deliveriesRoutes';
-import styles from './deliveries.module.css';
 
 const TABS = [OrderStatus.PENDING, OrderStatus.DISPATCHED, OrderStatus.COMPLETED] as const;
 
@@ -41,28 +37,25 @@ export function DeliveriesPage(): ReactNode {
   const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
   const search = () => void deliveries.searchDeliveriesPerPage(screen);
   return (
-    <CollapsingPage
+    <OrderListScreen
       screenName="DeliveriesPage"
       title="Deliveries"
       onBack={() => leaveDeliveries(screen)}
-      bottom={<SuccessBanner visible={bannerVisible} text="Order dispatched successfully" />}
+      searchHint="Search Customer name, Code"
+      searchText={searchText}
+      onSearchTap={() => deliveries.resetPageSize()}
+      onSearchChanged={(value) => {
+        deliveries.searchText.set(value);
+        search();
+      }}
+      onSearchSubmitted={search}
+      tabs={<DeliveryTabs />}
+      loading={isLoading}
+      loadingLabel="Loading deliveries"
+      bannerVisible={bannerVisible}
+      bannerText="Order dispatched successfully"
     >
-      <div className={styles.search}>
-        <SearchField
-          hintText="Search Customer name, Code"
-          value={searchText}
-          width={320}
-          onTap={() => deliveries.resetPageSize()}
-          onChanged={(value) => {
-            deliveries.searchText.set(value);
-            search();
-          }}
-          onSubmitted={search}
-        />
-      </div>
-      {searchText === '' && <DeliveryTabs />}
-      <LoadingMoreBar label="Loading deliveries" visible={isLoading} />
       <DeliveriesDisplaySection />
-    </CollapsingPage>
+    </OrderListScreen>
   );
 }

@@ -70,8 +70,10 @@ beforeEach(async () => {
   deliveries = registry.get(DeliveriesProvider);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // Reloads a completion starts end before the next test's handlers are in place.
+  await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
   setActiveRegistry(null);
 });
 

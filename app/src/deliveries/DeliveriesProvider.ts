@@ -257,10 +257,6 @@ export class DeliveriesProvider extends OrderFulfilment {
     );
   }
 
-  async completeOrder(screen: ScreenContext): Promise<void> {
-    await this.completeCurrent(screen);
-  }
-
   protected refreshAfterCompletion(screen: ScreenContext): void {
     this.clearPickups();
     this.refreshDeliveries(screen);

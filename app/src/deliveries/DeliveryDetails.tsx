@@ -1,20 +1,17 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getStringFromMap } from '../core/common_helpers';
 import { useRead, useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { nestedText, textFromMap } from '../core/records';
 import { SalesProvider } from '../sales/SalesProvider';
-import { CopyableOrderCode } from '../ui/checkout/CopyableOrderCode';
-import { CollapsingPage } from '../ui/CollapsingHeader';
-import { LabelledRows, OrderSummary, SectionHeading } from '../ui/orders/OrderSummary';
+import { OrderDetailScreen } from '../ui/orders/OrderDetailScreen';
+import { LabelledRows, SectionHeading } from '../ui/orders/OrderSummary';
 import { PaymentTaking } from '../ui/orders/PaymentTaking';
-import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
-import { SuccessBanner } from '../ui/SuccessBanner';
+import styles from '../ui/orders/orderScreens.module.css';
 import { TwoChoiceTicks } from '../ui/TwoChoiceTicks';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { DeliveryOrderProductDisplaySection } from './DeliveryOrderProductDisplaySection';
 import { leaveDeliveryDetails } from './deliveriesRoutes';
-import styles from './deliveries.module.css';
 
 /** The payment of an order that still owes: paid now (mode, code) or, before dispatch, on delivery. */
 function DeliveryPayment({ onModeChosen }: { onModeChosen: () => void }): ReactNode {
@@ -37,83 +34,58 @@ function DeliveryPayment({ onModeChosen }: { onModeChosen: () => void }): ReactN
   );
 }
 
-function DeliveryAction(): ReactNode {
+/** One delivery order: its items to pack, the receiver, the amounts, the payment, dispatch or completion. */
+export function DeliveryDetails(): ReactNode {
   const deliveries = useWatch(DeliveriesProvider);
   const screen = useScreen();
-  if (getStringFromMap(deliveries.currentDelivery, 'status') === 'COMPLETED') return null;
+  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  const order = deliveries.currentDelivery;
   const completing = deliveries.currentOrderStatus === OrderStatus.DISPATCHED;
   const press = () => {
     if (completing) void deliveries.completeDelivery(screen);
     else if (deliveries.checkIfAllAreChecked(screen)) void deliveries.dispatchOrder(screen);
   };
   return (
-    <div className={styles.action}>
-      {deliveries.isSubmitting ? (
-        <RoundedLoadingButton onPressed={() => undefined} label={completing ? 'Completing' : 'Dispatching'} />
-      ) : (
-        <RoundedButton label={completing ? 'Complete Delivery' : 'Dispatch for delivery'} onPressed={press} />
-      )}
-    </div>
-  );
-}
-
-function DeliveryBanner(): ReactNode {
-  const visible = useSelect(SalesProvider, (s) => s.showBottomToast);
-  const completing = useSelect(DeliveriesProvider, (d) => d.currentOrderStatus === OrderStatus.DISPATCHED);
-  return (
-    <SuccessBanner
-      visible={visible}
-      text={completing ? 'Delivery Completed successfully' : 'Delivery successfully dispatched'}
-    />
-  );
-}
-
-/** One delivery order: its items to pack, the receiver, the amounts, the payment, dispatch or completion. */
-export function DeliveryDetails(): ReactNode {
-  const deliveries = useWatch(DeliveriesProvider);
-  const screen = useScreen();
-  const body = useRef<HTMLDivElement>(null);
-  const order = deliveries.currentDelivery;
-  const scrollToBottom = () => {
-    const element = body.current;
-    element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
-  };
-  return (
-    <CollapsingPage
+    <OrderDetailScreen
       screenName="DeliveryDetails"
-      title={<CopyableOrderCode code={textFromMap(order, 'orderCode')} />}
+      order={order}
       onBack={() => leaveDeliveryDetails(screen)}
-      bodyRef={body}
-      bottom={
+      items={<DeliveryOrderProductDisplaySection />}
+      beforeSummary={
         <>
-          <DeliveryBanner />
-          <DeliveryAction />
+          <section aria-label="Receiver details">
+            <SectionHeading>Receiver details</SectionHeading>
+            <LabelledRows
+              label="Receiver"
+              rows={[
+                ['Name', textFromMap(order, 'username')],
+                ['Contact', textFromMap(order, 'phoneNumber')],
+              ]}
+            />
+          </section>
+          <section aria-label="Delivery Instructions">
+            <SectionHeading>Delivery Instructions</SectionHeading>
+            <p className={styles.instructions}>{nestedText(order, 'deliveryDetails', 'locationDescription')}</p>
+          </section>
         </>
       }
-    >
-      {getStringFromMap(order, 'businessType') !== 'THRIFTER' && (
-        <section aria-label="Items">
-          <SectionHeading>Items </SectionHeading>
-          <DeliveryOrderProductDisplaySection />
-        </section>
-      )}
-      <section aria-label="Receiver details">
-        <SectionHeading>Receiver details</SectionHeading>
-        <LabelledRows
-          label="Receiver"
-          rows={[
-            ['Name', textFromMap(order, 'username')],
-            ['Contact', textFromMap(order, 'phoneNumber')],
-          ]}
-        />
-      </section>
-      <section aria-label="Delivery Instructions">
-        <SectionHeading>Delivery Instructions</SectionHeading>
-        <p className={styles.instructions}>{nestedText(order, 'deliveryDetails', 'locationDescription')}</p>
-      </section>
-      <OrderSummary order={order} />
-      {!deliveries.isCurrentDeliveryPaid && <DeliveryPayment onModeChosen={scrollToBottom} />}
-      <div className={styles.endSpace} />
-    </CollapsingPage>
+      afterSummary={(scrollToBottom) =>
+        !deliveries.isCurrentDeliveryPaid && <DeliveryPayment onModeChosen={scrollToBottom} />
+      }
+      banner={{
+        visible: bannerVisible,
+        text: completing ? 'Delivery Completed successfully' : 'Delivery successfully dispatched',
+      }}
+      action={
+        getStringFromMap(order, 'status') === 'COMPLETED'
+          ? null
+          : {
+              label: completing ? 'Complete Delivery' : 'Dispatch for delivery',
+              busy: deliveries.isSubmitting,
+              busyLabel: completing ? 'Completing' : 'Dispatching',
+              onPress: press,
+            }
+      }
+    />
   );
 }

@@ -5,7 +5,7 @@ import { textFromMap } from '../core/records';
 import { EmptyState } from '../ui/EmptyState';
 import { DeliveriesProvider } from './DeliveriesProvider';
 import { DeliveryOrderTile } from './DeliveryOrderTile';
-import styles from './deliveries.module.css';
+import styles from '../ui/orders/orderScreens.module.css';
 
 /** The items of the delivery held, at full height inside the screen's scrolling. */
 export function DeliveryOrderProductDisplaySection(): ReactNode {

@@ -14,6 +14,7 @@ import { Icon } from '../ui/Icon';
 import iconButton from '../ui/IconButton.module.css';
 import { textStyles } from '../ui/textStyles';
 import { openDeliveries } from '../deliveries/deliveriesRoutes';
+import { openPickups, openSalesHistory, selectPickupsMode } from '../pickups/pickupsRoutes';
 import { openPaymentsPage } from '../payments/paymentsRoutes';
 import { openRentPage } from '../rent/rentRoutes';
 import { pendingFeatureRoute, shopsPageRoute, type PendingFeature } from './homeRoutes';
@@ -107,7 +108,11 @@ export function HomeScreen(): ReactNode {
   // Cards whose screens are built open them with their loads; the others still open a placeholder.
   const cardOpeners: Partial<Record<PendingFeature, () => void>> = {
     SalesPage: () => openSalesPage(screen),
-    DeliveriesPage: () => openDeliveries(screen),
+    PickupsPage: () => void openPickups(screen),
+    DeliveriesPage: () => {
+      selectPickupsMode();
+      openDeliveries(screen);
+    },
   };
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const next = event.currentTarget.scrollTop > COLLAPSE_AFTER_PX;
@@ -142,7 +147,7 @@ export function HomeScreen(): ReactNode {
           />
           <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => openPaymentsPage(screen)} />
           <HorizontalHomeCard title="Rent" icon="rent" dot={false} onTap={() => openRentPage(screen)} />
-          <HorizontalHomeCard title="Sales" icon="dipatch" dot={false} onTap={() => open('HomeSalesPage')} />
+          <HorizontalHomeCard title="Sales" icon="dipatch" dot={false} onTap={() => void openSalesHistory(screen)} />
         </div>
       </div>
     </main>

@@ -24,6 +24,7 @@ export interface CheckoutInputs {
   readonly mpesaCode: { readonly text: string };
   readonly clientName: { readonly text: string };
   readonly mpesaCodeError: string | null | undefined;
+  readonly clientNameError: string | null | undefined;
   isMpesa(): boolean;
   validate(): void;
   /** Empties the code and the name and their errors; the sell screen's cart and search stay. */
@@ -245,7 +246,7 @@ export abstract class OrderFulfilment extends StateHolder {
   }
 
   /** Completes the order held; on success the banner shows and the list replaces the screen 2 s later. */
-  protected async completeCurrent(screen: ScreenContext): Promise<void> {
+  async completeOrder(screen: ScreenContext): Promise<void> {
     const id = textOf(getMapFromMap(this.current, 'id'));
     // Both kinds complete as "PICKUP": the backend keeps the mode the order was made with.
     const result = await this.orders.completeOrder(screen, id, 'PICKUP');

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { useSelect, useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { SalesProvider } from '../sales/SalesProvider';
+import { OrderDetailScreen } from '../ui/orders/OrderDetailScreen';
+import { PickupOrderProductSection } from './PickupOrderProductSection';
+import { PickupProvider } from './PickupProvider';
+
+/** One sale, read-only: its items and amounts. */
+export function HomeSalesDetail({ order }: { order: unknown }): ReactNode {
+  const pickups = useWatch(PickupProvider);
+  const screen = useScreen();
+  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  return (
+    <OrderDetailScreen
+      screenName="HomeSalesDetail"
+      order={order}
+      current={pickups.currentPickup}
+      onBack={() => screen.close()}
+      items={<PickupOrderProductSection />}
+      banner={{ visible: bannerVisible, text: 'Order successfully issued' }}
+      action={null}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { textFromMap } from '../core/records';
+import { OrderTile } from '../ui/orders/OrderTile';
+import { pickupLines } from './PickupTile';
+
+/** One sale: its code, the client, the seller's shop, its age as the backend words it, the product count. */
+export function HomeSalesOrderTile({ order, onOpen }: { order: unknown; onOpen: (order: unknown) => void }): ReactNode {
+  return (
+    <OrderTile
+      order={order}
+      lines={pickupLines(order)}
+      topRight={textFromMap(order, 'timeDifference')}
+      onOpen={onOpen}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+import { useEffect, type ReactNode } from 'react';
+import { useRead, useSelect, useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { afterNextFrame } from '../platform/afterFirstFrame';
+import { SalesProvider } from '../sales/SalesProvider';
+import { ClientNameField } from '../ui/checkout/CheckoutField';
+import { useEditableText } from '../ui/EditableText';
+import { OrderDetailScreen } from '../ui/orders/OrderDetailScreen';
+import { SectionHeading } from '../ui/orders/OrderSummary';
+import { PaymentTaking } from '../ui/orders/PaymentTaking';
+import styles from '../ui/orders/orderScreens.module.css';
+import { PickupOrderProductSection } from './PickupOrderProductSection';
+import { PickupProvider } from './PickupProvider';
+import { leavePickupDetail } from './pickupsRoutes';
+
+function CollectorName(): ReactNode {
+  const sales = useRead(SalesProvider);
+  const name = useEditableText(sales.clientName);
+  const error = useSelect(SalesProvider, (s) => s.clientNameError);
+  return (
+    <ClientNameField
+      label="Picked By"
+      value={name}
+      errorText={error}
+      onChanged={(value) => {
+        sales.clientName.set(value);
+        sales.checkIfCompleteOrderIsDisabled();
+      }}
+    />
+  );
+}
+
+/** One pickup handed over: its items checked off, the payment still owed, who collects it, completion. */
+export function PickupDetail({ order }: { order: unknown }): ReactNode {
+  const pickups = useWatch(PickupProvider);
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  useEffect(() => afterNextFrame(() => sales.checkIfCompleteOrderIsDisabled()), [sales]);
+  const completed = pickups.ISCOMPLETED;
+  return (
+    <OrderDetailScreen
+      screenName="PickupDetail"
+      order={order}
+      current={pickups.currentPickup}
+      onBack={() => leavePickupDetail(screen)}
+      items={<PickupOrderProductSection />}
+      afterSummary={(scrollToBottom) => (
+        <>
+          {!pickups.isCurrentPickupPaid && !completed && (
+            <section aria-label="Payment" className={styles.paymentArea}>
+              <SectionHeading>Payment </SectionHeading>
+              <PaymentTaking inputs={sales} onModeChosen={scrollToBottom} />
+            </section>
+          )}
+          {!completed && <CollectorName />}
+        </>
+      )}
+      banner={{ visible: bannerVisible, text: 'Order successfully issued' }}
+      action={
+        completed
+          ? null
+          : {
+              label: 'Complete Order',
+              busy: pickups.isSubmitting,
+              busyLabel: 'Completing',
+              onPress: () => void pickups.completePickup(screen),
+            }
+      }
+    />
+  );
+}

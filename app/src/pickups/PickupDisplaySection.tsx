@@ -1,0 +1,40 @@
+import { useCallback, type ReactNode } from 'react';
+import { useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { listOf } from '../core/results';
+import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
+import { RecordList } from '../ui/RecordList';
+import { PickupProvider } from './PickupProvider';
+import { pickupDetailRoute } from './pickupsRoutes';
+import { PickupTile } from './PickupTile';
+
+/** The pickup list of the selected tab or search, its empty and failed states, and load-more. */
+export function PickupDisplaySection(): ReactNode {
+  const pickups = useWatch(PickupProvider);
+  const screen = useScreen();
+  const result = pickups.pickupsResult;
+
+  const open = useCallback(
+    (order: unknown) => {
+      pickups.setCurrentPickup(order);
+      void screen.navigator.push(pickupDetailRoute(order));
+    },
+    [pickups, screen],
+  );
+
+  return (
+    <RecordList
+      label="Pickups"
+      rowHeight={ORDER_ROW_PX}
+      records={result ? (listOf(result.data) ?? []) : undefined}
+      loading={pickups.isLoading}
+      failure={pickups.loadError}
+      failureTitle="Could not load the pickups"
+      emptyText="No Pickup orders found"
+      onRetry={() => void pickups.reload(screen)}
+      onRefresh={() => pickups.reload(screen)}
+      onEnd={() => void pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s))}
+      renderRow={(order) => <PickupTile order={order} onOpen={open} />}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { useWatch } from '../core/holders';
+import { productOrdersOf } from '../core/orders/OrderFulfilment';
+import { textFromMap } from '../core/records';
+import { EmptyState } from '../ui/EmptyState';
+import styles from '../ui/orders/orderScreens.module.css';
+import { PickupOrderTile } from './PickupOrderTile';
+import { PickupProvider } from './PickupProvider';
+
+/** The items of the pickup (or sale) held, at full height inside the screen's scrolling. */
+export function PickupOrderProductSection(): ReactNode {
+  const pickups = useWatch(PickupProvider);
+  const lines = productOrdersOf(pickups.currentPickup);
+  if (lines.length === 0) return <EmptyState text="No Products to View" />;
+  return (
+    <ul className={styles.items} aria-label="Items">
+      {lines.map((line, index) => (
+        <PickupOrderTile key={textFromMap(line, 'id') || `at-${index}`} line={line} />
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import { useWatch } from '../core/holders';
+import { OrderItemTile } from '../ui/orders/OrderItemTile';
+import { PickupProvider } from './PickupProvider';
+
+/** One item of the pickup with its pick control; a sale in the history shows none. */
+export function PickupOrderTile({ line }: { line: unknown }): ReactNode {
+  const pickups = useWatch(PickupProvider);
+  if (pickups.isHomeSales) return <OrderItemTile line={line} />;
+  const id = getMapFromMap(line, 'id');
+  const status = getStringFromMap(pickups.currentPickup, 'status');
+  const picked = status === 'COMPLETED' || status === 'PICKED' || pickups.checkIfItemIsPicked(id);
+  return (
+    <OrderItemTile
+      line={line}
+      pick={{
+        picked,
+        pickedLabel: 'Picked',
+        onPick: () => pickups.pickItem(id),
+        onUnpick: () => pickups.upickItem(id),
+      }}
+    />
+  );
+}

@@ -1,0 +1,412 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import { startDevice } from '../../test/session';
+import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
+import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import { appNavigator, type ScreenContext } from '../core/Navigator';
+import { PICK_ALL_MESSAGE } from '../core/orders/OrderFulfilment';
+import { appSnack } from '../core/snack';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { SalesProvider } from '../sales/SalesProvider';
+import { ShopProvider } from '../shops/ShopProvider';
+import { PickupProvider } from './PickupProvider';
+import { leaveHomeSales, leavePickupDetail } from './pickupsRoutes';
+
+useRecordingServer();
+
+const shelvesPath = '/core/rentashelf/physicalshop/5';
+const filterPath = '/core/order/filter';
+const searchPath = '/core/order/search';
+const orderPath = '/core/order';
+const completePath = '/core/order/complete/70';
+
+const CASH = { id: 458, name: 'Cash', allowed: true };
+const MPESA = { id: 459, name: 'M-Pesa', allowed: true };
+
+const page = (records: unknown[], totalItems: unknown = records.length) => ({ data: records, totalItems });
+const order = (overrides: Record<string, unknown> = {}) => ({
+  id: 70,
+  orderCode: 'PK70',
+  status: 'CART',
+  username: 'Amina Otieno',
+  businessType: 'RETAILER',
+  totalCost: 900,
+  amountPaid: 0,
+  amountBalance: 900,
+  productOrders: [
+    { id: 701, status: 'CART', quantity: 1 },
+    { id: 702, status: 'CART', quantity: 2 },
+  ],
+  ...overrides,
+});
+const PAID = { amountPaid: 900, amountBalance: 0 };
+
+let screen: ScreenContext;
+let pickups: PickupProvider;
+let deliveries: DeliveriesProvider;
+let sales: SalesProvider;
+
+function bodiesTo(path: string, method: string): unknown[] {
+  return requestsTo(path, method).map((r) => JSON.parse(r.text()));
+}
+
+function urlsTo(path: string): string[] {
+  return requestsTo(path).map((r) => r.url);
+}
+
+async function checkout(mode: typeof CASH, code: string, name: string): Promise<void> {
+  answer('get', '/core/paymentmode/all', 200, { data: [mode] });
+  await sales.fetchPayment(screen);
+  sales.mpesaCode.set(code);
+  sales.clientName.set(name);
+}
+
+function pickAll(state: PickupProvider | DeliveriesProvider, held: unknown): void {
+  for (const line of (held as { productOrders: { id: number }[] }).productOrders) state.pickItem(line.id);
+}
+
+beforeEach(async () => {
+  await startDevice();
+  screen = appNavigator.routes[0]!.context;
+  appSnack.hide();
+  const registry = new HolderRegistry([
+    ProfileProvider,
+    ShopProvider,
+    SalesProvider,
+    PickupProvider,
+    DeliveriesProvider,
+  ]);
+  setActiveRegistry(registry);
+  registry.get(ProfileProvider).setShopId(5);
+  sales = registry.get(SalesProvider);
+  pickups = registry.get(PickupProvider);
+  deliveries = registry.get(DeliveriesProvider);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  // Reloads a completion starts end before the next test's handlers are in place.
+  await vi.waitFor(() => expect(pickups.isLoading || deliveries.isLoading).toBe(false));
+  setActiveRegistry(null);
+});
+
+describe('deliveries and pickups: one design, the differences as requests', () => {
+  const base = '?pageSize=10&pageNo=0&status=';
+  it.each([
+    {
+      list: 'pending deliveries',
+      load: () => deliveries.loadDeliveriesPerPage(screen),
+      more: () => deliveries.loadDeliveriesPerPage(screen),
+      url: `${base}CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`,
+      next: 'pageSize=20&',
+    },
+    {
+      list: 'pending pickups',
+      load: () => pickups.loadPickupsPerPage(screen),
+      more: () => pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s)),
+      url: `${base}CART,PARTIALLY_PAID,FULLY_PAID&completedMode=PICKUP&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
+      next: 'pageSize=15&',
+    },
+    {
+      list: 'completed pickups',
+      load: () => {
+        pickups.isCompletedPickups = true;
+        return pickups.loadPickupsPerPage(screen);
+      },
+      more: () => pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s)),
+      url: `${base}COMPLETED&completedMode=PICKUP&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
+      next: 'pageSize=15&',
+    },
+    {
+      list: 'the sales history, newest first',
+      load: () => pickups.loadSalesPerPage(screen),
+      more: () => pickups.loadMore(screen, (s) => pickups.loadSalesPerPage(s)),
+      url: `${base}COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES&completedMode=SALES&order=desc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
+      next: 'pageSize=15&',
+    },
+  ])('$list: first page, then one step more', async ({ load, more, url, next }) => {
+    answer('post', filterPath, 200, page([order()], 40));
+    deliveries.totalItems = 10;
+    await load();
+    await more();
+    const urls = urlsTo(filterPath);
+    expect(urls[0]).toBe(apiUrl(filterPath + url));
+    expect(urls[1]).toContain(next);
+  });
+
+  const pickedLines = [
+    { id: 701, status: 'PICKED' },
+    { id: 702, status: 'PICKED' },
+  ];
+  const payment = (amount: number) => [
+    { amountPaid: amount, uniqueCode: 'QK7XP2LM9A', order: { id: 70 }, paymentMode: { id: 459 } },
+  ];
+  it.each([
+    {
+      completing: 'a paid delivery',
+      state: () => deliveries,
+      held: order({ ...PAID, status: 'DISPATCHED' }),
+      body: { id: 70, status: 'PICKED' },
+    },
+    {
+      completing: 'an unpaid delivery',
+      state: () => deliveries,
+      held: order({ status: 'DISPATCHED' }),
+      body: { id: 70, status: 'PACKED', orderPaymentDetails: payment(900) },
+    },
+    {
+      completing: 'a paid pickup',
+      state: () => pickups,
+      held: order({ ...PAID, status: 'FULLY_PAID' }),
+      body: { id: 70, status: 'PICKED', username: 'Wanjiku', productOrders: pickedLines },
+    },
+    {
+      completing: 'a partly paid pickup',
+      state: () => pickups,
+      held: order({ amountPaid: 400, amountBalance: 500, status: 'PARTIALLY_PAID' }),
+      body: {
+        id: 70,
+        status: 'PICKED',
+        username: 'Wanjiku',
+        productOrders: pickedLines,
+        orderPaymentDetails: payment(500),
+      },
+    },
+  ])('completing $completing sends its update, then the completion as PICKUP', async ({ state, held, body }) => {
+    await checkout(MPESA, 'QK7XP2LM9A', ' Wanjiku ');
+    answer('put', orderPath, 200, held);
+    answer('post', completePath, 200, { ...held, status: 'COMPLETED' });
+    answer('post', filterPath, 200, page([]));
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
+    const holder = state();
+    if (holder === deliveries) {
+      deliveries.setCurrentDelivery(held);
+      await deliveries.completeDelivery(screen);
+    } else {
+      pickups.setCurrentPickup(held);
+      pickAll(pickups, held);
+      await pickups.completePickup(screen);
+    }
+    expect(bodiesTo(orderPath, 'PUT')).toEqual([body]);
+    expect(JSON.stringify(bodiesTo(orderPath, 'PUT')[0])).toBe(JSON.stringify(body));
+    expect(urlsTo(completePath)).toEqual([apiUrl(`${completePath}?completedMode=PICKUP`)]);
+  });
+
+  it('opening an order selects the delivery tab by its status, and leaves the pickup tab alone', () => {
+    deliveries.setCurrentDelivery(order({ status: 'COMPLETED' }));
+    pickups.setCurrentPickup(order({ status: 'COMPLETED' }));
+    expect(deliveries.currentOrderStatus).toBe('COMPLETED');
+    expect(pickups.isCompletedPickups).toBe(false);
+  });
+});
+
+describe('pickup lists', () => {
+  it('loads the shop ids, then the pending pickups; the sales history too in home-sales mode', async () => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }, { id: 4 }]));
+    answer('post', filterPath, 200, page([order()], 6));
+    await pickups.loadShops(screen);
+    expect(urlsTo(filterPath)).toHaveLength(1);
+    expect(bodiesTo(filterPath, 'POST')).toEqual([[3, 4]]);
+    expect(pickups.pendingTotal).toBe('6');
+
+    recorded.length = 0;
+    pickups.setIsHomeSales(true);
+    await pickups.loadShops(screen);
+    expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('completedMode'))).toEqual([
+      'PICKUP',
+      'SALES',
+    ]);
+    expect(pickups.salesResult).not.toBeNull();
+  });
+
+  it('switching to "Completed" drops the list at once and reloads from a page of 10', async () => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
+    answer('post', filterPath, 200, page([order()], 30));
+    pickups.pickupsResult = { data: page([order()]), status: '200' };
+    pickups.pageSize = 25;
+    pickups.setIsCompletedPickups(true, screen);
+    expect(pickups.pickupsResult).toBeNull();
+    expect(pickups.pageSize).toBe(10);
+    await vi.waitFor(() => expect(urlsTo(filterPath)).toHaveLength(1));
+    expect(urlsTo(filterPath)[0]).toContain('pageSize=10&pageNo=0&status=COMPLETED&');
+  });
+
+  it('with a search text, refreshing searches (trimmed, encoded) instead of reloading the shops', async () => {
+    answer('post', searchPath, 200, page([order()], 1));
+    pickups.presetSearchController(' Amina & co ');
+    pickups.refreshOrders(screen);
+    await vi.waitFor(() => expect(pickups.isLoading).toBe(false));
+    expect(requestsTo(shelvesPath)).toHaveLength(0);
+    expect(urlsTo(searchPath)).toEqual([
+      apiUrl(`${searchPath}?search_term=Amina%20%26%20co&pageSize=10&pageNo=0&completedModes=PICKUP`),
+    ]);
+  });
+
+  it('in home-sales mode a search looks among the sales and shows there', async () => {
+    answer('post', searchPath, 200, page([order({ status: 'COMPLETED' })], 1));
+    pickups.setIsHomeSales(true);
+    pickups.presetSearchController('PK70');
+    await pickups.searchPickupsPerPage(screen);
+    expect(urlsTo(searchPath)[0]).toContain('completedModes=SALES');
+    expect(pickups.salesResult).toBe(pickups.pickupsResult);
+  });
+
+  it('the end of a search result asks for more of the search, not the tab list', async () => {
+    answer('post', searchPath, 200, page([order()], 30));
+    pickups.totalItems = 30;
+    pickups.presetSearchController('Amina');
+    await pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s));
+    expect(requestsTo(filterPath)).toHaveLength(0);
+    expect(urlsTo(searchPath)[0]).toContain('pageSize=15&');
+  });
+
+  it('when the page covers the total, load-more sends the same request again', async () => {
+    answer('post', filterPath, 200, page([order()], 3));
+    await pickups.loadPickupsPerPage(screen);
+    await pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s));
+    expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('pageSize'))).toEqual(['10', '10']);
+  });
+
+  it('the sales history shows its first-load spinner only while the first page loads', async () => {
+    let release: () => void = () => undefined;
+    server.use(
+      http.post(apiUrl(filterPath), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json(page([], 0));
+      }),
+    );
+    const first = pickups.loadSalesPerPage(screen);
+    expect(pickups.isFirstSalesLoad).toBe(true);
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    release();
+    await first;
+    expect(pickups.isFirstSalesLoad).toBe(false);
+    pickups.pageSize = 15;
+    const next = pickups.loadSalesPerPage(screen);
+    expect(pickups.isFirstSalesLoad).toBe(false);
+    await vi.waitFor(() => expect(recorded).toHaveLength(2));
+    release();
+    await next;
+  });
+});
+
+describe('picking and completing a pickup', () => {
+  it('in home-sales mode the pick control changes nothing', () => {
+    pickups.setIsHomeSales(true);
+    pickups.setCurrentPickup(order());
+    pickups.pickItem(701);
+    expect(pickups.pickedItems).toEqual([]);
+    pickups.setIsHomeSales(false);
+    pickups.pickItem(701);
+    pickups.setIsHomeSales(true);
+    pickups.upickItem(701);
+    expect(pickups.checkIfItemIsPicked(701)).toBe(true);
+  });
+
+  it.each([
+    {
+      held: order({ ...PAID, status: 'PICKED' }),
+      about: 'a paid order that is not "FULLY_PAID", M-Pesa chosen, no code: completes (the code field is hidden)',
+      sends: true,
+    },
+    { held: order({ ...PAID, status: 'FULLY_PAID' }), about: 'a fully paid order needs no code', sends: true },
+    { held: order(), about: 'an unpaid order with M-Pesa and no code sends nothing', sends: false },
+  ])('$about', async ({ held, sends }) => {
+    await checkout(MPESA, '', 'Wanjiku');
+    answer('put', orderPath, 200, held);
+    answer('post', completePath, 200, { ...held, status: 'COMPLETED' });
+    answer('get', shelvesPath, 200, page([]));
+    answer('post', filterPath, 200, page([]));
+    pickups.setCurrentPickup(held);
+    pickAll(pickups, held);
+    await pickups.completePickup(screen);
+    expect(requestsTo(orderPath, 'PUT')).toHaveLength(sends ? 1 : 0);
+    if (!sends) expect(sales.mpesaCodeError).toBe('Please enter the Mpesa Code');
+  });
+
+  it.each([
+    { about: 'without the collector name', name: '', picked: true, message: undefined },
+    { about: 'with an item not picked', name: 'Wanjiku', picked: false, message: PICK_ALL_MESSAGE },
+  ])('sends nothing $about', async ({ name, picked, message }) => {
+    await checkout(CASH, '', name);
+    pickups.setCurrentPickup(order(PAID));
+    if (picked) pickAll(pickups, order());
+    await pickups.completePickup(screen);
+    expect(recorded.filter((r) => r.method !== 'GET')).toEqual([]);
+    if (message) expect(appSnack.current?.text).toBe(message);
+    else expect(sales.clientNameError).toBe('Please enter the Client Name');
+  });
+
+  it('a "THRIFTER" order passes the picking check with nothing picked', () => {
+    pickups.setCurrentPickup(order({ businessType: 'THRIFTER' }));
+    expect(pickups.checkIfAllAreChecked(screen)).toBe(true);
+  });
+
+  it('after a refused completion the order is read again, and the retry pays nothing twice', async () => {
+    await checkout(CASH, '', 'Wanjiku');
+    const held = order();
+    let completions = 0;
+    server.use(
+      http.post(apiUrl(completePath), () =>
+        completions++ === 0
+          ? HttpResponse.json({ message: 'Only 0 units of "Soap" are in stock' }, { status: 409 })
+          : HttpResponse.json({ ...held, ...PAID, status: 'COMPLETED' }),
+      ),
+    );
+    answer('put', orderPath, 200, { ...held, ...PAID, status: 'PICKED' });
+    answer('post', searchPath, 200, page([{ ...held, ...PAID, status: 'PICKED' }]));
+    answer('get', shelvesPath, 200, page([]));
+    answer('post', filterPath, 200, page([]));
+    pickups.setCurrentPickup(held);
+    pickAll(pickups, held);
+    await pickups.completePickup(screen);
+    await vi.waitFor(() => expect(pickups.isCurrentPickupPaid).toBe(true));
+    expect(urlsTo(searchPath)[0]).toContain('search_term=PK70&pageSize=10&pageNo=0&completedModes=PICKUP');
+    sales.clientName.set('Wanjiku');
+    await pickups.completePickup(screen);
+    const puts = bodiesTo(orderPath, 'PUT') as Record<string, unknown>[];
+    expect(puts.map((body) => 'orderPaymentDetails' in body)).toEqual([true, false]);
+    expect(completions).toBe(2);
+  });
+
+  it('after a completion the stack is the tab shell and one new pickups list', async () => {
+    await checkout(CASH, '', 'Wanjiku');
+    const shell = appNavigator.routes[0]!;
+    void appNavigator.push({ kind: 'page', build: () => null, label: 'old list' });
+    void appNavigator.push({ kind: 'page', build: () => null, label: 'detail' });
+    const detail = appNavigator.routes[2]!.context;
+    answer('put', orderPath, 200, order(PAID));
+    answer('post', completePath, 200, { ...order(PAID), status: 'COMPLETED' });
+    answer('get', shelvesPath, 200, page([]));
+    answer('post', filterPath, 200, page([]));
+    pickups.setCurrentPickup(order(PAID));
+    pickAll(pickups, order());
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await pickups.completePickup(detail);
+    expect(pickups.ISCOMPLETED).toBe(true);
+    expect(sales.showBottomToast).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(appNavigator.routes).toHaveLength(2);
+    expect(appNavigator.routes[0]!.id).toBe(shell.id);
+    expect(appNavigator.routes[1]!.route.label).toBeUndefined();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(pickups.isLoading).toBe(false));
+  });
+});
+
+describe('leaving the detail screens', () => {
+  it.each([
+    ['the pickup detail', leavePickupDetail],
+    ['the sales history', leaveHomeSales],
+  ])('%s keeps the sell cart and the sell search', async (_, leave) => {
+    answer('get', '/core/rentashelf/physicalshop/5', 200, page([]));
+    await checkout(MPESA, 'QK7XP2LM9A', 'Wanjiku');
+    sales.searchText.set('soap');
+    sales.addtoCart({ id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } });
+    const route = appNavigator.routes[0]!.context;
+    leave(route);
+    expect(sales.cart).toHaveLength(1);
+    expect(sales.searchText.text).toBe('soap');
+  });
+});

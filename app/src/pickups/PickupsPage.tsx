@@ -1,0 +1,68 @@
+import { useEffect, type ReactNode } from 'react';
+import { useRead, useSelect, useWatch } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { afterNextFrame } from '../platform/afterFirstFrame';
+import { SalesProvider } from '../sales/SalesProvider';
+import { useEditableText } from '../ui/EditableText';
+import { OrderListScreen } from '../ui/orders/OrderListScreen';
+import { TabRow } from '../ui/TabRow';
+import { PickupDisplaySection } from './PickupDisplaySection';
+import { PickupProvider } from './PickupProvider';
+import { leavePickups } from './pickupsRoutes';
+
+function PickupTabs(): ReactNode {
+  const pickups = useWatch(PickupProvider);
+  const screen = useScreen();
+  return (
+    <TabRow
+      label="Pickup lists"
+      selectedIndex={pickups.isCompletedPickups ? 1 : 0}
+      tabs={[
+        { label: 'Pending', count: pickups.pendingTotal, onSelect: () => pickups.setIsCompletedPickups(false, screen) },
+        { label: 'Completed', onSelect: () => pickups.setIsCompletedPickups(true, screen) },
+      ]}
+    />
+  );
+}
+
+/** The orders customers collect: search, the pending and completed tabs, and the list. */
+export function PickupsPage(): ReactNode {
+  const pickups = useRead(PickupProvider);
+  const sales = useRead(SalesProvider);
+  const screen = useScreen();
+  const searchText = useEditableText(pickups.searchText);
+  const isLoading = useSelect(PickupProvider, (p) => p.isLoading);
+  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  // Each opening loads the payment modes and the list again.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        void sales.fetchPayment(screen);
+        pickups.refreshOrders(screen);
+      }),
+    [sales, pickups, screen],
+  );
+  const refresh = () => pickups.refreshOrders(screen);
+  return (
+    <OrderListScreen
+      screenName="PickupsPage"
+      title="Pickup "
+      onBack={() => leavePickups(screen)}
+      searchHint="Search Customer name, Code"
+      searchText={searchText}
+      onSearchTap={() => pickups.resetPageSize()}
+      onSearchChanged={(value) => {
+        pickups.searchText.set(value);
+        refresh();
+      }}
+      onSearchSubmitted={refresh}
+      tabs={<PickupTabs />}
+      loading={isLoading}
+      loadingLabel="Loading pickups"
+      bannerVisible={bannerVisible}
+      bannerText="Order completed successfully accepted"
+    >
+      <PickupDisplaySection />
+    </OrderListScreen>
+  );
+}

@@ -1,0 +1,84 @@
+import { shellRoute } from '../core/entryRoutes';
+import { holder } from '../core/holders';
+import { SlideRightRouteWithBack, type RouteConfig, type ScreenContext } from '../core/Navigator';
+import { SalesProvider } from '../sales/SalesProvider';
+import { ShopProvider } from '../shops/ShopProvider';
+import { lazyScreen } from '../ui/lazyScreen';
+import { PickupProvider } from './PickupProvider';
+
+// The screens load on first use.
+const PickupsPage = lazyScreen(() => import('./PickupsPage').then((m) => m.PickupsPage));
+const PickupDetail = lazyScreen(() => import('./PickupDetail').then((m) => m.PickupDetail));
+const HomeSalesPage = lazyScreen(() => import('./HomeSalesPage').then((m) => m.HomeSalesPage));
+const HomeSalesDetail = lazyScreen(() => import('./HomeSalesDetail').then((m) => m.HomeSalesDetail));
+
+function refreshShopsTab(screen: ScreenContext): void {
+  const shops = holder(ShopProvider);
+  shops.clearSearchController();
+  shops.refreshShops(screen);
+}
+
+/** Leaving the pickups list leads to a fresh tab shell, the only screen left on the stack. */
+export function leavePickups(screen: ScreenContext): void {
+  refreshShopsTab(screen);
+  void screen.navigator.replaceAll(shellRoute());
+}
+
+/** Leaving a pickup: only its own inputs are emptied, never the sell screen's cart or search. */
+export function leavePickupDetail(screen: ScreenContext): void {
+  holder(SalesProvider).clearCheckoutInputs();
+  screen.close();
+}
+
+export function leaveHomeSales(screen: ScreenContext): void {
+  refreshShopsTab(screen);
+  holder(PickupProvider).resetPageSize();
+  screen.close();
+}
+
+export function pickupsPageRoute(): RouteConfig {
+  return SlideRightRouteWithBack(() => <PickupsPage />, leavePickups);
+}
+
+export function pickupDetailRoute(order: unknown): RouteConfig {
+  return SlideRightRouteWithBack(() => <PickupDetail order={order} />, leavePickupDetail);
+}
+
+export function homeSalesPageRoute(): RouteConfig {
+  return SlideRightRouteWithBack(() => <HomeSalesPage />, leaveHomeSales);
+}
+
+/** A sale's detail is read-only: leaving it changes nothing. */
+export function homeSalesDetailRoute(order: unknown): RouteConfig {
+  return SlideRightRouteWithBack(
+    () => <HomeSalesDetail order={order} />,
+    (screen) => screen.close(),
+  );
+}
+
+/** The deliveries card works in pickups mode too, with the pickups search emptied. */
+export function selectPickupsMode(): void {
+  const pickups = holder(PickupProvider);
+  pickups.clearSearchController();
+  pickups.setIsHomeSales(false);
+}
+
+/** The home card: an empty pending list slides in, then the shops and the first page load. */
+export async function openPickups(screen: ScreenContext): Promise<void> {
+  const pickups = holder(PickupProvider);
+  selectPickupsMode();
+  pickups.clearPickups();
+  void screen.navigator.push(pickupsPageRoute());
+  await pickups.loadShops(screen);
+  void pickups.loadPickupsPerPage(screen);
+}
+
+/** The home "Sales" tile: the sales history, loaded once the shops are known. */
+export async function openSalesHistory(screen: ScreenContext): Promise<void> {
+  const pickups = holder(PickupProvider);
+  pickups.clearSearchController();
+  pickups.setIsHomeSales(true);
+  void screen.navigator.push(homeSalesPageRoute());
+  await pickups.loadShops(screen);
+  void pickups.loadSalesPerPage(screen);
+}
