@@ -1,4 +1,5 @@
 import { GenericService } from '../core/GenericService';
+import { AuthenticationServices } from '../core/services/AuthenticationServices';
 import { StateHolder } from '../core/StateHolder';
 import { getMapFromMap } from '../core/common_helpers';
 import { failureText } from '../core/failureText';
@@ -6,7 +7,6 @@ import { isJsonObject } from '../core/json';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress } from '../core/progress';
 import { textOf } from '../core/records';
-import { settings } from '../core/settings';
 import { presentUpdateSheet } from '../core/updateHook';
 import { loginPasswordRoute, signUpPasswordRoute } from './signInRoutes';
 import type { UserOnboard } from './UserOnboard';
@@ -21,10 +21,7 @@ export class AuthProvider extends StateHolder {
   async handleUserCheck(phone: string, screen: ScreenContext, record: UserOnboard): Promise<void> {
     this.checkFailure = null;
     this.notifyChanged();
-    const result = await this.service.getRequestNoAuth(
-      screen,
-      `${settings.authBaseUrl}user/phone/${encodeURIComponent(phone)}`,
-    );
+    const result = await new AuthenticationServices(screen, this.service).checkPhone(phone);
     hideProgress();
     this.notifyChanged();
 

@@ -8,6 +8,7 @@ export const Endpoints = {
   login: auth + 'oauth/token',
   city_categories: auth + 'city/all/country/',
   userProfile: auth + 'user/me/',
+  userByPhone: auth + 'user/phone/',
   vendor: auth + 'vendor',
   resetEmail: auth + 'resetpass/email',
   resetMail: auth + 'resetpass/resetmail/',
