@@ -1,0 +1,90 @@
+// Steps of selling on the vendor's own sell screen, shared by the journeys that need a sale made the
+// vendor's way: the sell list, the cart, the checkout and the order code dialog.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '../support/fixtures';
+import { arriveAt, screenOf } from './signIn';
+
+export function productRow(sell: Locator, name: string): Locator {
+  return sell.getByRole('list', { name: 'Products' }).getByRole('listitem').filter({ hasText: name });
+}
+
+/** The approved units a sell row shows ("Stock : 7" gives 7). */
+export async function stockOf(row: Locator): Promise<number> {
+  await expect(row).toContainText(/Stock : \d+/);
+  return Number(/Stock : (\d+)/.exec((await row.textContent()) ?? '')![1]);
+}
+
+export async function openSellScreen(page: Page): Promise<Locator> {
+  await screenOf(page, 'HomeScreen')
+    .getByRole('button', { name: /^Sell Product/ })
+    .click();
+  const sell = await arriveAt(page, 'SalesPage');
+  await expect(sell.getByRole('list', { name: 'Products' })).toBeVisible();
+  return sell;
+}
+
+/** Searches the sell list and waits for the product's row. */
+export async function find(sell: Locator, product: string): Promise<Locator> {
+  await sell.getByRole('searchbox', { name: 'Search products, category, shop' }).fill(product);
+  const row = productRow(sell, product);
+  await expect(row).toHaveCount(1);
+  return row;
+}
+
+export async function addToCart(sell: Locator, product: string): Promise<number> {
+  const row = await find(sell, product);
+  const stock = await stockOf(row);
+  await row.getByRole('button', { name: `Add ${product}` }).click();
+  await expect(row.getByRole('button', { name: `Added ${product}` })).toBeVisible();
+  return stock;
+}
+
+export async function openCheckout(page: Page, sell: Locator): Promise<Locator> {
+  await sell.getByRole('button', { name: /^Proceed to sell/ }).click();
+  const checkout = screenOf(page, 'SalesOrdersPage');
+  await expect(checkout.getByRole('heading', { level: 1, name: 'Create Order' })).toBeVisible();
+  return checkout;
+}
+
+export async function payWith(
+  checkout: Locator,
+  mode: 'Cash' | 'M-Pesa',
+  client: string,
+  code?: string,
+): Promise<void> {
+  await checkout.getByRole('radio', { name: mode }).click();
+  await expect(checkout.getByRole('radio', { name: mode })).toHaveAttribute('aria-checked', 'true');
+  if (code !== undefined) await checkout.getByRole('textbox', { name: 'Mpesa Code' }).fill(code);
+  await checkout.getByRole('textbox', { name: 'Client Name' }).fill(client);
+}
+
+/** The order code dialog after a completed sale; gives the code it shows. */
+export async function orderCodeDialog(page: Page): Promise<{ dialog: Locator; code: string }> {
+  const dialog = page.getByRole('dialog', { name: 'Order placed' });
+  await expect(dialog.getByText('Order has Successfully been placed')).toBeVisible();
+  const shown = dialog.getByRole('button', { name: /^Copy Order: / });
+  await expect(shown).toBeVisible();
+  const code = /^Order: (\S+)/.exec(((await shown.textContent()) ?? '').trim())?.[1];
+  expect(code, 'the order code in the dialog').toBeTruthy();
+  return { dialog, code: code! };
+}
+
+/** Closes the code dialog: one new tab shell takes the whole stack's place. */
+export async function closeDialog(page: Page, dialog: Locator): Promise<void> {
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
+  await expect(page.locator('[data-screen="Navigation"]')).toHaveCount(1);
+  await expect(page.locator('[data-screen="SalesPage"], [data-screen="SalesOrdersPage"]')).toHaveCount(0);
+}
+
+/** A whole walk-in sale of one unit of a product for cash, from the home tab back to it; its order code. */
+export async function sellForCash(page: Page, product: string, client: string): Promise<string> {
+  const sell = await openSellScreen(page);
+  await addToCart(sell, product);
+  const checkout = await openCheckout(page, sell);
+  await payWith(checkout, 'Cash', client);
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  const { dialog, code } = await orderCodeDialog(page);
+  await closeDialog(page, dialog);
+  return code;
+}
