@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { shellRoute } from '../core/entryRoutes';
 import { useRead } from '../core/holders';
-import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import { settings } from '../core/settings';
@@ -16,29 +15,18 @@ import { AuthenticationServices } from '../core/services/AuthenticationServices'
 import { PasswordField } from './PasswordField';
 import { businessNameRoute, forgotPasswordRoute } from './signInRoutes';
 import styles from './signIn.module.css';
+import { findVendorPlace } from './vendorPlace';
 
-/** Shown when the shop check gets no answer: the vendor stays here and may try again. */
-export const SERVICE_UNREACHABLE_TEXT = "Can't reach the service. Check your connection and try again.";
-
-function hasShelfTypes(profile: ProfileProvider): boolean {
-  const list = profile.shelfTypesResult?.data;
-  return Array.isArray(list) && list.length > 0;
-}
-
-/** After sign-in: business registration, shelf set-up (replacing only this screen), or the tab shell. */
+/**
+ * After sign-in: business registration, shelf set-up (replacing only this screen), or the tab shell.
+ * Without a definite answer the vendor stays here with the reason and may log in again.
+ */
 export async function routeAfterSignIn(screen: ScreenContext, profile: ProfileProvider): Promise<void> {
-  let shopId: number;
-  try {
-    shopId = await new AuthenticationServices(screen).hasPhysicalStore(screen, profile);
-  } catch (error) {
-    // No answer at all: not a vendor without a shop, so no registration is offered.
-    log(`Shop check failed: ${describeError(error)}`);
-    if (screen.mounted) screen.showSnack(SERVICE_UNREACHABLE_TEXT, 3000);
-    return;
-  }
+  const found = await findVendorPlace(screen, profile);
   if (!screen.mounted) return;
-  if (shopId < 1) void screen.navigator.replaceAll(businessNameRoute());
-  else if (hasShelfTypes(profile)) void screen.navigator.replaceAll(shellRoute());
+  if (found.place === 'unknown') screen.showSnack(found.reason, 3000);
+  else if (found.place === 'registration') void screen.navigator.replaceAll(businessNameRoute());
+  else if (found.place === 'shell') void screen.navigator.replaceAll(shellRoute());
   else void screen.navigator.replace(shelvesRoute());
 }
 
@@ -53,16 +41,20 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
   const logIn = async () => {
     if (!form.validate()) return;
     setLoading(true);
-    const accounts = new AuthenticationServices(screen);
-    const record = await accounts.login(phone, password);
-    setLoading(false);
-    if (record.error !== '' || record.accessToken === '') {
-      screen.showSnack(record.error, 3000);
-      return;
+    // The progress stays until the vendor is routed: the shop and shelf checks are part of signing in.
+    try {
+      const accounts = new AuthenticationServices(screen);
+      const record = await accounts.login(phone, password);
+      if (record.error !== '' || record.accessToken === '') {
+        screen.showSnack(record.error, 3000);
+        return;
+      }
+      await accounts.saveUser(record);
+      screen.showSnack('Login successful', 3000);
+      if (screen.mounted) await routeAfterSignIn(screen, profile);
+    } finally {
+      setLoading(false);
     }
-    await accounts.saveUser(record);
-    screen.showSnack('Login successful', 3000);
-    if (screen.mounted) await routeAfterSignIn(screen, profile);
   };
 
   return (

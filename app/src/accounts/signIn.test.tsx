@@ -5,14 +5,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { tokenAnswer } from '../../test/session';
+import { holder } from '../core/holders';
 import { Navigator } from '../core/Navigator';
 import { prefetchScreens } from '../ui/lazyScreen';
 import { FAILED_TEXT, NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
+import { ProfileProvider } from '../profile/ProfileProvider';
 import { authLandingRoute, LANDING_ADVANCE_MS } from './AuthLandingPage';
-import { SERVICE_UNREACHABLE_TEXT } from './LoginPassword';
 import { loginPasswordRoute, signUpPhoneRoute } from './signInRoutes';
 
 useRecordingServer();
@@ -240,8 +241,58 @@ describe('signing in', () => {
     server.use(http.get(apiUrl('/core/physicalshop/vendor'), () => HttpResponse.error()));
     await startOn(signUpPhoneRoute(), loginPasswordRoute('254700000001'));
     await logIn('Demo#2026');
-    await waitFor(() => expect(appSnack.current?.text).toBe(SERVICE_UNREACHABLE_TEXT));
+    await waitFor(() => expect(appSnack.current?.text).toBe(NO_CONNECTION_TEXT));
     expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone', 'LoginPassword']);
+  });
+
+  it.each([
+    {
+      name: 'a service fault at the shop check',
+      fault: '/core/physicalshop/vendor',
+      reason: SERVICE_DOWN_TEXT,
+    },
+    {
+      name: "a service fault at the shelf types, with an earlier vendor's list still held",
+      fault: '/core/shelftype/all/physicalshop/7',
+      reason: SERVICE_DOWN_TEXT,
+    },
+    { name: 'no answer at the shelf types', fault: '/core/shelftype/all/physicalshop/7', reason: NO_CONNECTION_TEXT },
+  ])('$name keeps the vendor on the password screen with the reason', async ({ fault, reason }) => {
+    signInAnswers([shop], [{ id: 1 }]);
+    server.use(
+      http.get(apiUrl(fault), () =>
+        reason === NO_CONNECTION_TEXT ? HttpResponse.error() : HttpResponse.json({ error: 'boom' }, { status: 500 }),
+      ),
+    );
+    await startOn(signUpPhoneRoute(), loginPasswordRoute('254700000001'));
+    // What an earlier vendor's sign-in left in the profile holder must not decide for this one.
+    holder(ProfileProvider).shelfTypesResult = { data: [{ id: 99 }], status: 200 };
+    await logIn('Demo#2026');
+    await waitFor(() => expect(appSnack.current?.text).toBe(reason));
+    expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone', 'LoginPassword']);
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeVisible();
+  });
+
+  it('the progress stays until the vendor is routed, and after the token the shop and its shelf types are asked once each', async () => {
+    signInAnswers([shop], [{ id: 1 }]);
+    let releaseShelves: () => void = () => undefined;
+    server.use(
+      http.get(apiUrl('/core/shelftype/all/physicalshop/7'), async () => {
+        await new Promise<void>((resolve) => (releaseShelves = resolve));
+        return HttpResponse.json([{ id: 1 }]);
+      }),
+    );
+    await startOn(signUpPhoneRoute(), loginPasswordRoute('254700000001'));
+    await logIn('Demo#2026');
+    await waitFor(() => expect(requestsTo('/core/shelftype/all/physicalshop/7')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Logging in' })).toBeVisible();
+    releaseShelves();
+    await waitFor(() => expect(stack()).toEqual(['Navigation']));
+    expect(requestsTo('/core/physicalshop/vendor').length).toBeGreaterThanOrEqual(1);
+    const beforeShell = recorded.slice(0, recorded.findIndex((r) => r.url.includes('/shelftype/')) + 1);
+    expect(
+      beforeShell.map((r) => new URL(r.url).pathname).filter((path) => path !== '/core/notifications/subscribe'),
+    ).toEqual(['/auth/oauth/token', '/core/physicalshop/vendor', '/core/shelftype/all/physicalshop/7']);
   });
 
   it('tapping the spinner brings back "Log in" without stopping the sign-in, which still routes', async () => {

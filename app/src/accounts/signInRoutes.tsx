@@ -1,6 +1,9 @@
-import type { RouteConfig } from '../core/Navigator';
+import type { RouteConfig, ScreenContext } from '../core/Navigator';
+import type { ProfileProvider } from '../profile/ProfileProvider';
+import { shelvesRoute } from '../shelves/shelvesRoutes';
 import { lazyScreen } from '../ui/lazyScreen';
 import type { UserOnboard } from './UserOnboard';
+import { findVendorPlace } from './vendorPlace';
 
 // Where the sign-in screens lead. Each loads on first use; the phone and password screens, the next steps
 // from the landing page, are fetched as soon as the first screen is up.
@@ -28,4 +31,16 @@ export function forgotPasswordRoute(): RouteConfig {
 
 export function businessNameRoute(): RouteConfig {
   return { kind: 'page', build: () => <BusinessName /> };
+}
+
+/**
+ * A reopened app whose vendor has no physical shop or no shelf types yet goes where sign-in would send
+ * the vendor, instead of an empty home; without a definite answer the shell stays.
+ */
+export async function routeStoredSession(screen: ScreenContext, profile: ProfileProvider): Promise<void> {
+  const found = await findVendorPlace(screen, profile);
+  if (!screen.mounted) return;
+  if (found.place === 'registration') void screen.navigator.replaceAll(businessNameRoute());
+  // Over the shell, which the vendor returns to once the shelves are set up.
+  else if (found.place === 'shelves') void screen.navigator.push(shelvesRoute());
 }

@@ -14,6 +14,7 @@ import {
 import { settle } from '../../test/fakePlatform';
 import { onLandingPage, startDevice } from '../../test/session';
 import { UserDetails } from '../core/models/UserDetails';
+import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appProgress } from '../core/progress';
 import { appSnack } from '../core/snack';
@@ -83,7 +84,6 @@ describe('checkCode', () => {
   });
 
   const unreadable: { name: string; reply: () => Response }[] = [
-    { name: 'an empty list', reply: () => HttpResponse.json({ data: [], totalItems: 0 }) },
     { name: 'an item that is not an object', reply: () => HttpResponse.json({ data: ['7'] }) },
     { name: 'an error status', reply: () => HttpResponse.json({ message: 'boom' }, { status: 500 }) },
     { name: 'no connection', reply: () => HttpResponse.error() },
@@ -98,6 +98,28 @@ describe('checkCode', () => {
     expect(profile.storeCode).toBe('ZV-7');
     expect(profile.physicalShop).toEqual(shop);
     expect(profile.isLoading).toBe(false);
+  });
+
+  it.each([
+    { name: 'an empty list (no shop)', reply: () => HttpResponse.json({ data: [], totalItems: 0 }), failure: null },
+    { name: 'an error status', reply: () => HttpResponse.json({}, { status: 503 }), failure: SERVICE_DOWN_TEXT },
+    { name: 'no connection', reply: () => HttpResponse.error(), failure: NO_CONNECTION_TEXT },
+  ])(
+    '$name: only a definite answer is taken, and no earlier vendor\'s shop stands for "no shop"',
+    async ({ reply, failure }) => {
+      answer('get', shopsPath, 200, { data: [shop] }, { once: true });
+      await profile.checkCode(screen);
+      server.use(http.get(apiUrl(shopsPath), reply));
+      await profile.checkCode(screen);
+      expect(profile.shopCheckFailure).toBe(failure);
+      expect(profile.physicalShopId).toBe(failure === null ? '0' : '7');
+    },
+  );
+
+  it('checks made while one runs share its request', async () => {
+    answer('get', shopsPath, 200, { data: [shop] });
+    await Promise.all([profile.checkCode(screen), profile.checkCode(screen), profile.checkCode(screen)]);
+    expect(requestsTo(shopsPath, 'GET')).toHaveLength(1);
   });
 
   it('getBusinessData does nothing until a screen is remembered, then reloads the shop with it', async () => {
@@ -197,7 +219,7 @@ describe('getShelvesTypes', () => {
     await profile.getShelvesTypes(screen);
     answer('get', '/core/shelftype/all/physicalshop/7', 500, { message: 'down' });
     await profile.getShelvesTypes(screen);
-    expect(appSnack.current?.text).toBe('Error..: down');
+    expect(appSnack.current?.text).toBe('down');
     expect(profile.isLoading).toBe(false);
     expect(profile.shelfTypesResult?.data).toEqual([{ id: 3 }]);
   });

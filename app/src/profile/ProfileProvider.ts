@@ -48,6 +48,9 @@ export class ProfileProvider extends StateHolder {
   storeCode: string | undefined;
   physicalShop: JsonObject | undefined;
   shelfTypesResult: ApiResult | undefined;
+  /** Why the last physical shop check got no definite answer, in the vendor's words; null after one. */
+  shopCheckFailure: string | null = null;
+  private shopCheck: Promise<void> | null = null;
   /** Why the last shelf type list request failed, in the vendor's words; null after a success. */
   shelfTypesFailure: string | null = null;
   shelfImages: string[] = [];
@@ -77,7 +80,13 @@ export class ProfileProvider extends StateHolder {
     return new AuthenticationServices(ctx, this.service.http);
   }
 
-  async checkCode(screen: ScreenContext): Promise<void> {
+  /** The vendor's physical shop; calls made while one check runs share it. */
+  checkCode(screen: ScreenContext): Promise<void> {
+    this.shopCheck ??= this.readPhysicalShop(screen).finally(() => (this.shopCheck = null));
+    return this.shopCheck;
+  }
+
+  private async readPhysicalShop(screen: ScreenContext): Promise<void> {
     const sessionScreen = this.context ?? screen;
     this.context = screen;
     this.toggleLoading(true);
@@ -85,6 +94,10 @@ export class ProfileProvider extends StateHolder {
       const session = await this.accounts(sessionScreen).getUser();
       const result = await this.service.physicalShopOfVendor(screen, session.userId);
       const shops = getMapFromMap(result.data, 'data');
+      const definite = textOf(result.status) === '200' && Array.isArray(shops);
+      this.shopCheckFailure = definite ? null : failureText(result);
+      // A definite "no shop": no id of a vendor signed in before may stand in for it.
+      if (definite && shops.length === 0) this.forgetPhysicalShop();
       const first: unknown = Array.isArray(shops) ? shops[0] : undefined;
       if (!isJsonObject(first)) throw new Error('no physical shop in the answer');
       this.physicalShop = first;
@@ -95,6 +108,12 @@ export class ProfileProvider extends StateHolder {
     }
     this.toggleLoading(false);
     this.notifyChanged();
+  }
+
+  private forgetPhysicalShop(): void {
+    this.physicalShop = undefined;
+    this.storeCode = undefined;
+    this.setShopId('0');
   }
 
   getBusinessData(): void {
@@ -178,10 +197,8 @@ export class ProfileProvider extends StateHolder {
     this.shelfTypesFailure = result.status === 200 ? null : failureText(result);
     if (result.status === 200) {
       this.shelfTypesResult = result;
-    } else if (typeof result.reason === 'string') {
-      showSnack(result.reason);
     } else {
-      showSnack(`Error..: ${refusalText(result)}`);
+      showSnack(this.shelfTypesFailure ?? '');
     }
     this.toggleLoading(false);
   }
@@ -271,6 +288,7 @@ export class ProfileProvider extends StateHolder {
       physicalShop: undefined,
       shelfTypesResult: undefined,
       shelfTypesFailure: null,
+      shopCheckFailure: null,
       shelfImages: [],
       physicalShopId: '0',
       fromSignUp: false,

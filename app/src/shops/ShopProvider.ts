@@ -69,7 +69,6 @@ export class ShopProvider extends StateHolder {
   // Each shop list request is numbered: only the answer to the latest sets the list, so a late answer
   // for another tab, category or search text never shows under the one now chosen.
   private shopListRequest = 0;
-  private shopIdCheck: Promise<void> | null = null;
 
   get showBottomToast(): boolean {
     return this.banner.visible;
@@ -131,15 +130,12 @@ export class ShopProvider extends StateHolder {
   }
 
   /**
-   * The vendor's physical shop id, asked for first while it is not known (one check for the loads that
-   * wait on it together); null when it is still not known. No list is asked for shop "0".
+   * The vendor's physical shop id, asked for first while it is not known; null when it is still not
+   * known. No list is asked for shop "0".
    */
   private async knownShopId(screen: ScreenContext): Promise<string | null> {
     const profile = this.profile();
-    if (profile.physicalShopId === '0') {
-      this.shopIdCheck ??= profile.checkCode(screen).finally(() => (this.shopIdCheck = null));
-      await this.shopIdCheck;
-    }
+    if (profile.physicalShopId === '0') await profile.checkCode(screen);
     return profile.physicalShopId === '0' ? null : profile.physicalShopId;
   }
 

@@ -15,7 +15,7 @@ import { Constants } from '../Constants';
 import type { ScreenContext } from '../Navigator';
 import { SESSION_KEYS } from '../StorageUtil';
 import type { FakePlatform } from '../../platform/fake';
-import { AuthenticationServices, ServiceUnreachableError, type ShopProfile } from './AuthenticationServices';
+import { AuthenticationServices } from './AuthenticationServices';
 
 useRecordingServer();
 
@@ -58,6 +58,7 @@ describe('login', () => {
 
     expect(model.error).toBe('');
     expect(model).toMatchObject({ accessToken: 'access-2', userId: 42, expiresIn: 3600, data: '{"shop":true}' });
+    await vi.waitFor(() => expect(recorded).toHaveLength(2));
     const [token, subscribe] = recorded;
     expect(token!.method).toBe('POST');
     expect(token!.url).toBe(apiUrl('/auth/oauth/token'));
@@ -123,19 +124,14 @@ describe('login', () => {
     expectNoSecretLogged();
   });
 
-  it('retries a failing subscription three times, then signs in anyway', async () => {
+  it('signs in at once while a failing subscription is retried three times behind it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     answer('post', '/auth/oauth/token', 200, tokenAnswer());
     answer('post', '/core/notifications/subscribe', 500, { message: 'down' });
-    let done = false;
-    const login = new AuthenticationServices().login('254700000001', 'secret').finally(() => {
-      done = true;
-    });
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    const model = await login;
+    const model = await new AuthenticationServices().login('254700000001', 'secret');
     expect(model.error).toBe('');
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(logLines).toContain('Could not subscribe to notifications after three attempts'));
     expect(requestsTo('/core/notifications/subscribe')).toHaveLength(3);
     expect(logLines).toContain('Max retries (2) reached. Giving up.');
     expect(logLines).toContain('Could not subscribe to notifications after three attempts');
@@ -151,8 +147,8 @@ describe('login', () => {
     const model = await new AuthenticationServices().login('254700000001', 'secret');
     expect(model.error).toBe('');
     expect(storedKeys(device.secureStorage)).toHaveLength(10);
+    await vi.waitFor(() => expect(logLines).toContain('Could not subscribe to notifications no package info'));
     expect(requestsTo('/core/notifications/subscribe')).toEqual([]);
-    expect(logLines).toContain('Could not subscribe to notifications no package info');
   });
 });
 
@@ -233,76 +229,6 @@ describe('profile and shop checks', () => {
     server.use(http.get(apiUrl('/auth/user/me/'), () => HttpResponse.error()));
     const result = await new AuthenticationServices().getUserProfile();
     expect(result.reason).toMatch(/^Fail to fetch profile Error\S/);
-  });
-
-  function fakeProfile(): ShopProfile & { shopIds: string[]; shelfLoads: number } {
-    const fake = {
-      shopIds: [] as string[],
-      shelfLoads: 0,
-      setShopId: (id: string) => void fake.shopIds.push(id),
-      getShelvesTypes: async () => {
-        fake.shelfLoads += 1;
-      },
-    };
-    return fake;
-  }
-
-  const shopsOfVendor = '/core/physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=42';
-
-  it('gives 0 for an empty list without "physical_shop" and leaves "shop_id" alone', async () => {
-    answer('get', shopsOfVendor, 200, { data: [], totalItems: 0 });
-    const shop = fakeProfile();
-    expect(await new AuthenticationServices().hasPhysicalStore(undefined, shop)).toBe(0);
-    expect(recorded.map((r) => r.url)).toEqual([apiUrl(shopsOfVendor)]);
-    expect(shop.shopIds).toEqual([]);
-    expect(device.preferences.data.get('shop_id')).toBe(JSON.stringify('9'));
-  });
-
-  it.each([
-    ['the first element of "data"', { data: [{ id: 12, code: 'ABC' }, { id: 13 }] }],
-    ['"physical_shop"', { data: [], physical_shop: { id: '12' } }],
-  ])('finds the shop in %s, hands its id to the profile and checks its shelf types', async (_where, body) => {
-    answer('get', shopsOfVendor, 200, body);
-    answer('get', '/core/shelftype/all/physicalshop/12', 200, [{ id: 4, name: 'Top', rate: 500 }]);
-    const shop = fakeProfile();
-    const ctx = { mounted: true } as ScreenContext;
-    const services = new AuthenticationServices(ctx);
-    expect(await services.hasPhysicalStore(ctx, shop)).toBe(12);
-    expect(shop.shopIds).toEqual(['12']);
-    expect(shop.shelfLoads).toBe(1);
-    expect(requestsTo('/core/shelftype/all/physicalshop/12')).toHaveLength(1);
-    expect(await services.hasPhysicalShelf(ctx, 12)).toBe(4);
-  });
-
-  it.each([
-    ['the shop check', () => server.use(http.get(apiUrl('/core/physicalshop/vendor'), () => HttpResponse.error()))],
-    [
-      'the token refresh after a 401',
-      () => {
-        answer('get', shopsOfVendor, 401, {});
-        server.use(http.post(apiUrl('/auth/oauth/token'), () => HttpResponse.error()));
-      },
-    ],
-  ])('fails distinctly, not as "no shop", when %s gets no answer', async (_step, arrange) => {
-    arrange();
-    const shop = fakeProfile();
-    await expect(new AuthenticationServices().hasPhysicalStore(undefined, shop)).rejects.toBeInstanceOf(
-      ServiceUnreachableError,
-    );
-    expect(shop.shopIds).toEqual([]);
-    expect(onLandingPage()).toBe(false);
-  });
-
-  it.each([['12abc'], [12.5], [null], [true]])('reads a shop id of %j as no shop', async (id) => {
-    answer('get', shopsOfVendor, 200, { data: [{ id }] });
-    const shop = fakeProfile();
-    expect(await new AuthenticationServices().hasPhysicalStore(undefined, shop)).toBe(0);
-    expect(shop.shopIds).toEqual([]);
-  });
-
-  it('gives 0 for another status', async () => {
-    answer('get', shopsOfVendor, 500, { message: 'oops' });
-    expect(await new AuthenticationServices().hasPhysicalStore(undefined, fakeProfile())).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { showSnack } from '../common_helpers';
 import { Constants } from '../Constants';
 import { Endpoints } from '../Endpoints';
-import { type ApiResult, GenericService, sendWithSession } from '../GenericService';
+import { GenericService, sendWithSession } from '../GenericService';
 import { decodeJson, formUrlEncoded, send, type HeaderList } from '../http';
 import { isJsonObject, type JsonObject } from '../json';
 import { describeError, log } from '../log';
@@ -22,12 +22,6 @@ export class ServiceUnreachableError extends Error {
     super(describeError(cause));
     this.name = 'ServiceUnreachableError';
   }
-}
-
-/** What sign-in needs of the profile holder once the vendor's shop is known. */
-export interface ShopProfile {
-  setShopId(shopId: string): unknown;
-  getShelvesTypes(ctx: ScreenContext | undefined): Promise<unknown>;
 }
 
 function sendOrUnreachable(...request: Parameters<typeof send>): Promise<Response> {
@@ -57,19 +51,6 @@ async function decodeObject(response: Response): Promise<JsonObject> {
   return body;
 }
 
-function shopIdOf(body: JsonObject): number {
-  const list = body['data'];
-  const first: unknown = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
-  const shop = isJsonObject(first) ? first : isJsonObject(body['physical_shop']) ? body['physical_shop'] : undefined;
-  return integerFromText(shop?.['id']);
-}
-
-// The id's text read as a whole number: "12" and 12 give 12; "12abc", 12.5 or nothing give 0.
-function integerFromText(value: unknown): number {
-  const text = String(value ?? '').trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
-
 const form = 'application/x-www-form-urlencoded';
 
 /**
@@ -88,11 +69,6 @@ export class AuthenticationServices {
 
   updateAvailable(ctx: ScreenContext | undefined, body: unknown): void {
     updateAvailable(ctx, body);
-  }
-
-  /** Whether a phone (dialling code and digits) belongs to an account; asked without a session. */
-  checkPhone(phone: string): Promise<ApiResult> {
-    return this.service.getRequestNoAuth(this.ctx, Endpoints.userByPhone + encodeURIComponent(phone));
   }
 
   async login(username: string, password: string): Promise<LoginResponseModel> {
@@ -116,8 +92,9 @@ export class AuthenticationServices {
         return LoginResponseModel.failed('Invalid User');
       }
       await this.saveUser(model);
-      // The session is stored: nothing the subscription meets may turn this into a failed sign-in.
-      await this.subscribeToNotifications(model.userId).catch((error: unknown) => {
+      // The session is stored: nothing the subscription meets may turn this into a failed sign-in, and
+      // its retries do not hold up the vendor, who is routed meanwhile.
+      void this.subscribeToNotifications(model.userId).catch((error: unknown) => {
         log(`Could not subscribe to notifications ${describeError(error)}`);
       });
       return model;
@@ -143,7 +120,11 @@ export class AuthenticationServices {
 
   /** A new session for the refresh token; fails when refused (the landing page is then shown). */
   async refresh(refreshToken: string, ctx: ScreenContext | undefined = this.ctx): Promise<LoginResponseModel> {
-    if (refreshToken === '') showLandingPage();
+    // Nothing to renew with: no request is sent and the session is over.
+    if (refreshToken === '') {
+      showLandingPage();
+      throw new Error('no refresh token');
+    }
     const encoded = encodeMultipart([
       { name: 'refresh_token', text: refreshToken },
       { name: 'grant_type', text: 'refresh_token' },
@@ -226,57 +207,6 @@ export class AuthenticationServices {
       return await decodeObject(await this.getWithSession(() => Endpoints.userProfile, [401, 502]));
     } catch (error) {
       return { reason: `Fail to fetch profile Error${describeError(error)}` };
-    }
-  }
-
-  /**
-   * The id of the vendor's physical shop, or 0 when the vendor has none (or the answer cannot be
-   * read). Fails with ServiceUnreachableError when the service gives no answer, so that sign-in
-   * does not mistake an outage for a vendor without a shop.
-   */
-  async hasPhysicalStore(ctx: ScreenContext | undefined, profile: ShopProfile): Promise<number> {
-    const url = (session: SessionTokens) => Endpoints.physicalShopOfVendor + encodeURIComponent(String(session.userId));
-    let shopId: number;
-    try {
-      const response = await this.getWithSession(url, [401]);
-      if (response.status !== 200) return 0;
-      const body = await decodeObject(response);
-      this.updateAvailable(ctx, body);
-      shopId = shopIdOf(body);
-    } catch (error) {
-      if (error instanceof ServiceUnreachableError) throw error;
-      log(`Physical shop check failed: ${describeError(error)}`);
-      return 0;
-    }
-    if (shopId < 1) return 0;
-    if (ctx === undefined || ctx.mounted) {
-      profile.setShopId(String(shopId));
-      try {
-        await profile.getShelvesTypes(ctx);
-      } catch (error) {
-        log(`Loading the shelf types failed: ${describeError(error)}`);
-      }
-    }
-    await this.hasPhysicalShelf(ctx, shopId);
-    return shopId;
-  }
-
-  /** The id of the shop's first shelf type, or 0. */
-  async hasPhysicalShelf(_ctx: ScreenContext | undefined, shopId: number | string): Promise<number> {
-    try {
-      const response = await this.getWithSession(
-        () => Endpoints.shelfTypesOfShop + encodeURIComponent(String(shopId)),
-        [401],
-      );
-      if (response.status !== 200) return 0;
-      const body = await decodeJson(response);
-      // The list comes bare; an enveloped {"data": [...]} is read the same way.
-      const list = isJsonObject(body) ? body['data'] : body;
-      return Array.isArray(list) && list.length > 0 && isJsonObject(list[0]) ? integerFromText(list[0]['id']) : 0;
-    } catch (error) {
-      if (error instanceof ServiceUnreachableError) throw error;
-      log(`Shelf type check failed: ${describeError(error)}`);
-      return 0;
     }
   }
 

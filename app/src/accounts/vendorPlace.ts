@@ -1,0 +1,24 @@
+import type { ScreenContext } from '../core/Navigator';
+import type { ProfileProvider } from '../profile/ProfileProvider';
+
+/** Where a signed-in vendor belongs, or why that could not be told. */
+export type VendorPlace = { place: 'registration' | 'shelves' | 'shell' } | { place: 'unknown'; reason: string };
+
+function hasShelfTypes(profile: ProfileProvider): boolean {
+  const list = profile.shelfTypesResult?.data;
+  return Array.isArray(list) && list.length > 0;
+}
+
+/**
+ * The business registration for a vendor without a physical shop, the shelf set-up for a shop without
+ * shelf types, else the tab shell. Only definite answers lead there: an outage or a service fault is
+ * "unknown" with its reason, never a vendor to register. Two requests: the shop, then its shelf types.
+ */
+export async function findVendorPlace(screen: ScreenContext, profile: ProfileProvider): Promise<VendorPlace> {
+  await profile.checkCode(screen);
+  if (profile.shopCheckFailure !== null) return { place: 'unknown', reason: profile.shopCheckFailure };
+  if (profile.physicalShopId === '0') return { place: 'registration' };
+  await profile.getShelvesTypes(screen);
+  if (profile.shelfTypesFailure !== null) return { place: 'unknown', reason: profile.shelfTypesFailure };
+  return { place: hasShelfTypes(profile) ? 'shell' : 'shelves' };
+}
