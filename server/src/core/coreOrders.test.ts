@@ -120,6 +120,28 @@ describe('walk-in sale', () => {
     expect(again.reason).toBe(`Order ${order.orderCode} is already completed`);
   });
 
+  it.each([
+    { name: 'one after the other', together: false },
+    { name: 'at the same time', together: true },
+  ])('the same order request sent twice ($name) with its key makes one order and one payment', async ({ together }) => {
+    const line = stockLine(1);
+    const body = {
+      ...saleBody([{ line, quantity: 1 }], { amount: price(line.product_id), mode: 458 }),
+      requestKey: `k-${together}-a1b2c3d4`,
+    };
+    const send = () => post('order', body);
+    const [a, b] = together ? await Promise.all([send(), send()]) : [await send(), await send()];
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+    expect((b.json() as Order).id).toBe((a.json() as Order).id);
+    const id = (a.json() as Order).id;
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE request_key = ?').get(body.requestKey)).toEqual({
+      n: 1,
+    });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM order_payments WHERE order_id = ?').get(id)).toEqual({ n: 1 });
+    const other = await post('order', { ...body, requestKey: `k-${together}-other-key` });
+    expect((other.json() as Order).id).not.toBe(id);
+  });
+
   it('completes an order only once when two completions arrive together', async () => {
     const line = stockLine(1);
     const order = await createSale([{ line, quantity: 1 }], { amount: price(line.product_id), mode: 458 });

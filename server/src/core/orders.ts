@@ -29,6 +29,7 @@ interface NewOrderBody {
   phoneNumber?: string;
   productOrders: Array<{ product: { id: number }; quantity: number; rentAShelf: { id: number } }>;
   orderPaymentDetails?: PaymentDetail[];
+  requestKey?: string;
 }
 
 interface OrderUpdateBody {
@@ -121,6 +122,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
               },
             },
             orderPaymentDetails: { type: 'array', maxItems: 5, items: paymentDetailSchema },
+            requestKey: {
+              type: 'string',
+              minLength: 8,
+              maxLength: 64,
+              pattern: '^[A-Za-z0-9-]+$',
+              description: 'the same key sent again (a retry after a lost answer) answers the order the first made',
+            },
           },
         },
       },
@@ -130,6 +138,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       const id = db
         .transaction(() => {
           const shopId = requirePhysicalShop(db, request.userId);
+          const made =
+            body.requestKey === undefined
+              ? undefined
+              : (statement(db, 'SELECT id FROM orders WHERE physical_shop_id = ? AND request_key = ?').get(
+                  shopId,
+                  body.requestKey,
+                ) as { id: number } | undefined);
+          if (made) return made.id;
           const payments = replaceEarlierAttempt(db, request.userId, body.orderPaymentDetails ?? []);
           // Repeated products become one line with the summed quantity.
           const lines = new Map<
@@ -164,8 +180,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
             statement(
               db,
               `INSERT INTO orders (order_code, physical_shop_id, rent_a_shelf_id, status, completed_mode, username, phone_number,
-                 business_type, total_cost, amount_paid, created_at, last_updated_time)
-               VALUES (?, ?, ?, 'CART', ?, ?, ?, ?, ?, 0, ?, ?)`,
+                 business_type, total_cost, amount_paid, created_at, last_updated_time, request_key)
+               VALUES (?, ?, ?, 'CART', ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
             ).run(
               code,
               shopId,
@@ -177,6 +193,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
               total,
               now,
               now,
+              body.requestKey ?? null,
             ).lastInsertRowid,
           );
           const insertLine = statement(

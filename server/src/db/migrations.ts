@@ -3,6 +3,7 @@ import { core } from './migrations/002_core';
 import { money } from './migrations/003_money';
 import { listPages } from './migrations/004_list_pages';
 import { hardening } from './migrations/005_hardening';
+import { orderRequestKey } from './migrations/006_order_request_key';
 
 export interface Migration {
   id: string;
@@ -10,4 +11,4 @@ export interface Migration {
 }
 
 // Append only: a migration that has shipped is never edited.
-export const migrations: Migration[] = [accounts, core, money, listPages, hardening];
+export const migrations: Migration[] = [accounts, core, money, listPages, hardening, orderRequestKey];
