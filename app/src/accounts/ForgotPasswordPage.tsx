@@ -1,7 +1,61 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useRef, useState, type ReactNode } from 'react';
+import { describeError } from '../core/log';
+import { useScreen } from '../core/NavigatorView';
+import { hideProgress, showProgress } from '../core/progress';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { RoundedButton } from '../ui/RoundedButton';
+import { textStyles } from '../ui/textStyles';
+import { EmailField } from './EmailField';
+import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { readRecoveryAnswer } from './registration';
+import { verificationRoute } from './signUpRoutes';
+import styles from './signIn.module.css';
+import own from './registration.module.css';
 
-/** Placeholder: password recovery is built by a later issue. */
+/** Asks for a reset code by e-mail. */
 export function ForgotPasswordPage(): ReactNode {
-  return <PlaceholderScreen screenName="ForgotPasswordPage" title="Forgot Password" />;
+  const screen = useScreen();
+  const form = useFormState();
+  const [email, setEmail] = useState('');
+  const running = useRef(false);
+
+  const send = async () => {
+    const address = email.trim();
+    if (address === '') {
+      screen.showSnack('Please enter email', 3000);
+      return;
+    }
+    if (running.current || !form.validate()) return;
+    running.current = true;
+    showProgress();
+    try {
+      const answer = readRecoveryAnswer(await new AuthenticationServices(screen).sendResetEmail(address));
+      if (!screen.mounted) return;
+      hideProgress();
+      screen.showSnack(answer.message ?? 'Unknown response', 3000);
+      if (answer.status === 'success') void screen.navigator.push(verificationRoute(address));
+    } catch (error) {
+      hideProgress();
+      if (screen.mounted) screen.showSnack(`Error: ${describeError(error)}`, 3000);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <main className={styles.screen} data-screen="ForgotPasswordPage">
+      <AppbarCustom />
+      <div className={styles.body}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Reset password!</h1>
+        <p className={own.subtitle}>{'Enter your email and we’ll send an OTP to reset your\npassword'}</p>
+        <FormCustom form={form} onSubmit={() => void send()} className={styles.form}>
+          <div className={styles.field}>
+            <EmailField value={email} onChanged={setEmail} emptyMessage="Please enter email" />
+          </div>
+          <RoundedButton label="Send Code" onPressed={() => void send()} />
+        </FormCustom>
+      </div>
+    </main>
+  );
 }

@@ -1,6 +1,13 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useState, type ReactNode } from 'react';
+import { useScreen } from '../core/NavigatorView';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { PasswordField } from '../ui/PasswordField';
+import { RoundedButton } from '../ui/RoundedButton';
+import { textStyles } from '../ui/textStyles';
+import { signUpNameRoute } from './signUpRoutes';
 import type { UserOnboard } from './UserOnboard';
+import styles from './signIn.module.css';
 
 export interface SignUpPasswordProps {
   /** The full phone number: dialling code and digits, without "+". */
@@ -8,7 +15,31 @@ export interface SignUpPasswordProps {
   record: UserOnboard;
 }
 
-/** Placeholder: registration (the password of a new vendor) is built by a later issue. */
-export function SignUpPassword(_props: SignUpPasswordProps): ReactNode {
-  return <PlaceholderScreen screenName="SignUpPassword" title="Let's create your password!" />;
+/** The new vendor's password: the first step of registration. */
+export function SignUpPassword({ phone, record }: SignUpPasswordProps): ReactNode {
+  const screen = useScreen();
+  const form = useFormState();
+  const [password, setPassword] = useState('');
+
+  const next = () => {
+    if (!form.validate()) return;
+    void screen.navigator.push(signUpNameRoute(record.copyWith({ password, phone })));
+  };
+
+  return (
+    <main className={styles.screen} data-screen="SignUpPassword">
+      <AppbarCustom />
+      <div className={styles.body}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+          Let's create your password!<span className={styles.required}> *</span>
+        </h1>
+        <FormCustom form={form} onSubmit={next} className={styles.form}>
+          <div className={styles.field}>
+            <PasswordField value={password} onChanged={setPassword} autoComplete="new-password" />
+          </div>
+          <RoundedButton label="Continue" onPressed={next} />
+        </FormCustom>
+      </div>
+    </main>
+  );
 }

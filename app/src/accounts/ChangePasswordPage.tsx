@@ -1,0 +1,107 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { failureText } from '../core/failureText';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { hideProgress, showProgress } from '../core/progress';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { PasswordField, passwordsMatch } from '../ui/PasswordField';
+import { RoundedButton } from '../ui/RoundedButton';
+import { textStyles } from '../ui/textStyles';
+import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { routeAfterSignIn } from './LoginPassword';
+import styles from './signIn.module.css';
+import own from './registration.module.css';
+
+interface ChangePasswordPageProps {
+  email: string;
+  code: string;
+}
+
+/** The new password after a verified reset code; then signs in with the e-mail. */
+export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): ReactNode {
+  const screen = useScreen();
+  const profile = useRead(ProfileProvider);
+  const form = useFormState();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const running = useRef(false);
+  // Once the password is changed the code is used up: a retry only signs in again.
+  const changed = useRef(false);
+
+  const signIn = async (accounts: AuthenticationServices) => {
+    const session = await accounts.login(email, confirmation);
+    if (!screen.mounted) return;
+    if (session.error !== '' || session.accessToken === '') {
+      screen.showSnack(session.error || 'Login failed', 3000);
+      return;
+    }
+    await accounts.saveUser(session);
+    screen.showSnack('Login successful', 3000);
+    if (screen.mounted) await routeAfterSignIn(screen, profile);
+  };
+
+  const save = async () => {
+    if (running.current || !form.validate()) return;
+    if (!passwordsMatch(password, confirmation)) {
+      screen.showSnack('Passwords do not match', 3000);
+      return;
+    }
+    running.current = true;
+    const accounts = new AuthenticationServices(screen);
+    try {
+      if (!changed.current) {
+        showProgress();
+        const result = await accounts.resetPassword(code, email, confirmation);
+        hideProgress();
+        if (result['status'] !== 200) {
+          const reason = result['reason'];
+          if (screen.mounted) screen.showSnack(typeof reason === 'string' ? reason : failureText(result), 3000);
+          return;
+        }
+        changed.current = true;
+        screen.showSnack('Password changed successfully', 3000);
+      }
+      await signIn(accounts);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <main className={styles.screen} data-screen="ChangePasswordPage">
+      <AppbarCustom />
+      <div className={styles.body}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Enter New Password</h1>
+        <FormCustom form={form} onSubmit={() => void save()} className={styles.form}>
+          <div className={own.label}>
+            <span aria-hidden="true">
+              Password<span className={styles.required}> *</span>
+            </span>
+            <PasswordField
+              label="New Password"
+              hintText="New Password"
+              autoComplete="new-password"
+              value={password}
+              onChanged={setPassword}
+            />
+          </div>
+          <div className={own.label}>
+            <span aria-hidden="true">
+              Confirm Password<span className={styles.required}> *</span>
+            </span>
+            <PasswordField
+              label="Confirm Password"
+              hintText="Confirm Password"
+              autoComplete="new-password"
+              value={confirmation}
+              onChanged={setConfirmation}
+            />
+          </div>
+          <RoundedButton label="Save Password & Login" onPressed={() => void save()} />
+        </FormCustom>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+
+interface EmailFieldProps {
+  value: string;
+  onChanged: (value: string) => void;
+  /** The message for an empty field. */
+  emptyMessage: string;
+}
+
+/** The e-mail field of registration and recovery: a green envelope in front, the e-mail keyboard. */
+export function EmailField({ value, onChanged, emptyMessage }: EmailFieldProps): ReactNode {
+  return (
+    <TextFormFieldCustom
+      label="Email address"
+      hintText="amina@example.com"
+      keyboardType="email"
+      autoComplete="email"
+      prefix={<Icon name="email" size={22} tint={colors.green} />}
+      value={value}
+      onChanged={onChanged}
+      validator={(text) => (text.trim() === '' ? emptyMessage : null)}
+    />
+  );
+}

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { failureText } from '../core/failureText';
+import { getMapFromMap } from '../core/common_helpers';
+import { hideProgress, showProgress } from '../core/progress';
+import { ListDataServices, type PlaceList, type PlaceModel } from '../core/services/ListDataServices';
+import { ProfileService } from '../core/services/profileService';
+import { sessionService } from '../core/sessionService';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { shelvesRoute } from '../shelves/shelvesRoutes';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { Icon } from '../ui/Icon';
+import { MyDropDownButton } from '../ui/MyDropDownButton';
+import { RoundedButton } from '../ui/RoundedButton';
+import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { textStyles } from '../ui/textStyles';
+import { physicalShopBody } from './registration';
+import styles from './signIn.module.css';
+import own from './registration.module.css';
+
+const SELECT_COUNTRY: PlaceModel = { name: 'Select Country' };
+const SELECT_CITY: PlaceModel = { name: 'Select City' };
+const REFUSAL_MS = 30_000;
+
+const places = new ListDataServices();
+const shops = new ProfileService();
+
+type Loaded = PlaceList | 'loading';
+
+function needsId(message: string) {
+  return (place: PlaceModel | null | undefined) => (place?.id === undefined ? message : null);
+}
+const needsText = (message: string) => (value: string) => (value.trim() === '' ? message : null);
+
+function ListFailure({ what, failure, onRetry }: { what: string; failure: string; onRetry: () => void }) {
+  return (
+    <p className={own.listFailure} role="alert">
+      {`The ${what} could not be loaded: ${failure}`}
+      <button type="button" className={own.link} onClick={onRetry}>
+        Try again
+      </button>
+    </p>
+  );
+}
+
+/** Where the business is: country, city, building and shop number; registers the physical shop. */
+export function SignUpBusinessLocation({ businessName }: { businessName: string }): ReactNode {
+  const screen = useScreen();
+  const profile = useRead(ProfileProvider);
+  const form = useFormState();
+  const [countries, setCountries] = useState<Loaded>('loading');
+  const [cities, setCities] = useState<Loaded>({ places: [], failure: null });
+  const [country, setCountry] = useState<PlaceModel>(SELECT_COUNTRY);
+  const [city, setCity] = useState<PlaceModel>(SELECT_CITY);
+  const [buildingName, setBuildingName] = useState('');
+  const [shopNumber, setShopNumber] = useState('');
+  const running = useRef(false);
+  // Only the answer for the country chosen last may fill the city list.
+  const cityRequest = useRef(0);
+
+  const loadCountries = useCallback(() => {
+    setCountries('loading');
+    void places.getCountry(screen).then(setCountries);
+  }, [screen]);
+  useEffect(loadCountries, [loadCountries]);
+
+  const loadCities = (chosen: PlaceModel) => {
+    const request = ++cityRequest.current;
+    setCity(SELECT_CITY);
+    if (chosen.id === undefined) {
+      setCities({ places: [], failure: null });
+      return;
+    }
+    setCities('loading');
+    void places.getCity(chosen.id, screen).then((list) => {
+      if (request === cityRequest.current) setCities(list);
+    });
+  };
+
+  const register = async () => {
+    if (running.current) return;
+    const session = await sessionService().getUser();
+    if (!form.validate()) return;
+    running.current = true;
+    showProgress();
+    const body = physicalShopBody({ businessName, country, city, buildingName, shopNumber }, session.userId);
+    const result = await shops.registerPhysicalShop(screen, body);
+    hideProgress();
+    running.current = false;
+    if (!screen.mounted) return;
+    if (result.status === 200) {
+      profile.setShopId(getMapFromMap(getMapFromMap(result.data, 'physical_shop'), 'id'));
+      profile.updateFromSIgnUp();
+      void screen.navigator.replace(shelvesRoute());
+    } else {
+      screen.showSnack(failureText(result), REFUSAL_MS);
+    }
+  };
+
+  const textFields = [
+    {
+      title: 'Building Name. ',
+      hint: 'Building Name',
+      value: buildingName,
+      set: setBuildingName,
+      message: 'Please enter the Building Name',
+    },
+    {
+      title: 'Shop No. ',
+      hint: 'Shop No.',
+      value: shopNumber,
+      set: setShopNumber,
+      message: 'Please enter the Shop No.',
+    },
+  ];
+  const countryItems = [SELECT_COUNTRY, ...(countries === 'loading' ? [] : countries.places)];
+  const cityItems = [SELECT_CITY, ...(cities === 'loading' ? [] : cities.places)];
+  const item = (place: PlaceModel) => ({ value: place, label: place.name ?? '' });
+
+  return (
+    <main className={styles.screen} data-screen="SignUpBusinessLocation">
+      <AppbarCustom />
+      <div className={styles.body}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+          What's your location?<span className={styles.required}> *</span>
+        </h1>
+        <FormCustom form={form} onSubmit={() => void register()} className={styles.form}>
+          <div className={own.label}>
+            <span aria-hidden="true">Country </span>
+            <MyDropDownButton
+              label="Country"
+              width="100%"
+              prefix={<Icon name="business" size={22} />}
+              items={countryItems.map(item)}
+              value={country}
+              onChanged={(chosen) => {
+                setCountry(chosen);
+                loadCities(chosen);
+              }}
+              validator={needsId('Please select a country.')}
+            />
+          </div>
+          {countries !== 'loading' && countries.failure && (
+            <ListFailure what="countries" failure={countries.failure} onRetry={loadCountries} />
+          )}
+          <div className={own.label}>
+            <span aria-hidden="true">
+              City. <span className={styles.required}>*</span>
+            </span>
+            <MyDropDownButton
+              label="City"
+              width="100%"
+              items={cityItems.map(item)}
+              value={city}
+              onChanged={setCity}
+              validator={needsId('Please select a city.')}
+            />
+          </div>
+          {cities !== 'loading' && cities.failure && (
+            <ListFailure what="cities" failure={cities.failure} onRetry={() => loadCities(country)} />
+          )}
+          {textFields.map((field) => (
+            <div key={field.hint} className={own.label}>
+              <span aria-hidden="true">
+                {field.title}
+                <span className={styles.required}>*</span>
+              </span>
+              <TextFormFieldCustom
+                label={field.hint}
+                hintText={field.hint}
+                value={field.value}
+                onChanged={field.set}
+                validator={needsText(field.message)}
+              />
+            </div>
+          ))}
+          <RoundedButton label="Register Business" onPressed={() => void register()} />
+        </FormCustom>
+      </div>
+    </main>
+  );
+}

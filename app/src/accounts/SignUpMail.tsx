@@ -1,0 +1,83 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useRead } from '../core/holders';
+import { useScreen } from '../core/NavigatorView';
+import { hideProgress, showProgress } from '../core/progress';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { RoundedButton } from '../ui/RoundedButton';
+import { textStyles } from '../ui/textStyles';
+import { EmailField } from './EmailField';
+import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { routeAfterSignIn } from './LoginPassword';
+import type { UserOnboard } from './UserOnboard';
+import styles from './signIn.module.css';
+
+/**
+ * The new vendor's e-mail; registers the account and signs the vendor in. A tap while that runs does
+ * nothing, and once the account exists a second tap only signs in again: no account is made twice.
+ */
+export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
+  const screen = useScreen();
+  const profile = useRead(ProfileProvider);
+  const form = useFormState();
+  const [email, setEmail] = useState('');
+  const running = useRef(false);
+  const registered = useRef(false);
+
+  const register = async (accounts: AuthenticationServices, typed: UserOnboard): Promise<boolean> => {
+    if (registered.current) return true;
+    const answer = await accounts.registerNew(
+      typed.firstName ?? '',
+      typed.password ?? '',
+      typed.phone ?? '',
+      typed.email ?? '',
+    );
+    if ('reason' in answer) {
+      if (screen.mounted) screen.showSnack(String(answer['reason']), 3000);
+      return false;
+    }
+    registered.current = true;
+    return true;
+  };
+
+  const complete = async () => {
+    if (running.current || !form.validate()) return;
+    running.current = true;
+    showProgress();
+    const typed = record.copyWith({ username: email.trim(), email: email.trim() });
+    const accounts = new AuthenticationServices(screen);
+    try {
+      if (!(await register(accounts, typed))) return;
+      const session = await accounts.login(typed.phone ?? '', typed.password ?? '');
+      if (session.error !== '') {
+        if (screen.mounted) screen.showSnack(session.error, 3000);
+        return;
+      }
+      await accounts.saveUser(session);
+      if (!screen.mounted) return;
+      screen.showSnack('Registration successful', 3000);
+      await routeAfterSignIn(screen, profile);
+    } finally {
+      hideProgress();
+      running.current = false;
+    }
+  };
+
+  return (
+    <main className={styles.screen} data-screen="SignUpMail">
+      <AppbarCustom />
+      <div className={styles.body}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+          Enter Email Address<span className={styles.required}> *</span>
+        </h1>
+        <FormCustom form={form} onSubmit={() => void complete()} className={styles.form}>
+          <div className={styles.field}>
+            <EmailField value={email} onChanged={setEmail} emptyMessage="Please enter email address" />
+          </div>
+          <RoundedButton label="Complete Registration" onPressed={() => void complete()} />
+        </FormCustom>
+      </div>
+    </main>
+  );
+}

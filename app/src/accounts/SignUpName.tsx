@@ -1,0 +1,52 @@
+import { useState, type ReactNode } from 'react';
+import { useScreen } from '../core/NavigatorView';
+import { AppbarCustom } from '../ui/AppbarCustom';
+import { colors } from '../ui/colors';
+import { FormCustom, useFormState } from '../ui/FormValidation';
+import { Icon } from '../ui/Icon';
+import { RoundedButton } from '../ui/RoundedButton';
+import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { textStyles } from '../ui/textStyles';
+import { validateFullName } from './registration';
+import { signUpMailRoute } from './signUpRoutes';
+import type { UserOnboard } from './UserOnboard';
+import styles from './signIn.module.css';
+import own from './registration.module.css';
+
+/** The new vendor's full name. */
+export function SignUpName({ record }: { record: UserOnboard }): ReactNode {
+  const screen = useScreen();
+  const form = useFormState();
+  const [fullName, setFullName] = useState('');
+
+  const next = () => {
+    if (!form.validate()) return;
+    void screen.navigator.push(signUpMailRoute(record.copyWith({ firstName: fullName.trim() })));
+  };
+
+  return (
+    <main className={styles.screen} data-screen="SignUpName">
+      <AppbarCustom />
+      <div className={styles.body}>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+          Your Personal Name?<span className={styles.required}> *</span>
+        </h1>
+        <p className={own.subtitle}>Your customers and partners would like to know how to refer to you :)</p>
+        <FormCustom form={form} onSubmit={next} className={styles.form}>
+          <div className={styles.field}>
+            <TextFormFieldCustom
+              label="Full name"
+              hintText="Enter full name"
+              autoComplete="name"
+              prefix={<Icon name="user" size={22} tint={colors.green} />}
+              value={fullName}
+              onChanged={setFullName}
+              validator={validateFullName}
+            />
+          </div>
+          <RoundedButton label="Continue" onPressed={next} />
+        </FormCustom>
+      </div>
+    </main>
+  );
+}

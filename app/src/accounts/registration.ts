@@ -1,0 +1,42 @@
+import type { PlaceModel } from '../core/services/ListDataServices';
+import { splitFullName } from '../core/personName';
+
+/** A full name has at least two words: a first and a last name. */
+export function validateFullName(value: string): string | null {
+  return splitFullName(value).lastName === null ? 'Please enter your full name' : null;
+}
+
+/** What the business location form holds. */
+export interface BusinessLocation {
+  businessName: string;
+  country: PlaceModel;
+  city: PlaceModel;
+  buildingName: string;
+  shopNumber: string;
+}
+
+/** The physical shop as the core service registers it, members in its order; ids as texts. */
+export function physicalShopBody(location: BusinessLocation, vendorId: number): Record<string, unknown> {
+  return {
+    businessName: location.businessName.trim(),
+    countryId: String(location.country.id),
+    city: { id: String(location.city.id) },
+    shopNumber: location.shopNumber.trim(),
+    vendorId: String(vendorId),
+    buildingName: location.buildingName.trim(),
+  };
+}
+
+/** The six characters of a reset code, once surrounding blanks are removed; null when it has another length. */
+export function resetCodeOf(typed: string): string | null {
+  const code = typed.trim();
+  return code.length === 6 ? code : null;
+}
+
+/** A recovery answer read as the screens need it: its "status" and its "message" (else "reason") as texts. */
+export function readRecoveryAnswer(answer: unknown): { status?: string; message?: string } {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return { message: String(answer) };
+  const record = answer as Record<string, unknown>;
+  const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
+  return { status: text(record['status']), message: text(record['message'] ?? record['reason']) };
+}
