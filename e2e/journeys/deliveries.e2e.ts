@@ -127,3 +127,19 @@ test('a new delivery order shows when the list is opened again from the home car
   await expect(rowOf(listOf(reopened, 'Deliveries'), code)).toHaveCount(1);
   await arriveAt(page, 'DeliveriesPage', 'DeliveriesPage-new-order');
 });
+
+test('with no connection the list says why, and "Try again" loads it', async ({ page }) => {
+  await page.route('**/core/order/filter**', (route) => route.abort('internetdisconnected'));
+  await screenOf(page, 'HomeScreen')
+    .getByRole('button', { name: /^Deliveries/ })
+    .click();
+  const deliveries = await arriveAt(page, 'DeliveriesPage', 'DeliveriesPage-offline');
+  const failed = deliveries.getByRole('alert');
+  await expect(failed).toContainText('Could not load the deliveries');
+  await expect(failed).toContainText('No connection');
+
+  await page.unroute('**/core/order/filter**');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(listOf(deliveries, 'Deliveries').getByRole('listitem').first()).toBeVisible();
+  await expect(deliveries.getByRole('alert')).toHaveCount(0);
+});

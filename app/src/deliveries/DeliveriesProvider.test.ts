@@ -145,15 +145,25 @@ describe('delivery lists', () => {
     expect(deliveries.pendingDeliveriesCount).toBe('4');
   });
 
-  it('a failed list load keeps the list shown and says why', async () => {
-    answer('post', filterPath, 200, page([order()], 12));
+  it.each([
+    { failure: 'no connection', reply: () => HttpResponse.error(), says: /No connection/ },
+    { failure: 'a service fault', reply: () => HttpResponse.json({}, { status: 500 }), says: /not working/ },
+    {
+      failure: 'a refusal',
+      reply: () => HttpResponse.json({ message: 'Shop not found' }, { status: 404 }),
+      says: /Shop not found/,
+    },
+  ])('a list load that meets $failure says why, and the next answer clears it', async ({ reply, says }) => {
+    server.use(http.post(apiUrl(filterPath), reply, { once: true }));
     await deliveries.loadDeliveriesPerPage(screen);
-    const shown = deliveries.deliveriesResult;
-    server.use(http.post(apiUrl(filterPath), () => HttpResponse.error()));
-    await deliveries.loadDeliveriesPerPage(screen);
-    expect(deliveries.deliveriesResult).toBe(shown);
-    expect(deliveries.loadError).toMatch(/No connection/);
+    expect(deliveries.loadError).toMatch(says);
     expect(deliveries.isLoading).toBe(false);
+    // The shops never loaded: the retry loads them first, then the list.
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
+    answer('post', filterPath, 200, page([order()], 12));
+    await deliveries.reload(screen);
+    expect(deliveries.loadError).toBeNull();
+    expect(deliveries.pendingDeliveriesCount).toBe('12');
   });
 
   it('a slow answer for the tab left behind does not replace the list of the tab chosen since', async () => {

@@ -140,7 +140,7 @@ export abstract class OrderFulfilment extends StateHolder {
     const generation = ++this.listGeneration;
     const result = await send();
     if (generation !== this.listGeneration) return undefined;
-    this.loadError = answered(result) && listOf(result.data) ? null : failureText(result);
+    this.loadError = answered(result) && Number(result.status) < 400 ? null : failureText(result);
     return result;
   }
 
