@@ -225,14 +225,21 @@ describe('creating and completing the order', () => {
     sales.mpesaCode.set('LEFTOVER1');
     await sales.createOrder(screen);
 
-    expect(requestsTo(orderPath, 'POST')[0]!.text()).toBe(
-      JSON.stringify({
-        completedMode: 'SALES',
-        username: 'Amina',
-        productOrders: [{ product: { id: 101 }, quantity: 2, rentAShelf: { id: 31 } }],
-        orderPaymentDetails: [{ amountPaid: 200, uniqueCode: '', order: { id: '' }, paymentMode: { id: 458 } }],
-      }),
-    );
+    const sent = JSON.parse(requestsTo(orderPath, 'POST')[0]!.text()) as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual([
+      'completedMode',
+      'username',
+      'productOrders',
+      'orderPaymentDetails',
+      'requestKey',
+    ]);
+    expect(sent).toEqual({
+      completedMode: 'SALES',
+      username: 'Amina',
+      productOrders: [{ product: { id: 101 }, quantity: 2, rentAShelf: { id: 31 } }],
+      orderPaymentDetails: [{ amountPaid: 200, uniqueCode: '', order: { id: '' }, paymentMode: { id: 458 } }],
+      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     const completion = requestsTo('/core/order/complete/70')[0]!;
     expect(completion.url).toBe(apiUrl('/core/order/complete/70?completedMode=SALES'));
     expect(completion.text()).toBe('null');
@@ -300,6 +307,24 @@ describe('creating and completing the order', () => {
     expect(sales.currentOrder).toBeUndefined();
     expect(recorded.filter((r) => r.url.includes('/order/complete/'))).toHaveLength(0);
     expect(sales.isCreatingOrder).toBe(false);
+  });
+
+  it('a retry after a lost answer repeats the request key; after an answer the next request has a new one', async () => {
+    answerInTurn(
+      'post',
+      orderPath,
+      { status: 409, body: { reason: 'Only 0 units of "p1" are in stock' } },
+      { status: 200, body: createdOrder(75) },
+    );
+    server.use(http.post(apiUrl(orderPath), () => HttpResponse.error(), { once: true }));
+    answer('post', '/core/order/complete/75', 200, { status: 'COMPLETED', orderCode: 'ZV-75' });
+    sales.addtoCart(line(1));
+    for (let i = 0; i < 3; i++) await sales.createOrder(screen);
+    const keys = bodiesTo(orderPath).map((b) => (b as { requestKey: string }).requestKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(sales.cart).toEqual([]);
   });
 
   it('a refused completion keeps the cart and shows the reason; the retry carries the first order id', async () => {

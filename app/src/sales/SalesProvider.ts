@@ -8,7 +8,7 @@ import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
 import { nested, nestedText, sameId } from '../core/records';
 import { answered } from '../core/results';
-import { type NewSaleOrder, SalesService } from '../core/services/salesService';
+import { type NewSaleOrder, newRequestKey, SalesService } from '../core/services/salesService';
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
@@ -99,6 +99,8 @@ export class SalesProvider extends StateHolder {
   completedOrder: unknown;
 
   private allowedModes: readonly unknown[] = [];
+  // The last order request that got no answer: it may have made the order, so its repeat carries its key.
+  private unanswered: { body: string; key: string } | undefined;
   // Requests overlap (one search per keystroke); only the one started last may set the list.
   private productRequest = 0;
   private distinctProducts: { of: unknown; list: unknown[] | undefined } = { of: undefined, list: undefined };
@@ -405,7 +407,7 @@ export class SalesProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  private orderBody(mode: JsonObject): NewSaleOrder {
+  private orderBody(mode: JsonObject): Omit<NewSaleOrder, 'requestKey'> {
     return {
       completedMode: 'SALES',
       username: this.clientName.text.trim(),
@@ -427,8 +429,9 @@ export class SalesProvider extends StateHolder {
 
   /**
    * Creates the order and, once it has a code, completes it. One at a time: a second tap while an order
-   * is being created or completed does nothing, so one sale never becomes two orders and two payments.
-   * A refused creation says why and keeps the cart and the fields.
+   * is being created or completed does nothing, so one sale never becomes two orders and two payments;
+   * nor does a retry after a lost answer (it repeats the request's key). A refused creation says why and
+   * keeps the cart and the fields.
    */
   async createOrder(screen: ScreenContext): Promise<number> {
     if (this.isCreatingOrder) return 1;
@@ -442,7 +445,11 @@ export class SalesProvider extends StateHolder {
     this.notifyChanged();
     try {
       this.loadItemsToDisplay();
-      const result = await this.service.createOrder(screen, this.orderBody(mode));
+      const body = this.orderBody(mode);
+      const text = JSON.stringify(body);
+      const requestKey = this.unanswered?.body === text ? this.unanswered.key : newRequestKey();
+      const result = await this.service.createOrder(screen, { ...body, requestKey });
+      this.unanswered = answered(result) ? undefined : { body: text, key: requestKey };
       if (answered(result) && nestedText(result.data, 'orderCode') !== '') {
         this.currentOrder = result.data;
         await this.completeOrder(screen);
