@@ -28,7 +28,7 @@ export function HomeDisplaySalesSection(): ReactNode {
       label="Sales"
       rowHeight={ORDER_ROW_PX}
       records={result && !pickups.isFirstSalesLoad ? (listOf(result.data) ?? []) : undefined}
-      loading={pickups.isFirstSalesLoad || result === null}
+      loading={pickups.isFirstSalesLoad || (result === null && pickups.isLoading)}
       failure={pickups.loadError}
       failureTitle="Could not load the sales"
       emptyText="No Sales orders found "

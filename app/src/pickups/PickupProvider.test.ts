@@ -202,7 +202,7 @@ describe('deliveries and pickups: one design, the differences as requests', () =
 });
 
 describe('pickup lists', () => {
-  it('loads the shop ids, then the pending pickups; the sales history too in home-sales mode', async () => {
+  it('loads the shop ids, then the pending pickups; in home-sales mode the sales history instead', async () => {
     answer('get', shelvesPath, 200, page([{ id: 3 }, { id: 4 }]));
     answer('post', filterPath, 200, page([order()], 6));
     await pickups.loadShops(screen);
@@ -213,11 +213,9 @@ describe('pickup lists', () => {
     recorded.length = 0;
     pickups.setIsHomeSales(true);
     await pickups.loadShops(screen);
-    expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('completedMode'))).toEqual([
-      'PICKUP',
-      'SALES',
-    ]);
+    expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('completedMode'))).toEqual(['SALES']);
     expect(pickups.salesResult).not.toBeNull();
+    expect(pickups.isFirstSalesLoad).toBe(false);
   });
 
   it('switching to "Completed" drops the list at once and reloads from a page of 10', async () => {

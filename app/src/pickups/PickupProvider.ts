@@ -61,9 +61,13 @@ export class PickupProvider extends OrderFulfilment {
     return !this.isHomeSales;
   }
 
+  /**
+   * The list on screen: in home-sales mode only the sales history. A pickup list loaded first would set
+   * the paging total, so the history's first load would show "No Sales orders found" instead of its spinner.
+   */
   protected async loadAfterShops(screen: ScreenContext): Promise<void> {
-    await this.loadPickupsPerPage(screen);
     if (this.isHomeSales) await this.loadSalesPerPage(screen);
+    else await this.loadPickupsPerPage(screen);
   }
 
   async loadPickupsPerPage(screen: ScreenContext): Promise<void> {

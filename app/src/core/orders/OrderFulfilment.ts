@@ -138,6 +138,8 @@ export abstract class OrderFulfilment extends StateHolder {
   /** Sends a list request; its answer, or undefined when a newer list request has been sent since. */
   protected async requestList(send: () => Promise<ApiResult>): Promise<ApiResult | undefined> {
     const generation = ++this.listGeneration;
+    // A new attempt: the list shows its loading state, not the last failure.
+    this.loadError = null;
     const result = await send();
     if (generation !== this.listGeneration) return undefined;
     this.loadError = answered(result) && Number(result.status) < 400 ? null : failureText(result);
