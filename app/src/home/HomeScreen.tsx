@@ -3,6 +3,7 @@ import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { textFromMap } from '../core/records';
 import { platform } from '../platform';
+import { routeStoredSession } from '../accounts/signInRoutes';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { openSalesPage } from '../sales/salesRoutes';
@@ -94,15 +95,17 @@ export function HomeScreen(): ReactNode {
   const screen = useScreen();
   const shops = useRead(ShopProvider);
   const sales = useRead(SalesProvider);
+  const profile = useRead(ProfileProvider);
   // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
   const pendingShops = useSelect(ShopProvider, (s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
 
   useFirstLoads(() => {
+    void routeStoredSession(screen, profile);
     void shops.loadShops(screen);
     void shops.fetchCategories(screen);
     void sales.loadInventoryProductsPerPage(screen);
-  }, [shops, sales, screen]);
+  }, [shops, sales, profile, screen]);
 
   const open = (name: PendingFeature) => void screen.navigator.push(pendingFeatureRoute(name));
   // Cards whose screens are built open them with their loads; the others still open a placeholder.

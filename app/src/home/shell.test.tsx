@@ -118,8 +118,8 @@ describe('NavigationProvider', () => {
 });
 
 describe('the tab shell and home', () => {
-  const openShell = async (shops: unknown[] = [shop], fake?: FakePlatform) => {
-    answer('get', '/core/physicalshop/vendor', 200, { data: shops, totalItems: shops.length });
+  const openShell = async (shops: unknown[] = [shop], fake?: FakePlatform, shopStatus = 200) => {
+    answer('get', '/core/physicalshop/vendor', shopStatus, { data: shops, totalItems: shops.length });
     answer('get', '/auth/user/me/', 500, {});
     // The home tab's own loads (the shops list and its categories, the products to sell).
     answer('get', '/core/rentashelf/physicalshop/:shopId', 200, { data: [], totalItems: 0 });
@@ -147,7 +147,8 @@ describe('the tab shell and home', () => {
   });
 
   it('before the shop is known the chip copies nothing and shows no message', async () => {
-    const { fake } = await openShell([]);
+    // A shop check without a definite answer: the shell stays, and no code is known.
+    const { fake } = await openShell([], undefined, 503);
     await act(settle);
     fireEvent.click(screen.getByRole('button', { name: 'Copy Store Code' }));
     await act(settle);

@@ -1,0 +1,59 @@
+import { waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { answer, apiUrl, server, useRecordingServer } from '../../test/msw';
+import { renderApp } from '../../test/renderApp';
+
+useRecordingServer();
+
+// The shops tab is another feature's screen, with loads of its own; the shell only needs it to exist.
+vi.mock('../shops/ShopsPage', () => ({ ShopsPage: () => <main data-screen="ShopsPage" /> }));
+
+/** The screen of each route on the stack, bottom first. */
+function stack(): string[] {
+  const layers = document.querySelector('.stack')?.children ?? [];
+  return [...layers].flatMap((layer) => {
+    const name = layer.querySelector<HTMLElement>('[data-screen]')?.dataset.screen;
+    return name ? [name] : [];
+  });
+}
+
+const shop = { id: 7, code: 'ZV7', businessName: 'Wanjiru Shelf Mall' };
+
+describe('a reopened app with a stored session', () => {
+  it.each([
+    {
+      name: 'without a physical shop goes to the business registration',
+      shops: [],
+      types: [],
+      expected: ['BusinessName'],
+    },
+    {
+      name: 'whose shop has no shelf types goes to the shelf set-up, over the shell',
+      shops: [shop],
+      types: [],
+      expected: ['Navigation', 'ShelvesScreen'],
+    },
+    {
+      name: 'with a shop and shelf types stays on the shell',
+      shops: [shop],
+      types: [{ id: 1 }],
+      expected: ['Navigation'],
+    },
+  ])('$name', async ({ shops, types, expected }) => {
+    answer('get', '/core/physicalshop/vendor', 200, { data: shops, totalItems: shops.length });
+    answer('get', '/core/shelftype/all/physicalshop/7', 200, types);
+    await renderApp({ signedIn: true });
+    await waitFor(() => expect(stack()).toEqual(expected));
+    // Settled: nothing moves it on.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stack()).toEqual(expected);
+  });
+
+  it('without a definite answer stays on the shell: an outage is not a vendor without a shop', async () => {
+    server.use(http.get(apiUrl('/core/physicalshop/vendor'), () => HttpResponse.json({}, { status: 503 })));
+    await renderApp({ signedIn: true });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(stack()).toEqual(['Navigation']);
+  });
+});
