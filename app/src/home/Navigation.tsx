@@ -41,8 +41,8 @@ export function Navigation(): ReactNode {
     startTransition(() => setEveryTabBuilt(true));
   }, [navigation]);
 
-  // A notification tapped while this shell is shown is routed at once.
-  useEffect(() => navigation.routeTapsIn(screen), [navigation, screen]);
+  // Pushes and taps while this shell is shown are acted on at once.
+  useEffect(() => navigation.followNotificationsIn(screen), [navigation, screen]);
 
   useEffect(() => {
     if (!notificationsBuilt || routedNotification.current) return;

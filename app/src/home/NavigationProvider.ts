@@ -1,5 +1,5 @@
 import { holder } from '../core/holders';
-import { onNotificationTapped } from '../core/notificationTaps';
+import { onNotificationTapped, onPushArrived } from '../core/notificationEvents';
 import { StateHolder } from '../core/StateHolder';
 import { StorageUtil } from '../core/StorageUtil';
 import { isJsonObject, type JsonObject } from '../core/json';
@@ -84,12 +84,25 @@ export class NavigationProvider extends StateHolder {
     void inbox.navigateToDetail(screen);
   }
 
-  /** The shown tab shell routes a notification tapped while the app is open; returns the unsubscription. */
-  routeTapsIn(shell: ScreenContext): () => void {
-    return onNotificationTapped(() => {
+  /**
+   * While the tab shell is shown: a push that arrives refreshes the inbox and the bell's dot, and a
+   * notification tapped is routed at once. Returns the unsubscription.
+   */
+  followNotificationsIn(shell: ScreenContext): () => void {
+    const stopTaps = onNotificationTapped(() => {
       if (!shell.mounted) return;
       this.setSelectedIndex(NOTIFICATIONS_TAB);
       this.tapNotificationDestinations(shell);
     });
+    const stopArrivals = onPushArrived(() => {
+      if (!shell.mounted) return;
+      const inbox = holder(NotificationProvider);
+      void inbox.fetchReadNotifications(shell);
+      if (!inbox.isRead) void inbox.fetchNotifications(shell);
+    });
+    return () => {
+      stopTaps();
+      stopArrivals();
+    };
   }
 }

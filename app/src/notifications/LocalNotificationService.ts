@@ -1,4 +1,4 @@
-import { notificationTapped } from '../core/notificationTaps';
+import { notificationTapped } from '../core/notificationEvents';
 import { StorageUtil } from '../core/StorageUtil';
 import { platform } from '../platform';
 

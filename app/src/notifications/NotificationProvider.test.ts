@@ -4,7 +4,7 @@ import { answer, answerInTurn, apiUrl, recorded, requestsTo, server, useRecordin
 import { startDevice } from '../../test/session';
 import { HolderRegistry, holder, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
-import { notificationTapped } from '../core/notificationTaps';
+import { notificationTapped, pushArrived } from '../core/notificationEvents';
 import { StorageUtil } from '../core/StorageUtil';
 import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
 import { HOME_TAB, NavigationProvider, NOTIFICATIONS_TAB, SHOPS_TAB } from '../home/NavigationProvider';
@@ -281,8 +281,18 @@ describe('a tapped push', () => {
     expect(navigation.selectedIndex).toBe(HOME_TAB);
   });
 
+  it('while a shell is shown, a push that arrives refreshes the dot and the New tab; after it is gone, nothing', async () => {
+    const stop = navigation.followNotificationsIn(screen);
+    pushArrived();
+    await vi.waitFor(() => expect(fetches().sort()).toEqual(['UNREAD 1', 'UNREAD 10']));
+    stop();
+    pushArrived();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetches()).toHaveLength(2);
+  });
+
   it('while a shell is shown, a tap selects the Notifications tab and routes at once', async () => {
-    const stop = navigation.routeTapsIn(screen);
+    const stop = navigation.followNotificationsIn(screen);
     await tapped({ id: 3, type: 'RENT_PAID', body: {} });
     notificationTapped();
     stop();

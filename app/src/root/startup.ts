@@ -2,6 +2,7 @@ import { StorageUtil } from '../core/StorageUtil';
 import { LocalNotificationService } from '../notifications/LocalNotificationService';
 import { backgroundMessageHandler, showNotification } from '../notifications/notification_helper';
 import { platform } from '../platform';
+import { pushArrived } from '../core/notificationEvents';
 
 export type StartupStep =
   | 'uiBinding'
@@ -81,7 +82,10 @@ export async function runStartup(): Promise<StartupStep[]> {
     .catch(logError('Push Error '));
 
   steps.push('foregroundMessages');
-  push.onMessage((message) => void showNotification(message));
+  push.onMessage((message) => {
+    void showNotification(message);
+    pushArrived();
+  });
 
   steps.push('pushToken');
   try {
