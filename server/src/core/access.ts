@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
-import { statement } from '../db/statements';
+import { type Query, query } from '../db/statements';
 
 // Ownership rules: a vendor reads and changes only records of their own physical shop. Records of
 // another vendor answer exactly like unknown ids (404), so nothing about them leaks.
@@ -22,11 +22,19 @@ export function asId(value: unknown): number | null {
 }
 
 /** The vendor's physical shop (the first one, as the app reads it), or null when they have none yet. */
+const firstShopOf = query<{ id: number }, [vendorId: number]>(
+  'SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT 1',
+);
+const ownShop = query<{ id: number }, [id: number, vendorId: number]>(
+  'SELECT id FROM physical_shops WHERE id = ? AND vendor_id = ?',
+);
+const ownRentAShelves = query<{ id: number }, [vendorId: number]>(
+  `SELECT r.id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
+   WHERE p.vendor_id = ? ORDER BY r.id`,
+);
+
 export function physicalShopIdOf(db: Db, userId: number): number | null {
-  const row = statement(db, 'SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT 1').get(userId) as
-    | { id: number }
-    | undefined;
-  return row?.id ?? null;
+  return firstShopOf.get(db, userId)?.id ?? null;
 }
 
 /** The vendor's physical shop id; 404 when the vendor has none. */
@@ -39,23 +47,14 @@ export function requirePhysicalShop(db: Db, userId: number): number {
 /** Checks that a path's physical shop id is the vendor's own; 404 otherwise. */
 export function requireOwnPhysicalShop(db: Db, userId: number, shopId: unknown): number {
   const id = asId(shopId);
-  const own =
-    id === null
-      ? undefined
-      : statement(db, 'SELECT id FROM physical_shops WHERE id = ? AND vendor_id = ?').get(id, userId);
+  const own = id === null ? undefined : ownShop.get(db, id, userId);
   if (!own || id === null) throw fail(404, NOT_FOUND.physicalShop);
   return id;
 }
 
 /** All rent-a-shelf ids of the vendor's physical shops, in id order. */
 export function allOwnRentAShelfIds(db: Db, userId: number): number[] {
-  return (
-    statement(
-      db,
-      `SELECT r.id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
-         WHERE p.vendor_id = ? ORDER BY r.id`,
-    ).all(userId) as Array<{ id: number }>
-  ).map((row) => row.id);
+  return ownRentAShelves.all(db, userId).map((row) => row.id);
 }
 
 /**
@@ -73,9 +72,15 @@ export function ownRentAShelfIds(db: Db, userId: number, ids: readonly unknown[]
 }
 
 /** The row the query finds for this id and this vendor (the query's two parameters), or 404. */
-function requireOwnRow<T>(db: Db, sql: string, userId: number, id: unknown, reason: string): T {
+function requireOwnRow<T>(
+  db: Db,
+  own: Query<T, [id: number, vendorId: number]>,
+  userId: number,
+  id: unknown,
+  reason: string,
+): T {
   const rowId = asId(id);
-  const row = rowId === null ? undefined : (statement(db, sql).get(rowId, userId) as T | undefined);
+  const row = rowId === null ? undefined : own.get(db, rowId, userId);
   if (!row) throw fail(404, reason);
   return row;
 }
@@ -93,10 +98,12 @@ export interface RentAShelfRow {
 
 /** The vendor's own rent-a-shelf; 404 for unknown ids and for other vendors' ones. */
 export function requireOwnRentAShelf(db: Db, userId: number, id: unknown): RentAShelfRow {
-  return requireOwnRow<RentAShelfRow>(
+  return requireOwnRow(
     db,
-    `SELECT r.* FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
+    query<RentAShelfRow, [id: number, vendorId: number]>(
+      `SELECT r.* FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id
              WHERE r.id = ? AND p.vendor_id = ?`,
+    ),
     userId,
     id,
     NOT_FOUND.rentAShelf,
@@ -116,10 +123,12 @@ export interface OrderRow {
 
 /** The vendor's own order; 404 for unknown ids and for other vendors' orders. */
 export function requireOwnOrder(db: Db, userId: number, id: unknown): OrderRow {
-  return requireOwnRow<OrderRow>(
+  return requireOwnRow(
     db,
-    `SELECT o.* FROM orders o JOIN physical_shops p ON p.id = o.physical_shop_id
+    query<OrderRow, [id: number, vendorId: number]>(
+      `SELECT o.* FROM orders o JOIN physical_shops p ON p.id = o.physical_shop_id
              WHERE o.id = ? AND p.vendor_id = ?`,
+    ),
     userId,
     id,
     NOT_FOUND.order,
@@ -139,11 +148,13 @@ export interface ProductOrderRow {
 
 /** A line of one of the vendor's own orders; 404 otherwise. */
 export function requireOwnProductOrder(db: Db, userId: number, id: unknown): ProductOrderRow {
-  return requireOwnRow<ProductOrderRow>(
+  return requireOwnRow(
     db,
-    `SELECT po.* FROM product_orders po JOIN orders o ON o.id = po.order_id
+    query<ProductOrderRow, [id: number, vendorId: number]>(
+      `SELECT po.* FROM product_orders po JOIN orders o ON o.id = po.order_id
              JOIN physical_shops p ON p.id = o.physical_shop_id
              WHERE po.id = ? AND p.vendor_id = ?`,
+    ),
     userId,
     id,
     NOT_FOUND.productOrder,
@@ -160,11 +171,13 @@ export interface StockLineRow {
 
 /** A stock line on one of the vendor's own rent-a-shelves; 404 otherwise. */
 export function requireOwnStockLine(db: Db, userId: number, id: unknown): StockLineRow {
-  return requireOwnRow<StockLineRow>(
+  return requireOwnRow(
     db,
-    `SELECT s.* FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
+    query<StockLineRow, [id: number, vendorId: number]>(
+      `SELECT s.* FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
              JOIN physical_shops p ON p.id = r.physical_shop_id
              WHERE s.id = ? AND p.vendor_id = ?`,
+    ),
     userId,
     id,
     NOT_FOUND.stockLine,

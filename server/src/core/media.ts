@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
 import { newMediaCode, type RandomInt } from '../lib/codes';
-import { statement } from '../db/statements';
+import { mediaQueries } from './shopQueries';
 import { nowIso } from '../lib/eatTime';
 
 export interface Picture {
@@ -13,13 +13,7 @@ export interface Picture {
 
 export function storeMedia(db: Db, picture: Picture, random: RandomInt): string {
   const code = newMediaCode(random);
-  statement(db, 'INSERT INTO media (code, content_type, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    code,
-    picture.contentType,
-    picture.fileName,
-    picture.bytes,
-    nowIso(),
-  );
+  mediaQueries.insert.run(db, code, picture.contentType, picture.fileName, picture.bytes, nowIso());
   return code;
 }
 
@@ -56,9 +50,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const row = statement(app.db, 'SELECT content_type, bytes FROM media WHERE code = ?').get(request.params.code) as
-        | { content_type: string; bytes: Buffer }
-        | undefined;
+      const row = mediaQueries.byCode.get(app.db, request.params.code);
       if (!row) throw fail(404, 'Picture not found');
       // A code always names the same bytes, so the picture may be cached for good.
       const etag = `"${request.params.code}"`;

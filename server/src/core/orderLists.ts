@@ -6,9 +6,8 @@ import { envelope, pageQuery } from '../http/paging';
 import { allOwnRentAShelfIds, ownRentAShelfIds, physicalShopIdOf } from './access';
 import { dateRange } from './money/dateRange';
 import { orderRecords } from './records';
-import { statement } from '../db/statements';
+import { likePattern, rowsOf, firstValueOf } from '../db/statements';
 import { shelfIdsBody, pageProperties } from '../http/schemas';
-import { likePattern } from '../db/statements';
 
 const TOKEN_LIST = { type: 'string', pattern: '^[A-Za-z_]*(,[A-Za-z_]*)*$', maxLength: 200 } as const;
 
@@ -67,14 +66,11 @@ function orderPage(
 ) {
   const { pageNo, pageSize } = pageQuery(query);
   const where = scope.where.join(' AND ');
-  const total = (
-    statement(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(...scope.values) as { n: number }
-  ).n;
-  const ids = (
-    statement(
-      db,
-      `SELECT o.id FROM orders o WHERE ${where} ORDER BY ${sortColumn} ${direction}, o.id ${direction} LIMIT ? OFFSET ?`,
-    ).all(...scope.values, pageSize, pageNo * pageSize) as Array<{ id: number }>
+  const total = firstValueOf<number>(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`, scope.values) ?? 0;
+  const ids = rowsOf<{ id: number }>(
+    db,
+    `SELECT o.id FROM orders o WHERE ${where} ORDER BY ${sortColumn} ${direction}, o.id ${direction} LIMIT ? OFFSET ?`,
+    [...scope.values, pageSize, pageNo * pageSize],
   ).map((row) => row.id);
   return envelope(orderRecords(db, ids, clock), total);
 }

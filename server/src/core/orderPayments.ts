@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { fail, refuse } from '../http/errors';
 import { mpesaCodeUsed } from './money/mpesaCodes';
 import { cents } from './records';
-import { statement } from '../db/statements';
+import { orderQueries, type SellerPaymentRow } from './orderQueries';
 
 /** One element of "orderPaymentDetails" as the app sends it. */
 export interface PaymentDetail {
@@ -34,15 +34,8 @@ interface PayableOrder {
 
 /** What each seller's shop in the order is still owed, in the order of its lines. */
 function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: number; due: number }> {
-  const dueRows = statement(
-    db,
-    `SELECT rent_a_shelf_id AS id, SUM(quantity * unit_price) AS due, MIN(id) AS first_line FROM product_orders
-       WHERE order_id = ? GROUP BY rent_a_shelf_id ORDER BY first_line`,
-  ).all(orderId) as Array<{ id: number; due: number }>;
-  const paidRows = statement(
-    db,
-    'SELECT rent_a_shelf_id AS id, SUM(amount) AS paid FROM order_payments WHERE order_id = ? GROUP BY rent_a_shelf_id',
-  ).all(orderId) as Array<{ id: number; paid: number }>;
+  const dueRows = orderQueries.dueBySeller.all(db, orderId);
+  const paidRows = orderQueries.paidBySeller.all(db, orderId);
   const paid = new Map(paidRows.map((row) => [row.id, row.paid]));
   return dueRows.map((row) => ({ rentAShelfId: row.id, due: cents(row.due - (paid.get(row.id) ?? 0)) }));
 }
@@ -60,28 +53,24 @@ function splitAmongSellers(
   now: string,
   all: boolean,
 ): number {
-  const insert = statement(
-    db,
-    `INSERT INTO order_payments (order_id, physical_shop_id, rent_a_shelf_id, payment_mode_id, amount, unique_code, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
   let left = amount;
   const sellers = outstandingBySeller(db, order.id).filter((s) => s.due > 0);
   sellers.forEach((seller, i) => {
     const part = all && i === sellers.length - 1 ? left : Math.min(left, seller.due);
     if (part <= 0) return;
-    insert.run(order.id, order.physical_shop_id, seller.rentAShelfId, modeId, cents(part), code, now);
+    orderQueries.insertPayment.run(
+      db,
+      order.id,
+      order.physical_shop_id,
+      seller.rentAShelfId,
+      modeId,
+      cents(part),
+      code,
+      now,
+    );
     left = cents(left - part);
   });
   return cents(amount - left);
-}
-
-interface SellerPaymentRow {
-  id: number;
-  amount: number;
-  payment_mode_id: number;
-  unique_code: string;
-  created_at: string;
 }
 
 /**
@@ -90,34 +79,21 @@ interface SellerPaymentRow {
  * Returns the order's new amount paid.
  */
 export function trimSellerPayments(db: Db, order: PayableOrder, rentAShelfId: number): number {
-  const due = statement(
-    db,
-    'SELECT COALESCE(SUM(quantity * unit_price), 0) FROM product_orders WHERE order_id = ? AND rent_a_shelf_id = ?',
-  )
-    .pluck()
-    .get(order.id, rentAShelfId) as number;
-  const rows = statement(
-    db,
-    `SELECT id, amount, payment_mode_id, unique_code, created_at FROM order_payments
-     WHERE order_id = ? AND rent_a_shelf_id = ? ORDER BY id DESC`,
-  ).all(order.id, rentAShelfId) as SellerPaymentRow[];
+  const due = orderQueries.sellerTotal.get(db, order.id, rentAShelfId)?.total ?? 0;
+  const rows = orderQueries.sellerPayments.all(db, order.id, rentAShelfId);
   let excess = cents(rows.reduce((sum, row) => sum + row.amount, 0) - due);
   const moved: Array<SellerPaymentRow & { cut: number }> = [];
   for (const row of rows) {
     if (excess <= 0) break;
     const cut = Math.min(row.amount, excess);
-    if (cut === row.amount) statement(db, 'DELETE FROM order_payments WHERE id = ?').run(row.id);
-    else statement(db, 'UPDATE order_payments SET amount = ? WHERE id = ?').run(cents(row.amount - cut), row.id);
+    if (cut === row.amount) orderQueries.deletePayment.run(db, row.id);
+    else orderQueries.setPaymentAmount.run(db, cents(row.amount - cut), row.id);
     moved.push({ ...row, cut });
     excess = cents(excess - cut);
   }
   for (const row of moved)
     splitAmongSellers(db, order, row.payment_mode_id, row.unique_code, row.cut, row.created_at, false);
-  return cents(
-    statement(db, 'SELECT COALESCE(SUM(amount), 0) FROM order_payments WHERE order_id = ?')
-      .pluck()
-      .get(order.id) as number,
-  );
+  return cents(orderQueries.paid.get(db, order.id)?.paid ?? 0);
 }
 
 /**
@@ -134,9 +110,7 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     if (forOrder !== undefined && forOrder !== null && forOrder !== '' && String(forOrder) !== String(order.id)) {
       throw fail(400, 'A payment in this request is for another order');
     }
-    const mode = statement(db, 'SELECT id, name, allowed, needs_code FROM payment_modes WHERE id = ?').get(
-      detail.paymentMode.id,
-    ) as { id: number; name: string; allowed: number; needs_code: number } | undefined;
+    const mode = orderQueries.paymentMode.get(db, detail.paymentMode.id);
     if (!mode) throw fail(404, 'Payment mode not found');
     if (mode.allowed !== 1) throw refuse(409, `${mode.name} payments are not accepted`);
     const code = (detail.uniqueCode ?? '').trim().toUpperCase();

@@ -8,7 +8,7 @@ import {
   requirePhysicalShop,
   type OrderRow,
 } from './access';
-import { statement } from '../db/statements';
+import { orderQueries, type StockForSaleRow } from './orderQueries';
 import { cryptoRandomInt, newOrderCode } from '../lib/codes';
 import {
   paymentDetailSchema,
@@ -42,21 +42,10 @@ interface OrderUpdateBody {
 
 const idObject = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;
 
-interface StockForSale {
-  id: number;
-  approved_units: number;
-  selling_price: number;
-  name: string;
-}
-
-function stockForSale(db: Db, userId: number, rentAShelfId: number, productId: number): StockForSale {
+function stockForSale(db: Db, userId: number, rentAShelfId: number, productId: number): StockForSaleRow {
   const shelf = requireOwnRentAShelf(db, userId, rentAShelfId);
   if (shelf.accepted !== 1 || shelf.active !== 1) throw refuse(409, "This seller's shop is not active in your shop");
-  const line = statement(
-    db,
-    `SELECT s.id, s.approved_units, p.selling_price, p.name FROM stock_inventory s JOIN products p ON p.id = s.product_id
-       WHERE s.rent_a_shelf_id = ? AND s.product_id = ?`,
-  ).get(shelf.id, productId) as StockForSale | undefined;
+  const line = orderQueries.stockForSale.get(db, shelf.id, productId);
   if (!line) throw fail(404, "Product not found in this seller's shop");
   return line;
 }
@@ -76,12 +65,12 @@ function replaceEarlierAttempt(db: Db, userId: number, details: readonly Payment
   )) {
     const earlier = requireOwnOrder(db, userId, id);
     refuseIfCompleted(earlier);
-    const settled = statement(db, 'SELECT 1 FROM order_payments WHERE order_id = ? AND reconciled = 1').get(earlier.id);
+    const settled = orderQueries.anySettled.get(db, earlier.id);
     if (earlier.completed_mode !== 'SALES' || settled)
       throw fail(400, 'A payment in this request is for another order');
-    statement(db, 'DELETE FROM order_payments WHERE order_id = ?').run(earlier.id);
-    statement(db, 'DELETE FROM product_orders WHERE order_id = ?').run(earlier.id);
-    statement(db, 'DELETE FROM orders WHERE id = ?').run(earlier.id);
+    orderQueries.deletePayments.run(db, earlier.id);
+    orderQueries.deleteLines.run(db, earlier.id);
+    orderQueries.delete.run(db, earlier.id);
   }
   return details.map(({ order: _order, ...detail }) => detail);
 }
@@ -139,18 +128,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         .transaction(() => {
           const shopId = requirePhysicalShop(db, request.userId);
           const made =
-            body.requestKey === undefined
-              ? undefined
-              : (statement(db, 'SELECT id FROM orders WHERE physical_shop_id = ? AND request_key = ?').get(
-                  shopId,
-                  body.requestKey,
-                ) as { id: number } | undefined);
+            body.requestKey === undefined ? undefined : orderQueries.byRequestKey.get(db, shopId, body.requestKey);
           if (made) return made.id;
           const payments = replaceEarlierAttempt(db, request.userId, body.orderPaymentDetails ?? []);
           // Repeated products become one line with the summed quantity.
           const lines = new Map<
             number,
-            { stock: StockForSale; rentAShelfId: number; productId: number; quantity: number }
+            { stock: StockForSaleRow; rentAShelfId: number; productId: number; quantity: number }
           >();
           for (const line of body.productOrders) {
             const stock = stockForSale(db, request.userId, line.rentAShelf.id, line.product.id);
@@ -167,22 +151,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           const all = [...lines.values()];
           const total = cents(all.reduce((sum, l) => sum + l.quantity * l.stock.selling_price, 0));
           const first = all[0];
-          const businessType = (
-            statement(
-              db,
-              'SELECT v.business_type FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE r.id = ?',
-            ).get(first.rentAShelfId) as { business_type: string }
-          ).business_type;
+          const businessType = orderQueries.businessTypeOf.get(db, first.rentAShelfId)?.business_type ?? '';
           const now = nowIso();
-          const taken = statement(db, 'SELECT 1 FROM orders WHERE order_code = ?');
-          const code = newOrderCode(cryptoRandomInt, (c) => taken.get(c) !== undefined);
+          const code = newOrderCode(cryptoRandomInt, (c) => orderQueries.codeTaken.get(db, c) !== undefined);
           const orderId = Number(
-            statement(
+            orderQueries.insert.run(
               db,
-              `INSERT INTO orders (order_code, physical_shop_id, rent_a_shelf_id, status, completed_mode, username, phone_number,
-                 business_type, total_cost, amount_paid, created_at, last_updated_time, request_key)
-               VALUES (?, ?, ?, 'CART', ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-            ).run(
               code,
               shopId,
               first.rentAShelfId,
@@ -196,24 +170,24 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
               body.requestKey ?? null,
             ).lastInsertRowid,
           );
-          const insertLine = statement(
-            db,
-            `INSERT INTO product_orders (order_id, product_id, rent_a_shelf_id, stock_inventory_id, quantity, unit_price, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          );
           for (const l of all)
-            insertLine.run(orderId, l.productId, l.rentAShelfId, l.stock.id, l.quantity, l.stock.selling_price, now);
+            orderQueries.insertLine.run(
+              db,
+              orderId,
+              l.productId,
+              l.rentAShelfId,
+              l.stock.id,
+              l.quantity,
+              l.stock.selling_price,
+              now,
+            );
           const paid = recordPayments(
             db,
             { id: orderId, physical_shop_id: shopId, total_cost: total, amount_paid: 0 },
             payments,
             now,
           );
-          statement(db, 'UPDATE orders SET amount_paid = ?, status = ? WHERE id = ?').run(
-            paid,
-            paymentStatus('CART', total, paid),
-            orderId,
-          );
+          orderQueries.setPaid.run(db, paid, paymentStatus('CART', total, paid), orderId);
           return orderId;
         })
         .immediate();
@@ -240,31 +214,19 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         .transaction(() => {
           const order = requireOwnOrder(db, request.userId, request.params.id);
           refuseIfCompleted(order);
-          const lines = statement(
-            db,
-            `SELECT po.stock_inventory_id, po.quantity, p.name FROM product_orders po JOIN products p ON p.id = po.product_id
-             WHERE po.order_id = ?`,
-          ).all(order.id) as Array<{ stock_inventory_id: number; quantity: number; name: string }>;
+          const lines = orderQueries.linesToComplete.all(db, order.id);
           if (lines.length === 0) throw refuse(409, `Order ${order.order_code} has no products`);
-          const take = statement(
-            db,
-            'UPDATE stock_inventory SET approved_units = approved_units - ?, updated_at = ? WHERE id = ? AND approved_units >= ?',
-          );
           const now = nowIso();
           for (const line of lines) {
-            if (take.run(line.quantity, now, line.stock_inventory_id, line.quantity).changes === 0) {
-              const left = statement(db, 'SELECT approved_units FROM stock_inventory WHERE id = ?').get(
-                line.stock_inventory_id,
-              ) as { approved_units: number };
-              throw outOfStock(line.name, left.approved_units);
+            const taken = orderQueries.takeStock.run(db, line.quantity, now, line.stock_inventory_id, line.quantity);
+            if (taken.changes === 0) {
+              const left = orderQueries.unitsLeft.get(db, line.stock_inventory_id)?.approved_units ?? 0;
+              throw outOfStock(line.name, left);
             }
           }
-          statement(db, "UPDATE product_orders SET status = 'COMPLETED' WHERE order_id = ?").run(order.id);
-          statement(db, 'UPDATE order_payments SET confirmed = 1 WHERE order_id = ?').run(order.id);
-          const done = statement(
-            db,
-            "UPDATE orders SET status = 'COMPLETED', completed_at = ?, last_updated_time = ? WHERE id = ? AND status <> 'COMPLETED'",
-          ).run(now, now, order.id);
+          orderQueries.completeLines.run(db, order.id);
+          orderQueries.confirmPayments.run(db, order.id);
+          const done = orderQueries.complete.run(db, now, now, order.id);
           if (done.changes !== 1) throw refuse(409, `Order ${order.order_code} is already completed`);
           return order.id;
         })
@@ -309,21 +271,16 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         .transaction(() => {
           const order = requireOwnOrder(db, request.userId, body.id);
           refuseIfCompleted(order);
-          const setLine = statement(db, 'UPDATE product_orders SET status = ? WHERE id = ?');
           for (const line of body.productOrders ?? []) {
             const row = requireOwnProductOrder(db, request.userId, line.id);
             if (row.order_id !== order.id) throw fail(404, 'Product order not found');
-            setLine.run(line.status, row.id);
+            orderQueries.setLineStatus.run(db, line.status, row.id);
           }
           const now = nowIso();
           const paid = recordPayments(db, order, body.orderPaymentDetails ?? [], now);
           const status = body.status ?? paymentStatus(order.status, order.total_cost, paid);
           const username = body.username?.trim();
-          statement(
-            db,
-            `UPDATE orders SET status = ?, amount_paid = ?, username = CASE WHEN ? = '' THEN username ELSE ? END, last_updated_time = ?
-           WHERE id = ?`,
-          ).run(status, paid, username ?? '', username ?? '', now, order.id);
+          orderQueries.update.run(db, status, paid, username ?? '', username ?? '', now, order.id);
           return order.id;
         })
         .immediate();
@@ -346,20 +303,17 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           const line = requireOwnProductOrder(db, request.userId, request.params.id);
           const order = requireOwnOrder(db, request.userId, line.order_id);
           refuseIfCompleted(order);
-          statement(db, 'DELETE FROM product_orders WHERE id = ?').run(line.id);
-          const total = (
-            statement(
-              db,
-              'SELECT COALESCE(SUM(quantity * unit_price), 0) AS total FROM product_orders WHERE order_id = ?',
-            ).get(order.id) as {
-              total: number;
-            }
-          ).total;
+          orderQueries.deleteLine.run(db, line.id);
+          const total = orderQueries.total.get(db, order.id)?.total ?? 0;
           const paid = trimSellerPayments(db, order, line.rent_a_shelf_id);
-          statement(
+          orderQueries.setTotals.run(
             db,
-            'UPDATE orders SET total_cost = ?, amount_paid = ?, status = ?, last_updated_time = ? WHERE id = ?',
-          ).run(cents(total), paid, paymentStatus(order.status, cents(total), paid), nowIso(), order.id);
+            cents(total),
+            paid,
+            paymentStatus(order.status, cents(total), paid),
+            nowIso(),
+            order.id,
+          );
           return {
             id: line.id,
             quantity: line.quantity,

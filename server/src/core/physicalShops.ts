@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail, refuse } from '../http/errors';
 import { envelope, pageQuery } from '../http/paging';
 import { newStoreCode, cryptoRandomInt } from '../lib/codes';
-import { statement } from '../db/statements';
+import { physicalShopQueries } from './shopQueries';
 import { readUploadForm } from '../http/uploadForm';
 import { jsonObjectPart, objectMember, requiredId, requiredText } from '../http/input';
 import { physicalShopRecords } from './records';
@@ -33,18 +33,8 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
       const { pageNo, pageSize } = pageQuery(request.query);
       const vendorId = request.query.vendorId ?? request.userId;
       if (vendorId !== request.userId) return envelope([], 0);
-      const ids = (
-        statement(db, 'SELECT id FROM physical_shops WHERE vendor_id = ? ORDER BY id LIMIT ? OFFSET ?').all(
-          vendorId,
-          pageSize,
-          pageNo * pageSize,
-        ) as Array<{
-          id: number;
-        }>
-      ).map((row) => row.id);
-      const total = (
-        statement(db, 'SELECT COUNT(*) AS n FROM physical_shops WHERE vendor_id = ?').get(vendorId) as { n: number }
-      ).n;
+      const ids = physicalShopQueries.pageOfVendor.all(db, vendorId, pageSize, pageNo * pageSize).map((row) => row.id);
+      const total = physicalShopQueries.countOfVendor.get(db, vendorId)?.n ?? 0;
       return envelope(physicalShopRecords(db, ids), total);
     },
   );
@@ -79,29 +69,30 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
       if (shop.vendorId !== undefined && requiredId(shop.vendorId, 'vendorId') !== request.userId) {
         throw refuse(403, 'A shop can only be registered for your own account');
       }
-      const user = statement(db, 'SELECT user_type FROM users WHERE id = ?').get(request.userId) as
-        | { user_type: string }
-        | undefined;
+      const user = physicalShopQueries.userType.get(db, request.userId);
       if (user?.user_type !== 'VENDOR') throw refuse(403, 'Only vendors can register a physical shop');
-      const city = statement(db, 'SELECT name, country_id FROM cities WHERE id = ?').get(cityId) as
-        | { name: string; country_id: number }
-        | undefined;
+      const city = physicalShopQueries.city.get(db, cityId);
       if (!city) throw fail(404, 'City not found');
       if (city.country_id !== countryId) throw fail(400, 'The city is not in the chosen country');
 
       const id = db
         .transaction(() => {
-          if (statement(db, 'SELECT 1 FROM physical_shops WHERE vendor_id = ?').get(request.userId)) {
+          if (physicalShopQueries.anyOfVendor.get(db, request.userId)) {
             throw refuse(409, 'You have already registered a physical shop');
           }
-          const taken = statement(db, 'SELECT 1 FROM physical_shops WHERE code = ?');
-          const code = newStoreCode(city.name, cryptoRandomInt, (c) => taken.get(c) !== undefined);
+          const taken = (c: string) => physicalShopQueries.codeTaken.get(db, c) !== undefined;
+          const code = newStoreCode(city.name, cryptoRandomInt, taken);
           return Number(
-            statement(
+            physicalShopQueries.insert.run(
               db,
-              `INSERT INTO physical_shops (vendor_id, code, business_name, building_name, shop_number, city_id, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            ).run(request.userId, code, businessName, buildingName, shopNumber, cityId, nowIso()).lastInsertRowid,
+              request.userId,
+              code,
+              businessName,
+              buildingName,
+              shopNumber,
+              cityId,
+              nowIso(),
+            ).lastInsertRowid,
           );
         })
         .immediate();

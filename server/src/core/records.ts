@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { AgeClock } from '../http/time';
 import type { OrderRow as OwnedOrderRow, ProductOrderRow, RentAShelfRow } from './access';
-import { statement } from '../db/statements';
+import { rowsOf } from '../db/statements';
 import { eatDay, eatTime } from '../lib/eatTime';
 
 // The JSON records of the core service. Every builder loads a whole list in a fixed number of
@@ -19,7 +19,7 @@ function byId<T extends { id: number }>(rows: T[]): Map<number, T> {
 
 function rowsIn<T>(db: Db, sql: (list: string) => string, ids: readonly number[]): T[] {
   if (ids.length === 0) return [];
-  return statement(db, sql(placeholders(ids.length))).all(...ids) as T[];
+  return rowsOf<T>(db, sql(placeholders(ids.length)), ids);
 }
 
 function unique(ids: Iterable<number>): number[] {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { envelope, pageQuery } from '../http/paging';
 import { allOwnRentAShelfIds, ownRentAShelfIds, requireOwnPhysicalShop, requireOwnRentAShelf } from './access';
-import { statement } from '../db/statements';
+import { rentAShelfQueries, shelfTypeQueries } from './shopQueries';
 import { rentAShelfRecords } from './records';
 import { refuse } from '../http/errors';
 import { shelfIdsBody, pageProperties } from '../http/schemas';
@@ -41,13 +41,12 @@ function listAnswer(db: Db, ids: number[], query: ListQuery) {
   );
 }
 
-function idsOf(rows: unknown[]): number[] {
-  return (rows as Array<{ id: number }>).map((row) => row.id);
+function idsOf(rows: Array<{ id: number }>): number[] {
+  return rows.map((row) => row.id);
 }
 
 export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  const newestFirst = 'ORDER BY r.created_at DESC, r.id DESC';
 
   app.get<{ Params: { id: string }; Querystring: ListQuery }>(
     '/rentashelf/physicalshop/:id',
@@ -62,12 +61,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
       const accepted = acceptedFilter(request.query.acceptStatus);
-      const ids = idsOf(
-        statement(
-          db,
-          `SELECT r.id FROM rent_a_shelves r WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) ${newestFirst}`,
-        ).all(shopId, accepted, accepted),
-      );
+      const ids = idsOf(rentAShelfQueries.idsOfShop.all(db, shopId, accepted, accepted));
       return listAnswer(db, ids, request.query);
     },
   );
@@ -90,13 +84,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
       const accepted = acceptedFilter(request.query.acceptStatus);
       const category = request.params.categoryId === 0 ? null : request.params.categoryId;
-      const ids = idsOf(
-        statement(
-          db,
-          `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
-             WHERE r.physical_shop_id = ? AND (? IS NULL OR r.accepted = ?) AND (? IS NULL OR v.shop_category_id = ?) ${newestFirst}`,
-        ).all(shopId, accepted, accepted, category, category),
-      );
+      const ids = idsOf(rentAShelfQueries.idsOfShopCategory.all(db, shopId, accepted, accepted, category, category));
       return listAnswer(db, ids, request.query);
     },
   );
@@ -121,13 +109,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
           : ownRentAShelfIds(db, request.userId, request.body);
       if (among.length === 0) return envelope([], 0);
       const term = (request.query.searchTerm ?? '').trim();
-      const ids = idsOf(
-        statement(
-          db,
-          `SELECT r.id FROM rent_a_shelves r JOIN virtual_shops v ON v.id = r.virtual_shop_id
-             WHERE r.id IN (SELECT value FROM json_each(?)) AND v.business_name LIKE ? ESCAPE '\\' ${newestFirst}`,
-        ).all(JSON.stringify(among), likePattern(term)),
-      );
+      const ids = idsOf(rentAShelfQueries.idsNamed.all(db, JSON.stringify(among), likePattern(term)));
       return listAnswer(db, ids, request.query);
     },
   );
@@ -150,14 +132,16 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
         .transaction(() => {
           const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
           if (shelf.accepted === 1) return shelf.id;
-          const reserved = statement(
+          const reserved = shelfTypeQueries.reserve.run(
             db,
-            'UPDATE shelf_types SET available_number = available_number - ? WHERE id = ? AND available_number >= ?',
-          ).run(shelf.number_of_shelves, shelf.shelf_type_id, shelf.number_of_shelves);
+            shelf.number_of_shelves,
+            shelf.shelf_type_id,
+            shelf.number_of_shelves,
+          );
           if (reserved.changes === 0) {
             throw refuse(409, `Not enough free shelves of this type for ${shelf.number_of_shelves} more`);
           }
-          statement(db, 'UPDATE rent_a_shelves SET accepted = 1, active = 1 WHERE id = ?').run(shelf.id);
+          rentAShelfQueries.accept.run(db, shelf.id);
           return shelf.id;
         })
         .immediate();
@@ -184,7 +168,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
         const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
         if (shelf.accepted !== 1)
           throw refuse(409, 'Accept the shop before changing its status', { update_status: false });
-        statement(db, 'UPDATE rent_a_shelves SET active = ? WHERE id = ?').run(active ? 1 : 0, shelf.id);
+        rentAShelfQueries.setActive.run(db, active ? 1 : 0, shelf.id);
         return shelf.id;
       })();
       return {

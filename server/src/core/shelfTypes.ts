@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireOwnPhysicalShop } from './access';
-import { statement } from '../db/statements';
+import { shelfTypeQueries } from './shopQueries';
 import { cryptoRandomInt } from '../lib/codes';
 import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from '../http/input';
 import { readUploadForm, type UploadForm } from '../http/uploadForm';
@@ -34,11 +34,7 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
-      const ids = (
-        statement(db, 'SELECT id FROM shelf_types WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{
-          id: number;
-        }>
-      ).map((row) => row.id);
+      const ids = shelfTypeQueries.idsOfShop.all(db, shopId).map((row) => row.id);
       const records = shelfTypeRecords(db, ids);
       return ids.map((id) => records.get(id));
     },
@@ -90,29 +86,16 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
         input.availableNumber === undefined ? totalNumber : wholeNumber(input, 'availableNumber', 0, totalNumber);
 
       const id = db.transaction(() => {
-        const stored = statement(
-          db,
-          `SELECT COALESCE(SUM(length(m.bytes)), 0) FROM media m JOIN shelf_type_media l ON l.media_code = m.code
-           JOIN shelf_types t ON t.id = l.shelf_type_id WHERE t.physical_shop_id = ?`,
-        )
-          .pluck()
-          .get(shopId) as number;
+        const stored = shelfTypeQueries.pictureBytesOfShop.get(db, shopId)?.bytes ?? 0;
         const adding = form.pictures.reduce((sum, picture) => sum + picture.bytes.length, 0);
         if (stored + adding > PICTURE_QUOTA_BYTES)
           throw fail(413, `Your shop's pictures may take up at most ${PICTURE_QUOTA_BYTES / 1024 / 1024} MB`);
         const shelfTypeId = Number(
-          statement(
-            db,
-            `INSERT INTO shelf_types (physical_shop_id, name, rate, description, total_number, available_number, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          ).run(shopId, name, rate, description, totalNumber, availableNumber, nowIso()).lastInsertRowid,
-        );
-        const link = statement(
-          db,
-          'INSERT INTO shelf_type_media (shelf_type_id, media_code, position) VALUES (?, ?, ?)',
+          shelfTypeQueries.insert.run(db, shopId, name, rate, description, totalNumber, availableNumber, nowIso())
+            .lastInsertRowid,
         );
         for (const [position, picture] of form.pictures.entries()) {
-          link.run(shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position);
+          shelfTypeQueries.linkPicture.run(db, shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position);
         }
         return shelfTypeId;
       })();

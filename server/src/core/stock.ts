@@ -2,11 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { envelope, pageQuery } from '../http/paging';
 import { requireOwnPhysicalShop, requireOwnRentAShelf, requireOwnStockLine } from './access';
-import { statement } from '../db/statements';
+import { command, likePattern, rowsOf, firstValueOf } from '../db/statements';
 import { inventoryRecords } from './records';
 import { refuse } from '../http/errors';
 import { pageProperties } from '../http/schemas';
-import { likePattern } from '../db/statements';
 import { nowIso } from '../lib/eatTime';
 
 interface StockQuery {
@@ -43,6 +42,11 @@ interface StockScope {
   values: unknown[];
 }
 
+const approveUnits = command<[approved: number, pendingLess: number, updatedAt: string, id: number]>(
+  `UPDATE stock_inventory SET approved_units = approved_units + ?, unapproved_units = unapproved_units - ?, updated_at = ?
+   WHERE id = ?`,
+);
+
 const SEARCHABLE = `(p.name LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR v.business_name LIKE ? ESCAPE '\\')`;
 
 function stockPage(db: Db, scope: StockScope, query: StockQuery) {
@@ -58,14 +62,12 @@ function stockPage(db: Db, scope: StockScope, query: StockQuery) {
   const from = `FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
     JOIN products p ON p.id = s.product_id JOIN product_categories c ON c.id = p.product_category_id
     JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE ${where.join(' AND ')}`;
-  const total = (statement(db, `SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n;
-  const ids = (
-    statement(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`).all(
-      ...values,
-      pageSize,
-      pageNo * pageSize,
-    ) as Array<{ id: number }>
-  ).map((row) => row.id);
+  const total = firstValueOf<number>(db, `SELECT COUNT(*) AS n ${from}`, values) ?? 0;
+  const ids = rowsOf<{ id: number }>(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`, [
+    ...values,
+    pageSize,
+    pageNo * pageSize,
+  ]).map((row) => row.id);
   return envelope(inventoryRecords(db, ids), total);
 }
 
@@ -177,11 +179,7 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
         if (units > line.unapproved_units) {
           throw refuse(409, `Only ${line.unapproved_units} units of this product are waiting for approval`);
         }
-        statement(
-          db,
-          `UPDATE stock_inventory SET approved_units = approved_units + ?, unapproved_units = unapproved_units - ?, updated_at = ?
-           WHERE id = ?`,
-        ).run(units, units, nowIso(), line.id);
+        approveUnits.run(db, units, units, nowIso(), line.id);
         return line.id;
       })();
       const [record] = inventoryRecords(db, [id]);
