@@ -1,7 +1,7 @@
 import { showSnack } from '../common_helpers';
 import { Constants } from '../Constants';
 import { Endpoints } from '../Endpoints';
-import { GenericService, sendWithSession } from '../GenericService';
+import { type ApiResult, GenericService, sendWithSession } from '../GenericService';
 import { decodeJson, formUrlEncoded, send, type HeaderList } from '../http';
 import { isJsonObject, type JsonObject } from '../json';
 import { describeError, log } from '../log';
@@ -69,6 +69,11 @@ export class AuthenticationServices {
 
   updateAvailable(ctx: ScreenContext | undefined, body: unknown): void {
     updateAvailable(ctx, body);
+  }
+
+  /** Whether a phone (dialling code and digits) belongs to an account; asked without a session. */
+  checkPhone(phone: string): Promise<ApiResult> {
+    return this.service.getRequestNoAuth(this.ctx, Endpoints.userByPhone + encodeURIComponent(phone));
   }
 
   async login(username: string, password: string): Promise<LoginResponseModel> {
