@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
 import { answer, apiUrl, multipartParts, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { tokenAnswer } from '../../test/session';
@@ -15,6 +15,18 @@ import { businessLocationRoute, changePasswordPageRoute, signUpMailRoute, verifi
 import { UserOnboard } from './UserOnboard';
 
 useRecordingServer();
+
+beforeAll(
+  () =>
+    Promise.all([
+      import('./SignUpMail'),
+      import('./BusinessName'),
+      import('./SignUpBusinessLocation'),
+      import('./VerificationPage'),
+      import('./ChangePasswordPage'),
+    ]),
+  30_000,
+);
 
 afterEach(() => setActiveRegistry(null));
 

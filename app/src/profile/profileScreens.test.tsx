@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { onLandingPage } from '../../test/session';
@@ -41,6 +41,13 @@ async function open(route: () => RouteConfig, screenName: string) {
   await shown.open(screenName);
   return shown;
 }
+
+// The screens load lazily; their code (the phone-number library's data among it) is compiled once up front
+// so that no test's time goes to it.
+beforeAll(
+  () => Promise.all([import('./AccountInformation'), import('./ChangePassword'), import('./NewProfilePage')]),
+  30_000,
+);
 
 afterEach(() => setActiveRegistry(null));
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
 import { answer, apiUrl, multipartParts, server, useRecordingServer, type RecordedPart } from '../../test/msw';
 import { setActiveRegistry } from '../core/holders';
@@ -19,6 +19,8 @@ async function open(route: typeof shelvesRoute, screenName: string) {
   await shown.open(screenName);
   return { ...shown, profile };
 }
+
+beforeAll(() => Promise.all([import('./ShelvesScreen'), import('./AddShelvesScreen')]), 30_000);
 
 afterEach(() => setActiveRegistry(null));
 
