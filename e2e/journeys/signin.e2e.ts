@@ -26,9 +26,11 @@ test('the landing page moves on to the phone screen by itself after 5 seconds', 
 });
 
 test('a vendor who tapped through keeps the phone screen they are typing on', async ({ page }) => {
+  // The landing page's 5-second move runs on the page's clock, which is moved past it instead of waited for.
+  await page.clock.install();
   const phoneScreen = await openPhoneScreen(page);
   await phoneScreen.getByRole('textbox', { name: 'Phone number' }).fill('7000');
-  await page.waitForTimeout(5_500);
+  await page.clock.runFor(5_500);
   await expect(screenOf(page, 'SignUpPhone')).toHaveCount(1);
   await expect(phoneScreen.getByRole('textbox', { name: 'Phone number' })).toHaveValue('7000');
 });

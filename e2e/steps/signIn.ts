@@ -30,12 +30,26 @@ export async function snap(page: Page, name: string): Promise<void> {
   await checkA11y(page);
 }
 
+/**
+ * Waits until the slide-ins and fades on the page have ended (a spinner's endless turn does not count), so
+ * the picture and the contrast check see the settled screen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // The animations of what was just drawn start with the next frames.
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /** Waits for the screen, then saves its picture and checks it for accessibility. */
 export async function arriveAt(page: Page, name: string, shotName: string = name): Promise<Locator> {
   const screen = screenOf(page, name);
   await expect(screen).toBeVisible();
-  // Let a slide-in finish so the picture and the contrast check see the settled screen.
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, shotName);
   return screen;
 }
