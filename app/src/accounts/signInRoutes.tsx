@@ -38,6 +38,8 @@ export function businessNameRoute(): RouteConfig {
  * the vendor, instead of an empty home; without a definite answer the shell stays.
  */
 export async function routeStoredSession(screen: ScreenContext, profile: ProfileProvider): Promise<void> {
+  // A vendor who has just signed in was routed by sign-in, with these answers.
+  if (profile.physicalShopId !== '0' && profile.shelfTypesResult) return;
   const found = await findVendorPlace(screen, profile);
   if (!screen.mounted) return;
   if (found.place === 'registration') void screen.navigator.replaceAll(businessNameRoute());
