@@ -35,6 +35,7 @@ export function DisplaySalesProductsSection(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const isLoading = useSalesSelect((s) => s.isLoading);
+  const fetching = useSalesSelect((s) => s.isFetchingProducts);
   const products = useSalesSelect((s) => s.products);
   const cart = useSalesSelect((s) => s.cart);
   const loadError = useSalesSelect((s) => s.productsLoadError);
@@ -59,7 +60,7 @@ export function DisplaySalesProductsSection(): ReactNode {
     wasAtEnd.current = atEnd;
   };
 
-  if (isLoading) {
+  if (isLoading || (fetching && list.length === 0)) {
     return (
       <div className={styles.loading}>
         <Spinner size={40} label="Loading products" />

@@ -79,6 +79,8 @@ export class SalesProvider extends StateHolder {
   categoryPageNo = 0;
   isLoading = false;
   isLoadingMore = false;
+  /** A product request is on its way: an empty list shows a spinner, not "No Products to View". */
+  isFetchingProducts = false;
   productCategories: unknown[] | undefined;
   selectedCategoryId = '0';
   readonly searchText = new EditableText();
@@ -134,6 +136,8 @@ export class SalesProvider extends StateHolder {
   }
 
   private startProductRequest(): number {
+    this.isFetchingProducts = true;
+    this.productsLoadError = undefined;
     this.productRequest += 1;
     return this.productRequest;
   }
@@ -154,6 +158,7 @@ export class SalesProvider extends StateHolder {
     }
     this.isLoading = false;
     this.isLoadingMore = false;
+    this.isFetchingProducts = false;
   }
 
   async loadInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
@@ -201,6 +206,7 @@ export class SalesProvider extends StateHolder {
     if (request !== this.productRequest) return;
     this.isLoading = false;
     this.isLoadingMore = false;
+    this.isFetchingProducts = false;
     if (succeeded(result)) {
       this.products = listIn(result.data) ?? [];
       this.productsLoadError = undefined;

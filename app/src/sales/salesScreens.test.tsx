@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { answer, requestsTo, useRecordingServer } from '../../test/msw';
+import { http, HttpResponse } from 'msw';
+import { answer, apiUrl, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
 import { setShellRouteFactory } from '../core/entryRoutes';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
@@ -50,7 +51,8 @@ beforeEach(async () => {
     </HolderRegistryProvider>,
   );
   await act(async () => void appNavigator.push(salesPageRoute()));
-  await screen.findByRole('list', { name: 'Products' });
+  // The sell screen's code loads on first use, which takes a while on a busy machine.
+  await screen.findByRole('list', { name: 'Products' }, { timeout: 5000 });
 });
 
 afterEach(() => setActiveRegistry(null));
@@ -89,6 +91,32 @@ describe('sell screen', () => {
       '',
     );
     expect(screen.getByRole('group', { name: 'Product categories' })).toBeVisible();
+  });
+});
+
+describe('sell list while loading and after a failure', () => {
+  it('an empty list on its way shows a spinner; a failed load says why and its retry loads again', async () => {
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(apiUrl(storePath), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.error();
+      }),
+    );
+    await act(async () => {
+      sales.products = [];
+      void sales.refreshShops(appNavigator.routes.at(-1)!.context);
+    });
+    expect(await screen.findByRole('progressbar', { name: 'Loading products' })).toBeVisible();
+    expect(screen.queryByText('No Products to View')).toBeNull();
+    await act(async () => release());
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Could not load the products');
+    expect(failed).toHaveTextContent('No connection');
+
+    answer('get', storePath, 200, { data: products, totalItems: products.length });
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Add Shea butter' })).toBeVisible();
   });
 });
 
