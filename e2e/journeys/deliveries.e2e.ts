@@ -13,8 +13,11 @@ async function openDeliveries(page: Page): Promise<Locator> {
   return deliveries;
 }
 
+/** Opens an order once its payment modes are in (the detail asks for them as it opens). */
 async function openOrder(page: Page, row: Locator, shotName: string): Promise<Locator> {
+  const modes = page.waitForResponse((response) => response.url().includes('/core/paymentmode/all'));
   await row.getByRole('button', { name: /^Open order/ }).click();
+  await modes;
   return arriveAt(page, 'DeliveryDetails', shotName);
 }
 

@@ -5,8 +5,11 @@ import { expect, test } from '../support/fixtures';
 import { listOf, openFromHome, orderCodeOf, rowOf, simulate, vendorApi } from '../steps/orders';
 import { arriveAt, screenOf, signIn, snack, VENDOR_WITH_SHOP } from '../steps/signIn';
 
+/** Opens the pickups list and waits for the payment modes it asks for as it opens. */
 async function openPickups(page: Page): Promise<Locator> {
+  const modes = page.waitForResponse((response) => response.url().includes('/core/paymentmode/all'));
   const pickups = await openFromHome(page, /^Pickups/, 'PickupsPage');
+  await modes;
   await expect(listOf(pickups, 'Pickups').getByRole('listitem').first()).toBeVisible();
   return pickups;
 }
