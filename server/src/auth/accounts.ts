@@ -4,6 +4,7 @@ import { fail } from '../http/errors';
 import { multipartTexts } from '../http/multipart';
 import { refuseUnsafeText } from '../http/safeText';
 import { checkNewPassword, readAccountFields } from './accountInput';
+import { userQueries } from './authQueries';
 import { hashPassword } from './passwords';
 import { profileOf, userByEmail, userById, userByPhone } from './users';
 import { describedOnly, multipartForm } from '../http/formSchema';
@@ -83,20 +84,16 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (!fields.email) throw fail(400, 'Please enter a valid email address');
       const passwordHash = await hashPassword(checkNewPassword(fields.password));
       ensureUnique(fields.phone, fields.email);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO users (first_name, middle_name, last_name, email, phone, password_hash, user_type, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'VENDOR', ?)`,
-        )
-        .run(
-          fields.firstName,
-          fields.middleName ?? '',
-          fields.lastName ?? '',
-          fields.email,
-          fields.phone,
-          passwordHash,
-          new Date().toISOString(),
-        );
+      const { lastInsertRowid } = userQueries.insertVendor.run(
+        db,
+        fields.firstName,
+        fields.middleName ?? '',
+        fields.lastName ?? '',
+        fields.email,
+        fields.phone,
+        passwordHash,
+        new Date().toISOString(),
+      );
       const user = userById(db, Number(lastInsertRowid));
       return reply.status(201).send({ status: 'success', message: 'Registration successful', ...profileOf(user!) });
     },
@@ -123,9 +120,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const user = userById(db, request.userId);
       if (!user) throw fail(401, 'Unknown user');
       ensureUnique(fields.phone, fields.email, user.id);
-      db.prepare(
-        'UPDATE users SET first_name = ?, middle_name = ?, last_name = ?, email = ?, phone = ? WHERE id = ?',
-      ).run(
+      userQueries.update.run(
+        db,
         fields.firstName ?? user.first_name,
         fields.middleName ?? user.middle_name,
         fields.lastName ?? user.last_name,

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { statement } from '../db/statements';
+import { resetCodeQueries, userQueries } from './authQueries';
 import { bearerToken, requireUser } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { checkNewPassword } from './accountInput';
@@ -33,12 +33,6 @@ const emailQuery = {
 /** Wrong guesses after which a code dies, whoever guesses. */
 export const CODE_GUESSES = 5;
 
-interface LiveCodeRow {
-  id: number;
-  code_hash: string;
-  failed_attempts: number;
-}
-
 export const resetRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const window = 15 * 60 * 1000;
@@ -55,18 +49,10 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
     const user = userByEmail(db, email);
     const found = user
       ? db.transaction(() => {
-          const row = statement(
-            db,
-            `SELECT id, code_hash, failed_attempts FROM password_reset_codes
-             WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-          ).get(user.id, Date.now()) as LiveCodeRow | undefined;
+          const row = resetCodeQueries.live.get(db, user.id, Date.now());
           if (!row) return null;
           if (row.code_hash === codeHash(user.id, code)) return row;
-          statement(
-            db,
-            `UPDATE password_reset_codes SET failed_attempts = failed_attempts + 1,
-               used_at = CASE WHEN failed_attempts + 1 >= ? THEN ? ELSE used_at END WHERE id = ?`,
-          ).run(CODE_GUESSES, new Date().toISOString(), row.id);
+          resetCodeQueries.wound.run(db, CODE_GUESSES, new Date().toISOString(), row.id);
           return null;
         })()
       : null;
@@ -90,13 +76,14 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
         const now = Date.now();
         db.transaction(() => {
           // Only the latest code works.
-          db.prepare('UPDATE password_reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-            new Date(now).toISOString(),
+          resetCodeQueries.endAll.run(db, new Date(now).toISOString(), user.id);
+          resetCodeQueries.insert.run(
+            db,
             user.id,
+            codeHash(user.id, code),
+            now + CODE_LIFETIME_MS,
+            new Date(now).toISOString(),
           );
-          db.prepare(
-            'INSERT INTO password_reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-          ).run(user.id, codeHash(user.id, code), now + CODE_LIFETIME_MS, new Date(now).toISOString());
         })();
         app.mailer.send({
           to: email,
@@ -135,12 +122,10 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
       const { user, id } = liveCode(request, request.query.email, request.params.code);
       const passwordHash = await hashPassword(password);
       const used = db.transaction(() => {
-        const claimed = db
-          .prepare('UPDATE password_reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-          .run(new Date().toISOString(), id);
+        const claimed = resetCodeQueries.claim.run(db, new Date().toISOString(), id);
         if (claimed.changes !== 1) return false;
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
-        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+        userQueries.setPassword.run(db, passwordHash, user.id);
+        userQueries.endSessions.run(db, user.id);
         return true;
       })();
       if (!used) throw refusal(400, 'The code is invalid or has expired');
@@ -164,8 +149,8 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
       const passwordHash = await hashPassword(checkNewPassword(request.query.password));
       const current = sha256(bearerToken(request.headers.authorization) ?? '');
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, request.userId);
-        db.prepare('DELETE FROM tokens WHERE user_id = ? AND access_hash <> ?').run(request.userId, current);
+        userQueries.setPassword.run(db, passwordHash, request.userId);
+        userQueries.endOtherSessions.run(db, request.userId, current);
       })();
       return { status: 'success', message: 'Password changed successfully' };
     },

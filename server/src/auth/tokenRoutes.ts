@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors';
 import { multipartTexts } from '../http/multipart';
+import { clientQueries } from './authQueries';
 import { verifyPassword } from './passwords';
 import { AttemptLimiter, minutesText } from '../lib/rateLimit';
 import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokenStore';
@@ -84,9 +85,7 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
   // 10 failed sign-ins per phone (or e-mail) and 30 per client address in 15 minutes, then a wait.
   const signInsAs = new AttemptLimiter(10, 15 * 60 * 1000);
   const signInsFrom = new AttemptLimiter(30, 15 * 60 * 1000);
-  app.db
-    .prepare('INSERT OR IGNORE INTO oauth_clients (client_id, scope, created_at) VALUES (?, ?, ?)')
-    .run(app.settings.oauthClientId, SCOPE, new Date().toISOString());
+  clientQueries.ensure.run(app.db, app.settings.oauthClientId, SCOPE, new Date().toISOString());
 
   app.post(
     '/oauth/token',

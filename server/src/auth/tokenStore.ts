@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
-import { statement } from '../db/statements';
+import { command, query } from '../db/statements';
 import { writeGeneration } from '../db/writeGeneration';
 import type { ServerSettings } from '../settings';
 
@@ -19,6 +19,58 @@ export interface IssuedTokens {
  * ends every pair of its sign-in (someone else holds a copy).
  */
 export const REFRESH_REUSE_GRACE_MS = 10_000;
+
+interface AccessTokenRow {
+  user_id: number;
+  access_expires_at: number;
+}
+
+interface RefreshTokenRow {
+  id: number;
+  user_id: number;
+  client_id: string;
+  family_id: number;
+  rotated_at: number | null;
+  successor_sealed: string | null;
+}
+
+const tokenQueries = {
+  byAccess: query<AccessTokenRow, [accessHash: string]>(
+    `SELECT t.user_id, t.access_expires_at FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.access_hash = ? AND t.rotated_at IS NULL AND u.enabled = 1`,
+  ),
+  byRefresh: query<RefreshTokenRow, [refreshHash: string, now: number]>(
+    `SELECT id, user_id, client_id, family_id, rotated_at, successor_sealed FROM tokens
+     WHERE refresh_hash = ? AND refresh_expires_at > ?`,
+  ),
+  deleteExpired: command<[userId: number, now: number]>(
+    'DELETE FROM tokens WHERE user_id = ? AND refresh_expires_at <= ?',
+  ),
+  forgetSuccessors: command<[userId: number, before: number]>(
+    'UPDATE tokens SET successor_sealed = NULL WHERE user_id = ? AND rotated_at <= ?',
+  ),
+  insert: command<
+    [
+      userId: number,
+      clientId: string,
+      jti: string,
+      accessHash: string,
+      refreshHash: string,
+      accessExpiresAt: number,
+      refreshExpiresAt: number,
+      createdAt: string,
+      familyId: number | null,
+    ]
+  >(
+    `INSERT INTO tokens (user_id, client_id, jti, access_hash, refresh_hash, access_expires_at, refresh_expires_at, created_at, family_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  startFamily: command<[id: number | bigint]>('UPDATE tokens SET family_id = id WHERE id = ?'),
+  rotate: command<[rotatedAt: number, successorSealed: string, id: number]>(
+    'UPDATE tokens SET rotated_at = ?, successor_sealed = ? WHERE id = ?',
+  ),
+  endFamily: command<[familyId: number]>('DELETE FROM tokens WHERE family_id = ?'),
+};
 
 export function randomToken(): string {
   return crypto.randomBytes(32).toString('base64url');
@@ -71,16 +123,10 @@ export function issueTokens(
     iat: Math.floor(now / 1000),
   };
   // Traded pairs stay until their refresh token expires, so that a late reuse is recognised.
-  statement(db, 'DELETE FROM tokens WHERE user_id = ? AND refresh_expires_at <= ?').run(userId, now);
-  statement(db, 'UPDATE tokens SET successor_sealed = NULL WHERE user_id = ? AND rotated_at <= ?').run(
-    userId,
-    now - REFRESH_REUSE_GRACE_MS,
-  );
-  const { lastInsertRowid } = statement(
+  tokenQueries.deleteExpired.run(db, userId, now);
+  tokenQueries.forgetSuccessors.run(db, userId, now - REFRESH_REUSE_GRACE_MS);
+  const { lastInsertRowid } = tokenQueries.insert.run(
     db,
-    `INSERT INTO tokens (user_id, client_id, jti, access_hash, refresh_hash, access_expires_at, refresh_expires_at, created_at, family_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     userId,
     settings.oauthClientId,
     tokens.jti,
@@ -91,7 +137,7 @@ export function issueTokens(
     new Date(now).toISOString(),
     familyId,
   );
-  if (familyId === null) statement(db, 'UPDATE tokens SET family_id = id WHERE id = ?').run(lastInsertRowid);
+  if (familyId === null) tokenQueries.startFamily.run(db, lastInsertRowid);
   return tokens;
 }
 
@@ -105,11 +151,6 @@ interface KnownToken {
 const knownTokens = new WeakMap<Db, { generation: string; byDigest: Map<string, KnownToken> }>();
 const MAX_KNOWN_TOKENS = 10_000;
 
-interface AccessTokenRow {
-  user_id: number;
-  access_expires_at: number;
-}
-
 /** The enabled user an unexpired access token belongs to, or null; `request` as for `writeGeneration`. */
 export function userOfAccessToken(db: Db, accessToken: string, request?: object, now = Date.now()): number | null {
   const digest = sha256(accessToken);
@@ -121,25 +162,12 @@ export function userOfAccessToken(db: Db, accessToken: string, request?: object,
   }
   let token = known.byDigest.get(digest);
   if (!token) {
-    const row = statement(
-      db,
-      `SELECT t.user_id, t.access_expires_at FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.access_hash = ? AND t.rotated_at IS NULL AND u.enabled = 1`,
-    ).get(digest) as AccessTokenRow | undefined;
+    const row = tokenQueries.byAccess.get(db, digest);
     if (!row) return null;
     token = { userId: row.user_id, expiresAt: row.access_expires_at };
     known.byDigest.set(digest, token);
   }
   return token.expiresAt > now ? token.userId : null;
-}
-
-interface RefreshTokenRow {
-  id: number;
-  user_id: number;
-  client_id: string;
-  family_id: number;
-  rotated_at: number | null;
-  successor_sealed: string | null;
 }
 
 /**
@@ -154,21 +182,13 @@ export function rotateRefreshToken(
 ): { userId: number; tokens: IssuedTokens } | null {
   return db
     .transaction(() => {
-      const row = statement(
-        db,
-        `SELECT id, user_id, client_id, family_id, rotated_at, successor_sealed FROM tokens
-         WHERE refresh_hash = ? AND refresh_expires_at > ?`,
-      ).get(sha256(refreshToken), now) as RefreshTokenRow | undefined;
+      const row = tokenQueries.byRefresh.get(db, sha256(refreshToken), now);
       // A token belongs to the client it was issued to.
       if (!row || row.client_id !== settings.oauthClientId) return null;
       if (row.rotated_at === null) {
         const tokens = issueTokens(db, settings, row.user_id, now, row.family_id);
         const { expiresIn: _, ...pair } = tokens;
-        statement(db, 'UPDATE tokens SET rotated_at = ?, successor_sealed = ? WHERE id = ?').run(
-          now,
-          seal(refreshToken, pair),
-          row.id,
-        );
+        tokenQueries.rotate.run(db, now, seal(refreshToken, pair), row.id);
         return { userId: row.user_id, tokens };
       }
       const pair =
@@ -176,7 +196,7 @@ export function rotateRefreshToken(
           ? unseal(refreshToken, row.successor_sealed)
           : null;
       if (pair) return { userId: row.user_id, tokens: { ...pair, expiresIn: settings.accessTokenSeconds } };
-      statement(db, 'DELETE FROM tokens WHERE family_id = ?').run(row.family_id);
+      tokenQueries.endFamily.run(db, row.family_id);
       return null;
     })
     .immediate();

@@ -1,29 +1,19 @@
 import type { Db } from '../db/database';
+import { type UserRow, userQueries } from './authQueries';
 import { normalisePhone } from './phone';
 
-export interface UserRow {
-  id: number;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  email: string | null;
-  phone: string;
-  password_hash: string;
-  user_type: 'VENDOR' | 'SELLER' | 'CUSTOMER';
-  enabled: number;
-  created_at: string;
-}
+export type { UserRow };
 
 export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return userQueries.byId.get(db, id);
 }
 
 export function userByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(normalisePhone(phone)) as UserRow | undefined;
+  return userQueries.byPhone.get(db, normalisePhone(phone));
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+  return userQueries.byEmail.get(db, email.trim());
 }
 
 /** Sign-in takes the phone number, or the e-mail address after a password reset. */

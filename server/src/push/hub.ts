@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { subscriptionQueries } from './subscriptionQueries';
 
 export type PushData = Record<string, string>;
 type Listener = (data: PushData) => void;
@@ -86,9 +87,7 @@ export function sendPush(app: FastifyInstance, token: string, data: PushData): v
 
 /** Sends to every device the user subscribed; returns how many. */
 export function sendPushToUser(app: FastifyInstance, userId: number, data: PushData): number {
-  const rows = app.db.prepare('SELECT device_token FROM device_subscriptions WHERE user_id = ?').all(userId) as Array<{
-    device_token: string;
-  }>;
+  const rows = subscriptionQueries.tokensOf.all(app.db, userId);
   for (const row of rows) app.pushHub.send(row.device_token, data);
   return rows.length;
 }

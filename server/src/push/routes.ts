@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { statement } from '../db/statements';
+import { subscriptionQueries } from './subscriptionQueries';
 import { fail } from '../http/errors';
 
 const CLIENT_MEMBERS = ['client-type', 'client-version', 'app-type', 'os-type'] as const;
@@ -41,15 +41,8 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
       };
       // A device token belongs to one user until that user unsubscribes it (the app does on sign-out): whoever
       // learnt another's token cannot take its pushes.
-      const { changes } = statement(
+      const { changes } = subscriptionQueries.subscribe.run(
         db,
-        `INSERT INTO device_subscriptions (user_id, device_token, client_type, client_version, app_type, os_type, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (device_token) DO UPDATE SET client_type = excluded.client_type,
-           client_version = excluded.client_version, app_type = excluded.app_type, os_type = excluded.os_type,
-           created_at = excluded.created_at
-         WHERE device_subscriptions.user_id = excluded.user_id`,
-      ).run(
         request.userId,
         deviceToken.trim(),
         member('client-type'),
@@ -74,10 +67,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { changes } = statement(db, 'DELETE FROM device_subscriptions WHERE device_token = ? AND user_id = ?').run(
-        request.params.token,
-        request.userId,
-      );
+      const { changes } = subscriptionQueries.unsubscribe.run(db, request.params.token, request.userId);
       return { status: 'success', message: changes > 0 ? 'Unsubscribed' : 'Not subscribed' };
     },
   );

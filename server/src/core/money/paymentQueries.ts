@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database';
-import type { Statement } from 'better-sqlite3';
 import { cents } from '../records';
-import { likePattern } from '../../db/statements';
+import { firstValueOf, likePattern, query, rowsOf } from '../../db/statements';
 import { PAYMENT_COLUMNS, PAYMENT_JOINS, type PaymentRow } from './paymentRecords';
 
 export interface PaymentFilter {
@@ -47,20 +46,24 @@ function bindings(f: PaymentFilter): Record<string, unknown> {
   return values;
 }
 
-/** Prepared statements per query shape, made once per database. */
-export class PaymentQueries {
-  private readonly statements = new Map<string, Statement>();
-
-  constructor(private readonly db: Db) {}
-
-  private statement(key: string, sql: () => string): Statement {
-    let statement = this.statements.get(key);
-    if (!statement) {
-      statement = this.db.prepare(sql());
-      this.statements.set(key, statement);
-    }
-    return statement;
+/** The statement text of each query shape, built once; the statements are kept by db/statements. */
+const texts = new Map<string, string>();
+function textOf(key: string, sql: () => string): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = sql();
+    texts.set(key, text);
   }
+  return text;
+}
+
+const paymentModes = query<{ id: number; name: string }, []>(
+  `SELECT id, name FROM payment_modes ORDER BY CASE name WHEN 'Cash' THEN 0 WHEN 'M-Pesa' THEN 1 ELSE 2 END, id`,
+);
+
+/** Payment pages and revenue sums, one statement per query shape. */
+export class PaymentQueries {
+  constructor(private readonly db: Db) {}
 
   page(
     f: PaymentFilter,
@@ -72,43 +75,39 @@ export class PaymentQueries {
     if (f.rentAShelfIds.length === 0) return { rows: [], total: 0 };
     const shape = shapeKey(f);
     const direction = descending ? 'DESC' : 'ASC';
-    const rows = this.statement(
+    const pageText = textOf(
       `page:${shape}:${sortBy}:${direction}`,
       () =>
         `SELECT ${PAYMENT_COLUMNS} FROM order_payments p ${PAYMENT_JOINS}
        WHERE ${whereClause(f)} ORDER BY ${SORT_COLUMNS[sortBy]} ${direction}, p.id ${direction} LIMIT @limit OFFSET @offset`,
-    ).all({ ...bindings(f), limit, offset }) as PaymentRow[];
-    const total = (
-      this.statement(`count:${shape}`, () => `SELECT COUNT(*) AS n FROM order_payments p WHERE ${whereClause(f)}`).get(
-        bindings(f),
-      ) as { n: number }
-    ).n;
+    );
+    const rows = rowsOf<PaymentRow>(this.db, pageText, [{ ...bindings(f), limit, offset }]);
+    const countText = textOf(
+      `count:${shape}`,
+      () => `SELECT COUNT(*) AS n FROM order_payments p WHERE ${whereClause(f)}`,
+    );
+    const total = firstValueOf<number>(this.db, countText, [bindings(f)]) ?? 0;
     return { rows, total };
   }
 
   /** Revenue per payment mode, every mode listed (Cash first, then M-Pesa), 0 where nothing was taken. */
   revenue(f: PaymentFilter): Array<{ paymentModeId: number; modeName: string; revenue: number }> {
     const shape = shapeKey(f);
+    // Revenue is what completed sales took: a refused or abandoned sale took nothing.
+    const revenueText = textOf(
+      `revenue:${shape}`,
+      () =>
+        `SELECT p.payment_mode_id AS id, SUM(p.amount) AS total FROM order_payments p
+       WHERE ${whereClause(f)} AND EXISTS (SELECT 1 FROM orders o WHERE o.id = p.order_id AND o.status = 'COMPLETED')
+       GROUP BY p.payment_mode_id`,
+    );
     const sums = new Map(
-      (
-        (f.rentAShelfIds.length === 0
-          ? []
-          : this.statement(
-              `revenue:${shape}`,
-              // Revenue is what completed sales took: a refused or abandoned sale took nothing.
-              () =>
-                `SELECT p.payment_mode_id AS id, SUM(p.amount) AS total FROM order_payments p
-               WHERE ${whereClause(f)} AND EXISTS (SELECT 1 FROM orders o WHERE o.id = p.order_id AND o.status = 'COMPLETED')
-               GROUP BY p.payment_mode_id`,
-            ).all(bindings(f))) as Array<{ id: number; total: number }>
+      (f.rentAShelfIds.length === 0
+        ? []
+        : rowsOf<{ id: number; total: number }>(this.db, revenueText, [bindings(f)])
       ).map((row) => [row.id, row.total]),
     );
-    const modes = this.statement(
-      'modes',
-      () =>
-        `SELECT id, name FROM payment_modes ORDER BY CASE name WHEN 'Cash' THEN 0 WHEN 'M-Pesa' THEN 1 ELSE 2 END, id`,
-    ).all() as Array<{ id: number; name: string }>;
-    return modes.map((mode) => ({
+    return paymentModes.all(this.db).map((mode) => ({
       paymentModeId: mode.id,
       modeName: mode.name,
       revenue: cents(sums.get(mode.id) ?? 0),

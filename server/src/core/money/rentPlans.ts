@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database';
 import { cents } from '../records';
+import { rentQueries } from './rentQueries';
 
 export interface RentPlan {
   id: number;
@@ -10,18 +11,9 @@ export interface RentPlan {
 
 /** The plan of one month's rent of a rent-a-shelf (rate × shelves), made on first use. */
 export function ensureRentPlan(db: Db, rentAShelfId: number, year: number, month: number, createdAt: string): RentPlan {
-  db.prepare(
-    `INSERT INTO rent_plans (rent_a_shelf_id, year, month, amount_due, created_at)
-     SELECT r.id, ?, ?, t.rate * r.number_of_shelves, ? FROM rent_a_shelves r JOIN shelf_types t ON t.id = r.shelf_type_id
-     WHERE r.id = ? ON CONFLICT (rent_a_shelf_id, year, month) DO NOTHING`,
-  ).run(year, month, createdAt, rentAShelfId);
-  const row = db
-    .prepare(
-      `SELECT pl.id, pl.amount_due, COALESCE(SUM(rp.amount_paid), 0) AS paid FROM rent_plans pl
-       LEFT JOIN rent_payments rp ON rp.rent_plan_id = pl.id
-       WHERE pl.rent_a_shelf_id = ? AND pl.year = ? AND pl.month = ? GROUP BY pl.id`,
-    )
-    .get(rentAShelfId, year, month) as { id: number; amount_due: number; paid: number };
+  rentQueries.ensurePlan.run(db, year, month, createdAt, rentAShelfId);
+  const row = rentQueries.plan.get(db, rentAShelfId, year, month);
+  if (!row) throw new Error(`No rent-a-shelf ${rentAShelfId} to plan rent for`);
   return { id: row.id, amountDue: row.amount_due, paid: cents(row.paid) };
 }
 
@@ -36,12 +28,15 @@ export interface NewRentPayment {
 
 export function insertRentPayment(db: Db, p: NewRentPayment): number {
   const id = Number(
-    db
-      .prepare(
-        `INSERT INTO rent_payments (rent_plan_id, amount_paid, unique_code, status, paid_at, confirmed_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(p.planId, p.amount, p.uniqueCode, p.confirmedAt ? 'CONFIRMED' : 'PENDING', p.paidAt, p.confirmedAt ?? null)
-      .lastInsertRowid,
+    rentQueries.insertPayment.run(
+      db,
+      p.planId,
+      p.amount,
+      p.uniqueCode,
+      p.confirmedAt ? 'CONFIRMED' : 'PENDING',
+      p.paidAt,
+      p.confirmedAt ?? null,
+    ).lastInsertRowid,
   );
   if (p.confirmedAt) markPlanPaidWhenCovered(db, p.planId);
   return id;
@@ -49,8 +44,5 @@ export function insertRentPayment(db: Db, p: NewRentPayment): number {
 
 /** A plan is paid once its confirmed payments cover what is due. */
 export function markPlanPaidWhenCovered(db: Db, planId: number): void {
-  db.prepare(
-    `UPDATE rent_plans SET status = 'PAID' WHERE id = ? AND amount_due <=
-       (SELECT COALESCE(SUM(amount_paid), 0) FROM rent_payments WHERE rent_plan_id = ? AND status = 'CONFIRMED')`,
-  ).run(planId, planId);
+  rentQueries.markPlanPaidWhenCovered.run(db, planId, planId);
 }

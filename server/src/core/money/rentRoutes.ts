@@ -4,14 +4,15 @@ import { envelope, pageQuery } from '../../http/paging';
 import { requireOwnPhysicalShop } from '../access';
 import { nowIso } from '../../lib/eatTime';
 import { markPlanPaidWhenCovered } from './rentPlans';
-import { MONTH_NAMES, RENT_PAYMENT_SELECT, rentPaymentRecords, type RentPaymentRow } from './rentRecords';
+import { MONTH_NAMES, rentPaymentRecords, type RentPaymentRow } from './rentRecords';
+import { RENT_SORT, type RentFilter, type RentSort, rentQueries } from './rentQueries';
 import { idParams, pageProperties } from '../../http/schemas';
 
 interface RentQuery {
   month?: string;
   year?: number;
   status?: '0' | '1';
-  sortBy?: 'id' | 'creation_time';
+  sortBy?: RentSort;
   order?: 'asc' | 'desc';
 }
 
@@ -25,36 +26,10 @@ function monthNumber(text: string): number {
   return n;
 }
 
-const SORT = { id: 'rp.id', creation_time: 'rp.paid_at' } as const;
-
 export const rentRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  // status "0": not yet confirmed by the vendor; "1": confirmed.
-  const where = `WHERE pl.rent_a_shelf_id IN (SELECT id FROM rent_a_shelves WHERE physical_shop_id = @shopId)
-    AND (@year IS NULL OR pl.year = @year) AND (@month IS NULL OR pl.month = @month)
-    AND (@status IS NULL OR rp.status = @status)`;
-  const count = db.prepare(
-    `SELECT COUNT(*) AS n FROM rent_payments rp JOIN rent_plans pl ON pl.id = rp.rent_plan_id ${where}`,
-  );
-  const pages = new Map(
-    (['id', 'creation_time'] as const).flatMap((sortBy) =>
-      (['asc', 'desc'] as const).map((order) => [
-        `${sortBy}:${order}`,
-        db.prepare(
-          `${RENT_PAYMENT_SELECT} ${where} ORDER BY ${SORT[sortBy]} ${order}, rp.id ${order} LIMIT @limit OFFSET @offset`,
-        ),
-      ]),
-    ),
-  );
-  const ownPayment = db.prepare(
-    `${RENT_PAYMENT_SELECT} JOIN rent_a_shelves r ON r.id = pl.rent_a_shelf_id JOIN physical_shops ps ON ps.id = r.physical_shop_id
-     WHERE rp.id = ? AND ps.vendor_id = ?`,
-  );
-  const confirm = db.prepare(
-    `UPDATE rent_payments SET status = 'CONFIRMED', confirmed_at = ? WHERE id = ? AND status = 'PENDING'`,
-  );
 
-  app.get(
+  app.get<{ Params: { id: number }; Querystring: RentQuery }>(
     '/rentashelfpayment/physicalshop/:id',
     {
       schema: {
@@ -72,35 +47,36 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
             },
             year: { type: 'integer', minimum: 2000, maximum: 2100 },
             status: { type: 'string', enum: ['0', '1'], description: '0: pending confirmation, 1: confirmed' },
-            sortBy: { type: 'string', enum: Object.keys(SORT) },
+            sortBy: { type: 'string', enum: Object.keys(RENT_SORT) },
             order: { type: 'string', enum: ['asc', 'desc'] },
           },
         },
       },
     },
     async (request) => {
-      const shopId = requireOwnPhysicalShop(db, request.userId, (request.params as { id: number }).id);
-      const query = request.query as RentQuery;
+      const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
+      const query = request.query;
       const { pageNo, pageSize } = pageQuery(request.query);
-      const params = {
+      const params: RentFilter = {
         shopId,
         year: query.year ?? null,
         month: query.month === undefined || query.month === '' ? null : monthNumber(query.month),
         status: query.status === undefined ? null : query.status === '1' ? 'CONFIRMED' : 'PENDING',
       };
-      const rows = pages
-        .get(`${query.sortBy ?? 'id'}:${query.order ?? 'desc'}`)!
-        .all({ ...params, limit: pageSize, offset: pageNo * pageSize }) as RentPaymentRow[];
-      return envelope(rentPaymentRecords(db, rows), (count.get(params) as { n: number }).n);
+      const rows = rentQueries
+        .page(query.sortBy ?? 'id', query.order ?? 'desc')
+        .all(db, { ...params, limit: pageSize, offset: pageNo * pageSize });
+      return envelope(rentPaymentRecords(db, rows), rentQueries.count.get(db, params)?.n ?? 0);
     },
   );
 
   const confirmPayment = db.transaction((row: RentPaymentRow) => {
-    if (confirm.run(nowIso(), row.id).changes === 0) throw fail(409, 'This rent payment is already confirmed');
+    if (rentQueries.confirm.run(db, nowIso(), row.id).changes === 0)
+      throw fail(409, 'This rent payment is already confirmed');
     markPlanPaidWhenCovered(db, row.plan_id);
   });
 
-  app.put(
+  app.put<{ Params: { id: number } }>(
     '/rentashelfpayment/status/:id',
     {
       schema: {
@@ -117,11 +93,11 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const id = (request.params as { id: number }).id;
-      const row = ownPayment.get(id, request.userId) as RentPaymentRow | undefined;
+      const id = request.params.id;
+      const row = rentQueries.ownPayment.get(db, id, request.userId);
       if (!row) throw fail(404, 'Rent payment not found');
       confirmPayment(row);
-      const [record] = rentPaymentRecords(db, [ownPayment.get(id, request.userId) as RentPaymentRow]);
+      const [record] = rentPaymentRecords(db, [rentQueries.ownPayment.get(db, id, request.userId) ?? row]);
       return { ...record, message: 'Rent confirmed successfully' };
     },
   );

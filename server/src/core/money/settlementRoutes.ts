@@ -4,7 +4,7 @@ import { type RentAShelfRow, requireOwnRentAShelf } from '../access';
 import { cents } from '../records';
 import { eatTime, nowIso } from '../../lib/eatTime';
 import { mpesaCodeUsed } from './mpesaCodes';
-import { MPESA_MODE_ID } from './paymentRecords';
+import { settlementQueries } from './settlementQueries';
 import { idParams } from '../../http/schemas';
 
 // The same rule as M-Pesa codes of order payments ("QGH4K2LM9P").
@@ -12,26 +12,10 @@ const MPESA_CODE = /^[A-Z0-9]{6,20}$/;
 
 export const AMOUNT_CHANGED = 'the amount owed has changed: reload';
 
-/**
- * Cash taken for a seller's goods and not yet paid over: the vendor owes it to that seller. Only sales that were
- * completed count: goods that never left the shop are owed to nobody.
- */
-const PENDING_CASH = `FROM order_payments p WHERE p.rent_a_shelf_id = ? AND p.reconciled = 0 AND p.payment_mode_id <> ${MPESA_MODE_ID}
-  AND EXISTS (SELECT 1 FROM orders o WHERE o.id = p.order_id AND o.status = 'COMPLETED')`;
-
 export const settlementRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  const pendingTotal = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(p.amount), 0) AS total ${PENDING_CASH}`);
-  const pendingIds = db.prepare(`SELECT p.id, p.amount ${PENDING_CASH}`);
-  const insertSettlement = db.prepare(
-    `INSERT INTO reconciliations (rent_a_shelf_id, physical_shop_id, amount, payments_count, unique_code, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const markSettled = db.prepare(
-    'UPDATE order_payments SET reconciled = 1, reconciliation_id = ? WHERE id IN (SELECT value FROM json_each(?)) AND reconciled = 0',
-  );
 
-  app.get(
+  app.get<{ Params: { id: number } }>(
     '/orderpayment/reconcile/rentashelf/:id',
     {
       schema: {
@@ -41,8 +25,8 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const shelf = requireOwnRentAShelf(db, request.userId, (request.params as { id: number }).id);
-      const { n, total } = pendingTotal.get(shelf.id) as { n: number; total: number };
+      const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
+      const { n, total } = settlementQueries.pendingTotal.get(db, shelf.id) ?? { n: 0, total: 0 };
       return { rentAShelfId: shelf.id, pendingAmount: cents(total), pendingPayments: n };
     },
   );
@@ -52,16 +36,24 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
   const settle = db.transaction((shelf: RentAShelfRow, code: string, seen: number | undefined, userId: number) => {
     // One M-Pesa transaction is one transfer: a code seen before cannot settle anything again.
     if (mpesaCodeUsed(db, code)) throw fail(409, 'This M-Pesa code has already been used for a settlement');
-    const payments = pendingIds.all(shelf.id) as Array<{ id: number; amount: number }>;
+    const payments = settlementQueries.pending.all(db, shelf.id);
     const amount = cents(payments.reduce((sum, p) => sum + p.amount, 0));
     if (seen !== undefined && cents(seen) !== amount) throw fail(409, AMOUNT_CHANGED);
     if (payments.length === 0) throw fail(409, 'No cash is pending for this seller');
     const createdAt = nowIso();
     const id = Number(
-      insertSettlement.run(shelf.id, shelf.physical_shop_id, amount, payments.length, code, userId, createdAt)
-        .lastInsertRowid,
+      settlementQueries.insert.run(
+        db,
+        shelf.id,
+        shelf.physical_shop_id,
+        amount,
+        payments.length,
+        code,
+        userId,
+        createdAt,
+      ).lastInsertRowid,
     );
-    markSettled.run(id, JSON.stringify(payments.map((p) => p.id)));
+    settlementQueries.markSettled.run(db, id, JSON.stringify(payments.map((p) => p.id)));
     return {
       id,
       uniqueCode: code,
@@ -72,7 +64,7 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post(
+  app.post<{ Params: { id: number }; Body: { uniqueCode: string; amount?: number } }>(
     '/orderpayment/reconcile/rentashelf/:id',
     {
       schema: {
@@ -94,8 +86,8 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const shelf = requireOwnRentAShelf(db, request.userId, (request.params as { id: number }).id);
-      const body = request.body as { uniqueCode: string; amount?: number };
+      const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
+      const body = request.body;
       const code = body.uniqueCode.trim().toUpperCase();
       if (code === '') throw fail(400, 'Enter the M-Pesa code of the transfer');
       if (!MPESA_CODE.test(code)) throw fail(400, 'M-Pesa codes are 6 to 20 letters and digits');

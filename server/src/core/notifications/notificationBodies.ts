@@ -2,6 +2,7 @@ import type { Db } from '../../db/database';
 import { inventoryRecords, rentAShelfRecords } from '../records';
 import type { NewNotification } from './notificationStore';
 import { MONTH_NAMES } from '../money/rentRecords';
+import { notificationQueries } from './notificationQueries';
 
 // What each kind of notification is about, in the shape the app routes it by, and its inbox line.
 
@@ -9,11 +10,8 @@ type Built = Omit<NewNotification, 'createdAt' | 'read'> & { title: string };
 type Json = Record<string, unknown>;
 
 function vendorOfShelf(db: Db, rentAShelfId: number): number {
-  const row = db
-    .prepare(
-      'SELECT p.vendor_id FROM rent_a_shelves r JOIN physical_shops p ON p.id = r.physical_shop_id WHERE r.id = ?',
-    )
-    .get(rentAShelfId) as { vendor_id: number };
+  const row = notificationQueries.vendorOfShelf.get(db, rentAShelfId);
+  if (!row) throw new Error(`No rent-a-shelf ${rentAShelfId}`);
   return row.vendor_id;
 }
 
@@ -51,19 +49,8 @@ export function dispatchNotification(db: Db, stockLineId: number, units: number,
 
 /** A customer placed a pickup or delivery order: the body carries its "orderCode". */
 export function orderNotification(db: Db, orderId: number): Built {
-  const order = db
-    .prepare(
-      'SELECT id, order_code, completed_mode, status, username, total_cost, rent_a_shelf_id FROM orders WHERE id = ?',
-    )
-    .get(orderId) as {
-    id: number;
-    order_code: string;
-    completed_mode: string;
-    status: string;
-    username: string;
-    total_cost: number;
-    rent_a_shelf_id: number;
-  };
+  const order = notificationQueries.order.get(db, orderId);
+  if (!order) throw new Error(`No order ${orderId}`);
   const delivery = order.completed_mode === 'DELIVERY';
   return {
     userId: vendorOfShelf(db, order.rent_a_shelf_id),
@@ -83,12 +70,8 @@ export function orderNotification(db: Db, orderId: number): Built {
 
 /** A seller paid rent: the body is the payment with its "rentAShelf". */
 export function rentPaidNotification(db: Db, rentPaymentId: number): Built {
-  const payment = db
-    .prepare(
-      `SELECT rp.id, rp.amount_paid, pl.rent_a_shelf_id, pl.year, pl.month
-       FROM rent_payments rp JOIN rent_plans pl ON pl.id = rp.rent_plan_id WHERE rp.id = ?`,
-    )
-    .get(rentPaymentId) as { id: number; amount_paid: number; rent_a_shelf_id: number; year: number; month: number };
+  const payment = notificationQueries.rentPayment.get(db, rentPaymentId);
+  if (!payment) throw new Error(`No rent payment ${rentPaymentId}`);
   const shelf = rentAShelfRecords(db, [payment.rent_a_shelf_id]).get(payment.rent_a_shelf_id);
   const period = `${MONTH_NAMES[payment.month - 1]} ${payment.year}`;
   return {

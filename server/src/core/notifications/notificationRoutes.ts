@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../../http/errors';
 import { envelope, pageQuery } from '../../http/paging';
-import { NOTIFICATION_COLUMNS, notificationRecord, readNotification, type NotificationRow } from './notificationStore';
+import { notificationQueries } from './notificationQueries';
+import { notificationRecord, readNotification } from './notificationStore';
 import { idParams, pageProperties } from '../../http/schemas';
 
 // The app's "New" tab asks for "UNREAD"; stored unread notifications are "NEW".
@@ -9,19 +10,8 @@ const VIEW_STATUS_FILTER: Record<string, string> = { READ: 'READ', UNREAD: 'NEW'
 
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  const page = db.prepare(
-    `SELECT ${NOTIFICATION_COLUMNS} FROM notifications
-     WHERE user_id = @userId AND (@status IS NULL OR view_status = @status)
-     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-  );
-  const count = db.prepare(
-    `SELECT COUNT(*) AS n FROM notifications WHERE user_id = @userId AND (@status IS NULL OR view_status = @status)`,
-  );
-  const markRead = db.prepare(
-    `UPDATE notifications SET view_status = 'READ', read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?`,
-  );
 
-  app.get(
+  app.get<{ Querystring: { viewStatus?: string } }>(
     '/notifications/fetch',
     {
       schema: {
@@ -34,27 +24,26 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const query = request.query as { viewStatus?: string };
       const { pageNo, pageSize } = pageQuery(request.query);
-      const params = { userId: request.userId, status: VIEW_STATUS_FILTER[query.viewStatus ?? ''] ?? null };
-      const rows = page.all({ ...params, limit: pageSize, offset: pageNo * pageSize }) as NotificationRow[];
+      const params = { userId: request.userId, status: VIEW_STATUS_FILTER[request.query.viewStatus ?? ''] ?? null };
+      const rows = notificationQueries.page.all(db, { ...params, limit: pageSize, offset: pageNo * pageSize });
       const now = new Date();
       return envelope(
         rows.map((row) => notificationRecord(row, now)),
-        (count.get(params) as { n: number }).n,
+        notificationQueries.count.get(db, params)?.n ?? 0,
       );
     },
   );
 
-  app.patch(
+  app.patch<{ Params: { id: number } }>(
     '/notifications/viewstatus/:id/READ',
     { schema: { tags: ['notifications'], summary: 'Marks a notification read', params: idParams } },
     async (request) => {
-      const { id } = request.params as { id: number };
-      if (markRead.run(new Date().toISOString(), id, request.userId).changes === 0) {
-        throw fail(404, 'Notification not found');
-      }
-      return notificationRecord(readNotification(db, request.userId, id)!);
+      const { id } = request.params;
+      const read = notificationQueries.markRead.run(db, new Date().toISOString(), id, request.userId);
+      const row = read.changes === 0 ? undefined : readNotification(db, request.userId, id);
+      if (!row) throw fail(404, 'Notification not found');
+      return notificationRecord(row);
     },
   );
 };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/database';
 import { sendPushToUser } from '../../push/hub';
 import { timeDifference } from '../../http/time';
+import { notificationQueries, type NotificationRow } from './notificationQueries';
 import { eatTime } from '../../lib/eatTime';
 
 /** The kinds of notification the app routes; it falls back to its own "NONE" for anything else. */
@@ -26,35 +27,20 @@ export interface NewNotification {
   read?: boolean;
 }
 
-interface NotificationRow {
-  id: number;
-  type: string;
-  body: string;
-  display_message: string;
-  view_status: string;
-  created_at: string;
-}
-
 export function insertNotification(db: Db, n: NewNotification): number {
   const createdAt = n.createdAt ?? new Date().toISOString();
-  const result = db
-    .prepare(
-      `INSERT INTO notifications (user_id, type, body, display_message, view_status, created_at, read_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      n.userId,
-      n.type,
-      JSON.stringify(n.body),
-      n.displayMessage,
-      n.read ? 'READ' : 'NEW',
-      createdAt,
-      n.read ? createdAt : null,
-    );
+  const result = notificationQueries.insert.run(
+    db,
+    n.userId,
+    n.type,
+    JSON.stringify(n.body),
+    n.displayMessage,
+    n.read ? 'READ' : 'NEW',
+    createdAt,
+    n.read ? createdAt : null,
+  );
   return Number(result.lastInsertRowid);
 }
-
-export const NOTIFICATION_COLUMNS = 'id, type, body, display_message, view_status, created_at';
 
 export function notificationRecord(row: NotificationRow, now: Date = new Date()) {
   return {
@@ -69,12 +55,8 @@ export function notificationRecord(row: NotificationRow, now: Date = new Date())
 }
 
 export function readNotification(db: Db, userId: number, id: number): NotificationRow | undefined {
-  return db.prepare(`SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE id = ? AND user_id = ?`).get(id, userId) as
-    | NotificationRow
-    | undefined;
+  return notificationQueries.own.get(db, id, userId);
 }
-
-export type { NotificationRow };
 
 /**
  * Stores the notification and pushes it to the user's devices. The push "body" is the JSON text of the
