@@ -1,7 +1,17 @@
 // The vendor sells sellers' products to walk-in customers: the cart, cash and M-Pesa checkout, the order code.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { arriveAt, DEMO_PASSWORD, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
+import {
+  addToCart,
+  closeDialog,
+  find,
+  openCheckout,
+  openSellScreen,
+  orderCodeDialog,
+  payWith,
+  stockOf,
+} from '../steps/selling';
+import { arriveAt, DEMO_PASSWORD, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 
 /** The floating message with this text (other live regions share its role). */
 function floating(page: Page, text: string): Locator {
@@ -60,74 +70,6 @@ async function backend(request: APIRequestContext) {
     payments: (term: string) =>
       read<PaymentRecord>(`orderpayment/search?searchTerm=${encodeURIComponent(term)}&pageSize=50&pageNo=0`, shelves),
   };
-}
-
-function productRow(sell: Locator, name: string): Locator {
-  return sell.getByRole('list', { name: 'Products' }).getByRole('listitem').filter({ hasText: name });
-}
-
-/** The approved units a sell row shows ("Stock : 7" gives 7). */
-async function stockOf(row: Locator): Promise<number> {
-  await expect(row).toContainText(/Stock : \d+/);
-  return Number(/Stock : (\d+)/.exec((await row.textContent()) ?? '')![1]);
-}
-
-async function openSellScreen(page: Page): Promise<Locator> {
-  await screenOf(page, 'HomeScreen')
-    .getByRole('button', { name: /^Sell Product/ })
-    .click();
-  const sell = await arriveAt(page, 'SalesPage');
-  await expect(sell.getByRole('list', { name: 'Products' })).toBeVisible();
-  return sell;
-}
-
-/** Searches the sell list and waits for the product's row. */
-async function find(sell: Locator, product: string): Promise<Locator> {
-  await sell.getByRole('searchbox', { name: 'Search products, category, shop' }).fill(product);
-  const row = productRow(sell, product);
-  await expect(row).toHaveCount(1);
-  return row;
-}
-
-async function addToCart(sell: Locator, product: string): Promise<number> {
-  const row = await find(sell, product);
-  const stock = await stockOf(row);
-  await row.getByRole('button', { name: `Add ${product}` }).click();
-  await expect(row.getByRole('button', { name: `Added ${product}` })).toBeVisible();
-  return stock;
-}
-
-async function openCheckout(page: Page, sell: Locator): Promise<Locator> {
-  await sell.getByRole('button', { name: /^Proceed to sell/ }).click();
-  const checkout = screenOf(page, 'SalesOrdersPage');
-  await expect(checkout.getByRole('heading', { level: 1, name: 'Create Order' })).toBeVisible();
-  return checkout;
-}
-
-async function payWith(checkout: Locator, mode: 'Cash' | 'M-Pesa', client: string, code?: string): Promise<void> {
-  await checkout.getByRole('radio', { name: mode }).click();
-  await expect(checkout.getByRole('radio', { name: mode })).toHaveAttribute('aria-checked', 'true');
-  if (code !== undefined) await checkout.getByRole('textbox', { name: 'Mpesa Code' }).fill(code);
-  await checkout.getByRole('textbox', { name: 'Client Name' }).fill(client);
-}
-
-/** The order code dialog after a completed sale; gives the code it shows. */
-async function orderCodeDialog(page: Page): Promise<{ dialog: Locator; code: string }> {
-  const dialog = page.getByRole('dialog', { name: 'Order placed' });
-  await expect(dialog.getByText('Order has Successfully been placed')).toBeVisible();
-  const shown = dialog.getByRole('button', { name: /^Copy Order: / });
-  await expect(shown).toBeVisible();
-  const code = /^Order: (\S+)/.exec(((await shown.textContent()) ?? '').trim())?.[1];
-  expect(code, 'the order code in the dialog').toBeTruthy();
-  return { dialog, code: code! };
-}
-
-/** Closes the code dialog: one new tab shell takes the whole stack's place. */
-async function closeDialog(page: Page, dialog: Locator): Promise<void> {
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
-  await expect(page.locator('[data-screen="Navigation"]')).toHaveCount(1);
-  await expect(page.locator('[data-screen="SalesPage"], [data-screen="SalesOrdersPage"]')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page, context, baseURL }) => {

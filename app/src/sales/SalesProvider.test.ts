@@ -154,6 +154,21 @@ describe('payment modes', () => {
   });
 
   it.each([
+    { name: 'a chosen mode still allowed stays chosen', reloaded: [cash, mpesa], chosen: mpesa },
+    {
+      name: 'a chosen mode no longer allowed gives way to the first allowed',
+      reloaded: [cash, { ...mpesa, allowed: false }],
+      chosen: cash,
+    },
+  ])('a reload of the modes: $name', async ({ reloaded, chosen }) => {
+    await withModes(cash, mpesa);
+    sales.selectPaymentMethod(mpesa);
+    answer('get', modesPath, 200, page(reloaded));
+    await sales.fetchPayment(screen);
+    expect(sales.selectedPaymentMode).toEqual(chosen);
+  });
+
+  it.each([
     {
       name: 'none loaded at all',
       modes: [],

@@ -249,14 +249,19 @@ export class SalesProvider extends StateHolder {
     }
   }
 
-  /** Loads the payment modes and selects the first one that may be used. */
+  /**
+   * Loads the payment modes. The mode chosen stays chosen while it may still be used (an answer that
+   * lands after the vendor tapped M-Pesa must not switch the payment back); otherwise the first usable one.
+   */
   async fetchPayment(screen: ScreenContext): Promise<void> {
     const result = await this.service.paymentModes(screen);
     const modes = listIn(result.data);
     if (!modes) return;
     this.paymentModes = modes;
     this.allowedModes = modes.filter(allowed);
-    this.selectedPaymentMode = this.allowedModes[0];
+    const chosen = nestedText(this.selectedPaymentMode, 'id');
+    this.selectedPaymentMode =
+      this.allowedModes.find((mode) => sameId(nestedText(mode, 'id'), chosen)) ?? this.allowedModes[0];
     this.notifyChanged();
   }
 
