@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { fail, refuse } from '../http/errors';
-import { mpesaCodeUsed } from './money/mpesaCodes';
+import { mpesaCodeUse } from './money/mpesaCodes';
 import { cents } from './records';
 import { orderQueries, type SellerPaymentRow } from './orderQueries';
 
@@ -117,7 +117,11 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     if (mode.needs_code === 1) {
       if (code === '') throw fail(400, `Please enter the ${mode.name} transaction code`);
       if (!MPESA_CODE.test(code)) throw fail(400, `${mode.name} codes are 6 to 20 letters and digits`);
-      if (mpesaCodeUsed(db, code)) throw refuse(409, `The ${mode.name} code ${code} has already been used`);
+      const used = mpesaCodeUse(db, code);
+      if (used) {
+        const where = used.kind === 'order' && used.orderId !== order.id ? ' for another order' : '';
+        throw refuse(409, `The ${mode.name} code ${code} has already been used${where}`);
+      }
     }
     const balance = cents(order.total_cost - amountPaid);
     if (amount > balance) throw refuse(409, `The payment of KES ${amount} is more than the balance of KES ${balance}`);
