@@ -1,5 +1,5 @@
 // A vendor whose shop offers no shelf types yet sets one up, with pictures from the camera and the gallery.
-import { expect, test } from '../support/fixtures';
+import { expect, shot, test } from '../support/fixtures';
 import { getAsVendor } from '../steps/backendApi';
 import { makePhoto, pickPhotos, pictureSize } from '../steps/pictures';
 import { arriveAt, screenOf, signIn, snap, VENDOR_WITHOUT_SHELF_TYPES } from '../steps/signIn';
@@ -40,7 +40,35 @@ test('a first shelf type with two pictures, scaled on the phone, leads to the ho
   await form.getByRole('textbox', { name: 'Number of shelves' }).fill('4');
   await form.getByRole('textbox', { name: 'Description' }).fill('Glass shelf in the shop window,\nlit at night');
   await snap(page, 'AddShelvesScreen-filled');
+
+  // No connection: the vendor is told so and keeps the form as filled, pictures included.
+  await page.route('**/core/shelftype', (route) => route.abort('internetdisconnected'));
   await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('No connection. Check your mobile data or Wi-Fi and try again.')).toBeVisible();
+  await expect(strip.getByRole('img')).toHaveCount(2);
+  await expect(form.getByRole('textbox', { name: 'Shelf Name' })).toHaveValue('Window shelf');
+  await page.unroute('**/core/shelftype');
+
+  // On a slow uplink the upload shows how far it has got, and there is no Save to tap twice meanwhile.
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 50,
+    downloadThroughput: 1_000_000,
+    uploadThroughput: 250_000,
+  });
+  await form.getByRole('button', { name: 'Save' }).click();
+  const progress = form.getByRole('progressbar', { name: 'Uploading the shelf type' });
+  await expect(progress).toBeVisible();
+  await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await expect(form.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await shot(page, 'AddShelvesScreen-uploading');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 
   await expect(page.getByText('Shelf Added successfully')).toBeVisible();
   await arriveAt(page, 'HomeScreen');
