@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { failureText } from '../core/failureText';
 import { describeError } from '../core/log';
 import { useScreen } from '../core/NavigatorView';
 import { hideProgress, showProgress } from '../core/progress';
@@ -37,7 +38,7 @@ export function ForgotPasswordPage(): ReactNode {
       if (answer.status === 'success') void screen.navigator.push(verificationRoute(address));
     } catch (error) {
       hideProgress();
-      if (screen.mounted) screen.showSnack(`Error: ${describeError(error)}`, 3000);
+      if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
     } finally {
       running.current = false;
     }

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { failureText } from '../core/failureText';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { hideProgress, showProgress } from '../core/progress';
@@ -34,7 +35,9 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
       typed.email ?? '',
     );
     if ('reason' in answer) {
-      if (screen.mounted) screen.showSnack(String(answer['reason']), 3000);
+      const reason = String(answer['reason']);
+      // The backend's own refusal is shown as it is; a request that got no answer says so in plain words.
+      if (screen.mounted) screen.showSnack(reason.startsWith('Error: ') ? failureText({ reason }) : reason, 3000);
       return false;
     }
     registered.current = true;

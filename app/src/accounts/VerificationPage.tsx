@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { failureText } from '../core/failureText';
 import { describeError } from '../core/log';
 import { useScreen } from '../core/NavigatorView';
 import { AppbarCustom } from '../ui/AppbarCustom';
@@ -22,7 +23,7 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
       const answer = readRecoveryAnswer(await new AuthenticationServices(screen).sendResetEmail(email));
       if (screen.mounted) screen.showSnack(answer.message ?? 'Unknown response', 3000);
     } catch (error) {
-      if (screen.mounted) screen.showSnack(`Error: ${describeError(error)}`, 3000);
+      if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
     }
   };
 
@@ -44,7 +45,7 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
         screen.showSnack(answer.message ?? 'OTP entered is invalid', 3000);
       }
     } catch (error) {
-      if (screen.mounted) screen.showSnack(`Error: ${describeError(error)}`, 3000);
+      if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
     } finally {
       if (screen.mounted) setLoading(false);
     }

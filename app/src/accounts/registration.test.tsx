@@ -10,7 +10,7 @@ import type { RouteConfig } from '../core/Navigator';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { physicalShopBody, resetCodeOf, validateFullName } from './registration';
-import { businessNameRoute } from './signInRoutes';
+import { businessNameRoute, forgotPasswordRoute } from './signInRoutes';
 import { businessLocationRoute, changePasswordPageRoute, signUpMailRoute, verificationRoute } from './signUpRoutes';
 import { UserOnboard } from './UserOnboard';
 
@@ -24,6 +24,7 @@ beforeAll(
       import('./SignUpBusinessLocation'),
       import('./VerificationPage'),
       import('./ChangePasswordPage'),
+      import('./ForgotPasswordPage'),
     ]),
   30_000,
 );
@@ -194,6 +195,24 @@ describe('business location', () => {
 });
 
 describe('password recovery', () => {
+  it('blanks only ask for the e-mail without a request; no connection is said in plain words', async () => {
+    server.use(http.post(apiUrl('/auth/resetpass/email'), () => HttpResponse.error()));
+    await open(() => forgotPasswordRoute(), 'ForgotPasswordPage');
+    const email = screen.getByRole('textbox', { name: 'Email address' });
+    fireEvent.change(email, { target: { value: '   ' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Send Code' }));
+    expect(snackText()).toBe('Please enter email');
+    expect(requestsTo('/auth/resetpass/email')).toHaveLength(0);
+
+    fireEvent.change(email, { target: { value: ' amina@zuva.example ' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Send Code' }));
+    await waitFor(() => expect(snackText()).toBe('No connection. Check your mobile data or Wi-Fi and try again.'));
+    const [sent] = requestsTo('/auth/resetpass/email');
+    expect(new URL(sent!.url).searchParams.get('email')).toBe('amina@zuva.example');
+    expect(stackScreens()).toContain('ForgotPasswordPage');
+    expect(email).toHaveValue(' amina@zuva.example ');
+  });
+
   it('a pasted code fills every box; 5 digits are refused without a request; a refusal says why', async () => {
     answer('get', '/auth/resetpass/resetmail/123456', 400, {
       status: 'failed',

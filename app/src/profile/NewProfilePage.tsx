@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useRead, useWatch } from '../core/holders';
+import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { nameInitials } from '../core/personName';
 import { textFromMap } from '../core/records';
@@ -25,7 +25,7 @@ export function supportChatLink(url: string): string {
 }
 
 function SomethingWentWrong(): ReactNode {
-  const profile = useRead(ProfileProvider);
+  const profile = useWatch(ProfileProvider);
   const screen = useScreen();
   const refresh = () => {
     void profile.checkCode(screen);
@@ -36,6 +36,7 @@ function SomethingWentWrong(): ReactNode {
   return (
     <div className={styles.centered} role="alert">
       <p className={styles.note}>Something went wrong</p>
+      {profile.shopCheckFailure && <p className={styles.reason}>{profile.shopCheckFailure}</p>}
       <button type="button" className={styles.refresh} aria-label="Refresh" onClick={refresh}>
         <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
           <path
