@@ -184,7 +184,7 @@ describe('delivery lists', () => {
     release();
     await vi.waitFor(() => expect(recorded).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect((deliveries.deliveriesResult?.data as { data: { id: number }[] }).data[0]!.id).toBe(2);
+    expect(deliveries.deliveriesResult?.data).toEqual(page([order({ id: 2, status: 'COMPLETED' })]));
   });
 });
 

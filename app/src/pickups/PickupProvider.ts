@@ -213,7 +213,7 @@ export class PickupProvider extends OrderFulfilment {
     checkout.validate();
     const allPicked = this.checkIfAllAreChecked(screen);
     const codeMissing = Boolean(checkout.mpesaCodeError) && !this.isCurrentPickupPaid;
-    if (!allPicked || Boolean(checkout.clientNameError) || codeMissing) return;
+    if (!allPicked || checkout.clientNameError || codeMissing) return;
     await this.editOrder(screen);
   }
 
