@@ -43,7 +43,7 @@ export function DeliveriesDisplaySection(): ReactNode {
       emptyText={emptyTextOf(result ? getMapFromMap(result, 'data') : undefined)}
       onRetry={() => void deliveries.reload(screen)}
       onRefresh={() => deliveries.reload(screen)}
-      onEnd={() => deliveries.loadMoreItemsInContext(screen)}
+      onEnd={() => deliveries.loadMore(screen)}
       renderRow={(order) => <DeliveryTile order={order} onOpen={open} />}
     />
   );

@@ -220,6 +220,16 @@ describe('delivery search', () => {
     expect(requestsTo(searchPath)).toHaveLength(2);
   });
 
+  it('the end of a search result asks for more of the search, not the tab list', async () => {
+    answer('post', searchPath, 200, page([order()], 30));
+    deliveries.totalItems = 30;
+    deliveries.searchText.set('Amina');
+    deliveries.loadMore(screen);
+    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    expect(requestsTo(filterPath)).toHaveLength(0);
+    expect(urlsTo(searchPath)[0]).toContain('pageSize=20&');
+  });
+
   it('an emptied search field reloads the tab and sends no search', async () => {
     answer('post', filterPath, 200, page([order()], 12));
     deliveries.searchText.set('');

@@ -124,6 +124,12 @@ export class DeliveriesProvider extends OrderFulfilment {
     else void this.loadDispatchedDeliveriesPage(screen);
   }
 
+  /** The end of the list: more of the search results while a search text is there, else of the tab. */
+  loadMore(screen: ScreenContext): void {
+    if (this.searchText.text !== '') void this.searchDeliveriesPerPage(screen);
+    else this.loadMoreItemsInContext(screen);
+  }
+
   loadMoreItems(): void {
     if (this.pageSize < this.totalItems) this.pageSize += DELIVERY_PAGE_STEP;
     this.notifyChanged();
