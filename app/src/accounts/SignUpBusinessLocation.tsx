@@ -81,21 +81,24 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
 
   const register = async () => {
     if (running.current) return;
-    const session = await sessionService().getUser();
-    if (!form.validate()) return;
     running.current = true;
-    showProgress();
-    const body = physicalShopBody({ businessName, country, city, buildingName, shopNumber }, session.userId);
-    const result = await shops.registerPhysicalShop(screen, body);
-    hideProgress();
-    running.current = false;
-    if (!screen.mounted) return;
-    if (result.status === 200) {
-      profile.setShopId(getMapFromMap(getMapFromMap(result.data, 'physical_shop'), 'id'));
-      profile.updateFromSIgnUp();
-      void screen.navigator.replace(shelvesRoute());
-    } else {
-      screen.showSnack(failureText(result), REFUSAL_MS);
+    try {
+      const session = await sessionService().getUser();
+      if (!form.validate()) return;
+      showProgress();
+      const body = physicalShopBody({ businessName, country, city, buildingName, shopNumber }, session.userId);
+      const result = await shops.registerPhysicalShop(screen, body);
+      hideProgress();
+      if (!screen.mounted) return;
+      if (result.status === 200) {
+        profile.setShopId(getMapFromMap(getMapFromMap(result.data, 'physical_shop'), 'id'));
+        profile.updateFromSIgnUp();
+        void screen.navigator.replace(shelvesRoute());
+      } else {
+        screen.showSnack(failureText(result), REFUSAL_MS);
+      }
+    } finally {
+      running.current = false;
     }
   };
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { failureText } from '../core/failureText';
 import { describeError } from '../core/log';
 import { useScreen } from '../core/NavigatorView';
@@ -17,6 +17,7 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
   const screen = useScreen();
   const [typed, setTyped] = useState('');
   const [loading, setLoading] = useState(false);
+  const checking = useRef(false);
 
   const resend = async () => {
     try {
@@ -33,6 +34,8 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
       screen.showSnack('Please enter the 6-digit code', 3000);
       return;
     }
+    if (checking.current) return;
+    checking.current = true;
     setLoading(true);
     try {
       const answer = readRecoveryAnswer(await new AuthenticationServices(screen).validateOtp(code, email));
@@ -47,6 +50,7 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
     } catch (error) {
       if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
     } finally {
+      checking.current = false;
       if (screen.mounted) setLoading(false);
     }
   };

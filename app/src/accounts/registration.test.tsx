@@ -169,8 +169,11 @@ describe('business location', () => {
 
     await userEvent.selectOptions(city, 'Kampala');
     await userEvent.type(screen.getByRole('textbox', { name: 'Shop No.' }), 'B12');
-    await userEvent.click(screen.getByRole('button', { name: 'Register Business' }));
+    const registerBusiness = screen.getByRole('button', { name: 'Register Business' });
+    fireEvent.click(registerBusiness);
+    fireEvent.click(registerBusiness);
     await waitFor(() => expect(stackScreens()).toEqual(['BusinessName', 'ShelvesScreen']));
+    expect(requestsTo('/core/physicalshop/', 'POST')).toHaveLength(1);
     const [part] = multipartParts(requestsTo('/core/physicalshop/', 'POST')[0]!);
     expect(part!.name).toBe('physical_shop');
     expect(JSON.parse(part!.text)).toMatchObject({ countryId: '2', city: { id: '9' }, vendorId: '42' });
