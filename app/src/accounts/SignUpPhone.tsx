@@ -2,9 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { showProgress } from '../core/progress';
-import { flagImage } from '../core/flag_helper';
+import { CountryPrefix } from '../ui/CountryPrefix';
 import { FormCustom, useFormState } from '../ui/FormValidation';
-import { Icon } from '../ui/Icon';
 import { RoundedButton } from '../ui/RoundedButton';
 import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
 import { textStyles } from '../ui/textStyles';
@@ -35,18 +34,7 @@ export function SignUpPhone(): ReactNode {
     void auth.handleUserCheck(country.dialCode + national, screen, new UserOnboard());
   };
 
-  const prefix = (
-    <button
-      type="button"
-      className={styles.countryButton}
-      aria-label={`Country: ${country.name} +${country.dialCode}. Change country`}
-      onClick={() => void chooseCountry()}
-    >
-      <span className={styles.flagCircle}>{flagImage(country.iso)}</span>
-      <span>+{country.dialCode}</span>
-      <Icon name="caret_down" size={16} />
-    </button>
-  );
+  const prefix = <CountryPrefix country={country} onTap={() => void chooseCountry()} />;
 
   return (
     <main className={styles.screen} data-screen="SignUpPhone">
