@@ -135,14 +135,19 @@ test('an answer asking for a mandatory upgrade opens the sheet without "Skip thi
   await expect(screenOf(page, 'LoginPassword')).toHaveCount(0);
 });
 
-test('no connection at the phone check opens the sheet with the default reason', async ({ page }) => {
+test('no connection at the phone check says so and keeps the vendor on the phone screen; Continue tries again', async ({
+  page,
+}) => {
   await openPhoneScreen(page);
   await page.route('**/auth/user/phone/**', (route) => route.abort('internetdisconnected'));
   await enterPhone(page, VENDOR_WITH_SHOP);
-  const sheet = page.getByRole('dialog', { name: 'New Features Available' });
-  await expect(sheet.getByText('New Features Available', { exact: true }).last()).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Update' })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Exit App' })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Skip this version' })).toHaveCount(0);
-  await snap(page, 'upgrade-no-connection');
+  const phoneScreen = screenOf(page, 'SignUpPhone');
+  await expect(phoneScreen.getByRole('alert')).toHaveText(
+    'No connection. Check your mobile data or Wi-Fi and try again.',
+  );
+  await expect(page.getByRole('dialog', { name: 'New Features Available' })).toHaveCount(0);
+  await snap(page, 'phone-check-no-connection');
+  await page.unroute('**/auth/user/phone/**');
+  await phoneScreen.getByRole('button', { name: 'Continue' }).click();
+  await arriveAt(page, 'LoginPassword');
 });
