@@ -12,6 +12,7 @@ import {
   type RecordedPart,
 } from '../../test/msw';
 import { settle } from '../../test/fakePlatform';
+import { profileRecord } from '../../test/profileRecord';
 import { onLandingPage, startDevice } from '../../test/session';
 import { UserDetails } from '../core/models/UserDetails';
 import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
@@ -32,23 +33,7 @@ const shop = {
   shopNumber: '4',
   city: { id: 1 },
 };
-const profileAnswer = {
-  id: 42,
-  firstName: 'Amina',
-  middleName: null,
-  lastName: 'Otieno',
-  phone: '254700000001',
-  email: 'amina@example.com',
-  username: 'amina@example.com',
-  userType: 'VENDOR',
-  identificationType: null,
-  identificationNumber: null,
-  enabled: true,
-  accountNonExpired: true,
-  accountNonLocked: true,
-  credentialsNonExpired: true,
-  roles: [{ id: 1, name: 'ROLE_VENDOR' }],
-};
+const profileAnswer = profileRecord();
 
 let screen: ScreenContext;
 let profile: ProfileProvider;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
+import { profileRecord } from '../../test/profileRecord';
 import { onLandingPage } from '../../test/session';
 import { UserDetails } from '../core/models/UserDetails';
 import { setActiveRegistry } from '../core/holders';
@@ -14,23 +15,7 @@ import { accountInformationRoute, changePasswordRoute, NewProfilePage } from './
 
 useRecordingServer();
 
-const vendor = {
-  id: 42,
-  firstName: 'Amina',
-  middleName: null,
-  lastName: 'Wanjiru',
-  phone: '254712123456',
-  email: 'amina@example.com',
-  username: 'amina@example.com',
-  userType: 'VENDOR',
-  identificationType: null,
-  identificationNumber: null,
-  enabled: true,
-  accountNonExpired: true,
-  accountNonLocked: true,
-  credentialsNonExpired: true,
-  roles: [{ id: 1, name: 'ROLE_VENDOR' }],
-};
+const vendor = profileRecord({ lastName: 'Wanjiru', phone: '254712123456' });
 
 let profile: ProfileProvider;
 
