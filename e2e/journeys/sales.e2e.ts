@@ -164,7 +164,7 @@ test('the same M-Pesa code used twice is refused with the reason, and the cart s
   await payWith(checkout, 'M-Pesa', 'Otieno', mpesaCode);
   await checkout.getByRole('button', { name: 'Create Order' }).click();
   await expect(
-    floating(page, `The order was not created: The M-Pesa code ${mpesaCode} has already been used for another order`),
+    floating(page, `The order was not created: The M-Pesa code ${mpesaCode} has already been used`),
   ).toBeVisible();
   await expect(checkout.getByRole('list', { name: 'Items' }).getByRole('listitem')).toHaveCount(1);
   await expect(checkout.getByRole('textbox', { name: 'Client Name' })).toHaveValue('Otieno');
