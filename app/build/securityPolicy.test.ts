@@ -38,7 +38,7 @@ describe('content security policy', () => {
     const policy = contentSecurityPolicy(settingsFrom({}));
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'style-src')).toEqual(["'self'"]);
-    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'blob:']);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
@@ -52,7 +52,12 @@ describe('content security policy', () => {
         VITE_DEV_PUSH_URL: 'https://core.zuva.co.ke/dev/push/',
       }),
     );
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://auth.zuva.co.ke', 'https://core.zuva.co.ke']);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'https://auth.zuva.co.ke',
+      'https://core.zuva.co.ke',
+    ]);
     expect(directive(policy, 'img-src')).toEqual([
       "'self'",
       'data:',

@@ -56,7 +56,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     "font-src 'self'",
     // Pictures the app makes itself (a picked photo before upload) are data: and blob: addresses.
     `img-src ${list("'self'", 'data:', 'blob:', ...services)}`,
-    `connect-src ${list("'self'", ...services, ...firebase)}`,
+    // The app reads the photos the vendor picks (object URLs on the web) to scale and upload them.
+    `connect-src ${list("'self'", 'blob:', ...services, ...firebase)}`,
     "manifest-src 'self'",
     "worker-src 'self'",
     "object-src 'none'",
