@@ -46,7 +46,7 @@ export function CollapsingPage({
         {typeof title === 'string' ? (
           <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{title}</h1>
         ) : (
-          title
+          <div className={styles.title}>{title}</div>
         )}
       </header>
       <div className={styles.body} ref={bodyRef} onScroll={onScroll}>
