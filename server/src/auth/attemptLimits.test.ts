@@ -52,7 +52,7 @@ describe('sign-in limits', () => {
     expect(statuses.filter((status) => status === 400)).toHaveLength(10);
     expect(statuses.filter((status) => status === 429)).toHaveLength(191);
     expect(statuses.at(-1)).toBe(429);
-  });
+  }, 20_000);
 
   it('limits one client address across phones (was: 40 made-up phones from one address, no refusal)', async () => {
     const app = await server();

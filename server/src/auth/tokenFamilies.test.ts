@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT_HEADERS, clientCredentials, multipartBody, seededServer, signIn } from '../testing/server';
+import { CLIENT_HEADERS, refreshGrant, seededServer, signIn } from '../testing/server';
 import { REFRESH_REUSE_GRACE_MS, issueTokens } from './tokenStore';
 
 let app: FastifyInstance;
@@ -11,15 +11,7 @@ afterEach(async () => {
   await close();
 });
 
-async function refresh(refreshToken: string) {
-  const { payload, headers } = await multipartBody({ refresh_token: refreshToken, grant_type: 'refresh_token' });
-  return app.inject({
-    method: 'POST',
-    url: '/auth/oauth/token',
-    headers: { ...headers, authorization: clientCredentials(app), ...CLIENT_HEADERS },
-    payload,
-  });
-}
+const refresh = (refreshToken: string) => refreshGrant(app, refreshToken);
 
 const profile = (accessToken: string) =>
   app.inject({

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { CLIENT_HEADERS, clientCredentials, multipartBody, seededServer, signIn } from '../testing/server';
+import {
+  CLIENT_HEADERS,
+  clientCredentials,
+  refreshGrant as refreshGrantOf,
+  seededServer,
+  signIn,
+} from '../testing/server';
 import { DEMO_PASSWORD } from './seed';
 import { REFRESH_REUSE_GRACE_MS } from './tokenStore';
 
@@ -21,19 +27,7 @@ function passwordGrant(username: string, password: string, authorization = clien
   });
 }
 
-async function refreshGrant(refreshToken: string) {
-  const { payload, headers } = await multipartBody({
-    refresh_token: refreshToken,
-    grant_type: 'refresh_token',
-    ...CLIENT_HEADERS,
-  });
-  return app.inject({
-    method: 'POST',
-    url: '/auth/oauth/token',
-    headers: { ...headers, authorization: clientCredentials(app), ...CLIENT_HEADERS },
-    payload,
-  });
-}
+const refreshGrant = (refreshToken: string) => refreshGrantOf(app, refreshToken);
 
 const profile = (authorization: string) =>
   app.inject({ method: 'GET', url: '/auth/user/me/', headers: { authorization, ...CLIENT_HEADERS } });

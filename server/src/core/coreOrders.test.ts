@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { coreSnapshot, expectRefusal, jsonHeaders } from '../testing/coreFixtures';
+import {
+  coreSnapshot,
+  expectRefusal,
+  jsonHeaders,
+  type SalePayment,
+  saleBody as sharedSaleBody,
+} from '../testing/coreFixtures';
 import { seededServer, signIn, type SignedIn } from '../testing/server';
 
 let app: FastifyInstance;
@@ -50,29 +56,8 @@ function price(productId: number): number {
     .selling_price;
 }
 
-function saleBody(
-  lines: Array<{ line: StockLine; quantity: number }>,
-  payment: { amount: number; mode: number; code?: string } | null,
-) {
-  return {
-    completedMode: 'SALES',
-    username: 'Grace Atieno',
-    productOrders: lines.map(({ line, quantity }) => ({
-      product: { id: line.product_id },
-      quantity,
-      rentAShelf: { id: line.rent_a_shelf_id },
-    })),
-    orderPaymentDetails: payment
-      ? [
-          {
-            amountPaid: payment.amount,
-            uniqueCode: payment.code ?? '',
-            order: { id: '' },
-            paymentMode: { id: payment.mode },
-          },
-        ]
-      : [],
-  };
+function saleBody(lines: Array<{ line: StockLine; quantity: number }>, payment: SalePayment | null) {
+  return sharedSaleBody(lines, payment ? [payment] : []);
 }
 
 function post(url: string, payload: unknown, who: SignedIn = amina) {

@@ -73,3 +73,38 @@ export async function expectRefusal(
   expect(coreSnapshot(app)).toBe(before);
   return body;
 }
+
+export interface SellableLine {
+  product_id: number;
+  rent_a_shelf_id: number;
+}
+
+export interface SalePayment {
+  amount: number;
+  mode: number;
+  code?: string;
+}
+
+/** A walk-in sale as the sell screen sends it. */
+export function saleBody(lines: Array<{ line: SellableLine; quantity: number }>, payments: SalePayment[]) {
+  return {
+    completedMode: 'SALES',
+    username: 'Grace Atieno',
+    productOrders: lines.map(({ line, quantity }) => ({
+      product: { id: line.product_id },
+      quantity,
+      rentAShelf: { id: line.rent_a_shelf_id },
+    })),
+    orderPaymentDetails: payments.map(paymentDetail),
+  };
+}
+
+/** One element of "orderPaymentDetails", for a sale or an order update. */
+export function paymentDetail(payment: SalePayment) {
+  return {
+    amountPaid: payment.amount,
+    uniqueCode: payment.code ?? '',
+    order: { id: '' },
+    paymentMode: { id: payment.mode },
+  };
+}

@@ -75,3 +75,18 @@ export async function multipartBody(
     headers: { 'content-type': request.headers.get('content-type') ?? '' },
   };
 }
+
+/** The refresh grant as the app sends it: a multipart form repeating the client headers. */
+export async function refreshGrant(app: FastifyInstance, refreshToken: string) {
+  const { payload, headers } = await multipartBody({
+    refresh_token: refreshToken,
+    grant_type: 'refresh_token',
+    ...CLIENT_HEADERS,
+  });
+  return app.inject({
+    method: 'POST',
+    url: '/auth/oauth/token',
+    headers: { ...headers, authorization: clientCredentials(app), ...CLIENT_HEADERS },
+    payload,
+  });
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { coreSnapshot, jsonHeaders } from '../../testing/coreFixtures';
+import { coreSnapshot, jsonHeaders, paymentDetail, type SalePayment, saleBody } from '../../testing/coreFixtures';
 import { seededServer, signIn, type SignedIn } from '../../testing/server';
 
 const CASH = 458;
@@ -37,25 +37,10 @@ function linesOfDistinctSellers(count: number): Line[] {
 const send = (method: 'POST' | 'PUT', url: string, payload: unknown) =>
   app.inject({ method, url: `/core/${url}`, headers: jsonHeaders(vendor.headers), payload: JSON.stringify(payload) });
 
-const payment = (amount: number, mode: number, code = '') => ({
-  amountPaid: amount,
-  uniqueCode: code,
-  order: { id: '' },
-  paymentMode: { id: mode },
-});
+const payment = (amount: number, mode: number, code = ''): SalePayment => ({ amount, mode, code });
 
-function sale(lines: Array<{ line: Line; quantity: number }>, payments: unknown[]) {
-  return send('POST', 'order', {
-    completedMode: 'SALES',
-    username: 'Grace Atieno',
-    productOrders: lines.map(({ line, quantity }) => ({
-      product: { id: line.product_id },
-      quantity,
-      rentAShelf: { id: line.rent_a_shelf_id },
-    })),
-    orderPaymentDetails: payments,
-  });
-}
+const sale = (lines: Array<{ line: Line; quantity: number }>, payments: SalePayment[]) =>
+  send('POST', 'order', saleBody(lines, payments));
 
 const owed = async (rentAShelfId: number): Promise<number> =>
   (
@@ -88,11 +73,14 @@ describe('one M-Pesa transaction is counted once', () => {
         const order = (await sale([{ line, quantity: 2 }], [])).json();
         const first = await send('PUT', 'order', {
           id: order.id,
-          orderPaymentDetails: [payment(line.price, MPESA, 'QDUP000002')],
+          orderPaymentDetails: [paymentDetail(payment(line.price, MPESA, 'QDUP000002'))],
         });
         expect(first.statusCode).toBe(200);
         return () =>
-          send('PUT', 'order', { id: order.id, orderPaymentDetails: [payment(line.price, MPESA, 'QDUP000002')] });
+          send('PUT', 'order', {
+            id: order.id,
+            orderPaymentDetails: [paymentDetail(payment(line.price, MPESA, 'QDUP000002'))],
+          });
       },
     ],
     [
