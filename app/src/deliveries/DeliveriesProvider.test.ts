@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
-import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import { holder, HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { PICK_ALL_MESSAGE, STALE_ORDER_MESSAGE } from '../core/orders/OrderFulfilment';
 import { appSnack } from '../core/snack';
@@ -90,6 +90,19 @@ describe('delivery lists', () => {
     expect(deliveries.pendingDeliveriesCount).toBe('7');
     expect(deliveries.totalItems).toBe(7);
     expect(deliveries.isLoading).toBe(false);
+  });
+
+  it('asks for the vendor\'s shop first while its id is not known yet', async () => {
+    holder(ProfileProvider).physicalShopId = '0';
+    answer('get', '/core/physicalshop/vendor', 200, { data: [{ id: 5, code: 'WSM-1' }] });
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
+    answer('post', filterPath, 200, page([order()], 1));
+    await deliveries.loadShops(screen);
+    expect(recorded.map((r) => new URL(r.url).pathname)).toEqual([
+      '/core/physicalshop/vendor',
+      shelvesPath,
+      filterPath,
+    ]);
   });
 
   it.each([

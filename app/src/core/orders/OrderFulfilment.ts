@@ -118,11 +118,9 @@ export abstract class OrderFulfilment extends StateHolder {
     this.isLoading = true;
     this.notifyChanged();
     const profile = this.rules.profile();
-    let shopId = profile.physicalShopId;
-    if (shopId === '') {
-      void profile.checkCode(screen);
-      shopId = profile.physicalShopId;
-    }
+    // Until the vendor's shop is known ("0"), asking with its id would list no order at all.
+    if (profile.physicalShopId === '' || profile.physicalShopId === '0') await profile.checkCode(screen);
+    const shopId = profile.physicalShopId;
     const result = await this.orders.shelvesOfShop(screen, shopId);
     const shelves = listOf(result.data);
     if (shelves) {
