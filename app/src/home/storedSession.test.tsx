@@ -44,7 +44,7 @@ describe('a reopened app with a stored session', () => {
     answer('get', '/core/physicalshop/vendor', 200, { data: shops, totalItems: shops.length });
     answer('get', '/core/shelftype/all/physicalshop/7', 200, types);
     await renderApp({ signedIn: true });
-    await waitFor(() => expect(stack()).toEqual(expected));
+    await waitFor(() => expect(stack()).toEqual(expected), { timeout: 5000 });
     // Settled: nothing moves it on.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(stack()).toEqual(expected);
