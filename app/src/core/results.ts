@@ -1,6 +1,5 @@
 import type { ApiResult } from './GenericService';
 import { getMapFromMap, getStringFromMap } from './common_helpers';
-import { refusalText } from './failureText';
 import { textOf } from './records';
 
 /** Whether an answer arrived: a failed request carries "reason" and no "data". */
@@ -17,9 +16,4 @@ export function listOf(data: unknown): unknown[] | undefined {
 /** The backend's "message" of an answer, or the empty text. */
 export function messageOf(result: ApiResult): string {
   return textOf(getStringFromMap(result.data, 'message'));
-}
-
-/** What a refused or failed write tells the vendor: the backend's own words, or why no answer came. */
-export function refusalOf(result: ApiResult): string {
-  return answered(result) ? refusalText(result.data) : textOf(result.reason);
 }
