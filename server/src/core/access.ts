@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
+import { asId } from '../http/input';
 import { type Query, query } from '../db/statements';
 
 // Ownership rules: a vendor reads and changes only records of their own physical shop. Records of
@@ -12,14 +13,6 @@ const NOT_FOUND = {
   productOrder: 'Product order not found',
   stockLine: 'Stock item not found',
 } as const;
-
-/** A path or body id as a positive integer, or null for anything else ("12", 12 → 12; "x", -1, 1.5 → null). */
-export function asId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,15}$/.test(text)) return null;
-  const id = Number(text);
-  return id > 0 ? id : null;
-}
 
 /** The vendor's physical shop (the first one, as the app reads it), or null when they have none yet. */
 const firstShopOf = query<{ id: number }, [vendorId: number]>(

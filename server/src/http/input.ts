@@ -1,10 +1,17 @@
 import { fail } from './errors';
 import { refuseUnsafeText } from './safeText';
-import { asId } from '../core/access';
 
 // Readers for the JSON objects that arrive inside multipart parts, where no route schema applies.
 
 export type JsonObject = Record<string, unknown>;
+
+/** A path or body id as a positive integer, or null for anything else ("12", 12 → 12; "x", -1, 1.5 → null). */
+export function asId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,15}$/.test(text)) return null;
+  const id = Number(text);
+  return id > 0 ? id : null;
+}
 
 /** A form part holding a JSON object, whether it came as text or already parsed (sent as application/json). */
 export function jsonObjectPart(part: unknown, name: string): JsonObject {

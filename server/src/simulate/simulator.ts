@@ -14,6 +14,7 @@ import { notifyUser } from '../core/notifications/notificationStore';
 import { ensureRentPlan, insertRentPayment } from '../core/money/rentPlans';
 import type { SimulatedEvent } from './events';
 import { addSellerShop } from './sellers';
+import { simulationQueries } from './simulationQueries';
 
 export interface SimulationResult {
   event: SimulatedEvent;
@@ -67,26 +68,18 @@ function requireShop(db: Db, vendorId: number): number {
 }
 
 function activeShelves(db: Db, shopId: number): number[] {
-  return (
-    db
-      .prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = ? AND accepted = 1 AND active = 1 ORDER BY id')
-      .all(shopId) as Array<{
-      id: number;
-    }>
-  ).map((row) => row.id);
+  return simulationQueries.activeShelves.all(db, shopId).map((row) => row.id);
 }
 
 /** A new seller with a virtual shop asks for shelves: a rent-a-shelf waiting for the vendor's acceptance. */
 async function joinRequest(db: Db, shopId: number): Promise<{ recordId: number; notification: Built }> {
-  const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?');
-  const nameTaken = db.prepare('SELECT 1 FROM virtual_shops WHERE business_name = ?');
   const [firstName, lastName] = pick(SELLER_NAMES);
   let phone: string;
   do phone = `2547${String(between(0, 99_999_999)).padStart(8, '0')}`;
-  while (phoneTaken.get(phone));
+  while (simulationQueries.phoneTaken.get(db, phone));
   const base = pick(SHOP_NAMES);
   let businessName = base;
-  for (let n = 2; nameTaken.get(businessName); n++) businessName = `${base} ${n}`;
+  for (let n = 2; simulationQueries.shopNameTaken.get(db, businessName); n++) businessName = `${base} ${n}`;
   const recordId = await addSellerShop(db, shopId, {
     firstName,
     lastName,
@@ -102,20 +95,11 @@ async function joinRequest(db: Db, shopId: number): Promise<{ recordId: number; 
 /** A seller brings units of one of their products; they wait for the vendor's approval. */
 function stockDelivery(db: Db, shopId: number): { recordId: number; notification: Built } {
   return db.transaction(() => {
-    const lines = db
-      .prepare(
-        `SELECT s.id, s.unapproved_units FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
-         WHERE r.physical_shop_id = ? AND r.accepted = 1 AND r.active = 1 ORDER BY s.id`,
-      )
-      .all(shopId) as Array<{ id: number; unapproved_units: number }>;
+    const lines = simulationQueries.activeStockLines.all(db, shopId);
     if (lines.length === 0) throw fail(409, 'No active seller has products in this shop');
     const line = pick(lines);
     const units = between(3, 12);
-    db.prepare('UPDATE stock_inventory SET unapproved_units = unapproved_units + ?, updated_at = ? WHERE id = ?').run(
-      units,
-      nowIso(),
-      line.id,
-    );
+    simulationQueries.deliverUnits.run(db, units, nowIso(), line.id);
     // More units while an earlier delivery still waits for approval: the seller changed that delivery.
     return { recordId: line.id, notification: dispatchNotification(db, line.id, units, line.unapproved_units > 0) };
   })();
@@ -127,30 +111,14 @@ function stockDelivery(db: Db, shopId: number): { recordId: number; notification
  */
 async function customerOrder(app: FastifyInstance, vendorId: number, shopId: number, mode: 'PICKUP' | 'DELIVERY') {
   const db = app.db;
-  const stock = db
-    .prepare(
-      `SELECT s.product_id, s.rent_a_shelf_id, s.approved_units FROM stock_inventory s
-       WHERE s.rent_a_shelf_id IN (SELECT value FROM json_each(?)) AND s.approved_units > 0 ORDER BY s.id`,
-    )
-    .all(JSON.stringify(activeShelves(db, shopId))) as Array<{
-    product_id: number;
-    rent_a_shelf_id: number;
-    approved_units: number;
-  }>;
+  const stock = simulationQueries.approvedStockOf.all(db, JSON.stringify(activeShelves(db, shopId)));
   if (stock.length === 0) throw fail(409, 'No active seller has stock to order');
   const first = pick(stock);
   const lines = [
     first,
     ...stock.filter((s) => s.rent_a_shelf_id === first.rent_a_shelf_id && s !== first).slice(0, cryptoRandomInt(3)),
   ];
-  const customers = db
-    .prepare("SELECT id, first_name, last_name, phone FROM users WHERE user_type = 'CUSTOMER' ORDER BY id")
-    .all() as Array<{
-    id: number;
-    first_name: string;
-    last_name: string;
-    phone: string;
-  }>;
+  const customers = simulationQueries.customers.all(db);
   const customer = customers.length > 0 ? pick(customers) : null;
   const tokens = issueTokens(db, app.settings, vendorId);
   try {
@@ -173,9 +141,8 @@ async function customerOrder(app: FastifyInstance, vendorId: number, shopId: num
       throw fail(409, `The order was refused: ${String((response.json() as { reason?: unknown }).reason)}`);
     const orderId = (response.json() as { id: number }).id;
     const place = pick(PLACES);
-    db.prepare(
-      'UPDATE orders SET customer_id = ?, delivery_name = ?, delivery_location_description = ? WHERE id = ?',
-    ).run(
+    simulationQueries.setOrderCustomer.run(
+      db,
       customer?.id ?? null,
       mode === 'DELIVERY' ? place : null,
       mode === 'DELIVERY' ? `Call on arrival at the gate, ${place.split(',')[0]}` : null,
@@ -183,7 +150,7 @@ async function customerOrder(app: FastifyInstance, vendorId: number, shopId: num
     );
     return { recordId: orderId, notification: orderNotification(db, orderId) };
   } finally {
-    db.prepare('DELETE FROM tokens WHERE jti = ?').run(tokens.jti);
+    simulationQueries.endToken.run(db, tokens.jti);
   }
 }
 
