@@ -50,7 +50,8 @@ export function AccountInformation(): ReactNode {
   ) : undefined;
 
   let body: ReactNode;
-  if (profile.isLoading) {
+  // Only while nothing is known yet: a later load (the shell's, a save's) must not take the form away mid-typing.
+  if (profile.isLoading && !profile.profile) {
     body = <LoadingBlock />;
   } else if (!profile.profile) {
     body = (

@@ -62,7 +62,8 @@ export function NewProfilePage(): ReactNode {
   }, [profile, screen]);
 
   let content: ReactNode;
-  if (profile.isLoading) {
+  // A reload keeps the shop shown; only the first load has nothing to show.
+  if (profile.isLoading && !profile.physicalShop) {
     content = <LoadingBlock />;
   } else if (!profile.physicalShop) {
     content = <SomethingWentWrong />;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
@@ -91,6 +91,16 @@ describe('account information', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(profile.isEditing).toBe(false);
+  });
+
+  it('a load that starts while the vendor types keeps the form and what was typed', async () => {
+    await open(() => accountInformationRoute(() => profile.stopEditing()), 'AccountInformation');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    const name = screen.getByLabelText('Name', { selector: 'input' });
+    await userEvent.type(name, ' Njeri');
+    act(() => profile.toggleLoading(true));
+    expect(screen.getByLabelText('Name', { selector: 'input' })).toHaveValue('Amina Wanjiru Njeri');
+    expect(screen.getByLabelText('Name', { selector: 'input' })).toBe(name);
   });
 
   it('Save sends the name split by words and the phone unchanged when only the e-mail was edited', async () => {

@@ -57,7 +57,8 @@ export function ShelvesScreen(): ReactNode {
   const reload = () => reader.getShelvesTypes(screen);
 
   let body: ReactNode;
-  if (profile.isLoading) {
+  // A reload (a pull, a retry) keeps the cards shown.
+  if (profile.isLoading && shelfTypes.length === 0) {
     body = <LoadingBlock />;
   } else if (shelfTypes.length > 0) {
     body = (
