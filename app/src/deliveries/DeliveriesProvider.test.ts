@@ -1,6 +1,21 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import {
+  bodiesTo,
+  CASH,
+  completePath,
+  fillCheckout,
+  filterPath,
+  MPESA,
+  order,
+  orderPath,
+  PAID,
+  page,
+  searchPath,
+  shelvesPath,
+  urlsTo,
+} from '../../test/orders';
 import { startDevice } from '../../test/session';
 import { holder, HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
@@ -14,49 +29,14 @@ import { leaveDeliveryDetails } from './deliveriesRoutes';
 
 useRecordingServer();
 
-const shelvesPath = '/core/rentashelf/physicalshop/5';
-const filterPath = '/core/order/filter';
-const searchPath = '/core/order/search';
-const orderPath = '/core/order';
-const completePath = '/core/order/complete/70';
-
-const CASH = { id: 458, name: 'Cash', allowed: true };
-const MPESA = { id: 459, name: 'M-Pesa', allowed: true };
-
-const page = (records: unknown[], totalItems: unknown = records.length) => ({ data: records, totalItems });
-const order = (overrides: Record<string, unknown> = {}) => ({
-  id: 70,
-  orderCode: 'ZX12',
-  status: 'CART',
-  username: 'Amina Otieno',
-  businessType: 'RETAILER',
-  totalCost: 1200,
-  amountPaid: 0,
-  amountBalance: 1200,
-  productOrders: [
-    { id: 701, status: 'CART', quantity: 1 },
-    { id: 702, status: 'CART', quantity: 2 },
-  ],
-  ...overrides,
-});
-const PAID = { amountPaid: 1200, amountBalance: 0, status: 'FULLY_PAID' };
+const PAID_IN_FULL = { ...PAID, status: 'FULLY_PAID' };
 
 let screen: ScreenContext;
 let deliveries: DeliveriesProvider;
 let sales: SalesProvider;
 
-function bodiesTo(path: string, method: string): unknown[] {
-  return requestsTo(path, method).map((r) => JSON.parse(r.text()));
-}
-
-function urlsTo(path: string): string[] {
-  return requestsTo(path).map((r) => r.url);
-}
-
 async function choosePayment(mode: typeof CASH, code = ''): Promise<void> {
-  answer('get', '/core/paymentmode/all', 200, { data: [mode] });
-  await sales.fetchPayment(screen);
-  sales.mpesaCode.set(code);
+  await fillCheckout(sales, screen, mode, code);
 }
 
 beforeEach(async () => {
@@ -92,7 +72,7 @@ describe('delivery lists', () => {
     expect(deliveries.isLoading).toBe(false);
   });
 
-  it('asks for the vendor\'s shop first while its id is not known yet', async () => {
+  it("asks for the vendor's shop first while its id is not known yet", async () => {
     holder(ProfileProvider).physicalShopId = '0';
     answer('get', '/core/physicalshop/vendor', 200, { data: [{ id: 5, code: 'WSM-1' }] });
     answer('get', shelvesPath, 200, page([{ id: 3 }]));
@@ -294,7 +274,7 @@ describe('dispatch and completion bodies', () => {
   it.each([
     {
       action: 'dispatch a paid order',
-      held: order(PAID),
+      held: order(PAID_IN_FULL),
       ignore: false,
       body: { id: 70, status: 'DISPATCHED', username: 'Amina Otieno', productOrders: lines },
     },
@@ -326,7 +306,7 @@ describe('dispatch and completion bodies', () => {
   it.each([
     {
       action: 'complete a paid delivery',
-      held: order({ ...PAID, status: 'DISPATCHED' }),
+      held: order({ ...PAID_IN_FULL, status: 'DISPATCHED' }),
       body: { id: 70, status: 'PICKED' },
     },
     {
@@ -374,10 +354,10 @@ describe('dispatch and completion bodies', () => {
 
   it('a paid order completes with M-Pesa chosen and no code', async () => {
     await choosePayment(MPESA, '');
-    answer('put', orderPath, 200, order(PAID));
-    answer('post', completePath, 200, { ...order(PAID), status: 'COMPLETED' });
+    answer('put', orderPath, 200, order(PAID_IN_FULL));
+    answer('post', completePath, 200, { ...order(PAID_IN_FULL), status: 'COMPLETED' });
     answer('post', filterPath, 200, page([]));
-    deliveries.setCurrentDelivery(order({ ...PAID, status: 'DISPATCHED' }));
+    deliveries.setCurrentDelivery(order({ ...PAID_IN_FULL, status: 'DISPATCHED' }));
     await deliveries.completeDelivery(screen);
     expect(requestsTo(completePath)).toHaveLength(1);
   });
@@ -418,16 +398,16 @@ describe('a completion that failed is retried with what the order still owes', (
     let completions = 0;
     server.use(
       http.post(apiUrl(completePath), () =>
-        completions++ === 0 ? reply() : HttpResponse.json({ ...held, ...PAID, status: 'COMPLETED' }),
+        completions++ === 0 ? reply() : HttpResponse.json({ ...held, ...PAID_IN_FULL, status: 'COMPLETED' }),
       ),
     );
-    answer('put', orderPath, 200, { ...held, ...PAID, status: 'PACKED' });
+    answer('put', orderPath, 200, { ...held, ...PAID_IN_FULL, status: 'PACKED' });
     // The first payment went through: the order read again owes nothing.
     answer(
       'post',
       searchPath,
       200,
-      page([order({ id: 99, orderCode: 'ZX12B' }), { ...held, ...PAID, status: 'PACKED' }]),
+      page([order({ id: 99, orderCode: 'ZX12B' }), { ...held, ...PAID_IN_FULL, status: 'PACKED' }]),
     );
     answer('post', filterPath, 200, page([]));
     deliveries.setCurrentDelivery(held);
@@ -467,10 +447,10 @@ describe('after a completion', () => {
     void appNavigator.push({ kind: 'page', build: () => null, label: 'old list' });
     void appNavigator.push({ kind: 'page', build: () => null, label: 'detail' });
     const detail = appNavigator.routes[2]!.context;
-    answer('put', orderPath, 200, order(PAID));
-    answer('post', completePath, 200, { ...order(PAID), status: 'COMPLETED' });
+    answer('put', orderPath, 200, order(PAID_IN_FULL));
+    answer('post', completePath, 200, { ...order(PAID_IN_FULL), status: 'COMPLETED' });
     answer('post', filterPath, 200, page([]));
-    deliveries.setCurrentDelivery(order({ ...PAID, status: 'DISPATCHED' }));
+    deliveries.setCurrentDelivery(order({ ...PAID_IN_FULL, status: 'DISPATCHED' }));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await deliveries.completeDelivery(detail);
     expect(sales.showBottomToast).toBe(true);

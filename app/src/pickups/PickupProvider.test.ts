@@ -1,6 +1,21 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
+import {
+  bodiesTo,
+  CASH,
+  completePath,
+  fillCheckout,
+  filterPath,
+  MPESA,
+  order,
+  orderPath,
+  PAID,
+  page,
+  searchPath,
+  shelvesPath,
+  urlsTo,
+} from '../../test/orders';
 import { startDevice } from '../../test/session';
 import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
@@ -15,51 +30,13 @@ import { leaveHomeSales, leavePickupDetail } from './pickupsRoutes';
 
 useRecordingServer();
 
-const shelvesPath = '/core/rentashelf/physicalshop/5';
-const filterPath = '/core/order/filter';
-const searchPath = '/core/order/search';
-const orderPath = '/core/order';
-const completePath = '/core/order/complete/70';
-
-const CASH = { id: 458, name: 'Cash', allowed: true };
-const MPESA = { id: 459, name: 'M-Pesa', allowed: true };
-
-const page = (records: unknown[], totalItems: unknown = records.length) => ({ data: records, totalItems });
-const order = (overrides: Record<string, unknown> = {}) => ({
-  id: 70,
-  orderCode: 'PK70',
-  status: 'CART',
-  username: 'Amina Otieno',
-  businessType: 'RETAILER',
-  totalCost: 900,
-  amountPaid: 0,
-  amountBalance: 900,
-  productOrders: [
-    { id: 701, status: 'CART', quantity: 1 },
-    { id: 702, status: 'CART', quantity: 2 },
-  ],
-  ...overrides,
-});
-const PAID = { amountPaid: 900, amountBalance: 0 };
-
 let screen: ScreenContext;
 let pickups: PickupProvider;
 let deliveries: DeliveriesProvider;
 let sales: SalesProvider;
 
-function bodiesTo(path: string, method: string): unknown[] {
-  return requestsTo(path, method).map((r) => JSON.parse(r.text()));
-}
-
-function urlsTo(path: string): string[] {
-  return requestsTo(path).map((r) => r.url);
-}
-
 async function checkout(mode: typeof CASH, code: string, name: string): Promise<void> {
-  answer('get', '/core/paymentmode/all', 200, { data: [mode] });
-  await sales.fetchPayment(screen);
-  sales.mpesaCode.set(code);
-  sales.clientName.set(name);
+  await fillCheckout(sales, screen, mode, code, name);
 }
 
 function pickAll(state: PickupProvider | DeliveriesProvider, held: unknown): void {
@@ -153,7 +130,7 @@ describe('deliveries and pickups: one design, the differences as requests', () =
       completing: 'an unpaid delivery',
       state: () => deliveries,
       held: order({ status: 'DISPATCHED' }),
-      body: { id: 70, status: 'PACKED', orderPaymentDetails: payment(900) },
+      body: { id: 70, status: 'PACKED', orderPaymentDetails: payment(1200) },
     },
     {
       completing: 'a paid pickup',
@@ -164,13 +141,13 @@ describe('deliveries and pickups: one design, the differences as requests', () =
     {
       completing: 'a partly paid pickup',
       state: () => pickups,
-      held: order({ amountPaid: 400, amountBalance: 500, status: 'PARTIALLY_PAID' }),
+      held: order({ amountPaid: 400, amountBalance: 800, status: 'PARTIALLY_PAID' }),
       body: {
         id: 70,
         status: 'PICKED',
         username: 'Wanjiku',
         productOrders: pickedLines,
-        orderPaymentDetails: payment(500),
+        orderPaymentDetails: payment(800),
       },
     },
   ])('completing $completing sends its update, then the completion as PICKUP', async ({ state, held, body }) => {
@@ -244,7 +221,7 @@ describe('pickup lists', () => {
   it('in home-sales mode a search looks among the sales and shows there', async () => {
     answer('post', searchPath, 200, page([order({ status: 'COMPLETED' })], 1));
     pickups.setIsHomeSales(true);
-    pickups.presetSearchController('PK70');
+    pickups.presetSearchController('ZX12');
     await pickups.searchPickupsPerPage(screen);
     expect(urlsTo(searchPath)[0]).toContain('completedModes=SALES');
     expect(pickups.salesResult).toBe(pickups.pickupsResult);
@@ -360,7 +337,7 @@ describe('picking and completing a pickup', () => {
     pickAll(pickups, held);
     await pickups.completePickup(screen);
     await vi.waitFor(() => expect(pickups.isCurrentPickupPaid).toBe(true));
-    expect(urlsTo(searchPath)[0]).toContain('search_term=PK70&pageSize=10&pageNo=0&completedModes=PICKUP');
+    expect(urlsTo(searchPath)[0]).toContain('search_term=ZX12&pageSize=10&pageNo=0&completedModes=PICKUP');
     sales.clientName.set('Wanjiku');
     await pickups.completePickup(screen);
     const puts = bodiesTo(orderPath, 'PUT') as Record<string, unknown>[];

@@ -1,0 +1,56 @@
+import type { ScreenContext } from '../src/core/Navigator';
+import type { SalesProvider } from '../src/sales/SalesProvider';
+import { answer, requestsTo } from './msw';
+
+// The requests of the order holders, for the vendor whose physical shop is 5, about order 70.
+export const shelvesPath = '/core/rentashelf/physicalshop/5';
+export const filterPath = '/core/order/filter';
+export const searchPath = '/core/order/search';
+export const orderPath = '/core/order';
+export const completePath = '/core/order/complete/70';
+
+export const CASH = { id: 458, name: 'Cash', allowed: true };
+export const MPESA = { id: 459, name: 'M-Pesa', allowed: true };
+
+/** A list answer: one page of records and the total. */
+export const page = (records: unknown[], totalItems: unknown = records.length) => ({ data: records, totalItems });
+
+/** Order 70 of two items, 1200 owed and nothing paid; override any member. */
+export const order = (overrides: Record<string, unknown> = {}) => ({
+  id: 70,
+  orderCode: 'ZX12',
+  status: 'CART',
+  username: 'Amina Otieno',
+  businessType: 'RETAILER',
+  totalCost: 1200,
+  amountPaid: 0,
+  amountBalance: 1200,
+  productOrders: [
+    { id: 701, status: 'CART', quantity: 1 },
+    { id: 702, status: 'CART', quantity: 2 },
+  ],
+  ...overrides,
+});
+export const PAID = { amountPaid: 1200, amountBalance: 0 };
+
+export function bodiesTo(path: string, method: string): unknown[] {
+  return requestsTo(path, method).map((r) => JSON.parse(r.text()));
+}
+
+export function urlsTo(path: string): string[] {
+  return requestsTo(path).map((r) => r.url);
+}
+
+/** The checkout inputs as a vendor leaves them: one payment mode offered and chosen, a code, a name. */
+export async function fillCheckout(
+  sales: SalesProvider,
+  screen: ScreenContext,
+  mode: typeof CASH,
+  code = '',
+  name = '',
+): Promise<void> {
+  answer('get', '/core/paymentmode/all', 200, { data: [mode] });
+  await sales.fetchPayment(screen);
+  sales.mpesaCode.set(code);
+  sales.clientName.set(name);
+}
