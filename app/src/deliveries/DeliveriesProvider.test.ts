@@ -425,6 +425,26 @@ describe('a completion that failed is retried with what the order still owes', (
     expect(completions).toBe(2);
   });
 
+  it('an order read again after the vendor opened another one does not replace it', async () => {
+    await choosePayment(CASH);
+    let release: () => void = () => undefined;
+    server.use(
+      http.post(apiUrl(searchPath), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json(page([order({ ...PAID_IN_FULL, status: 'DISPATCHED' })]));
+      }),
+    );
+    answer('put', orderPath, 409, { message: 'Order ZX12 is already completed' });
+    deliveries.setCurrentDelivery(order({ status: 'DISPATCHED' }));
+    await deliveries.completeDelivery(screen);
+    await vi.waitFor(() => expect(requestsTo(searchPath)).toHaveLength(1));
+    const other = order({ id: 71, orderCode: 'ZX13' });
+    deliveries.setCurrentDelivery(other);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(deliveries.currentDelivery).toBe(other);
+  });
+
   it('when the order cannot be read again, the next attempt sends nothing and says why', async () => {
     await choosePayment(MPESA, 'QK7XP2LM9A');
     answer('put', orderPath, 200, order());
