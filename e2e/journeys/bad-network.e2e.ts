@@ -171,3 +171,45 @@ test('a failure told while a success banner shows stays readable above it', asyn
   expect(onTop).toContain(NO_CONNECTION);
   await arriveAt(page, 'ShopsPage', 'ShopsPage-message-over-banner');
 });
+
+/** A finger pulled down from near the top of the element, as a touch screen sends it. */
+async function pullDown(page: Page, element: Locator): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a pull from the top of the shops list reloads it, its overscroll kept from reloading the page', async ({
+  page,
+}) => {
+  const phoneScreen = await openPhoneScreen(page);
+  await phoneScreen.getByRole('textbox', { name: 'Phone number' }).fill(VENDOR_WITH_SHOP);
+  await phoneScreen.getByRole('button', { name: 'Continue' }).click();
+  const passwordScreen = await arriveAt(page, 'LoginPassword');
+  await passwordScreen.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await passwordScreen.getByRole('button', { name: 'Log in' }).click();
+  await arriveAt(page, 'HomeScreen');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Shops', exact: true }).click();
+  const shops = await arriveAt(page, 'ShopsPage');
+  const list = shops.getByRole('list', { name: 'Shops' });
+  await expect(list.getByRole('button', { name: 'Open Kamau Electronics' })).toBeVisible();
+  expect(await list.evaluate((element) => getComputedStyle(element).overscrollBehaviorY)).toBe('contain');
+
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/core/rentashelf/physicalshop/')) reloads.push(request.url());
+  });
+  await page.evaluate(() => ((window as { kept?: boolean }).kept = true));
+  await pullDown(page, list);
+  await expect.poll(() => reloads.length).toBe(1);
+  expect(new URL(reloads[0]!).searchParams.get('acceptStatus')).toBe('true');
+  await expect(list.getByRole('button', { name: 'Open Kamau Electronics' })).toBeVisible();
+  // The app reloaded its list, not the browser its page.
+  expect(await page.evaluate(() => (window as { kept?: boolean }).kept)).toBe(true);
+});
