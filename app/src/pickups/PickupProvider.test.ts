@@ -195,6 +195,27 @@ describe('pickup lists', () => {
     expect(pickups.isFirstSalesLoad).toBe(false);
   });
 
+  it('opened twice at once (home card and the page), the list stays loading until the later answer', async () => {
+    const releases: (() => void)[] = [];
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
+    server.use(
+      http.post(apiUrl(filterPath), async () => {
+        await new Promise<void>((resolve) => releases.push(resolve));
+        return HttpResponse.json(page([order()], 1));
+      }),
+    );
+    const first = pickups.loadShops(screen);
+    const second = pickups.loadShops(screen);
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]!();
+    await first;
+    expect(pickups.isLoading).toBe(true);
+    releases[1]!();
+    await second;
+    expect(pickups.isLoading).toBe(false);
+    expect(pickups.pendingTotal).toBe('1');
+  });
+
   it('switching to "Completed" drops the list at once and reloads from a page of 10', async () => {
     answer('get', shelvesPath, 200, page([{ id: 3 }]));
     answer('post', filterPath, 200, page([order()], 30));

@@ -92,6 +92,7 @@ export abstract class OrderFulfilment extends StateHolder {
   // Each list request takes a number; an answer is taken only while no newer list request was sent,
   // so a slow answer for another tab or an older search text never replaces the list shown.
   private listGeneration = 0;
+  private listsInFlight = 0;
   // After a refused or unanswered update or completion the order held may owe less than it says.
   private orderIsStale = false;
 
@@ -129,7 +130,8 @@ export abstract class OrderFulfilment extends StateHolder {
     } else {
       this.loadError = failureText(result);
     }
-    this.isLoading = false;
+    // A newer list request (a second opening, a tab chosen meanwhile) keeps the list loading.
+    this.isLoading = this.listsInFlight > 0;
     this.notifyChanged();
   }
 
@@ -138,7 +140,8 @@ export abstract class OrderFulfilment extends StateHolder {
     const generation = ++this.listGeneration;
     // A new attempt: the list shows its loading state, not the last failure.
     this.loadError = null;
-    const result = await send();
+    this.listsInFlight += 1;
+    const result = await send().finally(() => (this.listsInFlight -= 1));
     if (generation !== this.listGeneration) return undefined;
     this.loadError = answered(result) && Number(result.status) < 400 ? null : failureText(result);
     return result;
