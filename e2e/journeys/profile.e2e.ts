@@ -29,7 +29,8 @@ test('account details, a new password and sign-out from the profile tab', async 
 
   await profile.getByRole('button', { name: 'Business Information' }).click();
   const business = await arriveAt(page, 'BusinessInfo');
-  await expect(business.getByRole('textbox', { name: 'Business Name' })).not.toHaveValue('');
+  await expect(business.getByRole('textbox', { name: 'Business Name' })).toHaveValue('Wanjiru Shelf Mall');
+  await expect(business.getByRole('textbox', { name: 'Location' })).toHaveValue('Nairobi, Kenya');
   await business.getByRole('button', { name: 'Back' }).click();
 
   // Name and e-mail edited; the phone goes back as it was.
