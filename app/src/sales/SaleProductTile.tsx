@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { nestedText } from '../core/records';
+import { RowButton } from '../ui/RowButton';
 import { ProductLines, productName } from './ProductLines';
 import styles from './tiles.module.css';
 
@@ -23,24 +24,22 @@ export const SaleProductTile = memo(function SaleProductTile({
   const units = nestedText(record, 'currentApprovedStockUnits');
   const outOfStock = units === '0';
   const name = productName(record) || 'product';
-  const [label, look, action] = outOfStock
-    ? ['Add', styles.cartOut, onOutOfStock]
+  const [text, look, action] = outOfStock
+    ? (['Add', 'greyed', onOutOfStock] as const)
     : inCart
-      ? ['Added', styles.cartAdded, () => onRemove(record)]
-      : ['Add', '', () => onAdd(record)];
+      ? (['Added', 'filled', () => onRemove(record)] as const)
+      : (['Add', 'outlined', () => onAdd(record)] as const);
   return (
     <li className={styles.row}>
       <ProductLines record={record} />
       <span className={styles.end}>
-        <button
-          type="button"
-          className={styles.cartTarget}
-          aria-label={`${label} ${name}`}
-          aria-pressed={outOfStock ? undefined : inCart}
-          onClick={action}
-        >
-          <span className={`${styles.cart} ${look}`}>{label}</span>
-        </button>
+        <RowButton
+          text={text}
+          label={`${text} ${name}`}
+          look={look}
+          pressed={outOfStock ? undefined : inCart}
+          onPress={action}
+        />
         {outOfStock ? (
           <span className={styles.outOfStock}>Out of Stock</span>
         ) : (
