@@ -9,6 +9,7 @@ import { UserDetails } from '../core/models/UserDetails';
 import { setActiveRegistry } from '../core/holders';
 import { appNavigator, type RouteConfig } from '../core/Navigator';
 import { appSnack } from '../core/snack';
+import { settings } from '../core/settings';
 import { StorageUtil } from '../core/StorageUtil';
 import { ProfileProvider } from './ProfileProvider';
 import { accountInformationRoute, changePasswordRoute, NewProfilePage } from './profileRoutes';
@@ -132,7 +133,7 @@ describe('profile tab', () => {
   it('shows the pinned shop header with its initials and address, then the menu', async () => {
     answer('get', '/core/physicalshop/vendor', 200, { data: [shop] });
     answer('get', '/auth/user/me/', 200, vendor);
-    await open(() => ({ kind: 'page', build: () => <NewProfilePage /> }), 'NewProfilePage');
+    const { device } = await open(() => ({ kind: 'page', build: () => <NewProfilePage /> }), 'NewProfilePage');
     const header = await screen.findByRole('banner');
     expect(within(header).getByText('NA')).toBeInTheDocument();
     expect(within(header).getByText('Tumaini ,4')).toBeInTheDocument();
@@ -149,6 +150,12 @@ describe('profile tab', () => {
       'About us',
       'Logout',
     ]);
+    await userEvent.click(within(menu).getByRole('button', { name: 'Get help - Whatsapp us' }));
+    await waitFor(() =>
+      expect(device.opened).toEqual([
+        `${settings.supportChatUrl}?text=Hello%20Zuva%20Support%2C%20I%20need%20assistance`,
+      ]),
+    );
   });
 
   it('"Something went wrong": its Logout unsubscribes the device too, then signs out', async () => {
