@@ -10,15 +10,12 @@ function isApi(request: Request): boolean {
   return /^\/(auth|core)\//.test(new URL(request.url()).pathname);
 }
 
-/** Holds every request to the services for SLOW_MS before it goes on. */
-async function slowServices(page: Page): Promise<void> {
-  await page.route(
-    (url) => /^\/(auth|core)\//.test(url.pathname),
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
-      await route.continue();
-    },
-  );
+/** Holds every request the page makes (its own files and the services) for SLOW_MS before it goes on. */
+async function slowNetwork(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+    await route.continue();
+  });
 }
 
 test('first launch on a slow network: the vendor signs in without losing a keystroke', async ({ page }) => {
@@ -26,7 +23,7 @@ test('first launch on a slow network: the vendor signs in without losing a keyst
   page.on('request', (request) => {
     if (isApi(request)) sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
   });
-  await slowServices(page);
+  await slowNetwork(page);
 
   const phoneScreen = await openPhoneScreen(page);
   const phone = phoneScreen.getByRole('textbox', { name: 'Phone number' });
