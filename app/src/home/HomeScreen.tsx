@@ -1,4 +1,5 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
+import type { ScreenContext } from '../core/Navigator';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { textFromMap } from '../core/records';
@@ -18,7 +19,7 @@ import { openDeliveries } from '../deliveries/deliveriesRoutes';
 import { openPickups, openSalesHistory, selectPickupsMode } from '../pickups/pickupsRoutes';
 import { openPaymentsPage } from '../payments/paymentsRoutes';
 import { openRentPage } from '../rent/rentRoutes';
-import { pendingFeatureRoute, shopsPageRoute, type PendingFeature } from './homeRoutes';
+import { shopsPageRoute } from '../shops/shopsRoutes';
 import styles from './HomeScreen.module.css';
 import { useFirstLoads } from './useAfterFirstFrame';
 
@@ -30,9 +31,9 @@ const cardTitleColors = {
   deliveries: '#A86F00',
 } as const;
 
-const cards: readonly (Omit<HomeCardVerticalProps, 'onTap'> & { screen: PendingFeature })[] = [
+const cards: readonly (Omit<HomeCardVerticalProps, 'onTap'> & { open: (screen: ScreenContext) => void })[] = [
   {
-    screen: 'SalesPage',
+    open: openSalesPage,
     illustration: 'cart',
     title: 'Sell Product',
     subtitle: 'Sell products on behalf of your customers',
@@ -40,7 +41,7 @@ const cards: readonly (Omit<HomeCardVerticalProps, 'onTap'> & { screen: PendingF
     titleColor: cardTitleColors.sales,
   },
   {
-    screen: 'PickupsPage',
+    open: (screen) => void openPickups(screen),
     illustration: 'pickup',
     title: 'Pickups',
     subtitle: 'Customers package ready for pickup',
@@ -48,7 +49,10 @@ const cards: readonly (Omit<HomeCardVerticalProps, 'onTap'> & { screen: PendingF
     titleColor: cardTitleColors.pickups,
   },
   {
-    screen: 'DeliveriesPage',
+    open: (screen) => {
+      selectPickupsMode();
+      openDeliveries(screen);
+    },
     illustration: 'deliveries',
     title: 'Deliveries',
     subtitle: 'Packages going out for deliveries',
@@ -107,16 +111,6 @@ export function HomeScreen(): ReactNode {
     void sales.loadInventoryProductsPerPage(screen);
   }, [shops, sales, profile, screen]);
 
-  const open = (name: PendingFeature) => void screen.navigator.push(pendingFeatureRoute(name));
-  // Cards whose screens are built open them with their loads; the others still open a placeholder.
-  const cardOpeners: Partial<Record<PendingFeature, () => void>> = {
-    SalesPage: () => openSalesPage(screen),
-    PickupsPage: () => void openPickups(screen),
-    DeliveriesPage: () => {
-      selectPickupsMode();
-      openDeliveries(screen);
-    },
-  };
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const next = event.currentTarget.scrollTop > COLLAPSE_AFTER_PX;
     if (next !== collapsed) setCollapsed(next);
@@ -134,8 +128,8 @@ export function HomeScreen(): ReactNode {
         <StoreCodeChip />
       </header>
       <div className={styles.content}>
-        {cards.map((card) => (
-          <HomeCardVertical key={card.screen} {...card} onTap={cardOpeners[card.screen] ?? (() => open(card.screen))} />
+        {cards.map(({ open, ...card }) => (
+          <HomeCardVertical key={card.title} {...card} onTap={() => open(screen)} />
         ))}
         <h2 className={`${textStyles.quickAccessTextStyle} ${styles.quickTitle}`}>Quick Access</h2>
         <div className={styles.tiles}>

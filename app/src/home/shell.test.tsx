@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
+import { answerShellLoads } from '../../test/shellAnswers';
 import { startDevice } from '../../test/session';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator } from '../core/Navigator';
@@ -77,6 +78,7 @@ describe('NavigationProvider', () => {
     navigation.tapNotificationDestinations(shell);
     expect(navigation.selectedIndex).toBe(tab);
     expect(appNavigator.routes).toHaveLength(opens ? 2 : 1);
+    await settle();
     setActiveRegistry(null);
   });
 
@@ -84,6 +86,7 @@ describe('NavigationProvider', () => {
     await startDevice({ preferences: { from_notification: 'false', permission: '1' } });
     const navigation = withInbox();
     navigation.tapNotificationDestinations(appNavigator.routes[0]!.context);
+    await settle();
     setActiveRegistry(null);
     expect(navigation.selectedIndex).toBe(0);
     expect(appNavigator.routes).toHaveLength(1);
@@ -119,13 +122,8 @@ describe('NavigationProvider', () => {
 
 describe('the tab shell and home', () => {
   const openShell = async (shops: unknown[] = [shop], fake?: FakePlatform, shopStatus = 200) => {
+    answerShellLoads(shops);
     answer('get', '/core/physicalshop/vendor', shopStatus, { data: shops, totalItems: shops.length });
-    answer('get', '/auth/user/me/', 500, {});
-    // The home tab's own loads (the shops list and its categories, the products to sell).
-    answer('get', '/core/rentashelf/physicalshop/:shopId', 200, { data: [], totalItems: 0 });
-    answer('get', '/core/shopcategory/all', 200, { data: [] });
-    answer('get', '/core/stockinventory/all/store/:shopId', 200, { data: [], totalItems: 0 });
-    answer('get', '/core/notifications/fetch', 200, { data: [], totalItems: 0 });
     return renderApp({ fake, signedIn: true });
   };
   const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab="${index}"]`)!;
@@ -202,14 +200,22 @@ describe('the tab shell and home', () => {
     await waitFor(() => expect([0, 1, 2, 3].map((index) => tab(index).childElementCount)).toEqual([1, 1, 1, 1]));
   });
 
-  it('cards and tiles of features not built yet open a titled placeholder above the shell; back returns', async () => {
+  it.each([
+    ['Sell Product', 'SalesPage'],
+    ['Pickups', 'PickupsPage'],
+    ['Deliveries', 'DeliveriesPage'],
+    ['Payments', 'PaymentsPage'],
+    ['Rent', 'RentPage'],
+    ['Sales', 'HomeSalesPage'],
+  ])('the %s card or tile opens %s above the shell; back returns', async (control, screenName) => {
     const { fake, navigator } = await openShell();
-    for (const [control, title] of [['Payments', 'Payments']] as const) {
-      fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${control}`) }));
-      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-      expect(navigator.routes).toHaveLength(2);
-      act(() => fake.backButton.press());
-      expect(navigator.routes).toHaveLength(1);
-    }
+    const home = within(document.querySelector<HTMLElement>('[data-screen="HomeScreen"]')!);
+    fireEvent.click(home.getByRole('button', { name: new RegExp(`^${control}`) }));
+    await waitFor(() => expect(document.querySelector(`[data-screen="${screenName}"]`)).not.toBeNull(), {
+      timeout: 5000,
+    });
+    expect(navigator.routes).toHaveLength(2);
+    act(() => fake.backButton.press());
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 });

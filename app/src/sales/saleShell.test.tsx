@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/fakePlatform';
+import { answerShellLoads } from '../../test/shellAnswers';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 
@@ -17,10 +18,7 @@ const shea = {
 
 describe('after a sale', () => {
   it('closing the code dialog leaves one tab shell, whose home tab loads once', async () => {
-    answer('get', '/core/physicalshop/vendor', 200, { data: [shop], totalItems: 1 });
-    answer('get', '/core/rentashelf/physicalshop/:shopId', 200, { data: [], totalItems: 0 });
-    answer('get', '/core/shopcategory/all', 200, { data: [] });
-    answer('get', '/core/productcategory/all', 200, { data: [] });
+    answerShellLoads([shop]);
     answer('get', '/core/stockinventory/all/store/:shopId', 200, { data: [shea], totalItems: 1 });
     answer('get', '/core/paymentmode/all', 200, { data: [{ id: 458, name: 'Cash', allowed: true }], totalItems: 1 });
     answer('post', '/core/order', 200, { id: 9, orderCode: 'ZV-0009', productOrders: [] });

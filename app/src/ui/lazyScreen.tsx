@@ -5,7 +5,7 @@ import { AppbarCustom } from './AppbarCustom';
 import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { RoundedButton } from './RoundedButton';
 import { Spinner } from './Spinner';
-import styles from './PlaceholderScreen.module.css';
+import styles from './lazyScreen.module.css';
 
 interface ChunkBoundaryProps {
   onRetry: () => void;
