@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StateHolder } from './StateHolder';
-import { showSnack } from './snack';
+import { appSnack } from './snack';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type RouteTransition = 'slideRight' | 'slideUp' | 'none';
@@ -134,7 +134,7 @@ export class Navigator extends StateHolder {
           return navigator.top === entry;
         },
         close: (result?: unknown) => navigator.remove(entry, result),
-        showSnack: (text: string, ms?: number) => showSnack(text, ms),
+        showSnack: (text: string, ms?: number) => appSnack.show(text, ms),
       },
     };
     if (animated) {

@@ -1,6 +1,7 @@
 import { isJsonObject } from './json';
 import { log } from './log';
 import type { ScreenContext } from './Navigator';
+import { appSnack, SNACK_MS } from './snack';
 
 // The type only: values read from records may hold tokens or personal data.
 function typeName(value: unknown): string {
@@ -32,6 +33,8 @@ export function capitalizeFirstLetter(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function showSnack(ctx: ScreenContext, message: string): void {
-  ctx.showSnack(message, 3000);
+/** The floating message for 3 seconds, over `ctx`'s screen; without a screen, over whatever is shown. */
+export function showSnack(ctx: ScreenContext | undefined, message: string): void {
+  if (ctx) ctx.showSnack(message, SNACK_MS);
+  else appSnack.show(message, SNACK_MS);
 }

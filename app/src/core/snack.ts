@@ -31,7 +31,3 @@ export class SnackController extends StateHolder {
 }
 
 export const appSnack = new SnackController();
-
-export function showSnack(text: string, ms: number = SNACK_MS): void {
-  appSnack.show(text, ms);
-}

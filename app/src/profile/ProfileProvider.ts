@@ -5,7 +5,7 @@ import { failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
 import { StateHolder } from '../core/StateHolder';
 import { StorageUtil } from '../core/StorageUtil';
-import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import { getMapFromMap, getStringFromMap, showSnack } from '../core/common_helpers';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
@@ -14,7 +14,6 @@ import { textOf } from '../core/records';
 import { ProfileService } from '../core/services/profileService';
 import { ShelvesService } from '../core/services/shelvesService';
 import { sessionService } from '../core/sessionService';
-import { showSnack } from '../core/snack';
 import { shelfTypeBody, type ShelfTypeFields } from '../core/shelfType';
 
 /** Why an answer without "reason" was refused: the backend's own words when it gave any. */
@@ -168,12 +167,12 @@ export class ProfileProvider extends StateHolder {
     this.toggleLoading(false);
     hideProgress();
     if (result.status === 200) {
-      showSnack('Profile Updated succesfully');
+      showSnack(screen, 'Profile Updated succesfully');
       void this.loadProfile(screen);
     } else if (typeof result.reason === 'string') {
-      showSnack(result.reason);
+      showSnack(screen, result.reason);
     } else {
-      showSnack(`Error: ${refusalText(result)}`);
+      showSnack(screen, `Error: ${refusalText(result)}`);
     }
     this.notifyChanged();
   }
@@ -184,10 +183,10 @@ export class ProfileProvider extends StateHolder {
     const result = await this.service.changePassword(screen, password);
     hideProgress();
     if (result.status === 200) {
-      showSnack('Password changed successfully');
+      showSnack(screen, 'Password changed successfully');
       return true;
     }
-    showSnack(failureText(result));
+    showSnack(screen, failureText(result));
     return false;
   }
 
@@ -198,7 +197,7 @@ export class ProfileProvider extends StateHolder {
     if (result.status === 200) {
       this.shelfTypesResult = result;
     } else {
-      showSnack(this.shelfTypesFailure ?? '');
+      showSnack(screen, this.shelfTypesFailure ?? '');
     }
     this.toggleLoading(false);
   }
@@ -228,10 +227,10 @@ export class ProfileProvider extends StateHolder {
       this.notifyChanged();
     }
     if (result.status !== 200) {
-      showSnack(failureText(result));
+      showSnack(screen, failureText(result));
       return false;
     }
-    showSnack('Shelf Added successfully');
+    showSnack(screen, 'Shelf Added successfully');
     void this.getShelvesTypes(screen);
     this.clearImages();
     return true;
