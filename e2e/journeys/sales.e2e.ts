@@ -11,7 +11,7 @@ import {
   payWith,
   stockOf,
 } from '../steps/selling';
-import { arriveAt, DEMO_PASSWORD, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
+import { arriveAt, DEMO_PASSWORD, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 
 /** The floating message with this text (other live regions share its role). */
 function floating(page: Page, text: string): Locator {
@@ -204,4 +204,48 @@ test('a double tap on "Create Order" creates one order', async ({ page, request 
   const orders = await api.sales('Double Tap Njoki');
   expect(orders.map((o) => o.orderCode)).toEqual([code]);
   expect((await api.payments(code)).reduce((sum, p) => sum + p.amountPaid, 0)).toBe(350);
+});
+
+test('with no connection the sell list keeps what it showed, says why, and Try again reloads it', async ({ page }) => {
+  await page.route('**/core/stockinventory/all/store/**', (route) => route.abort('internetdisconnected'));
+  await screenOf(page, 'HomeScreen')
+    .getByRole('button', { name: /^Sell Product/ })
+    .click();
+  const sell = await arriveAt(page, 'SalesPage');
+  const failed = sell.getByRole('alert').filter({ hasText: 'No connection' });
+  await expect(failed).toBeVisible();
+  // The products the home tab loaded stay listed; they are never replaced by another list.
+  await expect(sell.getByRole('list', { name: 'Products' }).getByRole('listitem').first()).toBeVisible();
+  await snap(page, 'SalesPage-offline');
+
+  await page.unroute('**/core/stockinventory/all/store/**');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(sell.getByRole('alert')).toHaveCount(0);
+  await expect(sell.getByRole('list', { name: 'Products' }).getByRole('listitem').first()).toBeVisible();
+});
+
+test('a sale whose answer was lost is made once when tried again', async ({ page, request }) => {
+  const sell = await openSellScreen(page);
+  await addToCart(sell, 'Face mask');
+  const checkout = await openCheckout(page, sell);
+  await payWith(checkout, 'Cash', 'Wafula Lost');
+  // The first order request reaches the backend, but its answer never comes back.
+  let lost = false;
+  await page.route('**/core/order', async (route) => {
+    if (lost || route.request().method() !== 'POST') return route.continue();
+    lost = true;
+    await route.fetch();
+    return route.abort('internetdisconnected');
+  });
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  await expect(floating(page, 'The order was not created: No connection')).toBeVisible();
+  await expect(checkout.getByRole('list', { name: 'Items' }).getByRole('listitem')).toHaveCount(1);
+  await snap(page, 'SalesOrdersPage-answer-lost');
+
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  const { dialog, code } = await orderCodeDialog(page);
+  await closeDialog(page, dialog);
+  const api = await backend(request);
+  expect((await api.sales('Wafula Lost')).map((o) => o.orderCode)).toEqual([code]);
+  expect((await api.payments(code)).reduce((sum, p) => sum + p.amountPaid, 0)).toBe(700);
 });
