@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../test/fakePlatform';
+import { answer, recorded, useRecordingServer } from '../../test/msw';
+import { bodiesTo, filterPath, MPESA, order, orderPath, PAID, page } from '../../test/orders';
+import { startDevice } from '../../test/session';
+import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
+import { Navigator } from '../core/Navigator';
+import { NavigatorView } from '../core/NavigatorView';
+import { appSnack } from '../core/snack';
+import { ProfileProvider } from '../profile/ProfileProvider';
+import { SalesProvider } from '../sales/SalesProvider';
+import { ShopProvider } from '../shops/ShopProvider';
+import { DeliveriesProvider } from './DeliveriesProvider';
+import { DeliveryDetails } from './DeliveryDetails';
+
+useRecordingServer();
+
+const product = (name: string) => ({ name, productPrices: { sellingPrice: 300 }, productMedias: [] });
+const withItems = (overrides: Record<string, unknown>) =>
+  order({
+    productOrders: [
+      { id: 701, status: 'CART', quantity: 1, product: product('soap') },
+      { id: 702, status: 'CART', quantity: 2, product: product('oil') },
+    ],
+    ...overrides,
+  });
+
+async function showDetail(held: unknown): Promise<DeliveriesProvider> {
+  await startDevice();
+  appSnack.hide();
+  const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, DeliveriesProvider]);
+  setActiveRegistry(registry);
+  answer('get', '/core/paymentmode/all', 200, { data: [MPESA] });
+  await registry.get(SalesProvider).fetchPayment(undefined as never);
+  const deliveries = registry.get(DeliveriesProvider);
+  deliveries.setCurrentDelivery(held);
+  const navigator = new Navigator();
+  void navigator.push({ kind: 'page', build: () => <DeliveryDetails /> });
+  render(
+    <HolderRegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+    </HolderRegistryProvider>,
+  );
+  await act(settle);
+  recorded.length = 0;
+  return deliveries;
+}
+
+afterEach(() => setActiveRegistry(null));
+
+describe('delivery detail', () => {
+  it.each([
+    {
+      about: 'a paid pending order: no payment section, "Dispatch for delivery"',
+      held: withItems({ ...PAID, status: 'FULLY_PAID' }),
+      ticks: 0,
+      cards: 0,
+      button: 'Dispatch for delivery',
+    },
+    {
+      about: 'an unpaid pending order: the two boxes and the payment cards',
+      held: withItems({}),
+      ticks: 2,
+      cards: 1,
+      button: 'Dispatch for delivery',
+    },
+    {
+      about: 'a dispatched unpaid order: the cards without the boxes, "Complete Delivery"',
+      held: withItems({ status: 'DISPATCHED' }),
+      ticks: 0,
+      cards: 1,
+      button: 'Complete Delivery',
+    },
+    {
+      about: 'a completed order: no action button',
+      held: withItems({ ...PAID, status: 'COMPLETED' }),
+      ticks: 0,
+      cards: 0,
+      button: null,
+    },
+  ])('$about', async ({ held, ticks, cards, button }) => {
+    await showDetail(held);
+    expect(screen.queryAllByRole('radio', { name: /^Client / })).toHaveLength(ticks);
+    expect(screen.queryAllByRole('radio', { name: 'M-Pesa' })).toHaveLength(cards);
+    for (const label of ['Complete Delivery', 'Dispatch for delivery'])
+      expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === button);
+  });
+
+  it('"Client will pay on delivery" hides the payment cards; with every item packed the dispatch goes out', async () => {
+    await showDetail(withItems({}));
+    fireEvent.click(screen.getByRole('radio', { name: 'Client will pay on delivery' }));
+    expect(screen.queryByRole('radio', { name: 'M-Pesa' })).toBeNull();
+    for (const name of ['Confirm Soap', 'Confirm Oil']) fireEvent.click(screen.getByRole('button', { name }));
+    expect(screen.getAllByRole('button', { name: /^Packed: / })).toHaveLength(2);
+    answer('put', orderPath, 200, withItems({ status: 'DISPATCHED' }));
+    answer('post', filterPath, 200, page([]));
+    fireEvent.click(screen.getByRole('button', { name: 'Dispatch for delivery' }));
+    await waitFor(() => expect(bodiesTo(orderPath, 'PUT')).toHaveLength(1));
+    expect(bodiesTo(orderPath, 'PUT')[0]).not.toHaveProperty('orderPaymentDetails');
+    expect(appSnack.current).toBeNull();
+  });
+
+  it('a dispatched order shows its items packed; a "THRIFTER" order shows no items', async () => {
+    await showDetail(withItems({ status: 'DISPATCHED' }));
+    expect(screen.getAllByRole('button', { name: /^Packed: / })).toHaveLength(2);
+    setActiveRegistry(null);
+    document.body.innerHTML = '';
+    await showDetail(withItems({ businessType: 'THRIFTER' }));
+    expect(screen.queryByRole('region', { name: 'Items' })).toBeNull();
+  });
+});
