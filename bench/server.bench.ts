@@ -181,11 +181,14 @@ async function whileOrdersArePlaced<T>(
 ): Promise<{ result: T; orders: number }> {
   let orders = 0;
   const timer = setInterval(() => {
-    void fetch(`${base}/dev/simulate/${orders % 2 === 0 ? 'delivery-order' : 'pickup-order'}`, { method: 'POST' }).then(
-      (r) => {
-        if (r.ok) orders++;
-      },
-    );
+    // The development routes take writes only with a JSON body type (no cross-site form post passes).
+    const event = orders % 2 === 0 ? 'delivery-order' : 'pickup-order';
+    void fetch(`${base}/dev/simulate/${event}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    }).then((r) => {
+      if (r.ok) orders++;
+    });
   }, everyMs);
   try {
     return { result: await during(), orders };
