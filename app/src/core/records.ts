@@ -45,12 +45,17 @@ export function sameId(a: unknown, b: unknown): boolean {
   return left !== '' && left === textOf(b);
 }
 
-/** The picture of a product record: the first media's code, or "" when there is none to read. */
-export function productImageUrl(product: unknown): string {
-  const medias = getMapFromMap(product, 'productMedias');
+/** The address of a record's first picture, the first of record[mediasKey] by its code; "" when there is none to read. */
+export function firstMediaUrl(record: unknown, mediasKey: string): string {
+  const medias = getMapFromMap(record, mediasKey);
   if (!Array.isArray(medias) || medias.length === 0) return '';
   // A code is text; a number or flag in its place cannot be read as one.
   const read = getStringFromMap(medias[0], 'mirrorCode');
   const code = typeof read === 'string' ? read : '';
   return code === '' ? '' : Endpoints.productMedia + encodeURIComponent(code);
+}
+
+/** The picture of a product record. */
+export function productImageUrl(product: unknown): string {
+  return firstMediaUrl(product, 'productMedias');
 }

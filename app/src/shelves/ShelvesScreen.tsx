@@ -1,9 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
 import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { Endpoints } from '../core/Endpoints';
-import { textFromMap } from '../core/records';
+import { firstMediaUrl, textFromMap } from '../core/records';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
@@ -16,9 +14,7 @@ import styles from './shelves.module.css';
 
 /** The shelf type's first picture, as the backend serves it; "" when it has none. */
 export function shelfPictureUrl(shelfType: unknown): string {
-  const medias = getMapFromMap(shelfType, 'shelfTypeMedias');
-  const code = Array.isArray(medias) ? getStringFromMap(medias[0], 'mirrorCode') : undefined;
-  return typeof code === 'string' && code !== '' ? Endpoints.productMedia + encodeURIComponent(code) : '';
+  return firstMediaUrl(shelfType, 'shelfTypeMedias');
 }
 
 function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode {
