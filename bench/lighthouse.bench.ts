@@ -1,6 +1,6 @@
 // Lighthouse's mobile run (simulated slow 4G, 4x slower CPU) of the landing page and of the signed-in home
 // tab, side by side with the blank React floor served the same way by the local backend.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -16,6 +16,8 @@ const targetScore = 0.95;
 const homeScreen = '[data-screen="HomeScreen"]';
 
 interface Run {
+  /** What the browser received for the entry script, with headers (bytes). */
+  entryTransferBytes: number;
   score: number;
   lcpMs: number;
   tbtMs: number;
@@ -25,6 +27,21 @@ interface Run {
 
 type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
+/** The address of the entry script as index.html names it. */
+function entryScript(distDir: string): string {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const src = html.match(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/)?.[1];
+  if (!src) throw new Error(`no entry script in ${distDir}/index.html`);
+  return src;
+}
+
+function transferBytes(lhr: Result, pathname: string): number {
+  const items = (lhr.audits['network-requests']?.details as { items?: { url: string; transferSize?: number }[] })
+    ?.items;
+  const request = items?.find((item) => new URL(item.url).pathname === pathname);
+  return request?.transferSize ?? Number.NaN;
+}
+
 function lcpPhases(lhr: Result): Record<string, number> {
   const details = lhr.audits['largest-contentful-paint-element']?.details as
     | { items?: { type?: string; items?: { phase?: string; timing?: number }[] }[] }
@@ -33,7 +50,7 @@ function lcpPhases(lhr: Result): Record<string, number> {
   return Object.fromEntries((table?.items ?? []).map((row) => [row.phase ?? '?', Math.round(row.timing ?? 0)]));
 }
 
-async function measure(port: number, url: string, keepStorage: boolean): Promise<Run> {
+async function measure(port: number, url: string, keepStorage: boolean, entry: string): Promise<Run> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -46,6 +63,7 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   return {
+    entryTransferBytes: transferBytes(lhr, entry),
     score: lhr.categories.performance.score ?? 0,
     lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
     tbtMs: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,
@@ -59,11 +77,11 @@ function medianRun(results: Run[]): Run {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measureRuns(port: number, url: string, before?: () => Promise<void>): Promise<Run> {
+async function measureRuns(port: number, url: string, entry: string, before?: () => Promise<void>): Promise<Run> {
   const results: Run[] = [];
   for (let i = 0; i < runs; i++) {
     await before?.();
-    results.push(await measure(port, url, before !== undefined));
+    results.push(await measure(port, url, before !== undefined, entry));
   }
   return medianRun(results);
 }
@@ -109,10 +127,11 @@ try {
   }
 
   // The floor in between, so drift of the machine hits every side alike.
-  const landing = await measureRuns(chrome.port, `${app.url}/`);
-  const floorRun = await measureRuns(chrome.port, `${floor.url}/`);
+  const appEntry = entryScript(builtAppDir);
+  const landing = await measureRuns(chrome.port, `${app.url}/`, appEntry);
+  const floorRun = await measureRuns(chrome.port, `${floor.url}/`, entryScript(floorDir));
   await signIn();
-  const home = await measureRuns(chrome.port, `${app.url}/`, emptyCaches);
+  const home = await measureRuns(chrome.port, `${app.url}/`, appEntry, emptyCaches);
   await browser.close();
 
   const rows = [
@@ -132,7 +151,21 @@ try {
         .join(', '),
     })),
   );
-  const scoresMet = [landing, home].every((run) => run.score >= targetScore);
+  // The entry script goes as the build compressed it: what arrived is its brotli copy plus the headers.
+  const entryFile = path.join(builtAppDir, appEntry.replace(/^\//, ''));
+  const sizes = {
+    raw: statSync(entryFile).size,
+    br: statSync(`${entryFile}.br`).size,
+    gz: statSync(`${entryFile}.gz`).size,
+  };
+  const headerAllowance = 1024;
+  const sentCompressed =
+    landing.entryTransferBytes >= sizes.br && landing.entryTransferBytes <= sizes.br + headerAllowance;
+  console.log(
+    `entry script ${appEntry}: ${sizes.raw} bytes, brotli ${sizes.br}, gzip ${sizes.gz}; transferred ${landing.entryTransferBytes} ` +
+      `(${sentCompressed ? 'its brotli copy and headers' : 'NOT its brotli copy'})`,
+  );
+  const scoresMet = [landing, home].every((run) => run.score >= targetScore) && sentCompressed;
   if (!scoresMet) console.log(`A performance score is below ${targetScore}.`);
   met =
     report([
