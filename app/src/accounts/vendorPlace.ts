@@ -18,7 +18,7 @@ export async function findVendorPlace(screen: ScreenContext, profile: ProfilePro
   await profile.checkCode(screen);
   if (profile.shopCheckFailure !== null) return { place: 'unknown', reason: profile.shopCheckFailure };
   if (profile.physicalShopId === '0') return { place: 'registration' };
-  await profile.getShelvesTypes(screen);
+  await profile.getShelvesTypes(screen, { tell: false });
   if (profile.shelfTypesFailure !== null) return { place: 'unknown', reason: profile.shelfTypesFailure };
   return { place: hasShelfTypes(profile) ? 'shell' : 'shelves' };
 }

@@ -1,8 +1,9 @@
 import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { answer, apiUrl, server, useRecordingServer } from '../../test/msw';
+import { answer, apiUrl, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
+import { appSnack } from '../core/snack';
 
 useRecordingServer();
 
@@ -50,10 +51,17 @@ describe('a reopened app with a stored session', () => {
     expect(stack()).toEqual(expected);
   });
 
-  it('without a definite answer stays on the shell: an outage is not a vendor without a shop', async () => {
-    server.use(http.get(apiUrl('/core/physicalshop/vendor'), () => HttpResponse.json({}, { status: 503 })));
+  it.each([
+    { name: 'the shop check', fault: '/core/physicalshop/vendor' },
+    { name: 'the shelf types', fault: '/core/shelftype/all/physicalshop/7' },
+  ])('a fault at $name stays on the shell, and the launch check tells nothing', async ({ fault }) => {
+    answer('get', '/core/physicalshop/vendor', 200, { data: [shop], totalItems: 1 });
+    server.use(http.get(apiUrl(fault), () => HttpResponse.json({}, { status: 503 })));
+    appSnack.hide();
     await renderApp({ signedIn: true });
+    await waitFor(() => expect(requestsTo(fault)).not.toHaveLength(0), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(stack()).toEqual(['Navigation']);
+    expect(appSnack.current).toBeNull();
   });
 });

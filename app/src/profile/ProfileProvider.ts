@@ -190,13 +190,14 @@ export class ProfileProvider extends StateHolder {
     return false;
   }
 
-  async getShelvesTypes(screen: ScreenContext | undefined): Promise<void> {
+  /** `tell: false` for a caller that reports a failure itself (sign-in) or not at all (the launch check). */
+  async getShelvesTypes(screen: ScreenContext | undefined, { tell = true } = {}): Promise<void> {
     this.toggleLoading(true);
     const result = await this.shelves.shelfTypesOfShop(screen, this.physicalShopId);
     this.shelfTypesFailure = result.status === 200 ? null : failureText(result);
     if (result.status === 200) {
       this.shelfTypesResult = result;
-    } else {
+    } else if (tell) {
       showSnack(screen, this.shelfTypesFailure ?? '');
     }
     this.toggleLoading(false);
