@@ -8,7 +8,7 @@ import { RoundedButton } from '../ui/RoundedButton';
 import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
 import { textStyles } from '../ui/textStyles';
 import { AuthProvider } from './AuthProvider';
-import { KENYA, pickCountry, type Country } from './CountrySheetRoute';
+import { KENYA, pickCountry, type Country } from '../ui/CountrySheetRoute';
 import { nationalDigits, validatePhone } from './phoneNumber';
 import { UserOnboard } from './UserOnboard';
 import styles from './signIn.module.css';

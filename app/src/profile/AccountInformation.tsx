@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { pickCountry } from '../accounts/CountrySheetRoute';
+import { pickCountry } from '../ui/CountrySheetRoute';
 import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { nameInitials } from '../core/personName';

@@ -1,6 +1,6 @@
 import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
-import { KENYA, type Country } from '../accounts/CountrySheetRoute';
+import { KENYA, type Country } from '../ui/CountrySheetRoute';
 import type { UserDetails } from '../core/models/UserDetails';
 import { joinName, splitFullName } from '../core/personName';
 

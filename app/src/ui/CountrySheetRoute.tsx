@@ -1,5 +1,5 @@
 import type { RouteConfig, ScreenContext } from '../core/Navigator';
-import { lazyScreen } from '../ui/lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 export interface Country {
   /** Two-letter ISO code ("KE"). */

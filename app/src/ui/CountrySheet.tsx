@@ -2,9 +2,9 @@ import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useScreen } from '../core/NavigatorView';
 import { emojiTextLocal } from '../core/flag_helper';
-import { Icon } from '../ui/Icon';
-import iconButton from '../ui/IconButton.module.css';
-import { SearchField } from '../ui/SearchField';
+import { Icon } from './Icon';
+import iconButton from './IconButton.module.css';
+import { SearchField } from './SearchField';
 import type { Country } from './CountrySheetRoute';
 import styles from './CountrySheet.module.css';
 
