@@ -342,6 +342,26 @@ describe('creating and completing the order', () => {
     expect(sales.cart).toEqual([]);
   });
 
+  it('a completion whose answer was lost is sent again, and its "already completed" shows the sale as done', async () => {
+    answer('post', orderPath, 200, createdOrder(76));
+    server.use(http.post(apiUrl('/core/order/complete/76'), () => HttpResponse.error(), { once: true }));
+    sales.addtoCart(line(1));
+    await sales.createOrder(screen);
+    expect(appSnack.current?.text).toBe(NO_CONNECTION_TEXT);
+    expect(sales.cart).toHaveLength(1);
+
+    answer('post', '/core/order/complete/76', 409, {
+      reason: 'Order ZV-76 is already completed',
+      status: 'COMPLETED',
+      orderCode: 'ZV-76',
+    });
+    await sales.createOrder(screen);
+    expect(requestsTo(orderPath, 'POST')).toHaveLength(1);
+    expect(requestsTo('/core/order/complete/76')).toHaveLength(2);
+    expect(sales.cart).toEqual([]);
+    expect(appNavigator.routes.at(-1)!.route).toMatchObject({ kind: 'dialog', label: 'Order placed' });
+  });
+
   it('a refused completion keeps the cart and shows the reason; the retry carries the first order id', async () => {
     answerInTurn(
       'post',

@@ -103,6 +103,8 @@ export class SalesProvider extends StateHolder {
   private allowedModes: readonly unknown[] = [];
   // The last order request that got no answer: it may have made the order, so its repeat carries its key.
   private unanswered: { body: string; key: string } | undefined;
+  // The created order's completion got no answer: it may have gone through, so the next tap completes again.
+  private completionUnanswered = false;
   // Requests overlap (one search per keystroke); only the one started last may set the list.
   private productRequest = 0;
   private distinctProducts: { of: unknown; list: unknown[] | undefined } = { of: undefined, list: undefined };
@@ -300,8 +302,14 @@ export class SalesProvider extends StateHolder {
     return this.cart.filter((entry) => sameId(nestedText(entry, 'id'), id)).length;
   }
 
+  /** A changed cart is a new sale to make: a completion that got no answer is not repeated for it. */
+  private setCart(cart: readonly unknown[]): void {
+    this.cart = cart;
+    this.completionUnanswered = false;
+  }
+
   addtoCart(record: unknown): void {
-    this.cart = [...this.cart, record];
+    this.setCart([...this.cart, record]);
     this.computeTotals();
     this.notifyChanged();
   }
@@ -318,13 +326,13 @@ export class SalesProvider extends StateHolder {
   }
 
   removeItemFromCart(record: unknown): void {
-    this.cart = this.withoutFirstUnitOf(record);
+    this.setCart(this.withoutFirstUnitOf(record));
     this.loadItemsToDisplay();
     this.notifyChanged();
   }
 
   removeOrderItemFromCart(record: unknown): void {
-    this.cart = this.withoutFirstUnitOf(record);
+    this.setCart(this.withoutFirstUnitOf(record));
     this.computeTotals();
     this.notifyChanged();
   }
@@ -346,7 +354,7 @@ export class SalesProvider extends StateHolder {
   async deleteItemFromCart(record: unknown, screen: ScreenContext): Promise<void> {
     const lineId = this.productOrderId(record);
     if (lineId === '') {
-      this.cart = this.withoutEveryUnitOf(record);
+      this.setCart(this.withoutEveryUnitOf(record));
     } else {
       this.isDeleting = true;
       this.deletingItemId = nestedText(record, 'id');
@@ -354,7 +362,7 @@ export class SalesProvider extends StateHolder {
       const result = await this.service.deleteProductOrder(screen, lineId);
       this.isDeleting = false;
       if (answered(result) && sameId(nestedText(result.data, 'id'), lineId)) {
-        this.cart = this.withoutEveryUnitOf(record);
+        this.setCart(this.withoutEveryUnitOf(record));
         this.dropOrderLine(lineId);
         showSnack(screen, ORDER_DELETED);
       } else {
@@ -455,6 +463,10 @@ export class SalesProvider extends StateHolder {
     this.isCreatingOrder = true;
     this.notifyChanged();
     try {
+      if (this.completionUnanswered && isJsonObject(this.currentOrder)) {
+        await this.completeOrder(screen);
+        return 1;
+      }
       this.loadItemsToDisplay();
       const body = this.orderBody(mode);
       const text = JSON.stringify(body);
@@ -475,13 +487,14 @@ export class SalesProvider extends StateHolder {
   }
 
   /**
-   * Completes the created order as a sale. On success: banner, the order code dialog, an empty cart and
-   * empty fields. Otherwise the reason, with the cart, the fields and the created order kept for a retry.
+   * Completes the created order as a sale. On success (also a repeat that finds the order completed): banner,
+   * the order code dialog, an empty cart and empty fields. Otherwise the reason, with the cart, the fields and the created order kept for a retry.
    */
   async completeOrder(screen: ScreenContext): Promise<void> {
     this.isCreatingOrder = true;
     this.notifyChanged();
     const result = await this.service.completeSale(screen, nestedText(this.currentOrder, 'id'));
+    this.completionUnanswered = !answered(result);
     this.isCreatingOrder = false;
     this.completedOrder = result.data;
     this.notifyChanged();
@@ -517,7 +530,7 @@ export class SalesProvider extends StateHolder {
 
   clearAllCartData(): void {
     this.orderItems = [];
-    this.cart = [];
+    this.setCart([]);
     this.currentOrder = undefined;
     this.computeTotals();
     this.notifyChanged();

@@ -103,6 +103,9 @@ describe('walk-in sale', () => {
 
     const again = await expectRefusal(app, () => post(`order/complete/${order.id}?completedMode=SALES`, null), 409);
     expect(again.reason).toBe(`Order ${order.orderCode} is already completed`);
+    // A completion sent again after a lost answer learns that the sale is done, and with which code.
+    expect(again).toMatchObject({ status: 'COMPLETED', orderCode: order.orderCode });
+    expect(unitsOf(line.id)).toBe(line.approved_units - 2);
   });
 
   it.each([

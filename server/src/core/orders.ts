@@ -76,7 +76,18 @@ function replaceEarlierAttempt(db: Db, userId: number, details: readonly Payment
 }
 
 function refuseIfCompleted(order: OrderRow): void {
-  if (order.status === 'COMPLETED') throw refuse(409, `Order ${order.order_code} is already completed`);
+  if (order.status === 'COMPLETED') throw alreadyCompleted(order);
+}
+
+/**
+ * A second completion is refused, but says the order's state: a completion sent again after its answer was
+ * lost then shows the sale as done, so the vendor does not sell the same goods a second time.
+ */
+function alreadyCompleted(order: OrderRow) {
+  return refuse(409, `Order ${order.order_code} is already completed`, {
+    status: 'COMPLETED',
+    orderCode: order.order_code,
+  });
 }
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
@@ -227,7 +238,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           orderQueries.completeLines.run(db, order.id);
           orderQueries.confirmPayments.run(db, order.id);
           const done = orderQueries.complete.run(db, now, now, order.id);
-          if (done.changes !== 1) throw refuse(409, `Order ${order.order_code} is already completed`);
+          if (done.changes !== 1) throw alreadyCompleted(order);
           return order.id;
         })
         .immediate();
