@@ -1,0 +1,48 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { missingFiles, namedFiles } from './builtFiles';
+
+describe('files a build names', () => {
+  let dir: string;
+  const write = (file: string, text = '') => {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text);
+  };
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'zuva-built-'));
+    write(
+      'index.html',
+      [
+        '<link rel="icon" href="data:," />',
+        '<script type="module" crossorigin src="/hashed/index-a.js"></script>',
+        '<link rel="stylesheet" href="/hashed/index-b.css">',
+        '<link rel="preload" as="font" href="/hashed/barlow-c.woff2?v=1">',
+        '<link rel="manifest" href="/manifest.webmanifest">',
+        '<link rel="preconnect" href="https://core.example.com">',
+      ].join('\n'),
+    );
+    write('manifest.webmanifest', JSON.stringify({ icons: [{ src: 'icons/icon-192.png' }, { src: 'icons/icon-512.png' }] }));
+    write('sw.js', 'e.precacheAndRoute([{url:"index.html",revision:"1"},{url:"hashed/lazy-d.js",revision:null}])');
+    for (const file of ['hashed/index-a.js', 'hashed/index-b.css', 'hashed/barlow-c.woff2', 'icons/icon-192.png'])
+      write(file);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('reads the page, the manifest (relative to itself) and the precache list, and leaves outside addresses out', () => {
+    expect(namedFiles(dir)).toEqual([
+      'hashed/barlow-c.woff2',
+      'hashed/index-a.js',
+      'hashed/index-b.css',
+      'hashed/lazy-d.js',
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'index.html',
+      'manifest.webmanifest',
+    ]);
+  });
+
+  it('finds what is named but not built', () => {
+    expect(missingFiles(dir)).toEqual(['hashed/lazy-d.js', 'icons/icon-512.png']);
+  });
+});
