@@ -110,8 +110,9 @@ function PictureBox({ busy }: { busy: boolean }): ReactNode {
     <div className={styles.pictureBox}>
       <ul className={styles.strip} aria-label="Shelf pictures">
         {images.map((path, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the same file may be chosen twice; its place tells them apart
           <li key={`${path}-${index}`} className={styles.thumb}>
-            <img src={path} alt={`Shelf picture ${index + 1}`} className={styles.thumbPicture} />
+            <img src={path} alt={`Shelf ${index + 1} of ${images.length}`} className={styles.thumbPicture} />
             <button
               type="button"
               className={styles.remove}
