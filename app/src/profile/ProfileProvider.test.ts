@@ -151,6 +151,12 @@ describe('profile', () => {
       reloads: false,
     },
     {
+      name: 'refused with the reason of the account service',
+      reply: () => HttpResponse.json({ reason: 'An account with this email address already exists' }, { status: 409 }),
+      message: 'Error: An account with this email address already exists',
+      reloads: false,
+    },
+    {
       name: 'not sent (no connection)',
       reply: () => HttpResponse.error(),
       message: 'Error Failed to fetch',

@@ -1,7 +1,7 @@
 import { AuthenticationServices } from '../core/services/AuthenticationServices';
 import { UserDetails } from '../core/models/UserDetails';
 import { Constants } from '../core/Constants';
-import { failureText } from '../core/failureText';
+import { refusalText as backendRefusal, failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
 import { StateHolder } from '../core/StateHolder';
 import { StorageUtil } from '../core/StorageUtil';
@@ -18,9 +18,7 @@ import { shelfTypeBody, type ShelfTypeFields } from '../core/shelfType';
 
 /** Why an answer without "reason" was refused: the backend's own words when it gave any. */
 function refusalText(result: ApiResult): string {
-  const message =
-    textOf(getStringFromMap(result.data, 'message')) || textOf(getStringFromMap(result.data, 'error_description'));
-  return message || `the service answered with status ${textOf(result.status) || 'none'}`;
+  return backendRefusal(result.data) || `the service answered with status ${textOf(result.status) || 'none'}`;
 }
 
 /** How far a shelf type's upload has gone, in bytes of the request. */
