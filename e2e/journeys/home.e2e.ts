@@ -8,8 +8,9 @@ async function mark(page: Page, name: string): Promise<void> {
   await screenOf(page, name).evaluate((element) => element.setAttribute('data-kept', 'yes'));
 }
 
+// The Notifications tile is named "Notifications, new" while its dot is lit.
 function tabButton(page: Page, name: string) {
-  return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+  return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: new RegExp(`^${name}(, new)?$`) });
 }
 
 test.beforeEach(async ({ page }) => {
