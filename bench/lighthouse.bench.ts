@@ -11,7 +11,8 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { buildFloor } from './support/floor';
 import { report } from './support/report';
 
-const runs = 3;
+// Five each: on a busy machine the simulated timings follow the CPU time a run happened to get.
+const runs = 5;
 const targetScore = 0.95;
 const homeScreen = '[data-screen="HomeScreen"]';
 
