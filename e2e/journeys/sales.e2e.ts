@@ -249,3 +249,30 @@ test('a sale whose answer was lost is made once when tried again', async ({ page
   expect((await api.sales('Wafula Lost')).map((o) => o.orderCode)).toEqual([code]);
   expect((await api.payments(code)).reduce((sum, p) => sum + p.amountPaid, 0)).toBe(700);
 });
+
+test('a sale whose completion answer was lost shows its code when tried again, without a second sale', async ({
+  page,
+  request,
+}) => {
+  const sell = await openSellScreen(page);
+  const before = await addToCart(sell, 'Aloe vera gel');
+  const checkout = await openCheckout(page, sell);
+  await payWith(checkout, 'Cash', 'Kiprono Lost');
+  let lost = false;
+  await page.route('**/core/order/complete/**', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    return route.abort('internetdisconnected');
+  });
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  await expect(floating(page, 'No connection')).toBeVisible();
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  const { dialog, code } = await orderCodeDialog(page);
+  await closeDialog(page, dialog);
+
+  const api = await backend(request);
+  expect((await api.sales('Kiprono Lost')).map((o) => [o.orderCode, o.status])).toEqual([[code, 'COMPLETED']]);
+  const again = await openSellScreen(page);
+  expect(await stockOf(await find(again, 'Aloe vera gel'))).toBe(before - 1);
+});
