@@ -4,11 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../e2e/support/backend';
-import { launchBrowser, throttledPage } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { buildBenchPage, openBenchPage } from './support/benchPage';
 import { median, report } from './support/report';
 
 const taps = 20;
@@ -17,21 +16,9 @@ const targetMs = 50;
 
 const pageSource = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sales');
 
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root: pageSource,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
-  });
-}
-
 /** The times of `taps` taps on one freshly loaded page. */
 async function measure(browser: Browser, url: string): Promise<number[]> {
-  const page = await throttledPage(browser, cpuSlowdown);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { benchReady?: boolean }).benchReady === true);
+  const page = await openBenchPage(browser, url, cpuSlowdown);
   const times = await page.evaluate(
     (n) => (window as unknown as { measure: (n: number) => Promise<number[]> }).measure(n),
     taps,
@@ -41,7 +28,7 @@ async function measure(browser: Browser, url: string): Promise<number[]> {
 }
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'zuva-sales-bench-'));
-await buildPage(outDir);
+await buildBenchPage(pageSource, outDir);
 const server = await startBackend({ appDir: outDir });
 const browser = await launchBrowser();
 let met = false;

@@ -4,11 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../e2e/support/backend';
-import { launchBrowser, throttledPage } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { buildBenchPage, openBenchPage } from './support/benchPage';
 import { median, report } from './support/report';
 
 const runs = 9;
@@ -24,20 +23,8 @@ interface Timing {
   rows: number;
 }
 
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root: pageSource,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
-  });
-}
-
 async function measure(browser: Browser, url: string): Promise<Timing> {
-  const page = await throttledPage(browser, cpuSlowdown);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { benchReady?: boolean }).benchReady === true);
+  const page = await openBenchPage(browser, url, cpuSlowdown);
   const timing = await page.evaluate(
     ([n, step]) => (window as unknown as { measure: (n: number, step: number) => Promise<Timing> }).measure(n, step),
     [lines, pageStep] as const,
@@ -48,7 +35,7 @@ async function measure(browser: Browser, url: string): Promise<Timing> {
 }
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'zuva-shops-bench-'));
-await buildPage(outDir);
+await buildBenchPage(pageSource, outDir);
 const server = await startBackend({ appDir: outDir });
 const browser = await launchBrowser();
 let met = false;
