@@ -438,6 +438,16 @@ describe('deleting a product from the checkout', () => {
     expect(checkout.mounted).toBe(true);
   });
 
+  it('a second tap on the bin while the line is being deleted sends nothing more', async () => {
+    await createdButNotCompleted();
+    answer('delete', deletePath, 200, { id: 730 });
+    const checkout = openCheckout();
+    await Promise.all([sales.deleteItemFromCart(line(1), checkout), sales.deleteItemFromCart(line(1), checkout)]);
+    expect(requestsTo(deletePath, 'DELETE')).toHaveLength(1);
+    expect(appSnack.current?.text).toBe('Order deleted successfully');
+    expect(sales.isInCart(line(1))).toBe(false);
+  });
+
   it('deleting the last product closes the checkout', async () => {
     await createdButNotCompleted();
     answer('delete', deletePath, 200, { id: 730 });

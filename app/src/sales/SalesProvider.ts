@@ -352,6 +352,8 @@ export class SalesProvider extends StateHolder {
    * only leaves the cart. The checkout closes when nothing is left.
    */
   async deleteItemFromCart(record: unknown, screen: ScreenContext): Promise<void> {
+    // One deletion at a time: a second tap on the bin would ask to delete a line already gone.
+    if (this.isDeleting) return;
     const lineId = this.productOrderId(record);
     if (lineId === '') {
       this.setCart(this.withoutEveryUnitOf(record));
