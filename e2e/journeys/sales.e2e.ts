@@ -276,3 +276,21 @@ test('a sale whose completion answer was lost shows its code when tried again, w
   const again = await openSellScreen(page);
   expect(await stockOf(await find(again, 'Aloe vera gel'))).toBe(before - 1);
 });
+
+test('a category chip lists only its products; deleting the only product closes the checkout', async ({ page }) => {
+  const sell = await openSellScreen(page);
+  const chip = sell.getByRole('button', { name: 'Cosmetics', exact: true });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  const rows = sell.getByRole('list', { name: 'Products' }).getByRole('listitem');
+  await expect(rows.first()).toContainText('Achieng Beauty');
+  for (const text of await rows.allTextContents()) expect(text).toContain('Achieng Beauty');
+  await snap(page, 'SalesPage-category');
+
+  await rows.filter({ hasText: 'Shea butter' }).getByRole('button', { name: 'Add Shea butter' }).click();
+  const checkout = await openCheckout(page, sell);
+  await checkout.getByRole('list', { name: 'Items' }).getByRole('button', { name: 'Delete Shea butter' }).click();
+  await expect(screenOf(page, 'SalesOrdersPage')).toHaveCount(0);
+  await expect(sell.getByRole('button', { name: 'Add Shea butter' })).toBeVisible();
+  await expect(sell.getByRole('button', { name: /^Proceed to sell/ })).toHaveCount(0);
+});
