@@ -8,6 +8,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // Addresses of the services and the development pages: never answered with the app's page.
 const NOT_THE_APP = /^\/(auth|core|dev|docs)(\/|$)/;
+// The country flags (about 260 small pictures, "KE-<hash>.svg"): kept as they are first drawn instead of all
+// at installation, which would compete with a first launch's own requests on a slow connection. Kenya's,
+// the phone screen's default, is kept at installation.
+const FLAG_FILE_ADDRESS = /\/hashed\/([A-Z]{2}(-[A-Z]+)?)-[\w-]{8}\.svg$/;
+const KEPT_FLAG = 'KE';
+
+function isFlagDrawnLater(url: string): boolean {
+  const code = `/${url}`.match(FLAG_FILE_ADDRESS)?.[1];
+  return code !== undefined && code !== KEPT_FLAG;
+}
 
 export function offlineShell(): Plugin[] {
   return VitePWA({
@@ -33,6 +43,14 @@ export function offlineShell(): Plugin[] {
     workbox: {
       // The build's own files; its .br/.gz copies and the policy text are for servers, not for the cache.
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+      manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !isFlagDrawnLater(entry.url)) })],
+      runtimeCaching: [
+        {
+          urlPattern: FLAG_FILE_ADDRESS,
+          handler: 'CacheFirst',
+          options: { cacheName: 'flags', expiration: { maxEntries: 300 } },
+        },
+      ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [NOT_THE_APP],
       cleanupOutdatedCaches: true,

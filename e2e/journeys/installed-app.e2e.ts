@@ -68,6 +68,9 @@ test('without a connection the app opens and says what failed', async ({ page, c
   await expect(screenOf(page, 'AuthLandingPage')).toBeVisible();
   await screenOf(page, 'AuthLandingPage').getByRole('button', { name: 'Get started' }).click();
   await expect(screenOf(page, 'SignUpPhone')).toBeVisible();
+  // The default country's flag was kept at installation, though it was never drawn online.
+  const flag = screenOf(page, 'SignUpPhone').locator('img[alt="KE"]');
+  await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await enterPhone(page, VENDOR_WITH_SHOP);
   // The request layer tries again a few times before it gives up.
   await expect(screenOf(page, 'SignUpPhone').getByText(/No connection/)).toBeVisible({ timeout: 30_000 });
