@@ -21,6 +21,7 @@ import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { PICK_ALL_MESSAGE } from '../core/orders/OrderFulfilment';
+import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
@@ -364,6 +365,49 @@ describe('picking and completing a pickup', () => {
     const puts = bodiesTo(orderPath, 'PUT') as Record<string, unknown>[];
     expect(puts.map((body) => 'orderPaymentDetails' in body)).toEqual([true, false]);
     expect(completions).toBe(2);
+  });
+
+  it.each([
+    {
+      about: 'its answer lost after the backend completed it: the order read again shows it done, no failure',
+      completion: () => HttpResponse.error(),
+      reread: 'COMPLETED',
+      told: undefined,
+      done: true,
+    },
+    {
+      about: 'refused by a service fault: says so, and the name and code stay for the retry',
+      completion: () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }),
+      reread: 'PICKED',
+      told: SERVICE_DOWN_TEXT,
+      done: false,
+    },
+    {
+      about: 'with no answer and the order not done: says so, and the name and code stay for the retry',
+      completion: () => HttpResponse.error(),
+      reread: 'PICKED',
+      told: NO_CONNECTION_TEXT,
+      done: false,
+    },
+  ])('a completion after the payment was saved, $about', async ({ completion, reread, told, done }) => {
+    await checkout(MPESA, 'QK7XP2LM9A', 'Wanjiku');
+    const held = order();
+    server.use(http.post(apiUrl(completePath), completion));
+    answer('put', orderPath, 200, { ...held, ...PAID, status: 'PICKED' });
+    answer('post', searchPath, 200, page([{ ...held, ...PAID, status: reread }]));
+    answer('get', shelvesPath, 200, page([]));
+    answer('post', filterPath, 200, page([]));
+    pickups.setCurrentPickup(held);
+    pickAll(pickups, held);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await pickups.completePickup(screen);
+    expect(pickups.ISCOMPLETED).toBe(done);
+    expect(sales.showBottomToast).toBe(done);
+    expect(appSnack.current?.text).toBe(told);
+    // What the vendor typed is cleared only once the order is done.
+    expect([sales.clientName.text, sales.mpesaCode.text]).toEqual(done ? ['', ''] : ['Wanjiku', 'QK7XP2LM9A']);
+    expect(requestsTo(completePath, 'POST')).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it('after a completion the stack is the tab shell and one new pickups list', async () => {

@@ -216,12 +216,13 @@ export abstract class OrderFulfilment extends StateHolder {
 
   /**
    * Sends an order update built from the order as it is now (reloaded first when an earlier attempt
-   * failed), then runs `onSaved` on a 200. A second tap while one runs sends nothing.
+   * failed), then runs `onSaved` on a 200; `onSaved` answers false when the step after it failed. A
+   * second tap while one runs sends nothing.
    */
   protected async submitUpdate(
     screen: ScreenContext,
     shape: () => UpdateShape,
-    onSaved: () => Promise<void> | void,
+    onSaved: () => Promise<boolean | void> | boolean | void,
   ): Promise<number> {
     if (this.isSubmitting) return 1;
     this.isSubmitting = true;
@@ -234,9 +235,9 @@ export abstract class OrderFulfilment extends StateHolder {
       const result = await this.orders.updateOrder(screen, this.updateBody(shape()));
       this.editResult = result.data ?? null;
       if (textOf(result.status) === '200') {
-        // Cleared only once saved: after a refusal the vendor corrects the code instead of typing it again.
-        this.rules.checkout().clearCheckoutInputs();
-        await onSaved();
+        // Cleared only once all is done: after a refusal of the update, or of the completion after it, the
+        // vendor corrects or tries again instead of typing the name and code again.
+        if ((await onSaved()) !== false) this.rules.checkout().clearCheckoutInputs();
       } else {
         showSnack(screen, failureText(result));
         this.markStale(screen);
@@ -248,8 +249,11 @@ export abstract class OrderFulfilment extends StateHolder {
     }
   }
 
-  /** Completes the order held; on success the banner shows and the list replaces the screen 2 s later. */
-  async completeOrder(screen: ScreenContext): Promise<void> {
+  /**
+   * Completes the order held; on success the banner shows and the list replaces the screen 2 s later.
+   * Answers whether the order is completed.
+   */
+  async completeOrder(screen: ScreenContext): Promise<boolean> {
     const id = textOf(getMapFromMap(this.current, 'id'));
     // Both kinds complete as "PICKUP": the backend keeps the mode the order was made with.
     const result = await this.orders.completeOrder(screen, id, 'PICKUP');
@@ -257,15 +261,22 @@ export abstract class OrderFulfilment extends StateHolder {
     if (getStringFromMap(this.completeResult, 'status') === 'COMPLETED') {
       // The screen shows the order as completed (no second completion) until the list replaces it.
       this.current = { ...(this.current as object), ...(this.completeResult as object) };
-      this.refreshAfterCompletion(screen);
-      this.rules.checkout().shouldShowBottomToast();
-      setTimeout(() => {
-        if (screen.mounted) showListInsteadOf(screen, this.rules.listRoute());
-      }, RETURN_TO_LIST_MS);
     } else {
-      showSnack(screen, failureText(result));
-      this.markStale(screen);
+      // The answer may have been lost after the backend completed it: the order read again tells.
+      this.orderIsStale = true;
+      const reread = await this.reloadCurrent(screen);
+      if (!reread || getStringFromMap(this.current, 'status') !== 'COMPLETED') {
+        showSnack(screen, failureText(result));
+        return false;
+      }
+      this.completeResult = this.current;
     }
+    this.refreshAfterCompletion(screen);
+    this.rules.checkout().shouldShowBottomToast();
+    setTimeout(() => {
+      if (screen.mounted) showListInsteadOf(screen, this.rules.listRoute());
+    }, RETURN_TO_LIST_MS);
+    return true;
   }
 
   private markStale(screen: ScreenContext): void {
