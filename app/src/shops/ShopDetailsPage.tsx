@@ -2,6 +2,7 @@ import { useEffect, useRef, type FocusEvent, type ReactNode, type UIEvent } from
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { AppbarCustom } from '../ui/AppbarCustom';
+import { LoadingMoreBar } from '../ui/LoadingMoreBar';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
 import { SuccessBanner } from '../ui/SuccessBanner';
@@ -116,9 +117,9 @@ function ProductSearch(): ReactNode {
   );
 }
 
-function LoadingMoreBar(): ReactNode {
+function ProductsLoadingMore(): ReactNode {
   const loadingMore = useShopSelect((s) => s.isLoadingMore);
-  return loadingMore ? <div className={styles.moreBar} role="progressbar" aria-label="Loading more products" /> : null;
+  return <LoadingMoreBar label="Loading more products" visible={loadingMore} />;
 }
 
 function ProductsBanner(): ReactNode {
@@ -168,7 +169,7 @@ export function ShopDetailsPage({ record }: { record: unknown }): ReactNode {
         <h2 className={styles.productsHeading}>Products</h2>
         <ProductSearch />
         <hr className={styles.divider} />
-        <LoadingMoreBar />
+        <ProductsLoadingMore />
         <DisplayProductsSection />
       </main>
       <ProductsBanner />
