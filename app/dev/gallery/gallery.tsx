@@ -1,4 +1,4 @@
-// Development-only page (vite dev: /src/ui/gallery/index.html) showing every shared control, for
+// Development-only page (vite dev: /dev/gallery/index.html) showing every shared control, for
 // checking looks at phone widths. Not part of the app build.
 import '@fontsource/barlow/400.css';
 import '@fontsource/barlow/500.css';
