@@ -1,7 +1,7 @@
 import { folderLoops, importsOf, layerViolations, type SourceFile } from './layers';
 
 // Every source text of the app and of the local backend, as the check reads them.
-const appSources = import.meta.glob(['../src/**/*.{ts,tsx}', '../test/**/*.{ts,tsx}', '../dev/**/*.{ts,tsx}'], {
+const appSources = import.meta.glob(['../src/**/*.{ts,tsx}', '../test/**/*.{ts,tsx}', '../gallery/**/*.{ts,tsx}'], {
   query: '?raw',
   import: 'default',
   eager: true,

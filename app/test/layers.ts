@@ -1,7 +1,7 @@
 /**
  * The dependency rule of the app, as a check over source texts: features -> ui -> core -> platform;
  * a feature reaches another feature only through its holder (*Provider.ts) or its routes
- * (*Routes.ts/tsx); root/, main.tsx, the test helpers and the development pages may import anything;
+ * (*Routes.ts/tsx); root/, main.tsx, the test helpers and the control gallery may import anything;
  * the local backend imports nothing of the app.
  */
 
@@ -45,7 +45,7 @@ function resolve(from: string, specifier: string): string {
 
 function layerOf(path: string): { layer: Layer; folder: string } {
   if (path.startsWith('server/')) return { layer: 'server', folder: 'server' };
-  if (path.startsWith('app/test/') || path.startsWith('app/dev/')) return { layer: 'free', folder: '' };
+  if (path.startsWith('app/test/') || path.startsWith('app/gallery/')) return { layer: 'free', folder: '' };
   if (!path.startsWith('app/src/')) return { layer: 'other', folder: '' };
   const rest = path.slice('app/src/'.length);
   // A bare folder name is the folder's index module; a file beside the folders (main.tsx) is an entry.

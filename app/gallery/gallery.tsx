@@ -1,4 +1,4 @@
-// Development-only page (vite dev: /dev/gallery/index.html) showing every shared control, for
+// Development-only page (vite dev: /gallery/index.html) showing every shared control, for
 // checking looks at phone widths. Not part of the app build.
 import '@fontsource/barlow/400.css';
 import '@fontsource/barlow/500.css';
@@ -6,27 +6,27 @@ import '@fontsource/barlow/600.css';
 import '@fontsource/barlow/700.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HolderRegistry, HolderRegistryProvider, useRead } from '../../src/core/holders';
-import { Navigator } from '../../src/core/Navigator';
-import { NavigatorView, useScreen } from '../../src/core/NavigatorView';
-import { setPlatform } from '../../src/platform';
-import { FakePlatform } from '../../src/platform/fake';
-import { showForceUpdateDialog } from '../../src/update/update_dialog';
-import { UpdateProvider } from '../../src/update/UpdateProvider';
-import { AppbarCustom } from '../../src/ui/AppbarCustom';
-import { colors } from '../../src/ui/colors';
-import { CustomIconButton2 } from '../../src/ui/CustomIconButton2';
-import { EmptyState } from '../../src/ui/EmptyState';
-import { HomeCardVertical } from '../../src/ui/HomeCardVertical';
-import { HorizontalHomeCard } from '../../src/ui/HorizontalHomeCard';
-import { chooseImageSource } from '../../src/ui/ImageSourceDialog';
-import { MyDropDownButton } from '../../src/ui/MyDropDownButton';
-import { RoundedButton, RoundedLoadingButton } from '../../src/ui/RoundedButton';
-import { SearchField } from '../../src/ui/SearchField';
-import { SuccessBanner } from '../../src/ui/SuccessBanner';
-import { TabRow } from '../../src/ui/TabRow';
-import { TextFormFieldCustom } from '../../src/ui/TextFormFieldCustom';
-import { textStyles } from '../../src/ui/textStyles';
+import { HolderRegistry, HolderRegistryProvider, useRead } from '../src/core/holders';
+import { Navigator } from '../src/core/Navigator';
+import { NavigatorView, useScreen } from '../src/core/NavigatorView';
+import { setPlatform } from '../src/platform';
+import { FakePlatform } from '../src/platform/fake';
+import { showForceUpdateDialog } from '../src/update/update_dialog';
+import { UpdateProvider } from '../src/update/UpdateProvider';
+import { AppbarCustom } from '../src/ui/AppbarCustom';
+import { colors } from '../src/ui/colors';
+import { CustomIconButton2 } from '../src/ui/CustomIconButton2';
+import { EmptyState } from '../src/ui/EmptyState';
+import { HomeCardVertical } from '../src/ui/HomeCardVertical';
+import { HorizontalHomeCard } from '../src/ui/HorizontalHomeCard';
+import { chooseImageSource } from '../src/ui/ImageSourceDialog';
+import { MyDropDownButton } from '../src/ui/MyDropDownButton';
+import { RoundedButton, RoundedLoadingButton } from '../src/ui/RoundedButton';
+import { SearchField } from '../src/ui/SearchField';
+import { SuccessBanner } from '../src/ui/SuccessBanner';
+import { TabRow } from '../src/ui/TabRow';
+import { TextFormFieldCustom } from '../src/ui/TextFormFieldCustom';
+import { textStyles } from '../src/ui/textStyles';
 
 setPlatform(new FakePlatform());
 
