@@ -4,7 +4,9 @@ import { Endpoints } from './Endpoints';
 /** A display value as text: texts as they are, numbers and booleans written out, anything else empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // A number too large for JSON to carry decodes as Infinity: it cannot be read, so it is not written out.
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
   return '';
 }
 
@@ -45,6 +47,26 @@ export function sameId(a: unknown, b: unknown): boolean {
   return left !== '' && left === textOf(b);
 }
 
+/**
+ * Keys for a list's rows: each record's id, or its place when it has none. An id met again (a broken
+ * answer may repeat one) gets its place added, so no two rows share a key and none is drawn twice or lost.
+ */
+export function rowKeys(records: readonly unknown[], idOf: (record: unknown) => string = idText): string[] {
+  const taken = new Set<string>();
+  return records.map((record, index) => {
+    const id = idOf(record);
+    let key = id;
+    if (key === '' || taken.has(key)) key = `${id}@${index}`;
+    while (taken.has(key)) key += '+';
+    taken.add(key);
+    return key;
+  });
+}
+
+function idText(record: unknown): string {
+  return textFromMap(record, 'id');
+}
+
 /** The address of a record's first picture, the first of record[mediasKey] by its code; "" when there is none to read. */
 export function firstMediaUrl(record: unknown, mediasKey: string): string {
   const medias = getMapFromMap(record, mediasKey);
@@ -52,7 +74,13 @@ export function firstMediaUrl(record: unknown, mediasKey: string): string {
   // A code is text; a number or flag in its place cannot be read as one.
   const read = getStringFromMap(medias[0], 'mirrorCode');
   const code = typeof read === 'string' ? read : '';
-  return code === '' ? '' : Endpoints.productMedia + encodeURIComponent(code);
+  if (code === '') return '';
+  try {
+    return Endpoints.productMedia + encodeURIComponent(code);
+  } catch {
+    // A lone surrogate cannot be written in an address: that code cannot be read either.
+    return '';
+  }
 }
 
 /** The picture of a product record. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '../core/holders';
 import { productOrdersOf } from '../core/orders/OrderFulfilment';
-import { textFromMap } from '../core/records';
+import { rowKeys } from '../core/records';
 import { EmptyState } from '../ui/EmptyState';
 import { DeliveriesProvider } from './DeliveriesProvider';
 import { DeliveryOrderTile } from './DeliveryOrderTile';
@@ -12,10 +12,11 @@ export function DeliveryOrderProductDisplaySection(): ReactNode {
   const deliveries = useWatch(DeliveriesProvider);
   const lines = productOrdersOf(deliveries.currentDelivery);
   if (lines.length === 0) return <EmptyState text="No Deliveries to View" />;
+  const keys = rowKeys(lines);
   return (
     <ul className={styles.items} aria-label="Items">
       {lines.map((line, index) => (
-        <DeliveryOrderTile key={textFromMap(line, 'id') || `at-${index}`} line={line} />
+        <DeliveryOrderTile key={keys[index]} line={line} />
       ))}
     </ul>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '../core/holders';
 import { productOrdersOf } from '../core/orders/OrderFulfilment';
-import { textFromMap } from '../core/records';
+import { rowKeys } from '../core/records';
 import { EmptyState } from '../ui/EmptyState';
 import styles from '../ui/orders/orderScreens.module.css';
 import { PickupOrderTile } from './PickupOrderTile';
@@ -12,10 +12,11 @@ export function PickupOrderProductSection(): ReactNode {
   const pickups = useWatch(PickupProvider);
   const lines = productOrdersOf(pickups.currentPickup);
   if (lines.length === 0) return <EmptyState text="No Products to View" />;
+  const keys = rowKeys(lines);
   return (
     <ul className={styles.items} aria-label="Items">
       {lines.map((line, index) => (
-        <PickupOrderTile key={textFromMap(line, 'id') || `at-${index}`} line={line} />
+        <PickupOrderTile key={keys[index]} line={line} />
       ))}
     </ul>
   );

@@ -17,7 +17,8 @@ export function shelfPictureUrl(shelfType: unknown): string {
   return firstMediaUrl(shelfType, 'shelfTypeMedias');
 }
 
-function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode {
+/** One shelf type on offer: its first picture, name and monthly rate. */
+export function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode {
   const picture = shelfPictureUrl(shelfType);
   return (
     <li className={styles.card}>

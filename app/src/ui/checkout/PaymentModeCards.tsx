@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nestedText } from '../../core/records';
+import { nestedText, rowKeys } from '../../core/records';
 import styles from './checkout.module.css';
 
 interface PaymentCardProps {
@@ -48,16 +48,10 @@ export function PaymentModeCards({
         <p className={styles.none}>No payment methods available</p>
       ) : (
         <div className={styles.cards} role="radiogroup" aria-label={label}>
-          {modes.map((mode, index) => {
+          {rowKeys(modes).map((key, index) => {
+            const mode = modes[index];
             const id = nestedText(mode, 'id');
-            return (
-              <PaymentCard
-                key={id || `at-${index}`}
-                mode={mode}
-                selected={id !== '' && id === selectedId}
-                onSelect={onSelect}
-              />
-            );
+            return <PaymentCard key={key} mode={mode} selected={id !== '' && id === selectedId} onSelect={onSelect} />;
           })}
         </div>
       )}
