@@ -23,11 +23,12 @@ export function useRowWindow(count: number, rowHeight: number): RowWindow {
   const [height, setHeight] = useState(0);
 
   // A spinner stands in for the list during each reload, so the list element is new and starts at its
-  // top: the window follows that element, not the position of the one it replaced.
+  // top: the window follows that element, not the position of the one it replaced. Its height comes from
+  // the observer, after the browser's own layout: reading it here would force a layout at once, and in a
+  // tab that is not shown, one of the whole hidden tab.
   const ref = useCallback((element: HTMLElement | null) => {
     if (!element) return;
-    setScrollTop(element.scrollTop);
-    setHeight(element.clientHeight);
+    setScrollTop(0);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setHeight(element.clientHeight));
     observer.observe(element);
