@@ -41,7 +41,12 @@ async function startOn(
 }
 
 // As in the app once its first screen is up: the sign-in screens are already fetched.
-beforeAll(() => prefetchScreens());
+// The screens load as they would in the app; their code is fetched first, so a busy machine's module
+// transform does not count against a test's wait (the country sheet brings the whole dialling-code table).
+beforeAll(async () => {
+  await prefetchScreens();
+  await import('../ui/CountrySheet');
+});
 
 beforeEach(() => {
   appSnack.hide();
