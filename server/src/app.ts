@@ -13,7 +13,6 @@ import { errorHandler, notFoundHandler } from './http/errors';
 import { PushHub } from './push/hub';
 import { upgradeHook } from './http/upgrade';
 import { redactUrl } from './http/redact';
-import { refuseUnsafeText } from './http/safeText';
 import { validatorCompiler } from './http/validation';
 import { securityHeaders } from './http/securityHeaders';
 import { serveBuiltApp } from './http/staticFiles';
@@ -34,14 +33,16 @@ export async function buildServer(
   logStream?: { write(line: string): void },
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    // Faults (5xx) are always logged; every request only with LOG_REQUESTS.
-    logger: {
-      level: settings.logRequests ? 'info' : 'error',
-      serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
-      ...(logStream ? { stream: logStream } : {}),
-    },
+    // Every request is logged only with LOG_REQUESTS; faults (5xx) always are, by the error handler.
+    logger: settings.logRequests
+      ? {
+          serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
+          ...(logStream ? { stream: logStream } : {}),
+        }
+      : false,
     bodyLimit: 1024 * 1024,
   });
+  app.decorate('faultLog', logStream ?? process.stderr);
   app.decorate('db', db);
   app.decorate('settings', settings);
   const outbox = settings.devRoutes ? new DevOutbox() : null;
@@ -53,11 +54,6 @@ export async function buildServer(
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(errorHandler);
   app.setValidatorCompiler(validatorCompiler);
-  app.addHook('preValidation', async (request) => {
-    refuseUnsafeText(request.params);
-    refuseUnsafeText(request.query);
-    refuseUnsafeText(request.body);
-  });
   app.addHook('onSend', upgradeHook);
   app.addHook('onRequest', securityHeaders);
 

@@ -46,9 +46,33 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
       return;
     }
   }
-  // The request id comes with the log line; the body is never logged, the URL without its secrets.
-  request.log.error({ err: error, url: redactUrl(request.url), method: request.method }, 'request failed');
+  logFault(request, error);
   void reply.status(500).send({ reason: 'Internal error' });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where faults are logged, whether or not every request is. */
+    faultLog: { write(line: string): void };
+  }
+}
+
+/** One JSON line per fault: its request id, method and URL without secrets, the error; never the body. */
+function logFault(request: FastifyRequest, error: unknown): void {
+  const err =
+    error instanceof Error
+      ? { type: error.name, message: error.message, stack: error.stack }
+      : { message: String(error) };
+  const line = {
+    level: 50,
+    time: Date.now(),
+    reqId: request.id,
+    method: request.method,
+    url: redactUrl(request.url),
+    err,
+    msg: 'request failed',
+  };
+  (request.server.faultLog ?? process.stderr).write(`${JSON.stringify(line)}\n`);
 }
 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): void {

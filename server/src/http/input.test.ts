@@ -234,7 +234,7 @@ describe('values of the wrong type or with hidden characters', () => {
       'a right-to-left override (was: stored)',
       json('POST', '/core/order', () => sale({ username: 'Grace \u202Egpj.exe' })),
     ],
-    ['a NUL in a search', get('/core/order/search?search_term=a%00b')],
+    ['a NUL in a search', get('/core/stockinventory/all/store/search/1?searchTerm=a%00b')],
   ])('refuses %s with a reason and writes nothing', async (_, send) => {
     const before = coreSnapshot(app);
     const response = await send();

@@ -1,23 +1,46 @@
-import { fail } from './errors';
+import { fail, type HttpError } from './errors';
 
 // NUL and the other control characters (tab and line breaks apart), and the bidirectional overrides, embeddings
 // and isolates that make stored text read differently from what it holds ("gnp.exe" shown as "exe.png").
 // biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point.
 const UNSAFE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]/;
 
+// Every request with a schema passes here: the common case (nothing found) builds no paths.
+function holdsUnsafe(value: unknown): boolean {
+  if (typeof value === 'string') return UNSAFE.test(value);
+  if (value === null || typeof value !== 'object' || Buffer.isBuffer(value)) return false;
+  if (Array.isArray(value)) {
+    for (const member of value) if (holdsUnsafe(member)) return true;
+    return false;
+  }
+  for (const key in value) if (UNSAFE.test(key) || holdsUnsafe((value as Record<string, unknown>)[key])) return true;
+  return false;
+}
+
 /** Where in a decoded value a text holds such a character ("productOrders.0.name"), or null. */
 export function unsafeTextAt(value: unknown, path = ''): string | null {
+  if (!holdsUnsafe(value)) return null;
+  return pathOfUnsafe(value, path);
+}
+
+function pathOfUnsafe(value: unknown, path: string): string | null {
   if (typeof value === 'string') return UNSAFE.test(value) ? path || 'the text' : null;
   if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return null;
   for (const [key, member] of Object.entries(value)) {
     if (UNSAFE.test(key)) return path ? `${path}.${key}` : key;
-    const found = unsafeTextAt(member, path ? `${path}.${key}` : key);
+    const found = pathOfUnsafe(member, path ? `${path}.${key}` : key);
     if (found) return found;
   }
   return null;
 }
 
-export function refuseUnsafeText(value: unknown, path = ''): void {
+/** The refusal of a value holding such a character, or null. */
+export function unsafeTextError(value: unknown, path = ''): HttpError | null {
   const at = unsafeTextAt(value, path);
-  if (at) throw fail(400, `"${at}" holds a control or text-direction character that is not allowed`);
+  return at ? fail(400, `"${at}" holds a control or text-direction character that is not allowed`) : null;
+}
+
+export function refuseUnsafeText(value: unknown, path = ''): void {
+  const error = unsafeTextError(value, path);
+  if (error) throw error;
 }

@@ -49,6 +49,7 @@ describe('errorHandler', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     app = Fastify({ bodyLimit: 100 });
+    app.decorate('faultLog', { write: () => {} });
     app.setErrorHandler(errorHandler);
     app.post('/refused', async () => {
       throw fail(404, 'No such order');

@@ -1,6 +1,7 @@
 import { Ajv, type Options } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
+import { unsafeTextError } from './safeText';
 
 // Fastify's own settings, but for how types are treated.
 const SHARED: Options = { useDefaults: true, removeAdditional: true, addUsedSchema: false, allErrors: false };
@@ -25,11 +26,28 @@ function numericMembers(schema: FastifySchema): string[] {
     .map(([name]) => name);
 }
 
+/**
+ * Validates each part of a request against its schema. Texts holding control or text-direction characters are
+ * refused here too, in the one pass every request with a schema makes anyway.
+ */
 export const validatorCompiler: FastifySchemaCompiler<FastifySchema> = ({ schema, httpPart }) => {
-  if (httpPart === 'body') return bodies.compile(schema);
+  if (httpPart === 'body') {
+    const validate = bodies.compile(schema);
+    const check = (data: unknown) => {
+      const unsafe = unsafeTextError(data);
+      if (unsafe) return { error: unsafe };
+      if (validate(data)) return true;
+      check.errors = validate.errors;
+      return false;
+    };
+    check.errors = validate.errors;
+    return check;
+  }
   const validate = texts.compile(schema);
   const numeric = numericMembers(schema);
   return (data: unknown) => {
+    const unsafe = unsafeTextError(data);
+    if (unsafe) return { error: unsafe };
     const values = (data ?? {}) as Record<string, unknown>;
     for (const name of numeric) {
       const value = values[name];
