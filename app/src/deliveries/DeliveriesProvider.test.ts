@@ -247,6 +247,14 @@ describe('opening and picking', () => {
     expect(deliveries.paymentIgnored).toBe(false);
   });
 
+  it("an order opened while the last one's success banner shows opens without it (was: 'Delivery Completed successfully' on an order not completed)", () => {
+    deliveries.setCurrentDelivery(order({ status: 'PACKED' }));
+    sales.shouldShowBottomToast();
+    expect(sales.showBottomToast).toBe(true);
+    deliveries.setCurrentDelivery(order({ id: 71, status: 'DISPATCHED' }));
+    expect(sales.showBottomToast).toBe(false);
+  });
+
   it('picking needs every item, compared by id as text; a THRIFTER order needs none', () => {
     deliveries.setCurrentDelivery(order());
     expect(deliveries.checkIfAllAreChecked(screen)).toBe(false);

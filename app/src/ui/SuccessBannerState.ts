@@ -28,6 +28,15 @@ export class SuccessBannerState {
     }, BANNER_MS);
   }
 
+  /** Takes the banner down at once, with its bar. */
+  hide(): void {
+    clearTimeout(this.bannerTimer);
+    clearInterval(this.barTimer);
+    this.visible = false;
+    this.barWidth = 0;
+    this.changed();
+  }
+
   private startBar(): void {
     clearInterval(this.barTimer);
     this.barWidth = window.innerWidth;

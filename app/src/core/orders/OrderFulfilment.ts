@@ -30,6 +30,8 @@ export interface CheckoutInputs {
   /** Empties the code and the name and their errors; the sell screen's cart and search stay. */
   clearCheckoutInputs(): void;
   shouldShowBottomToast(): void;
+  /** The success banner the detail screens share with the sell screen. */
+  readonly banner: { hide(): void };
 }
 
 /** What a delivery and a pickup do differently, where the logic is otherwise the same. */
@@ -178,6 +180,8 @@ export abstract class OrderFulfilment extends StateHolder {
   }
 
   protected openOrder(order: unknown): void {
+    // The last order's success banner would read as this order's ("Delivery Completed successfully").
+    this.rules.checkout().banner.hide();
     this.pickedItems = [];
     this.current = order;
     this.orderIsStale = false;
