@@ -20,15 +20,13 @@ import { PickupDetail } from '../src/pickups/PickupDetail';
 import { PickupOrderTile } from '../src/pickups/PickupOrderTile';
 import { PickupProvider } from '../src/pickups/PickupProvider';
 import { PickupTile } from '../src/pickups/PickupTile';
-import { ProfileProvider } from '../src/profile/ProfileProvider';
 import { RentPaymentTile } from '../src/rent/RentPaymentTile';
+import { HOLDERS } from '../src/root/holderList';
 import { OrderCodeSuccess } from '../src/sales/OrderCodeSuccess';
 import { OrdersProductTile } from '../src/sales/OrdersProductTile';
-import { SalesProvider } from '../src/sales/SalesProvider';
 import { SaleProductTile } from '../src/sales/SaleProductTile';
 import { ShelfTypeCard } from '../src/shelves/ShelvesScreen';
 import { ProductTile } from '../src/shops/ProductTile';
-import { ShopProvider } from '../src/shops/ShopProvider';
 import { ShopTile } from '../src/shops/ShopTile';
 import { PaymentModeCards } from '../src/ui/checkout/PaymentModeCards';
 import { OrderItemTile } from '../src/ui/orders/OrderItemTile';
@@ -279,14 +277,7 @@ const warnings: string[] = [];
 
 beforeAll(async () => {
   await startDevice();
-  const registry = new HolderRegistry([
-    ProfileProvider,
-    ShopProvider,
-    SalesProvider,
-    DeliveriesProvider,
-    PickupProvider,
-    PaymentsProvider,
-  ]);
+  const registry = new HolderRegistry(HOLDERS);
   setActiveRegistry(registry);
   holders = { registry };
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => warnings.push(args.map(String).join(' ')));

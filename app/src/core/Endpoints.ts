@@ -41,3 +41,14 @@ export const Endpoints = {
   revenueSum: core + 'order/revenue/sum',
   rentAShelfPayment: core + 'rentashelfpayment/',
 } as const;
+
+// A lone surrogate half (a broken record may carry one) has no UTF-8 form: encodeURIComponent throws on it.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A value as one path segment or query value, percent-encoded. A lone surrogate becomes U+FFFD, so a
+ * broken record's value makes a request the backend refuses instead of an error before it is sent.
+ */
+export function segment(value: string): string {
+  return encodeURIComponent(value.replace(loneSurrogate, '\uFFFD'));
+}

@@ -1,9 +1,9 @@
-import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import { getStringFromMap } from '../core/common_helpers';
 import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { isOrderPaid, OrderFulfilment } from '../core/orders/OrderFulfilment';
-import { answered } from '../core/results';
+import { answered, totalItemsOf } from '../core/results';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
@@ -20,8 +20,8 @@ export const PENDING_DELIVERY_STATUSES = 'CART,PACKED,PICKED,PARTIALLY_PAID,FULL
 export const DELIVERY_PAGE_SIZE = 10;
 export const DELIVERY_PAGE_STEP = 10;
 
-function totalOf(result: ApiResult): unknown {
-  return getMapFromMap(result.data, 'totalItems');
+function totalOf(result: ApiResult): number | undefined {
+  return totalItemsOf(result.data);
 }
 
 /**

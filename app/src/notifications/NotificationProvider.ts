@@ -1,11 +1,11 @@
-import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import { getMapFromMap } from '../core/common_helpers';
 import { failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
 import { nestedText, textOf } from '../core/records';
-import { answered, listOf } from '../core/results';
+import { answered, listOf, totalItemsOf } from '../core/results';
 import { NotificationsService } from '../core/services/notificationsService';
 import { StateHolder } from '../core/StateHolder';
 import { deliveriesPageRoute } from '../deliveries/deliveriesRoutes';
@@ -67,8 +67,8 @@ export class NotificationProvider extends StateHolder {
 
   private take(result: ApiResult, unread: boolean): void {
     const list = answered(result) ? listOf(result.data) : undefined;
-    const total = getStringFromMap(result.data, 'totalItems');
-    if (!list || !Number.isInteger(total)) {
+    const total = totalItemsOf(result.data);
+    if (!list || total === undefined) {
       // The previous list stays; the vendor is told why it did not refresh.
       this.loadError = failureText(result);
       return;
@@ -76,7 +76,7 @@ export class NotificationProvider extends StateHolder {
     this.loadError = '';
     if (unread) this.badgeNotifications = list;
     this.notifications = list;
-    this.paging.totalItems = total as number;
+    this.paging.totalItems = total;
   }
 
   /**

@@ -5,7 +5,7 @@ import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { nested, nestedText, sameId, textOf } from '../core/records';
-import { answered, listOf } from '../core/results';
+import { answered, listOf, totalItemsOf } from '../core/results';
 import { PaymentsService } from '../core/services/paymentsService';
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -155,8 +155,8 @@ export class PaymentsProvider extends StateHolder {
     }
     this.transactionsResult = result;
     this.listFailure = listOf(result.data) ? undefined : failureText(result);
-    const total = getMapFromMap(result.data, 'totalItems');
-    if (Number.isInteger(total)) this.totalItems = total as number;
+    const total = totalItemsOf(result.data);
+    if (total !== undefined) this.totalItems = total;
     this.notifyChanged();
   }
 

@@ -1,9 +1,9 @@
-import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import { getStringFromMap } from '../core/common_helpers';
 import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { isOrderPaid, OrderFulfilment } from '../core/orders/OrderFulfilment';
-import { answered } from '../core/results';
+import { answered, totalItemsOf } from '../core/results';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
@@ -15,8 +15,7 @@ export const PICKUP_PAGE_SIZE = 10;
 export const PICKUP_PAGE_STEP = 5;
 
 function integerTotal(result: ApiResult): number | undefined {
-  const total = getMapFromMap(result.data, 'totalItems');
-  return Number.isInteger(total) ? (total as number) : undefined;
+  return totalItemsOf(result.data);
 }
 
 /**

@@ -1,11 +1,11 @@
-import { getMapFromMap, showSnack } from '../core/common_helpers';
+import { showSnack } from '../core/common_helpers';
 import { Constants } from '../core/Constants';
 import { failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
 import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
 import { nestedText, textOf } from '../core/records';
-import { answered, listOf } from '../core/results';
+import { answered, listOf, totalItemsOf } from '../core/results';
 import { RentService } from '../core/services/rentService';
 import { StateHolder } from '../core/StateHolder';
 import { StorageUtil } from '../core/StorageUtil';
@@ -95,8 +95,8 @@ export class RentProvider extends StateHolder {
       this.rentResult = result;
       this.rentFailure = failureText(result);
     }
-    const total = getMapFromMap(result.data, 'totalItems');
-    if (Number.isInteger(total)) this.paging.totalItems = total as number;
+    const total = totalItemsOf(result.data);
+    if (total !== undefined) this.paging.totalItems = total;
     this.notifyChanged();
   }
 

@@ -7,7 +7,7 @@ import { isJsonObject, type JsonObject } from '../core/json';
 import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
 import { nested, nestedText, sameId } from '../core/records';
-import { answered } from '../core/results';
+import { answered, totalItemsOf } from '../core/results';
 import { type NewSaleOrder, newRequestKey, SalesService } from '../core/services/salesService';
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -150,10 +150,10 @@ export class SalesProvider extends StateHolder {
    */
   private takeProductPage(result: ApiResult): void {
     const list = listIn(result.data);
-    const total = nested(result.data, 'totalItems');
-    if (succeeded(result) && list && Number.isInteger(total)) {
+    const total = totalItemsOf(result.data);
+    if (succeeded(result) && list && total !== undefined) {
       this.products = list;
-      this.paging.totalItems = total as number;
+      this.paging.totalItems = total;
       this.productsLoadError = undefined;
     } else {
       this.productsLoadError = failureText(result);

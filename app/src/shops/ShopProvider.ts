@@ -6,7 +6,7 @@ import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
 import { textOf } from '../core/records';
 import { failureText } from '../core/failureText';
-import { answered, listOf, messageOf } from '../core/results';
+import { answered, listOf, messageOf, totalItemsOf } from '../core/results';
 import { ShopsService } from '../core/services/shopsService';
 import { sessionService } from '../core/sessionService';
 import { StateHolder } from '../core/StateHolder';
@@ -365,9 +365,9 @@ export class ShopProvider extends StateHolder {
     const result = await this.requestStock(screen);
     if (!result) return;
     this.takeStock(result);
-    const total = getMapFromMap(result.data, 'totalItems');
-    if (takeTotal && succeeded(result) && Number.isInteger(total)) {
-      this.stockPaging.totalItems = total as number;
+    const total = totalItemsOf(result.data);
+    if (takeTotal && succeeded(result) && total !== undefined) {
+      this.stockPaging.totalItems = total;
       if (!this.showApprovedStock) this.pendingItemsCount = String(total);
     }
     this.isLoading = false;

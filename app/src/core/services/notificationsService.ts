@@ -1,4 +1,4 @@
-import { Endpoints } from '../Endpoints';
+import { Endpoints, segment } from '../Endpoints';
 import { type ApiResult, GenericService } from '../GenericService';
 import type { ScreenContext } from '../Navigator';
 
@@ -17,9 +17,6 @@ export class NotificationsService {
   }
 
   markRead(screen: ScreenContext, notificationId: string): Promise<ApiResult> {
-    return this.http.patchRequest(
-      screen,
-      `${Endpoints.notificationViewStatus}${encodeURIComponent(notificationId)}/READ`,
-    );
+    return this.http.patchRequest(screen, `${Endpoints.notificationViewStatus}${segment(notificationId)}/READ`);
   }
 }

@@ -1,4 +1,4 @@
-import { Endpoints } from '../Endpoints';
+import { Endpoints, segment } from '../Endpoints';
 import { type ApiResult, GenericService } from '../GenericService';
 import type { ScreenContext } from '../Navigator';
 
@@ -21,7 +21,6 @@ export interface OrderSearch {
 }
 
 // Ids and typed text go into paths and queries percent-encoded; the literal pieces stay as written.
-const segment = (value: string) => encodeURIComponent(value);
 
 /** The requests about orders to fulfil: lists, search, update (packing, payment, dispatch) and completion. */
 export class OrdersService {

@@ -1,9 +1,8 @@
-import { Endpoints } from '../Endpoints';
+import { Endpoints, segment } from '../Endpoints';
 import { type ApiResult, GenericService } from '../GenericService';
 import type { ScreenContext } from '../Navigator';
 
 // Ids and typed text go into paths and queries percent-encoded; the literal pieces stay as written.
-const segment = (value: string) => encodeURIComponent(value);
 
 /** What the vendor confirms was sent to a seller: the M-Pesa code, and the amount owed as it was shown. */
 export interface Settlement {

@@ -1,4 +1,4 @@
-import { Endpoints } from '../Endpoints';
+import { Endpoints, segment } from '../Endpoints';
 import { type ApiResult, GenericService } from '../GenericService';
 import type { ScreenContext } from '../Navigator';
 
@@ -8,7 +8,7 @@ export class ProfileService {
 
   /** The vendor's physical shops (the first is the one the app uses). */
   physicalShopOfVendor(screen: ScreenContext, userId: number): Promise<ApiResult> {
-    return this.http.getRequest(screen, Endpoints.physicalShopOfVendor + encodeURIComponent(String(userId)));
+    return this.http.getRequest(screen, Endpoints.physicalShopOfVendor + segment(String(userId)));
   }
 
   /** The signed-in vendor's names, e-mail and phone; members left out stay as they are. */

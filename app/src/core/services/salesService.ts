@@ -1,9 +1,8 @@
-import { Endpoints } from '../Endpoints';
+import { Endpoints, segment } from '../Endpoints';
 import { type ApiResult, GenericService } from '../GenericService';
 import type { ScreenContext } from '../Navigator';
 
 // Ids and typed text go into paths and queries percent-encoded; the literal pieces stay as written.
-const segment = (value: string) => encodeURIComponent(value);
 
 // Every line of the shop's stock, with or without approved or pending units, in id order.
 const STOCK_FILTERS = 'sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0';

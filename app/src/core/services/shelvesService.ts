@@ -1,4 +1,4 @@
-import { Endpoints } from '../Endpoints';
+import { Endpoints, segment } from '../Endpoints';
 import { type ApiResult, GenericService } from '../GenericService';
 import type { UploadProgress } from '../http';
 import type { ScreenContext } from '../Navigator';
@@ -8,7 +8,7 @@ export class ShelvesService {
   constructor(readonly http: GenericService = new GenericService()) {}
 
   shelfTypesOfShop(screen: ScreenContext | undefined, physicalShopId: string): Promise<ApiResult> {
-    return this.http.getRequest(screen, Endpoints.shelfTypesOfShop + encodeURIComponent(physicalShopId));
+    return this.http.getRequest(screen, Endpoints.shelfTypesOfShop + segment(physicalShopId));
   }
 
   /** A new shelf type with its pictures, in the order given; `onProgress` follows the upload. */

@@ -1,0 +1,348 @@
+import fc from 'fast-check';
+import { http, HttpResponse } from 'msw';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HolderRegistry, setActiveRegistry, type HolderClass } from '../src/core/holders';
+import { appNavigator, type ScreenContext } from '../src/core/Navigator';
+import type { StateHolder } from '../src/core/StateHolder';
+import { DeliveriesProvider } from '../src/deliveries/DeliveriesProvider';
+import { NotificationProvider } from '../src/notifications/NotificationProvider';
+import { PaymentsProvider } from '../src/payments/PaymentsProvider';
+import { PickupProvider } from '../src/pickups/PickupProvider';
+import { ProfileProvider } from '../src/profile/ProfileProvider';
+import { RentProvider } from '../src/rent/RentProvider';
+import { HOLDERS } from '../src/root/holderList';
+import { SalesProvider } from '../src/sales/SalesProvider';
+import { ShopProvider } from '../src/shops/ShopProvider';
+import { broken } from './brokenRecords';
+import { server, useRecordingServer } from './msw';
+import { startDevice } from './session';
+
+useRecordingServer();
+
+// What every request of a run is answered with: a status and a broken body.
+let reply: { status: number; body: unknown } = { status: 200, body: {} };
+
+/** The body as the wire carries it: infinities as 1e400 (JSON.parse reads them back so), lone surrogates escaped. */
+function wireText(body: unknown): string {
+  const text = JSON.stringify(body === undefined ? null : body, (_key, value: unknown) =>
+    typeof value === 'number' && !Number.isFinite(value) ? (value > 0 ? '__+INF__' : '__-INF__') : value,
+  );
+  return text.replaceAll('"__+INF__"', '1e400').replaceAll('"__-INF__"', '-1e400');
+}
+
+const shelf = {
+  id: 12,
+  accepted: true,
+  shelfType: { name: 'premium', rate: 1500 },
+  virtualShop: { businessName: 'x' },
+};
+const order = {
+  id: 70,
+  orderCode: 'ZX12',
+  status: 'CART',
+  productOrders: [{ id: 701, quantity: 1 }],
+  amountBalance: 100,
+};
+const page = (record: unknown) => ({ data: [record, record], totalItems: 2 });
+
+/** A holder, one of its list-taking operations, the well-formed answer it expects, and the state it must end in. */
+interface ReaderCase {
+  name: string;
+  holder: HolderClass;
+  example: unknown;
+  run: (holder: never, screen: ScreenContext) => Promise<unknown>;
+  /** Progress flags that must be cleared once the operation ends. */
+  flags: string[];
+  /** Members that must be a list or nothing (null/undefined). */
+  lists?: string[];
+  /** Members that must be a whole count, not below zero. */
+  counts?: string[];
+  /** Members that are counts shown as text: digits, or the "_" shown before the first answer. */
+  countTexts?: string[];
+  /** The vendor's physical shop is not known yet: it is read from the same broken answers first. */
+  shopUnknown?: boolean;
+}
+
+const readers: ReaderCase[] = [
+  {
+    name: 'ShopProvider.loadShops',
+    holder: ShopProvider,
+    example: page(shelf),
+    run: (shops: ShopProvider, screen) => shops.loadShops(screen),
+    flags: ['isLoading', 'isLoadingMore'],
+    lists: ['shops', 'allShopIds'],
+    counts: ['totalItems', 'pageSize'],
+    countTexts: ['pendingShopsCount', 'pendingItemsCount'],
+  },
+  {
+    name: 'ShopProvider.loadInventoryProducts',
+    holder: ShopProvider,
+    example: page({ id: 90, currentApprovedStockUnits: 2, product: { name: 'oil' } }),
+    run: (shops: ShopProvider, screen) => {
+      shops.setRentAShelfID('12');
+      return shops.loadInventoryProducts(screen);
+    },
+    flags: ['isLoading', 'isLoadingMore'],
+    lists: ['inventoryProducts'],
+    counts: ['totalItems', 'pageSize'],
+    countTexts: ['pendingItemsCount'],
+  },
+  {
+    name: 'ShopProvider.fetchCategories',
+    holder: ShopProvider,
+    example: { data: [{ id: 1, name: 'beauty' }] },
+    run: (shops: ShopProvider, screen) => shops.fetchCategories(screen),
+    flags: [],
+    lists: ['categories'],
+  },
+  {
+    name: 'SalesProvider.loadInventoryProductsPerPage',
+    holder: SalesProvider,
+    example: page({ id: 90, currentApprovedStockUnits: 2, product: { name: 'oil' } }),
+    run: (sales: SalesProvider, screen) => sales.loadInventoryProductsPerPage(screen),
+    flags: ['isLoading', 'isLoadingMore', 'isFetchingProducts'],
+    lists: ['products'],
+    counts: ['totalItems', 'pageSize'],
+  },
+  {
+    name: 'SalesProvider.fetchPayment',
+    holder: SalesProvider,
+    example: {
+      data: [
+        { id: 458, name: 'Cash', allowed: true },
+        { id: 459, name: 'M-Pesa', allowed: 'true' },
+      ],
+    },
+    run: (sales: SalesProvider, screen) => sales.fetchPayment(screen),
+    flags: [],
+    lists: ['paymentModes'],
+  },
+  {
+    name: 'SalesProvider.fetchCategories',
+    holder: SalesProvider,
+    example: { data: [{ id: 1, name: 'soaps' }] },
+    run: (sales: SalesProvider, screen) => sales.fetchCategories(screen),
+    flags: [],
+    lists: ['categories'],
+  },
+  {
+    name: 'DeliveriesProvider.loadShops',
+    holder: DeliveriesProvider,
+    example: page(order),
+    run: (deliveries: DeliveriesProvider, screen) => deliveries.loadShops(screen),
+    flags: ['isLoading', 'isSubmitting'],
+    lists: ['shopIds'],
+    counts: ['totalItems', 'pageSize'],
+    countTexts: ['pendingDeliveriesCount', 'dispatchedCount'],
+  },
+  {
+    name: 'PickupProvider.loadShops',
+    holder: PickupProvider,
+    example: page(order),
+    run: (pickups: PickupProvider, screen) => pickups.loadShops(screen),
+    flags: ['isLoading', 'isSubmitting'],
+    lists: ['shopIds'],
+    counts: ['totalItems', 'pageSize'],
+    countTexts: ['pendingTotal'],
+  },
+  {
+    name: 'PickupProvider.loadSalesPerPage (sales history)',
+    holder: PickupProvider,
+    example: page(order),
+    run: (pickups: PickupProvider, screen) => {
+      pickups.setIsHomeSales(true);
+      return pickups.loadSalesPerPage(screen);
+    },
+    flags: ['isLoading', 'isFirstSalesLoad'],
+    counts: ['totalItems', 'pageSize'],
+  },
+  {
+    name: 'PaymentsProvider.loadShops (sellers, payments, revenue)',
+    holder: PaymentsProvider,
+    example: page({ ...shelf, amountPaid: 300, modes: [{ modeName: 'Cash', revenue: 300 }] }),
+    run: (payments: PaymentsProvider, screen) => payments.loadShops(screen),
+    flags: ['isLoadingShops', 'isLoadingRevenue', 'isLoading'],
+    lists: ['shops', 'allShopIds', 'selectedShopIds'],
+    counts: ['totalItems', 'pageSize'],
+  },
+  {
+    name: 'PaymentsProvider.loadShops, the physical shop read first',
+    holder: PaymentsProvider,
+    example: page({ ...shelf, code: 'ZV7Q2', amountPaid: 300 }),
+    run: (payments: PaymentsProvider, screen) => payments.loadShops(screen),
+    flags: ['isLoadingShops', 'isLoadingRevenue', 'isLoading'],
+    lists: ['shops', 'allShopIds', 'selectedShopIds'],
+    shopUnknown: true,
+  },
+  {
+    name: 'PaymentsProvider.loadPendingAmount',
+    holder: PaymentsProvider,
+    example: { pendingAmount: 1200 },
+    run: (payments: PaymentsProvider, screen) => {
+      payments.selectedSeller = shelf;
+      return payments.loadPendingAmount(screen);
+    },
+    flags: ['isLoadingPendingAmount', 'isSettling'],
+  },
+  {
+    name: 'RentProvider.fetchRentOrders',
+    holder: RentProvider,
+    example: page({ id: 8, amountPaid: 3000, vendorApproved: 0, creationTime: 1_717_000_000_000 }),
+    run: (rent: RentProvider, screen) => rent.fetchRentOrders(screen),
+    flags: ['isLoading', 'isLoadingMore'],
+    counts: ['totalItems', 'pageSize'],
+  },
+  {
+    name: 'NotificationProvider.fetchNotifications',
+    holder: NotificationProvider,
+    example: page({ id: 3, displayMessage: 'x', notificationViewStatus: 'UNREAD' }),
+    run: (inbox: NotificationProvider, screen) => inbox.fetchNotifications(screen),
+    flags: ['isFirstLoad', 'isLoadingMore'],
+    lists: ['notifications', 'badgeNotifications'],
+    counts: ['totalItems', 'pageSize', 'badgeCount'],
+  },
+  {
+    name: 'ProfileProvider.checkCode (the physical shop)',
+    holder: ProfileProvider,
+    example: page({ id: 5, code: 'ZV7Q2', businessName: 'Wanjiru' }),
+    run: (profile: ProfileProvider, screen) => profile.checkCode(screen),
+    flags: ['isLoading'],
+  },
+  {
+    name: 'ProfileProvider.getShelvesTypes',
+    holder: ProfileProvider,
+    example: [{ id: 1, name: 'standard', rate: 1500 }],
+    run: (profile: ProfileProvider, screen) => profile.getShelvesTypes(screen),
+    flags: ['isLoading'],
+  },
+];
+
+const RUNS = { numRuns: 200 };
+
+/** The state a holder must never be left in, whatever came back. */
+function insaneState(state: Record<string, unknown>, reader: ReaderCase): string[] {
+  const faults: string[] = [];
+  for (const flag of reader.flags) if (state[flag] !== false) faults.push(`${flag} is ${String(state[flag])}`);
+  for (const list of reader.lists ?? [])
+    if (state[list] !== null && state[list] !== undefined && !Array.isArray(state[list]))
+      faults.push(`${list} is not a list: ${typeof state[list]}`);
+  for (const count of reader.counts ?? []) {
+    const value = state[count];
+    if (!Number.isSafeInteger(value) || (value as number) < 0) faults.push(`${count} is ${String(value)}`);
+  }
+  for (const count of reader.countTexts ?? []) {
+    const value = state[count];
+    if (typeof value !== 'string' || !/^(\d+|_)$/.test(value)) faults.push(`${count} is ${String(value)}`);
+  }
+  return faults;
+}
+
+let screen: ScreenContext;
+
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterAll(() => {
+  vi.restoreAllMocks();
+  setActiveRegistry(null);
+});
+
+beforeEach(async () => {
+  await startDevice({ preferences: { shop_id: '5' } });
+  screen = appNavigator.routes[0]!.context;
+  server.use(
+    http.all(/.*/, () => {
+      const init = { status: reply.status, headers: { 'content-type': 'application/json' } };
+      return new HttpResponse(wireText(reply.body), init);
+    }),
+  );
+});
+
+// Any answer a list request may bring: the expected envelope broken, or any other JSON, under any status.
+const answers = (example: unknown) =>
+  fc.record({
+    status: fc.constantFrom(200, 200, 200, 400, 404, 500),
+    body: broken(example),
+  });
+
+describe('holders fed broken list answers', () => {
+  it.each(readers)(
+    '$name ends with its flags cleared, lists as lists and counts as counts',
+    async (reader) => {
+      await fc.assert(
+        fc.asyncProperty(answers(reader.example), async (answer) => {
+          reply = answer;
+          const registry = new HolderRegistry(HOLDERS);
+          setActiveRegistry(registry);
+          const profile = registry.get(ProfileProvider);
+          if (reader.holder !== ProfileProvider && !reader.shopUnknown) profile.setShopId('5');
+          const holder: StateHolder = registry.get(reader.holder);
+          await reader.run(holder as never, screen);
+          // Loads the operation starts without waiting (the payments after the sellers) end soon after.
+          await vi.waitFor(
+            () => expect(insaneState(holder as unknown as Record<string, unknown>, reader)).toEqual([]),
+            {
+              timeout: 1000,
+              interval: 2,
+            },
+          );
+        }),
+        RUNS,
+      );
+    },
+    60_000,
+  );
+});
+
+// Answers that left a holder in a state no screen should show, kept as they were found.
+describe('answers that broke a holder', () => {
+  it.each([
+    {
+      about: 'a negative total became the pending stock count "-2"',
+      reader: 'ShopProvider.loadInventoryProducts',
+      body: { data: [{ id: 90, currentApprovedStockUnits: 2 }], totalItems: -2 },
+      state: { pendingItemsCount: '0' },
+    },
+    {
+      about: 'a negative total became the pending pickups count "-2"',
+      reader: 'PickupProvider.loadShops',
+      body: { data: [order], totalItems: -2 },
+      state: { pendingTotal: '_' },
+    },
+    {
+      about: 'a negative total became the deliveries paging total',
+      reader: 'DeliveriesProvider.loadShops',
+      body: { data: [order], totalItems: -2 },
+      state: { pendingDeliveriesCount: '_', totalItems: 10 },
+    },
+    {
+      about: 'a total beyond any count (1e300) was taken for the products to page through',
+      reader: 'SalesProvider.loadInventoryProductsPerPage',
+      body: { data: [{ id: 90 }], totalItems: 1e300 },
+      state: { isFetchingProducts: false },
+    },
+    {
+      about: 'a negative total was taken for the inbox list',
+      reader: 'NotificationProvider.fetchNotifications',
+      body: { data: [{ id: 3 }], totalItems: -1 },
+      state: { notifications: null, isFirstLoad: false },
+    },
+    {
+      about: 'a physical shop id with a lone surrogate could not be written into the next address',
+      reader: 'PaymentsProvider.loadShops, the physical shop read first',
+      body: { data: [{ id: '\ud800', code: 'ZV7Q2' }], totalItems: 1 },
+      state: { isLoadingShops: false },
+    },
+  ])('$about', async ({ reader: name, body, state }) => {
+    const reader = readers.find((candidate) => candidate.name === name)!;
+    reply = { status: 200, body };
+    const registry = new HolderRegistry(HOLDERS);
+    setActiveRegistry(registry);
+    if (!reader.shopUnknown) registry.get(ProfileProvider).setShopId('5');
+    const holder = registry.get(reader.holder) as unknown as Record<string, unknown>;
+    await reader.run(holder as never, screen);
+    await vi.waitFor(() => expect(insaneState(holder, reader)).toEqual([]), { timeout: 1000, interval: 2 });
+    expect(holder).toMatchObject(state);
+  });
+});
