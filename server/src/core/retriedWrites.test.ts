@@ -178,7 +178,8 @@ const cases: Array<[string, Case]> = [
           send('POST', `orderpayment/reconcile/rentashelf/${line.rent_a_shelf_id}`, { uniqueCode: code }),
         );
       },
-      repeat: { status: 409, reason: /already been used for a settlement/ },
+      // The transfer's code names it: the repeat answers the settlement it made (was: refused as a reused code).
+      repeat: { status: 200 },
     },
   ],
   [

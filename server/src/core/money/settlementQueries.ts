@@ -27,6 +27,19 @@ export const settlementQueries = {
     `INSERT INTO reconciliations (rent_a_shelf_id, physical_shop_id, amount, payments_count, unique_code, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ),
+  byCode: query<
+    {
+      id: number;
+      rent_a_shelf_id: number;
+      amount: number;
+      payments_count: number;
+      created_by: number;
+      created_at: string;
+    },
+    [uniqueCode: string]
+  >(
+    'SELECT id, rent_a_shelf_id, amount, payments_count, created_by, created_at FROM reconciliations WHERE unique_code = ?',
+  ),
   markSettled: command<[reconciliationId: number, paymentIdsJson: string]>(
     'UPDATE order_payments SET reconciled = 1, reconciliation_id = ? WHERE id IN (SELECT value FROM json_each(?)) AND reconciled = 0',
   ),

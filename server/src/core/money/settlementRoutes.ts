@@ -34,6 +34,18 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
   // One transaction: the payments read as pending are exactly the ones marked settled, whatever else runs.
   // With `seen` (the amount the vendor was shown and sent), cash taken since then is never marked as sent.
   const settle = db.transaction((shelf: RentAShelfRow, code: string, seen: number | undefined, userId: number) => {
+    // The same transfer sent again for the same seller (its first answer was lost): the settlement it made.
+    const earlier = settlementQueries.byCode.get(db, code);
+    if (earlier && earlier.rent_a_shelf_id === shelf.id && earlier.created_by === userId) {
+      return {
+        id: earlier.id,
+        uniqueCode: code,
+        amount: earlier.amount,
+        paymentsCount: earlier.payments_count,
+        rentAShelf: { id: shelf.id },
+        creationTime: eatTime(earlier.created_at),
+      };
+    }
     // One M-Pesa transaction is one transfer: a code seen before cannot settle anything again.
     if (mpesaCodeUsed(db, code)) throw fail(409, 'This M-Pesa code has already been used for a settlement');
     const payments = settlementQueries.pending.all(db, shelf.id);
