@@ -69,6 +69,8 @@ export class PaymentsProvider extends StateHolder {
   selectedSeller: unknown;
   pendingAmountData: unknown;
   isLoadingPendingAmount = false;
+  /** Why the amount owed could not be read (it is then not known, never shown as 0), or null. */
+  pendingFailure: string | null = null;
   isSettling = false;
 
   // Requests overlap (a search per keystroke, a filter change during a page load): only the answer to
@@ -294,6 +296,7 @@ export class PaymentsProvider extends StateHolder {
   async loadPendingAmount(screen: ScreenContext): Promise<void> {
     const ticket = ++this.pendingTicket;
     const sellerId = this.sellerId();
+    this.pendingFailure = null;
     if (sellerId === '') {
       // "Every seller" owes nothing by itself: there is no amount to ask for.
       this.pendingAmountData = undefined;
@@ -305,7 +308,9 @@ export class PaymentsProvider extends StateHolder {
     this.notifyChanged();
     const result = await this.service.pendingAmount(screen, sellerId);
     if (ticket !== this.pendingTicket) return;
-    this.pendingAmountData = result.data;
+    const read = answered(result) && Number(result.status) < 400;
+    this.pendingFailure = read ? null : failureText(result);
+    this.pendingAmountData = read ? result.data : undefined;
     this.isLoadingPendingAmount = false;
     this.notifyChanged();
   }

@@ -4,6 +4,7 @@ import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { nested, nestedText, textOf } from '../core/records';
 import { SalesProvider } from '../sales/SalesProvider';
+import { LoadFailed } from '../ui/LoadFailed';
 import { MyDropDownButton, type DropDownItem } from '../ui/MyDropDownButton';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { RoundedButton } from '../ui/RoundedButton';
@@ -36,9 +37,21 @@ function amountText(pending: unknown): string {
 }
 
 function OwedAmount(): ReactNode {
+  const payments = useRead(PaymentsProvider);
+  const screen = useScreen();
   const loading = useSelect(PaymentsProvider, (p) => p.isLoadingPendingAmount);
   const chosen = useSelect(PaymentsProvider, (p) => p.sellerId() !== '');
   const pending = useSelect(PaymentsProvider, (p) => nested(p.pendingAmountData, 'pendingAmount'));
+  const failure = useSelect(PaymentsProvider, (p) => p.pendingFailure);
+  if (failure !== null && !loading) {
+    return (
+      <LoadFailed
+        title="Could not load the amount owed"
+        reason={failure}
+        onRetry={() => void payments.loadPendingAmount(screen)}
+      />
+    );
+  }
   return (
     <div className={styles.amountBox} aria-live="polite">
       {loading ? (

@@ -6,6 +6,7 @@ import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from
 import { startDevice } from '../../test/session';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
 import { appNavigator } from '../core/Navigator';
+import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
 import { NavigatorView } from '../core/NavigatorView';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -254,6 +255,25 @@ describe('send money', () => {
     const amount = screen.getByText('KES').previousElementSibling!;
     expect(amount.textContent).toBe(shown);
     expect(screen.queryByRole('button', { name: 'Confirm Amount Sent' }) !== null).toBe(confirm);
+  });
+
+  it.each([
+    { fault: 'no answer', reply: () => HttpResponse.error(), told: NO_CONNECTION_TEXT },
+    { fault: 'a service error', reply: () => HttpResponse.json({}, { status: 500 }), told: SERVICE_DOWN_TEXT },
+  ])('an amount owed that cannot be read ($fault) says why with a retry, never 0 owed', async ({ reply, told }) => {
+    await openSendMoney();
+    server.use(http.get(apiUrl(owedPath(1)), reply, { once: true }));
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Shop/Seller' }), 'Mama mboga - Top');
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Could not load the amount owed');
+    expect(failed).toHaveTextContent(told);
+    expect(screen.queryByText('0.00')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Confirm Amount Sent' })).toBeNull();
+
+    answer('get', owedPath(1), 200, { pendingAmount: 650 });
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('650.00')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('an empty code sends nothing; a refused one keeps the dialog and the code; an accepted one closes it', async () => {
