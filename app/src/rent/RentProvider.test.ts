@@ -225,13 +225,17 @@ describe('confirming a rent payment', () => {
       reply: () => HttpResponse.error(),
       snack: /^Failed to send reminder: .*connection/i,
     },
-  ])('$name and does not reload', async ({ reply, snack }) => {
-    server.use(http.put(apiUrl(confirmPath(2)), reply));
-    await rent.remindToPay(screen, '2');
-    if (typeof snack === 'string') expect(appSnack.current?.text).toBe(snack);
-    else expect(appSnack.current?.text).toMatch(snack);
-    expect(requestsTo(rentPath)).toEqual([]);
-  });
+  ])(
+    '$name and reloads the list: a confirmation whose answer was lost leaves the pending tab',
+    async ({ reply, snack }) => {
+      server.use(http.put(apiUrl(confirmPath(2)), reply));
+      await rent.remindToPay(screen, '2');
+      if (typeof snack === 'string') expect(appSnack.current?.text).toBe(snack);
+      else expect(appSnack.current?.text).toMatch(snack);
+      await vi.waitFor(() => expect(requestsTo(rentPath)).toHaveLength(1));
+      expect(asked()[0]).toMatch(/ 0 10$/);
+    },
+  );
 
   it('a second tap on the same payment while it is confirmed sends nothing more', async () => {
     let release: () => void = () => undefined;

@@ -176,12 +176,14 @@ export class RentProvider extends StateHolder {
     this.confirming = rest;
     if (textOf(result.status) === '200') {
       showSnack(screen, 'Rent confirmed successfully');
-      void this.fetchRentOrders(screen);
     } else if (answered(result)) {
       showSnack(screen, failureText(result));
     } else {
       showSnack(screen, `Failed to send reminder: ${failureText(result)}`);
     }
+    // After a refusal or no answer too: a confirmation whose answer was lost, or one made on another
+    // phone, leaves the pending tab, instead of staying there to be refused on every tap.
+    void this.fetchRentOrders(screen);
     this.notifyChanged();
   }
 }
