@@ -121,6 +121,17 @@ describe('kill -9 during a stream of sales', () => {
         expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
         const ids = new Set(db.prepare('SELECT id FROM orders').pluck().all() as number[]);
         expect(acknowledged.filter((id) => !ids.has(id))).toEqual([]);
+        // Nothing half-written: every order that is there has its line and its payment, and what it says
+        // was paid is what its payment rows hold.
+        const partial = db
+          .prepare(
+            `SELECT o.id FROM orders o WHERE o.username LIKE 'Round %' AND (
+               NOT EXISTS (SELECT 1 FROM product_orders l WHERE l.order_id = o.id)
+               OR ABS(o.amount_paid - (SELECT COALESCE(SUM(p.amount), 0) FROM order_payments p WHERE p.order_id = o.id)) > 0.001)`,
+          )
+          .pluck()
+          .all();
+        expect(partial).toEqual([]);
       } finally {
         db.close();
       }
