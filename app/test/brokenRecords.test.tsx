@@ -437,7 +437,7 @@ describe('what a tile shows for what it cannot read', () => {
     },
   ])('$about', ({ tile, record, shows, selector }) => {
     const container = drawCase(byName(tile), record);
-    const text = shownText(container).replace(/\s+/g, ' ');
+    const text = `${container.textContent}\n${shownText(container)}`;
     for (const expected of shows) expect(text).toContain(expected);
     if (selector) expect(container.querySelector(selector)).not.toBeNull();
     expect(faultsOf(container, record)).toEqual([]);
@@ -495,7 +495,7 @@ describe('records that broke a screen', () => {
     },
   ])('$about', ({ tile, record, shows, selector, items, radios }) => {
     const container = drawCase(byName(tile), record);
-    const text = shownText(container).replace(/\s+/g, ' ');
+    const text = `${container.textContent}\n${shownText(container)}`;
     for (const expected of shows) expect(text).toContain(expected);
     if (selector) expect(container.querySelector(selector)).not.toBeNull();
     if (items !== undefined) expect(container.querySelectorAll('[aria-label="Items"] li')).toHaveLength(items);

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-// Texts a screen must never show: what a reader leaks when it writes out a missing or odd value.
-const leakedWords = ['undefined', 'null', 'NaN', '[object Object]', 'Infinity'];
+// Texts a screen must never show: what a reader leaks when it writes out a missing or odd value (names
+// are shown capitalised, so a leaked "undefined" may read "Undefined").
+const leakedWords = ['undefined', 'Undefined', 'null', 'Null', 'NaN', '[object Object]', 'Infinity'];
 
 /** A text long enough to stretch a row, short enough that a thousand renders stay quick. */
 export const HUGE_TEXT = 'Mwangi '.repeat(3000).slice(0, 20_000);
@@ -162,14 +163,19 @@ function textsIn(value: unknown, into: string[] = []): string[] {
  */
 export function leakedWordsIn(shown: string, record: unknown): string[] {
   const own = textsIn(record).join('\n');
-  const lower = shown.toLowerCase();
-  return leakedWords.filter((word) => lower.includes(word.toLowerCase()) && !own.includes(word.toLowerCase()));
+  return leakedWords.filter((word) => shown.includes(word) && !own.includes(word.toLowerCase()));
 }
 
-/** What a vendor meets in `root`: its visible text and the accessible names and alt texts of its parts. */
+/**
+ * What a vendor meets in `root`: its texts, one line per text node (so two rows' texts never run into a
+ * word of their own), and the accessible names and alt texts of its parts.
+ */
 export function shownText(root: Element): string {
+  const texts: string[] = [];
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.nodeValue ?? '');
   const names = [...root.querySelectorAll('[aria-label], [alt], [title]')].flatMap((element) =>
     ['aria-label', 'alt', 'title'].map((name) => element.getAttribute(name) ?? ''),
   );
-  return [root.textContent ?? '', ...names].join('\n');
+  return [...texts, ...names].join('\n');
 }

@@ -1,11 +1,11 @@
 import { useCallback, useRef, type ReactNode, type UIEvent } from 'react';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { textFromMap } from '../core/records';
 import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { atScrollEnd } from '../ui/scrollEnd';
 import { Spinner } from '../ui/Spinner';
+import { useRowKeys } from '../ui/useRowKeys';
 import { useRowWindow } from '../ui/useRowWindow';
 import { NotificationProvider } from './NotificationProvider';
 import { NOTIFICATION_ROW_PX, NotificationTile } from './NotificationTile';
@@ -19,6 +19,7 @@ export function NotificationDisplaySection(): ReactNode {
   const loadError = useSelect(NotificationProvider, (n) => n.loadError);
   const list = useSelect(NotificationProvider, (n) => n.notifications);
   const rows = useRowWindow(list?.length ?? 0, NOTIFICATION_ROW_PX);
+  const keys = useRowKeys(list);
   const wasAtEnd = useRef(false);
 
   const open = useCallback(
@@ -60,11 +61,7 @@ export function NotificationDisplaySection(): ReactNode {
       <ul ref={rows.ref} className={styles.list} aria-label="Notifications" onScroll={onScroll} tabIndex={0}>
         <li aria-hidden="true" style={{ height: rows.first * NOTIFICATION_ROW_PX }} />
         {list.slice(rows.first, rows.last).map((record, offset) => (
-          <NotificationTile
-            key={textFromMap(record, 'id') || `at-${rows.first + offset}`}
-            record={record}
-            onOpen={open}
-          />
+          <NotificationTile key={keys[rows.first + offset]} record={record} onOpen={open} />
         ))}
         <li aria-hidden="true" style={{ height: (list.length - rows.last) * NOTIFICATION_ROW_PX }} />
       </ul>

@@ -8,6 +8,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { atScrollEnd } from '../ui/scrollEnd';
 import { Spinner } from '../ui/Spinner';
+import { useRowKeys } from '../ui/useRowKeys';
 import { useRowWindow } from '../ui/useRowWindow';
 import { SaleProductTile } from './SaleProductTile';
 import { SalesProvider } from './SalesProvider';
@@ -44,6 +45,7 @@ export function DisplaySalesProductsSection(): ReactNode {
   const list = useMemo(() => sales.stockInventoryMap() ?? [], [sales, products]);
   const inCart = useMemo(() => new Set(cart.map((entry) => nestedText(entry, 'id'))), [cart]);
   const rows = useRowWindow(list.length, SALE_ROW_PX);
+  const keys = useRowKeys(list);
 
   useEffect(() => afterNextFrame(() => sales.resetPageSize()), [sales]);
 
@@ -84,7 +86,7 @@ export function DisplaySalesProductsSection(): ReactNode {
             const id = nestedText(record, 'id');
             return (
               <SaleProductTile
-                key={id || `at-${rows.first + offset}`}
+                key={keys[rows.first + offset]}
                 record={record}
                 inCart={inCart.has(id)}
                 onAdd={add}

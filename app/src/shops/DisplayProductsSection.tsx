@@ -9,6 +9,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { ProductTile } from './ProductTile';
 import { atScrollEnd } from '../ui/scrollEnd';
+import { useRowKeys } from '../ui/useRowKeys';
 import { useRowWindow } from '../ui/useRowWindow';
 import { ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
@@ -41,6 +42,7 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
   const acceptingId = useShopSelect((s) => (s.isAccepting ? s.acceptingInventoryId : null));
   const wasAtEnd = useRef(false);
   const rows = useRowWindow(list?.length ?? 0, PRODUCT_ROW_PX);
+  const keys = useRowKeys(list);
 
   const accept = useCallback(
     (record: unknown) => {
@@ -86,7 +88,7 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
         const id = textFromMap(record, 'id');
         return (
           <ProductTile
-            key={id || `at-${index}`}
+            key={keys[index]}
             record={record}
             approvedTab={approvedTab}
             shopAccepted={shopAccepted}

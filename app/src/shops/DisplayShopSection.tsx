@@ -11,6 +11,7 @@ import { getMapFromMap } from '../core/common_helpers';
 import { ShopTile } from './ShopTile';
 import { ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
+import { useRowKeys } from '../ui/useRowKeys';
 import styles from './ShopsPage.module.css';
 
 /** The shop list with its progress, failure and empty states; a pull from its top reloads it. */
@@ -32,6 +33,7 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
   const failure = useShopSelect((s) => s.shopsFailure);
   const searching = useShopSelect((s) => s.searchText.text !== '');
   const list = useShopSelect((s) => s.shops);
+  const keys = useRowKeys(list);
   // Only the row being accepted needs to know; the others keep their memoised tiles.
   const acceptingId = useShopSelect((s) => (s.isAccepting ? s.rentAShelfId : null));
 
@@ -83,7 +85,7 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
         const id = textFromMap(record, 'id');
         return (
           <ShopTile
-            key={id || `at-${index}`}
+            key={keys[index]}
             record={record}
             isLast={index === list.length - 1}
             accepting={acceptingId !== null && sameId(acceptingId, id)}

@@ -1,4 +1,5 @@
 import { Fragment, useRef, type ReactNode, type UIEvent } from 'react';
+import { useRowKeys } from './useRowKeys';
 import { textFromMap } from '../core/records';
 import { EmptyState } from './EmptyState';
 import { LoadFailed } from './LoadFailed';
@@ -41,6 +42,7 @@ export function RecordList(props: RecordListProps): ReactNode {
   const { label, records, rowHeight, renderRow, loading, failure, emptyText, recordKey = byId } = props;
   const wasAtEnd = useRef(false);
   const rows = useRowWindow(records?.length ?? 0, rowHeight);
+  const keys = useRowKeys(records, recordKey);
   const name = label.toLowerCase();
 
   // One request per arrival at the end.
@@ -75,7 +77,7 @@ export function RecordList(props: RecordListProps): ReactNode {
       >
         <li aria-hidden="true" style={{ height: rows.first * rowHeight }} />
         {records.slice(rows.first, rows.last).map((record, offset) => (
-          <Fragment key={recordKey(record) || `at-${rows.first + offset}`}>{renderRow(record)}</Fragment>
+          <Fragment key={keys[rows.first + offset]}>{renderRow(record)}</Fragment>
         ))}
         <li aria-hidden="true" style={{ height: (records.length - rows.last) * rowHeight }} />
       </ul>

@@ -1,8 +1,11 @@
+import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HolderRegistry, setActiveRegistry, type HolderClass } from '../src/core/holders';
-import { appNavigator, type ScreenContext } from '../src/core/Navigator';
+import type { ReactElement } from 'react';
+import { HolderRegistry, HolderRegistryProvider, setActiveRegistry, type HolderClass } from '../src/core/holders';
+import { appNavigator, Navigator, type ScreenContext } from '../src/core/Navigator';
+import { NavigatorView } from '../src/core/NavigatorView';
 import type { StateHolder } from '../src/core/StateHolder';
 import { DeliveriesProvider } from '../src/deliveries/DeliveriesProvider';
 import { NotificationProvider } from '../src/notifications/NotificationProvider';
@@ -13,7 +16,16 @@ import { RentProvider } from '../src/rent/RentProvider';
 import { HOLDERS } from '../src/root/holderList';
 import { SalesProvider } from '../src/sales/SalesProvider';
 import { ShopProvider } from '../src/shops/ShopProvider';
-import { broken } from './brokenRecords';
+import { DeliveriesDisplaySection } from '../src/deliveries/DeliveriesDisplaySection';
+import { NotificationDisplaySection } from '../src/notifications/NotificationDisplaySection';
+import { PaymentsDisplaySection } from '../src/payments/PaymentsDisplaySection';
+import { HomeDisplaySalesSection } from '../src/pickups/HomeDisplaySalesSection';
+import { PickupDisplaySection } from '../src/pickups/PickupDisplaySection';
+import { RentDisplaySection } from '../src/rent/RentDisplaySection';
+import { DisplaySalesProductsSection } from '../src/sales/DisplaySalesProductsSection';
+import { DisplayProductsSection } from '../src/shops/DisplayProductsSection';
+import { DisplayShopSection } from '../src/shops/DisplayShopSection';
+import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { server, useRecordingServer } from './msw';
 import { startDevice } from './session';
 
@@ -43,7 +55,11 @@ const order = {
   productOrders: [{ id: 701, quantity: 1 }],
   amountBalance: 100,
 };
-const page = (record: unknown) => ({ data: [record, record], totalItems: 2 });
+/** A page of two records, the second with the next id. */
+const page = <T extends { id: number }>(record: T) => ({
+  data: [record, { ...record, id: record.id + 1 }],
+  totalItems: 2,
+});
 
 /** A holder, one of its list-taking operations, the well-formed answer it expects, and the state it must end in. */
 interface ReaderCase {
@@ -61,6 +77,8 @@ interface ReaderCase {
   countTexts?: string[];
   /** The vendor's physical shop is not known yet: it is read from the same broken answers first. */
   shopUnknown?: boolean;
+  /** The list the vendor then sees, drawn from the state the answer left. */
+  section?: () => ReactElement;
 }
 
 const readers: ReaderCase[] = [
@@ -69,6 +87,7 @@ const readers: ReaderCase[] = [
     holder: ShopProvider,
     example: page(shelf),
     run: (shops: ShopProvider, screen) => shops.loadShops(screen),
+    section: () => <DisplayShopSection />,
     flags: ['isLoading', 'isLoadingMore'],
     lists: ['shops', 'allShopIds'],
     counts: ['totalItems', 'pageSize'],
@@ -82,6 +101,7 @@ const readers: ReaderCase[] = [
       shops.setRentAShelfID('12');
       return shops.loadInventoryProducts(screen);
     },
+    section: () => <DisplayProductsSection />,
     flags: ['isLoading', 'isLoadingMore'],
     lists: ['inventoryProducts'],
     counts: ['totalItems', 'pageSize'],
@@ -100,6 +120,7 @@ const readers: ReaderCase[] = [
     holder: SalesProvider,
     example: page({ id: 90, currentApprovedStockUnits: 2, product: { name: 'oil' } }),
     run: (sales: SalesProvider, screen) => sales.loadInventoryProductsPerPage(screen),
+    section: () => <DisplaySalesProductsSection />,
     flags: ['isLoading', 'isLoadingMore', 'isFetchingProducts'],
     lists: ['products'],
     counts: ['totalItems', 'pageSize'],
@@ -130,6 +151,7 @@ const readers: ReaderCase[] = [
     holder: DeliveriesProvider,
     example: page(order),
     run: (deliveries: DeliveriesProvider, screen) => deliveries.loadShops(screen),
+    section: () => <DeliveriesDisplaySection />,
     flags: ['isLoading', 'isSubmitting'],
     lists: ['shopIds'],
     counts: ['totalItems', 'pageSize'],
@@ -140,6 +162,7 @@ const readers: ReaderCase[] = [
     holder: PickupProvider,
     example: page(order),
     run: (pickups: PickupProvider, screen) => pickups.loadShops(screen),
+    section: () => <PickupDisplaySection />,
     flags: ['isLoading', 'isSubmitting'],
     lists: ['shopIds'],
     counts: ['totalItems', 'pageSize'],
@@ -153,6 +176,7 @@ const readers: ReaderCase[] = [
       pickups.setIsHomeSales(true);
       return pickups.loadSalesPerPage(screen);
     },
+    section: () => <HomeDisplaySalesSection />,
     flags: ['isLoading', 'isFirstSalesLoad'],
     counts: ['totalItems', 'pageSize'],
   },
@@ -161,6 +185,7 @@ const readers: ReaderCase[] = [
     holder: PaymentsProvider,
     example: page({ ...shelf, amountPaid: 300, modes: [{ modeName: 'Cash', revenue: 300 }] }),
     run: (payments: PaymentsProvider, screen) => payments.loadShops(screen),
+    section: () => <PaymentsDisplaySection />,
     flags: ['isLoadingShops', 'isLoadingRevenue', 'isLoading'],
     lists: ['shops', 'allShopIds', 'selectedShopIds'],
     counts: ['totalItems', 'pageSize'],
@@ -189,6 +214,7 @@ const readers: ReaderCase[] = [
     holder: RentProvider,
     example: page({ id: 8, amountPaid: 3000, vendorApproved: 0, creationTime: 1_717_000_000_000 }),
     run: (rent: RentProvider, screen) => rent.fetchRentOrders(screen),
+    section: () => <RentDisplaySection />,
     flags: ['isLoading', 'isLoadingMore'],
     counts: ['totalItems', 'pageSize'],
   },
@@ -197,6 +223,7 @@ const readers: ReaderCase[] = [
     holder: NotificationProvider,
     example: page({ id: 3, displayMessage: 'x', notificationViewStatus: 'UNREAD' }),
     run: (inbox: NotificationProvider, screen) => inbox.fetchNotifications(screen),
+    section: () => <NotificationDisplaySection />,
     flags: ['isFirstLoad', 'isLoadingMore'],
     lists: ['notifications', 'badgeNotifications'],
     counts: ['totalItems', 'pageSize', 'badgeCount'],
@@ -237,10 +264,39 @@ function insaneState(state: Record<string, unknown>, reader: ReaderCase): string
   return faults;
 }
 
+/** Loads the operation starts without waiting (the payments after the sellers) end soon after. */
+async function saneAfterwards(holder: unknown, reader: ReaderCase): Promise<void> {
+  const state = holder as Record<string, unknown>;
+  await vi.waitFor(() => expect(insaneState(state, reader)).toEqual([]), { timeout: 1000, interval: 2 });
+}
+
 let screen: ScreenContext;
+// React's warnings (a key used twice) are faults of a list too.
+const warnings: string[] = [];
+
+/** Draws the list on a screen stack of its own; what went wrong, with the answer it came from. */
+function sectionFaults(registry: HolderRegistry, section: () => ReactElement, body: unknown, rows?: number): string[] {
+  const navigator = new Navigator();
+  act(() => void navigator.push({ kind: 'page', build: section }));
+  const { container } = render(
+    <HolderRegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+    </HolderRegistryProvider>,
+  );
+  try {
+    const faults = leakedWordsIn(shownText(container), body).map((word) => `shows "${word}"`);
+    // Rows are the list items that are not the windowed list's spacers.
+    const drawn = container.querySelectorAll('ul > li:not([aria-hidden="true"])').length;
+    if (rows !== undefined && drawn !== rows) faults.push(`${drawn} rows drawn of ${rows}`);
+    return [...faults, ...warnings.splice(0).map((warning) => `React warns: ${warning.slice(0, 160)}`)];
+  } finally {
+    cleanup();
+  }
+}
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => warnings.push(args.map(String).join(' ')));
 });
 
 afterAll(() => {
@@ -279,14 +335,8 @@ describe('holders fed broken list answers', () => {
           if (reader.holder !== ProfileProvider && !reader.shopUnknown) profile.setShopId('5');
           const holder: StateHolder = registry.get(reader.holder);
           await reader.run(holder as never, screen);
-          // Loads the operation starts without waiting (the payments after the sellers) end soon after.
-          await vi.waitFor(
-            () => expect(insaneState(holder as unknown as Record<string, unknown>, reader)).toEqual([]),
-            {
-              timeout: 1000,
-              interval: 2,
-            },
-          );
+          await saneAfterwards(holder, reader);
+          if (reader.section) expect(sectionFaults(registry, reader.section, answer.body)).toEqual([]);
         }),
         RUNS,
       );
@@ -334,7 +384,28 @@ describe('answers that broke a holder', () => {
       body: { data: [{ id: '\ud800', code: 'ZV7Q2' }], totalItems: 1 },
       state: { isLoadingShops: false },
     },
-  ])('$about', async ({ reader: name, body, state }) => {
+    {
+      about: 'two shops with one id: React drew both rows under one key',
+      reader: 'ShopProvider.loadShops',
+      body: { data: [shelf, shelf], totalItems: 2 },
+      state: { shops: [shelf, shelf] },
+      rows: 2,
+    },
+    {
+      about: 'two pickups with one id: the shared order list drew them under one key',
+      reader: 'PickupProvider.loadShops',
+      body: { data: [order, order], totalItems: 2 },
+      state: { pendingTotal: '2' },
+      rows: 2,
+    },
+    {
+      about: 'two notifications with one id, one without any: the inbox drew them under one key',
+      reader: 'NotificationProvider.fetchNotifications',
+      body: { data: [{ id: 3 }, { id: 3 }, {}, {}], totalItems: 4 },
+      state: { totalItems: 4 },
+      rows: 4,
+    },
+  ])('$about', async ({ reader: name, body, state, rows }) => {
     const reader = readers.find((candidate) => candidate.name === name)!;
     reply = { status: 200, body };
     const registry = new HolderRegistry(HOLDERS);
@@ -342,7 +413,10 @@ describe('answers that broke a holder', () => {
     if (!reader.shopUnknown) registry.get(ProfileProvider).setShopId('5');
     const holder = registry.get(reader.holder) as unknown as Record<string, unknown>;
     await reader.run(holder as never, screen);
-    await vi.waitFor(() => expect(insaneState(holder, reader)).toEqual([]), { timeout: 1000, interval: 2 });
+    await saneAfterwards(holder, reader);
     expect(holder).toMatchObject(state);
+    if (rows !== undefined) {
+      expect(sectionFaults(registry, reader.section!, body, rows)).toEqual([]);
+    }
   });
 });
