@@ -3,7 +3,13 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { HolderRegistry, HolderRegistryProvider, setActiveRegistry, type HolderClass } from '../src/core/holders';
+import {
+  HolderRegistry,
+  HolderRegistryProvider,
+  holder,
+  setActiveRegistry,
+  type HolderClass,
+} from '../src/core/holders';
 import { appNavigator, Navigator, type ScreenContext } from '../src/core/Navigator';
 import { NavigatorView } from '../src/core/NavigatorView';
 import type { StateHolder } from '../src/core/StateHolder';
@@ -22,6 +28,8 @@ import { PaymentsDisplaySection } from '../src/payments/PaymentsDisplaySection';
 import { HomeDisplaySalesSection } from '../src/pickups/HomeDisplaySalesSection';
 import { PickupDisplaySection } from '../src/pickups/PickupDisplaySection';
 import { RentDisplaySection } from '../src/rent/RentDisplaySection';
+import { DeliveryDetails } from '../src/deliveries/DeliveryDetails';
+import { PickupDetail } from '../src/pickups/PickupDetail';
 import { DisplaySalesProductsSection } from '../src/sales/DisplaySalesProductsSection';
 import { DisplayProductsSection } from '../src/shops/DisplayProductsSection';
 import { DisplayShopSection } from '../src/shops/DisplayShopSection';
@@ -80,6 +88,10 @@ interface ReaderCase {
   /** The list the vendor then sees, drawn from the state the answer left. */
   section?: () => ReactElement;
 }
+
+const cash = { id: 458, name: 'Cash', allowed: true };
+const stockLine = { id: 90, currentApprovedStockUnits: 4, product: { id: 31, name: 'oil' }, rentAShelf: shelf };
+const completed = { ...order, status: 'COMPLETED', amountPaid: 100, amountBalance: 0 };
 
 const readers: ReaderCase[] = [
   {
@@ -227,6 +239,42 @@ const readers: ReaderCase[] = [
     flags: ['isFirstLoad', 'isLoadingMore'],
     lists: ['notifications', 'badgeNotifications'],
     counts: ['totalItems', 'pageSize', 'badgeCount'],
+  },
+  {
+    name: 'SalesProvider.createOrder (the created order, then its completion)',
+    holder: SalesProvider,
+    example: completed,
+    run: (sales: SalesProvider, screen) => {
+      sales.selectPaymentMethod(cash);
+      sales.addtoCart(stockLine);
+      return sales.createOrder(screen);
+    },
+    flags: ['isCreatingOrder', 'isDeleting'],
+    lists: ['cart', 'orderItems'],
+  },
+  {
+    name: 'DeliveriesProvider.completeDelivery (the update, then the completion)',
+    holder: DeliveriesProvider,
+    example: completed,
+    run: (deliveries: DeliveriesProvider, screen) => {
+      deliveries.setCurrentDelivery({ ...order, status: 'DISPATCHED', amountBalance: 0 });
+      return deliveries.completeDelivery(screen);
+    },
+    flags: ['isSubmitting', 'isLoading'],
+    section: () => <DeliveryDetails />,
+  },
+  {
+    name: 'PickupProvider.completePickup (the update, then the completion)',
+    holder: PickupProvider,
+    example: completed,
+    run: (pickups: PickupProvider, screen) => {
+      const held = { ...order, businessType: 'THRIFTER', amountBalance: 0 };
+      pickups.setCurrentPickup(held);
+      holder(SalesProvider).clientName.set('Amina');
+      return pickups.completePickup(screen);
+    },
+    flags: ['isSubmitting', 'isLoading'],
+    section: () => <PickupDetail order={holder(PickupProvider).currentPickup} />,
   },
   {
     name: 'ProfileProvider.checkCode (the physical shop)',
