@@ -32,6 +32,12 @@ import { PaymentModeCards } from '../src/ui/checkout/PaymentModeCards';
 import { OrderItemTile } from '../src/ui/orders/OrderItemTile';
 import { OrderSummary } from '../src/ui/orders/OrderSummary';
 import { PaymentBadge } from '../src/ui/orders/PaymentBadge';
+import { monthlyRent, ownerName, shopDisplayName } from '../src/core/rentAShelfRecord';
+import { getStatusDisplayName } from '../src/core/helpers_sales';
+import { sellerFilterName, sellerLabel } from '../src/payments/paymentRecords';
+import { pickupLines } from '../src/pickups/PickupTile';
+import { rentPaidAt, rentShop } from '../src/rent/rentRecords';
+import { paymentMarkerOf } from '../src/ui/orders/PaymentBadge';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { startDevice } from './session';
 
@@ -501,5 +507,37 @@ describe('records that broke a screen', () => {
     if (items !== undefined) expect(container.querySelectorAll('[aria-label="Items"] li')).toHaveLength(items);
     if (radios !== undefined) expect(container.querySelectorAll('[role="radio"]')).toHaveLength(radios);
     expect(faultsOf(container, record)).toEqual([]);
+  });
+});
+
+// The readers behind the shop detail, the seller filters and the order rows: texts, whatever the record.
+describe('display readers of broken records', () => {
+  it.each([
+    { name: 'shopDisplayName', example: rentAShelf, read: shopDisplayName },
+    { name: 'ownerName', example: rentAShelf, read: ownerName },
+    { name: 'monthlyRent', example: rentAShelf, read: monthlyRent },
+    { name: 'sellerLabel', example: rentAShelf, read: sellerLabel },
+    { name: 'sellerFilterName', example: rentAShelf, read: sellerFilterName },
+    { name: 'pickupLines', example: order, read: (record: unknown) => pickupLines(record).join('\n') },
+    { name: 'paymentMarkerOf', example: order, read: (record: unknown) => paymentMarkerOf(record).text },
+    {
+      name: 'getStatusDisplayName',
+      example: order,
+      read: (record: unknown) => {
+        const of = (key: string) => (record as Record<string, unknown> | null)?.[key];
+        return getStatusDisplayName(of('amountBalance'), of('amountPaid'), of('totalCost'));
+      },
+    },
+    { name: 'rentPaidAt', example: rentPayment, read: rentPaidAt },
+    { name: 'rentShop', example: rentPayment, read: (record: unknown) => Object.values(rentShop(record)).join('\n') },
+  ])('$name gives a text with nothing leaked', ({ example, read }) => {
+    fc.assert(
+      fc.property(broken(example), (record) => {
+        const text = read(record);
+        expect(typeof text).toBe('string');
+        expect(leakedWordsIn(text, record)).toEqual([]);
+      }),
+      RUNS,
+    );
   });
 });
