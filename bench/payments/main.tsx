@@ -1,0 +1,157 @@
+// The payments screen's list as the app draws it, fed by the real holder from the local backend, and the
+// floor: the same requests answered into plain rows. `?list=app` or `?list=plain`, with the vendor's token
+// and seller ids. window.measure() opens the list, filters it to one seller, and grows a long list by a page.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Constants } from '../../app/src/core/Constants';
+import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../../app/src/core/holders';
+import { Navigator } from '../../app/src/core/Navigator';
+import { NavigatorView } from '../../app/src/core/NavigatorView';
+import { installAccountSession } from '../../app/src/core/services/AuthenticationServices';
+import { StorageUtil } from '../../app/src/core/StorageUtil';
+import { setUpdateHandler } from '../../app/src/core/updateHook';
+import { PaymentsDisplaySection } from '../../app/src/payments/PaymentsDisplaySection';
+import { ALL_SELLERS, PaymentsProvider } from '../../app/src/payments/PaymentsProvider';
+import { setPlatform } from '../../app/src/platform';
+import { FakePlatform } from '../../app/src/platform/fake';
+import { ProfileProvider } from '../../app/src/profile/ProfileProvider';
+import { SalesProvider } from '../../app/src/sales/SalesProvider';
+import './page.css';
+
+const params = new URLSearchParams(location.search);
+const app = params.get('list') === 'app';
+const token = params.get('token') ?? '';
+const sellerIds = (params.get('ids') ?? '').split(',').map(Number);
+
+// The signed-in vendor's session on an in-memory device, as the request layer reads it.
+const device = new FakePlatform();
+const session = {
+  access_token: token,
+  token_type: 'bearer',
+  refresh_token: 'none',
+  scope: 'read write',
+  user_name: '254700000001',
+  authorities: 'ROLE_VENDOR',
+  user_type: 'VENDOR',
+  user_id: 1,
+  jti: 'bench',
+  data: '{}',
+};
+for (const [key, value] of Object.entries(session)) device.secureStorage.data.set(key, JSON.stringify(value));
+setPlatform(device);
+await StorageUtil.getInstance();
+installAccountSession();
+setUpdateHandler(() => undefined);
+
+const registry = new HolderRegistry([ProfileProvider, SalesProvider, PaymentsProvider]);
+setActiveRegistry(registry);
+const payments = registry.get(PaymentsProvider);
+payments.allShopIds = sellerIds;
+payments.dateRange = Constants.getTodayDateTimeRange();
+
+interface Row {
+  id: number;
+  amountPaid: number;
+  order: { orderCode: string };
+}
+
+// The floor keeps its rows in a tiny store too, so both sides re-render the same way.
+let plainRows: Row[] = [];
+const listeners = new Set<() => void>();
+function PlainList(): ReactNode {
+  const rows = useSyncExternalStore(
+    (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    () => plainRows,
+  );
+  return (
+    <ul>
+      {rows.map((row) => (
+        <li key={row.id}>
+          {row.order.orderCode} KES . {row.amountPaid}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const headers = {
+  Authorization: `Bearer ${token}`,
+  'Content-Type': 'application/json',
+  'client-type': 'MOBILE',
+  'client-version': '1.0.0.1',
+  'app-type': 'ZUVA_DOZOVU',
+  'os-type': 'ANDROID',
+};
+
+/**
+ * The floor's load: the same list request the holder sends (and the revenue request, where the holder
+ * reloads both), its rows drawn plainly.
+ */
+async function plainReload(ids: number[], pageSize: number, withRevenue = true): Promise<void> {
+  const body = JSON.stringify(ids);
+  const range = Constants.getTodayDateTimeRange();
+  const [list] = await Promise.all([
+    fetch(`/core/orderpayment/filter?pageSize=${pageSize}&pageNo=0&${range}&confirmedStatus=`, {
+      method: 'POST',
+      headers,
+      body,
+    }).then((r) => r.json() as Promise<{ data: Row[] }>),
+    withRevenue ? fetch(`/core/order/revenue/sum?${range}`, { method: 'POST', headers, body }) : undefined,
+  ]);
+  plainRows = list.data;
+  for (const fn of listeners) fn();
+}
+
+const navigator = new Navigator();
+void navigator.push({ kind: 'page', build: () => (app ? <PaymentsDisplaySection /> : <PlainList />) });
+createRoot(document.getElementById('root')!).render(
+  <HolderRegistryProvider registry={registry}>
+    <NavigatorView navigator={navigator} />
+  </HolderRegistryProvider>,
+);
+const screen = navigator.routes[0]!.context;
+
+/** Milliseconds from starting the work to the frame after its rows were drawn. */
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
+}
+
+const drawnRows = () => document.querySelectorAll('li:not([aria-hidden])').length;
+
+const one = [sellerIds[0]!];
+const openAll = () => {
+  if (!app) return plainReload(sellerIds, 10);
+  payments.selectedRentAShelf = ALL_SELLERS;
+  return payments.reloadPayments(screen);
+};
+const openOne = () => {
+  if (!app) return plainReload(one, 10);
+  payments.selectedRentAShelf = { id: one[0] };
+  return payments.reloadPayments(screen);
+};
+
+(window as { measure?: unknown }).measure = async (longList: number) => {
+  // Once through untimed, as the vendor has usually opened the screen before: both sides' code is warm.
+  await openAll();
+  await openOne();
+  const open = await timed(openAll);
+  const openRows = drawnRows();
+  const filter = await timed(openOne);
+  // Back to every seller, then down the list page by page to `longList` rows, untimed.
+  if (app) {
+    await openAll();
+    while (payments.pageSize < longList) await payments.getTransactions(screen);
+  } else {
+    await plainReload(sellerIds, longList);
+  }
+  const grow = await timed(() =>
+    app ? payments.getTransactions(screen) : plainReload(sellerIds, longList + 10, false),
+  );
+  return { open, filter, grow, rows: Math.min(openRows, drawnRows()) };
+};
+(window as { benchReady?: boolean }).benchReady = true;
