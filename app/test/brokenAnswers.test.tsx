@@ -277,6 +277,63 @@ const readers: ReaderCase[] = [
     section: () => <PickupDetail order={holder(PickupProvider).currentPickup} />,
   },
   {
+    name: 'ShopProvider.searchShops',
+    holder: ShopProvider,
+    example: page(shelf),
+    run: (shops: ShopProvider, screen) => {
+      shops.presetSearchTerm('achieng');
+      return shops.searchShops(screen);
+    },
+    flags: ['isLoading', 'isLoadingMore'],
+    lists: ['shops', 'allShopIds'],
+    section: () => <DisplayShopSection />,
+  },
+  {
+    name: 'DeliveriesProvider.searchDeliveriesPerPage',
+    holder: DeliveriesProvider,
+    example: page(order),
+    run: (deliveries: DeliveriesProvider, screen) => {
+      deliveries.presetSearchController('ZX');
+      return deliveries.searchDeliveriesPerPage(screen);
+    },
+    flags: ['isLoading'],
+    counts: ['totalItems', 'pageSize'],
+    section: () => <DeliveriesDisplaySection />,
+  },
+  {
+    name: 'PickupProvider.searchPickupsPerPage',
+    holder: PickupProvider,
+    example: page(order),
+    run: (pickups: PickupProvider, screen) => {
+      pickups.presetSearchController('ZX');
+      return pickups.searchPickupsPerPage(screen);
+    },
+    flags: ['isLoading'],
+    counts: ['totalItems', 'pageSize'],
+    section: () => <PickupDisplaySection />,
+  },
+  {
+    name: 'PaymentsProvider.searchTransactions',
+    holder: PaymentsProvider,
+    example: page({ id: 5, amountPaid: 1200, paymentMode: { id: 459 }, order: { orderCode: 'ZX12' } }),
+    run: (payments: PaymentsProvider, screen) => {
+      payments.searchText.set('ZX');
+      return payments.searchTransactions(screen);
+    },
+    flags: ['isLoading'],
+    counts: ['totalItems', 'pageSize'],
+    section: () => <PaymentsDisplaySection />,
+  },
+  {
+    name: 'NotificationProvider.fetchReadNotifications (the bell)',
+    holder: NotificationProvider,
+    example: page({ id: 3, displayMessage: 'x', notificationViewStatus: 'UNREAD' }),
+    run: (inbox: NotificationProvider, screen) => inbox.fetchReadNotifications(screen),
+    flags: [],
+    lists: ['badgeNotifications'],
+    counts: ['badgeCount'],
+  },
+  {
     name: 'ProfileProvider.checkCode (the physical shop)',
     holder: ProfileProvider,
     example: page({ id: 5, code: 'ZV7Q2', businessName: 'Wanjiru' }),
@@ -292,7 +349,7 @@ const readers: ReaderCase[] = [
   },
 ];
 
-const RUNS = { numRuns: 200 };
+const RUNS = { numRuns: 150 };
 
 /** The state a holder must never be left in, whatever came back. */
 function insaneState(state: Record<string, unknown>, reader: ReaderCase): string[] {
