@@ -61,6 +61,7 @@ export async function vendorApi(request: APIRequestContext) {
     post: async (path: string, body: unknown) =>
       read(await request.post(`/core/${path}`, { headers, data: JSON.stringify(body) })),
     patch: async (path: string) => read(await request.patch(`/core/${path}`, { headers })),
+    put: async (path: string) => read(await request.put(`/core/${path}`, { headers })),
     /** The ids of every seller's shop in the vendor's physical shop: the body of order and payment lists. */
     async shelfIds(): Promise<unknown[]> {
       const shops = await this.get(`physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=${DEMO_VENDOR_ID}`);
