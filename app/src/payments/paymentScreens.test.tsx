@@ -204,12 +204,15 @@ describe('payments screen', () => {
     expect(screen.queryByText('Order dispatched successfully')).toBeNull();
   });
 
-  it('back clears the filters and the search, then closes the screen', async () => {
+  it.each([
+    { name: 'the back arrow', back: () => userEvent.click(screen.getByRole('button', { name: 'Back' })) },
+    { name: "the phone's back action", back: async () => act(() => void appNavigator.handleBack()) },
+  ])('$name clears the filters and the search, then closes the screen', async ({ back }) => {
     await openPayments([cash(1)]);
     payments.searchText.set('ZV');
     payments.selectedRentAShelf = sellers[0];
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.queryByRole('heading', { name: 'Payments' })).toBeNull();
+    await back();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Payments' })).toBeNull());
     expect(payments.searchText.text).toBe('');
     expect(payments.isFiltered()).toBe(false);
   });
