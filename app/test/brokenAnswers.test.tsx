@@ -17,6 +17,8 @@ import { DeliveriesProvider } from '../src/deliveries/DeliveriesProvider';
 import { NotificationProvider } from '../src/notifications/NotificationProvider';
 import { PaymentsProvider } from '../src/payments/PaymentsProvider';
 import { PickupProvider } from '../src/pickups/PickupProvider';
+import { AccountInformation } from '../src/profile/AccountInformation';
+import { BusinessInfo } from '../src/profile/BusinessInfo';
 import { ProfileProvider } from '../src/profile/ProfileProvider';
 import { RentProvider } from '../src/rent/RentProvider';
 import { HOLDERS } from '../src/root/holderList';
@@ -336,9 +338,34 @@ const readers: ReaderCase[] = [
   {
     name: 'ProfileProvider.checkCode (the physical shop)',
     holder: ProfileProvider,
-    example: page({ id: 5, code: 'ZV7Q2', businessName: 'Wanjiru' }),
+    example: page({
+      id: 5,
+      code: 'ZV7Q2',
+      businessName: 'Wanjiru',
+      buildingName: 'Kimathi House',
+      shopNumber: 'B12',
+      city: { name: 'Nairobi', country: { name: 'Kenya' } },
+    }),
     run: (profile: ProfileProvider, screen) => profile.checkCode(screen),
     flags: ['isLoading'],
+    section: () => <BusinessInfo />,
+  },
+  {
+    name: 'ProfileProvider.loadProfile (the account)',
+    holder: ProfileProvider,
+    example: {
+      id: 42,
+      firstName: 'amina',
+      middleName: 'w',
+      lastName: 'otieno',
+      phone: '254700000001',
+      email: 'amina@example.com',
+      roles: [{ id: 1, name: 'VENDOR' }],
+      identificationMedias: [],
+    },
+    run: (profile: ProfileProvider, screen) => profile.loadProfile(screen),
+    flags: ['isLoading'],
+    section: () => <AccountInformation />,
   },
   {
     name: 'ProfileProvider.getShelvesTypes',

@@ -168,7 +168,7 @@ export function leakedWordsIn(shown: string, record: unknown): string[] {
 
 /**
  * What a vendor meets in `root`: its texts, one line per text node (so two rows' texts never run into a
- * word of their own), and the accessible names and alt texts of its parts.
+ * word of their own), the accessible names and alt texts of its parts, and what its fields hold.
  */
 export function shownText(root: Element): string {
   const texts: string[] = [];
@@ -177,5 +177,8 @@ export function shownText(root: Element): string {
   const names = [...root.querySelectorAll('[aria-label], [alt], [title]')].flatMap((element) =>
     ['aria-label', 'alt', 'title'].map((name) => element.getAttribute(name) ?? ''),
   );
-  return [...texts, ...names].join('\n');
+  const values = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map(
+    (field) => field.value,
+  );
+  return [...texts, ...names, ...values].join('\n');
 }
