@@ -469,6 +469,26 @@ describe('a completion that failed is retried with what the order still owes', (
 });
 
 describe('after a completion', () => {
+  it.each([
+    ['dispatching', (screen: ScreenContext) => deliveries.dispatchOrder(screen)],
+    ['completing', (screen: ScreenContext) => deliveries.completeDelivery(screen)],
+  ])(
+    'after %s an order found by a search, the list shows that search again (was: the tab list under the search text)',
+    async (_, act) => {
+      await choosePayment(CASH);
+      deliveries.presetSearchController('ZX12');
+      answer('put', orderPath, 200, order(PAID_IN_FULL));
+      answer('post', completePath, 200, { ...order(PAID_IN_FULL), status: 'COMPLETED' });
+      answer('post', searchPath, 200, page([]));
+      answer('post', filterPath, 200, page([]));
+      deliveries.setCurrentDelivery(order({ ...PAID_IN_FULL, status: 'DISPATCHED' }));
+      await act(screen);
+      await vi.waitFor(() => expect(requestsTo(searchPath)).toHaveLength(1));
+      expect(urlsTo(searchPath)[0]).toContain('search_term=ZX12');
+      expect(requestsTo(filterPath)).toEqual([]);
+    },
+  );
+
   it('shows the banner and 2 seconds later one new list above the shell, no old list or detail under it', async () => {
     await choosePayment(CASH);
     const shell = appNavigator.routes[0]!;

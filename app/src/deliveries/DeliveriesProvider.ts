@@ -168,11 +168,12 @@ export class DeliveriesProvider extends OrderFulfilment {
     this.notifyChanged();
   }
 
+  /** The list from its first page: the search results while a search text is there, else the tab. */
   refreshDeliveries(screen: ScreenContext): void {
     this.pageSize = DELIVERY_PAGE_SIZE;
     this.totalItems = DELIVERY_PAGE_SIZE;
     this.notifyChanged();
-    this.loadMoreItemsInContext(screen);
+    this.loadMore(screen);
   }
 
   /** Retry and pull-to-refresh: the shops when they never loaded, else the search or the selected tab. */
