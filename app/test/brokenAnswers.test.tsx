@@ -16,6 +16,7 @@ import type { StateHolder } from '../src/core/StateHolder';
 import { DeliveriesProvider } from '../src/deliveries/DeliveriesProvider';
 import { NotificationProvider } from '../src/notifications/NotificationProvider';
 import { PaymentsProvider } from '../src/payments/PaymentsProvider';
+import { SendMoney } from '../src/payments/SendMoney';
 import { PickupProvider } from '../src/pickups/PickupProvider';
 import { AccountInformation } from '../src/profile/AccountInformation';
 import { BusinessInfo } from '../src/profile/BusinessInfo';
@@ -219,9 +220,11 @@ const readers: ReaderCase[] = [
     example: { pendingAmount: 1200 },
     run: (payments: PaymentsProvider, screen) => {
       payments.selectedSeller = shelf;
+      payments.shops = [shelf, { ...shelf, id: 13 }];
       return payments.loadPendingAmount(screen);
     },
     flags: ['isLoadingPendingAmount', 'isSettling'],
+    section: () => <SendMoney />,
   },
   {
     name: 'RentProvider.fetchRentOrders',
