@@ -6,10 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser, throttledPage } from './support/browser';
+import { buildBenchPage, openBenchPage } from './support/benchPage';
+import { launchBrowser } from './support/browser';
 import { median, report } from './support/report';
 
 const PAYMENTS = 5_000;
@@ -69,9 +68,7 @@ function addPayments(db: Db): number[] {
 }
 
 async function measure(browser: Browser, url: string): Promise<Timing> {
-  const page = await throttledPage(browser, cpuSlowdown);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { benchReady?: boolean }).benchReady === true);
+  const page = await openBenchPage(browser, url, cpuSlowdown);
   const timing = await page.evaluate(
     (rows) => (window as unknown as { measure: (rows: number) => Promise<Timing> }).measure(rows),
     longList,
@@ -123,13 +120,7 @@ async function startServer(appDir: string, dataDir: string): Promise<{ ready: Re
 async function bench(): Promise<boolean> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'zuva-payments-bench-'));
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zuva-payments-bench-data-'));
-  await build({
-    root: pageSource,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  });
+  await buildBenchPage(pageSource, outDir);
   const { ready, child } = await startServer(outDir, dataDir);
   const base = `http://127.0.0.1:${ready.port}`;
   const browser = await launchBrowser();

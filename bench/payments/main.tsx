@@ -39,9 +39,6 @@ const session = {
 };
 for (const [key, value] of Object.entries(session)) device.secureStorage.data.set(key, JSON.stringify(value));
 setPlatform(device);
-await StorageUtil.getInstance();
-installAccountSession();
-setUpdateHandler(() => undefined);
 
 const registry = new HolderRegistry([ProfileProvider, SalesProvider, PaymentsProvider]);
 setActiveRegistry(registry);
@@ -154,4 +151,8 @@ const openOne = () => {
   );
   return { open, filter, grow, rows: Math.min(openRows, drawnRows()) };
 };
-(window as { benchReady?: boolean }).benchReady = true;
+void StorageUtil.getInstance().then(() => {
+  installAccountSession();
+  setUpdateHandler(() => undefined);
+  (window as { benchReady?: boolean }).benchReady = true;
+});

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
@@ -15,6 +15,9 @@ import { PaymentsProvider } from './PaymentsProvider';
 import { paymentsPageRoute, sendMoneyRoute } from './paymentsRoutes';
 
 useRecordingServer();
+
+// The screens load lazily; compiled up front, a busy machine does not time the first test out.
+beforeAll(() => Promise.all([import('./PaymentsPage'), import('./SendMoney')]), 30_000);
 
 const sellersPath = '/core/rentashelf/physicalshop/5';
 const filterPath = '/core/orderpayment/filter';

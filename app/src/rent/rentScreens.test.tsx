@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
@@ -13,6 +13,9 @@ import { RentProvider } from './RentProvider';
 import { rentPageRoute } from './rentRoutes';
 
 useRecordingServer();
+
+// The screen loads lazily; compiled up front, a busy machine does not time the first test out.
+beforeAll(() => import('./RentPage'), 30_000);
 
 const rentPath = '/core/rentashelfpayment/physicalshop/5';
 
