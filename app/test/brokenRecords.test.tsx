@@ -493,7 +493,7 @@ describe('records that broke a screen', () => {
       items: 4,
     },
     {
-      about: 'two payment modes with one id: both cards drawn, React warned of the key',
+      about: 'two payment modes with one id: React warned of the key and both cards showed as chosen',
       tile: 'PaymentModeCards',
       record: [paymentMode, paymentMode],
       shows: ['M-Pesa'],
@@ -505,7 +505,10 @@ describe('records that broke a screen', () => {
     for (const expected of shows) expect(text).toContain(expected);
     if (selector) expect(container.querySelector(selector)).not.toBeNull();
     if (items !== undefined) expect(container.querySelectorAll('[aria-label="Items"] li')).toHaveLength(items);
-    if (radios !== undefined) expect(container.querySelectorAll('[role="radio"]')).toHaveLength(radios);
+    if (radios !== undefined) {
+      expect(container.querySelectorAll('[role="radio"]')).toHaveLength(radios);
+      expect(container.querySelectorAll('[role="radio"][aria-checked="true"]')).toHaveLength(1);
+    }
     expect(faultsOf(container, record)).toEqual([]);
   });
 });

@@ -51,7 +51,9 @@ export function PaymentModeCards({
           {rowKeys(modes).map((key, index) => {
             const mode = modes[index];
             const id = nestedText(mode, 'id');
-            return <PaymentCard key={key} mode={mode} selected={id !== '' && id === selectedId} onSelect={onSelect} />;
+            // A repeated id is chosen once: a radio group has one choice.
+            const selected = id !== '' && id === selectedId && key === id;
+            return <PaymentCard key={key} mode={mode} selected={selected} onSelect={onSelect} />;
           })}
         </div>
       )}
