@@ -34,6 +34,7 @@ import { RentDisplaySection } from '../src/rent/RentDisplaySection';
 import { DeliveryDetails } from '../src/deliveries/DeliveryDetails';
 import { PickupDetail } from '../src/pickups/PickupDetail';
 import { DisplaySalesProductsSection } from '../src/sales/DisplaySalesProductsSection';
+import { SalesOrdersPage } from '../src/sales/SalesOrdersPage';
 import { DisplayProductsSection } from '../src/shops/DisplayProductsSection';
 import { DisplayShopSection } from '../src/shops/DisplayShopSection';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
@@ -93,7 +94,12 @@ interface ReaderCase {
 }
 
 const cash = { id: 458, name: 'Cash', allowed: true };
-const stockLine = { id: 90, currentApprovedStockUnits: 4, product: { id: 31, name: 'oil' }, rentAShelf: shelf };
+const stockLine = {
+  id: 90,
+  currentApprovedStockUnits: 4,
+  product: { id: 31, name: 'oil', productPrices: { sellingPrice: 450 } },
+  rentAShelf: shelf,
+};
 const completed = { ...order, status: 'COMPLETED', amountPaid: 100, amountBalance: 0 };
 
 const readers: ReaderCase[] = [
@@ -139,6 +145,19 @@ const readers: ReaderCase[] = [
     flags: ['isLoading', 'isLoadingMore', 'isFetchingProducts'],
     lists: ['products'],
     counts: ['totalItems', 'pageSize'],
+  },
+  {
+    name: 'SalesProvider.loadInventoryProductsPerPage, every product put in the cart (the checkout)',
+    holder: SalesProvider,
+    example: page(stockLine),
+    run: async (sales: SalesProvider, screen) => {
+      await sales.loadInventoryProductsPerPage(screen);
+      for (const record of sales.products ?? []) sales.addtoCart(record);
+      sales.loadItemsToDisplay();
+    },
+    flags: ['isLoading', 'isLoadingMore', 'isFetchingProducts'],
+    lists: ['products', 'cart', 'orderItems'],
+    section: () => <SalesOrdersPage />,
   },
   {
     name: 'SalesProvider.fetchPayment',
@@ -540,6 +559,12 @@ describe('answers that broke a holder', () => {
       state: { totalItems: 4 },
       rows: 4,
     },
+    {
+      about: 'a selling price near the largest number summed to a checkout total of "∞"',
+      reader: 'SalesProvider.loadInventoryProductsPerPage, every product put in the cart (the checkout)',
+      body: page({ ...stockLine, product: { ...stockLine.product, productPrices: { sellingPrice: 1.7e308 } } }),
+      state: {},
+    },
   ])('$about', async ({ reader: name, body, state, rows }) => {
     const reader = readers.find((candidate) => candidate.name === name)!;
     reply = { status: 200, body };
@@ -550,8 +575,6 @@ describe('answers that broke a holder', () => {
     await reader.run(holder as never, screen);
     await saneAfterwards(holder, reader);
     expect(holder).toMatchObject(state);
-    if (rows !== undefined) {
-      expect(sectionFaults(registry, reader.section!, body, rows)).toEqual([]);
-    }
+    if (reader.section) expect(sectionFaults(registry, reader.section, body, rows)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 // Texts a screen must never show: what a reader leaks when it writes out a missing or odd value (names
 // are shown capitalised, so a leaked "undefined" may read "Undefined").
-const leakedWords = ['undefined', 'Undefined', 'null', 'Null', 'NaN', '[object Object]', 'Infinity'];
+const leakedWords = ['undefined', 'Undefined', 'null', 'Null', 'NaN', '[object Object]', 'Infinity', '∞'];
 
 /** A text long enough to stretch a row, short enough that a thousand renders stay quick. */
 export const HUGE_TEXT = 'Mwangi '.repeat(3000).slice(0, 20_000);

@@ -14,6 +14,7 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { showOrderSuccessDialog } from './orderCodeDialog';
+import { salesHolder } from './salesRoutes';
 
 export const PRODUCT_PAGE_SIZE = 10;
 export const PRODUCT_PAGE_STEP = 10;
@@ -405,7 +406,9 @@ export class SalesProvider extends StateHolder {
   }
 
   computeTotals(): void {
-    this.totalText = Constants.formatter.format(this.totalCents() / 100);
+    const cents = this.totalCents();
+    // Prices too large to add up exactly (or at all) give no total rather than a wrong one or "∞".
+    this.totalText = Number.isSafeInteger(cents) ? Constants.formatter.format(cents / 100) : '';
   }
 
   validate(): void {
@@ -543,3 +546,5 @@ export class SalesProvider extends StateHolder {
     this.banner.show();
   }
 }
+
+salesHolder.arrived(SalesProvider);
