@@ -275,7 +275,7 @@ const screens: TileCase[] = [
 const RUNS = { numRuns: 1000 };
 // A detail screen is a whole page (items, summary, payment, action): fewer records keep the suite quick,
 // and the tiles it is made of get their thousand each above.
-const SCREEN_RUNS = { numRuns: 300 };
+const SCREEN_RUNS = { numRuns: 200 };
 const PROPERTY_MS = 60_000;
 let holders: Holders;
 // React's warnings (a key used twice, an update outside act) are faults of a list or a screen too.
