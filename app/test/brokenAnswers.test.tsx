@@ -34,7 +34,10 @@ import { RentDisplaySection } from '../src/rent/RentDisplaySection';
 import { DeliveryDetails } from '../src/deliveries/DeliveryDetails';
 import { PickupDetail } from '../src/pickups/PickupDetail';
 import { DisplaySalesProductsSection } from '../src/sales/DisplaySalesProductsSection';
+import { SalesCategorySection } from '../src/sales/SalesCategorySection';
 import { SalesOrdersPage } from '../src/sales/SalesOrdersPage';
+import { ShelvesScreen } from '../src/shelves/ShelvesScreen';
+import { CategorySection } from '../src/shops/CategorySection';
 import { DisplayProductsSection } from '../src/shops/DisplayProductsSection';
 import { DisplayShopSection } from '../src/shops/DisplayShopSection';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
@@ -131,8 +134,14 @@ const readers: ReaderCase[] = [
   {
     name: 'ShopProvider.fetchCategories',
     holder: ShopProvider,
-    example: { data: [{ id: 1, name: 'beauty' }] },
+    example: {
+      data: [
+        { id: 1, name: 'beauty' },
+        { id: 2, name: 'fashion' },
+      ],
+    },
     run: (shops: ShopProvider, screen) => shops.fetchCategories(screen),
+    section: () => <CategorySection />,
     flags: [],
     lists: ['categories'],
   },
@@ -175,8 +184,14 @@ const readers: ReaderCase[] = [
   {
     name: 'SalesProvider.fetchCategories',
     holder: SalesProvider,
-    example: { data: [{ id: 1, name: 'soaps' }] },
+    example: {
+      data: [
+        { id: 1, name: 'soaps' },
+        { id: 2, name: 'oils' },
+      ],
+    },
     run: (sales: SalesProvider, screen) => sales.fetchCategories(screen),
+    section: () => <SalesCategorySection />,
     flags: [],
     lists: ['categories'],
   },
@@ -392,8 +407,12 @@ const readers: ReaderCase[] = [
   {
     name: 'ProfileProvider.getShelvesTypes',
     holder: ProfileProvider,
-    example: [{ id: 1, name: 'standard', rate: 1500 }],
+    example: [
+      { id: 1, name: 'standard', rate: 1500 },
+      { id: 2, name: 'premium', rate: 3000 },
+    ],
     run: (profile: ProfileProvider, screen) => profile.getShelvesTypes(screen),
+    section: () => <ShelvesScreen />,
     flags: ['isLoading'],
   },
 ];
@@ -558,6 +577,16 @@ describe('answers that broke a holder', () => {
       body: { data: [{ id: 3 }, { id: 3 }, {}, {}], totalItems: 4 },
       state: { totalItems: 4 },
       rows: 4,
+    },
+    {
+      about: 'the second shelf type without an id took the key "1" of the first (its place, 1)',
+      reader: 'ProfileProvider.getShelvesTypes',
+      body: [
+        { id: 1, name: 'standard', rate: 1500 },
+        { name: 'premium', rate: 3000 },
+      ],
+      state: { shelfTypesFailure: null },
+      rows: 2,
     },
     {
       about: 'a selling price near the largest number summed to a checkout total of "∞"',

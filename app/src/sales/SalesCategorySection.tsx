@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { nestedText } from '../core/records';
+import { nestedText, rowKeys } from '../core/records';
 import { Chip, ChipRow } from '../ui/Chip';
 import { SalesProvider } from './SalesProvider';
 import { useSalesSelect } from './useSalesSelect';
@@ -32,11 +32,12 @@ export function SalesCategorySection(): ReactNode {
           void sales.loadInventoryProductsPerPage(screen);
         }}
       />
-      {categories.map((category, index) => {
+      {rowKeys(categories).map((key, index) => {
+        const category = categories[index];
         const id = nestedText(category, 'id');
         return (
           <Chip
-            key={id || `at-${index}`}
+            key={key}
             label={nestedText(category, 'name')}
             selected={id !== '' && selected === id}
             onTap={() => void sales.selectCategory(id, screen)}

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { firstMediaUrl, textFromMap } from '../core/records';
+import { firstMediaUrl, rowKeys, textFromMap } from '../core/records';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
@@ -60,8 +60,8 @@ export function ShelvesScreen(): ReactNode {
   } else if (shelfTypes.length > 0) {
     body = (
       <ul className={styles.cards} aria-label="Shelf types">
-        {shelfTypes.map((shelfType, index) => (
-          <ShelfTypeCard key={textFromMap(shelfType, 'id') || index} shelfType={shelfType} />
+        {rowKeys(shelfTypes).map((key, index) => (
+          <ShelfTypeCard key={key} shelfType={shelfTypes[index]} />
         ))}
       </ul>
     );

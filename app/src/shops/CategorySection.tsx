@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { textFromMap } from '../core/records';
+import { rowKeys, textFromMap } from '../core/records';
 import { Chip, ChipRow } from '../ui/Chip';
 import { useShopSelect } from './useShopSelect';
 import { ShopProvider } from './ShopProvider';
@@ -35,11 +35,12 @@ export function CategorySection(): ReactNode {
   return (
     <ChipRow label="Shop categories">
       <Chip label="All" selected={selected === '0'} onTap={() => shops.selectCategory('0', screen)} />
-      {categories.map((category, index) => {
+      {rowKeys(categories).map((key, index) => {
+        const category = categories[index];
         const id = textFromMap(category, 'id');
         return (
           <Chip
-            key={id || `at-${index}`}
+            key={key}
             label={textFromMap(category, 'name')}
             selected={id !== '' && selected === id}
             onTap={() => shops.selectCategory(id, screen)}
