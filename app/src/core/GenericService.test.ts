@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
@@ -13,7 +13,9 @@ import {
 import { onLandingPage, startDevice, tokenAnswer } from '../../test/session';
 import type { FakePlatform } from '../platform/fake';
 import { showLandingPage } from './entryRoutes';
-import { NOT_SIGNED_IN } from './failureText';
+import { failureText, NO_ANSWER_IN_TIME_TEXT, NOT_SIGNED_IN } from './failureText';
+import { send } from './http';
+import { describeError } from './log';
 import { GenericService, type ApiResult } from './GenericService';
 import { appNavigator, type ScreenContext } from './Navigator';
 import { StorageUtil } from './StorageUtil';
@@ -375,5 +377,21 @@ describe('the session', () => {
       undefined,
       'Bearer access-1',
     ]);
+  });
+});
+
+describe('a request whose answer never comes', () => {
+  it('ends at the time limit with words the vendor understands, instead of waiting for ever', async () => {
+    server.use(
+      http.get(apiUrl('/core/never'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const failure = await send('GET', apiUrl('/core/never'), [], undefined, 50).then(
+      () => 'answered',
+      (error: unknown) => describeError(error),
+    );
+    expect(failureText({ reason: `Error ${failure}` })).toBe(NO_ANSWER_IN_TIME_TEXT);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   FAILED_TEXT,
   failureText,
+  NO_ANSWER_IN_TIME_TEXT,
   NO_CONNECTION_TEXT,
   NOT_SIGNED_IN,
   SERVICE_DOWN_TEXT,
@@ -19,6 +20,8 @@ describe('failureText', () => {
     ['no stored session', { reason: NOT_SIGNED_IN }, SIGNED_OUT_TEXT],
     ['body not JSON', { reason: 'Error the answer (status 502) is not JSON' }, UNREADABLE_TEXT],
     ['array where an object was needed', { reason: 'Error the answer is not a JSON object' }, UNREADABLE_TEXT],
+    ['no answer within the time limit (Chromium)', { reason: 'Error signal timed out' }, NO_ANSWER_IN_TIME_TEXT],
+    ['no answer within the time limit (Firefox)', { reason: 'Error The operation timed out.' }, NO_ANSWER_IN_TIME_TEXT],
     ['anything else', { reason: 'Error boom' }, FAILED_TEXT],
     ['backend message', { data: { message: 'Shop already active' }, status: 400 }, 'Shop already active'],
     // A schema refusal carries "reason" and no "message".

@@ -9,6 +9,7 @@ export const SERVICE_DOWN_TEXT = 'The service is not working right now. Please t
 export const UNREADABLE_TEXT = 'The service sent an answer the app cannot read. Please try again.';
 export const SIGNED_OUT_TEXT = 'You are signed out. Please sign in again.';
 export const FAILED_TEXT = 'The request did not go through. Please try again.';
+export const NO_ANSWER_IN_TIME_TEXT = 'The service did not answer in time. Please try again.';
 
 // What browsers and WebViews say when no answer came: Chromium, Firefox, Safari, React Native-style fetch.
 const noAnswer = /failed to fetch|networkerror|load failed|network request failed|network error/i;
@@ -41,6 +42,8 @@ export function failureText(result: ApiResult): string {
   const reason = typeof result.reason === 'string' ? result.reason : '';
   if (reason === NOT_SIGNED_IN) return SIGNED_OUT_TEXT;
   if (noAnswer.test(reason)) return NO_CONNECTION_TEXT;
+  // The request layer's time limit (AbortSignal.timeout) as browsers word it.
+  if (/timed out|timeout/i.test(reason)) return NO_ANSWER_IN_TIME_TEXT;
   if (/not JSON|not a JSON object/.test(reason)) return UNREADABLE_TEXT;
   return FAILED_TEXT;
 }

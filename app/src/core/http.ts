@@ -8,13 +8,20 @@ function absolute(url: string): string {
 }
 
 /** Sends one request and gives the whole response; fails only when no answer arrived. */
+/**
+ * How long a request waits for its whole answer: a line that takes the request and never answers ends
+ * as a failure the screens already tell and retry, not a spinner that turns for ever.
+ */
+export const ANSWER_TIMEOUT_MS = 30_000;
+
 export function send(
   method: string,
   url: string,
   headers: HeaderList,
   body?: Uint8Array<ArrayBuffer> | string,
+  timeoutMs: number = ANSWER_TIMEOUT_MS,
 ): Promise<Response> {
-  return fetch(absolute(url), { method, headers, body });
+  return fetch(absolute(url), { method, headers, body, signal: AbortSignal.timeout(timeoutMs) });
 }
 
 /** The body decoded as JSON; an empty or malformed body fails. */
