@@ -14,7 +14,6 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { showOrderSuccessDialog } from './orderCodeDialog';
-import { salesHolder } from './salesRoutes';
 
 export const PRODUCT_PAGE_SIZE = 10;
 export const PRODUCT_PAGE_STEP = 10;
@@ -546,5 +545,3 @@ export class SalesProvider extends StateHolder {
     this.banner.show();
   }
 }
-
-salesHolder.arrived(SalesProvider);
