@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { describeError, log } from '../core/log';
 import styles from './PullToRefresh.module.css';
 import { Spinner } from './Spinner';
 import { colors } from './colors';
@@ -61,6 +62,9 @@ export function PullToRefresh({ onRefresh, label, className, children }: PullToR
     setRunning(true);
     try {
       await onRefresh();
+    } catch (error) {
+      // The list says itself why its reload failed; the pull only has to stop spinning.
+      log(`Reload Error ${describeError(error)}`);
     } finally {
       runningRef.current = false;
       if (mounted.current) setRunning(false);
