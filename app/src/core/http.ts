@@ -7,13 +7,13 @@ function absolute(url: string): string {
   return new URL(url, base).href;
 }
 
-/** Sends one request and gives the whole response; fails only when no answer arrived. */
 /**
  * How long a request waits for its whole answer: a line that takes the request and never answers ends
  * as a failure the screens already tell and retry, not a spinner that turns for ever.
  */
 export const ANSWER_TIMEOUT_MS = 30_000;
 
+/** Sends one request and gives the whole response; fails when no answer arrived in time. */
 export function send(
   method: string,
   url: string,
