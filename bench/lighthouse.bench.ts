@@ -6,6 +6,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { appEntryScript } from '../app/build/initialJavaScript';
 import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { buildFloor } from './support/floor';
@@ -30,8 +31,7 @@ type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
 /** The address of the entry script as index.html names it. */
 function entryScript(distDir: string): string {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const src = html.match(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/)?.[1];
+  const src = appEntryScript(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
   if (!src) throw new Error(`no entry script in ${distDir}/index.html`);
   return src;
 }

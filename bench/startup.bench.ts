@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { EAGER_COMPILE_HINT } from '../app/build/compileHints';
-import { INITIAL_JS_BUDGET_KIB, initialJsKiB } from '../app/build/initialJavaScript';
+import { appEntryScript, INITIAL_JS_BUDGET_KIB, initialJsKiB } from '../app/build/initialJavaScript';
 import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { launchBrowser, throttledPage } from './support/browser';
 import { buildFloor } from './support/floor';
@@ -17,12 +17,14 @@ const cpuSlowdown = 4;
 const firstScreen = '[data-first-screen], [data-testid="landing-page"]';
 // A vendor who stays signed in (the everyday launch) first sees the home tab.
 const homeScreen = '[data-screen="HomeScreen"]';
+// The copy of the first screen that index.html carries, once its script has shown it: what the vendor sees
+// before the app's own screen takes its place.
+const shownCopy = '[data-prerendered]:not([hidden])';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** Whether the entry script starts with the eager-compile hint: both sides must be built alike, or the ratio says nothing. */
 function entryIsHinted(distDir: string): boolean {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const entry = html.match(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/)?.[1];
+  const entry = appEntryScript(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
   if (!entry) throw new Error(`no entry script in ${distDir}/index.html`);
   return readFileSync(path.join(distDir, entry.replace(/^\.?\//, '')), 'utf8').startsWith(EAGER_COMPILE_HINT);
 }
@@ -85,6 +87,8 @@ try {
   const appTimes: number[] = [];
   const signedInTimes: number[] = [];
   const floorTimes: number[] = [];
+  const copyTimes: number[] = [];
+  const signedInCopyTimes: number[] = [];
   // One discarded warm-up each, then alternate so drift of the machine hits every side alike.
   await timeToFirstScreen(browser, app.url);
   await timeToFirstScreen(browser, app.url, homeScreen, session);
@@ -93,10 +97,13 @@ try {
     appTimes.push(await timeToFirstScreen(browser, app.url));
     signedInTimes.push(await timeToFirstScreen(browser, app.url, homeScreen, session));
     floorTimes.push(await timeToFirstScreen(browser, floor.url));
+    copyTimes.push(await timeToFirstScreen(browser, app.url, shownCopy));
+    signedInCopyTimes.push(await timeToFirstScreen(browser, app.url, shownCopy, session));
   }
   const list = (times: number[]) => times.map(Math.round).join(' ');
   console.log(
-    `first screen, ${runs} runs each (ms): first launch ${list(appTimes)}; signed in ${list(signedInTimes)}; floor ${list(floorTimes)}`,
+    `first screen, ${runs} runs each (ms): first launch ${list(appTimes)}; signed in ${list(signedInTimes)}; floor ${list(floorTimes)}; ` +
+      `copy in the page, first launch ${list(copyTimes)}; copy in the page, signed in ${list(signedInCopyTimes)}`,
   );
   met = report([
     {
@@ -118,6 +125,22 @@ try {
       name: `landing page, first launch (CPU ${cpuSlowdown}x slower, median)`,
       unit: 'ms',
       value: median(appTimes),
+      floor: median(floorTimes),
+      target: 1.2,
+      targetIsRatio: true,
+    },
+    {
+      name: `home tab drawn from the page (CPU ${cpuSlowdown}x slower, median)`,
+      unit: 'ms',
+      value: median(signedInCopyTimes),
+      floor: median(floorTimes),
+      target: 1.2,
+      targetIsRatio: true,
+    },
+    {
+      name: `landing page drawn from the page (CPU ${cpuSlowdown}x slower, median)`,
+      unit: 'ms',
+      value: median(copyTimes),
       floor: median(floorTimes),
       target: 1.2,
       targetIsRatio: true,

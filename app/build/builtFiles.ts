@@ -18,6 +18,9 @@ export function namedFiles(distDir: string): string[] {
   };
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)) add(match[1]);
+  // What the first screen's script loads once that screen is painted: the app's entry and its fonts.
+  for (const match of html.matchAll(/\bdata-app-(?:entry|fonts)="([^"]*)"/g))
+    for (const ref of match[1].split(' ').filter(Boolean)) add(ref);
   const manifestFile = path.join(distDir, 'manifest.webmanifest');
   if (existsSync(manifestFile)) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { icons?: { src: string }[] };
@@ -33,4 +36,21 @@ export function namedFiles(distDir: string): string[] {
 /** The named files that are not in the build. */
 export function missingFiles(distDir: string): string[] {
   return namedFiles(distDir).filter((file) => !existsSync(path.join(distDir, file)));
+}
+
+/**
+ * The style classes of the prerendered first screens in index.html that none of the page's stylesheets
+ * defines: a first screen drawn unstyled, which happens when the build at Node names them unlike the app's.
+ */
+export function unstyledFirstScreenClasses(distDir: string): string[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const css = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)]
+    .map((match) => localPath(match[1]))
+    .filter((file): file is string => file !== null)
+    .map((file) => readFileSync(path.join(distDir, file), 'utf8'))
+    .join('\n');
+  const copies = html.match(/<div id="root">([\s\S]*)<\/div>/)?.[1] ?? '';
+  const classes = new Set([...copies.matchAll(/\bclass="([^"]*)"/g)].flatMap((match) => match[1].split(/\s+/)));
+  // Only the style modules' names: the few global class names (the app frame) are checked by their own screens.
+  return [...classes].filter((name) => /^_[\w-]+_[\w]+_\d+$/.test(name) && !css.includes(`.${name}`)).sort();
 }

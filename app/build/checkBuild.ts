@@ -1,10 +1,10 @@
-// Checks a finished build: the JavaScript a launch loads before its first screen stays within its budget, and
-// every file the build names is in it. By default the folder Capacitor copies to the phone (its `webDir`).
+// Checks a finished build: the JavaScript a launch loads before its first screen stays within its budget,
+// every file the build names is in it, and the first screens in index.html are styled by its stylesheets. By default the folder Capacitor copies to the phone (its `webDir`).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import capacitorConfig from '../capacitor.config';
-import { missingFiles } from './builtFiles';
+import { missingFiles, unstyledFirstScreenClasses } from './builtFiles';
 import { INITIAL_JS_BUDGET_KIB, initialJsKiB } from './initialJavaScript';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,4 +21,10 @@ console.log(
 );
 const missing = missingFiles(distDir);
 console.log(missing.length === 0 ? 'Every file the build names is in it.' : `Named but missing: ${missing.join(', ')}`);
-if (!withinBudget || missing.length > 0) process.exit(1);
+const unstyled = unstyledFirstScreenClasses(distDir);
+console.log(
+  unstyled.length === 0
+    ? "Every style class of the first screens in index.html is in the page's stylesheets."
+    : `First screen classes no stylesheet of the page defines: ${unstyled.join(', ')}`,
+);
+if (!withinBudget || missing.length > 0 || unstyled.length > 0) process.exit(1);

@@ -19,7 +19,7 @@ export function useScreenIfAny(): ScreenContext | null {
 }
 
 function useHolderValue<T>(source: { addListener(fn: () => void): () => void }, read: () => T): T {
-  return useSyncExternalStore((onChange) => source.addListener(onChange), read);
+  return useSyncExternalStore((onChange) => source.addListener(onChange), read, read);
 }
 
 const transitionClass: Record<string, string | undefined> = {

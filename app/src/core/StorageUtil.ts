@@ -18,6 +18,9 @@ export const SESSION_KEYS = [
 
 const sessionKeys = new Set<string>(SESSION_KEYS);
 
+/** The shop's name as last loaded: the home tab shows it before this launch's first answer. */
+export const SHOP_NAME_KEY = 'shop_name';
+
 // Values are persisted as JSON so that integers and booleans keep their type across runs;
 // a value written by something else (plain text) reads back as that text.
 function decode(raw: string): StoredValue {
@@ -114,6 +117,11 @@ export class StorageUtil {
       .storeFor(key)
       .remove(key)
       .catch(() => undefined);
+  }
+
+  /** Ends the stored session: its keys go, and the shop name with them, so it never greets the next vendor. */
+  static removeSession(): Promise<unknown> {
+    return Promise.all([...SESSION_KEYS, SHOP_NAME_KEY].map((key) => StorageUtil.resetpreferencedata(key)));
   }
 
   /** Tests only: forget the opened store so the next getInstance reads the platform again. */

@@ -72,7 +72,9 @@ export function useWatch<T extends StateHolder>(holderClass: HolderClass<T>): T 
   const registry = useRegistry();
   const instance = registry.get(holderClass);
   const subscribe = useCallback((onChange: () => void) => instance.addListener(onChange), [instance]);
-  useSyncExternalStore(subscribe, () => registry.version(instance));
+  const read = () => registry.version(instance);
+  // The same read when the first screens are drawn at build time.
+  useSyncExternalStore(subscribe, read, read);
   return instance;
 }
 
@@ -83,5 +85,6 @@ export function useWatch<T extends StateHolder>(holderClass: HolderClass<T>): T 
 export function useSelect<T extends StateHolder, V>(holderClass: HolderClass<T>, select: (instance: T) => V): V {
   const instance = useRegistry().get(holderClass);
   const subscribe = useCallback((onChange: () => void) => instance.addListener(onChange), [instance]);
-  return useSyncExternalStore(subscribe, () => select(instance));
+  const read = () => select(instance);
+  return useSyncExternalStore(subscribe, read, read);
 }

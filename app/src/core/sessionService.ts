@@ -1,6 +1,6 @@
 import { showLandingPage } from './entryRoutes';
 import type { ScreenContext } from './Navigator';
-import { SESSION_KEYS, StorageUtil } from './StorageUtil';
+import { StorageUtil } from './StorageUtil';
 
 /** What the request layer needs of the stored session. */
 export interface SessionTokens {
@@ -65,7 +65,7 @@ export function renewSession(refused: SessionTokens, ctx: ScreenContext | undefi
 
 // A refused token with no refresh token to renew it: nothing is sent, the session is over.
 async function endSessionWithoutRefresh(): Promise<void> {
-  await Promise.all(SESSION_KEYS.map((key) => StorageUtil.resetpreferencedata(key)));
+  await StorageUtil.removeSession();
   showLandingPage();
   throw new Error('the session has no refresh token');
 }

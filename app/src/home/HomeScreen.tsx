@@ -2,7 +2,6 @@ import { useState, type ReactNode, type UIEvent } from 'react';
 import type { ScreenContext } from '../core/Navigator';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { textFromMap } from '../core/records';
 import { platform } from '../platform';
 import { routeStoredSession } from '../accounts/signInRoutes';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -93,9 +92,7 @@ function StoreCodeChip(): ReactNode {
 /** The first tab: greeting, store code, the three feature cards and the quick-access tiles. */
 export function HomeScreen(): ReactNode {
   // Only the name: the profile holder notifies on every load, most of which leave it as it was.
-  const businessName = useSelect(ProfileProvider, (profile) =>
-    profile.physicalShop ? textFromMap(profile.physicalShop, 'businessName') : '',
-  );
+  const businessName = useSelect(ProfileProvider, (profile) => profile.shopName);
   const screen = useScreen();
   const shops = useRead(ShopProvider);
   const sales = useRead(SalesProvider);
@@ -123,7 +120,9 @@ export function HomeScreen(): ReactNode {
           <p className={styles.niaje}>
             Niaje <Icon name="hand" size={20} />
           </p>
-          <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`}>{businessName}</h1>
+          <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`} data-shop-name>
+            {businessName}
+          </h1>
         </div>
         <StoreCodeChip />
       </header>

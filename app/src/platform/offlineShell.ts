@@ -1,4 +1,4 @@
-import { inNativeShell } from './pickPlatform';
+import { inNativeShell } from './nativeShell';
 
 /**
  * Installs the service worker that keeps the app's files for launches without a connection: in a release

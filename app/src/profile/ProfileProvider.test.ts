@@ -57,8 +57,19 @@ describe('checkCode', () => {
     expect(profile.physicalShopId).toBe('7');
     expect(StorageUtil.getString('shop_id')).toBe('7');
     expect(profile.storeCode).toBe('ZV-7');
+    expect(profile.shopName).toBe('Mama Mboga');
+    expect(StorageUtil.getString('shop_name')).toBe('Mama Mboga');
     expect(profile.isLoading).toBe(false);
     expect(profile.context).toBe(screen);
+  });
+
+  it('greets with the name stored by the last launch until this launch answers, even when it cannot', async () => {
+    await StorageUtil.putString('shop_name', 'Mama Mboga');
+    const next = new ProfileProvider();
+    expect(next.shopName).toBe('Mama Mboga');
+    server.use(http.get(apiUrl(shopsPath), () => HttpResponse.error()));
+    await next.checkCode(screen);
+    expect(next.shopName).toBe('Mama Mboga');
   });
 
   it('a shop without a code gives an empty store code', async () => {
@@ -98,6 +109,7 @@ describe('checkCode', () => {
       await profile.checkCode(screen);
       expect(profile.shopCheckFailure).toBe(failure);
       expect(profile.physicalShopId).toBe(failure === null ? '0' : '7');
+      expect(StorageUtil.getString('shop_name')).toBe(failure === null ? '' : 'Mama Mboga');
     },
   );
 
@@ -354,6 +366,7 @@ describe('signOut without a push token', () => {
 describe('signOut', () => {
   beforeEach(async () => {
     await StorageUtil.putString('notif_token', 'device-9');
+    await StorageUtil.putString('shop_name', 'Mama Mboga');
     profile.profile = UserDetails.fromJson(profileAnswer);
     profile.saveImage(['a.jpg']);
   });
@@ -376,6 +389,8 @@ describe('signOut', () => {
       }
       expect(requestsTo('/core/notifications/unsubscribe/device-9', 'DELETE')).toHaveLength(tries);
       expect(StorageUtil.containsKey('data')).toBe(false);
+      expect(StorageUtil.containsKey('shop_name')).toBe(false);
+      expect(profile.shopName).toBe('');
       expect(onLandingPage()).toBe(true);
       expect(profile.profile).toBeUndefined();
       expect(profile.shelfImages).toEqual([]);

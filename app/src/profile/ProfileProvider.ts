@@ -4,13 +4,13 @@ import { Constants } from '../core/Constants';
 import { refusalText as backendRefusal, failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
 import { StateHolder } from '../core/StateHolder';
-import { StorageUtil } from '../core/StorageUtil';
+import { SHOP_NAME_KEY, StorageUtil } from '../core/StorageUtil';
 import { getMapFromMap, getStringFromMap, showSnack } from '../core/common_helpers';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress, showProgress } from '../core/progress';
-import { textOf } from '../core/records';
+import { textFromMap, textOf } from '../core/records';
 import { ProfileService } from '../core/services/profileService';
 import { ShelvesService } from '../core/services/shelvesService';
 import { sessionService } from '../core/sessionService';
@@ -44,6 +44,8 @@ export class ProfileProvider extends StateHolder {
   isEditing = false;
   storeCode: string | undefined;
   physicalShop: JsonObject | undefined;
+  /** The shop's business name: as last stored until this launch's answer, so the home tab greets at once. */
+  shopName = StorageUtil.getString(SHOP_NAME_KEY);
   shelfTypesResult: ApiResult | undefined;
   /** Why the last physical shop check got no definite answer, in the vendor's words; null after one. */
   shopCheckFailure: string | null = null;
@@ -98,6 +100,7 @@ export class ProfileProvider extends StateHolder {
       const first: unknown = Array.isArray(shops) ? shops[0] : undefined;
       if (!isJsonObject(first)) throw new Error('no physical shop in the answer');
       this.physicalShop = first;
+      this.rememberShopName(textFromMap(first, 'businessName'));
       this.setShopId(first['id']);
       this.storeCode = textOf(getStringFromMap(first, 'code'));
     } catch (error) {
@@ -107,8 +110,14 @@ export class ProfileProvider extends StateHolder {
     this.notifyChanged();
   }
 
+  private rememberShopName(name: string): void {
+    this.shopName = name;
+    void (name ? StorageUtil.putString(SHOP_NAME_KEY, name) : StorageUtil.resetpreferencedata(SHOP_NAME_KEY));
+  }
+
   private forgetPhysicalShop(): void {
     this.physicalShop = undefined;
+    this.rememberShopName('');
     this.storeCode = undefined;
     this.setShopId('0');
   }
@@ -284,6 +293,7 @@ export class ProfileProvider extends StateHolder {
       isEditing: false,
       storeCode: undefined,
       physicalShop: undefined,
+      shopName: '',
       shelfTypesResult: undefined,
       shelfTypesFailure: null,
       shopCheckFailure: null,

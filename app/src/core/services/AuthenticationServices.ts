@@ -12,7 +12,7 @@ import { withExponentialRetry } from '../retry';
 import { showLandingPage } from '../entryRoutes';
 import { type SessionTokens, setSessionService } from '../sessionService';
 import { settings } from '../settings';
-import { SESSION_KEYS, StorageUtil } from '../StorageUtil';
+import { StorageUtil } from '../StorageUtil';
 import { updateAvailable } from '../updateHook';
 import { LoginResponseModel } from '../models/LoginResponseModel';
 
@@ -190,9 +190,9 @@ export class AuthenticationServices {
     return model;
   }
 
-  /** Removes the ten session keys; "shop_id" and "notif_token" stay. */
+  /** Removes the ten session keys and the shop name; "shop_id" and "notif_token" stay. */
   async removeUser(): Promise<void> {
-    await Promise.all(SESSION_KEYS.map((key) => StorageUtil.resetpreferencedata(key)));
+    await StorageUtil.removeSession();
   }
 
   /** GET with the stored session, renewed on one of `refreshOn`; no answer at all fails with ServiceUnreachableError. */

@@ -1,0 +1,149 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type Plugin, type Rollup } from 'vite';
+
+// The first screens in index.html: the landing page and the home tab are drawn at build time (React on
+// Node) and put into the page, hidden, with a small script that shows the one this launch opens to and
+// then starts the app. The browser draws the first screen as soon as the page and its stylesheets are in,
+// instead of after the app's code has arrived and run; the app's entry is preloaded meanwhile, and builds
+// the same screen in its place when it starts.
+
+// The weights the app's first screens draw with (body text and the landing headline): fetched with the
+// app's code once the copy is painted, so its screen is not laid out twice.
+const FIRST_SCREEN_FONTS = /barlow-latin-(400|700)-normal-[\w-]+\.woff2$/;
+
+const SCREENS_ENTRY = 'src/root/firstScreens.tsx';
+const SCRIPT_ENTRY = 'src/root/firstScreenScript.ts';
+
+// Hidden until picked, and drawn in the system's font: Barlow's files (46 KB) would share a slow line with
+// the page's stylesheets; the app's own screen, which replaces the copy, draws in Barlow.
+const FIRST_SCREENS_RULES = [
+  '[data-prerendered][hidden]{display:none!important}',
+  '[data-prerendered],[data-prerendered] *{font-family:system-ui,sans-serif!important}',
+].join('\n');
+
+/** What the render module gives: the markup of each first screen. */
+type ScreenMarkup = Record<'landing' | 'home', string>;
+
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>' };
+
+function decodeAttribute(value: string): string {
+  return value.replace(/&(amp|quot|#x27|lt|gt);/g, (entity) => ENTITIES[entity]);
+}
+
+/**
+ * The policy allows no inline styles, so each distinct style attribute becomes a rule of the first screens'
+ * stylesheet, matched by a data attribute, and marked important to win as the inline style would.
+ */
+export function moveInlineStyles(markup: string[]): { markup: string[]; css: string } {
+  const rules = new Map<string, number>();
+  const moved = markup.map((html) =>
+    html.replace(/ style="([^"]*)"/g, (_match, value: string) => {
+      const declarations = decodeAttribute(value);
+      if (!rules.has(declarations)) rules.set(declarations, rules.size + 1);
+      return ` data-fs="${rules.get(declarations)}"`;
+    }),
+  );
+  const css = [...rules]
+    .map(([declarations, id]) => {
+      const important = declarations
+        .split(';')
+        .filter((declaration) => declaration.trim() !== '')
+        .map((declaration) => `${declaration}!important`)
+        .join(';');
+      return `[data-fs="${id}"]{${important}}`;
+    })
+    .join('\n');
+  return { markup: moved, css };
+}
+
+/**
+ * One screen's markup as the page carries it: hidden and inert until shown (its controls do nothing before
+ * the app runs), and without the screens' test hooks, which belong to the live screen alone.
+ */
+export function asHiddenCopy(html: string, screen: keyof ScreenMarkup): string {
+  const stripped = html.replace(/ data-(screen|testid)="[^"]*"/g, '');
+  if (!stripped.startsWith('<div class="app-frame"'))
+    throw new Error('the first screen markup does not start with the app frame');
+  return stripped.replace('<div class="app-frame"', `<div class="app-frame" data-prerendered="${screen}" hidden inert`);
+}
+
+async function renderScreens(root: string): Promise<ScreenMarkup> {
+  // Inside the app's folder, so that the module finds React and the other packages as the app does.
+  const outDir = path.join(root, 'node_modules/.first-screens');
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { ssr: SCREENS_ENTRY, outDir, emptyOutDir: true, target: 'node20', sourcemap: false },
+  });
+  const url = pathToFileURL(path.join(outDir, 'firstScreens.js'));
+  url.search = `t=${Date.now()}`;
+  const module = (await import(url.href)) as { renderFirstScreens: () => ScreenMarkup };
+  return module.renderFirstScreens();
+}
+
+async function bundleScript(root: string): Promise<string> {
+  const result = (await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      rollupOptions: { input: path.join(root, SCRIPT_ENTRY), output: { format: 'es' } },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const output = (Array.isArray(result) ? result[0] : result).output[0];
+  return output.code;
+}
+
+export function firstScreens(): Plugin {
+  let root = '';
+  let base = '/';
+  return {
+    name: 'first-screens',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
+        const [screens, script] = await Promise.all([renderScreens(root), bundleScript(root)]);
+        const { markup, css } = moveInlineStyles([screens.landing, screens.home]);
+        const copies = [asHiddenCopy(markup[0], 'landing'), asHiddenCopy(markup[1], 'home')];
+        const stylesheet = this.getFileName(
+          this.emitFile({
+            type: 'asset',
+            name: 'first-screens.css',
+            source: `${FIRST_SCREENS_RULES}\n${css}\n`,
+          }),
+        );
+        const fonts = Object.keys(bundle)
+          .filter((file) => FIRST_SCREEN_FONTS.test(file))
+          .map((file) => `${base}${file}`);
+        const scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source: script }));
+        const html = String(page.source);
+        const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
+        if (!entryTag) throw new Error('index.html has no entry module script');
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
+        page.source = html
+          // The entry is started by the first screen's script once that screen is painted.
+          .replace(
+            entryTag[0],
+            `<script type="module" crossorigin src="${base}${scriptFile}" data-app-entry="${entryTag[1]}" ` +
+              `data-app-fonts="${fonts.join(' ')}"></script>`,
+          )
+          .replace('</head>', `  <link rel="stylesheet" href="${base}${stylesheet}">\n  </head>`)
+          .replace('<div id="root"></div>', `<div id="root">${copies.join('')}</div>`);
+      },
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// Built at build time, in Node: the markup of the two screens a launch opens to, put into index.html so
+// that the browser draws the first screen before the app's code has arrived. The app then builds the same
+// screen in its place.
+import { renderToString } from 'react-dom/server';
+import { authLandingRoute } from '../accounts/AuthLandingPage';
+import { HolderRegistry } from '../core/holders';
+import { Navigator, type RouteConfig } from '../core/Navigator';
+import { navigationRoute } from '../home/Navigation';
+import { setPlatform } from '../platform';
+import { FakePlatform } from '../platform/fake';
+import { HOLDERS } from './holderList';
+import { MyApp } from './MyApp';
+
+function markupOf(route: RouteConfig): string {
+  const navigator = new Navigator();
+  void navigator.replaceAll(route);
+  return renderToString(<MyApp navigator={navigator} registry={new HolderRegistry(HOLDERS)} />);
+}
+
+/** The landing page (no stored session) and the tab shell on its home tab (a stored session). */
+export function renderFirstScreens(): { landing: string; home: string } {
+  // Nothing is stored and no device service answers: the screens are drawn as they are before any load.
+  setPlatform(new FakePlatform());
+  return { landing: markupOf(authLandingRoute()), home: markupOf(navigationRoute()) };
+}

@@ -1,0 +1,80 @@
+// The first screen comes with the page itself: the browser draws it before the app's code has arrived, and
+// the app then builds the same screen in its place.
+import type { Page, Route } from '@playwright/test';
+import { readPreference } from '../support/preferences';
+import { arriveAt, screenOf, signIn, VENDOR_WITH_SHOP } from '../steps/signIn';
+import { expect, shot, test } from '../support/fixtures';
+
+/** Holds the app's entry module back until the returned function lets it through. */
+async function holdAppCode(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/hashed\/index-[\w-]+\.js$/, (route) => (holding ? held.push(route) : route.continue()));
+  return async () => {
+    holding = false;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
+}
+
+const copyOf = (page: Page, screen: 'landing' | 'home') => page.locator(`[data-prerendered="${screen}"]`);
+
+test('without a session the landing page shows before the app has started, then the app takes it over', async ({
+  page,
+}) => {
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(copyOf(page, 'landing')).toBeVisible();
+  await expect(copyOf(page, 'landing').getByText('Online Business')).toBeVisible();
+  await expect(copyOf(page, 'home')).toBeHidden();
+  // Its controls do nothing yet, so they cannot be reached: the live screen's button is the one to tap.
+  const reachable = await page.evaluate(() => {
+    const button = document.querySelector<HTMLButtonElement>('[data-prerendered="landing"] button');
+    button?.focus();
+    return button !== null && document.activeElement === button;
+  });
+  expect(reachable, "the copy's button takes focus").toBe(false);
+  await shot(page, 'first-screen-landing-copy');
+
+  await release();
+  await arriveAt(page, 'AuthLandingPage', 'first-screen-landing-live');
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+});
+
+test('a signed-in vendor sees the home tab with the shop name at once; after sign-out the name is gone', async ({
+  page,
+}) => {
+  await signIn(page, VENDOR_WITH_SHOP);
+  const home = await arriveAt(page, 'HomeScreen');
+  const name = home.getByRole('heading', { level: 1 });
+  await expect(name).not.toBeEmpty();
+  const shopName = (await name.textContent()) ?? '';
+  expect(await readPreference(page, 'shop_name')).toBe(shopName);
+
+  const release = await holdAppCode(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await expect(copyOf(page, 'home')).toBeVisible();
+  await expect(copyOf(page, 'home').locator('h1')).toHaveText(shopName);
+  await expect(copyOf(page, 'landing')).toBeHidden();
+  await shot(page, 'first-screen-home-copy');
+
+  // The app's own home tab shows the same name from its first frame, before its answers come.
+  const shopAnswers: Route[] = [];
+  await page.route('**/core/physicalshop/vendor**', (route) => shopAnswers.push(route));
+  await release();
+  await expect(screenOf(page, 'HomeScreen').getByRole('heading', { level: 1 })).toHaveText(shopName);
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+  await expect.poll(() => shopAnswers.length, { message: 'the shop was asked for' }).toBeGreaterThan(0);
+  await page.unroute('**/core/physicalshop/vendor**');
+  await Promise.all(shopAnswers.map((route) => route.continue()));
+
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile', exact: true }).click();
+  await screenOf(page, 'NewProfilePage').getByRole('button', { name: 'Logout' }).click();
+  await arriveAt(page, 'AuthLandingPage', 'first-screen-signed-out');
+  expect(await readPreference(page, 'shop_name')).toBeNull();
+
+  await holdAppCode(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await expect(copyOf(page, 'landing')).toBeVisible();
+  await expect(page.getByText(shopName)).toHaveCount(0);
+});
