@@ -40,6 +40,11 @@ function storedText(value: StoredValue | undefined): string {
   return String(value);
 }
 
+/** The text of a value as the device store holds it (raw), read as `getString` would; null reads "". */
+export function storedTextOf(raw: string | null): string {
+  return raw === null ? '' : storedText(decode(raw));
+}
+
 /**
  * The preferences store: reads are synchronous from an in-memory copy loaded once; writes update
  * the copy first, then the device.

@@ -1,7 +1,7 @@
 // Runs before the app's code has arrived, from a small script of its own that index.html loads after the
 // two prerendered screens: it shows the one this launch opens to, so the browser draws it at once. Both
 // stay hidden when anything here fails; the app then draws its first screen itself, as without them.
-import { SHOP_NAME_KEY } from '../core/StorageUtil';
+import { SHOP_NAME_KEY, storedTextOf } from '../core/StorageUtil';
 import { inNativeShell } from '../platform/nativeShell';
 import { WEB_PREFERENCES_PREFIX } from '../platform/webPreferencesStore';
 
@@ -15,16 +15,6 @@ export const SHOP_NAME_ATTRIBUTE = 'data-shop-name';
 // The stored values the app writes: the session's last key, and the shop's name (JSON text, as all values).
 const SESSION_ENTRY = `${WEB_PREFERENCES_PREFIX}data`;
 const SHOP_NAME_ENTRY = `${WEB_PREFERENCES_PREFIX}${SHOP_NAME_KEY}`;
-
-function storedText(raw: string | null): string {
-  if (raw === null) return '';
-  try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'string' ? value : raw;
-  } catch {
-    return raw;
-  }
-}
 
 /**
  * Shows the prerendered first screen: the home tab with the stored shop name while a session is stored,
@@ -43,7 +33,7 @@ export function showFirstScreen(
   if (screen === 'home') {
     const name = copy.querySelector(`[${SHOP_NAME_ATTRIBUTE}]`);
     // Text, never markup: the name is the vendor's own input.
-    if (name) name.textContent = storedText(storage.getItem(SHOP_NAME_ENTRY));
+    if (name) name.textContent = storedTextOf(storage.getItem(SHOP_NAME_ENTRY));
   }
   copy.hidden = false;
   return screen;
