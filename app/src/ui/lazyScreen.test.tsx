@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { lazyScreen, prefetchScreens } from './lazyScreen';
@@ -75,5 +76,33 @@ describe('a screen that fails to load', () => {
     if (!back) return;
     await userEvent.click(back);
     expect(navigator.routes.map((entry) => entry.route.label)).toEqual(['shops']);
+  });
+});
+
+describe('a lazily loaded screen under another', () => {
+  it.each([
+    ['its code arrived after it opened', false],
+    ['its code was fetched before it opened', true],
+  ])('keeps what was typed and is not opened again (%s)', async (_name, prefetched) => {
+    const opened = vi.fn();
+    function PasswordForm() {
+      const [text, setText] = useState('');
+      useEffect(() => opened(), []);
+      return <input aria-label="Password" value={text} onChange={(event) => setText(event.target.value)} />;
+    }
+    const load = vi.fn(() => Promise.resolve(PasswordForm));
+    const Screen = lazyScreen(load, { prefetch: prefetched });
+    if (prefetched) await prefetchScreens();
+    const navigator = new Navigator();
+    void navigator.push({ kind: 'page', build: () => <Screen /> });
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Password' }), { target: { value: 'Demo#2026' } });
+
+    act(() => void navigator.push({ kind: 'page', build: () => <h1>Your name</h1> }));
+    expect(screen.getByDisplayValue('Demo#2026')).not.toBeVisible();
+    act(() => navigator.pop());
+
+    expect(screen.getByRole('textbox', { name: 'Password' })).toHaveValue('Demo#2026');
+    expect([opened.mock.calls.length, load.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -87,20 +87,18 @@ export function lazyScreen<P extends object>(
   if (options.prefetch) prefetchable.push(loadOnce);
   // React keeps a failed load for good: a retry starts a fresh one.
   const fresh = () => lazy(async () => ({ default: await loadOnce() }));
-  let Lazy = fresh();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   return function LazyScreen(props: P): ReactNode {
-    const [, setAttempt] = useState(0);
-    if (loaded) {
-      const Loaded = loaded;
+    // Which tree draws the screen is settled when it opens: turning to the loaded component once the code
+    // arrives would remount the screen, losing what was typed and loading its data again.
+    const [pending, setPending] = useState(() => (loaded ? null : fresh()));
+    if (!pending) {
+      const Loaded = loaded as ComponentType<P>;
       return <Loaded {...props} />;
     }
-    const retry = () => {
-      Lazy = fresh();
-      setAttempt((n) => n + 1);
-    };
+    const Lazy = pending;
     return (
-      <ChunkErrorBoundary onRetry={retry}>
+      <ChunkErrorBoundary onRetry={() => setPending(fresh())}>
         <Suspense
           fallback={
             <div className={styles.loading}>
