@@ -2,7 +2,7 @@ import { useCallback, useRef, type ReactNode, type UIEvent } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { getMapFromMap } from '../core/common_helpers';
-import { sameId, textFromMap } from '../core/records';
+import { textFromMap } from '../core/records';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -39,7 +39,7 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
   const list = useShopSelect((s) => s.inventoryProducts);
   const approvedTab = useShopSelect((s) => s.showApprovedStock);
   const shopAccepted = useShopSelect((s) => s.showAcceptedShops);
-  const acceptingId = useShopSelect((s) => (s.isAccepting ? s.acceptingInventoryId : null));
+  const approvingIds = useShopSelect((s) => s.approvingStockIds);
   const wasAtEnd = useRef(false);
   const rows = useRowWindow(list?.length ?? 0, PRODUCT_ROW_PX);
   const keys = useRowKeys(list);
@@ -92,7 +92,7 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
             record={record}
             approvedTab={approvedTab}
             shopAccepted={shopAccepted}
-            accepting={acceptingId !== null && sameId(acceptingId, id)}
+            accepting={id !== '' && approvingIds.has(id)}
             onAccept={accept}
           />
         );

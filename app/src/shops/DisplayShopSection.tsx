@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { sameId, textFromMap } from '../core/records';
+import { textFromMap } from '../core/records';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -35,7 +35,7 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
   const list = useShopSelect((s) => s.shops);
   const keys = useRowKeys(list);
   // Only the row being accepted needs to know; the others keep their memoised tiles.
-  const acceptingId = useShopSelect((s) => (s.isAccepting ? s.rentAShelfId : null));
+  const acceptingIds = useShopSelect((s) => s.acceptingShopIds);
 
   const open = useCallback(
     (record: unknown) => {
@@ -88,7 +88,7 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
             key={keys[index]}
             record={record}
             isLast={index === list.length - 1}
-            accepting={acceptingId !== null && sameId(acceptingId, id)}
+            accepting={id !== '' && acceptingIds.has(id)}
             onOpen={open}
             onAccept={accept}
           />

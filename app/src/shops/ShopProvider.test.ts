@@ -528,6 +528,41 @@ describe('writes', () => {
   });
 
   it.each([
+    { name: 'acceptance', path: '/core/rentashelf/31/accept/true', act: () => shops.acceptPendingShop(screen) },
+    { name: 'approval', path: '/core/stockinventory/vendor', act: () => shops.acceptInventory(screen, '44', 2) },
+    {
+      name: 'status change',
+      path: '/core/rentashelf/31/status/false',
+      act: () => shops.deactivateOrActivateShop(screen, false),
+    },
+  ])(
+    'a second $name while the first is under way sends nothing; once answered, one more is sent',
+    async ({ path, act }) => {
+      answer('put', path, 200, { update_status: true, message: 'Done' });
+      answer('get', shopsPath, 200, page([]));
+      answer('get', stockPath, 200, page([], 0));
+      await Promise.all([act(), act()]);
+      expect(requestsTo(path, 'PUT')).toHaveLength(1);
+      expect(shops.isAccepting || shops.isChangingStatus).toBe(false);
+      await act();
+      expect(requestsTo(path, 'PUT')).toHaveLength(2);
+    },
+  );
+
+  it('approving one line does not hold back the approval of another', async () => {
+    answer('put', '/core/stockinventory/vendor', 200, { message: 'Product successfully accepted' });
+    answer('get', shopsPath, 200, page([]));
+    answer('get', stockPath, 200, page([], 0));
+    const first = shops.acceptInventory(screen, '44', 2);
+    const second = shops.acceptInventory(screen, '45', 1);
+    expect([...shops.approvingStockIds]).toEqual(['44', '45']);
+    await Promise.all([first, second]);
+    const bodies = requestsTo('/core/stockinventory/vendor', 'PUT').map((r) => JSON.parse(r.text()).id);
+    expect(bodies.sort()).toEqual(['44', '45']);
+    expect(shops.approvingStockIds.size).toBe(0);
+  });
+
+  it.each([
     {
       name: 'status change',
       path: '/core/rentashelf/31/status/false',

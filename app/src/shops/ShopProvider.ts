@@ -20,6 +20,15 @@ export const APPROVED_STOCK_TAB = 'Approved Stock';
 /** The failure of a list that cannot be asked for: the vendor's physical shop is not known. */
 const shopNotKnown: ApiResult = { reason: "Error the vendor's physical shop is not known" };
 
+// The sets of writes under way are replaced, never changed, so a screen selecting one sees each change.
+function withId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  return new Set([...ids, id]);
+}
+
+function withoutId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  return new Set([...ids].filter((other) => other !== id));
+}
+
 /** An answer that is not a refusal or a fault: a list to show. */
 function succeeded(result: ApiResult): boolean {
   return answered(result) && Number(result.status) < 400;
@@ -40,7 +49,10 @@ export class ShopProvider extends StateHolder {
 
   isLoading = false;
   shops: unknown[] | undefined;
-  isAccepting = false;
+  /** The join requests being accepted, by shop id: another tap on one sends nothing until it is answered. */
+  acceptingShopIds: ReadonlySet<string> = new Set();
+  /** The stock lines being approved, by inventory id, held the same way. */
+  approvingStockIds: ReadonlySet<string> = new Set();
   currentShopStatus = false;
   isChangingStatus = false;
   acceptingInventoryId = '';
@@ -69,6 +81,11 @@ export class ShopProvider extends StateHolder {
   // Each shop list request is numbered: only the answer to the latest sets the list, so a late answer
   // for another tab, category or search text never shows under the one now chosen.
   private shopListRequest = 0;
+
+  /** A shop acceptance or a stock approval is under way. */
+  get isAccepting(): boolean {
+    return this.acceptingShopIds.size > 0 || this.approvingStockIds.size > 0;
+  }
 
   get showBottomToast(): boolean {
     return this.banner.visible;
@@ -390,11 +407,14 @@ export class ShopProvider extends StateHolder {
     this.notifyChanged();
   }
 
+  /** Accepts the join request of shop `rentAShelfId`; a second tap while it is under way sends nothing. */
   async acceptPendingShop(screen: ScreenContext): Promise<void> {
-    this.isAccepting = true;
+    const id = this.rentAShelfId;
+    if (this.acceptingShopIds.has(id)) return;
+    this.acceptingShopIds = withId(this.acceptingShopIds, id);
     this.notifyChanged();
-    const result = await this.shopsService.acceptJoinRequest(screen, this.rentAShelfId);
-    this.isAccepting = false;
+    const result = await this.shopsService.acceptJoinRequest(screen, id);
+    this.acceptingShopIds = withoutId(this.acceptingShopIds, id);
     if (textOf(result.status) === '200') {
       this.shouldShowBottomToast();
       this.refreshShops(screen);
@@ -406,6 +426,7 @@ export class ShopProvider extends StateHolder {
   }
 
   async deactivateOrActivateShop(screen: ScreenContext, status: boolean): Promise<void> {
+    if (this.isChangingStatus) return;
     this.isChangingStatus = true;
     this.notifyChanged();
     const result = await this.shopsService.setShopActive(screen, this.rentAShelfId, status);
@@ -421,10 +442,12 @@ export class ShopProvider extends StateHolder {
     this.notifyChanged();
   }
 
+  /** Approves a line's pending units; a second tap on that line while it is under way sends nothing. */
   async acceptInventory(screen: ScreenContext, inventoryId: string, units: unknown): Promise<void> {
+    if (this.approvingStockIds.has(inventoryId)) return;
     this.acceptingInventoryId = inventoryId;
+    this.approvingStockIds = withId(this.approvingStockIds, inventoryId);
     this.profile().getBusinessData();
-    this.isAccepting = true;
     this.notifyChanged();
     await this.loadSession();
     const result = await this.shopsService.approveStock(screen, inventoryId, units);
@@ -436,7 +459,7 @@ export class ShopProvider extends StateHolder {
     } else {
       showSnack(screen, failureText(result));
     }
-    this.isAccepting = false;
+    this.approvingStockIds = withoutId(this.approvingStockIds, inventoryId);
     this.notifyChanged();
   }
 

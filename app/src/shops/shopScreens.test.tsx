@@ -218,6 +218,58 @@ describe('shop details', () => {
   });
 });
 
+describe('accepting', () => {
+  /** Holds the answers to `path` until the returned release is called, as a slow network does. */
+  function slowAnswer(path: string, body: unknown): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.put(apiUrl(path), async () => {
+        await released;
+        return HttpResponse.json(body as never);
+      }),
+    );
+    return release;
+  }
+
+  it.each([
+    {
+      name: 'a join request',
+      path: '/core/rentashelf/31/accept/true',
+      banner: 'Shop successfully accepted',
+      open: async () => {
+        await listShops([pending], 'pending');
+        return screen.findByRole('button', { name: 'Accept Ouma toys' });
+      },
+    },
+    {
+      name: 'stock',
+      path: '/core/stockinventory/vendor',
+      banner: 'Product successfully accepted',
+      open: async () => {
+        await listShops([accepted], 'accepted');
+        answer('get', stockPath, 200, { data: [line(1)], totalItems: 1 });
+        await openDetails('Mwangi fashions');
+        return screen.findByRole('button', { name: 'Accept Item 1' });
+      },
+    },
+  ])(
+    '$name: a double tap and a tap on the spinner send one request, answered by the banner alone',
+    async ({ path, banner, open }) => {
+      const button = await open();
+      const release = slowAnswer(path, { message: banner });
+      await userEvent.dblClick(button);
+      await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+      await userEvent.click(button);
+      answer('get', stockPath, 200, { data: [], totalItems: 0 });
+      release();
+      expect(await screen.findByText(banner)).toBeInTheDocument();
+      expect(requestsTo(path, 'PUT')).toHaveLength(1);
+      expect(appSnack.current).toBeNull();
+    },
+  );
+});
+
 describe('on a bad network', () => {
   const openShopsAgain = async () => {
     await act(async () => {
