@@ -1,7 +1,7 @@
 // The vendor runs the sellers' shops: join requests, activation, stock approval, search and categories.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { arriveAt, screenOf, signIn, snack, VENDOR_WITH_SHOP } from '../steps/signIn';
+import { arriveAt, screenOf, settled, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 
 const BRAND_GREEN = 'rgb(19, 168, 158)';
 
@@ -147,4 +147,47 @@ test("a shop whose request is pending asks for the shop's acceptance before its 
   await expect(snack(page).filter({ hasText: 'Please accept the Wambui Thrift shop first' })).toBeVisible();
   await arriveAt(page, 'ShopDetailsPage', 'ShopDetailsPage-accept-first');
   await expect(rowOf(products, 'Vintage blazer')).toHaveCount(1);
+});
+
+test('the list matches the chosen chip however the Shops screen is opened again', async ({ page }) => {
+  const home = screenOf(page, 'HomeScreen');
+  // The shell keeps its Shops tab built (hidden) under a Shops screen opened over it: the one shown counts.
+  const shown = () => screenOf(page, 'ShopsPage').filter({ visible: true });
+  const openFromTile = async () => {
+    await home.getByRole('button', { name: 'Shops', exact: true }).click();
+    await expect(shown().getByRole('button', { name: 'Back' })).toBeVisible();
+    await settled(page);
+    return shown();
+  };
+  const expectGroceriesOnly = async (shops: Locator) => {
+    await expect(shops.getByRole('button', { name: 'Groceries', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    const list = shops.getByRole('list', { name: 'Shops' });
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await expect(rowOf(list, 'Halima Spices')).toBeVisible();
+  };
+
+  const shops = await openFromTile();
+  await shops.getByRole('button', { name: 'Groceries', exact: true }).click();
+  await expectGroceriesOnly(shops);
+  await shops.getByRole('button', { name: 'Back' }).click();
+  await expect(home).toBeVisible();
+  await expect(shown()).toHaveCount(0);
+
+  await expectGroceriesOnly(await openFromTile());
+  await snap(page, 'ShopsPage-groceries-again');
+  await shown().getByRole('button', { name: 'Back' }).click();
+  await expect(shown()).toHaveCount(0);
+
+  // The tab bar's Shops tab, and a switch to Home and back to it.
+  await expectGroceriesOnly(await openShopsTab(page));
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(home).toBeVisible();
+  const again = await openShopsTab(page);
+  await expectGroceriesOnly(again);
+  await snap(page, 'ShopsPage-tab-groceries');
+
+  // A tab chosen under the chip lists that tab's shops of the category: no grocery shop asks to join.
+  await again.getByRole('tab', { name: /^Pending requests/ }).click();
+  await expect(again.getByText('No shops in the selected category')).toBeVisible();
+  await expect(again.getByRole('list', { name: 'Shops' })).toHaveCount(0);
 });

@@ -137,7 +137,8 @@ export function HomeScreen(): ReactNode {
             icon="shop"
             dot={pendingShops !== '0'}
             onTap={() => {
-              void shops.loadShops(screen);
+              // What the screen will show: the search left in its field, else the chosen tab and chip.
+              shops.refreshShops(screen);
               void screen.navigator.push(shopsPageRoute());
             }}
           />

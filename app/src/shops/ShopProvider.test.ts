@@ -98,6 +98,21 @@ describe('shop lists', () => {
     ]);
   });
 
+  it.each([
+    { name: 'a list load (home tile, tab bar)', act: () => shops.loadShops(screen) },
+    { name: 'a tab chosen', act: () => shops.selectTab('Pending requests(0)', screen) },
+  ])('$name while a category chip is chosen lists that category only', async ({ act }) => {
+    answer('get', '/core/rentashelf/all/physicalshop/5/category/3', 200, page([shop(7)]));
+    answer('get', shopsPath, 200, page([shop(1), shop(7)]));
+    shops.selectCategory('3', screen);
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    recorded.length = 0;
+    await act();
+    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    expect(recorded.map((r) => new URL(r.url).pathname)).toEqual(['/core/rentashelf/all/physicalshop/5/category/3']);
+    expect(shops.shops).toEqual([shop(7)]);
+  });
+
   it('selectCategory empties the list before loading the category; a body without "data" leaves it empty', async () => {
     answer('get', '/core/rentashelf/all/physicalshop/5/category/4', 200, { message: 'none' });
     shops.shops = [shop(1)];

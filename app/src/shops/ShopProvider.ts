@@ -156,7 +156,12 @@ export class ShopProvider extends StateHolder {
     return profile.physicalShopId === '0' ? null : profile.physicalShopId;
   }
 
+  /**
+   * Loads the shops of the chosen tab and category chip, whoever asks (a tab, the home tile, the tab bar):
+   * the list always matches the chip shown.
+   */
   async loadShops(screen: ScreenContext): Promise<void> {
+    if (this.selectedCategoryId !== '0') return this.loadShopsPerCategory(screen);
     this.isLoading = true;
     this.notifyChanged();
     await this.loadSession();
@@ -195,7 +200,7 @@ export class ShopProvider extends StateHolder {
   /** Reloads what the Shops screen shows: the search results, or the tab's list of the chosen category. */
   reloadShops(screen: ScreenContext): Promise<unknown> {
     if (this.searchText.text !== '') return this.searchShops(screen);
-    return this.selectedCategoryId === '0' ? this.loadShops(screen) : this.loadShopsPerCategory(screen);
+    return this.loadShops(screen);
   }
 
   /**
