@@ -4,6 +4,7 @@ import {
   coreSnapshot,
   expectRefusal,
   jsonHeaders,
+  paymentDetail,
   type SalePayment,
   saleBody as sharedSaleBody,
 } from '../testing/coreFixtures';
@@ -163,7 +164,10 @@ describe('walk-in sale', () => {
 
   it('refuses a completion when the stock was sold meanwhile, changing nothing', async () => {
     const line = stockLine(1, 3);
-    const order = await createSale([{ line, quantity: line.approved_units }], null);
+    const order = await createSale([{ line, quantity: line.approved_units }], {
+      amount: line.approved_units * price(line.product_id),
+      mode: 458,
+    });
     app.db.prepare('UPDATE stock_inventory SET approved_units = approved_units - 1 WHERE id = ?').run(line.id);
     const refused = await expectRefusal(app, () => post(`order/complete/${order.id}`, null), 409);
     expect(refused.reason).toMatch(/are in stock/);
@@ -215,6 +219,17 @@ describe('walk-in sale', () => {
     },
   );
 
+  it('refuses a payment of 899.999 instead of taking it as 900 (was: rounded)', async () => {
+    const line = good();
+    const amount = Math.round(price(line.product_id) * 100) / 100 - 0.001;
+    const refused = await expectRefusal(
+      app,
+      () => post('order', saleBody([{ line, quantity: 1 }], { amount, mode: 458 })),
+      400,
+    );
+    expect(refused.reason).toMatch(/^"amountPaid" must be an amount with at most two decimals/);
+  });
+
   it('refuses an M-Pesa code already used for another order', async () => {
     const code = (
       app.db.prepare("SELECT unique_code FROM order_payments WHERE unique_code <> '' LIMIT 1").get() as {
@@ -249,7 +264,10 @@ describe('walk-in sale', () => {
     const left = app.db.prepare('SELECT total_cost FROM orders WHERE id = ?').get(order.id) as { total_cost: number };
     expect(left.total_cost).toBe(price(second.product_id) * 2);
 
-    await post(`order/complete/${order.id}`, null);
+    const done = await post(`order/complete/${order.id}`, {
+      orderPaymentDetails: [paymentDetail({ amount: left.total_cost, mode: 458 })],
+    });
+    expect(done.json().status).toBe('COMPLETED');
     await expectRefusal(
       app,
       () =>
@@ -331,6 +349,48 @@ describe('pickups and deliveries', () => {
     const done = await post(`order/complete/${order.id}?completedMode=PICKUP`, null);
     expect(done.json()).toMatchObject({ status: 'COMPLETED', completedMode: 'DELIVERY' });
     await expectRefusal(app, () => put({ id: order.id, status: 'PACKED' }), 409);
+  });
+
+  async function unpaidOrder(mode: 'PICKUP' | 'DELIVERY'): Promise<Order> {
+    const line = stockLine(1, 4);
+    const made = await post('order', { ...saleBody([{ line, quantity: 1 }], null), completedMode: mode });
+    expect(made.statusCode).toBe(200);
+    return orderOf(made.json().id);
+  }
+  const complete = (order: Order, payload: unknown) => post(`order/complete/${order.id}?completedMode=PICKUP`, payload);
+  const cashOf = (amount: number) => ({ orderPaymentDetails: [paymentDetail({ amount, mode: 458 })] });
+
+  it.each([
+    ['nothing paid', () => null],
+    ['less than the balance sent with it', (o: Order) => cashOf(o.amountBalance - 1)],
+  ] as Array<[string, (o: Order) => unknown]>)(
+    'refuses to complete a pickup with %s, saying what is owed, and writes nothing (was: completed unpaid)',
+    async (_case, payload) => {
+      const order = await unpaidOrder('PICKUP');
+      const refused = await expectRefusal(app, () => complete(order, payload(order)), 409);
+      expect(refused.reason).toMatch(new RegExp(`^Order ${order.orderCode} still has KES \\d+(\\.\\d+)? to pay`));
+    },
+  );
+
+  it('completes a pay-on-delivery order with the payment sent with the completion, in one step', async () => {
+    const order = await unpaidOrder('DELIVERY');
+    expect((await put({ id: order.id, status: 'DISPATCHED' })).statusCode).toBe(200);
+    const done = await complete(order, cashOf(order.amountBalance));
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toMatchObject({ status: 'COMPLETED', amountPaid: order.totalCost, amountBalance: 0 });
+    const recorded = app.db
+      .prepare(
+        'SELECT COALESCE(SUM(amount), 0) AS sum, MIN(confirmed) AS confirmed FROM order_payments WHERE order_id = ?',
+      )
+      .get(order.id);
+    expect(recorded).toEqual({ sum: order.totalCost, confirmed: 1 });
+  });
+
+  it('completes a pickup paid before its completion, as the pickup screen sends it', async () => {
+    const order = await unpaidOrder('PICKUP');
+    const paid = await put({ id: order.id, status: 'PICKED', ...cashOf(order.amountBalance) });
+    expect(paid.json()).toMatchObject({ amountBalance: 0 });
+    expect((await complete(order, null)).json()).toMatchObject({ status: 'COMPLETED' });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { fail, refuse } from '../http/errors';
+import { exactAmount } from '../http/input';
 import { mpesaCodeUse } from './money/mpesaCodes';
 import { cents } from './records';
 import { orderQueries, type SellerPaymentRow } from './orderQueries';
@@ -104,7 +105,7 @@ export function trimSellerPayments(db: Db, order: PayableOrder, rentAShelfId: nu
 export function recordPayments(db: Db, order: PayableOrder, details: readonly PaymentDetail[], now: string): number {
   let amountPaid = order.amount_paid;
   for (const detail of details) {
-    const amount = cents(detail.amountPaid);
+    const amount = exactAmount(detail.amountPaid, 'amountPaid');
     if (amount === 0) continue;
     const forOrder = detail.order?.id;
     if (forOrder !== undefined && forOrder !== null && forOrder !== '' && String(forOrder) !== String(order.id)) {

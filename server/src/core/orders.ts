@@ -206,16 +206,26 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Querystring: { completedMode?: string } }>(
+  app.post<{
+    Params: { id: string };
+    Querystring: { completedMode?: string };
+    Body: { orderPaymentDetails?: PaymentDetail[] } | null | undefined;
+  }>(
     '/order/complete/:id',
     {
       schema: {
         tags: ['orders'],
-        summary: 'Completes an order in one step: statuses, stock and payments; a second completion is refused',
+        summary:
+          'Completes an order in one step: payments sent with it, statuses, stock; refused while a balance is owed or when already completed',
         params: idParam,
         querystring: {
           type: 'object',
           properties: { completedMode: { type: 'string', enum: [...COMPLETED_MODES, ''] } },
+        },
+        body: {
+          type: ['object', 'null'],
+          description: 'null, or the payment taken at collection or delivery',
+          properties: { orderPaymentDetails: { type: 'array', maxItems: 5, items: paymentDetailSchema } },
         },
       },
     },
@@ -228,6 +238,16 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           const lines = orderQueries.linesToComplete.all(db, order.id);
           if (lines.length === 0) throw refuse(409, `Order ${order.order_code} has no products`);
           const now = nowIso();
+          // Goods leave only paid for: by earlier payments or by the one sent with this completion.
+          const paid = recordPayments(db, order, request.body?.orderPaymentDetails ?? [], now);
+          const balance = cents(order.total_cost - paid);
+          if (balance > 0)
+            throw refuse(
+              409,
+              `Order ${order.order_code} still has KES ${balance} to pay. Take the payment before completing it.`,
+              { amountBalance: balance },
+            );
+          if (paid !== order.amount_paid) orderQueries.setPaid.run(db, paid, order.status, order.id);
           for (const line of lines) {
             const taken = orderQueries.takeStock.run(db, line.quantity, now, line.stock_inventory_id, line.quantity);
             if (taken.changes === 0) {

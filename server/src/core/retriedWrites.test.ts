@@ -98,11 +98,12 @@ const cases: Array<[string, Case]> = [
     },
   ],
   [
-    'a completion',
+    'a completion with the payment taken at collection',
     {
       async prepare() {
         const order = await openOrder('PICKUP');
-        return same(() => send('POST', `order/complete/${order.id}?completedMode=PICKUP`));
+        const body = { orderPaymentDetails: [paymentDetail({ amount: order.balance, mode: CASH })] };
+        return same(() => send('POST', `order/complete/${order.id}?completedMode=PICKUP`, body));
       },
       repeat: { status: 409, reason: /already completed/ },
     },

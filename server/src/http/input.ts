@@ -68,3 +68,12 @@ export function objectMember(object: JsonObject, key: string): JsonObject {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw fail(400, `"${key}" must be an object`);
   return value as JsonObject;
 }
+
+/** An amount in KES from a JSON body, refused (not rounded) when it has more than two decimals. */
+export function exactAmount(amount: number, key: string): number {
+  const inCents = amount * 100;
+  // Far below a cent, far above the error of a two-decimal amount times 100.
+  if (Math.abs(inCents - Math.round(inCents)) > 1e-4)
+    throw fail(400, `"${key}" must be an amount with at most two decimals, like 899.99 (not ${amount})`);
+  return Math.round(inCents) / 100;
+}

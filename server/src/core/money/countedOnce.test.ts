@@ -158,12 +158,24 @@ describe('only completed sales count toward revenue and what is owed to sellers'
         headers: vendor.headers,
       });
       expect(gone.statusCode).toBe(200);
-      const done = await send('POST', `order/complete/${order.id}?completedMode=SALES`, null);
-      expect(done.statusCode).toBe(200);
+      const complete = `order/complete/${order.id}?completedMode=SALES`;
       const left = expectedPaid(paid, kept.price);
-      expect(done.json()).toMatchObject({ totalCost: kept.price, amountPaid: left });
+      // What the removed line's cash leaves owed is taken with the completion.
+      const balance = Math.round((kept.price - left) * 100) / 100;
+      if (balance > 0) {
+        const refused = await send('POST', complete, null);
+        expect(refused.statusCode).toBe(409);
+        expect(refused.json().amountBalance).toBe(balance);
+      }
+      const done = await send(
+        'POST',
+        complete,
+        balance > 0 ? { orderPaymentDetails: [paymentDetail({ amount: balance, mode: CASH })] } : null,
+      );
+      expect(done.statusCode).toBe(200);
+      expect(done.json()).toMatchObject({ totalCost: kept.price, amountPaid: kept.price });
       expect(await owed(removed.rent_a_shelf_id)).toBe(removedBefore);
-      expect(Math.round(((await owed(kept.rent_a_shelf_id)) - keptBefore) * 100) / 100).toBe(left);
+      expect(Math.round(((await owed(kept.rent_a_shelf_id)) - keptBefore) * 100) / 100).toBe(kept.price);
     },
   );
 });

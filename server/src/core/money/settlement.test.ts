@@ -181,6 +181,18 @@ describe('settling the amount the vendor saw', () => {
     expect((await pending(vendor, shelf)).json().pendingAmount).toBe(10);
   });
 
+  it('refuses 899.999 with a reason instead of settling it as 900 (was: settled)', async () => {
+    const shelf = await addShelf(app.db, 1, 'Three Decimals');
+    addPayment(app.db, shelf, { amount: 900, at: at() });
+    const before = settledState();
+    const response = await settle(vendor, shelf, { uniqueCode: nextCode(), amount: 899.999 });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().reason).toBe(
+      '"amount" must be an amount with at most two decimals, like 899.99 (not 899.999)',
+    );
+    expect(settledState()).toEqual(before);
+  });
+
   it('nothing owed and nothing seen is still "nothing pending"', async () => {
     const shelf = await addShelf(app.db, 1, 'Paid Up');
     const response = await settle(vendor, shelf, { uniqueCode: nextCode(), amount: 0 });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail } from '../../http/errors';
+import { exactAmount } from '../../http/input';
 import { type RentAShelfRow, requireOwnRentAShelf } from '../access';
 import { cents } from '../records';
 import { eatTime, nowIso } from '../../lib/eatTime';
@@ -103,7 +104,8 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
       const code = body.uniqueCode.trim().toUpperCase();
       if (code === '') throw fail(400, 'Enter the M-Pesa code of the transfer');
       if (!MPESA_CODE.test(code)) throw fail(400, 'M-Pesa codes are 6 to 20 letters and digits');
-      return { ...settle(shelf, code, body.amount, request.userId), message: 'Cash settlement recorded' };
+      const seen = body.amount === undefined ? undefined : exactAmount(body.amount, 'amount');
+      return { ...settle(shelf, code, seen, request.userId), message: 'Cash settlement recorded' };
     },
   );
 };
