@@ -65,8 +65,9 @@ export async function buildServer(
     if (body === '') done(null, undefined);
     else parseJson(request, body as string, done);
   });
+  // Each form route reads with the limits of its own parts (http/multipart.ts); these hold for any other.
   await app.register(multipart, {
-    limits: { fileSize: 5 * 1024 * 1024, files: 10, fields: 20 },
+    limits: { fields: 8, fieldSize: 16 * 1024, files: 0, parts: 8, headerPairs: 16 },
     throwFileSizeLimit: true,
   });
 

@@ -3,7 +3,7 @@ import { fail, refuse } from '../http/errors';
 import { envelope, pageQuery } from '../http/paging';
 import { newStoreCode, cryptoRandomInt } from '../lib/codes';
 import { physicalShopQueries } from './shopQueries';
-import { readUploadForm } from '../http/uploadForm';
+import { readMultipart, TEXT_FORM } from '../http/multipart';
 import { jsonObjectPart, objectMember, requiredId, requiredText } from '../http/input';
 import { physicalShopRecords } from './records';
 import { nowIso } from '../lib/eatTime';
@@ -60,7 +60,7 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
       validatorCompiler: describedOnly,
     },
     async (request) => {
-      const shop = jsonObjectPart((await readUploadForm(request)).fields.physical_shop, 'physical_shop');
+      const shop = jsonObjectPart((await readMultipart(request, TEXT_FORM)).fields.physical_shop, 'physical_shop');
       const businessName = requiredText(shop, 'businessName', 120);
       const buildingName = requiredText(shop, 'buildingName', 120);
       const shopNumber = requiredText(shop, 'shopNumber', 40);

@@ -4,6 +4,7 @@ import { shelfTypeQueries } from './shopQueries';
 import { cryptoRandomInt } from '../lib/codes';
 import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from '../http/input';
 import { readUploadForm, type UploadForm } from '../http/uploadForm';
+import { MemoryBudget } from '../http/memoryBudget';
 import { fail } from '../http/errors';
 import { AttemptLimiter, minutesText } from '../lib/rateLimit';
 import { storeMedia } from './media';
@@ -15,13 +16,15 @@ import { describedOnly, multipartForm } from '../http/formSchema';
 export const PICTURE_QUOTA_BYTES = 50 * 1024 * 1024;
 /** Uploads one vendor may start in ten minutes. */
 export const UPLOADS_PER_TEN_MINUTES = 20;
-// Each upload holds its pictures in memory until they are stored.
-const MAX_UPLOADS_AT_ONCE = 4;
+/** What the pictures of every upload under way may hold in memory together, until they are stored. */
+export const UPLOAD_MEMORY_BYTES = 40 * 1024 * 1024;
 
 export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const uploadsBy = new AttemptLimiter(UPLOADS_PER_TEN_MINUTES, 10 * 60 * 1000);
+  // One upload at a time per vendor; across vendors, the bytes received so far, so a slow one blocks no one.
   const uploading = new Set<number>();
+  const uploadMemory = new MemoryBudget(UPLOAD_MEMORY_BYTES);
 
   app.get<{ Params: { id: string } }>(
     '/shelftype/all/physicalshop/:id',
@@ -67,13 +70,16 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const wait = uploadsBy.take(String(request.userId));
       if (wait > 0) throw fail(429, `Too many uploads. Try again in ${minutesText(wait)}.`);
-      if (uploading.has(request.userId) || uploading.size >= MAX_UPLOADS_AT_ONCE)
+      if (uploading.has(request.userId))
         throw fail(429, 'Another upload is under way. Try again when it has finished.');
       uploading.add(request.userId);
+      const memory = uploadMemory.share();
       let form: UploadForm;
       try {
-        form = await readUploadForm(request);
+        form = await readUploadForm(request, memory);
       } finally {
+        // What follows stores the pictures without yielding, so no other upload can count on their room before.
+        memory.release();
         uploading.delete(request.userId);
       }
       const input = jsonObjectPart(form.fields.shelf_type, 'shelf_type');
