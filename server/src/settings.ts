@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export interface ServerSettings {
@@ -17,6 +18,8 @@ export interface ServerSettings {
   minimumClientVersion: string;
   optionalClientVersion: string;
   logRequests: boolean;
+  /** Key of the reset-code digests; null: the one kept in the data folder (see serverSecret.ts). */
+  serverSecret: string | null;
 }
 
 /** Whether a listening address reaches only this computer. */
@@ -49,16 +52,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     minimumClientVersion: env.MIN_CLIENT_VERSION ?? '0.0.0',
     optionalClientVersion: env.OPTIONAL_CLIENT_VERSION ?? '0.0.0',
     logRequests: env.LOG_REQUESTS === '1',
+    serverSecret: env.SERVER_SECRET || null,
   };
 }
 
-/** Settings for tests: an in-memory database, development routes on, no app served. */
+// One per test run, so that a test restarting a server on the same file keeps its reset codes.
+const TEST_SECRET = randomBytes(32).toString('base64url');
+
+/** Settings for tests: an in-memory database, development routes on, no app served, nothing kept on disk. */
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
     ...settingsFromEnv({}),
     databaseFile: ':memory:',
     appDir: null,
     devRoutes: true,
+    serverSecret: TEST_SECRET,
     ...overrides,
   };
 }

@@ -1,7 +1,9 @@
+import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { CLIENT_HEADERS, clientCredentials, seededServer, signIn } from '../testing/server';
 import { DEMO_PASSWORD } from './seed';
+import { RESET_MAIL_ANSWER_MS } from './reset';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
@@ -71,6 +73,36 @@ describe('password reset', () => {
 
   it('answers the same for an address without an account, and mails nothing', async () => {
     expect(await askCode('nobody@nowhere.example')).toBeUndefined();
+  });
+
+  it('answers a known and an unknown address in the same time (was: 2.5 ms against 1.3 ms)', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const timed = async (email: string) => {
+      const started = performance.now();
+      expect((await call('POST', `resetpass/email?${q(email)}`)).statusCode).toBe(200);
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Alternated, so that a busy moment of the machine falls on both.
+    for (let i = 0; i < 5; i++) {
+      known.push(await timed(EMAIL));
+      unknown.push(await timed(`nobody${i}@nowhere.example`));
+    }
+    for (const time of [...known, ...unknown]) expect(time).toBeGreaterThanOrEqual(RESET_MAIL_ANSWER_MS - 1);
+    // The quickest of each: a busy machine only ever adds time.
+    expect(Math.abs(Math.min(...known) - Math.min(...unknown))).toBeLessThan(5);
+  });
+
+  it('keeps the code as a digest keyed with the server secret: a copy of the database does not give it (was: reversed in 249 ms)', async () => {
+    const code = await askCode();
+    const { user_id, code_hash } = app.db
+      .prepare('SELECT user_id, code_hash FROM password_reset_codes ORDER BY id DESC LIMIT 1')
+      .get() as { user_id: number; code_hash: string };
+    // Trying the million codes hashed as a copy of the database alone allows would not meet even the right one.
+    expect(crypto.hash('sha256', `${user_id}:${code}`)).not.toBe(code_hash);
+    expect(crypto.hash('sha256', code!)).not.toBe(code_hash);
+    expect((await verify(code!)).json().status).toBe('success');
   });
 
   it('refuses a code after 15 minutes', async () => {

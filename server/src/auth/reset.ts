@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { resetCodeQueries, userQueries } from './authQueries';
 import { bearerToken, requireUser } from '../http/auth';
@@ -8,13 +9,13 @@ import { hashPassword } from './passwords';
 import { AttemptLimiter, minutesText } from '../lib/rateLimit';
 import { requireClient } from './tokenRoutes';
 import { sha256 } from './tokenStore';
+import { serverSecretOf } from '../serverSecret';
 import { userByEmail, type UserRow } from './users';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 
-function codeHash(userId: number, code: string): string {
-  return sha256(`${userId}:${code}`);
-}
+/** How long every answer to a reset mail request takes, whether or not the address has an account. */
+export const RESET_MAIL_ANSWER_MS = 150;
 
 function refusal(statusCode: number, reason: string): HttpError {
   return new HttpError(statusCode, reason, { status: 'failed' });
@@ -35,6 +36,10 @@ export const CODE_GUESSES = 5;
 
 export const resetRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  // Keyed: six digits are tried in a blink against a digest a copy of the database alone could check.
+  const secret = serverSecretOf(app.settings);
+  const codeHash = (userId: number, code: string) =>
+    crypto.createHmac('sha256', secret).update(`${userId}:${code}`).digest('hex');
   const window = 15 * 60 * 1000;
   const mailsTo = new AttemptLimiter(5, window);
   const mailsFrom = new AttemptLimiter(20, window);
@@ -70,6 +75,8 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
       const email = request.query.email.trim().toLowerCase();
       const wait = mailsFrom.take(request.ip) || mailsTo.take(email);
       if (wait > 0) throw refusal(429, `Too many codes asked for. Try again in ${minutesText(wait)}.`);
+      // Writing and mailing a code takes time an unknown address would not: both answer at the same moment.
+      const answerAt = performance.now() + RESET_MAIL_ANSWER_MS;
       const user = userByEmail(db, email);
       if (user) {
         const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
@@ -93,6 +100,7 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
         });
       }
       // The same answer whether or not the address has an account.
+      await sleep(Math.max(0, answerAt - performance.now()));
       return { status: 'success', message: 'If the email belongs to an account, a code has been sent to it' };
     },
   );

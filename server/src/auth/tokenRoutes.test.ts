@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { seedIfEmpty } from '../db/seed';
+import { testSettings } from '../settings';
 import {
   CLIENT_HEADERS,
   clientCredentials,
@@ -29,8 +35,8 @@ function passwordGrant(username: string, password: string, authorization = clien
 
 const refreshGrant = (refreshToken: string) => refreshGrantOf(app, refreshToken);
 
-const profile = (authorization: string) =>
-  app.inject({ method: 'GET', url: '/auth/user/me/', headers: { authorization, ...CLIENT_HEADERS } });
+const profile = (authorization: string, server = app) =>
+  server.inject({ method: 'GET', url: '/auth/user/me/', headers: { authorization, ...CLIENT_HEADERS } });
 
 describe('password grant', () => {
   it('answers the token record with every member typed as the app parses it', async () => {
@@ -127,6 +133,32 @@ describe('access tokens', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3600 * 1000 + 1);
     expect((await profile(authorization)).statusCode).toBe(401);
+  });
+
+  it('work only for the client they were issued to, as refresh tokens do (was: still accepted after the client changed)', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuva-client-'));
+    const databaseFile = path.join(dir, 'zuva.sqlite');
+    const serverFor = async (oauthClientId: string) => {
+      const server = await buildServer(testSettings({ databaseFile, oauthClientId }));
+      seedIfEmpty(server.db);
+      return server;
+    };
+    try {
+      const first = await serverFor('mobile');
+      const { authorization, refreshToken } = await signIn(first);
+      await first.close();
+      const other = await serverFor('web');
+      const asked = await profile(authorization, other);
+      expect(asked.statusCode).toBe(401);
+      expect(asked.json().error).toBe('invalid_token');
+      expect((await refreshGrantOf(other, refreshToken)).statusCode).toBe(400);
+      await other.close();
+      const same = await serverFor('mobile');
+      expect((await profile(authorization, same)).statusCode).toBe(200);
+      await same.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('are stored only as digests', async () => {

@@ -35,9 +35,9 @@ interface RefreshTokenRow {
 }
 
 const tokenQueries = {
-  byAccess: query<AccessTokenRow, [accessHash: string]>(
+  byAccess: query<AccessTokenRow, [accessHash: string, clientId: string]>(
     `SELECT t.user_id, t.access_expires_at FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.access_hash = ? AND t.rotated_at IS NULL AND u.enabled = 1`,
+     WHERE t.access_hash = ? AND t.client_id = ? AND t.rotated_at IS NULL AND u.enabled = 1`,
   ),
   byRefresh: query<RefreshTokenRow, [refreshHash: string, now: number]>(
     `SELECT id, user_id, client_id, family_id, rotated_at, successor_sealed FROM tokens
@@ -148,21 +148,35 @@ interface KnownToken {
 
 // Access tokens already looked up, by digest, for as long as no row of the database changed: sign-out,
 // refresh, rotation, password changes and disabling a user are writes, so they end every entry at once.
-const knownTokens = new WeakMap<Db, { generation: string; byDigest: Map<string, KnownToken> }>();
+const knownTokens = new WeakMap<Db, { generation: string; clientId: string; byDigest: Map<string, KnownToken> }>();
 const MAX_KNOWN_TOKENS = 10_000;
 
-/** The enabled user an unexpired access token belongs to, or null; `request` as for `writeGeneration`. */
-export function userOfAccessToken(db: Db, accessToken: string, request?: object, now = Date.now()): number | null {
+/**
+ * The enabled user an unexpired access token of this client belongs to, or null; like a refresh token, a token
+ * issued to another client does not work. `request` as for `writeGeneration`.
+ */
+export function userOfAccessToken(
+  db: Db,
+  clientId: string,
+  accessToken: string,
+  request?: object,
+  now = Date.now(),
+): number | null {
   const digest = sha256(accessToken);
   const generation = writeGeneration(db, request);
   let known = knownTokens.get(db);
-  if (!known || known.generation !== generation || known.byDigest.size >= MAX_KNOWN_TOKENS) {
-    known = { generation, byDigest: new Map() };
+  if (
+    !known ||
+    known.generation !== generation ||
+    known.clientId !== clientId ||
+    known.byDigest.size >= MAX_KNOWN_TOKENS
+  ) {
+    known = { generation, clientId, byDigest: new Map() };
     knownTokens.set(db, known);
   }
   let token = known.byDigest.get(digest);
   if (!token) {
-    const row = tokenQueries.byAccess.get(db, digest);
+    const row = tokenQueries.byAccess.get(db, digest, clientId);
     if (!row) return null;
     token = { userId: row.user_id, expiresAt: row.access_expires_at };
     known.byDigest.set(digest, token);

@@ -24,7 +24,7 @@ export function bearerToken(header: string | undefined): string | null {
 export const requireUser: preHandlerAsyncHookHandler = async (request) => {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw new InvalidTokenError('Full authentication is required to access this resource');
-  const userId = userOfAccessToken(request.server.db, token, request);
+  const userId = userOfAccessToken(request.server.db, request.server.settings.oauthClientId, token, request);
   if (userId === null) throw new InvalidTokenError('Invalid or expired access token');
   request.userId = userId;
 };
