@@ -15,6 +15,7 @@ import { upgradeHook } from './http/upgrade';
 import { redactUrl } from './http/redact';
 import { validatorCompiler } from './http/validation';
 import { securityHeaders } from './http/securityHeaders';
+import { headerPace, slowBodyGuard } from './http/slowClients';
 import { serveBuiltApp } from './http/staticFiles';
 import { unsentMailer } from './mail/mailer';
 import { DevOutbox } from './dev/outbox';
@@ -41,6 +42,7 @@ export async function buildServer(
         }
       : false,
     bodyLimit: 1024 * 1024,
+    http: headerPace(settings.clientPace),
   });
   app.decorate('faultLog', logStream ?? process.stderr);
   app.decorate('db', db);
@@ -56,6 +58,7 @@ export async function buildServer(
   app.setValidatorCompiler(validatorCompiler);
   app.addHook('onSend', upgradeHook);
   app.addHook('onRequest', securityHeaders);
+  app.addHook('onRequest', slowBodyGuard(settings.clientPace));
 
   await app.register(formbody);
   // The app's PUT and PATCH without a body still send "Content-Type: application/json": an empty body is no body.

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { CLIENT_PACE, type ClientPace } from './http/slowClients';
 
 export interface ServerSettings {
   port: number;
@@ -20,6 +21,8 @@ export interface ServerSettings {
   logRequests: boolean;
   /** Key of the reset-code digests; null: the one kept in the data folder (see serverSecret.ts). */
   serverSecret: string | null;
+  /** How fast clients must send headers and bodies. */
+  clientPace: ClientPace;
 }
 
 /** Whether a listening address reaches only this computer. */
@@ -53,6 +56,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     optionalClientVersion: env.OPTIONAL_CLIENT_VERSION ?? '0.0.0',
     logRequests: env.LOG_REQUESTS === '1',
     serverSecret: env.SERVER_SECRET || null,
+    clientPace: CLIENT_PACE,
   };
 }
 
