@@ -52,7 +52,8 @@ test('a forgotten password is reset with the code from the outbox, and the new o
   await change.getByLabel('Confirm Password', { exact: true }).fill('Mpya#2028');
   await change.getByRole('button', { name: 'Save Password & Login' }).click();
   await expect(page.getByText('Passwords do not match')).toBeVisible();
-  await change.getByLabel('Confirm Password', { exact: true }).fill('Mpya#2027');
+  // Blanks around the confirmation are not part of the new password.
+  await change.getByLabel('Confirm Password', { exact: true }).fill(' Mpya#2027 ');
   await change.getByRole('button', { name: 'Save Password & Login' }).click();
   await arriveAt(page, 'HomeScreen');
 

@@ -6,7 +6,7 @@ import { hideProgress, showProgress } from '../core/progress';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { AppbarCustom } from '../ui/AppbarCustom';
 import { FormCustom, useFormState } from '../ui/FormValidation';
-import { PasswordField, passwordsMatch } from '../ui/PasswordField';
+import { PasswordField, confirmedPassword } from '../ui/PasswordField';
 import { RoundedButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
 import { AuthenticationServices } from '../core/services/AuthenticationServices';
@@ -30,8 +30,8 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
   // Once the password is changed the code is used up: a retry only signs in again.
   const changed = useRef(false);
 
-  const signIn = async (accounts: AuthenticationServices) => {
-    const session = await accounts.login(email, confirmation);
+  const signIn = async (accounts: AuthenticationServices, newPassword: string) => {
+    const session = await accounts.login(email, newPassword);
     if (!screen.mounted) return;
     if (session.error !== '' || session.accessToken === '') {
       screen.showSnack(session.error || 'Login failed', 3000);
@@ -44,7 +44,8 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
 
   const save = async () => {
     if (running.current || !form.validate()) return;
-    if (!passwordsMatch(password, confirmation)) {
+    const newPassword = confirmedPassword(password, confirmation);
+    if (newPassword === null) {
       screen.showSnack('Passwords do not match', 3000);
       return;
     }
@@ -53,7 +54,7 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
     try {
       if (!changed.current) {
         showProgress();
-        const result = await accounts.resetPassword(code, email, confirmation);
+        const result = await accounts.resetPassword(code, email, newPassword);
         hideProgress();
         if (result['status'] !== 200) {
           const reason = result['reason'];
@@ -63,7 +64,7 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
         changed.current = true;
         screen.showSnack('Password changed successfully', 3000);
       }
-      await signIn(accounts);
+      await signIn(accounts, newPassword);
     } finally {
       running.current = false;
     }

@@ -240,8 +240,10 @@ describe('password recovery', () => {
 
   it.each([
     ['Secret#1', 'Secret#2', null, 'Passwords do not match'],
-    // Compared without surrounding blanks; the password goes out as typed in the confirmation.
-    ['Secret#1', 'Secret#1 ', 'Secret#1 ', 'Login successful'],
+    // Compared without surrounding blanks, and saved and signed in with as compared: blanks kept in what is
+    // sent would save a password the vendor never types.
+    ['Demo#2026', ' Demo#2026 ', 'Demo#2026', 'Login successful'],
+    [' Demo#2026', 'Demo#2026 ', 'Demo#2026', 'Login successful'],
   ])('%j and %j', async (password, confirmation, sent, message) => {
     answer('post', '/auth/resetpass/reset/123456', 200, {
       status: 'success',

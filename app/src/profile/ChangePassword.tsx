@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { FormCustom, useFormState } from '../ui/FormValidation';
-import { PasswordField, passwordsMatch } from '../ui/PasswordField';
+import { PasswordField, confirmedPassword } from '../ui/PasswordField';
 import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { TitleBar } from '../ui/TitleBar';
 import { ProfileProvider } from './ProfileProvider';
@@ -20,12 +20,13 @@ export function ChangePassword(): ReactNode {
 
   const save = async () => {
     if (saving || !form.validate()) return;
-    if (!passwordsMatch(password, confirmation)) {
+    const newPassword = confirmedPassword(password, confirmation);
+    if (newPassword === null) {
       screen.showSnack('Passwords do not match', 3000);
       return;
     }
     setSaving(true);
-    const changed = await profile.changePassword(screen, password);
+    const changed = await profile.changePassword(screen, newPassword);
     if (!screen.mounted) return;
     setSaving(false);
     if (changed) screen.close();

@@ -58,8 +58,8 @@ describe('change password', () => {
   it.each([
     ['', '', null, 'Please enter password'],
     ['Secret#1', 'Secret#2', null, 'Passwords do not match'],
-    // Compared without surrounding blanks, sent exactly as typed.
-    ['Secret#1 ', 'Secret#1', 'Secret#1 ', 'Password changed successfully'],
+    // Compared without surrounding blanks, and sent as compared.
+    ['Secret#1 ', 'Secret#1', 'Secret#1', 'Password changed successfully'],
   ])('%j and %j', async (typed, confirmed, sent, message) => {
     if (typed) fireEvent.change(field('New Password'), { target: { value: typed } });
     if (confirmed) fireEvent.change(field('Confirm Password'), { target: { value: confirmed } });

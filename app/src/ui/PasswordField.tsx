@@ -64,7 +64,11 @@ export function PasswordField(props: PasswordFieldProps): ReactNode {
   );
 }
 
-/** A password and its confirmation agree when they are equal without surrounding blanks. */
-export function passwordsMatch(password: string, confirmation: string): boolean {
-  return password.trim() === confirmation.trim();
+/**
+ * The new password when it and its confirmation agree without surrounding blanks, else null. The blanks
+ * are dropped from what is saved too, so the password saved is the one that was compared.
+ */
+export function confirmedPassword(password: string, confirmation: string): string | null {
+  const chosen = password.trim();
+  return chosen === confirmation.trim() ? chosen : null;
 }
