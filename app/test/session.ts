@@ -66,7 +66,7 @@ export async function startDevice(
   await StorageUtil.getInstance();
   setSessionService(null);
   installAccountSession();
-  setUpdateHandler(() => undefined);
+  setUpdateHandler({ asked: () => undefined, sheetClosed: () => null });
   setLandingRouteFactory(() => landingRoute);
   void appNavigator.replaceAll(homeRoute);
   return device;

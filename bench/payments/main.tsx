@@ -153,6 +153,6 @@ const openOne = () => {
 };
 void StorageUtil.getInstance().then(() => {
   installAccountSession();
-  setUpdateHandler(() => undefined);
+  setUpdateHandler({ asked: () => undefined, sheetClosed: () => null });
   (window as { benchReady?: boolean }).benchReady = true;
 });

@@ -115,7 +115,9 @@ test('a vendor without shelf types lands on the shelves screen; back returns to 
   await expect(screenOf(page, 'LoginPassword')).toHaveCount(0);
 });
 
-test('an answer asking for a mandatory upgrade opens the sheet without "Skip this version"', async ({ page }) => {
+test('an answer asking for a mandatory upgrade opens one sheet, without "Skip this version" and saying how to update', async ({
+  page,
+}) => {
   await page.route('**/auth/user/phone/**', async (route) => {
     const response = await route.fetch();
     const body: Record<string, unknown> = await response.json();
@@ -126,13 +128,22 @@ test('an answer asking for a mandatory upgrade opens the sheet without "Skip thi
   });
   await openPhoneScreen(page);
   await enterPhone(page, VENDOR_WITH_SHOP);
-  const sheet = page.getByRole('dialog', { name: 'New Features Available' }).last();
+  const sheet = page.getByRole('dialog', { name: 'New Features Available' });
   await expect(sheet.getByText('• Faster sales')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Update' })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Exit App' })).toBeVisible();
+  // The web app cannot close itself: the sheet says how its new version comes instead.
+  await expect(sheet.getByText('Tap Update or reload this page to get the new version.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Exit App' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Skip this version' })).toHaveCount(0);
   await snap(page, 'upgrade-mandatory');
+  // One sheet, not one of the request layer and another of the phone check above it.
+  await expect(sheet).toHaveCount(1);
   await expect(screenOf(page, 'LoginPassword')).toHaveCount(0);
+
+  const reloaded = page.waitForEvent('load');
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await reloaded;
+  await arriveAt(page, 'AuthLandingPage', 'AuthLandingPage-after-update');
 });
 
 test('no connection at the phone check says so and keeps the vendor on the phone screen; Continue tries again', async ({

@@ -17,6 +17,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Settings of the journey file's backend (environment variables), set with `test.use`. */
+  backendEnv: Record<string, string>;
   backend: RunningBackend;
   /** What the pages' Content-Security-Policy refused during the journey: it must stay empty. */
   cspViolations: CspViolation[];
@@ -34,11 +36,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  backend: async ({ backendSlot }, use, testInfo) => {
+  backendEnv: [{}, { option: true }],
+  backend: async ({ backendSlot, backendEnv }, use, testInfo) => {
     if (backendSlot.current?.file !== testInfo.file) {
       await backendSlot.current?.backend.stop();
       backendSlot.current = null;
-      backendSlot.current = { file: testInfo.file, backend: await startBackend() };
+      backendSlot.current = { file: testInfo.file, backend: await startBackend({ env: backendEnv }) };
     }
     await use(backendSlot.current.backend);
   },

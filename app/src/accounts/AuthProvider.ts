@@ -7,7 +7,7 @@ import { isJsonObject } from '../core/json';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress } from '../core/progress';
 import { textOf } from '../core/records';
-import { presentUpdateSheet } from '../core/updateHook';
+import { updateSheetClosed } from '../core/updateHook';
 import { loginPasswordRoute, signUpPasswordRoute } from './signInRoutes';
 import type { UserOnboard } from './UserOnboard';
 
@@ -27,8 +27,11 @@ export class AuthProvider extends StateHolder {
 
     const data = getMapFromMap(result, 'data');
     if (isJsonObject(data) && 'mandatoryUpgrade' in data) {
-      void presentUpdateSheet(screen);
-      return;
+      // The request layer has opened the sheet for this answer. A mandatory upgrade ends here; after
+      // "Skip this version" the vendor goes on where the answer leads.
+      if (data['mandatoryUpgrade'] === true) return;
+      await updateSheetClosed();
+      if (!screen.mounted) return;
     }
     // Only a definite answer leads on: no answer, or a service fault, is not a new phone to register.
     const registered = isJsonObject(data) ? data['status'] : undefined;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -137,13 +137,35 @@ describe('the phone check', () => {
     expect(appSnack.current?.text).toBe('Wait to create password');
   });
 
-  it('an answer asking for an upgrade opens the upgrade sheet and nothing else', async () => {
-    answer('get', '/auth/user/phone/254700000001', 200, { status: true, mandatoryUpgrade: true });
+  it('an answer asking for a mandatory upgrade opens one upgrade sheet and nothing else', async () => {
+    answer('get', '/auth/user/phone/254700000001', 200, {
+      status: true,
+      mandatoryUpgrade: true,
+      optionalUpgrade: false,
+    });
     await startOn(signUpPhoneRoute());
     await typeAndContinue('700000001');
-    expect((await screen.findAllByRole('dialog', { name: 'New Features Available' })).length).toBeGreaterThan(0);
+    await screen.findByRole('dialog', { name: 'New Features Available' });
+    // Another sheet would open a moment later, once its code is in.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole('dialog', { name: 'New Features Available' })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Skip this version' })).toBeNull();
     expect(stack()).not.toContain('LoginPassword');
+  });
+
+  it('an optional upgrade at the phone check goes on to the password screen once skipped', async () => {
+    answer('get', '/auth/user/phone/254700000001', 200, {
+      status: true,
+      mandatoryUpgrade: false,
+      optionalUpgrade: true,
+    });
+    await startOn(signUpPhoneRoute());
+    await typeAndContinue('700000001');
+    const sheet = await screen.findByRole('dialog', { name: 'New Features Available' });
+    expect(stack()).not.toContain('LoginPassword');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Skip this version' }));
+    await waitFor(() => expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone', 'LoginPassword']));
+    expect(screen.queryByRole('dialog', { name: 'New Features Available' })).toBeNull();
   });
 
   it.each([

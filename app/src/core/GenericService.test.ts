@@ -233,7 +233,7 @@ describe('answers', () => {
 
   it('hands "mandatoryUpgrade" to the upgrade handler, with the top screen of the app, even on an error status', async () => {
     const handler = vi.fn();
-    setUpdateHandler(handler);
+    setUpdateHandler({ asked: handler, sheetClosed: () => null });
     // The caller's screen was closed while the request was in flight.
     const closedScreen = { mounted: false } as ScreenContext;
     const body = { mandatoryUpgrade: true, reason: 'Old build', newFeatures: ['Faster'] };
@@ -245,8 +245,11 @@ describe('answers', () => {
   });
 
   it('keeps a failing upgrade handler from failing the request', async () => {
-    setUpdateHandler(() => {
-      throw new Error('no sheet');
+    setUpdateHandler({
+      asked: () => {
+        throw new Error('no sheet');
+      },
+      sheetClosed: () => null,
     });
     answer('get', url, 200, { mandatoryUpgrade: false });
     expect(await service.getRequest(undefined, url)).toEqual({ data: { mandatoryUpgrade: false }, status: 200 });

@@ -2,26 +2,18 @@ import { isJsonObject, type JsonObject } from './json';
 import { describeError, log } from './log';
 import type { ScreenContext } from './Navigator';
 
-export type UpdateHandler = (answer: JsonObject, ctx: ScreenContext | undefined) => void;
-
 /** Opens the update sheet over a screen; resolves when the sheet is closed. */
 export type PresentUpdateSheet = (screen: ScreenContext) => Promise<unknown>;
 
-// Start-up installs the sheet, as it installs the landing page: the core knows no screen.
-let sheet: PresentUpdateSheet | null = null;
-
-export function setUpdateSheet(present: PresentUpdateSheet): void {
-  sheet = present;
+/** Start-up installs the update sheet's holder here; the core does not know it. */
+export interface UpdateHandler {
+  /** An answer that carries "mandatoryUpgrade". */
+  asked(answer: JsonObject, ctx: ScreenContext | undefined): void;
+  /** Resolves when the open update sheet closes; null while none is open. */
+  sheetClosed(): Promise<void> | null;
 }
 
-/** Opens the update sheet that start-up installed. */
-export function presentUpdateSheet(screen: ScreenContext): Promise<unknown> {
-  if (!sheet) throw new Error('update sheet not set');
-  return sheet(screen);
-}
-
-// Start-up installs the update sheet's holder here; the core does not know it.
-let handler: UpdateHandler = () => undefined;
+let handler: UpdateHandler = { asked: () => undefined, sheetClosed: () => null };
 
 export function setUpdateHandler(next: UpdateHandler): void {
   handler = next;
@@ -32,8 +24,13 @@ export function updateAvailable(ctx: ScreenContext | undefined, body: unknown): 
   try {
     if (!isJsonObject(body) || !('mandatoryUpgrade' in body)) return;
     log('Mandatory Upgrade');
-    handler(body, ctx);
+    handler.asked(body, ctx);
   } catch (error) {
     log(`UPDATE Error ${describeError(error)}`);
   }
+}
+
+/** Resolves when the update sheet that is open now closes; null while none is open. */
+export function updateSheetClosed(): Promise<void> | null {
+  return handler.sheetClosed();
 }

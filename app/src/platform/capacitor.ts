@@ -107,6 +107,7 @@ export function createCapacitorPlatform(settings: PushSettings): Platform {
         await App.exitApp();
       },
     },
+    updates: { way: 'store' },
     imagePicker: {
       async pick(source, multiple) {
         try {

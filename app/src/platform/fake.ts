@@ -1,4 +1,5 @@
 import type {
+  AppUpdates,
   BackButton,
   Clipboard,
   ImagePicker,
@@ -159,6 +160,7 @@ export class FakePlatform implements Platform {
       this.exits += 1;
     },
   };
+  updates: AppUpdates = { way: 'store' };
   readonly imagePicker: ImagePicker = { pick: async () => this.pickedImages };
   readonly statusBar: StatusBar = {
     setStyle: async (style) => {

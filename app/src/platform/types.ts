@@ -59,6 +59,12 @@ export interface Links {
   exitApp(): Promise<void>;
 }
 
+/**
+ * How this copy of the app gets a newer version: the phone app from its store page, the web app by loading
+ * the page again.
+ */
+export type AppUpdates = { readonly way: 'store' } | { readonly way: 'reload'; reload(): Promise<void> };
+
 export interface ImagePicker {
   /** Local paths (or object URLs on the web) of the chosen pictures; empty when cancelled. */
   pick(source: 'camera' | 'gallery', multiple: boolean): Promise<string[]>;
@@ -82,6 +88,7 @@ export interface Platform {
   packageInfo: PackageInfo;
   clipboard: Clipboard;
   links: Links;
+  updates: AppUpdates;
   imagePicker: ImagePicker;
   statusBar: StatusBar;
   backButton: BackButton;

@@ -2,6 +2,7 @@ import { version } from '../../package.json';
 import { choosePush, type PushSettings } from './pushChoice';
 import { isJsonObject } from './record';
 import type { BackButton, Clipboard, ImagePicker, LocalNotifications, Platform } from './types';
+import { reloadWithNewVersion } from './offlineShell';
 import { localStorageStore } from './webPreferencesStore';
 
 export interface WebSettings extends PushSettings {
@@ -130,6 +131,7 @@ export function createWebPlatform(settings: WebSettings): Platform {
       // A page cannot close its own tab (browsers refuse unless a script opened it): nothing to do.
       async exitApp() {},
     },
+    updates: { way: 'reload', reload: reloadWithNewVersion },
     imagePicker: webImagePicker,
     statusBar: {
       async setStyle({ background }) {

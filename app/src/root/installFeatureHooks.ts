@@ -1,18 +1,16 @@
 import { authLandingRoute } from '../accounts/AuthLandingPage';
 import { installAccountSession } from '../core/services/AuthenticationServices';
 import { setLandingRouteFactory, setShellRouteFactory } from '../core/entryRoutes';
-import { setUpdateSheet } from '../core/updateHook';
 import { navigationRoute } from '../home/Navigation';
 import { installUpdateHandler } from '../update/UpdateProvider';
 import { presentUpdateSheet } from '../update/updateSheet';
 
 /**
- * The core knows no feature: start-up hands it the session service, the update handler and sheet, the
+ * The core knows no feature: start-up hands it the session service, the update handler and its sheet, the
  * landing page and the tab shell, which the request layer and the sign-in screens then use.
  */
 export function installFeatureHooks(): void {
   installAccountSession();
-  setUpdateSheet(presentUpdateSheet);
   installUpdateHandler(presentUpdateSheet);
   setLandingRouteFactory(authLandingRoute);
   setShellRouteFactory(navigationRoute);

@@ -7,7 +7,7 @@ import { NavigatorView } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
-import { showForceUpdateDialog } from './update_dialog';
+import { RELOAD_TO_UPDATE, showForceUpdateDialog } from './update_dialog';
 import { updateAvailable } from '../core/updateHook';
 import { installUpdateHandler, UpdateProvider } from './UpdateProvider';
 
@@ -114,7 +114,7 @@ describe('update sheet', () => {
     expect(sheets()).toHaveLength(1);
   });
 
-  it('"Skip this version" closes the sheet; the next such answer opens it again', async () => {
+  it('"Skip this version" closes the sheet for the run: later optional answers open none, a mandatory one does', async () => {
     const { ask, update, navigator } = setUp();
     await ask({ mandatoryUpgrade: false, optionalUpgrade: true });
     await userEvent.click(skip()!);
@@ -122,7 +122,22 @@ describe('update sheet', () => {
     expect(update.dialogShown).toBe(false);
     expect(navigator.routes).toHaveLength(1);
     await ask({ mandatoryUpgrade: false, optionalUpgrade: true });
+    expect(sheets()).toHaveLength(0);
+    await ask({ mandatoryUpgrade: true, optionalUpgrade: false });
     expect(sheets()).toHaveLength(1);
+    expect(skip()).toBeNull();
+  });
+
+  it('on the web, says that a reload brings the new version, and "Update" reloads instead of opening the store', async () => {
+    const { ask, fake } = setUp();
+    const reload = vi.fn(async () => undefined);
+    fake.updates = { way: 'reload', reload };
+    await ask({ mandatoryUpgrade: true, optionalUpgrade: false });
+    expect(screen.getByText(RELOAD_TO_UPDATE)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Exit App' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(reload).toHaveBeenCalledOnce();
+    expect(fake.opened).toEqual([]);
   });
 
   it('a sheet removed with the whole stack (session ended) no longer counts as open', async () => {

@@ -11,6 +11,7 @@ import { UpdateProvider } from './UpdateProvider';
 import styles from './update_dialog.module.css';
 
 const DEFAULT_REASON = 'New Features Available';
+export const RELOAD_TO_UPDATE = 'Tap Update or reload this page to get the new version.';
 
 function featureLines(data: JsonObject | undefined): string[] {
   const features = data?.newFeatures;
@@ -33,6 +34,8 @@ export function Contents() {
   const sheet = useScreen();
   const data = update.upgradeData;
   const features = featureLines(data);
+  // The web app cannot close itself, and its new version comes with the page, not from the store.
+  const updates = platform().updates;
   return (
     <div className={styles.contents}>
       {features.length > 0 && (
@@ -46,15 +49,22 @@ export function Contents() {
         </ul>
       )}
       <p className={styles.reason}>{reasonText(data)}</p>
-      <RoundedButton label="Update" onPressed={() => openLink(settings.storePageUrl)} />
+      <RoundedButton
+        label="Update"
+        onPressed={() => void (updates.way === 'reload' ? updates.reload() : openLink(settings.storePageUrl))}
+      />
       {canSkip(data) && (
         <button type="button" className={styles.link} onClick={() => update.closeDialog(sheet)}>
           Skip this version
         </button>
       )}
-      <button type="button" className={styles.link} onClick={() => void platform().links.exitApp()}>
-        Exit App
-      </button>
+      {updates.way === 'reload' ? (
+        <p className={styles.howTo}>{RELOAD_TO_UPDATE}</p>
+      ) : (
+        <button type="button" className={styles.link} onClick={() => void platform().links.exitApp()}>
+          Exit App
+        </button>
+      )}
     </div>
   );
 }

@@ -38,9 +38,9 @@ describe('upgrade members', () => {
   };
 
   it.each([
-    ['1.1.9.9', { mandatoryUpgrade: true }],
-    ['1.2.0.0', { optionalUpgrade: true }],
-    ['1.4.10.3', { optionalUpgrade: true }],
+    ['1.1.9.9', { mandatoryUpgrade: true, optionalUpgrade: false }],
+    ['1.2.0.0', { mandatoryUpgrade: false, optionalUpgrade: true }],
+    ['1.4.10.3', { mandatoryUpgrade: false, optionalUpgrade: true }],
   ])('client %s gets %o with "reason" and "newFeatures"', async (version, members) => {
     const body = (await countries(version)).json();
     expect(body).toMatchObject({ ...members, reason: expect.any(String), newFeatures: NEW_FEATURES });
@@ -84,6 +84,7 @@ describe('upgrade members', () => {
       expect(response.json()).toEqual({
         ...fresh.json(),
         mandatoryUpgrade: true,
+        optionalUpgrade: false,
         reason: expect.any(String),
         newFeatures: NEW_FEATURES,
       });

@@ -33,13 +33,20 @@ export function upgradeMembers(
   if (min && compareVersions(client, min) < 0) {
     return {
       mandatoryUpgrade: true,
+      optionalUpgrade: false,
       reason: `This version of the app is no longer supported. Please update to ${minimum} or newer.`,
       newFeatures: NEW_FEATURES,
     };
   }
   const opt = versionParts(optional);
   if (opt && compareVersions(client, opt) < 0) {
-    return { optionalUpgrade: true, reason: `Version ${optional} is available.`, newFeatures: NEW_FEATURES };
+    // "mandatoryUpgrade" comes with every upgrade: it is what makes the app open its sheet at all.
+    return {
+      mandatoryUpgrade: false,
+      optionalUpgrade: true,
+      reason: `Version ${optional} is available.`,
+      newFeatures: NEW_FEATURES,
+    };
   }
   return null;
 }
