@@ -16,6 +16,7 @@ import { redactUrl } from './http/redact';
 import { validatorCompiler } from './http/validation';
 import { securityHeaders } from './http/securityHeaders';
 import { headerPace, slowBodyGuard } from './http/slowClients';
+import { nestsTooDeep, tooDeep } from './http/nesting';
 import { serveBuiltApp } from './http/staticFiles';
 import { unsentMailer } from './mail/mailer';
 import { DevOutbox } from './dev/outbox';
@@ -66,6 +67,7 @@ export async function buildServer(
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body: string | Buffer, done) => {
     if (body === '') done(null, undefined);
+    else if (nestsTooDeep(body as string)) done(tooDeep('The body'), undefined);
     else parseJson(request, body as string, done);
   });
   // Each form route reads with the limits of its own parts (http/multipart.ts); these hold for any other.

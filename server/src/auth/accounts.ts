@@ -35,7 +35,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/user/me/',
-    { schema: { tags: ['auth'], summary: 'The signed-in user', security: bearer }, preHandler: requireUser },
+    { schema: { tags: ['auth'], summary: 'The signed-in user', security: bearer }, onRequest: requireUser },
     async (request) => {
       const user = userById(db, request.userId);
       if (!user) throw fail(401, 'Unknown user');
@@ -102,7 +102,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.put(
     '/vendor',
     {
-      preHandler: requireUser,
+      onRequest: requireUser,
       schema: {
         tags: ['auth'],
         summary:

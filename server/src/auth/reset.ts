@@ -145,7 +145,7 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
   app.put<{ Querystring: { password?: string } }>(
     '/resetpass/change',
     {
-      preHandler: requireUser,
+      onRequest: requireUser,
       schema: {
         tags: ['auth'],
         summary: "Change the signed-in user's password; other sessions end",

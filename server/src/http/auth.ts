@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 import { userOfAccessToken } from '../auth/tokenStore';
 import { HttpError } from './errors';
 
@@ -21,7 +21,8 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-export const requireUser: preHandlerAsyncHookHandler = async (request) => {
+/** Run on request, before the body is read: a caller without a valid token learns nothing of its input. */
+export const requireUser: onRequestAsyncHookHandler = async (request) => {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw new InvalidTokenError('Full authentication is required to access this resource');
   const userId = userOfAccessToken(request.server.db, request.server.settings.oauthClientId, token, request);

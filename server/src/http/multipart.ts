@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { fail, HttpError } from './errors';
 import type { MemoryShare } from './memoryBudget';
+import { refuseUnsafeText } from './safeText';
 
 export interface FormFile {
   fieldname: string;
@@ -96,6 +97,8 @@ export async function readMultipart(
       if (part.type === 'field') {
         if (part.valueTruncated)
           throw fail(413, `The "${part.fieldname}" part may hold at most ${sizeText(textPartBytes)}`);
+        // A part sent as application/json arrives parsed: checked here, before anything walks it.
+        if (typeof part.value !== 'string') refuseUnsafeText(part.value, part.fieldname);
         form.fields[part.fieldname] = part.value;
       } else if (fileFields.includes(part.fieldname)) {
         if (form.files.length === files) throw fail(413, `The form may hold at most ${files} files`);
