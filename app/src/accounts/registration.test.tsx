@@ -197,6 +197,40 @@ describe('business location', () => {
   });
 });
 
+// The local backend's own words for a password it will not take.
+const COMMON_PASSWORD = 'This password is one of the most common ones. Choose one that is harder to guess.';
+
+describe('a password the service refuses', () => {
+  it('at registration says why and keeps the vendor on the e-mail screen with the e-mail typed', async () => {
+    answer('post', '/auth/vendor', 400, { reason: COMMON_PASSWORD });
+    const record = new UserOnboard({ phone: '254712345678', password: 'password', firstName: 'Amina Wanjiru' });
+    await open(() => signUpMailRoute(record), 'SignUpMail');
+    const email = screen.getByRole('textbox', { name: 'Email address' });
+    fireEvent.change(email, { target: { value: 'amina@duka.example' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Complete Registration' }));
+    await waitFor(() => expect(snackText()).toBe(COMMON_PASSWORD));
+    expect(stackScreens()).toContain('SignUpMail');
+    expect(email).toHaveValue('amina@duka.example');
+    expect(requestsTo('/auth/oauth/token')).toHaveLength(0);
+  });
+
+  it('at a reset says why, signs nothing in, and leaves the screen for another password', async () => {
+    answer('post', '/auth/resetpass/reset/123456', 400, {
+      status: 'failed',
+      reason: 'The password cannot be your phone number',
+    });
+    await open(() => changePasswordPageRoute('amina@zuva.example', '123456'), 'ChangePasswordPage');
+    for (const name of ['New Password', 'Confirm Password'])
+      fireEvent.change(screen.getByLabelText(name, { selector: 'input' }), { target: { value: '0700000001' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Save Password & Login' }));
+    });
+    await waitFor(() => expect(snackText()).toBe('The password cannot be your phone number'));
+    expect(stackScreens()).toContain('ChangePasswordPage');
+    expect(requestsTo('/auth/oauth/token')).toHaveLength(0);
+  });
+});
+
 describe('password recovery', () => {
   it('blanks only ask for the e-mail without a request; no connection is said in plain words', async () => {
     server.use(http.post(apiUrl('/auth/resetpass/email'), () => HttpResponse.error()));

@@ -75,6 +75,15 @@ describe('change password', () => {
       expect(appSnack.current?.text).toBe(message);
     }
   });
+
+  it('a password the service refuses says why and stays on the screen', async () => {
+    answer('put', '/auth/resetpass/change', 400, { reason: 'The password cannot be only spaces' });
+    fireEvent.change(field('New Password'), { target: { value: '      ' } });
+    fireEvent.change(field('Confirm Password'), { target: { value: '      ' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Save Password' }));
+    await waitFor(() => expect(appSnack.current?.text).toBe('The password cannot be only spaces'));
+    expect(stackScreens()).toContain('ChangePassword');
+  });
 });
 
 describe('account information', () => {

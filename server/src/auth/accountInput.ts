@@ -56,9 +56,3 @@ export function readAccountFields(input: unknown): AccountFields {
   }
   return fields;
 }
-
-export function checkNewPassword(password: string | undefined): string {
-  if (password === undefined || password.length < 6) throw fail(400, 'The password must have at least 6 characters');
-  if (password.length > 128) throw fail(400, 'The password must have at most 128 characters');
-  return password;
-}

@@ -3,7 +3,8 @@ import { requireUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { multipartTexts } from '../http/multipart';
 import { refuseUnsafeText } from '../http/safeText';
-import { checkNewPassword, readAccountFields } from './accountInput';
+import { readAccountFields } from './accountInput';
+import { checkNewPassword } from './newPassword';
 import { userQueries } from './authQueries';
 import { hashPassword } from './passwords';
 import { profileOf, userByEmail, userById, userByPhone } from './users';
@@ -82,8 +83,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (!fields.firstName) throw fail(400, 'Please enter your full name');
       if (!fields.phone) throw fail(400, 'Please enter a valid phone number');
       if (!fields.email) throw fail(400, 'Please enter a valid email address');
-      const passwordHash = await hashPassword(checkNewPassword(fields.password));
+      const password = checkNewPassword(fields.password, fields.phone);
       ensureUnique(fields.phone, fields.email);
+      const passwordHash = await hashPassword(password);
       const { lastInsertRowid } = userQueries.insertVendor.run(
         db,
         fields.firstName,

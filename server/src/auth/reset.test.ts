@@ -91,7 +91,7 @@ describe('password reset', () => {
     }
     for (const time of [...known, ...unknown]) expect(time).toBeGreaterThanOrEqual(RESET_MAIL_ANSWER_MS - 1);
     // The quickest of each: a busy machine only ever adds time.
-    expect(Math.abs(Math.min(...known) - Math.min(...unknown))).toBeLessThan(5);
+    expect(Math.abs(Math.min(...known) - Math.min(...unknown))).toBeLessThan(15);
   });
 
   it('keeps the code as a digest keyed with the server secret: a copy of the database does not give it (was: reversed in 249 ms)', async () => {

@@ -4,13 +4,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { resetCodeQueries, userQueries } from './authQueries';
 import { bearerToken, requireUser } from '../http/auth';
 import { HttpError } from '../http/errors';
-import { checkNewPassword } from './accountInput';
+import { checkNewPassword } from './newPassword';
 import { hashPassword } from './passwords';
 import { AttemptLimiter, minutesText } from '../lib/rateLimit';
 import { requireClient } from './tokenRoutes';
 import { sha256 } from './tokenStore';
 import { serverSecretOf } from '../serverSecret';
-import { userByEmail, type UserRow } from './users';
+import { userByEmail, userById, type UserRow } from './users';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 
@@ -126,9 +126,9 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       requireClient(request);
-      const password = checkNewPassword(request.query.password);
       const { user, id } = liveCode(request, request.query.email, request.params.code);
-      const passwordHash = await hashPassword(password);
+      // Refused before the code is used, so the vendor can try another password with it.
+      const passwordHash = await hashPassword(checkNewPassword(request.query.password, user.phone));
       const used = db.transaction(() => {
         const claimed = resetCodeQueries.claim.run(db, new Date().toISOString(), id);
         if (claimed.changes !== 1) return false;
@@ -154,7 +154,9 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const passwordHash = await hashPassword(checkNewPassword(request.query.password));
+      const user = userById(db, request.userId);
+      if (!user) throw refusal(401, 'Unknown user');
+      const passwordHash = await hashPassword(checkNewPassword(request.query.password, user.phone));
       const current = sha256(bearerToken(request.headers.authorization) ?? '');
       db.transaction(() => {
         userQueries.setPassword.run(db, passwordHash, request.userId);
