@@ -135,6 +135,8 @@ async function confirmRent(run: FaultyRun): Promise<void> {
   await run.tap({
     button: confirm,
     sends: [RENT_CONFIRMATION],
+    // A lost answer: the list read again finds the payment confirmed, and the app says so.
+    done: page.getByRole('status').filter({ hasText: 'Rent confirmed successfully' }),
     // The vendor looks at the list as it is now (the pull from the top, as a keyboard user gives it) and
     // confirms again only if the payment still waits.
     retry: async () => {

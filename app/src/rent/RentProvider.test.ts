@@ -214,26 +214,48 @@ describe('confirming a rent payment', () => {
     expect(asked()[0]).toMatch(/ 0 10$/);
   });
 
+  it('a refusal says the backend reason and reloads the list: one confirmed on another phone leaves the tab', async () => {
+    answer('put', confirmPath(2), 409, { reason: 'This rent payment is already confirmed' });
+    await rent.remindToPay(screen, '2');
+    expect(appSnack.current?.text).toBe('This rent payment is already confirmed');
+    await vi.waitFor(() => expect(requestsTo(rentPath)).toHaveLength(1));
+    expect(asked()[0]).toMatch(/ 0 10$/);
+  });
+
   it.each([
     {
-      name: 'a refusal says the backend reason',
-      reply: () => HttpResponse.json({ reason: 'This rent payment is already confirmed' }, { status: 409 }),
-      snack: 'This rent payment is already confirmed',
+      name: 'gone from the pending list',
+      reread: () => HttpResponse.json(page([rentPayment(1), rentPayment(3)])),
+      told: 'Rent confirmed successfully',
     },
     {
-      name: 'no answer says it failed and why',
-      reply: () => HttpResponse.error(),
-      snack: /^Failed to send reminder: .*connection/i,
+      name: 'listed as confirmed',
+      reread: () => HttpResponse.json(page([rentPayment(1), rentPayment(2, 'shop 2', 1)])),
+      told: 'Rent confirmed successfully',
+    },
+    {
+      name: 'still pending',
+      reread: () => HttpResponse.json(page([rentPayment(1), rentPayment(2)])),
+      told: /^Rent not confirmed: No connection/,
+    },
+    {
+      name: 'not read either',
+      reread: () => HttpResponse.error(),
+      told: /^Could not tell whether the rent was confirmed: No connection/,
     },
   ])(
-    '$name and reloads the list: a confirmation whose answer was lost leaves the pending tab',
-    async ({ reply, snack }) => {
-      server.use(http.put(apiUrl(confirmPath(2)), reply));
+    'no answer to the confirmation: the list is read again and the vendor told it is $name',
+    async ({ reread, told }) => {
+      server.use(
+        http.put(apiUrl(confirmPath(2)), () => HttpResponse.error()),
+        http.get(apiUrl(rentPath), reread),
+      );
       await rent.remindToPay(screen, '2');
-      if (typeof snack === 'string') expect(appSnack.current?.text).toBe(snack);
-      else expect(appSnack.current?.text).toMatch(snack);
-      await vi.waitFor(() => expect(requestsTo(rentPath)).toHaveLength(1));
+      expect(requestsTo(rentPath)).toHaveLength(1);
       expect(asked()[0]).toMatch(/ 0 10$/);
+      if (typeof told === 'string') expect(appSnack.current?.text).toBe(told);
+      else expect(appSnack.current?.text).toMatch(told);
+      expect(rent.confirming.has('2')).toBe(false);
     },
   );
 

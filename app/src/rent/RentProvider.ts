@@ -70,7 +70,8 @@ export class RentProvider extends StateHolder {
     if (this.selectedMonth === THIS_MONTH) this.selectedMonth = currentMonthName();
   }
 
-  async fetchRentOrders(screen: ScreenContext): Promise<void> {
+  /** Whether this request's list is the one shown now. */
+  async fetchRentOrders(screen: ScreenContext): Promise<boolean> {
     const ticket = ++this.ticket;
     this.isLoading = this.paging.atFirstPage;
     this.resolveThisMonth();
@@ -82,10 +83,11 @@ export class RentProvider extends StateHolder {
       year: this.selectedYear,
       status: this.currentStatus === PAYMENTSTATUS.PENDING ? '0' : '1',
     });
-    if (ticket !== this.ticket) return;
+    if (ticket !== this.ticket) return false;
     this.isLoading = false;
     this.isLoadingMore = false;
-    if (answered(result) && listOf(result.data)) {
+    const read = answered(result) && listOf(result.data) !== undefined;
+    if (read) {
       this.rentResult = result;
       this.rentFailure = undefined;
     } else if (this.rentList()) {
@@ -98,6 +100,7 @@ export class RentProvider extends StateHolder {
     const total = totalItemsOf(result.data);
     if (total !== undefined) this.paging.totalItems = total;
     this.notifyChanged();
+    return read;
   }
 
   /** The rent payments of the last answer, or undefined when there is none to show. */
@@ -171,20 +174,34 @@ export class RentProvider extends StateHolder {
     this.resolveThisMonth();
     this.notifyChanged();
     const result = await this.service.confirmRentPayment(screen, id);
+    if (textOf(result.status) === '200') {
+      showSnack(screen, 'Rent confirmed successfully');
+      void this.fetchRentOrders(screen);
+    } else if (answered(result)) {
+      showSnack(screen, failureText(result));
+      // A confirmation made on another phone leaves the pending tab instead of being refused on every tap.
+      void this.fetchRentOrders(screen);
+    } else {
+      // No answer: the confirmation may have been made. The list read again tells which, and that is said.
+      const reread = await this.fetchRentOrders(screen);
+      showSnack(screen, this.afterLostAnswer(reread, id, failureText(result)));
+    }
+    // Busy until it is known what became of the confirmation.
     const rest = new Set(this.confirming);
     rest.delete(id);
     this.confirming = rest;
-    if (textOf(result.status) === '200') {
-      showSnack(screen, 'Rent confirmed successfully');
-    } else if (answered(result)) {
-      showSnack(screen, failureText(result));
-    } else {
-      showSnack(screen, `Failed to send reminder: ${failureText(result)}`);
-    }
-    // After a refusal or no answer too: a confirmation whose answer was lost, or one made on another
-    // phone, leaves the pending tab, instead of staying there to be refused on every tap.
-    void this.fetchRentOrders(screen);
     this.notifyChanged();
+  }
+
+  /** What the list read again after a confirmation without an answer says of that rent payment. */
+  private afterLostAnswer(reread: boolean, id: string, failure: string): string {
+    if (!reread) return `Could not tell whether the rent was confirmed: ${failure}`;
+    const record = this.rentList()?.find((r) => nestedText(r, 'id') === id);
+    const confirmed =
+      record === undefined
+        ? this.currentStatus === PAYMENTSTATUS.PENDING
+        : nestedText(record, 'vendorApproved') === '1';
+    return confirmed ? 'Rent confirmed successfully' : `Rent not confirmed: ${failure}`;
   }
 }
 
