@@ -3,6 +3,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { accessToken } from '../steps/backendApi';
+import { vendorApi } from '../steps/orders';
 import { sellForCash } from '../steps/selling';
 import { arriveAt, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 import { readPreference } from '../support/preferences';
@@ -179,7 +180,8 @@ test('the period, custom range and seller filters narrow the payments, and Reset
   await expect(to.getByText('SELECT TO DATE')).toBeVisible();
   await to.getByRole('button', { name: 'OK' }).click();
   await expect(reset).toBeVisible();
-  await expect(period).toHaveText('Today');
+  const short = (d: Date) => d.toLocaleString('en-US', { month: 'short', day: 'numeric' });
+  await expect(period).toHaveText(`${short(new Date(now.getFullYear(), now.getMonth(), 1))} – ${short(now)}`);
   await expect.poll(() => cardAmount(payments, 'Cash')).toBe(await api.cashRevenue(monthToDateRange()));
   await snap(page, 'PaymentsPage-custom-range');
 
@@ -233,7 +235,8 @@ test("settling a seller's cash with an M-Pesa code: a refused code keeps the dia
   await page.getByRole('dialog', { name: 'Seller' }).getByRole('button', { name: SELLER }).click();
   const cashRows = paymentRows(payments).filter({ hasText: '- Cash' });
   await expect(cashRows.filter({ hasText: code })).toHaveText(/Paid$/);
-  for (const row of await cashRows.all()) await expect(row).toHaveText(/Paid$/);
+  // Settled, or (an open order) not owed yet: none is left unpaid.
+  for (const row of await cashRows.all()) await expect(row).not.toHaveText(/Unpaid$/);
   await snap(page, 'PaymentsPage-seller-paid');
 });
 
@@ -258,18 +261,120 @@ test('a sale made while the vendor confirms is not settled: the vendor is told t
   await counter.close();
 
   await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(snack(page).filter({ hasText: 'the amount owed has changed: reload' })).toBeVisible();
-  await expect(dialog).toBeVisible();
+  // The new amount shows at once, and the dialog says it changed: no pull needed before confirming again.
+  const owedNow = (shown + PRICE).toLocaleString('en-US', { minimumFractionDigits: 2 });
+  await expect(dialog.getByRole('alert')).toHaveText(
+    `The amount owed has changed to KES ${owedNow}. Confirm again to record the new amount.`,
+  );
+  expect(await owedAmount(send)).toBe(shown + PRICE);
+  await expect(dialog.getByRole('textbox', { name: 'Enter Mpesa Code' })).toHaveValue('RTX5M8N2QA');
   await snap(page, 'SendMoney-amount-changed');
 
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  // The pull from the top, as a keyboard user gives it.
-  await send.getByRole('button', { name: 'Reload the amount owed' }).focus();
-  await page.keyboard.press('Enter');
-  await expect.poll(() => owedAmount(send)).toBe(shown + PRICE);
-  const again = await openCodeDialog(page, send);
-  await expect(again.getByRole('textbox', { name: 'Enter Mpesa Code' })).toHaveValue('RTX5M8N2QA');
-  await again.getByRole('button', { name: 'Confirm' }).click();
-  await expect(again).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(send.getByText('Cash successfully sent to seller')).toBeVisible();
   await expect.poll(() => owedAmount(send)).toBe(0);
+});
+
+/** Every payment row of the list as the vendor reads it, scrolling it to its end until no more come. */
+async function allPaymentRows(payments: Locator): Promise<string[]> {
+  const list = payments.getByRole('list', { name: 'Payments' });
+  const rows = new Map<number, string>();
+  const loading = payments.getByRole('progressbar', { name: 'Loading payments' });
+  for (let unchanged = 0; unchanged < 2; ) {
+    const before = rows.size;
+    // The rows drawn now, each at its place in the list (the list draws only the rows on screen).
+    const drawn = await list.evaluate((element, rowPx) => {
+      const spacer = element.firstElementChild!.getBoundingClientRect().height;
+      const first = Math.round(spacer / rowPx);
+      return [...element.children].slice(1, -1).map((row, i) => [first + i, row.textContent ?? ''] as const);
+    }, 72);
+    for (const [at, text] of drawn) rows.set(at, text);
+    const atEnd = await list.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollBy(0, element.clientHeight / 2);
+      return end;
+    });
+    await expect(loading).toHaveCount(0);
+    unchanged = atEnd && rows.size === before ? unchanged + 1 : 0;
+  }
+  return [...rows.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** A row's amount and mode, and whether it is counted (its order completed) and settled. */
+function rowMoney(text: string) {
+  const [, amount, mode] = /KES \. ([\d.]+) - (Cash|M-Pesa)/.exec(text)!;
+  return {
+    amount: Number(amount),
+    mode: mode as 'Cash' | 'M-Pesa',
+    counted: !/not completed$/i.test(text),
+    unpaid: text.endsWith('Unpaid'),
+  };
+}
+
+const sum = (amounts: number[]) => Math.round(amounts.reduce((total, n) => total + n, 0) * 100) / 100;
+
+test.describe('on a phone in Kenya', () => {
+  // The phone's own day is the day the app asks for (its times go with +03:00): a sale made now is today's.
+  test.use({ timezoneId: 'Africa/Nairobi' });
+
+  test("the money adds up: the cards are the completed rows, a payment of an open order says its state, Send Money is the seller's unpaid cash", async ({
+    page,
+    request,
+  }) => {
+    // Everything the seller was owed is paid over first: the cash rows still unpaid are then today's.
+    let payments = await openPayments(page);
+    let send = await openSendMoney(page, payments);
+    if ((await chooseSeller(send)) > 0) {
+      const dialog = await openCodeDialog(page, send);
+      await dialog.getByRole('textbox', { name: 'Enter Mpesa Code' }).fill('ADDS7UP4ME');
+      await dialog.getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(() => owedAmount(send)).toBe(0);
+    }
+    await send.getByRole('button', { name: 'Back' }).click();
+    await leavePayments(page);
+
+    // A customer paid the seller's goods in cash, but the order was never completed.
+    const api = await vendorApi(request);
+    const found = await api.get(
+      `stockinventory/all/store/search/${await readPreference(page, 'shop_id')}?pageSize=5&pageNo=0&sortBy=id` +
+        `&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0&searchTerm=${encodeURIComponent(PRODUCT)}`,
+    );
+    const line = found.data[0] as { product: { id: number }; rentAShelf: { id: number } };
+    await api.post('order', {
+      completedMode: 'SALES',
+      username: 'Left before paying up',
+      productOrders: [{ product: { id: line.product.id }, quantity: 1, rentAShelf: { id: line.rentAShelf.id } }],
+      orderPaymentDetails: [{ amountPaid: PRICE, uniqueCode: '', order: { id: '' }, paymentMode: { id: 458 } }],
+    });
+
+    // A walk-in cash sale, then straight to the payments: the sale's banner belongs to the sell screen.
+    const sold = await sellForCash(page, PRODUCT, 'Akinyi');
+    await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Payments' }).click();
+    payments = screenOf(page, 'PaymentsPage');
+    await expect(payments).toBeVisible();
+    await expect(page.getByText('Payment to the seller recorded')).toHaveCount(0);
+    await expect(payments.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
+
+    await payments.getByRole('button', { name: /^Seller: / }).click();
+    await page.getByRole('dialog', { name: 'Seller' }).getByRole('button', { name: SELLER }).click();
+    await expect(payments.getByRole('button', { name: /^Seller: / })).toHaveText('Achieng Beauty');
+    const rows = await allPaymentRows(payments);
+    const open = rows.filter((text) => text.includes('Paid for, not completed'));
+    expect(open.length, 'the open order is listed with its state').toBeGreaterThan(0);
+    expect(rows.find((text) => text.startsWith(sold))).toMatch(/Unpaid$/);
+    await snap(page, 'PaymentsPage-adds-up');
+
+    const money = rows.map(rowMoney);
+    for (const mode of ['Cash', 'M-Pesa'] as const)
+      expect(await cardAmount(payments, mode), `the ${mode} card`).toBe(
+        sum(money.filter((m) => m.counted && m.mode === mode).map((m) => m.amount)),
+      );
+    const unpaidCash = sum(money.filter((m) => m.unpaid).map((m) => m.amount));
+    expect(unpaidCash).toBe(PRICE);
+
+    send = await openSendMoney(page, payments);
+    expect(await owedAmount(send), 'Send Money owes what the unpaid rows add up to').toBe(unpaidCash);
+    await snap(page, 'SendMoney-adds-up');
+  });
 });

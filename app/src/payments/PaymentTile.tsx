@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { nestedText } from '../core/records';
 import { MarkerBadge } from '../ui/orders/PaymentBadge';
-import { isMpesaPayment } from './paymentRecords';
+import { isMpesaPayment, notCompletedState } from './paymentRecords';
 import styles from './PaymentsPage.module.css';
 
 /** Every payment row has this height, so the rows on screen follow from the scroll position. */
@@ -14,9 +14,13 @@ interface PaymentTileProps {
   paid: boolean;
 }
 
-/** One payment: order code, amount and mode, how long ago, and for cash whether the seller has it. */
+/**
+ * One payment: order code, amount and mode, how long ago, and for cash whether the seller has it. A payment
+ * whose order is not completed says so instead, cash or M-Pesa: it is in neither the revenue nor the cash owed.
+ */
 export const PaymentTile = memo(function PaymentTile({ payment, paid }: PaymentTileProps) {
   const mpesa = isMpesaPayment(payment);
+  const notCompleted = notCompletedState(payment);
   return (
     <li className={styles.row}>
       <span className={styles.rowStart}>
@@ -27,7 +31,11 @@ export const PaymentTile = memo(function PaymentTile({ payment, paid }: PaymentT
       </span>
       <span className={styles.rowEnd}>
         <span className={styles.time}>{nestedText(payment, 'timeDifference')}</span>
-        {!mpesa && <MarkerBadge text={paid ? 'Paid' : 'Unpaid'} tone={paid ? 'green' : 'amber'} />}
+        {notCompleted !== null ? (
+          <MarkerBadge text={notCompleted} tone="grey" />
+        ) : (
+          !mpesa && <MarkerBadge text={paid ? 'Paid' : 'Unpaid'} tone={paid ? 'green' : 'amber'} />
+        )}
       </span>
     </li>
   );

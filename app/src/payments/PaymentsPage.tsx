@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { SalesProvider } from '../sales/SalesProvider';
 import { CaretChip } from '../ui/CaretChip';
 import { useEditableText } from '../ui/EditableText';
 import { Icon } from '../ui/Icon';
 import { SearchField } from '../ui/SearchField';
-import { SuccessBanner } from '../ui/SuccessBanner';
 import { LoadingMoreBar } from '../ui/LoadingMoreBar';
 import { TitleBar } from '../ui/TitleBar';
 import { pickDate } from './dateDialog';
@@ -22,7 +20,7 @@ function FilterRow(): ReactNode {
   const payments = useRead(PaymentsProvider);
   const screen = useScreen();
   const seller = useSelect(PaymentsProvider, (p) => sellerFilterName(p.selectedRentAShelf));
-  const month = useSelect(PaymentsProvider, (p) => p.selectedMonth);
+  const month = useSelect(PaymentsProvider, (p) => p.periodLabel());
   const filtered = useSelect(PaymentsProvider, (p) => p.isFiltered());
   // A chip tapped while one of the menus is open closes that menu instead of opening another.
   const whenTopmost = (open: () => void) => () => (screen.isTopmost ? open() : screen.navigator.pop());
@@ -93,15 +91,6 @@ function ListProgress(): ReactNode {
   return <LoadingMoreBar visible={loading} label="Loading payments" />;
 }
 
-function SettlementBanner(): ReactNode {
-  const visible = useSelect(SalesProvider, (s) => s.showBottomToast);
-  return (
-    <div className={styles.banner}>
-      <SuccessBanner visible={visible} text="Payment to the seller recorded" />
-    </div>
-  );
-}
-
 /** Revenue per payment mode and the payments behind it, by period and seller or by search. */
 export function PaymentsPage(): ReactNode {
   const payments = useRead(PaymentsProvider);
@@ -123,7 +112,6 @@ export function PaymentsPage(): ReactNode {
       >
         <Icon name="send" size={24} tint="#FFFFFF" />
       </button>
-      <SettlementBanner />
     </main>
   );
 }

@@ -101,6 +101,11 @@ describe('loading the payments screen', () => {
     expect(payments.isFiltered()).toBe(false);
   });
 
+  it('is not filtered while the sellers still load: no period chosen yet is nothing to reset', () => {
+    expect(payments.dateRange).toBe('');
+    expect(payments.isFiltered()).toBe(false);
+  });
+
   it('keeps the seller filter across a reload: the list asks for that seller only', async () => {
     servePayments(3);
     payments.selectedRentAShelf = seller(2);
@@ -224,6 +229,58 @@ describe('search', () => {
       ),
     );
     expect(JSON.parse(sent!.text())).toEqual([1, 2, 3]);
+    expect(payments.transactionsResult?.data).toEqual(page([payment(4)]));
+  });
+
+  it.each([
+    { name: 'typed key by key', steps: ['Z', 'ZV', 'ZV-', 'ZV-4', 'ZV-44'] },
+    { name: 'pasted at once', steps: ['ZV-44'] },
+  ])('the text in the field, $name, is always searched for and its matches shown', async ({ steps }) => {
+    // Each text has fewer matches than the text before it, down to one: the period's paging must not
+    // hold back a search (it used to skip "ZV-44" and leave the matches of "ZV-4" on screen).
+    server.use(
+      http.post(apiUrl(searchPath), ({ request }) => {
+        const term = new URL(request.url).searchParams.get('searchTerm') ?? '';
+        const matches = Array.from({ length: 6 - term.length }, (_, i) =>
+          payment(i + 1, { order: { orderCode: `${term}${i}` } }),
+        );
+        return HttpResponse.json(page(matches));
+      }),
+    );
+    // Searched from today's list of three payments, as the screen opens.
+    servePayments(3);
+    payments.allShopIds = [1, 2];
+    payments.selectedRentAShelf = seller(2);
+    await payments.reloadPayments(screen);
+    for (const text of steps) {
+      payments.searchText.set(text);
+      await payments.searchTransactions(screen);
+    }
+    const terms = requestsTo(searchPath).map((r) => new URL(r.url).searchParams.get('searchTerm'));
+    expect(terms).toEqual(steps);
+    expect(requestsTo(searchPath).map((r) => new URL(r.url).searchParams.get('pageSize'))).toEqual(
+      steps.map(() => '10'),
+    );
+    expect(payments.transactionsResult?.data).toEqual(page([payment(1, { order: { orderCode: 'ZV-440' } })]));
+  });
+
+  it.each([
+    { name: 'a seller chosen', act: (p: PaymentsProvider) => p.selectRentAShelf(seller(2), screen) },
+    { name: 'a month chosen', act: (p: PaymentsProvider) => p.selectMonth(p.monthsToDisplay[2]!, screen) },
+    { name: 'a pull', act: (p: PaymentsProvider) => void p.reloadPayments(screen) },
+  ])("after $name the list stays the matches of the text in the field, the cards the filter's", async ({ act }) => {
+    servePayments(3);
+    answer('post', searchPath, 200, page([payment(4)]));
+    answer('get', owedPath(2), 200, { pendingAmount: 0 });
+    payments.allShopIds = [1, 2];
+    payments.getMonthsToDisplay();
+    payments.searchText.set('ZV-4');
+    await payments.searchTransactions(screen);
+    act(payments);
+    await settled();
+    expect(requestsTo(filterPath)).toEqual([]);
+    expect(requestsTo(searchPath)).toHaveLength(2);
+    expect(requestsTo(revenuePath)).toHaveLength(1);
     expect(payments.transactionsResult?.data).toEqual(page([payment(4)]));
   });
 
@@ -373,6 +430,26 @@ describe('filters', () => {
     expect(payments.selectedMonth).toBe('Today');
   });
 
+  it('the period reads as the range picked; a month picked after it reads as that month', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 20, 10) });
+    const days = [new Date(2025, 2, 3), new Date(2025, 2, 9)];
+    await payments.selectDateRange(screen, async () => days.shift());
+    expect(payments.periodLabel()).toBe('Mar 3 – Mar 9');
+    await payments.selectDateRange(screen, async (request) =>
+      request.helpText === 'SELECT FROM DATE' ? new Date(2024, 11, 30) : undefined,
+    );
+    expect(payments.periodLabel()).toBe('Mar 3 – Mar 9');
+    const across = [new Date(2024, 11, 30), new Date(2025, 0, 2)];
+    await payments.selectDateRange(screen, async () => across.shift());
+    expect(payments.periodLabel()).toBe('Dec 30, 2024 – Jan 2, 2025');
+    payments.getMonthsToDisplay();
+    payments.selectMonth('February', screen);
+    expect(payments.periodLabel()).toBe('February');
+    payments.selectMonth('Today', screen);
+    await settled();
+    expect(payments.isFiltered()).toBe(false);
+  });
+
   it.each([
     { name: 'the first day', answers: [undefined], questions: 1 },
     { name: 'the last day', answers: [new Date(2024, 2, 3), undefined], questions: 2 },
@@ -427,7 +504,9 @@ describe('settling the cash owed to a seller', () => {
     await payments.settlePendingAmount(dialog);
     expect(bodiesTo(owedPath(2))).toEqual([{ uniqueCode: 'QGH4K2LM9P', amount: 1250.5 }]);
     expect(dialog.mounted).toBe(false);
-    expect(sales.showBottomToast).toBe(true);
+    // The banner is the send-money screen's own: the sales banner says nothing of it.
+    expect(payments.banner.visible).toBe(true);
+    expect(sales.showBottomToast).toBe(false);
     expect(payments.mpesaCode.text).toBe('');
     expect(payments.isSettling).toBe(false);
     await settled();
@@ -442,12 +521,6 @@ describe('settling the cash owed to a seller', () => {
       body: { reason: 'This M-Pesa code has already been used' },
       snack: 'This M-Pesa code has already been used',
     },
-    {
-      name: 'a changed amount',
-      status: 409,
-      body: { reason: 'the amount owed has changed: reload' },
-      snack: 'the amount owed has changed: reload',
-    },
   ])('$name keeps the dialog open with the code and says why', async ({ status, body, snack }) => {
     answer('post', owedPath(2), status, body);
     payments.mpesaCode.set('QGH4K2LM9P');
@@ -455,8 +528,39 @@ describe('settling the cash owed to a seller', () => {
     expect(dialog.mounted).toBe(true);
     expect(appSnack.current?.text).toBe(snack);
     expect(payments.mpesaCode.text).toBe('QGH4K2LM9P');
-    expect(sales.showBottomToast).toBe(false);
+    expect(payments.banner.visible).toBe(false);
     expect(payments.isSettling).toBe(false);
+  });
+
+  it('a changed amount shows the new amount at once and says so; Confirm again records that amount', async () => {
+    answer('post', owedPath(2), 409, { reason: 'the amount owed has changed: reload', pendingAmount: 1900 });
+    payments.mpesaCode.set('QGH4K2LM9P');
+    await payments.settlePendingAmount(dialog);
+    expect(dialog.mounted).toBe(true);
+    expect(payments.pendingAmountData).toEqual({ pendingAmount: 1900 });
+    expect(payments.amountChangedNotice).toBe(
+      'The amount owed has changed to KES 1,900.00. Confirm again to record the new amount.',
+    );
+    expect(payments.mpesaCode.text).toBe('QGH4K2LM9P');
+    expect(requestsTo(owedPath(2), 'GET')).toEqual([]);
+
+    answer('post', owedPath(2), 200, { id: 1 });
+    await payments.settlePendingAmount(dialog);
+    expect(bodiesTo(owedPath(2))).toEqual([
+      { uniqueCode: 'QGH4K2LM9P', amount: 1250.5 },
+      { uniqueCode: 'QGH4K2LM9P', amount: 1900 },
+    ]);
+    expect(dialog.mounted).toBe(false);
+    expect(payments.amountChangedNotice).toBeNull();
+  });
+
+  it('a changed amount with nothing owed any more closes the dialog and says so', async () => {
+    answer('post', owedPath(2), 409, { reason: 'the amount owed has changed: reload', pendingAmount: 0 });
+    payments.mpesaCode.set('QGH4K2LM9P');
+    await payments.settlePendingAmount(dialog);
+    expect(dialog.mounted).toBe(false);
+    expect(payments.pendingAmountData).toEqual({ pendingAmount: 0 });
+    expect(appSnack.current?.text).toBe('The amount owed has changed: nothing is owed to this seller now.');
   });
 
   it('a lost answer reloads the amount owed, which tells whether the settlement was made', async () => {

@@ -9,8 +9,9 @@ import { answered, listOf, totalItemsOf } from '../core/results';
 import { PaymentsService } from '../core/services/paymentsService';
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
+import { SuccessBannerState } from '../ui/SuccessBannerState';
+import { owedAmountText } from './paymentRecords';
 
 export const TODAY = 'Today';
 export const FIRST_PAGE_SIZE = 10;
@@ -35,6 +36,16 @@ export type PickDate = (request: DatePickRequest) => Promise<Date | undefined>;
 
 function startOfDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+const dayOfYear = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+const dayWithYear = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
+/** "Mar 3 – Mar 9", with the years when the range is not within the current year. */
+function rangeLabel(from: Date, to: Date): string {
+  const year = new Date().getFullYear();
+  const format = from.getFullYear() === year && to.getFullYear() === year ? dayOfYear : dayWithYear;
+  return `${format.format(from)} – ${format.format(to)}`;
 }
 
 /**
@@ -72,6 +83,10 @@ export class PaymentsProvider extends StateHolder {
   /** Why the amount owed could not be read (it is then not known, never shown as 0), or null. */
   pendingFailure: string | null = null;
   isSettling = false;
+  /** Said in the code dialog when the settlement was refused because the amount owed changed meanwhile. */
+  amountChangedNotice: string | null = null;
+  /** The settlement's success banner, shown on the send-money screen where it was made. */
+  readonly banner = new SuccessBannerState(() => this.notifyChanged());
 
   // Requests overlap (a search per keystroke, a filter change during a page load): only the answer to
   // the request made last may set the list, the revenue or the amount owed, or they would show another
@@ -129,7 +144,14 @@ export class PaymentsProvider extends StateHolder {
    */
   async searchTransactions(screen: ScreenContext): Promise<void> {
     if (this.searchText.text === '') return this.reloadPayments(screen);
-    if (!this.growPage()) return;
+    return this.search(screen);
+  }
+
+  /**
+   * A search always asks for the ten best matches of the text in the field: the period list's paging has no
+   * say in it, or a keystroke could send nothing and leave the matches of the text before it on screen.
+   */
+  private async search(screen: ScreenContext): Promise<void> {
     const ticket = ++this.listTicket;
     this.isLoading = true;
     this.notifyChanged();
@@ -185,7 +207,10 @@ export class PaymentsProvider extends StateHolder {
     void this.reloadPayments(screen);
   }
 
-  /** Restarts the list from its first page and reloads the revenue; done when both have answered. */
+  /**
+   * Restarts the list from its first page and reloads the revenue; done when both have answered. While
+   * the search field holds text, the list is that text's matches, whatever filter changed.
+   */
   async reloadPayments(screen: ScreenContext): Promise<void> {
     if (this.allShopIds === undefined) return this.loadShops(screen);
     this.pageSize = FIRST_PAGE_SIZE;
@@ -194,7 +219,8 @@ export class PaymentsProvider extends StateHolder {
     this.listFailure = undefined;
     const sellerId = nested(this.selectedRentAShelf, 'id');
     this.selectedShopIds = this.isAllSellers() ? this.allShopIds : [sellerId];
-    const loads = Promise.all([this.getTransactions(screen), this.getRevenue(screen)]);
+    const list = this.searchText.text === '' ? this.getTransactions(screen) : this.search(screen);
+    const loads = Promise.all([list, this.getRevenue(screen)]);
     this.notifyChanged();
     await loads;
   }
@@ -218,6 +244,9 @@ export class PaymentsProvider extends StateHolder {
 
   selectMonth(label: string, screen: ScreenContext): void {
     this.selectedMonth = label;
+    // A month replaces a custom range: the period chip then names the month.
+    this.fromDate = undefined;
+    this.toDate = undefined;
     if (label === TODAY) this.dateRange = Constants.getTodayDateTimeRange();
     else this.getSelectedMonthRange();
     this.refreshPayments(screen);
@@ -259,13 +288,18 @@ export class PaymentsProvider extends StateHolder {
           last: LAST_PICKABLE_DAY,
         })
       : undefined;
-    this.fromDate = from;
-    this.toDate = to;
     if (from && to) {
+      this.fromDate = from;
+      this.toDate = to;
       this.dateRange = Constants.getDateTimeRange(from, to);
       this.refreshPayments(screen);
     }
     this.notifyChanged();
+  }
+
+  /** What the period chip reads: the custom range while one is chosen, else "Today" or the month. */
+  periodLabel(): string {
+    return this.fromDate && this.toDate ? rangeLabel(this.fromDate, this.toDate) : this.selectedMonth;
   }
 
   selectRentAShelf(record: unknown, screen: ScreenContext): void {
@@ -277,6 +311,7 @@ export class PaymentsProvider extends StateHolder {
 
   selectShopDropDown(value: unknown, screen: ScreenContext): void {
     this.selectedSeller = value;
+    this.amountChangedNotice = null;
     void this.loadPendingAmount(screen);
     this.notifyChanged();
   }
@@ -323,31 +358,58 @@ export class PaymentsProvider extends StateHolder {
 
   /**
    * Records that the cash owed was sent, with the M-Pesa code and the amount shown: the backend settles
-   * exactly that amount and refuses when more cash came in since. A second tap while the first is under
-   * way sends nothing.
+   * exactly that amount and refuses when more cash came in since, telling the amount owed now. A second
+   * tap while the first is under way sends nothing.
    */
   async settlePendingAmount(dialog: ScreenContext): Promise<void> {
     const sellerId = this.sellerId();
     if (this.isSettling || sellerId === '') return;
     this.isSettling = true;
+    this.amountChangedNotice = null;
     this.notifyChanged();
     const result = await this.service.settle(dialog, sellerId, {
       uniqueCode: this.mpesaCode.text.trim(),
       amount: this.shownPendingAmount(),
     });
+    const owedNow = answered(result) ? nested(result.data, 'pendingAmount') : undefined;
     if (textOf(result.status) === '200') {
       dialog.close();
-      holder(SalesProvider).shouldShowBottomToast();
+      this.banner.show();
       this.mpesaCode.clear();
       this.notifyChanged();
       void this.loadPendingAmount(dialog);
       this.refreshPayments(dialog);
+    } else if (typeof owedNow === 'number' && Number.isFinite(owedNow)) {
+      this.amountChanged(dialog, owedNow);
     } else {
       showSnack(dialog, failureText(result));
       // Without an answer the settlement may or may not have been made: the amount owed tells which.
       if (!answered(result)) void this.loadPendingAmount(dialog);
     }
     this.isSettling = false;
+    this.notifyChanged();
+  }
+
+  /**
+   * The amount owed changed while the vendor confirmed: the new amount is shown at once, and the next
+   * Confirm records that amount. With nothing owed any more there is nothing left to confirm.
+   */
+  private amountChanged(dialog: ScreenContext, owedNow: number): void {
+    ++this.pendingTicket;
+    this.pendingAmountData = { pendingAmount: owedNow };
+    this.pendingFailure = null;
+    this.isLoadingPendingAmount = false;
+    if (owedNow === 0) {
+      dialog.close();
+      showSnack(dialog, 'The amount owed has changed: nothing is owed to this seller now.');
+    } else {
+      this.amountChangedNotice = `The amount owed has changed to KES ${owedAmountText(owedNow)}. Confirm again to record the new amount.`;
+    }
+  }
+
+  /** The code dialog opens without the notice of an earlier attempt. */
+  clearAmountChangedNotice(): void {
+    this.amountChangedNotice = null;
     this.notifyChanged();
   }
 
@@ -388,7 +450,8 @@ export class PaymentsProvider extends StateHolder {
 
   isFiltered(): boolean {
     if (!this.isAllSellers()) return true;
-    if (this.dateRange !== Constants.getTodayDateTimeRange()) return true;
+    // No period yet (the sellers are still loading) is not a filter to reset.
+    if (this.dateRange !== '' && this.dateRange !== Constants.getTodayDateTimeRange()) return true;
     return this.toDate !== undefined;
   }
 

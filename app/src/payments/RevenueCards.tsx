@@ -25,8 +25,9 @@ function cardTexts(revenueData: unknown, k: number): { label: string; amount: st
 /** Cash and M-Pesa taken in the chosen period, side by side. */
 export function RevenueCards(): ReactNode {
   const revenueData = useSelect(PaymentsProvider, (p) => p.revenueData);
-  const loading = useSelect(PaymentsProvider, (p) => p.isLoadingRevenue);
-  const failed = useSelect(PaymentsProvider, (p) => p.revenueFailure !== undefined);
+  // Until the sellers and their revenue are in, no amount is known: loading, not "KES. 0".
+  const loading = useSelect(PaymentsProvider, (p) => p.isLoadingRevenue || p.isLoadingShops);
+  const unknown = useSelect(PaymentsProvider, (p) => p.revenueFailure !== undefined || p.revenueData === undefined);
   return (
     <div className={styles.cards}>
       {cards.map((card, k) => {
@@ -41,7 +42,7 @@ export function RevenueCards(): ReactNode {
             {loading ? (
               <Spinner size={20} color={card.color} label={`Loading ${card.modeName} revenue`} />
             ) : (
-              <p className={styles.cardAmount}>{failed ? 'KES. –' : amount}</p>
+              <p className={styles.cardAmount}>{unknown ? 'KES. –' : amount}</p>
             )}
           </section>
         );

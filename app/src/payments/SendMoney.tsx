@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { Constants } from '../core/Constants';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { nested, nestedText, textOf } from '../core/records';
-import { SalesProvider } from '../sales/SalesProvider';
 import { LoadFailed } from '../ui/LoadFailed';
 import { MyDropDownButton, type DropDownItem } from '../ui/MyDropDownButton';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -13,7 +11,7 @@ import { SuccessBanner } from '../ui/SuccessBanner';
 import { TitleBar } from '../ui/TitleBar';
 import { showMpesaCodeDialog } from './mpesaCodeDialog';
 import { PaymentsProvider } from './PaymentsProvider';
-import { sellerLabel } from './paymentRecords';
+import { owedAmountText, sellerLabel } from './paymentRecords';
 import styles from './SendMoney.module.css';
 
 /** The seller choices: "Shop Name" while none is chosen, then the sellers (or that there are none). */
@@ -28,13 +26,6 @@ function sellerItems(selected: unknown, shops: readonly unknown[] | undefined): 
 
 // The "No shops available" entry stands for nothing: choosing it changes nothing.
 const NO_SHOPS = Symbol('no shops');
-
-/** The amount owed as shown: grouped with two decimals, or as sent when it is not a number. */
-function amountText(pending: unknown): string {
-  return typeof pending === 'number' && Number.isFinite(pending)
-    ? Constants.formatter.format(pending)
-    : textOf(pending);
-}
 
 function OwedAmount(): ReactNode {
   const payments = useRead(PaymentsProvider);
@@ -57,7 +48,9 @@ function OwedAmount(): ReactNode {
       {loading ? (
         <Spinner size={40} label="Loading the amount owed" />
       ) : (
-        <p className={`${styles.amount} ${chosen ? '' : styles.noAmount}`}>{chosen ? amountText(pending) : '00.00'}</p>
+        <p className={`${styles.amount} ${chosen ? '' : styles.noAmount}`}>
+          {chosen ? owedAmountText(pending) : '00.00'}
+        </p>
       )}
       <p className={styles.currency}>KES</p>
     </div>
@@ -81,7 +74,7 @@ export function SendMoney(): ReactNode {
   const screen = useScreen();
   const selected = useSelect(PaymentsProvider, (p) => p.selectedSeller);
   const shops = useSelect(PaymentsProvider, (p) => p.shops);
-  const banner = useSelect(SalesProvider, (s) => s.showBottomToast);
+  const banner = useSelect(PaymentsProvider, (p) => p.banner.visible);
   return (
     <main className={styles.screen} data-screen="SendMoney">
       <TitleBar title="Send Money" onBack={() => payments.leaveSendMoney(screen)} />

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useRead, useSelect } from '../core/holders';
+import { holder, useRead, useSelect } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import { MpesaCodeField } from '../ui/checkout/CheckoutField';
@@ -41,6 +41,7 @@ function MpesaCodeDialog(): ReactNode {
   const dialog = useScreen();
   const code = useEditableText(payments.mpesaCode);
   const settling = useSelect(PaymentsProvider, (p) => p.isSettling);
+  const notice = useSelect(PaymentsProvider, (p) => p.amountChangedNotice);
   const area = useVisibleArea();
   const top = area.top + Math.max(EDGE_PX, area.height / 2 - BOX_MAX_PX);
   const room = Math.max(BOX_MIN_PX, area.height / 2 - (top - area.top));
@@ -66,6 +67,11 @@ function MpesaCodeDialog(): ReactNode {
         value={code}
         onChanged={(value) => payments.mpesaCode.set(value)}
       />
+      {notice !== null && (
+        <p className={styles.notice} role="alert">
+          {notice}
+        </p>
+      )}
       <div className={styles.action}>
         {settling ? (
           <RoundedLoadingButton label="Recording the payment" onPressed={() => undefined} />
@@ -79,6 +85,7 @@ function MpesaCodeDialog(): ReactNode {
 
 /** Asks for the M-Pesa code of the transfer to the seller; the code stays typed when the dialog closes. */
 export async function showMpesaCodeDialog(screen: ScreenContext): Promise<void> {
+  holder(PaymentsProvider).clearAmountChangedNotice();
   await screen.navigator.push({
     kind: 'dialog',
     placement: 'free',

@@ -12,7 +12,7 @@ import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { PaymentsProvider } from './PaymentsProvider';
-import { paymentsPageRoute, sendMoneyRoute } from './paymentsRoutes';
+import { openPaymentsPage, paymentsPageRoute, sendMoneyRoute } from './paymentsRoutes';
 
 useRecordingServer();
 
@@ -21,6 +21,7 @@ beforeAll(() => Promise.all([import('./PaymentsPage'), import('./SendMoney')]), 
 
 const sellersPath = '/core/rentashelf/physicalshop/5';
 const filterPath = '/core/orderpayment/filter';
+const searchPath = '/core/orderpayment/search';
 const revenuePath = '/core/order/revenue/sum';
 const owedPath = (id: number) => `/core/orderpayment/reconcile/rentashelf/${id}`;
 
@@ -37,6 +38,10 @@ const cash = (id: number, reconciliation: unknown = null) => ({
   reconciliation,
 });
 const mpesa = (id: number) => ({ ...cash(id), paymentMode: { id: 459 } });
+const ofOrderIn = (record: ReturnType<typeof cash>, status: string) => ({
+  ...record,
+  order: { ...record.order, status },
+});
 
 let payments: PaymentsProvider;
 let registry: HolderRegistry;
@@ -112,7 +117,12 @@ describe('payments screen', () => {
   });
 
   it('shows each payment with its code, amount and mode, and the paid marker for cash only', async () => {
-    await openPayments([cash(1, { id: 9 }), cash(2), mpesa(3), { amountPaid: 40, paymentMode: { id: 458 } }]);
+    await openPayments([
+      cash(1, { id: 9 }),
+      ofOrderIn(cash(2), 'COMPLETED'),
+      mpesa(3),
+      { amountPaid: 40, paymentMode: { id: 458 } },
+    ]);
     const rows = within(screen.getByRole('list', { name: 'Payments' })).getAllByRole('listitem');
     const texts = rows.filter((row) => row.textContent !== '').map((row) => row.textContent);
     expect(texts).toEqual([
@@ -121,6 +131,82 @@ describe('payments screen', () => {
       'ZV-3KES . 250 - M-Pesa5 minutes ago',
       'KES . 40 - CashUnpaid',
     ]);
+  });
+
+  it("a payment whose order is not completed tells the order's state instead of Paid or Unpaid", async () => {
+    await openPayments([
+      ofOrderIn(cash(1), 'DISPATCHED'),
+      ofOrderIn(cash(2, { id: 9 }), 'PICKED'),
+      ofOrderIn(mpesa(3), 'FULLY_PAID'),
+      ofOrderIn(cash(4), 'PARTIALLY_PAID'),
+      ofOrderIn(cash(5), 'PACKED'),
+      ofOrderIn(cash(6), 'CART'),
+      ofOrderIn(cash(7), 'SOMETHING_NEW'),
+    ]);
+    const rows = within(screen.getByRole('list', { name: 'Payments' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'ZV-1KES . 250 - Cash5 minutes agoDispatched, not completed',
+      'ZV-2KES . 250 - Cash5 minutes agoPicked, not completed',
+      'ZV-3KES . 250 - M-Pesa5 minutes agoPaid for, not completed',
+      'ZV-4KES . 250 - Cash5 minutes agoPart paid, not completed',
+      'ZV-5KES . 250 - Cash5 minutes agoPacked, not completed',
+      'ZV-6KES . 250 - Cash5 minutes agoNot completed',
+      'ZV-7KES . 250 - Cash5 minutes agoNot completed',
+    ]);
+  });
+
+  it('while the sellers load slowly the cards show loading, not KES. 0, and there is no Reset', async () => {
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(apiUrl(sellersPath), async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ data: sellers, totalItems: 2 });
+      }),
+    );
+    answer('post', filterPath, 200, { data: [cash(1)], totalItems: 1 });
+    answer('post', revenuePath, 200, { modes: [{ modeName: 'Cash', revenue: 250 }] });
+    act(() => openPaymentsPage(appNavigator.routes[0]!.context));
+    await screen.findByRole('heading', { name: 'Payments' });
+    expect(screen.getByRole('progressbar', { name: 'Loading Cash revenue' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Loading M-Pesa revenue' })).toBeVisible();
+    expect(screen.queryByText(/^KES\. /)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reset filters' })).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('KES. 250')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Reset filters' })).toBeNull();
+  });
+
+  it.each([
+    { name: 'typed key by key', enter: (field: HTMLElement) => userEvent.type(field, 'ZV-44') },
+    {
+      name: 'pasted',
+      enter: async (field: HTMLElement) => {
+        field.focus();
+        await userEvent.paste('ZV-44');
+      },
+    },
+  ])('a search $name, with a seller chosen, shows the matches of the text in the field', async ({ enter }) => {
+    // The codes the backend finds the text in: fewer with each key, as in a real shop.
+    const codes = ['ZV-1', 'ZV-40', 'ZV-41', 'ZV-44', 'AB-4'];
+    server.use(
+      http.post(apiUrl(searchPath), ({ request }) => {
+        const term = new URL(request.url).searchParams.get('searchTerm') ?? '';
+        const found = codes.filter((code) => code.includes(term));
+        return HttpResponse.json({
+          data: found.map((code, i) => ({ ...cash(i), order: { orderCode: code } })),
+          totalItems: found.length,
+        });
+      }),
+    );
+    await openPayments([cash(1), cash(2), cash(3)]);
+    answer('get', owedPath(1), 200, { pendingAmount: 0 });
+    act(() => payments.selectRentAShelf(sellers[0], appNavigator.top!.context));
+    await waitFor(() => expect(payments.isLoading).toBe(false));
+    await enter(screen.getByRole('searchbox', { name: 'Track by client name or Code' }));
+    await waitFor(() => expect(payments.isLoading).toBe(false));
+    const rows = within(screen.getByRole('list', { name: 'Payments' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent?.slice(0, 5))).toEqual(['ZV-44']);
+    expect(requestsTo(searchPath).at(-1)!.url).toContain('searchTerm=ZV-44&');
   });
 
   it('an empty list says so', async () => {
@@ -198,13 +284,15 @@ describe('payments screen', () => {
     );
     await waitFor(() => expect(requestsTo(filterPath)).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Reset filters' })).toBeVisible();
+    const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(new Date());
+    expect(chip(/^Period: /)).toHaveTextContent(`${day} – ${day}`);
   });
 
-  it('the settlement banner says the payment to the seller was recorded', async () => {
+  it("a sale's success banner does not show on the payments screen: nothing happened there", async () => {
     await openPayments([cash(1)]);
     act(() => registry.get(SalesProvider).shouldShowBottomToast());
-    expect(await screen.findByText('Payment to the seller recorded')).toBeVisible();
-    expect(screen.queryByText('Order dispatched successfully')).toBeNull();
+    await act(async () => undefined);
+    for (const status of screen.queryAllByRole('status')) expect(status).toHaveTextContent('');
   });
 
   it.each([
@@ -314,5 +402,25 @@ describe('send money', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Enter Mpesa Code' })).toBeNull());
     expect(await screen.findByText('Cash successfully sent to seller')).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm Amount Sent' })).toBeNull());
+  });
+
+  it('an amount owed that changed meanwhile is shown at once and said in the dialog; the next Confirm sends it', async () => {
+    await openSendMoney();
+    await chooseSeller(250);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm Amount Sent' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Enter Mpesa Code' });
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Enter Mpesa Code' }), 'QGH4K2LM9P');
+    answer('post', owedPath(1), 409, { reason: 'the amount owed has changed: reload', pendingAmount: 900 });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'The amount owed has changed to KES 900.00. Confirm again to record the new amount.',
+    );
+    expect(screen.getByText('KES').previousElementSibling!.textContent).toBe('900.00');
+
+    answer('post', owedPath(1), 200, { id: 3 });
+    answer('get', owedPath(1), 200, { pendingAmount: 0 });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Enter Mpesa Code' })).toBeNull());
+    expect(requestsTo(owedPath(1), 'POST').map((r) => JSON.parse(r.text()).amount)).toEqual([250, 900]);
   });
 });

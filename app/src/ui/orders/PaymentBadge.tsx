@@ -5,7 +5,7 @@ import styles from './orders.module.css';
 
 export interface PaymentMarker {
   text: string;
-  tone: 'green' | 'amber';
+  tone: 'green' | 'amber' | 'grey';
 }
 
 /** The payment state of an order: green once completed or paid, amber while something is owed. */

@@ -149,22 +149,26 @@ describe('settling the amount the vendor saw', () => {
       expect(response.json()).toMatchObject({ amount: seen, paymentsCount: owed.length });
       expect((await pending(vendor, shelf)).json().pendingAmount).toBe(0);
     } else {
-      expect(response.json().reason).toBe('the amount owed has changed: reload');
+      // The refusal tells the amount owed now, so the app shows it without another request.
+      expect(response.json()).toMatchObject({
+        reason: 'the amount owed has changed: reload',
+        pendingAmount: Math.round(owed.reduce((sum, amount) => sum + amount, 0) * 100) / 100,
+      });
       expect(settledState()).toEqual(before);
     }
   });
 
-  it('a sale between showing and confirming is refused; the amount shown after reloading settles', async () => {
+  it('a sale between showing and confirming is refused; the amount the refusal tells settles', async () => {
     const shelf = await addShelf(app.db, 1, 'Busy Seller');
     addPayment(app.db, shelf, { amount: 300, at: at() });
     const shown = (await pending(vendor, shelf)).json().pendingAmount;
     addPayment(app.db, shelf, { amount: 45, at: at() });
     const refused = await settle(vendor, shelf, { uniqueCode: 'BUSY000001', amount: shown });
     expect(refused.statusCode).toBe(409);
+    expect(refused.json().pendingAmount).toBe(345);
     expect((await pending(vendor, shelf)).json().pendingAmount).toBe(345);
 
-    const reloaded = (await pending(vendor, shelf)).json().pendingAmount;
-    const accepted = await settle(vendor, shelf, { uniqueCode: 'BUSY000001', amount: reloaded });
+    const accepted = await settle(vendor, shelf, { uniqueCode: 'BUSY000001', amount: refused.json().pendingAmount });
     expect(accepted.statusCode).toBe(200);
     expect(accepted.json()).toMatchObject({ amount: 345, paymentsCount: 2 });
   });

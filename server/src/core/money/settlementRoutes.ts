@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fail } from '../../http/errors';
+import { fail, HttpError } from '../../http/errors';
 import { exactAmount } from '../../http/input';
 import { type RentAShelfRow, requireOwnRentAShelf } from '../access';
 import { cents } from '../records';
@@ -51,7 +51,9 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
     if (mpesaCodeUsed(db, code)) throw fail(409, 'This M-Pesa code has already been used for a settlement');
     const payments = settlementQueries.pending.all(db, shelf.id);
     const amount = cents(payments.reduce((sum, p) => sum + p.amount, 0));
-    if (seen !== undefined && cents(seen) !== amount) throw fail(409, AMOUNT_CHANGED);
+    // The refusal tells the amount owed now, so the vendor sees it at once and can confirm that.
+    if (seen !== undefined && cents(seen) !== amount)
+      throw new HttpError(409, AMOUNT_CHANGED, { pendingAmount: amount });
     if (payments.length === 0) throw fail(409, 'No cash is pending for this seller');
     const createdAt = nowIso();
     const id = Number(
