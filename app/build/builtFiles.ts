@@ -18,9 +18,8 @@ export function namedFiles(distDir: string): string[] {
   };
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)) add(match[1]);
-  // What the first screen's script loads once that screen is painted: the app's entry and its fonts.
-  for (const match of html.matchAll(/\bdata-app-(?:entry|fonts)="([^"]*)"/g))
-    for (const ref of match[1].split(' ').filter(Boolean)) add(ref);
+  // What the first screen's script loads once that screen is painted: the app's entry.
+  for (const match of html.matchAll(/\bdata-app-entry="([^"]*)"/g)) add(match[1]);
   const manifestFile = path.join(distDir, 'manifest.webmanifest');
   if (existsSync(manifestFile)) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { icons?: { src: string }[] };

@@ -9,10 +9,6 @@ import { build, type Plugin, type Rollup } from 'vite';
 // instead of after the app's code has arrived and run; the app's entry is preloaded meanwhile, and builds
 // the same screen in its place when it starts.
 
-// The weights the app's first screens draw with (body text and the landing headline): fetched with the
-// app's code once the copy is painted, so its screen is not laid out twice.
-const FIRST_SCREEN_FONTS = /barlow-latin-(400|700)-normal-[\w-]+\.woff2$/;
-
 const SCREENS_ENTRY = 'src/root/firstScreens.tsx';
 const SCRIPT_ENTRY = 'src/root/firstScreenScript.ts';
 
@@ -126,9 +122,6 @@ export function firstScreens(): Plugin {
             source: `${FIRST_SCREENS_RULES}\n${css}\n`,
           }),
         );
-        const fonts = Object.keys(bundle)
-          .filter((file) => FIRST_SCREEN_FONTS.test(file))
-          .map((file) => `${base}${file}`);
         const scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'first-screen.js', source: script }));
         const html = String(page.source);
         const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
@@ -138,8 +131,7 @@ export function firstScreens(): Plugin {
           // The entry is started by the first screen's script once that screen is painted.
           .replace(
             entryTag[0],
-            `<script type="module" crossorigin src="${base}${scriptFile}" data-app-entry="${entryTag[1]}" ` +
-              `data-app-fonts="${fonts.join(' ')}"></script>`,
+            `<script type="module" crossorigin src="${base}${scriptFile}" data-app-entry="${entryTag[1]}"></script>`,
           )
           .replace('</head>', `  <link rel="stylesheet" href="${base}${stylesheet}">\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${copies.join('')}</div>`);

@@ -78,3 +78,26 @@ test('a signed-in vendor sees the home tab with the shop name at once; after sig
   await expect(copyOf(page, 'landing')).toBeVisible();
   await expect(page.getByText(shopName)).toHaveCount(0);
 });
+
+test('each font of the first screen is fetched once per launch', async ({ page }) => {
+  const fetched: string[] = [];
+  // Held on the line, every fetch reaches the network: a second one cannot be a cache hit.
+  await page.route(/\.woff2$/, async (route) => {
+    fetched.push(new URL(route.request().url()).pathname.replace(/-[\w-]{8}\.woff2$/, ''));
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.goto('/');
+  await arriveAt(page, 'AuthLandingPage', 'first-screen-fonts');
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').length))
+    .toBeGreaterThanOrEqual(2);
+  await page.evaluate(() => document.fonts.ready);
+  expect(fetched).toEqual(
+    expect.arrayContaining(['/hashed/barlow-latin-400-normal', '/hashed/barlow-latin-700-normal']),
+  );
+  expect(
+    fetched.filter((font, index) => fetched.indexOf(font) !== index),
+    'fonts fetched again',
+  ).toEqual([]);
+});

@@ -3,25 +3,27 @@
 // and its start-up would hold up the first frame; loaded after it, the vendor sees the screen first.
 import { showFirstScreenOfThisPage } from './firstScreen';
 
-/** The script element that carries the addresses of the app's entry module and of its first fonts. */
+/** The script element that carries the address of the app's entry module. */
 const APP_SCRIPT = 'script[data-app-entry]';
 
-/** Fetches the fonts the app's first screen draws with beside its code, so that screen is laid out once. */
-function preloadFonts(addresses: string): void {
-  for (const href of addresses.split(' ').filter(Boolean)) {
-    const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'font', href, crossOrigin: '' });
-    link.type = 'font/woff2';
-    document.head.append(link);
-  }
+/** The faces the app's first screens draw with: body text and the landing headline. */
+const FIRST_SCREEN_FONTS = ['400 1em Barlow', '700 1em Barlow'];
+
+/**
+ * Fetches the fonts the app's first screen draws with beside its code, so that screen is laid out once. They
+ * are loaded through the app's own font rules: a preload link was fetched beside them instead of used.
+ */
+function loadFonts(): void {
+  for (const font of FIRST_SCREEN_FONTS) void document.fonts.load(font).catch(() => undefined);
 }
 
 let started = false;
 function startApp(): void {
   if (started) return;
   started = true;
-  const { appEntry, appFonts } = document.querySelector<HTMLScriptElement>(APP_SCRIPT)?.dataset ?? {};
+  const { appEntry } = document.querySelector<HTMLScriptElement>(APP_SCRIPT)?.dataset ?? {};
   if (appEntry) void import(/* @vite-ignore */ appEntry);
-  if (appFonts) preloadFonts(appFonts);
+  loadFonts();
 }
 
 /** Starts the app once the first screen is painted; at once when nothing is shown or paints cannot be observed. */
