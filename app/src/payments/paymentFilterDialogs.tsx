@@ -11,7 +11,8 @@ function PeriodMenu({ page }: { page: ScreenContext }): ReactNode {
   const payments = useRead(PaymentsProvider);
   const menu = useScreen();
   const months = useSelect(PaymentsProvider, (p) => p.monthsToDisplay);
-  const chosen = useSelect(PaymentsProvider, (p) => p.selectedMonth);
+  // While a custom range is chosen, no entry of the menu is.
+  const chosen = useSelect(PaymentsProvider, (p) => (p.fromDate && p.toDate ? null : p.selectedMonth));
   return (
     <AnchoredMenu right={15}>
       {months.map((month) => (

@@ -286,6 +286,14 @@ describe('payments screen', () => {
     expect(screen.getByRole('button', { name: 'Reset filters' })).toBeVisible();
     const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(new Date());
     expect(chip(/^Period: /)).toHaveTextContent(`${day} – ${day}`);
+    // The menu marks no period as chosen while the range is.
+    await userEvent.click(chip(/^Period: /));
+    const menu = await screen.findByRole('dialog', { name: 'Period' });
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .filter((row) => row.getAttribute('aria-current') === 'true'),
+    ).toEqual([]);
   });
 
   it("a sale's success banner does not show on the payments screen: nothing happened there", async () => {
