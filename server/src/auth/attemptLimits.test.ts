@@ -10,6 +10,7 @@ import { CLIENT_HEADERS, clientCredentials, seededServer } from '../testing/serv
 import { AttemptLimiter } from '../lib/rateLimit';
 import { CODE_GUESSES } from './reset';
 import { DEMO_PASSWORD } from './seed';
+import { SIGN_IN_GAP_MS } from './tokenRoutes';
 
 const servers: Array<() => Promise<void>> = [];
 afterEach(async () => {
@@ -54,14 +55,21 @@ describe('sign-in limits', () => {
     expect(statuses.at(-1)).toBe(429);
   }, 20_000);
 
-  it('limits one client address across phones (was: 40 made-up phones from one address, no refusal)', async () => {
+  it('slows one client address across phones (was: 40 made-up phones from one address, no refusal)', async () => {
     const app = await server();
+    const started = performance.now();
+    const answeredAfter: number[] = [];
     const tries = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => signInFrom(app, '10.1.1.1', `2547990000${10 + i}`, 'guess')),
+      Array.from({ length: 32 }, (_, i) =>
+        signInFrom(app, '10.1.1.1', `2547990000${10 + i}`, 'guess').then((response) => {
+          answeredAfter.push(performance.now() - started);
+          return response;
+        }),
+      ),
     );
-    const statuses = tries.map((response) => response.statusCode);
-    expect(statuses.filter((status) => status === 400)).toHaveLength(30);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+    expect(tries.map((response) => response.statusCode)).toEqual(Array(32).fill(400));
+    // The 31st starts at once, the 32nd a gap later.
+    expect(Math.max(...answeredAfter)).toBeGreaterThanOrEqual(SIGN_IN_GAP_MS);
     // Another address is not affected, and a right password does not count against its address.
     for (let round = 0; round < 7; round++) {
       const rights = await Promise.all(
@@ -69,6 +77,30 @@ describe('sign-in limits', () => {
       );
       expect(rights.map((response) => response.statusCode)).toEqual(Array(5).fill(200));
     }
+  }, 20_000);
+});
+
+describe('an address many phones share', () => {
+  it('30 failures from it slow it without shutting it: the right password still signs in (was: 429 for 15 minutes)', async () => {
+    const app = await server();
+    const failures = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => signInFrom(app, '10.5.5.5', `2547990001${10 + i}`, 'guess')),
+    );
+    expect(failures.map((response) => response.statusCode)).toEqual(Array(30).fill(400));
+    expect((await signInFrom(app, '10.5.5.5', '254700000002', DEMO_PASSWORD)).statusCode).toBe(200);
+
+    // The next guess from it waits its turn; another address does not.
+    const started = performance.now();
+    const slowed = signInFrom(app, '10.5.5.5', '254799000200', 'guess').then((response) => ({
+      status: response.statusCode,
+      after: performance.now() - started,
+    }));
+    const elsewhere = await signInFrom(app, '10.6.6.6', '254700000003', DEMO_PASSWORD);
+    expect(elsewhere.statusCode).toBe(200);
+    expect(performance.now() - started).toBeLessThan(SIGN_IN_GAP_MS / 2);
+    const guess = await slowed;
+    expect(guess.status).toBe(400);
+    expect(guess.after).toBeGreaterThanOrEqual(SIGN_IN_GAP_MS - 50);
   }, 20_000);
 });
 

@@ -38,12 +38,18 @@ export class AttemptLimiter {
     const times = this.recent(key);
     const wait = this.waitOf(times);
     if (wait > 0) return wait;
+    this.count(key);
+    return 0;
+  }
+
+  /** Counts an attempt whatever the count: for a limit that slows rather than refuses (the caller bounds it). */
+  count(key: string): void {
+    const times = this.recent(key);
     times.push(this.now());
     // Most recently tried last, so the forgetting below meets the stalest keys first.
     this.attempts.delete(key);
     this.attempts.set(key, times);
     if (this.attempts.size > this.maxTracked) this.forgetUnlocked();
-    return 0;
   }
 
   /** Takes back the latest attempt of the key: one that turned out right and should not count against it. */
