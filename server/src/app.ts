@@ -9,7 +9,7 @@ import type { ServerSettings } from './settings';
 import { authRoutes } from './auth/routes';
 import { coreRoutes } from './core/routes';
 import { devRoutes } from './dev/routes';
-import { errorHandler, notFoundHandler } from './http/errors';
+import { clientErrorHandler, errorHandler, frameworkErrors, notFoundHandler } from './http/errors';
 import { PushHub } from './push/hub';
 import { upgradeHook } from './http/upgrade';
 import { redactUrl } from './http/redact';
@@ -44,6 +44,8 @@ export async function buildServer(
       : false,
     bodyLimit: 1024 * 1024,
     http: headerPace(settings.clientPace),
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorate('faultLog', logStream ?? process.stderr);
   app.decorate('db', db);

@@ -1,5 +1,6 @@
 import { fail } from '../http/errors';
-import { isPlausiblePhone, normalisePhone } from './phone';
+import { refuseUnprintable } from '../http/safeText';
+import { isValidPhone, normalisePhone } from './phone';
 
 /** Account fields as sent by registration and the profile update; absent members stay undefined. */
 export interface AccountFields {
@@ -27,6 +28,7 @@ function name(input: Record<string, unknown>, key: string): string | undefined {
   // The profile update sends null for a name piece that is not there.
   if (value === null) return '';
   if (value.length > NAME_MAX) throw fail(400, `${key} is too long`);
+  refuseUnprintable(value, key);
   return value;
 }
 
@@ -46,7 +48,7 @@ export function readAccountFields(input: unknown): AccountFields {
   const phone = text(body, 'phone');
   if (phone !== undefined && phone !== null) {
     const normalised = normalisePhone(phone);
-    if (!isPlausiblePhone(normalised)) throw fail(400, 'Please enter a valid phone number');
+    if (!isValidPhone(normalised)) throw fail(400, 'Please enter a valid phone number');
     fields.phone = normalised;
   }
   const password = body.password;

@@ -1,3 +1,5 @@
+import { isValidPhoneNumber } from 'libphonenumber-js/max';
+
 const HOME_DIALLING_CODE = '254';
 
 /**
@@ -12,6 +14,7 @@ export function normalisePhone(input: string): string {
   return digits;
 }
 
-export function isPlausiblePhone(phone: string): boolean {
-  return /^\d{9,15}$/.test(phone);
+/** Whether a stored-form number is a number some country gives out (its length and its prefixes). */
+export function isValidPhone(phone: string): boolean {
+  return /^\d{6,15}$/.test(phone) && isValidPhoneNumber(`+${phone}`);
 }

@@ -19,6 +19,8 @@ import {
 } from './orderPayments';
 import { cents, orderRecord } from './records';
 import { idParam } from '../http/schemas';
+import { refuseUnprintable } from '../http/safeText';
+import { isValidPhone, normalisePhone } from '../auth/phone';
 import { nowIso } from '../lib/eatTime';
 
 const COMPLETED_MODES = ['SALES', 'PICKUP', 'DELIVERY'] as const;
@@ -73,6 +75,15 @@ function replaceEarlierAttempt(db: Db, userId: number, details: readonly Payment
     orderQueries.delete.run(db, earlier.id);
   }
   return details.map(({ order: _order, ...detail }) => detail);
+}
+
+/** A customer's phone number in its stored form, or '' when none was given. */
+function customerPhone(text: string | undefined): string {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return '';
+  const phone = normalisePhone(trimmed);
+  if (!isValidPhone(phone)) throw fail(400, 'Please enter a valid phone number');
+  return phone;
 }
 
 function refuseIfCompleted(order: OrderRow): void {
@@ -135,6 +146,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const body = request.body;
+      const username = body.username.trim();
+      refuseUnprintable(username, 'username');
+      const phoneNumber = customerPhone(body.phoneNumber);
       const id = db
         .transaction(() => {
           const shopId = requirePhysicalShop(db, request.userId);
@@ -172,8 +186,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
               shopId,
               first.rentAShelfId,
               body.completedMode,
-              body.username.trim(),
-              body.phoneNumber?.trim() ?? '',
+              username,
+              phoneNumber,
               businessType,
               total,
               now,
@@ -298,6 +312,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const body = request.body;
+      const username = body.username?.trim();
+      if (username) refuseUnprintable(username, 'username');
       const id = db
         .transaction(() => {
           const order = requireOwnOrder(db, request.userId, body.id);
@@ -310,7 +326,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           const now = nowIso();
           const paid = recordPayments(db, order, body.orderPaymentDetails ?? [], now);
           const status = body.status ?? paymentStatus(order.status, order.total_cost, paid);
-          const username = body.username?.trim();
           orderQueries.update.run(db, status, paid, username ?? '', username ?? '', now, order.id);
           return order.id;
         })

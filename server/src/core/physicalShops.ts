@@ -4,7 +4,7 @@ import { envelope, pageQuery } from '../http/paging';
 import { newStoreCode, cryptoRandomInt } from '../lib/codes';
 import { physicalShopQueries } from './shopQueries';
 import { readMultipart, TEXT_FORM } from '../http/multipart';
-import { jsonObjectPart, objectMember, requiredId, requiredText } from '../http/input';
+import { jsonObjectPart, objectMember, requiredId, requiredName } from '../http/input';
 import { physicalShopRecords } from './records';
 import { nowIso } from '../lib/eatTime';
 import { describedOnly, multipartForm } from '../http/formSchema';
@@ -61,9 +61,9 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const shop = jsonObjectPart((await readMultipart(request, TEXT_FORM)).fields.physical_shop, 'physical_shop');
-      const businessName = requiredText(shop, 'businessName', 120);
-      const buildingName = requiredText(shop, 'buildingName', 120);
-      const shopNumber = requiredText(shop, 'shopNumber', 40);
+      const businessName = requiredName(shop, 'businessName', 120);
+      const buildingName = requiredName(shop, 'buildingName', 120);
+      const shopNumber = requiredName(shop, 'shopNumber', 40);
       const countryId = requiredId(shop.countryId, 'countryId');
       const cityId = requiredId(objectMember(shop, 'city').id, 'city.id');
       if (shop.vendorId !== undefined && requiredId(shop.vendorId, 'vendorId') !== request.userId) {

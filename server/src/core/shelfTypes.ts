@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireOwnPhysicalShop } from './access';
 import { shelfTypeQueries } from './shopQueries';
 import { cryptoRandomInt } from '../lib/codes';
-import { amountText, jsonObjectPart, objectMember, requiredText, wholeNumber } from '../http/input';
+import { amountText, jsonObjectPart, objectMember, requiredName, requiredText, wholeNumber } from '../http/input';
 import { readUploadForm, type UploadForm } from '../http/uploadForm';
 import { MemoryBudget } from '../http/memoryBudget';
 import { fail } from '../http/errors';
@@ -84,7 +84,7 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
       }
       const input = jsonObjectPart(form.fields.shelf_type, 'shelf_type');
       const shopId = requireOwnPhysicalShop(db, request.userId, objectMember(input, 'physicalShop').id);
-      const name = requiredText(input, 'name', 80);
+      const name = requiredName(input, 'name', 80);
       const rate = amountText(input, 'rate', 1_000_000);
       const description = requiredText(input, 'description', 1000);
       const totalNumber = wholeNumber(input, 'totalNumber', 1, 10_000);

@@ -1,5 +1,8 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { redactUrl } from './redact';
+import { securityHeaders, securityHeadersOf } from './securityHeaders';
 
 /** A refusal with a status and the "reason" text the app shows, plus any members the answer also carries. */
 export class HttpError extends Error {
@@ -77,4 +80,32 @@ function logFault(request: FastifyRequest, error: unknown): void {
 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): void {
   void reply.status(404).send({ reason: `No route for ${request.method} ${request.url.split('?')[0]}` });
+}
+
+/** Refusals the router makes before any hook runs (an address that does not decode): with the headers all the same. */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  securityHeaders(request, reply, () => {});
+  const reason = error.code === 'FST_ERR_BAD_URL' ? 'The address is not a valid URL' : error.message;
+  void reply.status(error.statusCode ?? 400).send({ reason });
+}
+
+/** What Node refuses before there is a request (broken HTTP, headers too large or too slow), as a plain answer. */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long to arrive']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large']
+        : [400, 'The request is not valid HTTP'];
+  const body = JSON.stringify({ reason });
+  const headers = securityHeadersOf()
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}content-type: application/json; charset=utf-8\r\n` +
+        `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy();
 }

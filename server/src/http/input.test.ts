@@ -5,7 +5,7 @@ import { PICTURE_QUOTA_BYTES, UPLOADS_PER_TEN_MINUTES } from '../core/shelfTypes
 import { openDatabase } from '../db/database';
 import { seedIfEmpty } from '../db/seed';
 import { testSettings } from '../settings';
-import { coreSnapshot, jsonHeaders, multipartBody, pngBytes } from '../testing/coreFixtures';
+import { coreSnapshot, jsonHeaders, multipartBody, pngBytes, sellableLine } from '../testing/coreFixtures';
 import { signIn, type SignedIn } from '../testing/server';
 import { MAX_FORM_PICTURE_BYTES } from './uploadForm';
 
@@ -193,15 +193,8 @@ describe('malformed forms and faults', () => {
 });
 
 describe('values of the wrong type or with hidden characters', () => {
-  const line = () =>
-    app.db
-      .prepare(
-        `SELECT s.product_id, s.rent_a_shelf_id FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
-         WHERE r.physical_shop_id = 1 AND r.accepted = 1 AND r.active = 1 AND s.approved_units >= 2 LIMIT 1`,
-      )
-      .get() as { product_id: number; rent_a_shelf_id: number };
   const sale = (overrides: { quantity?: unknown; amountPaid?: unknown; username?: unknown }) => {
-    const { product_id, rent_a_shelf_id } = line();
+    const { product_id, rent_a_shelf_id } = sellableLine(app);
     return {
       completedMode: 'SALES',
       username: overrides.username ?? 'Grace',

@@ -1,5 +1,5 @@
 import { fail } from './errors';
-import { refuseUnsafeText } from './safeText';
+import { refuseUnprintable, refuseUnsafeText } from './safeText';
 
 // Readers for the JSON objects that arrive inside multipart parts, where no route schema applies.
 
@@ -36,6 +36,13 @@ export function requiredText(object: JsonObject, key: string, maxLength = 200): 
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
   if (text === '') throw fail(400, `"${key}" is required`);
   if (text.length > maxLength) throw fail(400, `"${key}" must be at most ${maxLength} characters`);
+  return text;
+}
+
+/** A required name or label: one line of printable text. */
+export function requiredName(object: JsonObject, key: string, maxLength: number): string {
+  const text = requiredText(object, key, maxLength);
+  refuseUnprintable(text, key);
   return text;
 }
 

@@ -56,3 +56,13 @@ export function refuseUnsafeText(value: unknown, path = ''): void {
   const error = unsafeTextError(value, path);
   if (error) throw error;
 }
+
+// A name is one line of visible text: no control characters (tabs and line breaks too), no format characters (zero
+// width spaces and joiners, direction marks, the byte-order mark), no private-use characters, no line separators.
+const NOT_PRINTABLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
+
+/** Refuses a name, a label or a customer's name holding anything but printable text. */
+export function refuseUnprintable(text: string, key: string): void {
+  if (NOT_PRINTABLE.test(text))
+    throw fail(400, `"${key}" may hold printable text only: no line breaks, tabs or invisible characters`);
+}

@@ -108,3 +108,13 @@ export function paymentDetail(payment: SalePayment) {
     paymentMode: { id: payment.mode },
   };
 }
+
+/** A product of an active seller in the shop with at least two units in stock: a line a sale can take. */
+export function sellableLine(app: FastifyInstance, shopId = 1): { product_id: number; rent_a_shelf_id: number } {
+  return app.db
+    .prepare(
+      `SELECT s.product_id, s.rent_a_shelf_id FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
+       WHERE r.physical_shop_id = ? AND r.accepted = 1 AND r.active = 1 AND s.approved_units >= 2 LIMIT 1`,
+    )
+    .get(shopId) as { product_id: number; rent_a_shelf_id: number };
+}
