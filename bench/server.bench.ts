@@ -1,148 +1,184 @@
-// Load on the busiest list routes of the local backend, with 20,000 orders and 20,000 payments in the demo
-// shop, at 50 concurrent connections, side by side with a trivial JSON route of the same server (the floor).
-// The server runs in a child process so the load generator does not share its event loop.
+// Load on the routes the shop's screens wait for, as many vendors meet them: reads that no answer cache
+// has seen before (distinct shops, filters and pages), the stock and shops lists, order creation and
+// completion, at 50 and 200 connections, side by side with a bare Fastify route answering {} (the floor).
+// Each server runs in a child process of its own, so the load generator shares an event loop with neither.
+// SERVER_BENCH_ROUTES=stock,order (parts of the route names) runs only those, for a quicker look.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { report } from './support/report';
+import { type BusyShop, PRODUCT_WORDS, seedBusyShops } from './support/busyShops';
+import { type Measure, report } from './support/report';
 
-const ORDERS = 20_000;
-const CONNECTIONS = 50;
-const WARM_UP_SECONDS = 2;
-const SECONDS = 8;
+const SIZE = {
+  shops: 400,
+  sellers: 240,
+  sellersPerShop: 20,
+  productsPerSeller: 25,
+  ordersPerShop: 300,
+  openOrdersPerShop: 300,
+};
+const LEVELS = [50, 200];
+const WARM_UP_SECONDS = 1;
+const SECONDS = 15;
 const DAY_MS = 24 * 3600 * 1000;
+const SLOWEST_MS = 1000;
+
+interface ShopUnderLoad extends BusyShop {
+  authorization: string;
+}
 
 interface Ready {
   port: number;
-  authorization: string;
-  shelfIds: number[];
+  shops: ShopUnderLoad[];
+  productCategories: number[];
+  shopCategories: number[];
 }
 
-// ---- the server side (child process) ----
+// ---- the servers (child processes) ----
 
 async function serve(): Promise<void> {
   const { buildServer } = await import('../server/src/app');
   const { settingsFromEnv } = await import('../server/src/settings');
   const { seedIfEmpty } = await import('../server/src/db/seed');
   const { issueTokens } = await import('../server/src/auth/tokenStore');
-  const dataDir = process.env.DATA_DIR!;
-  const settings = { ...settingsFromEnv({ DATA_DIR: dataDir, DEV_ROUTES: '1', APP_DIR: '' }), port: 0 };
+  const settings = { ...settingsFromEnv({ DATA_DIR: process.env.DATA_DIR!, APP_DIR: '' }), port: 0 };
   const app = await buildServer(settings);
   seedIfEmpty(app.db);
-  const shelfIds = bulkInsert(app.db);
+  // The bulk seed need not survive a power cut; the load then runs with the server's own settings.
+  app.db.pragma('synchronous = OFF');
+  const shops = seedBusyShops(app.db, SIZE, Date.now());
+  app.db.pragma('synchronous = FULL');
+  app.db.exec('ANALYZE');
+  app.db.pragma('wal_checkpoint(TRUNCATE)');
+  const ids = (sql: string) => (app.db.prepare(sql).all() as { id: number }[]).map((r) => r.id);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const ready: Ready = { port, authorization: `Bearer ${issueTokens(app.db, settings, 1).accessToken}`, shelfIds };
+  const ready: Ready = {
+    port: portOf(app.server.address()),
+    shops: shops.map((shop) => ({
+      ...shop,
+      authorization: `Bearer ${issueTokens(app.db, settings, shop.vendorId).accessToken}`,
+    })),
+    productCategories: ids('SELECT id FROM product_categories ORDER BY id'),
+    shopCategories: ids('SELECT id FROM shop_categories ORDER BY id'),
+  };
   process.send!(ready);
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
-type Db = import('better-sqlite3').Database;
+async function serveFloor(): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const app = Fastify();
+  app.get('/', async () => ({}));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.send!({ port: portOf(app.server.address()) });
+  process.on('disconnect', () => void app.close().then(() => process.exit(0)));
+}
 
-/** Orders (one line each) and their payments over the last year, in one transaction. */
-function bulkInsert(db: Db): number[] {
-  const lines = db
-    .prepare(
-      `SELECT s.id, s.product_id, s.rent_a_shelf_id, p.selling_price FROM stock_inventory s
-       JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id JOIN products p ON p.id = s.product_id
-       WHERE r.physical_shop_id = (SELECT id FROM physical_shops WHERE vendor_id = 1 ORDER BY id LIMIT 1) ORDER BY s.id`,
-    )
-    .all() as Array<{ id: number; product_id: number; rent_a_shelf_id: number; selling_price: number }>;
-  const shopId = (
-    db.prepare('SELECT id FROM physical_shops WHERE vendor_id = 1 ORDER BY id LIMIT 1').get() as { id: number }
-  ).id;
-  const statuses = ['CART', 'PACKED', 'PICKED', 'DISPATCHED', 'PARTIALLY_PAID', 'FULLY_PAID', 'COMPLETED'];
-  const modes = ['SALES', 'PICKUP', 'DELIVERY'];
-  const order = db.prepare(
-    `INSERT INTO orders (order_code, physical_shop_id, rent_a_shelf_id, status, completed_mode, username, phone_number,
-       delivery_name, delivery_location_description, total_cost, amount_paid, created_at, last_updated_time)
-     VALUES (?, ?, ?, ?, ?, ?, '254722000021', ?, ?, ?, ?, ?, ?)`,
-  );
-  const line = db.prepare(
-    `INSERT INTO product_orders (order_id, product_id, rent_a_shelf_id, stock_inventory_id, quantity, unit_price, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'CART', ?)`,
-  );
-  const payment = db.prepare(
-    `INSERT INTO order_payments (order_id, physical_shop_id, rent_a_shelf_id, payment_mode_id, amount, unique_code, confirmed, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < ORDERS; i++) {
-      const stock = lines[i % lines.length];
-      const mode = modes[i % modes.length];
-      // Every status with every mode: 7 and 3 share no factor.
-      const status = statuses[i % statuses.length];
-      const quantity = 1 + (i % 3);
-      const total = quantity * stock.selling_price;
-      const at = new Date(now - ((i * 7919) % (365 * 24 * 60)) * 60_000).toISOString();
-      const delivery = mode === 'DELIVERY';
-      const id = Number(
-        order.run(
-          `BN-${String(i).padStart(6, '0')}`,
-          shopId,
-          stock.rent_a_shelf_id,
-          status,
-          mode,
-          `Bench Customer ${i % 97}`,
-          delivery ? 'Westlands, Nairobi' : null,
-          delivery ? 'Gate B' : null,
-          total,
-          total,
-          at,
-          at,
-        ).lastInsertRowid,
-      );
-      line.run(id, stock.product_id, stock.rent_a_shelf_id, stock.id, quantity, stock.selling_price, at);
-      const mpesa = i % 2 === 1;
-      payment.run(
-        id,
-        shopId,
-        stock.rent_a_shelf_id,
-        mpesa ? 459 : 458,
-        total,
-        mpesa ? `BM${String(i).padStart(8, '0')}` : '',
-        status === 'COMPLETED' ? 1 : 0,
-        at,
-      );
-    }
-  })();
-  db.exec('ANALYZE');
-  return (
-    db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = ? ORDER BY id').all(shopId) as Array<{
-      id: number;
-    }>
-  ).map((r) => r.id);
+function portOf(address: ReturnType<import('node:net').Server['address']>): number {
+  return typeof address === 'object' && address ? address.port : 0;
 }
 
 // ---- the load side ----
 
 interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number };
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number; max: number };
   non2xx: number;
   errors: number;
+  timeouts: number;
 }
 interface AutocannonRequest {
+  method?: string;
   path?: string;
+  headers?: Record<string, string>;
+  body?: string;
   setupRequest?: (request: AutocannonRequest) => AutocannonRequest;
+  onResponse?: (status: number, body: string) => void;
 }
 type Autocannon = (options: {
   url: string;
   connections: number;
   duration: number;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  requests?: AutocannonRequest[];
+  timeout: number;
+  requests: AutocannonRequest[];
 }) => Promise<AutocannonResult>;
 
 // autocannon ships without types; this is the part of its API used here.
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+interface Request {
+  method: 'GET' | 'POST';
+  path: string;
+  authorization?: string;
+  body?: unknown;
+}
+
+interface Scenario {
+  name: string;
+  /** The i-th request of the run; i counts on from one run to the next, so no two runs send the same ones. */
+  request: (i: number) => Request;
+  /** How many different requests `request` makes before it repeats one (Infinity: never). */
+  distinct: number;
+  /** p99 bound at 200 connections, in ms, where the screens have one. */
+  p99Target?: number;
+}
+
+interface Figures {
+  scenario: string;
+  connections: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  max: number;
+  sent: number;
+  /** Answers other than 2xx, errors and requests that got no answer within 10 s. */
+  failed: number;
+}
+
+async function load(base: string, scenario: Scenario, connections: number, next: { i: number }): Promise<Figures> {
+  let refusal = '';
+  const requests: AutocannonRequest[] = [
+    {
+      setupRequest: (request) => {
+        const r = scenario.request(next.i++);
+        const headers: Record<string, string> = r.authorization ? { authorization: r.authorization } : {};
+        if (r.body !== undefined) headers['content-type'] = 'application/json';
+        return {
+          ...request,
+          method: r.method,
+          path: r.path,
+          headers,
+          body: r.body === undefined ? undefined : JSON.stringify(r.body),
+        };
+      },
+      onResponse: (status, body) => {
+        if (status >= 300 && refusal === '') refusal = `${status} ${body.slice(0, 300)}`;
+      },
+    },
+  ];
+  const run = (duration: number) => autocannon({ url: base, connections, duration, timeout: 10, requests });
+  await run(WARM_UP_SECONDS);
+  const result = await run(SECONDS);
+  if (result.non2xx > 0 || result.errors > 0) {
+    console.log(
+      `${scenario.name} at ${connections} connections: ${result.non2xx} non-2xx answers, ${result.errors} errors ` +
+        `(${result.timeouts} with no answer within 10 s)${refusal ? `; first refusal: ${refusal}` : ''}`,
+    );
+  }
+  return {
+    scenario: scenario.name,
+    connections,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    sent: result.requests.total,
+    failed: result.non2xx + result.errors,
+  };
+}
 
 function eatStamp(ms: number, endOfDay: boolean): string {
   const local = new Date(ms + 3 * 3600 * 1000).toISOString().slice(0, 10);
@@ -153,137 +189,289 @@ function rangeQuery(fromMs: number, toMs: number): string {
   return `dateFrom=${encodeURIComponent(eatStamp(fromMs, false))}&dateTo=${encodeURIComponent(eatStamp(toMs, true))}`;
 }
 
-type LoadOptions = { method?: string; headers?: Record<string, string>; body?: string };
-
-/** Every request takes the next of `paths` in turn, so a run reads many pages and days, not one answer. */
-async function load(name: string, base: string, paths: string[], options: LoadOptions = {}) {
-  let next = 0;
-  const requests = [
-    { setupRequest: (request: AutocannonRequest) => ({ ...request, path: paths[next++ % paths.length] }) },
-  ];
-  const run = (duration: number) => autocannon({ url: base, connections: CONNECTIONS, duration, requests, ...options });
-  await run(WARM_UP_SECONDS);
-  const result = await run(SECONDS);
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { name: `${name}, ${paths.length} different requests`, rps: result.requests.average, p99: result.latency.p99 };
+/** Splits a request number into one choice per list of options (a mixed-radix count), first choice fastest. */
+function choices(i: number, sizes: readonly number[]): number[] {
+  let rest = i;
+  return sizes.map((size) => {
+    const choice = rest % size;
+    rest = Math.floor(rest / size);
+    return choice;
+  });
 }
 
-function range(count: number): number[] {
-  return Array.from({ length: count }, (_, i) => i);
+function product(sizes: readonly number[]): number {
+  return sizes.reduce((a, b) => a * b, 1);
 }
 
-/** Places orders through the simulator every `everyMs` while `during` runs: each one is a write. */
-async function whileOrdersArePlaced<T>(
-  base: string,
-  everyMs: number,
-  during: () => Promise<T>,
-): Promise<{ result: T; orders: number }> {
-  let orders = 0;
-  const timer = setInterval(() => {
-    // The development routes take writes only with a JSON body type (no cross-site form post passes).
-    const event = orders % 2 === 0 ? 'delivery-order' : 'pickup-order';
-    void fetch(`${base}/dev/simulate/${event}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-    }).then((r) => {
-      if (r.ok) orders++;
-    });
-  }, everyMs);
-  try {
-    return { result: await during(), orders };
-  } finally {
-    clearInterval(timer);
-  }
+const STOCK_FILTERS = 'sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0';
+const DAYS_BACK = 365;
+const SPANS = [1, 7, 30];
+const PAGE_SIZES = Array.from({ length: 20 }, (_, i) => 10 * (i + 1));
+const PENDING = {
+  DELIVERY: 'CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID',
+  PICKUP: 'CART,PACKED,PARTIALLY_PAID,FULLY_PAID',
+  SALES: 'COMPLETED',
+};
+
+function scenarios(ready: Ready, now: number): Scenario[] {
+  const shops = ready.shops;
+  const n = shops.length;
+  const categories = ready.productCategories;
+
+  // The sell screen: a growing first page of the shop's stock, a product search, a category's pages.
+  const stockKinds = PAGE_SIZES.length + PRODUCT_WORDS.length + categories.length * 3;
+  const stockList: Scenario = {
+    name: 'stock list',
+    distinct: n * stockKinds,
+    p99Target: 30,
+    request: (i) => {
+      const [s, kind] = choices(i, [n, stockKinds]);
+      const shop = shops[s];
+      const store = `/core/stockinventory/all/store`;
+      let path: string;
+      if (kind < PAGE_SIZES.length) {
+        path = `${store}/${shop.shopId}?pageSize=${PAGE_SIZES[kind]}&pageNo=0&${STOCK_FILTERS}`;
+      } else if (kind < PAGE_SIZES.length + PRODUCT_WORDS.length) {
+        const word = PRODUCT_WORDS[kind - PAGE_SIZES.length].toLowerCase();
+        path = `${store}/search/${shop.shopId}?pageSize=10&pageNo=0&${STOCK_FILTERS}&searchTerm=${word}`;
+      } else {
+        const c = kind - PAGE_SIZES.length - PRODUCT_WORDS.length;
+        path = `${store}/category/${shop.shopId}/${categories[c % categories.length]}?pageSize=10&pageNo=${Math.floor(c / categories.length)}&${STOCK_FILTERS}`;
+      }
+      return { method: 'GET', path, authorization: shop.authorization };
+    },
+  };
+
+  // The shops tab: every seller's shop, the accepted ones, the join requests, and each shop category's.
+  const shopKinds = 3 * (1 + ready.shopCategories.length);
+  const shopsList: Scenario = {
+    name: 'shops list',
+    distinct: n * shopKinds,
+    p99Target: 30,
+    request: (i) => {
+      const [s, accepted, category] = choices(i, [n, 3, 1 + ready.shopCategories.length]);
+      const shop = shops[s];
+      const status = ['', 'true', 'false'][accepted];
+      const path =
+        category === 0
+          ? `/core/rentashelf/physicalshop/${shop.shopId}?acceptStatus=${status}`
+          : `/core/rentashelf/all/physicalshop/${shop.shopId}/category/${ready.shopCategories[category - 1]}?acceptStatus=${status}`;
+      return { method: 'GET', path, authorization: shop.authorization };
+    },
+  };
+
+  // The payments screen opened on a day, a week or 30 days ending on any day of the year, scrolled.
+  const paymentSizes = [n, DAYS_BACK, SPANS.length, 5];
+  const payments: Scenario = {
+    name: 'payments list',
+    distinct: n * product(paymentSizes.slice(1)),
+    request: (i) => {
+      const [s, back, span, size] = choices(i, paymentSizes);
+      const day = now - back * DAY_MS;
+      const range = rangeQuery(day - (SPANS[span] - 1) * DAY_MS, day);
+      return {
+        method: 'POST',
+        path: `/core/orderpayment/filter?pageSize=${10 * (size + 1)}&pageNo=0&${range}&confirmedStatus=`,
+        authorization: shops[s].authorization,
+        body: shops[s].rentAShelfIds,
+      };
+    },
+  };
+
+  const revenueSizes = [n, DAYS_BACK, SPANS.length];
+  const revenue: Scenario = {
+    name: 'revenue sum',
+    distinct: n * product(revenueSizes.slice(1)),
+    request: (i) => {
+      const [s, back, span] = choices(i, revenueSizes);
+      const day = now - back * DAY_MS;
+      return {
+        method: 'POST',
+        path: `/core/order/revenue/sum?${rangeQuery(day - (SPANS[span] - 1) * DAY_MS, day)}`,
+        authorization: shops[s].authorization,
+        body: shops[s].rentAShelfIds,
+      };
+    },
+  };
+
+  // The deliveries, pickups and sales lists, newest or last changed first, scrolled.
+  const modes = Object.keys(PENDING) as Array<keyof typeof PENDING>;
+  const orderSizes = [n, modes.length, 2, PAGE_SIZES.length];
+  const orders: Scenario = {
+    name: 'orders list',
+    distinct: n * product(orderSizes.slice(1)),
+    request: (i) => {
+      const [s, m, sort, size] = choices(i, orderSizes);
+      const mode = modes[m];
+      const sortBy = sort === 1 ? '&order=desc&sortBy=ord.last_updated_time' : '';
+      return {
+        method: 'POST',
+        path: `/core/order/filter?pageSize=${PAGE_SIZES[size]}&pageNo=0&status=${PENDING[mode]}&completedMode=${mode}${sortBy}&dateFrom=&dateTo=`,
+        authorization: shops[s].authorization,
+        body: shops[s].rentAShelfIds,
+      };
+    },
+  };
+
+  // A walk-in sale of one to three products, paid in cash, with the app's request key.
+  const create: Scenario = {
+    name: 'order creation',
+    distinct: Number.POSITIVE_INFINITY,
+    p99Target: 60,
+    request: (i) => {
+      const [s, first] = choices(i, [n, 1_000_000]);
+      const shop = shops[s];
+      const lines = Array.from(
+        { length: 1 + (i % 3) },
+        (_, l) => shop.sellable[(first * 3 + l) % shop.sellable.length],
+      );
+      const unique = [...new Map(lines.map((line) => [line.productId * 1e6 + line.rentAShelfId, line])).values()];
+      const total = unique.reduce((sum, line) => sum + line.price, 0);
+      return {
+        method: 'POST',
+        path: '/core/order',
+        authorization: shop.authorization,
+        body: {
+          completedMode: 'SALES',
+          username: `Walk-in ${i % 89}`,
+          productOrders: unique.map((line) => ({
+            product: { id: line.productId },
+            quantity: 1,
+            rentAShelf: { id: line.rentAShelfId },
+          })),
+          orderPaymentDetails: [{ amountPaid: total, uniqueCode: '', order: { id: '' }, paymentMode: { id: 458 } }],
+          requestKey: `bench-${i.toString(16).padStart(12, '0')}`,
+        },
+      };
+    },
+  };
+
+  // Completions of orders paid in full, each once: the pool of open orders sets how many can be sent.
+  const complete: Scenario = {
+    name: 'order completion',
+    distinct: n * SIZE.openOrdersPerShop,
+    request: (i) => {
+      const [s, k] = choices(i, [n, Number.MAX_SAFE_INTEGER]);
+      const orderId = shops[s].openOrders[k];
+      if (orderId === undefined) throw new Error('The bench ran out of open orders to complete: seed more');
+      return {
+        method: 'POST',
+        path: `/core/order/complete/${orderId}?completedMode=SALES`,
+        authorization: shops[s].authorization,
+      };
+    },
+  };
+
+  return [stockList, shopsList, payments, revenue, orders, create, complete];
 }
 
-async function measure(): Promise<boolean> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zuva-bench-'));
-  const child: ChildProcess = fork(fileURLToPath(import.meta.url), ['serve'], {
+async function start(mode: 'serve' | 'floor', dataDir: string): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = fork(fileURLToPath(import.meta.url), [mode], {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, DATA_DIR: dataDir },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
+  const ready = await new Promise<Ready>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as Ready));
+    child.once('exit', (code) => reject(new Error(`bench ${mode} server exited with ${code}`)));
+  });
+  return { child, ready };
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  child.disconnect();
+  await new Promise((resolve) => child.once('exit', resolve));
+}
+
+function ms(value: number): string {
+  return `${value} ms`;
+}
+
+async function measure(): Promise<boolean> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zuva-bench-'));
+  const children: ChildProcess[] = [];
   try {
-    const ready = await new Promise<Ready>((resolve, reject) => {
-      child.once('message', (message) => resolve(message as Ready));
-      child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-    });
-    const base = `http://127.0.0.1:${ready.port}`;
-    const post = {
-      method: 'POST',
-      headers: { authorization: ready.authorization, 'content-type': 'application/json' },
-      body: JSON.stringify(ready.shelfIds),
-    };
-    const now = Date.now();
+    const floorServer = await start('floor', dataDir);
+    children.push(floorServer.child);
+    const seeding = Date.now();
+    const app = await start('serve', dataDir);
+    children.push(app.child);
+    const ready = app.ready;
+    const seconds = ((Date.now() - seeding) / 1000).toFixed(1);
+    const stockLines = SIZE.shops * SIZE.sellersPerShop * SIZE.productsPerSeller;
     console.log(
-      `${ORDERS} orders and ${ORDERS} payments; ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARM_UP_SECONDS} s warm-up`,
+      `${SIZE.shops} shops with ${SIZE.sellersPerShop} sellers' shops each, ${stockLines} stock lines, ` +
+        `${SIZE.shops * SIZE.ordersPerShop} orders with payments (seeded and started in ${seconds} s); ` +
+        `${SECONDS} s per route and level after ${WARM_UP_SECONDS} s warm-up`,
     );
 
-    // The requests as the app sends them when the deliveries list is scrolled through its first 20 pages and
-    // the payments screen is opened on each of the last 14 days (3 pages) or on 30 days ending on each of them.
-    const deliveries = range(20).map(
-      (page) =>
-        `/core/order/filter?pageSize=10&pageNo=${page}&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`,
+    const floorScenario: Scenario = {
+      name: 'bare Fastify {}',
+      distinct: 1,
+      request: () => ({ method: 'GET', path: '/' }),
+    };
+    const floors = new Map<number, Figures>();
+    for (const connections of LEVELS) {
+      floors.set(
+        connections,
+        await load(`http://127.0.0.1:${floorServer.ready.port}`, floorScenario, connections, { i: 0 }),
+      );
+    }
+    const base = `http://127.0.0.1:${ready.port}`;
+    const figures: Array<Figures & { distinct: number; target?: number }> = [];
+    const only = (process.env.SERVER_BENCH_ROUTES ?? '').split(',').filter((part) => part !== '');
+    const chosen = scenarios(ready, Date.now()).filter(
+      (s) => only.length === 0 || only.some((o) => s.name.includes(o)),
     );
-    const days = range(14).map((back) => now - back * DAY_MS);
-    const oneDay = days.flatMap((day) =>
-      range(3).map(
-        (page) => `/core/orderpayment/filter?pageSize=10&pageNo=${page}&${rangeQuery(day, day)}&confirmedStatus=`,
-      ),
-    );
-    const thirtyDays = days.flatMap((day) =>
-      range(3).map(
-        (page) =>
-          `/core/orderpayment/filter?pageSize=10&pageNo=${page}&${rangeQuery(day - 30 * DAY_MS, day)}&confirmedStatus=`,
-      ),
-    );
+    for (const scenario of chosen) {
+      const next = { i: 0 };
+      for (const connections of LEVELS) {
+        const f = await load(base, scenario, connections, next);
+        figures.push({ ...f, distinct: scenario.distinct, target: scenario.p99Target });
+      }
+      // Cached routes answer a request seen before from memory: the count tells how many could have been.
+      const repeats = Math.max(0, next.i - scenario.distinct);
+      console.log(`${scenario.name}: ${next.i} requests, ${repeats} of them repeats of an earlier one`);
+    }
 
-    const floor = await load('trivial JSON route', base, ['/dev/ping']);
-    const routes = [
-      await load('order/filter (pending deliveries)', base, deliveries, post),
-      await load('orderpayment/filter (one day)', base, oneDay, post),
-      await load('orderpayment/filter (30 days)', base, thirtyDays, post),
-    ];
-    for (const r of [floor, ...routes]) {
-      console.log(
-        `${r.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, throughput ratio ${(r.rps / floor.rps).toFixed(2)}`,
-      );
-    }
-    // Not a target: the same lists while a customer order arrives every 100 ms; each write empties the
-    // server's answer cache, so this shows the cost of answers built afresh.
-    const writing = [
-      await whileOrdersArePlaced(base, 100, () => load('order/filter (pending deliveries)', base, deliveries, post)),
-      await whileOrdersArePlaced(base, 100, () => load('orderpayment/filter (30 days)', base, thirtyDays, post)),
-    ];
-    for (const { result: r, orders } of writing) {
-      console.log(
-        `${r.name}, while ${orders} orders were placed: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, throughput ratio ${(r.rps / floor.rps).toFixed(2)}`,
-      );
-    }
-    // Time per request against the floor's: at most 2x is a throughput ratio of at least 0.5.
-    return report(
-      routes.flatMap((r) => [
-        {
-          name: `${r.name}: time per request`,
-          unit: 'µs',
-          value: 1e6 / r.rps,
-          floor: 1e6 / floor.rps,
-          target: 2,
-          targetIsRatio: true,
-        },
-        { name: `${r.name}: p99 latency`, unit: 'ms', value: r.p99, target: 30 },
-      ]),
-    );
+    const rows = [...floors.values(), ...figures].map((f) => {
+      const floor = floors.get(f.connections)!;
+      return {
+        route: f.scenario,
+        connections: f.connections,
+        'req/s': Math.round(f.rps),
+        p50: ms(f.p50),
+        p99: ms(f.p99),
+        max: ms(f.max),
+        failed: f.failed,
+        'p50 / floor': (f.p50 / Math.max(floor.p50, 1)).toFixed(1),
+        'p99 / floor': (f.p99 / Math.max(floor.p99, 1)).toFixed(1),
+        'floor req/s / req/s': (floor.rps / f.rps).toFixed(1),
+      };
+    });
+    console.table(rows);
+
+    const measures: Measure[] = figures.flatMap((f) => {
+      const floor = floors.get(f.connections)!;
+      const at = `${f.scenario}, ${f.connections} connections`;
+      const always: Measure[] = [
+        { name: `${at}: slowest request`, unit: 'ms', value: f.max, target: SLOWEST_MS },
+        { name: `${at}: failed or unanswered`, unit: 'requests', value: f.failed, target: 0 },
+      ];
+      if (f.target === undefined || f.connections !== 200) return always;
+      return [{ name: `${at}: p99`, unit: 'ms', value: f.p99, floor: floor.p99, target: f.target }, ...always];
+    });
+    return report(measures);
   } finally {
-    child.disconnect();
-    await new Promise((resolve) => child.once('exit', resolve));
+    for (const child of children) await stop(child);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 if (process.argv[2] === 'serve') {
   await serve();
+} else if (process.argv[2] === 'floor') {
+  await serveFloor();
 } else {
   process.exit((await measure()) ? 0 : 1);
 }
