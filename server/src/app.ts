@@ -15,6 +15,7 @@ import { upgradeHook } from './http/upgrade';
 import { redactUrl } from './http/redact';
 import { validatorCompiler } from './http/validation';
 import { securityHeaders } from './http/securityHeaders';
+import { takeTurns } from './http/turns';
 import { headerPace, slowBodyGuard } from './http/slowClients';
 import { nestsTooDeep, tooDeep } from './http/nesting';
 import { serveBuiltApp } from './http/staticFiles';
@@ -62,6 +63,7 @@ export async function buildServer(
   app.addHook('onSend', upgradeHook);
   app.addHook('onRequest', securityHeaders);
   app.addHook('onRequest', slowBodyGuard(settings.clientPace));
+  takeTurns(app);
 
   await app.register(formbody);
   // The app's PUT and PATCH without a body still send "Content-Type: application/json": an empty body is no body.

@@ -379,6 +379,63 @@ describe('stock', () => {
   });
 });
 
+describe('stock lists', () => {
+  interface Line {
+    id: number;
+    approved: number;
+    pending: number;
+    shelf: number;
+    shop: number;
+    sellable: number;
+    product: string;
+    categoryId: number;
+    category: string;
+    seller: string;
+  }
+  const lines = () =>
+    app.db
+      .prepare(
+        `SELECT s.id, s.approved_units AS approved, s.unapproved_units AS pending, r.id AS shelf, r.physical_shop_id AS shop,
+           r.accepted * r.active AS sellable, p.name AS product, c.id AS categoryId, c.name AS category, v.business_name AS seller
+         FROM stock_inventory s, rent_a_shelves r, products p, product_categories c, virtual_shops v
+         WHERE r.id = s.rent_a_shelf_id AND p.id = s.product_id AND c.id = p.product_category_id AND v.id = r.virtual_shop_id`,
+      )
+      .all() as Line[];
+  const has = (text: string, term: string) => text.toLowerCase().includes(term.toLowerCase());
+  const forSale = (l: Line) => l.shop === 1 && l.sellable === 1;
+
+  it.each<[string, string, (l: Line) => boolean]>([
+    ['the whole shop', 'store/1?', forSale],
+    [
+      'lines with at least 20 approved units',
+      'store/1?greaterThanApprovedFilter=20&',
+      (l) => forSale(l) && l.approved >= 20,
+    ],
+    ['lines with pending units', 'store/1?greaterThanUnApprovedFilter=1&', (l) => forSale(l) && l.pending >= 1],
+    ['one category', 'store/category/1/2?', (l) => forSale(l) && l.categoryId === 2],
+    ['a seller shop name', 'store/search/1?searchTerm=kamau&', (l) => forSale(l) && has(l.seller, 'kamau')],
+    [
+      'a product, category or seller shop name',
+      'store/search/1?searchTerm=sh&',
+      (l) => forSale(l) && [l.product, l.category, l.seller].some((text) => has(text, 'sh')),
+    ],
+    ["one seller's shop, join requests too", '7?', (l) => l.shelf === 7],
+  ])('lists %s in id order, page after page, with the total', async (_case, path, expected) => {
+    const want = lines()
+      .filter(expected)
+      .map((l) => l.id)
+      .sort((a, b) => a - b);
+    expect(want.length).toBeGreaterThan(0);
+    const pages: number[] = [];
+    for (let pageNo = 0; pageNo * 4 < want.length + 4; pageNo++) {
+      const page = (await get(`stockinventory/all/${path}pageSize=4&pageNo=${pageNo}&sortBy=id`)).json() as Page;
+      expect(page.totalItems).toBe(want.length);
+      pages.push(...page.data.map((l) => l.id as number));
+    }
+    expect(pages).toEqual(want);
+  });
+});
+
 describe('pictures', () => {
   it('serves the seeded product pictures with their type and long caching, without a token', async () => {
     const code = (

@@ -7,6 +7,7 @@ import { rentAShelfRecords } from './records';
 import { refuse } from '../http/errors';
 import { shelfIdsBody, pageProperties } from '../http/schemas';
 import { likePattern } from '../db/statements';
+import { cachedJson } from '../http/answerCache';
 
 interface ListQuery {
   acceptStatus?: string;
@@ -58,12 +59,13 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
         querystring: listQuerystring,
       },
     },
-    async (request) => {
-      const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
-      const accepted = acceptedFilter(request.query.acceptStatus);
-      const ids = idsOf(rentAShelfQueries.idsOfShop.all(db, shopId, accepted, accepted));
-      return listAnswer(db, ids, request.query);
-    },
+    async (request, reply) =>
+      cachedJson(request, reply, () => {
+        const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
+        const accepted = acceptedFilter(request.query.acceptStatus);
+        const ids = idsOf(rentAShelfQueries.idsOfShop.all(db, shopId, accepted, accepted));
+        return listAnswer(db, ids, request.query);
+      }),
   );
 
   app.get<{ Params: { id: string; categoryId: number }; Querystring: ListQuery }>(
@@ -80,13 +82,14 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
         querystring: listQuerystring,
       },
     },
-    async (request) => {
-      const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
-      const accepted = acceptedFilter(request.query.acceptStatus);
-      const category = request.params.categoryId === 0 ? null : request.params.categoryId;
-      const ids = idsOf(rentAShelfQueries.idsOfShopCategory.all(db, shopId, accepted, accepted, category, category));
-      return listAnswer(db, ids, request.query);
-    },
+    async (request, reply) =>
+      cachedJson(request, reply, () => {
+        const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
+        const accepted = acceptedFilter(request.query.acceptStatus);
+        const category = request.params.categoryId === 0 ? null : request.params.categoryId;
+        const ids = idsOf(rentAShelfQueries.idsOfShopCategory.all(db, shopId, accepted, accepted, category, category));
+        return listAnswer(db, ids, request.query);
+      }),
   );
 
   app.post<{ Querystring: ListQuery & { searchTerm?: string }; Body: unknown[] | null }>(

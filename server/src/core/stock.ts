@@ -2,11 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { envelope, pageQuery } from '../http/paging';
 import { requireOwnPhysicalShop, requireOwnRentAShelf, requireOwnStockLine } from './access';
-import { command, likePattern, rowsOf, firstValueOf } from '../db/statements';
+import { command, likePattern, rowsOf } from '../db/statements';
 import { inventoryRecords } from './records';
 import { refuse } from '../http/errors';
 import { pageProperties } from '../http/schemas';
 import { nowIso } from '../lib/eatTime';
+import { cachedJson } from '../http/answerCache';
 
 interface StockQuery {
   pageNo?: number;
@@ -40,6 +41,8 @@ const stockQuerystring = {
 interface StockScope {
   where: string[];
   values: unknown[];
+  /** Whether `where` names the product (`p.`). */
+  byProduct?: boolean;
 }
 
 const approveUnits = command<[approved: number, pendingLess: number, updatedAt: string, id: number]>(
@@ -51,24 +54,27 @@ const SEARCHABLE = `(p.name LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR v
 
 function stockPage(db: Db, scope: StockScope, query: StockQuery) {
   const { pageNo, pageSize } = pageQuery(query);
-  const where = [...scope.where, 's.approved_units >= ?', 's.unapproved_units >= ?'];
+  const where = ['s.rent_a_shelf_id = r.id', ...scope.where, 's.approved_units >= ?', 's.unapproved_units >= ?'];
   const values = [...scope.values, query.greaterThanApprovedFilter ?? 0, query.greaterThanUnApprovedFilter ?? 0];
   const term = (query.searchTerm ?? '').trim();
+  // The sellers' shops lead and their lines come from the index (stock_inventory_by_shelf_units): without
+  // CROSS JOIN, SQLite may walk the whole table in id order for the ORDER BY instead. Products, categories
+  // and seller shops are joined only when a filter names them (every line has one of each).
+  let joins = scope.byProduct || term !== '' ? 'JOIN products p ON p.id = s.product_id' : '';
   if (term !== '') {
     const pattern = likePattern(term);
+    joins += ` JOIN product_categories c ON c.id = p.product_category_id JOIN virtual_shops v ON v.id = r.virtual_shop_id`;
     where.push(SEARCHABLE);
     values.push(pattern, pattern, pattern);
   }
-  const from = `FROM stock_inventory s JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id
-    JOIN products p ON p.id = s.product_id JOIN product_categories c ON c.id = p.product_category_id
-    JOIN virtual_shops v ON v.id = r.virtual_shop_id WHERE ${where.join(' AND ')}`;
-  const total = firstValueOf<number>(db, `SELECT COUNT(*) AS n ${from}`, values) ?? 0;
-  const ids = rowsOf<{ id: number }>(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`, [
-    ...values,
-    pageSize,
-    pageNo * pageSize,
-  ]).map((row) => row.id);
-  return envelope(inventoryRecords(db, ids), total);
+  // One read gives the page and the total: the ids of every matching line, in id order.
+  const all = rowsOf<{ id: number }>(
+    db,
+    `SELECT s.id FROM rent_a_shelves r CROSS JOIN stock_inventory s ${joins} WHERE ${where.join(' AND ')} ORDER BY s.id`,
+    values,
+  );
+  const ids = all.slice(pageNo * pageSize, (pageNo + 1) * pageSize).map((row) => row.id);
+  return envelope(inventoryRecords(db, ids), all.length);
 }
 
 /** Stock that can be sold in the shop: lines of accepted, active sellers' shops. */
@@ -91,10 +97,11 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
         querystring: stockQuerystring,
       },
     },
-    async (request) => {
-      const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
-      return stockPage(db, { where: ['s.rent_a_shelf_id = ?'], values: [shelf.id] }, request.query);
-    },
+    async (request, reply) =>
+      cachedJson(request, reply, () => {
+        const shelf = requireOwnRentAShelf(db, request.userId, request.params.id);
+        return stockPage(db, { where: ['r.id = ?'], values: [shelf.id] }, request.query);
+      }),
   );
 
   app.get<{ Params: { shopId: string }; Querystring: StockQuery }>(
@@ -107,8 +114,10 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
         querystring: stockQuerystring,
       },
     },
-    async (request) =>
-      stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
+    async (request, reply) =>
+      cachedJson(request, reply, () =>
+        stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
+      ),
   );
 
   app.get<{ Params: { shopId: string }; Querystring: StockQuery }>(
@@ -121,8 +130,10 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
         querystring: stockQuerystring,
       },
     },
-    async (request) =>
-      stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
+    async (request, reply) =>
+      cachedJson(request, reply, () =>
+        stockPage(db, storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId)), request.query),
+      ),
   );
 
   app.get<{ Params: { shopId: string; categoryId: number }; Querystring: StockQuery }>(
@@ -139,14 +150,16 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
         querystring: stockQuerystring,
       },
     },
-    async (request) => {
-      const scope = storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId));
-      if (request.params.categoryId !== 0) {
-        scope.where.push('p.product_category_id = ?');
-        scope.values.push(request.params.categoryId);
-      }
-      return stockPage(db, scope, request.query);
-    },
+    async (request, reply) =>
+      cachedJson(request, reply, () => {
+        const scope = storeScope(requireOwnPhysicalShop(db, request.userId, request.params.shopId));
+        if (request.params.categoryId !== 0) {
+          scope.where.push('p.product_category_id = ?');
+          scope.values.push(request.params.categoryId);
+          scope.byProduct = true;
+        }
+        return stockPage(db, scope, request.query);
+      }),
   );
 
   app.put<{ Body: { id: string | number; currentApprovedStockUnits: number } }>(

@@ -4,6 +4,7 @@ import { money } from './migrations/003_money';
 import { listPages } from './migrations/004_list_pages';
 import { hardening } from './migrations/005_hardening';
 import { orderRequestKey } from './migrations/006_order_request_key';
+import { screenLists } from './migrations/007_screen_lists';
 
 export interface Migration {
   id: string;
@@ -11,4 +12,4 @@ export interface Migration {
 }
 
 // Append only: a migration that has shipped is never edited.
-export const migrations: Migration[] = [accounts, core, money, listPages, hardening, orderRequestKey];
+export const migrations: Migration[] = [accounts, core, money, listPages, hardening, orderRequestKey, screenLists];

@@ -103,6 +103,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
         body: shelfIdsBody,
       },
     },
-    async (request) => ({ modes: queries.revenue({ ...filterOf(request), confirmed: null, searchTerm: null }) }),
+    async (request, reply) =>
+      cachedJson(request, reply, () => ({
+        modes: queries.revenue({ ...filterOf(request), confirmed: null, searchTerm: null }),
+      })),
   );
 };
