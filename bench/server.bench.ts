@@ -51,7 +51,7 @@ async function serve(): Promise<void> {
   app.db.pragma('synchronous = OFF');
   const shops = seedBusyShops(app.db, SIZE, Date.now());
   app.db.pragma('synchronous = FULL');
-  app.db.exec('ANALYZE');
+  // No ANALYZE: the server never runs it, so its plans are the ones a shop's server has.
   app.db.pragma('wal_checkpoint(TRUNCATE)');
   const ids = (sql: string) => (app.db.prepare(sql).all() as { id: number }[]).map((r) => r.id);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -206,6 +206,7 @@ function product(sizes: readonly number[]): number {
 const STOCK_FILTERS = 'sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0';
 const DAYS_BACK = 365;
 const SPANS = [1, 7, 30];
+const STOCK_PAGE_SIZES = [10, 20, 30, 40, 50];
 const PAGE_SIZES = Array.from({ length: 20 }, (_, i) => 10 * (i + 1));
 const PENDING = {
   DELIVERY: 'CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID',
@@ -218,26 +219,26 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   const n = shops.length;
   const categories = ready.productCategories;
 
-  // The sell screen: a growing first page of the shop's stock, a product search, a category's pages.
-  const stockKinds = PAGE_SIZES.length + PRODUCT_WORDS.length + categories.length * 3;
+  // The sell screen: opened (a growing first page), a category's pages, and searches as they are typed
+  // ("shirt", "shirt 1", "shirt 12": every product is named "<word> <seller>-<n>"), in turn.
+  const searches = PRODUCT_WORDS.flatMap((word) => [
+    word.toLowerCase(),
+    ...Array.from({ length: 100 }, (_, k) => `${word.toLowerCase()} ${k}`),
+  ]);
+  const stockSizes = [n, STOCK_PAGE_SIZES.length, categories.length * 3, searches.length];
+  const store = '/core/stockinventory/all/store';
   const stockList: Scenario = {
     name: 'stock list',
-    distinct: n * stockKinds,
+    distinct: n * (STOCK_PAGE_SIZES.length + categories.length * 3 + searches.length),
     p99Target: 30,
     request: (i) => {
-      const [s, kind] = choices(i, [n, stockKinds]);
+      const [s, size, category, search] = choices(Math.floor(i / 3), stockSizes);
       const shop = shops[s];
-      const store = `/core/stockinventory/all/store`;
-      let path: string;
-      if (kind < PAGE_SIZES.length) {
-        path = `${store}/${shop.shopId}?pageSize=${PAGE_SIZES[kind]}&pageNo=0&${STOCK_FILTERS}`;
-      } else if (kind < PAGE_SIZES.length + PRODUCT_WORDS.length) {
-        const word = PRODUCT_WORDS[kind - PAGE_SIZES.length].toLowerCase();
-        path = `${store}/search/${shop.shopId}?pageSize=10&pageNo=0&${STOCK_FILTERS}&searchTerm=${word}`;
-      } else {
-        const c = kind - PAGE_SIZES.length - PRODUCT_WORDS.length;
-        path = `${store}/category/${shop.shopId}/${categories[c % categories.length]}?pageSize=10&pageNo=${Math.floor(c / categories.length)}&${STOCK_FILTERS}`;
-      }
+      const path = [
+        `${store}/${shop.shopId}?pageSize=${STOCK_PAGE_SIZES[size]}&pageNo=0&${STOCK_FILTERS}`,
+        `${store}/category/${shop.shopId}/${categories[category % categories.length]}?pageSize=10&pageNo=${Math.floor(category / categories.length)}&${STOCK_FILTERS}`,
+        `${store}/search/${shop.shopId}?pageSize=10&pageNo=0&${STOCK_FILTERS}&searchTerm=${encodeURIComponent(searches[search])}`,
+      ][i % 3];
       return { method: 'GET', path, authorization: shop.authorization };
     },
   };
