@@ -3,7 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { listOf, openFromHome, orderCodeOf, rowOf, simulate, vendorApi } from '../steps/orders';
-import { arriveAt, screenOf, signIn, snack, VENDOR_WITH_SHOP } from '../steps/signIn';
+import { addToCart, openCheckout, openSellScreen } from '../steps/selling';
+import { arriveAt, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 
 /** Opens the pickups list and waits for the payment modes it asks for as it opens. */
 async function openPickups(page: Page): Promise<Locator> {
@@ -153,4 +154,31 @@ test('the sales history lists a sale made just now, finds it by code and shows i
   await history.getByRole('searchbox', { name: 'Enter Customer name or Code' }).fill('no such sale');
   await expect(history.getByText('No Sales orders found')).toBeVisible();
   await arriveAt(page, 'HomeSalesPage', 'HomeSalesPage-nothing-found');
+});
+
+test("a pickup opens clean after a checkout left with its fields' messages", async ({ page }) => {
+  const sell = await openSellScreen(page);
+  await addToCart(sell, 'Shea butter');
+  const checkout = await openCheckout(page, sell);
+  await checkout.getByRole('radio', { name: 'M-Pesa' }).click();
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  await expect(checkout.getByText('Please enter the Mpesa Code')).toBeVisible();
+  await expect(checkout.getByText('Please enter the Client Name')).toBeVisible();
+  await snap(page, 'SalesOrdersPage-fields-missing');
+  await checkout.getByRole('button', { name: 'Back' }).click();
+  await expect(screenOf(page, 'SalesOrdersPage')).toHaveCount(0);
+  await sell.getByRole('button', { name: 'Back' }).click();
+  await expect(screenOf(page, 'SalesPage')).toHaveCount(0);
+
+  const pickups = await openPickups(page);
+  const detail = await openPickup(
+    page,
+    rowOf(listOf(pickups, 'Pickups'), 'Unpaid').first(),
+    'PickupDetail-opens-clean',
+  );
+  await expect(detail.getByRole('textbox', { name: 'Picked By' })).toHaveValue('');
+  await expect(detail.getByText(/^Please enter/)).toHaveCount(0);
+  await detail.getByRole('radio', { name: 'M-Pesa' }).click();
+  await expect(detail.getByRole('textbox', { name: 'Mpesa Code' })).toHaveValue('');
+  await expect(detail.getByText(/^Please enter/)).toHaveCount(0);
 });

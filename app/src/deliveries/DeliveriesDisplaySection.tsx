@@ -1,14 +1,13 @@
 import { useCallback, type ReactNode } from 'react';
 import { getMapFromMap } from '../core/common_helpers';
-import { useRead, useWatch } from '../core/holders';
+import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { isJsonObject } from '../core/json';
 import { listOf } from '../core/results';
-import { SalesProvider } from '../sales/SalesProvider';
 import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
 import { RecordList } from '../ui/RecordList';
 import { DeliveriesProvider } from './DeliveriesProvider';
-import { deliveryDetailsRoute } from './deliveriesRoutes';
+import { openDeliveryDetails } from './deliveriesRoutes';
 import { DeliveryTile } from './DeliveryTile';
 
 /** What the list shows when it has no order, by how empty the answer is. */
@@ -19,18 +18,10 @@ function emptyTextOf(data: unknown): string {
 /** The delivery list of the selected tab or search, its empty and failed states, and load-more. */
 export function DeliveriesDisplaySection(): ReactNode {
   const deliveries = useWatch(DeliveriesProvider);
-  const sales = useRead(SalesProvider);
   const screen = useScreen();
   const result = deliveries.deliveriesResult;
 
-  const open = useCallback(
-    (order: unknown) => {
-      deliveries.setCurrentDelivery(order);
-      void sales.fetchPayment(screen);
-      void screen.navigator.push(deliveryDetailsRoute());
-    },
-    [deliveries, sales, screen],
-  );
+  const open = useCallback((order: unknown) => openDeliveryDetails(screen, order), [screen]);
 
   return (
     <RecordList

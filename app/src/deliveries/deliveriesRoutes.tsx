@@ -29,6 +29,15 @@ export function deliveryDetailsRoute(): RouteConfig {
   return SlideRightRouteWithBack(() => <DeliveryDetails />, leaveDeliveryDetails);
 }
 
+/** Opens a delivery with empty inputs: nothing another screen left in them (a checkout's messages) shows there. */
+export function openDeliveryDetails(screen: ScreenContext, order: unknown): void {
+  holder(DeliveriesProvider).setCurrentDelivery(order);
+  const sales = holder(SalesProvider);
+  sales.clearCheckoutInputs();
+  void sales.fetchPayment(screen);
+  void screen.navigator.push(deliveryDetailsRoute());
+}
+
 /** The home card: the shops and the first pending page load while the list slides in. */
 export function openDeliveries(screen: ScreenContext): void {
   void holder(DeliveriesProvider).loadShops(screen);

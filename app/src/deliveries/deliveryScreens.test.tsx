@@ -12,7 +12,7 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { DeliveriesProvider } from './DeliveriesProvider';
-import { DeliveryDetails } from './DeliveryDetails';
+import { openDeliveryDetails } from './deliveriesRoutes';
 
 useRecordingServer();
 
@@ -26,22 +26,29 @@ const withItems = (overrides: Record<string, unknown>) =>
     ...overrides,
   });
 
-async function showDetail(held: unknown): Promise<DeliveriesProvider> {
+/** Opens the delivery from a list page, as a tap on its row does; `before` plays what another screen did first. */
+async function showDetail(
+  held: unknown,
+  before: (sales: SalesProvider) => void = () => {},
+): Promise<DeliveriesProvider> {
   await startDevice();
   appSnack.hide();
   const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, DeliveriesProvider]);
   setActiveRegistry(registry);
   answer('get', '/core/paymentmode/all', 200, { data: [MPESA] });
-  await registry.get(SalesProvider).fetchPayment(undefined as never);
+  const sales = registry.get(SalesProvider);
+  await sales.fetchPayment(undefined as never);
+  before(sales);
   const deliveries = registry.get(DeliveriesProvider);
-  deliveries.setCurrentDelivery(held);
   const navigator = new Navigator();
-  void navigator.push({ kind: 'page', build: () => <DeliveryDetails /> });
+  void navigator.push({ kind: 'page', build: () => <p>Deliveries</p> });
   render(
     <HolderRegistryProvider registry={registry}>
       <NavigatorView navigator={navigator} />
     </HolderRegistryProvider>,
   );
+  act(() => openDeliveryDetails(navigator.routes[0]!.context, held));
+  await waitFor(() => expect(document.querySelector('[data-screen="DeliveryDetails"]')).not.toBeNull());
   await act(settle);
   recorded.length = 0;
   return deliveries;
@@ -99,6 +106,15 @@ describe('delivery detail', () => {
     await waitFor(() => expect(bodiesTo(orderPath, 'PUT')).toHaveLength(1));
     expect(bodiesTo(orderPath, 'PUT')[0]).not.toHaveProperty('orderPaymentDetails');
     expect(appSnack.current).toBeNull();
+  });
+
+  it("opens clean: a checkout's messages and typed code left in the shared inputs do not show", async () => {
+    await showDetail(withItems({}), (sales) => {
+      sales.mpesaCode.set('QX1');
+      sales.validate();
+    });
+    expect(screen.getByRole('textbox', { name: 'Mpesa Code' })).toHaveValue('');
+    expect(screen.queryByText('Please enter the Mpesa Code')).toBeNull();
   });
 
   it('a dispatched order shows its items packed; a "THRIFTER" order shows no items', async () => {

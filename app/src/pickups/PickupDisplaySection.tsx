@@ -5,7 +5,7 @@ import { listOf } from '../core/results';
 import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
 import { RecordList } from '../ui/RecordList';
 import { PickupProvider } from './PickupProvider';
-import { pickupDetailRoute } from './pickupsRoutes';
+import { openPickupDetail } from './pickupsRoutes';
 import { PickupTile } from './PickupTile';
 
 /** The pickup list of the selected tab or search, its empty and failed states, and load-more. */
@@ -14,13 +14,7 @@ export function PickupDisplaySection(): ReactNode {
   const screen = useScreen();
   const result = pickups.pickupsResult;
 
-  const open = useCallback(
-    (order: unknown) => {
-      pickups.setCurrentPickup(order);
-      void screen.navigator.push(pickupDetailRoute(order));
-    },
-    [pickups, screen],
-  );
+  const open = useCallback((order: unknown) => openPickupDetail(screen, order), [screen]);
 
   return (
     <RecordList

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { settle } from '../../test/fakePlatform';
@@ -10,8 +10,8 @@ import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
-import { PickupDetail } from './PickupDetail';
 import { PickupProvider } from './PickupProvider';
+import { openPickupDetail } from './pickupsRoutes';
 
 useRecordingServer();
 
@@ -30,26 +30,27 @@ const order = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-let pickups: PickupProvider;
 let sales: SalesProvider;
 
-async function showDetail(held: unknown): Promise<void> {
+/** Opens the pickup from a list page, as a tap on its row does; `before` plays what another screen did first. */
+async function showDetail(held: unknown, before: () => void = () => {}): Promise<void> {
   await startDevice();
   appSnack.hide();
   const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, PickupProvider]);
   setActiveRegistry(registry);
   sales = registry.get(SalesProvider);
-  pickups = registry.get(PickupProvider);
   const navigator = new Navigator();
   answer('get', '/core/paymentmode/all', 200, { data: [{ id: 459, name: 'M-Pesa', allowed: true }] });
   await sales.fetchPayment(undefined as never);
-  pickups.setCurrentPickup(held);
-  void navigator.push({ kind: 'page', build: () => <PickupDetail order={held} /> });
+  before();
+  void navigator.push({ kind: 'page', build: () => <p>Pickups</p> });
   render(
     <HolderRegistryProvider registry={registry}>
       <NavigatorView navigator={navigator} />
     </HolderRegistryProvider>,
   );
+  act(() => openPickupDetail(navigator.routes[0]!.context, held));
+  await waitFor(() => expect(document.querySelector('[data-screen="PickupDetail"]')).not.toBeNull());
   await act(settle);
   recorded.length = 0;
 }
@@ -74,6 +75,16 @@ describe('pickup detail', () => {
     expect(screen.getByRole('textbox', { name: 'Mpesa Code' })).toBeVisible();
     expect(screen.getByText('Please enter the Mpesa Code')).toBeVisible();
     expect(requestsTo('/core/order', 'PUT')).toHaveLength(0);
+  });
+
+  it("opens clean: a checkout's messages and typed code left in the shared inputs do not show", async () => {
+    await showDetail(order(), () => {
+      sales.mpesaCode.set('QX1');
+      sales.validate();
+    });
+    expect(screen.getByRole('textbox', { name: 'Mpesa Code' })).toHaveValue('');
+    expect(screen.queryByText('Please enter the Mpesa Code')).toBeNull();
+    expect(screen.queryByText('Please enter the Client Name')).toBeNull();
   });
 
   it('a completed order shows no payment, no collector field and no button', async () => {

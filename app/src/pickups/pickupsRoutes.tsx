@@ -44,6 +44,13 @@ export function pickupDetailRoute(order: unknown): RouteConfig {
   return SlideRightRouteWithBack(() => <PickupDetail order={order} />, leavePickupDetail);
 }
 
+/** Opens a pickup with empty inputs: nothing another screen left in them (a checkout's messages) shows there. */
+export function openPickupDetail(screen: ScreenContext, order: unknown): void {
+  holder(PickupProvider).setCurrentPickup(order);
+  holder(SalesProvider).clearCheckoutInputs();
+  void screen.navigator.push(pickupDetailRoute(order));
+}
+
 export function homeSalesPageRoute(): RouteConfig {
   return SlideRightRouteWithBack(() => <HomeSalesPage />, leaveHomeSales);
 }

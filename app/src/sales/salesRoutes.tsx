@@ -16,10 +16,11 @@ export function leaveSalesPage(screen: ScreenContext): void {
   shops.refreshShops(screen);
 }
 
-/** Leaving the checkout discards the cart and the order made from it. */
+/** Leaving the checkout discards the cart and the order made from it, and what its fields said. */
 export function leaveCheckout(screen: ScreenContext): void {
   const sales = holder(SalesProvider);
   sales.clearSearchController();
+  sales.setErrorsToNull();
   sales.clearAllCartData();
   void sales.refreshShops(screen);
 }
