@@ -4,7 +4,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import type { Target } from '../support/faults';
 import { vendorApi } from '../steps/orders';
-import { addToCart, closeDialog, find, openCheckout, orderCodeDialog, productRow } from '../steps/selling';
+import { addToCart, closeDialogToHome, find, openCheckout, orderCodeDialog, productRow } from '../steps/selling';
 import { screenOf } from '../steps/signIn';
 import { ALL_FAULTS, FaultyRun, faultCases, report, signInQuickly, tryAgain } from '../steps/faultyTaps';
 
@@ -38,7 +38,7 @@ async function backendOf(request: APIRequestContext, sale: Sale) {
   return { orders: orders.data, payments: payments.flatMap((page) => page.data) };
 }
 
-/** A sale from the home tab to the code dialog, with the fault (if any) on one of its requests. */
+/** A sale from the home tab back to it, with the fault (if any) on one of its requests. */
 async function sellUnder(run: FaultyRun, sale: Sale): Promise<string> {
   const page = run.page;
   await run.tap({
@@ -69,7 +69,7 @@ async function sellUnder(run: FaultyRun, sale: Sale): Promise<string> {
   });
   // A failed sale keeps its cart; the dialog shows once the retry went through.
   const { dialog, code } = await orderCodeDialog(page);
-  await closeDialog(page, dialog);
+  await closeDialogToHome(page, dialog);
   return code;
 }
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { listOf, openFromHome, orderCodeOf, rowOf, simulate, vendorApi } from '../steps/orders';
-import { addToCart, openCheckout, openSellScreen } from '../steps/selling';
+import { addToCart, closeDialogToHome, openCheckout, openSellScreen } from '../steps/selling';
 import { arriveAt, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 
 /** Opens the pickups list and waits for the payment modes it asks for as it opens. */
@@ -127,8 +127,7 @@ test('the sales history lists a sale made just now, finds it by code and shows i
   const shown = dialog.getByRole('button', { name: /^Copy Order: / });
   await expect(shown).toBeVisible();
   const code = /^Order: (\S+)/.exec(((await shown.textContent()) ?? '').trim())![1]!;
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
+  await closeDialogToHome(page, dialog);
 
   const history = await openFromHome(page, 'Sales', 'HomeSalesPage');
   const list = listOf(history, 'Sales');

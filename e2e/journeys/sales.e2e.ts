@@ -7,6 +7,7 @@ import {
   find,
   openCheckout,
   openSellScreen,
+  backOnSellScreen,
   orderCodeDialog,
   payWith,
   stockOf,
@@ -102,15 +103,14 @@ test('selling two units of one product and one of another for cash to Amina', as
   await expect(floating(page, 'Copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
-  // The shell that takes the stack's place loads its home tab once: the one under the sale is gone.
-  const shellLoads: string[] = [];
+  // The sell screen the dialog leads back to reloads its stock; the shell under it loads nothing again.
+  const loads: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/core/shopcategory/all')) shellLoads.push(r.url());
+    if (/\/core\/(shopcategory\/all|stockinventory\/all\/store\/)/.test(r.url())) loads.push(new URL(r.url()).pathname);
   });
-  await closeDialog(page, dialog);
-  const again = await openSellScreen(page);
-  expect(shellLoads).toHaveLength(1);
-  await expect(again.getByRole('button', { name: /^Proceed to sell/ })).toHaveCount(0);
+  const again = await closeDialog(page, dialog);
+  await expect.poll(() => loads.length).toBe(1);
+  expect(loads[0]).toMatch(/^\/core\/stockinventory\/all\/store\//);
   expect(await stockOf(await find(again, 'Shea butter'))).toBe(sheaBefore - 2);
   expect(await stockOf(await find(again, 'Coconut hair oil'))).toBe(oilBefore - 1);
   await snap(page, 'SalesPage-stock-after-sale');
@@ -156,9 +156,8 @@ test('the same M-Pesa code used twice is refused with the reason, and the cart s
   await payWith(checkout, 'M-Pesa', 'Chebet', mpesaCode);
   await checkout.getByRole('button', { name: 'Create Order' }).click();
   const first = await orderCodeDialog(page);
-  await closeDialog(page, first.dialog);
+  sell = await closeDialog(page, first.dialog);
 
-  sell = await openSellScreen(page);
   await addToCart(sell, 'Lip balm');
   checkout = await openCheckout(page, sell);
   await payWith(checkout, 'M-Pesa', 'Otieno', mpesaCode);
@@ -269,11 +268,10 @@ test('a sale whose completion answer was lost shows its code when tried again, w
   await expect(floating(page, 'No connection')).toBeVisible();
   await checkout.getByRole('button', { name: 'Create Order' }).click();
   const { dialog, code } = await orderCodeDialog(page);
-  await closeDialog(page, dialog);
+  const again = await closeDialog(page, dialog);
 
   const api = await backend(request);
   expect((await api.sales('Kiprono Lost')).map((o) => [o.orderCode, o.status])).toEqual([[code, 'COMPLETED']]);
-  const again = await openSellScreen(page);
   expect(await stockOf(await find(again, 'Aloe vera gel'))).toBe(before - 1);
 });
 
@@ -293,4 +291,26 @@ test('a category chip lists only its products; deleting the only product closes 
   await expect(screenOf(page, 'SalesOrdersPage')).toHaveCount(0);
   await expect(sell.getByRole('button', { name: 'Add Shea butter' })).toBeVisible();
   await expect(sell.getByRole('button', { name: /^Proceed to sell/ })).toHaveCount(0);
+});
+
+test('a tap beside the order code dialog also leads back to the sell screen, ready for the next sale', async ({
+  page,
+}) => {
+  const sell = await openSellScreen(page);
+  await addToCart(sell, 'Lip balm');
+  const checkout = await openCheckout(page, sell);
+  await payWith(checkout, 'Cash', 'Beside Wanjiru');
+  await checkout.getByRole('button', { name: 'Create Order' }).click();
+  const { dialog } = await orderCodeDialog(page);
+  // Above the dialog's box: the dim barrier over the checkout.
+  await page.mouse.click(195, 12);
+  const back = await backOnSellScreen(page, dialog);
+  await expect(back.getByRole('button', { name: 'Add Lip balm' })).toBeVisible();
+  await snap(page, 'SalesPage-after-tap-beside-dialog');
+
+  // The next sale starts from the sell screen with an empty checkout.
+  await addToCart(back, 'Lip balm');
+  const next = await openCheckout(page, back);
+  await expect(next.getByRole('list', { name: 'Items' }).getByRole('listitem')).toHaveCount(1);
+  await expect(next.getByRole('textbox', { name: 'Client Name' })).toHaveValue('');
 });

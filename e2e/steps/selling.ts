@@ -69,12 +69,29 @@ export async function orderCodeDialog(page: Page): Promise<{ dialog: Locator; co
   return { dialog, code: code! };
 }
 
-/** Closes the code dialog: one new tab shell takes the whole stack's place. */
-export async function closeDialog(page: Page, dialog: Locator): Promise<void> {
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
+/** After the code dialog closed, by any way: the sell screen stands above the tab shell, with an empty cart. */
+export async function backOnSellScreen(page: Page, dialog: Locator): Promise<Locator> {
+  await expect(dialog).toHaveCount(0);
+  await expect(screenOf(page, 'SalesOrdersPage')).toHaveCount(0);
+  const sell = screenOf(page, 'SalesPage');
+  await expect(sell).toBeVisible();
   await expect(page.locator('[data-screen="Navigation"]')).toHaveCount(1);
-  await expect(page.locator('[data-screen="SalesPage"], [data-screen="SalesOrdersPage"]')).toHaveCount(0);
+  await expect(sell.getByRole('button', { name: /^Proceed to sell/ })).toHaveCount(0);
+  return sell;
+}
+
+/** Closes the code dialog with its close control; gives the sell screen it leads back to. */
+export async function closeDialog(page: Page, dialog: Locator): Promise<Locator> {
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  return backOnSellScreen(page, dialog);
+}
+
+/** Closes the code dialog, then the sell screen it leads back to: the home tab shows. */
+export async function closeDialogToHome(page: Page, dialog: Locator): Promise<void> {
+  const sell = await closeDialog(page, dialog);
+  await sell.getByRole('button', { name: 'Back' }).click();
+  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
+  await expect(screenOf(page, 'SalesPage')).toHaveCount(0);
 }
 
 /** A whole walk-in sale of one unit of a product for cash, from the home tab back to it; its order code. */
@@ -85,6 +102,6 @@ export async function sellForCash(page: Page, product: string, client: string): 
   await payWith(checkout, 'Cash', client);
   await checkout.getByRole('button', { name: 'Create Order' }).click();
   const { dialog, code } = await orderCodeDialog(page);
-  await closeDialog(page, dialog);
+  await closeDialogToHome(page, dialog);
   return code;
 }

@@ -1,25 +1,14 @@
 import type { ReactNode } from 'react';
-import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { shellRoute } from '../core/entryRoutes';
 import { CopyableOrderCode } from '../ui/checkout/CopyableOrderCode';
 import { IconButton } from '../ui/IconButton';
-import { SalesProvider } from './SalesProvider';
 import styles from './OrderCodeSuccess.module.css';
 
 /** What the client must quote at pickup or delivery, with a control that copies it. */
 export function OrderCodeSuccess({ orderCode }: { orderCode: string }): ReactNode {
-  const sales = useRead(SalesProvider);
   const screen = useScreen();
-
-  // A fresh tab shell replaces the whole stack: the shell under the sale is gone, so its tabs and their
-  // loads do not run twice. Its home tab reloads the products to sell after its first frame.
-  const close = () => {
-    sales.clearSearchController();
-    sales.clearAllCartData();
-    screen.close();
-    void screen.navigator.replaceAll({ ...shellRoute(), transition: 'slideRight' });
-  };
+  // Closing it leads back to the sell screen, as a tap beside it does (the sales holder sees to that).
+  const close = () => screen.close();
 
   return (
     <div className={styles.dialog} data-screen="OrderCodeSuccess">

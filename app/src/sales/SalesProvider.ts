@@ -504,13 +504,25 @@ export class SalesProvider extends StateHolder {
     this.notifyChanged();
     if (answered(result) && nestedText(result.data, 'status') === 'COMPLETED') {
       this.shouldShowBottomToast();
-      showOrderSuccessDialog(screen, nestedText(result.data, 'orderCode'));
+      void showOrderSuccessDialog(screen, nestedText(result.data, 'orderCode')).then(() =>
+        this.backToSellScreen(screen),
+      );
       this.clearAllCartData();
       this.clearSearchController();
     } else {
       showSnack(screen, failureText(result));
     }
     this.notifyChanged();
+  }
+
+  /**
+   * However the order code dialog closed (its close control, a tap beside it, Back), the sale is over:
+   * the checkout goes too, and the sell screen shows the stock as it now is.
+   */
+  private backToSellScreen(checkout: ScreenContext): void {
+    if (!checkout.mounted) return;
+    checkout.close();
+    void this.refreshShops(checkout);
   }
 
   clearSearchController(): void {

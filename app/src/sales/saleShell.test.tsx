@@ -17,7 +17,7 @@ const shea = {
 };
 
 describe('after a sale', () => {
-  it('closing the code dialog leaves one tab shell, whose home tab loads once', async () => {
+  it('closing the code dialog leads back to the sell screen over the one tab shell; its stock loads once', async () => {
     answerShellLoads([shop]);
     answer('get', '/core/stockinventory/all/store/:shopId', 200, { data: [shea], totalItems: 1 });
     answer('get', '/core/paymentmode/all', 200, { data: [{ id: 458, name: 'Cash', allowed: true }], totalItems: 1 });
@@ -37,11 +37,12 @@ describe('after a sale', () => {
     const before = recorded.length;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await act(settle);
-    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(2);
     expect(document.querySelectorAll('[data-screen="Navigation"]')).toHaveLength(1);
-    expect(document.querySelectorAll('[data-screen="HomeScreen"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-screen="SalesPage"]')).toHaveLength(1);
+    expect(document.querySelector('[data-screen="SalesOrdersPage"]')).toBeNull();
     const since = (path: string) => requestsTo(path, 'GET').filter((r) => recorded.indexOf(r) >= before);
-    expect(since('/core/shopcategory/all')).toHaveLength(1);
+    expect(since('/core/shopcategory/all')).toHaveLength(0);
     expect(since('/core/stockinventory/all/store/7')).toHaveLength(1);
   }, 20_000);
 });

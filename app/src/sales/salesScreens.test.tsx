@@ -141,20 +141,48 @@ describe('checkout', () => {
     expect(requestsTo('/core/order')).toHaveLength(0);
   });
 
-  it('a completed sale shows the code dialog; closing it puts one new shell in place of the whole stack', async () => {
-    answer('post', '/core/order', 200, { id: 9, orderCode: 'ZV-0009', productOrders: [] });
-    answer('post', '/core/order/complete/9', 200, { id: 9, orderCode: 'ZV-0009', status: 'COMPLETED' });
-    await openCheckout();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Client Name' }), 'Amina');
-    await userEvent.click(screen.getByRole('button', { name: 'Create Order' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Order placed' });
-    expect(await within(dialog).findByText('Order: ZV-0009')).toBeVisible();
-    expect(sales.cart).toHaveLength(0);
+  it.each([
+    {
+      way: 'its close control',
+      close: (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Close' })),
+    },
+    { way: 'a tap beside it', close: () => userEvent.click(screen.getByTestId('route-barrier')) },
+    { way: 'the system back action', close: async () => void act(() => appNavigator.handleBack()) },
+  ])(
+    'after a sale, closing the code dialog by $way leads back to the sell screen with its stock reloaded',
+    async ({ close }) => {
+      answer('post', '/core/order', 200, { id: 9, orderCode: 'ZV-0009', productOrders: [] });
+      answer('post', '/core/order/complete/9', 200, { id: 9, orderCode: 'ZV-0009', status: 'COMPLETED' });
+      await openCheckout();
+      await userEvent.type(screen.getByRole('textbox', { name: 'Client Name' }), 'Amina');
+      await userEvent.click(screen.getByRole('button', { name: 'Create Order' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Order placed' });
+      expect(await within(dialog).findByText('Order: ZV-0009')).toBeVisible();
+      expect(sales.cart).toHaveLength(0);
 
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
-    expect(shellsBuilt).toBe(1);
-    expect(appNavigator.routes).toHaveLength(1);
-    expect(document.querySelectorAll('[data-screen="Navigation"]')).toHaveLength(1);
-    expect(document.querySelector('[data-screen="SalesPage"]')).toBeNull();
+      const loadsBefore = requestsTo(storePath).length;
+      await close(dialog);
+      await waitFor(() => expect(document.querySelector('[data-screen="SalesOrdersPage"]')).toBeNull());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(appNavigator.top?.context).toBe(appNavigator.routes[1]!.context);
+      expect(document.querySelector('[data-screen="SalesPage"]')).not.toBeNull();
+      expect(screen.queryByRole('button', { name: /^Proceed to sell/ })).toBeNull();
+      await waitFor(() => expect(requestsTo(storePath)).toHaveLength(loadsBefore + 1));
+      expect(shellsBuilt).toBe(0);
+    },
+  );
+
+  it('leaving the checkout drops its messages: the next checkout opens without them', async () => {
+    await openCheckout();
+    await userEvent.click(screen.getByRole('button', { name: 'Create Order' }));
+    expect(await screen.findByText('Please enter the Client Name')).toBeVisible();
+    await userEvent.click(
+      within(document.querySelector<HTMLElement>('[data-screen="SalesOrdersPage"]')!).getByRole('button', {
+        name: 'Back',
+      }),
+    );
+    await waitFor(() => expect(document.querySelector('[data-screen="SalesOrdersPage"]')).toBeNull());
+    await openCheckout();
+    expect(screen.queryByText('Please enter the Client Name')).toBeNull();
   });
 });
