@@ -412,7 +412,7 @@ const readers: ReaderCase[] = [
       { id: 2, name: 'premium', rate: 3000 },
     ],
     run: (profile: ProfileProvider, screen) => profile.getShelvesTypes(screen),
-    section: () => <ShelvesScreen />,
+    section: () => <ShelvesScreen onBack={() => undefined} />,
     flags: ['isLoading'],
   },
 ];

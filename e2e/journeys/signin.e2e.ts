@@ -1,5 +1,7 @@
 // Signing in from the landing page: the phone check, the password, and where each kind of vendor lands.
 import { expect, test } from '../support/fixtures';
+import { readPreference } from '../support/preferences';
+import { subscribedDevices } from '../steps/backendApi';
 import {
   arriveAt,
   DEMO_PASSWORD,
@@ -107,12 +109,48 @@ test('a vendor without a physical shop lands on the business registration, with 
   await expect(screenOf(page, 'LoginPassword')).toHaveCount(0);
 });
 
-test('a vendor without shelf types lands on the shelves screen; back returns to the phone screen', async ({ page }) => {
+test('a vendor without shelf types lands on the shelves screen; back signs out to the phone screen, and the next vendor gets the pushes', async ({
+  page,
+  request,
+}) => {
   await signIn(page, VENDOR_WITHOUT_SHELF_TYPES);
   const shelves = await arriveAt(page, 'ShelvesScreen');
+  const setUpVendor = Number(await readPreference(page, 'user_id'));
+  await expect.poll(() => subscribedDevices(request, setUpVendor)).toBe(1);
+
   await shelves.getByRole('button', { name: 'Back' }).click();
+  await expect(snack(page)).toHaveText('Logout successful');
   await arriveAt(page, 'SignUpPhone', 'SignUpPhone-after-shelves');
   await expect(screenOf(page, 'LoginPassword')).toHaveCount(0);
+  expect(await readPreference(page, 'data'), 'a stored session').toBeNull();
+  expect(await subscribedDevices(request, setUpVendor)).toBe(0);
+
+  // The device's push token is free again: the next vendor's subscription is taken.
+  await enterPhone(page, VENDOR_WITH_SHOP);
+  await arriveAt(page, 'LoginPassword');
+  await enterPassword(page, DEMO_PASSWORD);
+  await arriveAt(page, 'HomeScreen');
+  const nextVendor = Number(await readPreference(page, 'user_id'));
+  await expect.poll(() => subscribedDevices(request, nextVendor)).toBe(1);
+  await expect(page.getByText(/Notifications could not be turned on/)).toHaveCount(0);
+});
+
+test('a push subscription the backend refuses is told to the vendor who signed in', async ({ page }) => {
+  await signIn(page, VENDOR_WITHOUT_SHELF_TYPES);
+  await arriveAt(page, 'ShelvesScreen');
+  // The session goes without a sign-out (site data cleared but for the device's push token): the token
+  // still belongs to that vendor.
+  await page.evaluate(() => {
+    const token = localStorage.getItem('CapacitorStorage.dev_push_device_token');
+    localStorage.clear();
+    if (token) localStorage.setItem('CapacitorStorage.dev_push_device_token', token);
+  });
+  await signIn(page, VENDOR_WITH_SHOP);
+  await arriveAt(page, 'HomeScreen');
+  await expect(snack(page)).toHaveText(
+    'Notifications could not be turned on for this phone: This device receives the notifications of another account',
+  );
+  await snap(page, 'push-subscription-refused');
 });
 
 test('an answer asking for a mandatory upgrade opens one sheet, without "Skip this version" and saying how to update', async ({

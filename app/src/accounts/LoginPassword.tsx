@@ -5,7 +5,7 @@ import type { ScreenContext } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { shelvesRoute } from '../shelves/shelvesRoutes';
+import { shelvesAfterSignInRoute } from '../shelves/shelvesRoutes';
 import { AppbarCustom } from '../ui/AppbarCustom';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { openLink } from '../ui/openLink';
@@ -27,7 +27,7 @@ export async function routeAfterSignIn(screen: ScreenContext, profile: ProfilePr
   if (found.place === 'unknown') screen.showSnack(found.reason, 3000);
   else if (found.place === 'registration') void screen.navigator.replaceAll(businessNameRoute());
   else if (found.place === 'shell') void screen.navigator.replaceAll(shellRoute());
-  else void screen.navigator.replace(shelvesRoute());
+  else void screen.navigator.replace(shelvesAfterSignInRoute());
 }
 
 /** The password of a known phone number; signs the vendor in. */

@@ -9,7 +9,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { LoadingBlock } from '../ui/LoadingBlock';
 import { TitleBar } from '../ui/TitleBar';
-import { addShelvesRoute, leaveShelves } from './shelvesRoutes';
+import { addShelvesRoute } from './shelvesRoutes';
 import styles from './shelves.module.css';
 
 /** The shelf type's first picture, as the backend serves it; "" when it has none. */
@@ -36,8 +36,8 @@ export function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode 
   );
 }
 
-/** The shelf types the physical shop offers, and the way to add one. */
-export function ShelvesScreen(): ReactNode {
+/** The shelf types the physical shop offers, and the way to add one; `onBack` is how this opening leaves it. */
+export function ShelvesScreen({ onBack }: { onBack: () => void }): ReactNode {
   const profile = useWatch(ProfileProvider);
   const reader = useRead(ProfileProvider);
   const screen = useScreen();
@@ -48,9 +48,6 @@ export function ShelvesScreen(): ReactNode {
 
   const list = profile.shelfTypesResult?.data;
   const shelfTypes = Array.isArray(list) ? list : [];
-  const back = () => {
-    if (!leaveShelves(screen)) screen.close();
-  };
   const reload = () => reader.getShelvesTypes(screen);
 
   let body: ReactNode;
@@ -73,7 +70,7 @@ export function ShelvesScreen(): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="ShelvesScreen">
-      <TitleBar title={shelfTypes.length > 0 ? 'Shelves ' : 'Add Shelves'} onBack={back} />
+      <TitleBar title={shelfTypes.length > 0 ? 'Shelves ' : 'Add Shelves'} onBack={onBack} />
       <PullToRefresh onRefresh={reload} label="Reload shelves" className={styles.scroller}>
         <div className={styles.scrollArea}>{body}</div>
       </PullToRefresh>

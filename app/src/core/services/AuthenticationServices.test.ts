@@ -15,7 +15,9 @@ import { Constants } from '../Constants';
 import type { ScreenContext } from '../Navigator';
 import { SESSION_KEYS } from '../StorageUtil';
 import type { FakePlatform } from '../../platform/fake';
-import { AuthenticationServices } from './AuthenticationServices';
+import { SERVICE_DOWN_TEXT } from '../failureText';
+import { appSnack } from '../snack';
+import { AuthenticationServices, NOTIFICATIONS_OFF_TEXT } from './AuthenticationServices';
 
 useRecordingServer();
 
@@ -124,17 +126,26 @@ describe('login', () => {
     expectNoSecretLogged();
   });
 
-  it('signs in at once while a failing subscription is retried three times behind it', async () => {
+  it.each([
+    ['a fault, tried three times', 500, { error: 'Internal Server Error' }, 3, SERVICE_DOWN_TEXT],
+    [
+      'a refusal, which a retry would meet again, tried once',
+      409,
+      { message: 'This device receives the notifications of another account' },
+      1,
+      'This device receives the notifications of another account',
+    ],
+  ])('signs in at once; a subscription that fails with %s is told', async (_case, status, body, tries, why) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     answer('post', '/auth/oauth/token', 200, tokenAnswer());
-    answer('post', '/core/notifications/subscribe', 500, { message: 'down' });
+    answer('post', '/core/notifications/subscribe', status, body);
+    const told = vi.spyOn(appSnack, 'show');
     const model = await new AuthenticationServices().login('254700000001', 'secret');
     expect(model.error).toBe('');
     await vi.advanceTimersByTimeAsync(3000);
-    await vi.waitFor(() => expect(logLines).toContain('Could not subscribe to notifications after three attempts'));
-    expect(requestsTo('/core/notifications/subscribe')).toHaveLength(3);
-    expect(logLines).toContain('Max retries (2) reached. Giving up.');
-    expect(logLines).toContain('Could not subscribe to notifications after three attempts');
+    await vi.waitFor(() => expect(told).toHaveBeenCalledWith(`${NOTIFICATIONS_OFF_TEXT} ${why}`, 3000));
+    expect(requestsTo('/core/notifications/subscribe')).toHaveLength(tries);
+    expect(logLines).toContain(`Could not subscribe to notifications: ${why}`);
   });
 
   it('signs in when the subscription cannot even be built (package information unreadable)', async () => {

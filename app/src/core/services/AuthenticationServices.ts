@@ -3,6 +3,7 @@ import { Constants } from '../Constants';
 import { Endpoints } from '../Endpoints';
 import { type ApiResult, GenericService, sendWithSession } from '../GenericService';
 import { decodeJson, formUrlEncoded, send, type HeaderList } from '../http';
+import { FAILED_TEXT, failureText } from '../failureText';
 import { isJsonObject, type JsonObject } from '../json';
 import { describeError, log } from '../log';
 import { encodeMultipart } from '../multipart';
@@ -109,18 +110,27 @@ export class AuthenticationServices {
     }
   }
 
+  /**
+   * Push for the vendor on this device, tried again after a fault. A refusal (the device still belongs to
+   * another account) is final and is told at once, as is a subscription that never got through: a vendor
+   * who is not told would wait for pushes that never come.
+   */
   private async subscribeToNotifications(userId: number): Promise<void> {
     const body = {
       userId,
       deviceToken: StorageUtil.containsKey('notif_token') ? StorageUtil.getString('notif_token') : null,
       ...(await Constants.getApiHeaders()),
     };
-    const subscribed = await withExponentialRetry(async () => {
-      const result = await this.service.postRequest(body, this.ctx, Endpoints.notificationsSubscribe);
-      if (result.status !== '202') throw new Error(`Subscribe failed with status ${String(result.status)}`);
-      return result;
+    let last: ApiResult | undefined;
+    const outcome = await withExponentialRetry(async () => {
+      last = await this.service.postRequest(body, this.ctx, Endpoints.notificationsSubscribe);
+      if (last.status === '202' || isRefusal(last)) return last;
+      throw new Error(`Subscribe failed with status ${String(last.status)}`);
     });
-    if (!subscribed) throw new Error('after three attempts');
+    if (outcome?.status === '202') return;
+    const why = last ? failureText(last) : FAILED_TEXT;
+    log(`Could not subscribe to notifications: ${why}`);
+    showSnack(this.ctx, `${NOTIFICATIONS_OFF_TEXT} ${why}`);
   }
 
   /** A new session for the refresh token; fails when refused (the landing page is then shown). */
@@ -303,6 +313,15 @@ export class AuthenticationServices {
     if (ctx) showSnack(ctx, 'Logout successful');
     showLandingPage();
   }
+}
+
+/** Opens what is told when this device gets no pushes for the vendor who signed in. */
+export const NOTIFICATIONS_OFF_TEXT = 'Notifications could not be turned on for this phone:';
+
+/** An answer that refuses the request for good: retrying it would be refused again. */
+function isRefusal(result: ApiResult): boolean {
+  const status = Number(result.status);
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** Start-up hands the request layer the stored session and its refresh. */
