@@ -175,6 +175,10 @@ async function rentCase(page: Page, request: APIRequestContext, faultCase: Fault
   const run = await FaultyRun.start(page, faultCase);
   await confirmRent(run);
   run.expectPlayed();
+  if (faultCase?.fault === 'lost' && faultCase.target === RENT_CONFIRMATION)
+    expect(run.outcome.message, 'the list read again tells the vendor it was confirmed').toBe(
+      'shown as done: Rent confirmed successfully',
+    );
   expect((await rentCounts(api)).confirmed, 'one rent payment confirmed').toBe(confirmedBefore + 1);
   return run;
 }

@@ -4,7 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { accessToken } from '../steps/backendApi';
 import { vendorApi } from '../steps/orders';
-import { sellForCash } from '../steps/selling';
+import { addToCart, openCheckout, openSellScreen, orderCodeDialog, payWith, sellForCash } from '../steps/selling';
 import { arriveAt, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 import { readPreference } from '../support/preferences';
 
@@ -348,13 +348,20 @@ test.describe('on a phone in Kenya', () => {
       orderPaymentDetails: [{ amountPaid: PRICE, uniqueCode: '', order: { id: '' }, paymentMode: { id: 458 } }],
     });
 
-    // A walk-in cash sale, then straight to the payments: the sale's banner belongs to the sell screen.
-    const sold = await sellForCash(page, PRODUCT, 'Akinyi');
+    // A walk-in cash sale, then straight on to the payments while the sale's banner is up (3 s): that
+    // banner belongs to the sell screen, and the payments screen shows none.
+    const sell = await openSellScreen(page);
+    await addToCart(sell, PRODUCT);
+    const checkout = await openCheckout(page, sell);
+    await payWith(checkout, 'Cash', 'Akinyi');
+    await checkout.getByRole('button', { name: 'Create Order' }).click();
+    const { dialog, code: sold } = await orderCodeDialog(page);
+    await dialog.getByRole('button', { name: 'Close' }).click();
     await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Payments' }).click();
     payments = screenOf(page, 'PaymentsPage');
     await expect(payments).toBeVisible();
-    await expect(page.getByText('Payment to the seller recorded')).toHaveCount(0);
-    await expect(payments.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
+    // Read at once, not waited for: waiting would outlast the banner.
+    expect(await payments.getByRole('status').filter({ hasText: /\S/ }).count(), 'a success banner').toBe(0);
 
     await payments.getByRole('button', { name: /^Seller: / }).click();
     await page.getByRole('dialog', { name: 'Seller' }).getByRole('button', { name: SELLER }).click();
