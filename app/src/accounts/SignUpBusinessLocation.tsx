@@ -14,6 +14,7 @@ import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';
 import { MyDropDownButton } from '../ui/MyDropDownButton';
 import { RoundedButton } from '../ui/RoundedButton';
+import { Spinner } from '../ui/Spinner';
 import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
 import { textStyles } from '../ui/textStyles';
 import { physicalShopBody } from './registration';
@@ -33,6 +34,16 @@ function needsId(message: string) {
   return (place: PlaceModel | null | undefined) => (place?.id === undefined ? message : null);
 }
 const needsText = (message: string) => (value: string) => (value.trim() === '' ? message : null);
+
+/** Said under a drop-down while its choices are on their way, so an empty list is not taken for the answer. */
+function ListLoading({ what }: { what: string }) {
+  return (
+    <p className={own.listLoading} role="status">
+      <Spinner size={16} />
+      {`Loading the ${what}…`}
+    </p>
+  );
+}
 
 function ListFailure({ what, failure, onRetry }: { what: string; failure: string; onRetry: () => void }) {
   return (
@@ -145,6 +156,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
               validator={needsId('Please select a country.')}
             />
           </div>
+          {countries === 'loading' && <ListLoading what="countries" />}
           {countries !== 'loading' && countries.failure && (
             <ListFailure what="countries" failure={countries.failure} onRetry={loadCountries} />
           )}
@@ -161,6 +173,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
               validator={needsId('Please select a city.')}
             />
           </div>
+          {cities === 'loading' && <ListLoading what="cities" />}
           {cities !== 'loading' && cities.failure && (
             <ListFailure what="cities" failure={cities.failure} onRetry={() => loadCities(country)} />
           )}

@@ -182,6 +182,30 @@ describe('business location', () => {
     expect(profile.fromSignUp).toBe(true);
   });
 
+  it('says that the countries, then the cities, are loading while their lists are on the way', async () => {
+    const held: Array<() => void> = [];
+    const slow = (body: Record<string, unknown>) => async () => {
+      await new Promise<void>((release) => held.push(release));
+      return HttpResponse.json(body);
+    };
+    server.use(
+      http.get(apiUrl('/auth/country/all'), slow(countries)),
+      http.get(apiUrl('/auth/city/all/country/1'), slow(kenyanCities)),
+    );
+    await open(() => businessLocationRoute('Duka Moja'), 'SignUpBusinessLocation');
+    expect(await screen.findByText('Loading the countries…')).toBeInTheDocument();
+    act(() => held.shift()!());
+    const country = await screen.findByRole('option', { name: 'Kenya' });
+    expect(screen.queryByText('Loading the countries…')).toBeNull();
+
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Country' }), country);
+    expect(await screen.findByText('Loading the cities…')).toBeInTheDocument();
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => held.shift()!());
+    expect(await screen.findByRole('option', { name: 'Nakuru' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading the cities…')).toBeNull();
+  });
+
   it('a city list that does not load says so and loads again on retry', async () => {
     answer('get', '/auth/country/all', 200, countries);
     answer('get', '/auth/city/all/country/1', 503, { message: 'busy' }, { once: true });

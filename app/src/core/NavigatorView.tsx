@@ -1,6 +1,7 @@
-import { createContext, memo, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, RouteConfig, ScreenContext } from './Navigator';
 import { appProgress, type ProgressController } from './progress';
+import { useScreenFocus } from './screenFocus';
 import { appSnack, type SnackController } from './snack';
 import styles from './NavigatorView.module.css';
 
@@ -36,11 +37,13 @@ interface RouteViewProps {
 
 // Memoised so a change elsewhere on the stack does not rebuild every route.
 const RouteView = memo(function RouteView({ route, context, hidden, topmost }: RouteViewProps): ReactNode {
+  const focusTarget = useRef<HTMLElement | null>(null);
+  useScreenFocus(focusTarget, topmost);
   const content = <ScreenReactContext.Provider value={context}>{route.build(context)}</ScreenReactContext.Provider>;
   if (route.kind === 'page') {
     const className = [styles.page, transitionClass[route.transition ?? 'none']].filter(Boolean).join(' ');
     return (
-      <section className={className} hidden={hidden} inert={!topmost}>
+      <section ref={focusTarget} tabIndex={-1} className={className} hidden={hidden} inert={!topmost}>
         {content}
       </section>
     );
@@ -55,6 +58,10 @@ const RouteView = memo(function RouteView({ route, context, hidden, topmost }: R
         onClick={dismissible ? () => context.close() : undefined}
       />
       <div
+        ref={(element) => {
+          focusTarget.current = element;
+        }}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={route.label}

@@ -1,18 +1,22 @@
 import { useCallback, type ReactNode } from 'react';
-import { getMapFromMap } from '../core/common_helpers';
 import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { isJsonObject } from '../core/json';
 import { listOf } from '../core/results';
 import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
 import { RecordList } from '../ui/RecordList';
-import { DeliveriesProvider } from './DeliveriesProvider';
+import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { openDeliveryDetails } from './deliveriesRoutes';
 import { DeliveryTile } from './DeliveryTile';
 
-/** What the list shows when it has no order, by how empty the answer is. */
-function emptyTextOf(data: unknown): string {
-  return isJsonObject(data) && Object.keys(data).length > 0 ? 'No Products to View' : 'No Deliveries to View';
+const EMPTY_TAB_TEXT: Record<OrderStatus, string> = {
+  [OrderStatus.PENDING]: 'No pending deliveries',
+  [OrderStatus.DISPATCHED]: 'No dispatched deliveries',
+  [OrderStatus.COMPLETED]: 'No completed deliveries',
+};
+
+/** What the list shows when no order matches the search or the tab. */
+function emptyTextOf(searchText: string, tab: OrderStatus): string {
+  return searchText.trim() !== '' ? 'No order matches this search' : EMPTY_TAB_TEXT[tab];
 }
 
 /** The delivery list of the selected tab or search, its empty and failed states, and load-more. */
@@ -31,7 +35,7 @@ export function DeliveriesDisplaySection(): ReactNode {
       loading={deliveries.isLoading}
       failure={deliveries.loadError}
       failureTitle="Could not load the deliveries"
-      emptyText={emptyTextOf(result ? getMapFromMap(result, 'data') : undefined)}
+      emptyText={emptyTextOf(deliveries.searchText.text, deliveries.currentOrderStatus)}
       onRetry={() => void deliveries.reload(screen)}
       onRefresh={() => deliveries.reload(screen)}
       onEnd={() => deliveries.loadMore(screen)}

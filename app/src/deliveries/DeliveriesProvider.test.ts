@@ -58,16 +58,29 @@ afterEach(async () => {
 });
 
 describe('delivery lists', () => {
-  it('loads the shop ids, then the pending list with those ids as its body', async () => {
+  it('loads the shop ids, then the pending list and the dispatched count with those ids as their body', async () => {
     answer('get', shelvesPath, 200, page([{ id: 3 }, { id: 9 }]));
-    answer('post', filterPath, 200, page([order()], 7));
+    server.use(
+      http.post(apiUrl(filterPath), ({ request }) =>
+        new URL(request.url).searchParams.get('status') === OrderStatus.DISPATCHED
+          ? HttpResponse.json(page([order({ status: 'DISPATCHED' })], 4))
+          : HttpResponse.json(page([order()], 7)),
+      ),
+    );
     await deliveries.loadShops(screen);
     expect(recorded.map((r) => `${r.method} ${r.url}`)).toEqual([
       `GET ${apiUrl(`${shelvesPath}?acceptStatus=`)}`,
       `POST ${apiUrl(`${filterPath}?pageSize=10&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`)}`,
+      `POST ${apiUrl(`${filterPath}?pageSize=1&pageNo=0&status=DISPATCHED&completedMode=DELIVERY&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`)}`,
     ]);
-    expect(bodiesTo(filterPath, 'POST')).toEqual([[3, 9]]);
+    expect(bodiesTo(filterPath, 'POST')).toEqual([
+      [3, 9],
+      [3, 9],
+    ]);
+    // Both tab counts are known before the dispatched tab is opened; the list is still the pending one.
     expect(deliveries.pendingDeliveriesCount).toBe('7');
+    expect(deliveries.dispatchedCount).toBe('4');
+    expect(deliveries.currentOrderStatus).toBe(OrderStatus.PENDING);
     expect(deliveries.totalItems).toBe(7);
     expect(deliveries.isLoading).toBe(false);
   });
@@ -81,6 +94,7 @@ describe('delivery lists', () => {
     expect(recorded.map((r) => new URL(r.url).pathname)).toEqual([
       '/core/physicalshop/vendor',
       shelvesPath,
+      filterPath,
       filterPath,
     ]);
   });
@@ -133,7 +147,10 @@ describe('delivery lists', () => {
     recorded.length = 0;
     answer('post', filterPath, 200, page([order(), order({ id: 71 })], 4));
     await deliveries.loadShops(screen);
-    expect(urlsTo(filterPath)).toEqual([expect.stringContaining('pageSize=10&pageNo=0&status=CART,PACKED')]);
+    expect(urlsTo(filterPath)).toEqual([
+      expect.stringContaining('pageSize=10&pageNo=0&status=CART,PACKED'),
+      expect.stringContaining('pageSize=1&pageNo=0&status=DISPATCHED'),
+    ]);
     expect(deliveries.currentOrderStatus).toBe(OrderStatus.PENDING);
     expect(deliveries.pendingDeliveriesCount).toBe('4');
   });
@@ -485,7 +502,8 @@ describe('after a completion', () => {
       await act(screen);
       await vi.waitFor(() => expect(requestsTo(searchPath)).toHaveLength(1));
       expect(urlsTo(searchPath)[0]).toContain('search_term=ZX12');
-      expect(requestsTo(filterPath)).toEqual([]);
+      // Only the dispatched tab's count is asked again, never a tab's list.
+      expect(urlsTo(filterPath)).toEqual([expect.stringContaining('pageSize=1&pageNo=0&status=DISPATCHED')]);
     },
   );
 

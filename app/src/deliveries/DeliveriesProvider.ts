@@ -76,7 +76,25 @@ export class DeliveriesProvider extends OrderFulfilment {
   }
 
   protected async loadAfterShops(screen: ScreenContext): Promise<void> {
-    await this.loadDeliveriesPerPage(screen);
+    await Promise.all([this.loadDeliveriesPerPage(screen), this.loadDispatchedCount(screen)]);
+  }
+
+  /**
+   * The dispatched tab's count, known on opening: a one-row page of that tab, asked beside the list so it
+   * never replaces what the list shows.
+   */
+  private async loadDispatchedCount(screen: ScreenContext): Promise<void> {
+    const filter = {
+      pageSize: 1,
+      statuses: OrderStatus.DISPATCHED,
+      completedMode: 'DELIVERY' as const,
+      sortByUpdate: 'asc' as const,
+    };
+    const result = await this.orders.filterOrders(screen, filter, this.shopIds);
+    const total = answered(result) ? totalOf(result) : undefined;
+    if (!Number.isInteger(total)) return;
+    this.dispatchedTotal = String(total);
+    this.notifyChanged();
   }
 
   /** Whether another page can hold more rows (exactly 5 keeps asking). */
@@ -233,6 +251,7 @@ export class DeliveriesProvider extends OrderFulfilment {
         this.rules.checkout().shouldShowBottomToast();
         this.clearPickups();
         this.refreshDeliveries(screen);
+        void this.loadDispatchedCount(screen);
         screen.close();
       },
     );
@@ -267,5 +286,6 @@ export class DeliveriesProvider extends OrderFulfilment {
   protected refreshAfterCompletion(screen: ScreenContext): void {
     this.clearPickups();
     this.refreshDeliveries(screen);
+    void this.loadDispatchedCount(screen);
   }
 }

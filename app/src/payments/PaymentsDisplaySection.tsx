@@ -5,6 +5,7 @@ import { listOf } from '../core/results';
 import { RecordList } from '../ui/RecordList';
 import { PAYMENT_ROW_PX, PaymentTile } from './PaymentTile';
 import { PaymentsProvider } from './PaymentsProvider';
+import styles from './PaymentsPage.module.css';
 
 /** The payments of the chosen period and seller, or of the search, growing at the end of the list. */
 export function PaymentsDisplaySection(): ReactNode {
@@ -26,6 +27,7 @@ export function PaymentsDisplaySection(): ReactNode {
       failureTitle="Could not load the payments"
       emptyText="No Payments to View"
       rowHeight={PAYMENT_ROW_PX}
+      listClassName={styles.list}
       onRetry={() => (payments.allShopIds ? payments.refreshPayments(screen) : void payments.loadShops(screen))}
       onEnd={() => payments.listEnded(screen)}
       onRefresh={() => payments.reloadPayments(screen)}

@@ -45,7 +45,6 @@ export function SellBar(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const units = useSalesSelect((s) => s.cart.length);
-  const listed = useSalesSelect((s) => s.orderItems.length);
   const creating = useSalesSelect((s) => s.isCreatingOrder);
   if (units === 0) return null;
   return (
@@ -54,7 +53,7 @@ export function SellBar(): ReactNode {
         <RoundedLoadingButton label="Creating the order" onPressed={() => void sales.createOrder(screen)} />
       ) : (
         <RoundedButton
-          label={listed > 0 ? `Proceed to sell (${units}) products` : 'Proceed to sell products'}
+          label={`Proceed to sell (${units}) products`}
           onPressed={() => {
             // The checkout's first frame lists the cart's products.
             sales.loadItemsToDisplay();

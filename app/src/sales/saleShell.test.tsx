@@ -28,7 +28,7 @@ describe('after a sale', () => {
 
     await userEvent.click(screen.getByRole('button', { name: /^Sell Product/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Add Shea butter' }, { timeout: 5000 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Proceed to sell products' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Proceed to sell (1) products' }));
     await userEvent.type(await screen.findByRole('textbox', { name: 'Client Name' }), 'Amina');
     await userEvent.click(screen.getByRole('button', { name: 'Create Order' }));
     const dialog = await screen.findByRole('dialog', { name: 'Order placed' });

@@ -73,7 +73,7 @@ describe('sell screen', () => {
     expect(within(row('Shea butter')).getByText('Stock : 6')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Add Shea butter' }));
     expect(sales.quantityInCart(line(1, 6, ''))).toBe(1);
-    expect(screen.getByRole('button', { name: 'Proceed to sell products' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Proceed to sell (1) products' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Added Shea butter' }));
     expect(sales.cart).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Add Shea butter' })).toBeVisible();
@@ -123,7 +123,7 @@ describe('sell list while loading and after a failure', () => {
 describe('checkout', () => {
   async function openCheckout(): Promise<void> {
     await userEvent.click(screen.getByRole('button', { name: 'Add Shea butter' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Proceed to sell products' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Proceed to sell (1) products' }));
     await screen.findByRole('heading', { level: 1, name: 'Create Order' });
   }
 

@@ -3,6 +3,9 @@ import { useFieldValidation, type Validator } from './FormValidation';
 import styles from './TextFormFieldCustom.module.css';
 import './theme.css';
 
+// Hints keep 4.5:1 on a white field and on the grey profile fields, like any other small text.
+const HINT_COLOR = '#616161';
+
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
@@ -82,7 +85,7 @@ export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
     minHeight: multiline ? height : undefined,
   };
   const hintVars = {
-    '--hint-color': hintStyle?.color ?? '#B5B5B5',
+    '--hint-color': hintStyle?.color ?? HINT_COLOR,
     '--hint-size': `${hintStyle?.fontSize ?? 17}px`,
   } as CSSProperties;
 

@@ -18,3 +18,19 @@ describe('icon assets', () => {
     expect(svg).not.toMatch(/href=|<script/);
   });
 });
+
+describe('icons drawn in one tint', () => {
+  // A tint paints every filled shape in its colour, so a filled picture turns into a solid block.
+  const profileMenuIcons = ['user', 'business', 'shelf', 'whatsapp_help', 'about', 'logout'] as const;
+
+  it.each(profileMenuIcons)('%s is drawn in lines, with dots at most', (name) => {
+    const svg = readFileSync(join(folder, `${name}.svg`), 'utf8');
+    const filledShapes = [...svg.matchAll(/<(\w+)\b([^>]*)\bfill="(?!none")[^"]*"([^>]*)>/g)].filter(
+      ([, tag]) => tag !== 'svg',
+    );
+    for (const [shape, tag, ...attributes] of filledShapes) {
+      const radius = /\br="([\d.]+)"/.exec(attributes.join(' '));
+      expect(tag === 'circle' && radius !== null && Number(radius[1]) <= 1.5, shape).toBe(true);
+    }
+  });
+});
