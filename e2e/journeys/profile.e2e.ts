@@ -41,8 +41,22 @@ test('account details, a new password and sign-out from the profile tab', async 
   await field(page, 'Name').fill('Amina Njeri Wanjiru');
   await field(page, 'Email').fill('amina@duka.example');
   await snap(page, 'AccountInformation-editing');
+
+  // Offline: the save says what failed and the form stays in edit mode with what was typed.
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByText('Your changes were not saved: No connection. Check your mobile data or Wi-Fi and try again.'),
+  ).toBeVisible();
+  await expect(field(page, 'Name')).toBeEditable();
+  await expect(field(page, 'Name')).toHaveValue('Amina Njeri Wanjiru');
+  await expect(field(page, 'Phone')).toHaveValue('700000001');
+  await snap(page, 'AccountInformation-save-offline');
+  await page.context().setOffline(false);
+
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Profile Updated succesfully')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
   const me = (await getAsVendor(request, page, '/auth/user/me/')) as Record<string, unknown>;
   expect(me).toMatchObject({
     firstName: 'Amina',

@@ -20,7 +20,7 @@ import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appProgress } from '../core/progress';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
-import { ProfileProvider } from './ProfileProvider';
+import { PROFILE_NOT_SAVED, ProfileProvider } from './ProfileProvider';
 
 useRecordingServer();
 
@@ -149,35 +149,41 @@ describe('profile', () => {
     expect(profile.isLoading).toBe(false);
   });
 
-  const updates: { name: string; reply: () => Response; message: string; reloads: boolean }[] = [
+  const updates: { name: string; reply: () => Response; message: string; saved: boolean }[] = [
     {
       name: 'accepted',
       reply: () => HttpResponse.json({ id: 42 }),
       message: 'Profile Updated succesfully',
-      reloads: true,
+      saved: true,
     },
     {
       name: 'refused with an error status',
       reply: () => HttpResponse.json({ message: 'Email already in use' }, { status: 400 }),
-      message: 'Error: Email already in use',
-      reloads: false,
+      message: `${PROFILE_NOT_SAVED}Email already in use`,
+      saved: false,
     },
     {
       name: 'refused with the reason of the account service',
       reply: () => HttpResponse.json({ reason: 'An account with this email address already exists' }, { status: 409 }),
-      message: 'Error: An account with this email address already exists',
-      reloads: false,
+      message: `${PROFILE_NOT_SAVED}An account with this email address already exists`,
+      saved: false,
     },
     {
       name: 'not sent (no connection)',
       reply: () => HttpResponse.error(),
-      message: 'Error Failed to fetch',
-      reloads: false,
+      message: `${PROFILE_NOT_SAVED}${NO_CONNECTION_TEXT}`,
+      saved: false,
+    },
+    {
+      name: 'met by a service fault',
+      reply: () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }),
+      message: `${PROFILE_NOT_SAVED}${SERVICE_DOWN_TEXT}`,
+      saved: false,
     },
   ];
   it.each(updates)(
-    'editProfile $name: says so, leaves edit mode and clears every indicator',
-    async ({ reply, message, reloads }) => {
+    'editProfile $name: says so in words; only a saved update ends edit mode and reloads',
+    async ({ reply, message, saved }) => {
       server.use(http.put(apiUrl('/auth/vendor'), reply));
       answer('get', '/auth/user/me/', 200, profileAnswer);
       profile.wantsToEdit();
@@ -198,10 +204,10 @@ describe('profile', () => {
       expect(sent!.headers[0]).toEqual(['Content-Type', 'application/json']);
       expect(JSON.parse(sent!.text())).toEqual(body);
       expect(appSnack.current?.text).toBe(message);
-      expect(profile.isEditing).toBe(false);
+      expect(profile.isEditing).toBe(!saved);
       expect(profile.isLoading).toBe(false);
       expect(appProgress.visible).toBe(false);
-      expect(requestsTo('/auth/user/me/')).toHaveLength(reloads ? 1 : 0);
+      expect(requestsTo('/auth/user/me/')).toHaveLength(saved ? 1 : 0);
     },
   );
 });

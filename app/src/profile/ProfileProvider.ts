@@ -1,7 +1,7 @@
 import { AuthenticationServices } from '../core/services/AuthenticationServices';
 import { UserDetails } from '../core/models/UserDetails';
 import { Constants } from '../core/Constants';
-import { refusalText as backendRefusal, failureText } from '../core/failureText';
+import { failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
 import { StateHolder } from '../core/StateHolder';
 import { SHOP_NAME_KEY, StorageUtil } from '../core/StorageUtil';
@@ -16,10 +16,8 @@ import { ShelvesService } from '../core/services/shelvesService';
 import { sessionService } from '../core/sessionService';
 import { shelfTypeBody, type ShelfTypeFields } from '../core/shelfType';
 
-/** Why an answer without "reason" was refused: the backend's own words when it gave any. */
-function refusalText(result: ApiResult): string {
-  return backendRefusal(result.data) || `the service answered with status ${textOf(result.status) || 'none'}`;
-}
+/** Said before why a profile update did not go through. */
+export const PROFILE_NOT_SAVED = 'Your changes were not saved: ';
 
 /** How far a shelf type's upload has gone, in bytes of the request. */
 export interface UploadState {
@@ -166,20 +164,22 @@ export class ProfileProvider extends StateHolder {
     this.notifyChanged();
   }
 
+  /**
+   * Saves the account's name, phone and e-mail. Only a saved update ends edit mode: a refused or unsent
+   * one says why in the app's words and leaves the typed values in the form, to be saved again.
+   */
   async editProfile(screen: ScreenContext, body: Record<string, unknown>): Promise<void> {
     this.toggleLoading(true);
-    this.isEditing = false;
     showProgress();
     const result = await this.shelfAndProfileService.updateVendor(screen, body);
     this.toggleLoading(false);
     hideProgress();
     if (result.status === 200) {
+      this.isEditing = false;
       showSnack(screen, 'Profile Updated succesfully');
       void this.loadProfile(screen);
-    } else if (typeof result.reason === 'string') {
-      showSnack(screen, result.reason);
     } else {
-      showSnack(screen, `Error: ${refusalText(result)}`);
+      showSnack(screen, PROFILE_NOT_SAVED + failureText(result));
     }
     this.notifyChanged();
   }

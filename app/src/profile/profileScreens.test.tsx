@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
-import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
+import { http, HttpResponse } from 'msw';
+import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { profileRecord } from '../../test/profileRecord';
 import { onLandingPage } from '../../test/session';
 import { UserDetails } from '../core/models/UserDetails';
@@ -11,7 +12,8 @@ import { appNavigator, type RouteConfig } from '../core/Navigator';
 import { appSnack } from '../core/snack';
 import { settings } from '../core/settings';
 import { StorageUtil } from '../core/StorageUtil';
-import { ProfileProvider } from './ProfileProvider';
+import { NO_CONNECTION_TEXT } from '../core/failureText';
+import { PROFILE_NOT_SAVED, ProfileProvider } from './ProfileProvider';
 import { accountInformationRoute, changePasswordRoute, NewProfilePage } from './profileRoutes';
 
 useRecordingServer();
@@ -133,6 +135,30 @@ describe('account information', () => {
       phone: '254712123456',
     });
     expect(profile.isEditing).toBe(false);
+  });
+  it('a save that cannot be sent says why and stays in edit mode with what was typed; Save again saves it', async () => {
+    await open(() => accountInformationRoute(() => profile.stopEditing()), 'AccountInformation');
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    const name = () => screen.getByLabelText('Name', { selector: 'input' });
+    await userEvent.clear(name());
+    await userEvent.type(name(), 'Amina Njeri');
+    server.use(http.put(apiUrl('/auth/vendor'), () => HttpResponse.error(), { once: true }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(appSnack.current?.text).toBe(`${PROFILE_NOT_SAVED}${NO_CONNECTION_TEXT}`));
+    expect(name()).toBeEnabled();
+    expect(name()).toHaveValue('Amina Njeri');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeVisible();
+
+    answer('put', '/auth/vendor', 200, { status: 'success' });
+    answer('get', '/auth/user/me/', 200, profileRecord({ firstName: 'Amina', lastName: 'Njeri' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeVisible());
+    expect(JSON.parse(requestsTo('/auth/vendor', 'PUT').at(-1)!.text())).toMatchObject({
+      firstName: 'Amina',
+      lastName: 'Njeri',
+    });
+    expect(name()).toBeDisabled();
   });
 });
 
