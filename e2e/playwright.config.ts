@@ -20,6 +20,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     locale: 'en-US',
+    // The phone keeps the shop's time, as the app and the backend do: days and months are Nairobi's on any machine.
+    timezoneId: 'Africa/Nairobi',
     // The app's offline copy answers the page's own files; journeys that intercept requests need them all
     // on the network. The offline journey turns it on.
     serviceWorkers: 'block',

@@ -2,6 +2,7 @@
 // seller, settled with the M-Pesa code of the transfer.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { type CalendarDay, appToday } from '../steps/appClock';
 import { accessToken } from '../steps/backendApi';
 import { vendorApi } from '../steps/orders';
 import { addToCart, openCheckout, openSellScreen, orderCodeDialog, payWith, sellForCash } from '../steps/selling';
@@ -61,13 +62,23 @@ async function backend(request: APIRequestContext, page: Page) {
   };
 }
 
-/** The date-range fragment the app sends for the first day of this month up to today. */
-function monthToDateRange(): string {
-  const now = new Date();
-  const day = (d: Date) =>
-    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  const first = new Date(now.getFullYear(), now.getMonth(), 1);
-  return `dateFrom=${encodeURIComponent(`${day(first)}T00:00:00.000+03:00`)}&dateTo=${encodeURIComponent(`${day(now)}T23:59:00.000+03:00`)}`;
+type Day = Pick<CalendarDay, 'year' | 'month' | 'day'>;
+
+/** The date-range fragment the app sends for whole days, from the first day to the last. */
+function daysRange(first: Day, last: Day): string {
+  const day = (d: Day) => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  return `dateFrom=${encodeURIComponent(`${day(first)}T00:00:00.000+03:00`)}&dateTo=${encodeURIComponent(`${day(last)}T23:59:00.000+03:00`)}`;
+}
+
+function monthToDateRange(today: Day): string {
+  return daysRange({ ...today, day: 1 }, today);
+}
+
+function lastMonthRange(today: Day): string {
+  const first = new Date(Date.UTC(today.year, today.month - 2, 1));
+  const last = new Date(Date.UTC(today.year, today.month - 1, 0));
+  const calendarDay = (d: Date) => ({ year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() });
+  return daysRange(calendarDay(first), calendarDay(last));
 }
 
 /** The amount a revenue card shows ("KES. 1250.5" gives 1250.5). */
@@ -146,13 +157,14 @@ test('the period, custom range and seller filters narrow the payments, and Reset
   request,
 }) => {
   const api = await backend(request, page);
+  const today = await appToday(page);
   const payments = await openPayments(page);
   const period = payments.getByRole('button', { name: /^Period: / });
   const seller = payments.getByRole('button', { name: /^Seller: / });
   const reset = payments.getByRole('button', { name: 'Reset filters' });
   await expect(reset).toHaveCount(0);
 
-  // Last month, from the period menu.
+  // Last month, from the period menu: the demo holds payments of every seller in each month offered.
   await period.click();
   const periods = page.getByRole('dialog', { name: 'Period' });
   await expect(periods.getByRole('button')).toHaveCount(7);
@@ -162,8 +174,22 @@ test('the period, custom range and seller filters narrow the payments, and Reset
   await expect(period).toHaveText(lastMonth);
   await expect(reset).toBeVisible();
   await expect(paymentRows(payments).first()).toBeVisible();
+  await expect.poll(() => cardAmount(payments, 'Cash')).toBe(await api.cashRevenue(lastMonthRange(today)));
   await snap(page, 'PaymentsPage-last-month');
+
+  // One seller, last month: that seller's payments are listed and counted.
+  await seller.click();
+  const sellers = page.getByRole('dialog', { name: 'Seller' });
+  await sellers.getByRole('button', { name: SELLER }).click();
+  await expect(seller).toHaveText('Achieng Beauty');
+  const achieng = api.sellerId('Achieng Beauty');
+  const expected = await api.paymentCodes(lastMonthRange(today), [achieng]);
+  expect(expected.length).toBeGreaterThan(0);
+  await expect.poll(() => cardAmount(payments, 'Cash')).toBe(await api.cashRevenue(lastMonthRange(today), [achieng]));
+  await expect(paymentRows(payments).first()).toContainText(expected[0]!);
+  await snap(page, 'PaymentsPage-one-seller');
   await reset.click();
+  await expect(seller).toHaveText('All');
   await expect(period).toHaveText('Today');
   await expect(reset).toHaveCount(0);
 
@@ -172,32 +198,19 @@ test('the period, custom range and seller filters narrow the payments, and Reset
   const from = page.getByRole('dialog', { name: 'SELECT FROM DATE' });
   await expect(from.getByText('SELECT FROM DATE')).toBeVisible();
   await snap(page, 'PaymentsPage-from-date');
-  const now = new Date();
-  const monthName = now.toLocaleString('en-US', { month: 'long' });
-  await from.getByRole('button', { name: new RegExp(`${monthName} 1st, ${now.getFullYear()}`) }).click();
+  await from.getByRole('button', { name: new RegExp(`${today.monthName} 1st, ${today.year}`) }).click();
   await from.getByRole('button', { name: 'OK' }).click();
   const to = page.getByRole('dialog', { name: 'SELECT TO DATE' });
   await expect(to.getByText('SELECT TO DATE')).toBeVisible();
   await to.getByRole('button', { name: 'OK' }).click();
   await expect(reset).toBeVisible();
   const short = (d: Date) => d.toLocaleString('en-US', { month: 'short', day: 'numeric' });
-  await expect(period).toHaveText(`${short(new Date(now.getFullYear(), now.getMonth(), 1))} – ${short(now)}`);
-  await expect.poll(() => cardAmount(payments, 'Cash')).toBe(await api.cashRevenue(monthToDateRange()));
+  const todayDate = new Date(today.year, today.month - 1, today.day);
+  await expect(period).toHaveText(`${short(new Date(today.year, today.month - 1, 1))} – ${short(todayDate)}`);
+  await expect.poll(() => cardAmount(payments, 'Cash')).toBe(await api.cashRevenue(monthToDateRange(today)));
   await snap(page, 'PaymentsPage-custom-range');
 
-  // One seller, this month so far: exactly that seller's payments are listed.
-  await seller.click();
-  const sellers = page.getByRole('dialog', { name: 'Seller' });
-  await sellers.getByRole('button', { name: SELLER }).click();
-  await expect(seller).toHaveText('Achieng Beauty');
-  const achieng = api.sellerId('Achieng Beauty');
-  const expected = await api.paymentCodes(monthToDateRange(), [achieng]);
-  await expect.poll(() => cardAmount(payments, 'Cash')).toBe(await api.cashRevenue(monthToDateRange(), [achieng]));
-  await expect(paymentRows(payments).first()).toContainText(expected[0]!);
-  await snap(page, 'PaymentsPage-one-seller');
-
   await reset.click();
-  await expect(seller).toHaveText('All');
   await expect(period).toHaveText('Today');
   await expect(reset).toHaveCount(0);
 });
@@ -315,9 +328,7 @@ function rowMoney(text: string) {
 const sum = (amounts: number[]) => Math.round(amounts.reduce((total, n) => total + n, 0) * 100) / 100;
 
 test.describe('on a phone in Kenya', () => {
-  // The phone's own day is the day the app asks for (its times go with +03:00): a sale made now is today's.
-  test.use({ timezoneId: 'Africa/Nairobi' });
-
+  // The phone's own day (Nairobi's, as the config sets for every journey) is the day the app asks for.
   test("the money adds up: the cards are the completed rows, a payment of an open order says its state, Send Money is the seller's unpaid cash", async ({
     page,
     request,

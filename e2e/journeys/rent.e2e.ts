@@ -3,6 +3,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
+import { appToday } from '../steps/appClock';
 import { repoRoot } from '../support/backend';
 import { expect, test } from '../support/fixtures';
 import { arriveAt, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
@@ -35,8 +36,8 @@ test.beforeEach(async ({ page }) => {
 
 test("the rent screen opens on this month's pending rent; a confirmed payment moves to Paid", async ({ page }) => {
   const rent = await openRent(page);
-  const month = new Date().toLocaleString('en-US', { month: 'long' });
-  await expect(rent.getByRole('button', { name: `Month: ${month}` })).toBeVisible();
+  const { monthName } = await appToday(page);
+  await expect(rent.getByRole('button', { name: `Month: ${monthName}` })).toBeVisible();
   await expect(rent.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
   const confirm = rent.getByRole('button', { name: /^Confirm rent of / }).first();
   await expect(confirm).toBeVisible();

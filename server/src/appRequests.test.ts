@@ -444,11 +444,11 @@ describe('core service requests as the app sends them', () => {
   });
 
   it('rent payments of a month by name, year and status', async () => {
-    const month = new Date().toLocaleString('en-US', { month: 'long' });
+    const { monthName, year } = shopToday();
     const response = await send(
       'GET',
       core(
-        `rentashelfpayment/physicalshop/${shopId}?pageSize=10&pageNo=0&sortBy=id&month=${month}&year=${new Date().getFullYear()}&status=0`,
+        `rentashelfpayment/physicalshop/${shopId}?pageSize=10&pageNo=0&sortBy=id&month=${monthName}&year=${year}&status=0`,
       ),
     );
     expect(response.statusCode).toBe(200);
@@ -480,16 +480,20 @@ describe('core service requests as the app sends them', () => {
   });
 });
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
+/** Today in the shop's time zone, the one the ranges' +03:00 and the seed's rent months are in. */
+function shopToday(): { day: string; monthName: string; year: number } {
+  const now = new Date();
+  return {
+    day: now.toLocaleDateString('en-CA', { timeZone: 'Africa/Nairobi' }),
+    monthName: now.toLocaleString('en-US', { month: 'long', timeZone: 'Africa/Nairobi' }),
+    year: Number(now.toLocaleString('en-US', { year: 'numeric', timeZone: 'Africa/Nairobi' })),
+  };
 }
 
 function monthStart(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01T00:00:00.000`;
+  return `${shopToday().day.slice(0, 8)}01T00:00:00.000`;
 }
 
 function today2359(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T23:59:00.000`;
+  return `${shopToday().day}T23:59:00.000`;
 }

@@ -92,9 +92,10 @@ function emailOf(account: DemoAccount): string {
 }
 
 /** The demo users, countries and cities, with fixed ids that the rest of the demo refers to. */
-export function seedAccounts(db: Db): void {
+export function seedAccounts(db: Db, now: number = Date.now()): void {
   demoHash ??= hashPasswordSync(DEMO_PASSWORD);
-  const created = new Date(Date.now() - 120 * 24 * 3600 * 1000).toISOString();
+  // Before the oldest seller joined the demo shop.
+  const created = new Date(now - 240 * 24 * 3600 * 1000).toISOString();
   const insertCountry = db.prepare('INSERT INTO countries (id, name, code, dialling_code) VALUES (?, ?, ?, ?)');
   const insertCity = db.prepare('INSERT INTO cities (name, country_id) VALUES (?, ?)');
   const insertUser = db.prepare(

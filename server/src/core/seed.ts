@@ -49,7 +49,7 @@ const SELLER_SHOPS: SellerShop[] = [
     shelves: 2,
     accepted: true,
     active: true,
-    daysAgo: 90,
+    daysAgo: 222,
     products: [
       ['Ankara dress', 'Clothing', 2500],
       ['Kitenge shirt', 'Clothing', 1800],
@@ -70,7 +70,7 @@ const SELLER_SHOPS: SellerShop[] = [
     shelves: 1,
     accepted: true,
     active: true,
-    daysAgo: 80,
+    daysAgo: 220,
     products: [
       ['Shea butter', 'Cosmetics', 650],
       ['Coconut hair oil', 'Cosmetics', 450],
@@ -91,7 +91,7 @@ const SELLER_SHOPS: SellerShop[] = [
     shelves: 3,
     accepted: true,
     active: true,
-    daysAgo: 70,
+    daysAgo: 218,
     products: [
       ['Jiko cooker', 'Kitchenware', 3500],
       ['Sufuria set', 'Kitchenware', 2800],
@@ -111,7 +111,7 @@ const SELLER_SHOPS: SellerShop[] = [
     shelves: 1,
     accepted: true,
     active: true,
-    daysAgo: 60,
+    daysAgo: 217,
     products: [
       ['Phone charger', 'Phones & Accessories', 800],
       ['Power bank', 'Phones & Accessories', 2500],
@@ -132,7 +132,7 @@ const SELLER_SHOPS: SellerShop[] = [
     shelves: 1,
     accepted: true,
     active: true,
-    daysAgo: 50,
+    daysAgo: 216,
     products: [
       ['Pilau masala', 'Foodstuff', 200],
       ['Chai masala', 'Foodstuff', 250],
@@ -254,6 +254,16 @@ const ORDER_PLAN: Array<
   ['SALES', 'FULLY_PAID', 'full', 10],
 ];
 
+// Walk-in sales every two and a half days back to before the oldest of the six months the payments screen
+// offers, turn about per seller and payment mode, so every period holds payments of every seller whatever the date.
+const HISTORY_DAYS = 190;
+const SALES_HISTORY: typeof ORDER_PLAN = Array.from({ length: Math.floor(HISTORY_DAYS / 2.5) }, (_, i) => [
+  'SALES',
+  'COMPLETED',
+  'full',
+  Math.round((1 + i * 2.5) * 1440 + ((i * 173) % 600)),
+]);
+
 function ago(minutes: number, now: number): string {
   return new Date(now - minutes * 60_000).toISOString();
 }
@@ -310,7 +320,7 @@ export function seedCore(db: Db, now: number = Date.now()): void {
     'Kimathi House',
     'B12',
     'Nairobi',
-    ago(200 * 1440, now),
+    ago(230 * 1440, now),
   );
   insertShop(db, random, 3, 'Chebet Corner Store', 'Zion Mall', 'G4', 'Eldoret', ago(30 * 1440, now));
 
@@ -322,7 +332,7 @@ export function seedCore(db: Db, now: number = Date.now()): void {
   );
   SHELF_TYPES.forEach(([name, rate, total, description], i) => {
     const id = Number(
-      insertShelfType.run(shopId, name, rate, description, total, total, ago(190 * 1440, now)).lastInsertRowid,
+      insertShelfType.run(shopId, name, rate, description, total, total, ago(225 * 1440, now)).lastInsertRowid,
     );
     linkShelfPicture.run(id, storeMedia(db, tilePicture(name, 150 + i * 40), random));
   });
@@ -422,7 +432,7 @@ function seedOrders(
   const taken = db.prepare('SELECT 1 FROM orders WHERE order_code = ?');
   const shelves = [...stockOf.keys()];
 
-  ORDER_PLAN.forEach(([mode, status, paid, minutesAgo], index) => {
+  [...ORDER_PLAN, ...SALES_HISTORY].forEach(([mode, status, paid, minutesAgo], index) => {
     const rentAShelfId = shelves[index % shelves.length];
     const stock = stockOf.get(rentAShelfId) ?? [];
     const picks = [

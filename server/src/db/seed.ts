@@ -3,13 +3,13 @@ import { seedAccounts } from '../auth/seed';
 import { seedCore } from '../core/seed';
 import { seedMoney } from '../core/money/seed';
 
-/** Seeds the demo into an empty database; false when users already exist. */
-export function seedIfEmpty(db: Db): boolean {
+/** Seeds the demo into an empty database, its times relative to `now`; false when users already exist. */
+export function seedIfEmpty(db: Db, now: number = Date.now()): boolean {
   if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return false;
   db.transaction(() => {
-    seedAccounts(db);
-    seedCore(db);
-    seedMoney(db);
+    seedAccounts(db, now);
+    seedCore(db, now);
+    seedMoney(db, now);
   })();
   return true;
 }

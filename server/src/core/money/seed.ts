@@ -13,7 +13,9 @@ import { ensureRentPlan, insertRentPayment } from './rentPlans';
 
 const DAY_MS = 24 * 3600 * 1000;
 const EAT_OFFSET_MS = 3 * 3600 * 1000;
-const RENT_MONTHS = 4;
+const SETTLED_EVERY_MS = 14 * DAY_MS;
+// Rent since the sellers joined: this month and six before, so a phone behind Nairobi time sees six months too.
+const RENT_MONTHS = 7;
 const NOTIFICATIONS_PER_TYPE = 4;
 
 function codeMaker(random: RandomInt, taken: (code: string) => boolean): () => string {
@@ -36,7 +38,10 @@ interface Shelf {
   created_at: string;
 }
 
-/** Older cash of two in three sellers was paid over; the last few days stay pending for every seller. */
+/**
+ * Older cash of two in three sellers was paid over, a fortnight's cash at a time; the last few days stay pending
+ * for every seller.
+ */
 function seedSettlements(db: Db, shelves: Shelf[], now: number, newCode: () => string): void {
   const pending = db.prepare(
     `SELECT id, amount, created_at FROM order_payments
@@ -50,27 +55,33 @@ function seedSettlements(db: Db, shelves: Shelf[], now: number, newCode: () => s
   const mark = db.prepare('UPDATE order_payments SET reconciled = 1, reconciliation_id = ? WHERE id = ?');
   shelves.forEach((shelf, i) => {
     if (i % 3 === 2) return;
+    const { vendor_id } = vendorOf.get(shelf.physical_shop_id) as { vendor_id: number };
     const payments = pending.all(shelf.id, iso(now - 3 * DAY_MS)) as Array<{
       id: number;
       amount: number;
       created_at: string;
     }>;
-    if (payments.length === 0) return;
-    const amount = Math.round(payments.reduce((sum, p) => sum + p.amount, 0) * 100) / 100;
-    const latest = Math.max(...payments.map((p) => new Date(p.created_at).getTime()));
-    const { vendor_id } = vendorOf.get(shelf.physical_shop_id) as { vendor_id: number };
-    const id = Number(
-      insert.run(
-        shelf.id,
-        shelf.physical_shop_id,
-        amount,
-        payments.length,
-        newCode(),
-        vendor_id,
-        iso(Math.min(latest + DAY_MS, now - DAY_MS)),
-      ).lastInsertRowid,
-    );
-    for (const p of payments) mark.run(id, p.id);
+    const fortnights = new Map<number, typeof payments>();
+    for (const p of payments) {
+      const fortnight = Math.floor((now - new Date(p.created_at).getTime()) / SETTLED_EVERY_MS);
+      fortnights.set(fortnight, [...(fortnights.get(fortnight) ?? []), p]);
+    }
+    for (const batch of fortnights.values()) {
+      const amount = Math.round(batch.reduce((sum, p) => sum + p.amount, 0) * 100) / 100;
+      const latest = Math.max(...batch.map((p) => new Date(p.created_at).getTime()));
+      const id = Number(
+        insert.run(
+          shelf.id,
+          shelf.physical_shop_id,
+          amount,
+          batch.length,
+          newCode(),
+          vendor_id,
+          iso(Math.min(latest + DAY_MS, now - DAY_MS)),
+        ).lastInsertRowid,
+      );
+      for (const p of batch) mark.run(id, p.id);
+    }
   });
 }
 
