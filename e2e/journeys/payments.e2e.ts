@@ -5,7 +5,15 @@ import { expect, test } from '../support/fixtures';
 import { type CalendarDay, appToday } from '../steps/appClock';
 import { accessToken } from '../steps/backendApi';
 import { vendorApi } from '../steps/orders';
-import { addToCart, openCheckout, openSellScreen, orderCodeDialog, payWith, sellForCash } from '../steps/selling';
+import {
+  addToCart,
+  closeDialogToHome,
+  openCheckout,
+  openSellScreen,
+  orderCodeDialog,
+  payWith,
+  sellForCash,
+} from '../steps/selling';
 import { arriveAt, screenOf, signIn, snack, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 import { readPreference } from '../support/preferences';
 
@@ -367,7 +375,7 @@ test.describe('on a phone in Kenya', () => {
     await payWith(checkout, 'Cash', 'Akinyi');
     await checkout.getByRole('button', { name: 'Create Order' }).click();
     const { dialog, code: sold } = await orderCodeDialog(page);
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    await closeDialogToHome(page, dialog);
     await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Payments' }).click();
     payments = screenOf(page, 'PaymentsPage');
     await expect(payments).toBeVisible();
