@@ -16,7 +16,7 @@ import { redactUrl } from './http/redact';
 import { validatorCompiler } from './http/validation';
 import { securityHeaders } from './http/securityHeaders';
 import { takeTurns } from './http/turns';
-import { headerPace, slowBodyGuard } from './http/slowClients';
+import { closeSilentConnections, headerPace, slowBodyGuard } from './http/slowClients';
 import { nestsTooDeep, tooDeep } from './http/nesting';
 import { serveBuiltApp } from './http/staticFiles';
 import { unsentMailer } from './mail/mailer';
@@ -63,6 +63,7 @@ export async function buildServer(
   app.addHook('onSend', upgradeHook);
   app.addHook('onRequest', securityHeaders);
   app.addHook('onRequest', slowBodyGuard(settings.clientPace));
+  closeSilentConnections(app.server, settings.clientPace);
   takeTurns(app);
 
   await app.register(formbody);

@@ -37,6 +37,13 @@ function trickle(head: string, everyMs: number): { closed: Promise<void> } {
   };
 }
 
+/** A socket that connects and sends nothing. */
+function silent(): { closed: Promise<void> } {
+  const socket = net.connect(port, '127.0.0.1');
+  socket.on('error', () => {});
+  return { closed: new Promise((resolve) => socket.once('close', () => resolve())) };
+}
+
 async function closedWithin(sockets: Array<{ closed: Promise<void> }>, ms: number): Promise<number> {
   let closed = 0;
   for (const socket of sockets) void socket.closed.then(() => closed++);
@@ -45,7 +52,7 @@ async function closedWithin(sockets: Array<{ closed: Promise<void> }>, ms: numbe
 }
 
 describe('clients that send slowly', () => {
-  it('500 slow-body sockets and 50 partial-header sockets are closed within the pace (was: open after 45 s)', async () => {
+  it('500 slow-body sockets, 50 partial-header sockets and 50 silent ones are closed within the pace (was: open after 45 s)', async () => {
     const bodies = [
       'POST /auth/vendor HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n',
       'POST /auth/oauth/token HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\n',
@@ -55,11 +62,12 @@ describe('clients that send slowly', () => {
     const sockets = [
       ...Array.from({ length: 500 }, (_, i) => trickle(bodies[i % bodies.length], 200)),
       ...Array.from({ length: 50 }, () => trickle('GET /auth/country/all HTTP/1.1\r\nHost: x\r\nX-Slow: ', 200)),
+      ...Array.from({ length: 50 }, () => silent()),
     ];
-    expect(await closedWithin(sockets, 10_000)).toBe(550);
+    expect(await closedWithin(sockets, 10_000)).toBe(600);
     // The server still answers.
     expect((await fetch(`http://127.0.0.1:${port}/auth/country/all`)).status).toBe(200);
-  });
+  }, 15_000);
 
   it('reads a body that arrives slowly but above the pace to its end', async () => {
     const socket = net.connect(port, '127.0.0.1');

@@ -1,4 +1,4 @@
-import type { ServerOptions } from 'node:http';
+import type { Server, ServerOptions } from 'node:http';
 import type { onRequestHookHandler } from 'fastify';
 
 /** How fast a client must send what it sends, so that a trickle cannot keep a socket (or an upload) for long. */
@@ -16,6 +16,17 @@ export const CLIENT_PACE: ClientPace = { headersMs: 10_000, bodyGraceMs: 10_000,
 /** Node's own headers timeout, checked often enough that a partial header is closed close to its time. */
 export function headerPace(pace: ClientPace): ServerOptions {
   return { headersTimeout: pace.headersMs, connectionsCheckingInterval: Math.min(1000, pace.headersMs / 2) };
+}
+
+/** Node's headers timeout starts at a request's first byte: a connection that sends none is closed here. */
+export function closeSilentConnections(server: Server, pace: ClientPace): void {
+  server.on('connection', (socket) => {
+    const timer = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, pace.headersMs);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  });
 }
 
 function expectsBody(headers: Record<string, string | string[] | undefined>): boolean {

@@ -1,6 +1,7 @@
 // A fault run, not a speed measure: 400 parallel 19 MB multipart forms against the two routes that take a form
-// before sign-in (registration and the token endpoint), half each, half of them without a length up front. Every form must be refused (413), the server
-// must stay up and answer afterwards, and its resident memory must stay within the bound below.
+// before sign-in (registration and the token endpoint), half each, half of them without a length up front. Every
+// form must be refused (413), the server must stay up and answer afterwards, and its resident memory must stay
+// within the bound below.
 // The server runs in a child process that samples its own memory; `npm run bench -- flood` runs this alone.
 import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
