@@ -1,14 +1,33 @@
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { DEMO_PASSWORD, DEMO_VENDORS } from './auth/seed';
+import { lockDataDir } from './db/dataDirLock';
+import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { settingsFromEnv } from './settings';
+import { startRefusal } from './startRefusal';
 
 const settings = settingsFromEnv();
-const app = await buildServer(settings);
-const seeded = seedIfEmpty(app.db);
-await app.listen({ port: settings.port, host: settings.host });
+let app: FastifyInstance;
+let seeded: boolean;
+let unlockDataDir: () => void;
+try {
+  // Before the database is opened: two processes must never migrate or write it side by side.
+  unlockDataDir = lockDataDir(settings.dataDir);
+  app = await buildServer(settings, openDatabase(settings.databaseFile));
+  seeded = seedIfEmpty(app.db);
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  const refusal = startRefusal(error, settings);
+  if (refusal === null) throw error;
+  console.error(refusal);
+  process.exit(1);
+}
 
-const base = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`;
+// The port it listens on: PORT=0 lets the system choose one.
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const base = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port}`;
 console.log(`Zuva vendor app and local backend on ${base}/`);
 console.log(
   `  auth service ${base}/auth/, core service ${base}/core/${settings.devRoutes ? `, contract at ${base}/docs` : ''}`,
@@ -30,6 +49,9 @@ else if (process.env.DEV_ROUTES === '1')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void app.close().then(() => {
+      unlockDataDir();
+      process.exit(0);
+    });
   });
 }

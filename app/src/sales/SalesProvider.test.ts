@@ -312,6 +312,19 @@ describe('creating and completing the order', () => {
       reply: () => HttpResponse.error(),
       snack: `The order was not created: ${NO_CONNECTION_TEXT}`,
     },
+    {
+      // A 5xx that gives its reason: the vendor learns that nothing was saved and why.
+      name: "the server's disk is full",
+      reply: () =>
+        HttpResponse.json(
+          {
+            reason: "The records could not be saved: the server's disk is full",
+            message: "The records could not be saved: the server's disk is full",
+          },
+          { status: 507 },
+        ),
+      snack: "The order was not created: The records could not be saved: the server's disk is full",
+    },
   ])('a creation without an order code ($name) says why and keeps the cart and fields', async ({ reply, snack }) => {
     server.use(http.post(apiUrl(orderPath), reply));
     sales.addtoCart(line(1));

@@ -2,7 +2,7 @@
 // answer was lost: the work is done once, and the second answer says it is done or why it is not redone.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jsonHeaders, paymentDetail, saleBody, type SellableLine } from '../testing/coreFixtures';
+import { jsonHeaders, paymentDetail, saleBody, stockedLine } from '../testing/coreFixtures';
 import { addShelf, shopOf } from '../testing/moneyFixture';
 import { seededServer, signIn, type SignedIn } from '../testing/server';
 import { addSellerShop } from '../simulate/sellers';
@@ -53,17 +53,7 @@ const send = (method: 'POST' | 'PUT', url: string, payload?: unknown) =>
   });
 
 /** A stock line of an accepted seller with enough units for a few sales. */
-function sellableLine(): SellableLine & { id: number; price: number } {
-  const line = app.db
-    .prepare(
-      `SELECT s.id, s.product_id, s.rent_a_shelf_id, p.selling_price AS price FROM stock_inventory s
-       JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id JOIN products p ON p.id = s.product_id
-       WHERE r.physical_shop_id = 1 AND r.accepted = 1 AND r.active = 1 AND s.approved_units >= 1 LIMIT 1`,
-    )
-    .get() as SellableLine & { id: number; price: number };
-  app.db.prepare('UPDATE stock_inventory SET approved_units = approved_units + 5 WHERE id = ?').run(line.id);
-  return line;
-}
+const sellableLine = () => stockedLine(app, 5);
 
 /** An open order of one unit, as a customer's delivery or pickup order arrives; its id and what it owes. */
 async function openOrder(mode: 'DELIVERY' | 'PICKUP'): Promise<{ id: number; balance: number }> {

@@ -1,15 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../auth/seed';
+import { signInOverHttp, startBackendProcess } from '../testing/backendProcess';
 import { openDatabase } from './database';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuva-durability-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
@@ -25,61 +21,14 @@ describe('money data on disk', () => {
   });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** The backend as `npm run backend` runs it, in a process of its own. */
-async function startBackend(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: '', DEV_ROUTES: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start within 30 s:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('local backend on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`exited (${code}):\n${output}`)));
-  });
-  return child;
-}
-
-async function signIn(base: string): Promise<string> {
-  const response = await fetch(`${base}/auth/oauth/token`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      authorization: `Basic ${Buffer.from('mobile:zuva-dev-01').toString('base64')}`,
-    },
-    body: new URLSearchParams({ username: '254700000001', password: DEMO_PASSWORD, grant_type: 'password' }),
-  });
-  return `Bearer ${((await response.json()) as { access_token: string }).access_token}`;
-}
-
 describe('kill -9 during a stream of sales', () => {
   it('five times: the integrity check passes and every acknowledged sale is there', async () => {
     const acknowledged: number[] = [];
     for (let round = 0; round < 5; round++) {
-      const port = await freePort();
-      const base = `http://127.0.0.1:${port}`;
-      const child = await startBackend(port);
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      const authorization = await signIn(base);
+      const backend = await startBackendProcess(dataDir);
+      expect(backend.listening, backend.output()).toBe(true);
+      const { base, child, exited } = backend;
+      const authorization = await signInOverHttp(base);
       const reader = new Database(path.join(dataDir, 'zuva.sqlite'), { readonly: true });
       const line = reader
         .prepare(

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { DISK_FULL_TEXT, isDiskFull } from '../db/faults';
 import { redactUrl } from './redact';
 import { securityHeaders, securityHeadersOf } from './securityHeaders';
 
@@ -31,11 +32,18 @@ function isFastifyError(error: unknown): error is FastifyError {
 
 /**
  * Every refusal answers {"reason": ...}: own refusals, schema validation, malformed JSON, oversize bodies and
- * upload limits. Anything else is a fault of ours: 500 "Internal error", logged without the request body.
+ * upload limits. A write the disk had no room for answers 507 with words the app shows; the server stays up
+ * and the same write succeeds once space returns. Anything else is a fault of ours: 500 "Internal error",
+ * logged without the request body.
  */
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof HttpError) {
     void reply.status(error.statusCode).send({ reason: error.reason, ...error.members });
+    return;
+  }
+  if (isDiskFull(error)) {
+    logFault(request, error, 'the disk is full: nothing was written');
+    void reply.status(507).send({ reason: DISK_FULL_TEXT, message: DISK_FULL_TEXT });
     return;
   }
   if (isFastifyError(error)) {
@@ -60,11 +68,14 @@ declare module 'fastify' {
   }
 }
 
-/** One JSON line per fault: its request id, method and URL without secrets, the error; never the body. */
-function logFault(request: FastifyRequest, error: unknown): void {
+/**
+ * One JSON line per fault: its request id, method and URL without secrets, the error; never the body.
+ * A known fault of the machine (`known`) is logged without a stack: it says all there is to say.
+ */
+function logFault(request: FastifyRequest, error: unknown, known?: string): void {
   const err =
     error instanceof Error
-      ? { type: error.name, message: error.message, stack: error.stack }
+      ? { type: error.name, message: error.message, ...(known ? {} : { stack: error.stack }) }
       : { message: String(error) };
   const line = {
     level: 50,
@@ -73,7 +84,7 @@ function logFault(request: FastifyRequest, error: unknown): void {
     method: request.method,
     url: redactUrl(request.url),
     err,
-    msg: 'request failed',
+    msg: known ?? 'request failed',
   };
   (request.server.faultLog ?? process.stderr).write(`${JSON.stringify(line)}\n`);
 }

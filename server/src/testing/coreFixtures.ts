@@ -79,6 +79,21 @@ export interface SellableLine {
   rent_a_shelf_id: number;
 }
 
+/** A stock line of an accepted seller of the demo shop, given `addedUnits` more units to sell. */
+export function stockedLine(app: FastifyInstance, addedUnits: number): SellableLine & { id: number; price: number } {
+  const line = app.db
+    .prepare(
+      `SELECT s.id, s.product_id, s.rent_a_shelf_id, p.selling_price AS price FROM stock_inventory s
+       JOIN rent_a_shelves r ON r.id = s.rent_a_shelf_id JOIN products p ON p.id = s.product_id
+       WHERE r.physical_shop_id = 1 AND r.accepted = 1 AND r.active = 1 AND s.approved_units >= 1 LIMIT 1`,
+    )
+    .get() as SellableLine & { id: number; price: number };
+  app.db
+    .prepare('UPDATE stock_inventory SET approved_units = approved_units + ? WHERE id = ?')
+    .run(addedUnits, line.id);
+  return line;
+}
+
 export interface SalePayment {
   amount: number;
   mode: number;
