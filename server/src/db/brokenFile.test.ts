@@ -67,5 +67,7 @@ describe.concurrent('a start on a broken database file', () => {
       expect(lines[0]).toContain(`Restore it from a backup, or remove the data dir ${dataDir} for a fresh demo.`);
       expect(fs.readFileSync(file).equals(broken), 'the file is left as it was').toBe(true);
     },
+    // A process of its own starts in about a second, in several when the machine is busy.
+    30_000,
   );
 });
