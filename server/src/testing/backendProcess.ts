@@ -17,13 +17,13 @@ export interface BackendProcess {
 }
 
 /**
- * The backend as `npm run backend` runs it, in a process of its own, on `dataDir` and a port the system
- * chooses; resolves once it listens or exits.
+ * The backend as `npm run backend` runs it, in a process of its own, on `dataDir` and `port` (0: one the
+ * system chooses); resolves once it listens or exits.
  */
-export async function startBackendProcess(dataDir: string): Promise<BackendProcess> {
+export async function startBackendProcess(dataDir: string, port = 0): Promise<BackendProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: '', DEV_ROUTES: '0' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: '', DEV_ROUTES: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
