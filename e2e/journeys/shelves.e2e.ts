@@ -49,6 +49,19 @@ test('a first shelf type with two pictures, scaled on the phone, leads to the ho
   await expect(form.getByRole('textbox', { name: 'Shelf Name' })).toHaveValue('Window shelf');
   await page.unroute('**/core/shelftype');
 
+  // The backend makes the shelf type but its answer is lost: the vendor is told, and saving again (below)
+  // finds the one made instead of making a second.
+  await page.route('**/core/shelftype', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await expect(page.getByText('No connection. Check your mobile data or Wi-Fi and try again.')).toBeHidden();
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('No connection. Check your mobile data or Wi-Fi and try again.')).toBeVisible();
+  await expect(strip.getByRole('img')).toHaveCount(2);
+  await snap(page, 'AddShelvesScreen-answer-lost');
+  await page.unroute('**/core/shelftype');
+
   // On a slow uplink the upload shows how far it has got, and there is no Save to tap twice meanwhile.
   const network = await page.context().newCDPSession(page);
   await network.send('Network.emulateNetworkConditions', {

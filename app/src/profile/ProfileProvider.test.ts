@@ -305,6 +305,7 @@ describe('createShelfType', () => {
       totalNumber: '5',
       availableNumber: '5',
       physicalShop: { id: '7' },
+      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(parts![1]!.text).toBe('bytes of b.jpg');
     expect(appSnack.current?.text).toBe('Shelf Added successfully');
@@ -312,6 +313,32 @@ describe('createShelfType', () => {
     expect(profile.shelfUpload).toBeNull();
     await settle();
     expect(requestsTo('/core/shelftype/all/physicalshop/7')).toHaveLength(1);
+  });
+
+  it('a save whose answer was lost repeats its key when saved again as it was; other content or an answer takes a new one', async () => {
+    const keys: string[] = [];
+    let reply: () => Response = () => HttpResponse.error();
+    server.use(
+      http.post(apiUrl('/core/shelftype'), async ({ request }) => {
+        const [shelfType] = await partsOf(request);
+        keys.push((JSON.parse(shelfType!.text) as { requestKey: string }).requestKey);
+        return reply();
+      }),
+    );
+    const save = (typed = fields) => profile.createShelfType(screen, typed);
+
+    await expect(save()).resolves.toBe(false);
+    await expect(save()).resolves.toBe(false);
+    await expect(save({ ...fields, rate: '1600' })).resolves.toBe(false);
+    await expect(save({ ...fields, rate: '1600' })).resolves.toBe(false);
+    reply = () => HttpResponse.json({ id: 3 });
+    await expect(save({ ...fields, rate: '1600' })).resolves.toBe(true);
+    await expect(save({ ...fields, rate: '1600' })).resolves.toBe(true);
+
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect([keys[3], keys[4]]).toEqual([keys[2], keys[2]]);
+    expect(keys[5]).not.toBe(keys[4]);
   });
 
   it('runs one upload at a time: a second Save while the first is sending sends nothing', async () => {

@@ -15,6 +15,7 @@ import { ProfileService } from '../core/services/profileService';
 import { ShelvesService } from '../core/services/shelvesService';
 import { sessionService } from '../core/sessionService';
 import { shelfTypeBody, type ShelfTypeFields } from '../core/shelfType';
+import { RepeatableWrite } from '../core/requestKey';
 
 /** Said before why a profile update did not go through. */
 export const PROFILE_NOT_SAVED = 'Your changes were not saved: ';
@@ -55,6 +56,8 @@ export class ProfileProvider extends StateHolder {
   fromSignUp = false;
   /** The shelf type upload under way, if any: only one runs at a time. */
   shelfUpload: UploadState | null = null;
+  // An upload that got no answer may have made the shelf type: saving the same form again repeats its key.
+  private readonly shelfTypeWrite = new RepeatableWrite();
   signingOut = false;
   /** "version.build", as the client headers send it. */
   version = '';
@@ -212,7 +215,8 @@ export class ProfileProvider extends StateHolder {
 
   /**
    * Sends a new shelf type with the picked pictures. Only one upload runs at a time: a second call
-   * while one is under way does nothing and gives false. True when the shelf type was created.
+   * while one is under way does nothing and gives false. True when the shelf type was created (also by
+   * a try before whose answer was lost).
    */
   async createShelfType(screen: ScreenContext, fields: ShelfTypeFields): Promise<boolean> {
     if (this.shelfUpload) return false;
@@ -221,14 +225,13 @@ export class ProfileProvider extends StateHolder {
     let result: ApiResult;
     try {
       await sessionService().getUser();
-      result = await this.shelves.createShelfType(
-        screen,
-        shelfTypeBody(fields, this.physicalShopId),
-        [...this.shelfImages],
-        (sent, total) => {
+      const shelfType = shelfTypeBody(fields, this.physicalShopId);
+      const pictures = [...this.shelfImages];
+      result = await this.shelfTypeWrite.send(JSON.stringify([shelfType, pictures]), (requestKey) =>
+        this.shelves.createShelfType(screen, { ...shelfType, requestKey }, pictures, (sent, total) => {
           this.shelfUpload = { sent, total };
           this.notifyChanged();
-        },
+        }),
       );
     } finally {
       this.shelfUpload = null;

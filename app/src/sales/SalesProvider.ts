@@ -8,7 +8,8 @@ import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
 import { nested, nestedText, sameId } from '../core/records';
 import { answered, totalItemsOf } from '../core/results';
-import { type NewSaleOrder, newRequestKey, SalesService } from '../core/services/salesService';
+import { RepeatableWrite } from '../core/requestKey';
+import { type NewSaleOrder, SalesService } from '../core/services/salesService';
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
@@ -101,8 +102,8 @@ export class SalesProvider extends StateHolder {
   completedOrder: unknown;
 
   private allowedModes: readonly unknown[] = [];
-  // The last order request that got no answer: it may have made the order, so its repeat carries its key.
-  private unanswered: { body: string; key: string } | undefined;
+  // An order request that got no answer may have made the order: its repeat carries its key.
+  private readonly orderWrite = new RepeatableWrite();
   // The created order's completion got no answer: it may have gone through, so the next tap completes again.
   private completionUnanswered = false;
   // Requests overlap (one search per keystroke); only the one started last may set the list.
@@ -473,10 +474,9 @@ export class SalesProvider extends StateHolder {
       }
       this.loadItemsToDisplay();
       const body = this.orderBody(mode);
-      const text = JSON.stringify(body);
-      const requestKey = this.unanswered?.body === text ? this.unanswered.key : newRequestKey();
-      const result = await this.service.createOrder(screen, { ...body, requestKey });
-      this.unanswered = answered(result) ? undefined : { body: text, key: requestKey };
+      const result = await this.orderWrite.send(JSON.stringify(body), (requestKey) =>
+        this.service.createOrder(screen, { ...body, requestKey }),
+      );
       if (answered(result) && nestedText(result.data, 'orderCode') !== '') {
         this.currentOrder = result.data;
         await this.completeOrder(screen);

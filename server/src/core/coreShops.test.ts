@@ -165,6 +165,34 @@ describe('shelf types', () => {
     physicalShop: { id: '2' },
   };
   const png = [{ field: 'files', name: 'p.png', type: 'image/png', bytes: pngBytes() }];
+  it('a repeat with the same request key answers the shelf type already made; another key makes a new one', async () => {
+    const upload = (requestKey: string) => {
+      const shelfType = { ...shelf, name: 'Counter shelf', requestKey };
+      const form = multipartBody({ name: 'shelf_type', value: JSON.stringify(shelfType) }, png);
+      return app.inject({
+        method: 'POST',
+        url: '/core/shelftype',
+        headers: { ...chebet.headers, ...form.headers },
+        payload: form.payload,
+      });
+    };
+    const first = await upload('a1b2c3d4e5f60718');
+    const repeat = await upload('a1b2c3d4e5f60718');
+    expect([first.statusCode, repeat.statusCode]).toEqual([200, 200]);
+    expect(repeat.json()).toEqual(first.json());
+    const listed = (await get('shelftype/all/physicalshop/2', chebet)).json() as Array<{ name: string }>;
+    expect(listed.filter((s) => s.name === 'Counter shelf')).toHaveLength(1);
+
+    const other = await upload('ffff0000ffff0000');
+    expect(other.statusCode).toBe(200);
+    expect((other.json() as { id: number }).id).not.toBe((first.json() as { id: number }).id);
+    const refused = await upload('short');
+    expect([refused.statusCode, (refused.json() as { reason: string }).reason]).toEqual([
+      400,
+      '"requestKey" must be 8 to 64 letters, digits or dashes',
+    ]);
+  });
+
   it.each([
     ['no shelf_type part', null, png, 400],
     ['malformed JSON', '{', png, 400],

@@ -2,7 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireOwnPhysicalShop } from './access';
 import { shelfTypeQueries } from './shopQueries';
 import { cryptoRandomInt } from '../lib/codes';
-import { amountText, jsonObjectPart, objectMember, requiredName, requiredText, wholeNumber } from '../http/input';
+import {
+  amountText,
+  jsonObjectPart,
+  objectMember,
+  optionalRequestKey,
+  requiredName,
+  requiredText,
+  wholeNumber,
+} from '../http/input';
 import { readUploadForm, type UploadForm } from '../http/uploadForm';
 import { MemoryBudget } from '../http/memoryBudget';
 import { fail } from '../http/errors';
@@ -54,7 +62,9 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
           {
             shelf_type: {
               description:
-                'JSON: "name", "rate", "description", "totalNumber", "availableNumber", "physicalShop" {"id"}',
+                'JSON: "name", "rate", "description", "totalNumber", "availableNumber", "physicalShop" {"id"}, and ' +
+                'an optional "requestKey": the same key sent again (a retry after a lost answer) answers the shelf ' +
+                'type the first made',
             },
             files: {
               description: 'pictures (JPEG, PNG, GIF or WebP, at most 5 MB each), in order',
@@ -90,15 +100,28 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
       const totalNumber = wholeNumber(input, 'totalNumber', 1, 10_000);
       const availableNumber =
         input.availableNumber === undefined ? totalNumber : wholeNumber(input, 'availableNumber', 0, totalNumber);
+      const requestKey = optionalRequestKey(input, 'requestKey');
 
       const id = db.transaction(() => {
+        // A repeat of a request whose answer was lost: the shelf type the first one made, not a second one.
+        const made = requestKey === undefined ? undefined : shelfTypeQueries.byRequestKey.get(db, shopId, requestKey);
+        if (made) return made.id;
         const stored = shelfTypeQueries.pictureBytesOfShop.get(db, shopId)?.bytes ?? 0;
         const adding = form.pictures.reduce((sum, picture) => sum + picture.bytes.length, 0);
         if (stored + adding > PICTURE_QUOTA_BYTES)
           throw fail(413, `Your shop's pictures may take up at most ${PICTURE_QUOTA_BYTES / 1024 / 1024} MB`);
         const shelfTypeId = Number(
-          shelfTypeQueries.insert.run(db, shopId, name, rate, description, totalNumber, availableNumber, nowIso())
-            .lastInsertRowid,
+          shelfTypeQueries.insert.run(
+            db,
+            shopId,
+            name,
+            rate,
+            description,
+            totalNumber,
+            availableNumber,
+            nowIso(),
+            requestKey ?? null,
+          ).lastInsertRowid,
         );
         for (const [position, picture] of form.pictures.entries()) {
           shelfTypeQueries.linkPicture.run(db, shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position);

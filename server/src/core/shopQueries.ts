@@ -50,6 +50,9 @@ export const shelfTypeQueries = {
     `SELECT COALESCE(SUM(length(m.bytes)), 0) AS bytes FROM media m JOIN shelf_type_media l ON l.media_code = m.code
      JOIN shelf_types t ON t.id = l.shelf_type_id WHERE t.physical_shop_id = ?`,
   ),
+  byRequestKey: query<IdRow, [physicalShopId: number, requestKey: string]>(
+    'SELECT id FROM shelf_types WHERE physical_shop_id = ? AND request_key = ?',
+  ),
   insert: command<
     [
       physicalShopId: number,
@@ -59,10 +62,12 @@ export const shelfTypeQueries = {
       totalNumber: number,
       availableNumber: number,
       createdAt: string,
+      requestKey: string | null,
     ]
   >(
-    `INSERT INTO shelf_types (physical_shop_id, name, rate, description, total_number, available_number, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO shelf_types (physical_shop_id, name, rate, description, total_number, available_number, created_at,
+       request_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   linkPicture: command<[shelfTypeId: number, mediaCode: string, position: number]>(
     'INSERT INTO shelf_type_media (shelf_type_id, media_code, position) VALUES (?, ?, ?)',

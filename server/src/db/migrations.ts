@@ -5,6 +5,7 @@ import { listPages } from './migrations/004_list_pages';
 import { hardening } from './migrations/005_hardening';
 import { orderRequestKey } from './migrations/006_order_request_key';
 import { screenLists } from './migrations/007_screen_lists';
+import { shelfTypeRequestKey } from './migrations/008_shelf_type_request_key';
 
 export interface Migration {
   id: string;
@@ -12,4 +13,13 @@ export interface Migration {
 }
 
 // Append only: a migration that has shipped is never edited.
-export const migrations: Migration[] = [accounts, core, money, listPages, hardening, orderRequestKey, screenLists];
+export const migrations: Migration[] = [
+  accounts,
+  core,
+  money,
+  listPages,
+  hardening,
+  orderRequestKey,
+  screenLists,
+  shelfTypeRequestKey,
+];

@@ -70,6 +70,18 @@ export function amountText(object: JsonObject, key: string, max = 10_000_000): n
   return n;
 }
 
+/**
+ * An optional request key: 8 to 64 letters, digits or dashes, the same in a repeat of one request; undefined
+ * when absent.
+ */
+export function optionalRequestKey(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^[A-Za-z0-9-]{8,64}$/.test(value))
+    throw fail(400, `"${key}" must be 8 to 64 letters, digits or dashes`);
+  return value;
+}
+
 export function objectMember(object: JsonObject, key: string): JsonObject {
   const value = object[key];
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw fail(400, `"${key}" must be an object`);

@@ -22,12 +22,6 @@ export interface NewSaleOrder {
   requestKey: string;
 }
 
-/** A new key for an order request: 32 hex digits from the platform's secure random source. */
-export function newRequestKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** The requests of selling in the shop: stock for sale, categories, payment modes, the order and its completion. */
 export class SalesService {
   constructor(readonly http: GenericService = new GenericService()) {}

@@ -1,0 +1,24 @@
+import type { ApiResult } from './GenericService';
+import { answered } from './results';
+
+/** A new key for a write request: 32 hex digits from the platform's secure random source. */
+export function newRequestKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A write the backend counts once. Sent again with the same content after it got no answer, it carries
+ * the key of the try before, so the backend answers what that try made; an answer, or other content,
+ * takes a new key.
+ */
+export class RepeatableWrite {
+  private unanswered: { content: string; key: string } | undefined;
+
+  async send(content: string, request: (key: string) => Promise<ApiResult>): Promise<ApiResult> {
+    const key = this.unanswered?.content === content ? this.unanswered.key : newRequestKey();
+    const result = await request(key);
+    this.unanswered = answered(result) ? undefined : { content, key };
+    return result;
+  }
+}
