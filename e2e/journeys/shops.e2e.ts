@@ -191,3 +191,53 @@ test('the list matches the chosen chip however the Shops screen is opened again'
   await expect(again.getByText('No shops in the selected category')).toBeVisible();
   await expect(again.getByRole('list', { name: 'Shops' })).toHaveCount(0);
 });
+
+test('a double tap on Accept, and a tap on its spinner, send one request: stock and a join request', async ({
+  page,
+}) => {
+  const puts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname);
+  });
+  // Two taps in the same moment, before the screen has redrawn, then one more on the spinner.
+  const tapTwiceThenOnSpinner = async (button: Locator) => {
+    await button.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await button.click();
+  };
+
+  const shops = await openShopsTab(page);
+  const details = await openShop(page, shops, 'Achieng Beauty');
+  await details.getByRole('tab', { name: /^Pending/ }).click();
+  const products = details.getByRole('list', { name: 'Products' });
+  const accept = products.getByRole('button', { name: /^Accept / }).first();
+  const product = ((await accept.getAttribute('aria-label')) ?? '').replace(/^Accept /, '');
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 1500,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await tapTwiceThenOnSpinner(accept);
+  await expect(page.getByText('Product successfully accepted')).toBeVisible({ timeout: 15_000 });
+  await expect(rowOf(products, product)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText(/Only \d+ units/)).toHaveCount(0);
+  await snap(page, 'ShopDetailsPage-double-tap-accepted');
+  expect(puts.filter((path) => path === '/core/stockinventory/vendor')).toHaveLength(1);
+
+  await details.getByRole('button', { name: 'Back' }).click();
+  await shops.getByRole('tab', { name: /^Pending requests/ }).click();
+  await tapTwiceThenOnSpinner(shops.getByRole('button', { name: 'Accept Wambui Thrift' }));
+  await expect(shops.getByText('Shop successfully accepted')).toBeVisible({ timeout: 15_000 });
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  expect(puts.filter((path) => path.endsWith('/accept/true'))).toHaveLength(1);
+});
