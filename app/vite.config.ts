@@ -19,5 +19,8 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // Screens are compiled on their first import; on a busy machine that alone can pass the 5 s default.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
   },
 });
