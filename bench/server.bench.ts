@@ -65,6 +65,7 @@ async function serve(): Promise<void> {
     shopCategories: ids('SELECT id FROM shop_categories ORDER BY id'),
   };
   process.send!(ready);
+  answerCpuQueries();
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
@@ -74,7 +75,30 @@ async function serveFloor(): Promise<void> {
   app.get('/', async () => ({}));
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send!({ port: portOf(app.server.address()) });
+  answerCpuQueries();
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
+}
+
+/** The CPU time the server process has used, in µs: on a shared machine a steadier figure than latency. */
+function answerCpuQueries(): void {
+  process.on('message', (message) => {
+    if (message !== 'cpu') return;
+    const used = process.cpuUsage();
+    process.send!({ cpu: used.user + used.system });
+  });
+}
+
+function cpuOf(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    const listener = (message: unknown) => {
+      const cpu = (message as { cpu?: number }).cpu;
+      if (cpu === undefined) return;
+      child.off('message', listener);
+      resolve(cpu);
+    };
+    child.on('message', listener);
+    child.send('cpu');
+  });
 }
 
 function portOf(address: ReturnType<import('node:net').Server['address']>): number {
@@ -136,9 +160,16 @@ interface Figures {
   sent: number;
   /** Answers other than 2xx, errors and requests that got no answer within 10 s. */
   failed: number;
+  /** Server CPU time per request, in µs. */
+  cpuPerRequest: number;
 }
 
-async function load(base: string, scenario: Scenario, connections: number, next: { i: number }): Promise<Figures> {
+interface Server {
+  base: string;
+  child: ChildProcess;
+}
+
+async function load(server: Server, scenario: Scenario, connections: number, next: { i: number }): Promise<Figures> {
   let refusal = '';
   const requests: AutocannonRequest[] = [
     {
@@ -159,9 +190,11 @@ async function load(base: string, scenario: Scenario, connections: number, next:
       },
     },
   ];
-  const run = (duration: number) => autocannon({ url: base, connections, duration, timeout: 10, requests });
+  const run = (duration: number) => autocannon({ url: server.base, connections, duration, timeout: 10, requests });
   await run(WARM_UP_SECONDS);
+  const cpuBefore = await cpuOf(server.child);
   const result = await run(SECONDS);
+  const cpu = (await cpuOf(server.child)) - cpuBefore;
   if (result.non2xx > 0 || result.errors > 0) {
     console.log(
       `${scenario.name} at ${connections} connections: ${result.non2xx} non-2xx answers, ${result.errors} errors ` +
@@ -177,6 +210,7 @@ async function load(base: string, scenario: Scenario, connections: number, next:
     max: result.latency.max,
     sent: result.requests.total,
     failed: result.non2xx + result.errors,
+    cpuPerRequest: cpu / Math.max(result.requests.total, 1),
   };
 }
 
@@ -415,7 +449,12 @@ async function measure(): Promise<boolean> {
     for (const connections of LEVELS) {
       floors.set(
         connections,
-        await load(`http://127.0.0.1:${floorServer.ready.port}`, floorScenario, connections, { i: 0 }),
+        await load(
+          { base: `http://127.0.0.1:${floorServer.ready.port}`, child: floorServer.child },
+          floorScenario,
+          connections,
+          { i: 0 },
+        ),
       );
     }
     const base = `http://127.0.0.1:${ready.port}`;
@@ -427,7 +466,7 @@ async function measure(): Promise<boolean> {
     for (const scenario of chosen) {
       const next = { i: 0 };
       for (const connections of LEVELS) {
-        const f = await load(base, scenario, connections, next);
+        const f = await load({ base, child: app.child }, scenario, connections, next);
         figures.push({ ...f, distinct: scenario.distinct, target: scenario.p99Target });
       }
       // Cached routes answer a request seen before from memory: the count tells how many could have been.
@@ -445,6 +484,8 @@ async function measure(): Promise<boolean> {
         p99: ms(f.p99),
         max: ms(f.max),
         failed: f.failed,
+        'cpu µs/req': Math.round(f.cpuPerRequest),
+        'cpu / floor': (f.cpuPerRequest / floor.cpuPerRequest).toFixed(1),
         'p50 / floor': (f.p50 / Math.max(floor.p50, 1)).toFixed(1),
         'p99 / floor': (f.p99 / Math.max(floor.p99, 1)).toFixed(1),
         'floor req/s / req/s': (floor.rps / f.rps).toFixed(1),

@@ -15,7 +15,9 @@ import { upgradeHook } from './http/upgrade';
 import { redactUrl } from './http/redact';
 import { validatorCompiler } from './http/validation';
 import { securityHeaders } from './http/securityHeaders';
-import { takeTurns } from './http/turns';
+import { takeTurns, Turns } from './http/turns';
+import { commitTogether } from './http/commitTogether';
+import { CommitBatches } from './db/commitBatches';
 import { closeSilentConnections, headerPace, slowBodyGuard } from './http/slowClients';
 import { nestsTooDeep, tooDeep } from './http/nesting';
 import { serveBuiltApp } from './http/staticFiles';
@@ -57,14 +59,20 @@ export async function buildServer(
   app.decorate('pushHub', pushHub);
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => pushHub.closeAll());
-  app.addHook('onClose', async () => db.close());
+  const turns = new Turns();
+  const batches = new CommitBatches(db, () => turns.busy);
+  app.addHook('onClose', async () => {
+    batches.flush();
+    db.close();
+  });
   app.setErrorHandler(errorHandler);
   app.setValidatorCompiler(validatorCompiler);
   app.addHook('onSend', upgradeHook);
   app.addHook('onRequest', securityHeaders);
   app.addHook('onRequest', slowBodyGuard(settings.clientPace));
   closeSilentConnections(app.server, settings.clientPace);
-  takeTurns(app);
+  takeTurns(app, turns);
+  commitTogether(app, batches);
 
   await app.register(formbody);
   // The app's PUT and PATCH without a body still send "Content-Type: application/json": an empty body is no body.

@@ -96,6 +96,7 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Querystring: FilterQuery; Body: unknown[] | null }>(
     '/order/filter',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['orders'],
         summary: "Orders of the listed sellers' shops by statuses, completed mode and creation time",
@@ -139,6 +140,7 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Querystring: FilterQuery; Body: unknown[] | null }>(
     '/order/search',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['orders'],
         summary: 'Orders found by order code, customer name or phone, newest first',

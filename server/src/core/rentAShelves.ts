@@ -95,6 +95,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Querystring: ListQuery & { searchTerm?: string }; Body: unknown[] | null }>(
     '/rentashelf/search',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Searches the listed sellers' shops (body: their ids; null: all of the vendor's) by shop name",

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { envelope, pageQuery } from '../http/paging';
 import { requireOwnPhysicalShop, requireOwnRentAShelf, requireOwnStockLine } from './access';
-import { command, likePattern, rowsOf } from '../db/statements';
+import { command, firstValueOf, likePattern, rowsOf } from '../db/statements';
 import { inventoryRecords } from './records';
 import { refuse } from '../http/errors';
 import { pageProperties } from '../http/schemas';
@@ -67,14 +67,14 @@ function stockPage(db: Db, scope: StockScope, query: StockQuery) {
     where.push(SEARCHABLE);
     values.push(pattern, pattern, pattern);
   }
-  // One read gives the page and the total: the ids of every matching line, in id order.
-  const all = rowsOf<{ id: number }>(
-    db,
-    `SELECT s.id FROM rent_a_shelves r CROSS JOIN stock_inventory s ${joins} WHERE ${where.join(' AND ')} ORDER BY s.id`,
-    values,
-  );
-  const ids = all.slice(pageNo * pageSize, (pageNo + 1) * pageSize).map((row) => row.id);
-  return envelope(inventoryRecords(db, ids), all.length);
+  const from = `FROM rent_a_shelves r CROSS JOIN stock_inventory s ${joins} WHERE ${where.join(' AND ')}`;
+  const total = firstValueOf<number>(db, `SELECT COUNT(*) AS n ${from}`, values) ?? 0;
+  const ids = rowsOf<{ id: number }>(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`, [
+    ...values,
+    pageSize,
+    pageNo * pageSize,
+  ]).map((row) => row.id);
+  return envelope(inventoryRecords(db, ids), total);
 }
 
 /** Stock that can be sold in the shop: lines of accepted, active sellers' shops. */

@@ -9,6 +9,13 @@ import type { Db } from './database';
 // after it (the next request sees it); this connection's own writes always count at once.
 const probes = new WeakMap<Db, { changes: Statement; version: Statement }>();
 const versionAtStart = new WeakMap<object, number>();
+// Rolling back does not undo total_changes(): a rollback of what others may have read moves this instead.
+const rollbacks = new WeakMap<Db, number>();
+
+/** Ends every memory cache of the database: rows they may have been built from were rolled back. */
+export function forgetUncommitted(db: Db): void {
+  rollbacks.set(db, (rollbacks.get(db) ?? 0) + 1);
+}
 
 function probesOf(db: Db) {
   let probe = probes.get(db);
@@ -33,5 +40,5 @@ export function writeGeneration(db: Db, request?: object): string {
     version = probe.version.get() as number;
     if (request) versionAtStart.set(request, version);
   }
-  return `${probe.changes.get() as number}:${version}`;
+  return `${rollbacks.get(db) ?? 0}:${probe.changes.get() as number}:${version}`;
 }

@@ -10,6 +10,11 @@ export class Turns {
   private readonly waiting: Array<() => void> = [];
   private scheduled = false;
 
+  /** Whether handlers are waiting for their turn. */
+  get busy(): boolean {
+    return this.waiting.length > 0;
+  }
+
   /** Resolves when it is this caller's turn to run. */
   next(): Promise<void> {
     return new Promise((resolve) => {
@@ -31,7 +36,6 @@ export class Turns {
 }
 
 /** Every route's handler waits for its turn, after the request was read and checked. */
-export function takeTurns(app: FastifyInstance): void {
-  const turns = new Turns();
+export function takeTurns(app: FastifyInstance, turns: Turns = new Turns()): void {
   app.addHook('preHandler', () => turns.next());
 }

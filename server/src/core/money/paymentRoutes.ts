@@ -70,6 +70,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   app.post(
     '/orderpayment/filter',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['payments'],
         summary: "Payments taken for the listed sellers' shops (body: their ids), newest first, by creation time",
@@ -83,6 +84,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   app.post(
     '/orderpayment/search',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['payments'],
         summary: 'Payments found by order code, client name or M-Pesa code',
@@ -96,6 +98,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   app.post(
     '/order/revenue/sum',
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['payments'],
         summary: 'Revenue per payment mode ("modes": "modeName", "revenue") in the date range',

@@ -1,0 +1,131 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { commitTogether } from '../http/commitTogether';
+import { takeTurns, Turns } from '../http/turns';
+import { testSettings } from '../settings';
+import { signIn } from '../testing/server';
+import { saleBody, sellableLine } from '../testing/coreFixtures';
+import { CommitBatches } from './commitBatches';
+import { openDatabase, type Db } from './database';
+import { seedIfEmpty } from './seed';
+import { writeGeneration } from './writeGeneration';
+
+let dir: string;
+let db: Db;
+// A second connection to the same file: it sees only what was committed.
+let other: Database.Database;
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'zuva-batches-'));
+  db = openDatabase(path.join(dir, 'zuva.sqlite'));
+  // Its foreign key is checked at commit, so a commit can be made to fail.
+  db.exec(`CREATE TABLE parent (id INTEGER PRIMARY KEY);
+    CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)`);
+  other = new Database(path.join(dir, 'zuva.sqlite'));
+});
+afterEach(() => {
+  other.close();
+  if (db.open) db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const parentsSeen = () => (other.prepare('SELECT COUNT(*) AS n FROM parent').get() as { n: number }).n;
+
+describe('commit batches', () => {
+  it('commits the writes of several handlers together, and says so only once they are committed', async () => {
+    const batches = new CommitBatches(db, () => false);
+    batches.join();
+    db.prepare('INSERT INTO parent (id) VALUES (1)').run();
+    batches.join();
+    db.transaction(() => db.prepare('INSERT INTO parent (id) VALUES (2)').run()).immediate();
+    expect(parentsSeen()).toBe(0);
+    await batches.committed();
+    expect(parentsSeen()).toBe(2);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it("rolls back only a handler's own failed transaction; the batch still commits the others", async () => {
+    const batches = new CommitBatches(db, () => false);
+    batches.join();
+    db.prepare('INSERT INTO parent (id) VALUES (1)').run();
+    expect(() =>
+      db.transaction(() => {
+        db.prepare('INSERT INTO parent (id) VALUES (2)').run();
+        throw new Error('refused');
+      })(),
+    ).toThrow('refused');
+    await batches.committed();
+    expect(other.prepare('SELECT id FROM parent').all()).toEqual([{ id: 1 }]);
+  });
+
+  it('keeps the batch open while handlers wait, for at most its bound', async () => {
+    const batches = new CommitBatches(db, () => true, 30);
+    const opened = performance.now();
+    batches.join();
+    db.prepare('INSERT INTO parent (id) VALUES (1)').run();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(parentsSeen()).toBe(0);
+    await batches.committed();
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(29);
+    expect(parentsSeen()).toBe(1);
+  });
+
+  it('rejects a failed commit, keeps nothing of the batch, and ends the memory caches', async () => {
+    const batches = new CommitBatches(db, () => false);
+    const before = writeGeneration(db);
+    batches.join();
+    db.prepare('INSERT INTO parent (id) VALUES (1)').run();
+    db.prepare('INSERT INTO child (id, parent_id) VALUES (1, 99)').run();
+    const generationInBatch = writeGeneration(db);
+    await expect(batches.committed()).rejects.toThrow(/FOREIGN KEY/);
+    expect(db.inTransaction).toBe(false);
+    expect(parentsSeen()).toBe(0);
+    expect(writeGeneration(db)).not.toBe(generationInBatch);
+    expect(writeGeneration(db)).not.toBe(before);
+  });
+
+  it('answers a write whose commit failed with an error, never as done', async () => {
+    const app = Fastify();
+    const turns = new Turns();
+    takeTurns(app, turns);
+    commitTogether(app, new CommitBatches(db, () => turns.busy));
+    app.post('/orphan', async () => {
+      db.prepare('INSERT INTO child (id, parent_id) VALUES (1, 99)').run();
+      return { saved: true };
+    });
+    const answer = await app.inject({ method: 'POST', url: '/orphan' });
+    expect(answer.statusCode).toBe(500);
+    expect(answer.body).not.toContain('saved');
+    await app.close();
+  });
+});
+
+describe('orders made together', () => {
+  it('answers each of 20 sales made at once only when another connection sees the order', async () => {
+    db.close();
+    const app = await buildServer(testSettings({ databaseFile: path.join(dir, 'zuva.sqlite') }));
+    seedIfEmpty(app.db);
+    const vendor = await signIn(app);
+    const line = sellableLine(app);
+    const visible = (id: number) => other.prepare('SELECT id FROM orders WHERE id = ?').get(id) !== undefined;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        app
+          .inject({
+            method: 'POST',
+            url: '/core/order',
+            headers: { ...vendor.headers, 'content-type': 'application/json' },
+            payload: saleBody([{ line, quantity: 1 }], []),
+          })
+          .then((answer) => ({ status: answer.statusCode, seen: visible((answer.json() as { id: number }).id) })),
+      ),
+    );
+    expect(answers).toEqual(Array.from({ length: 20 }, () => ({ status: 200, seen: true })));
+    await app.close();
+  });
+});

@@ -1,0 +1,78 @@
+import type { Db } from './database';
+import { forgetUncommitted } from './writeGeneration';
+
+// With synchronous = FULL every commit waits for the disk, and better-sqlite3 waits on the event loop, so
+// under load the commits of single orders took most of the server's time. Writes of handlers that run close
+// together therefore share one transaction and one commit: each handler's own transaction becomes a
+// savepoint inside it (better-sqlite3 nests them so), and no answer leaves before the commit it may depend
+// on, so nothing the app was told of can be lost.
+
+interface Batch {
+  openedAt: number;
+  done: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+export class CommitBatches {
+  private open: Batch | null = null;
+
+  /**
+   * @param busy whether more handlers are waiting to run: the batch stays open for them
+   * @param maxOpenMs how long a batch may stay open while handlers keep coming
+   */
+  constructor(
+    private readonly db: Db,
+    private readonly busy: () => boolean,
+    private readonly maxOpenMs = 4,
+  ) {}
+
+  /** Opens a batch unless one is open: what is written from now on commits with it. */
+  join(): void {
+    if (this.open || this.db.inTransaction) return;
+    this.db.exec('BEGIN IMMEDIATE');
+    let resolve = () => {};
+    let reject: (error: unknown) => void = () => {};
+    const done = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    // A batch nobody waits for must not end the process with an unhandled rejection.
+    done.catch(() => {});
+    this.open = { openedAt: performance.now(), done, resolve, reject };
+    this.scheduleCommit();
+  }
+
+  /** Settles once everything written so far is committed (at once when no batch is open); rejects when the commit failed. */
+  committed(): Promise<void> {
+    return this.open?.done ?? Promise.resolve();
+  }
+
+  /** Commits the open batch now (the server is closing). */
+  flush(): void {
+    if (this.open) this.commit(this.open);
+  }
+
+  private scheduleCommit(): void {
+    // Checked once per loop turn, between handlers (turns are handed out the same way).
+    setImmediate(() => {
+      const batch = this.open;
+      if (!batch) return;
+      if (this.busy() && performance.now() - batch.openedAt < this.maxOpenMs) this.scheduleCommit();
+      else this.commit(batch);
+    });
+  }
+
+  private commit(batch: Batch): void {
+    this.open = null;
+    try {
+      this.db.exec('COMMIT');
+      batch.resolve();
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      // Answers kept in memory may have been built from the rows just rolled back.
+      forgetUncommitted(this.db);
+      batch.reject(error);
+    }
+  }
+}
