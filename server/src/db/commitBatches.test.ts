@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { commitTogether } from '../http/commitTogether';
+import { errorHandler } from '../http/errors';
 import { takeTurns, Turns } from '../http/turns';
 import { testSettings } from '../settings';
 import { signIn } from '../testing/server';
@@ -91,6 +92,7 @@ describe('commit batches', () => {
 
   it('answers a write whose commit failed with an error, never as done', async () => {
     const app = Fastify();
+    app.decorate('faultLog', { write: () => {} });
     const turns = new Turns();
     takeTurns(app, turns);
     commitTogether(app, new CommitBatches(db, () => turns.busy));
@@ -101,6 +103,29 @@ describe('commit batches', () => {
     const answer = await app.inject({ method: 'POST', url: '/orphan' });
     expect(answer.statusCode).toBe(500);
     expect(answer.body).not.toContain('saved');
+    await app.close();
+  });
+  it('ends the whole batch when a statement finds the disk full: no write of it is answered as done', async () => {
+    const app = Fastify();
+    app.decorate('faultLog', { write: () => {} });
+    const turns = new Turns();
+    takeTurns(app, turns);
+    commitTogether(app, new CommitBatches(db, () => turns.busy));
+    app.setErrorHandler(errorHandler);
+    app.post<{ Params: { id: string } }>('/parent/:id', async (request) => {
+      db.prepare('INSERT INTO parent (id) VALUES (?)').run(Number(request.params.id));
+      return { saved: true };
+    });
+    app.post('/blob', async () => {
+      db.exec('CREATE TABLE IF NOT EXISTS blob (bytes BLOB)');
+      db.prepare('INSERT INTO blob (bytes) VALUES (?)').run(Buffer.alloc(1024 * 1024));
+      return { saved: true };
+    });
+    await app.ready();
+    db.pragma(`max_page_count = ${(db.pragma('page_count', { simple: true }) as number) + 4}`);
+    const post = (url: string) => app.inject({ method: 'POST', url }).then((answer) => answer.statusCode);
+    expect(await Promise.all([post('/parent/1'), post('/blob'), post('/parent/2')])).toEqual([507, 507, 200]);
+    expect(other.prepare('SELECT id FROM parent').all()).toEqual([{ id: 2 }]);
     await app.close();
   });
 });

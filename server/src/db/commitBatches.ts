@@ -29,6 +29,7 @@ export class CommitBatches {
 
   /** Opens a batch unless one is open: what is written from now on commits with it. */
   join(): void {
+    this.checkAlive();
     if (this.open || this.db.inTransaction) return;
     this.db.exec('BEGIN IMMEDIATE');
     let resolve = () => {};
@@ -48,6 +49,18 @@ export class CommitBatches {
     return this.open?.done ?? Promise.resolve();
   }
 
+  /**
+   * Ends the open batch at once if SQLite rolled it back (a statement found the disk full): none of it was
+   * written, so its answers get `cause`, and the next writes go into a new batch, not into autocommit.
+   */
+  checkAlive(cause: unknown = new Error('The batch of writes was rolled back')): void {
+    const batch = this.open;
+    if (!batch || this.db.inTransaction) return;
+    this.open = null;
+    forgetUncommitted(this.db);
+    batch.reject(cause);
+  }
+
   /** Commits the open batch now (the server is closing). */
   flush(): void {
     if (this.open) this.commit(this.open);
@@ -64,6 +77,8 @@ export class CommitBatches {
   }
 
   private commit(batch: Batch): void {
+    this.checkAlive();
+    if (this.open !== batch) return;
     this.open = null;
     try {
       this.db.exec('COMMIT');

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CommitBatches } from '../db/commitBatches';
+import { answerOf } from './errors';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -20,8 +21,17 @@ export function commitTogether(app: FastifyInstance, batches: CommitBatches): vo
   app.addHook('preHandler', async (request) => {
     if (writes(request)) batches.join();
   });
-  app.addHook('onSend', async (_request, _reply, payload) => {
-    await batches.committed();
-    return payload;
+  // A handler whose statement failed for want of space may have ended the whole batch (SQLite rolls it back).
+  app.addHook('onError', async (_request, _reply, error) => batches.checkAlive(error));
+  app.addHook('onSend', async (request, reply, payload) => {
+    try {
+      await batches.committed();
+      return payload;
+    } catch (error) {
+      // Past the handler the error handler no longer answers: the answer is replaced here, in its words.
+      const { statusCode, body } = answerOf(error, request);
+      reply.status(statusCode).type('application/json; charset=utf-8');
+      return JSON.stringify(body);
+    }
   });
 }

@@ -37,28 +37,28 @@ function isFastifyError(error: unknown): error is FastifyError {
  * logged without the request body.
  */
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
-  if (error instanceof HttpError) {
-    void reply.status(error.statusCode).send({ reason: error.reason, ...error.members });
-    return;
-  }
+  const { statusCode, body } = answerOf(error, request);
+  void reply.status(statusCode).send(body);
+}
+
+/** The answer `errorHandler` gives for an error (logging it when it is a fault), for hooks that answer themselves. */
+export function answerOf(
+  error: unknown,
+  request: FastifyRequest,
+): { statusCode: number; body: Record<string, unknown> } {
+  if (error instanceof HttpError)
+    return { statusCode: error.statusCode, body: { reason: error.reason, ...error.members } };
   if (isDiskFull(error)) {
     logFault(request, error, 'the disk is full: nothing was written');
-    void reply.status(507).send({ reason: DISK_FULL_TEXT, message: DISK_FULL_TEXT });
-    return;
+    return { statusCode: 507, body: { reason: DISK_FULL_TEXT, message: DISK_FULL_TEXT } };
   }
   if (isFastifyError(error)) {
-    if (error.validation) {
-      void reply.status(400).send({ reason: error.message });
-      return;
-    }
+    if (error.validation) return { statusCode: 400, body: { reason: error.message } };
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      void reply.status(status).send({ reason: error.message });
-      return;
-    }
+    if (status >= 400 && status < 500) return { statusCode: status, body: { reason: error.message } };
   }
   logFault(request, error);
-  void reply.status(500).send({ reason: 'Internal error' });
+  return { statusCode: 500, body: { reason: 'Internal error' } };
 }
 
 declare module 'fastify' {
