@@ -35,6 +35,17 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A bare server whose handlers take turns and commit together, as the backend's do. */
+function batchedApp() {
+  const app = Fastify();
+  app.decorate('faultLog', { write: () => {} });
+  app.setErrorHandler(errorHandler);
+  const turns = new Turns();
+  takeTurns(app, turns);
+  commitTogether(app, new CommitBatches(db, () => turns.busy));
+  return app;
+}
+
 const parentsSeen = () => (other.prepare('SELECT COUNT(*) AS n FROM parent').get() as { n: number }).n;
 
 describe('commit batches', () => {
@@ -91,11 +102,7 @@ describe('commit batches', () => {
   });
 
   it('answers a write whose commit failed with an error, never as done', async () => {
-    const app = Fastify();
-    app.decorate('faultLog', { write: () => {} });
-    const turns = new Turns();
-    takeTurns(app, turns);
-    commitTogether(app, new CommitBatches(db, () => turns.busy));
+    const app = batchedApp();
     app.post('/orphan', async () => {
       db.prepare('INSERT INTO child (id, parent_id) VALUES (1, 99)').run();
       return { saved: true };
@@ -105,13 +112,9 @@ describe('commit batches', () => {
     expect(answer.body).not.toContain('saved');
     await app.close();
   });
+
   it('ends the whole batch when a statement finds the disk full: no write of it is answered as done', async () => {
-    const app = Fastify();
-    app.decorate('faultLog', { write: () => {} });
-    const turns = new Turns();
-    takeTurns(app, turns);
-    commitTogether(app, new CommitBatches(db, () => turns.busy));
-    app.setErrorHandler(errorHandler);
+    const app = batchedApp();
     app.post<{ Params: { id: string } }>('/parent/:id', async (request) => {
       db.prepare('INSERT INTO parent (id) VALUES (?)').run(Number(request.params.id));
       return { saved: true };
