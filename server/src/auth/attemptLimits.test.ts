@@ -87,17 +87,18 @@ describe('an address many phones share', () => {
       Array.from({ length: 30 }, (_, i) => signInFrom(app, '10.5.5.5', `2547990001${10 + i}`, 'guess')),
     );
     expect(failures.map((response) => response.statusCode)).toEqual(Array(30).fill(400));
-    expect((await signInFrom(app, '10.5.5.5', '254700000002', DEMO_PASSWORD)).statusCode).toBe(200);
-
-    // The next guess from it waits its turn; another address does not.
+    // The right password's turn comes at once, the next guess's a gap after it; another address has no turn.
     const started = performance.now();
+    expect((await signInFrom(app, '10.5.5.5', '254700000002', DEMO_PASSWORD)).statusCode).toBe(200);
     const slowed = signInFrom(app, '10.5.5.5', '254799000200', 'guess').then((response) => ({
       status: response.statusCode,
       after: performance.now() - started,
     }));
+    let guessed = false;
+    void slowed.then(() => (guessed = true));
     const elsewhere = await signInFrom(app, '10.6.6.6', '254700000003', DEMO_PASSWORD);
     expect(elsewhere.statusCode).toBe(200);
-    expect(performance.now() - started).toBeLessThan(SIGN_IN_GAP_MS / 2);
+    expect(guessed).toBe(false);
     const guess = await slowed;
     expect(guess.status).toBe(400);
     expect(guess.after).toBeGreaterThanOrEqual(SIGN_IN_GAP_MS - 50);

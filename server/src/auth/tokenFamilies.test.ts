@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT_HEADERS, refreshGrant, seededServer, signIn } from '../testing/server';
+import { describe, expect, it, vi } from 'vitest';
+import { CLIENT_HEADERS, refreshGrant, eachTestServer, signIn } from '../testing/server';
 import { REFRESH_REUSE_GRACE_MS, issueTokens } from './tokenStore';
 
 let app: FastifyInstance;
-let close: () => Promise<void>;
-beforeEach(async () => ({ app, close } = await seededServer()));
-afterEach(async () => {
-  vi.useRealTimers();
-  await close();
+eachTestServer((server) => {
+  app = server;
 });
 
 const refresh = (refreshToken: string) => refreshGrant(app, refreshToken);

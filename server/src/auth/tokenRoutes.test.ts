@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,18 +10,15 @@ import {
   CLIENT_HEADERS,
   clientCredentials,
   refreshGrant as refreshGrantOf,
-  seededServer,
+  eachTestServer,
   signIn,
 } from '../testing/server';
 import { DEMO_PASSWORD } from './seed';
 import { REFRESH_REUSE_GRACE_MS } from './tokenStore';
 
 let app: FastifyInstance;
-let close: () => Promise<void>;
-beforeEach(async () => ({ app, close } = await seededServer()));
-afterEach(async () => {
-  vi.useRealTimers();
-  await close();
+eachTestServer((server) => {
+  app = server;
 });
 
 function passwordGrant(username: string, password: string, authorization = clientCredentials(app)) {

@@ -5,7 +5,7 @@ import { multipartTexts } from '../http/multipart';
 import { clientQueries } from './authQueries';
 import { verifyPassword } from './passwords';
 import { AttemptLimiter, minutesText } from '../lib/rateLimit';
-import { SlowLane } from '../lib/slowLane';
+import { Brake, SLOWED_MAX_WAIT_MS } from '../lib/brake';
 import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokenStore';
 import { profileOf, rolesOf, signInKey, userById, userBySignInName, type UserRow } from './users';
 import { describedOnly } from '../http/formSchema';
@@ -70,9 +70,8 @@ export function tokenRecord(user: UserRow, tokens: IssuedTokens, scope: string) 
 
 const SCOPE = 'read write';
 
-/** Between two sign-ins from an address past its failures, and the longest one waits for its turn. */
+/** Between two sign-ins from an address past its failures. */
 export const SIGN_IN_GAP_MS = 2000;
-const SIGN_IN_MAX_WAIT_MS = 20_000;
 
 // Both forms carry these fields; the refresh grant's multipart form also repeats the four client headers.
 const TOKEN_FIELDS = {
@@ -91,8 +90,7 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
   // mobile data, so past 30 failures an address is slowed, never shut: its sign-ins then start one at a
   // time, SIGN_IN_GAP_MS apart, and the right password still gets in.
   const signInsAs = new AttemptLimiter(10, 15 * 60 * 1000);
-  const signInsFrom = new AttemptLimiter(30, 15 * 60 * 1000);
-  const slowedFrom = new SlowLane(SIGN_IN_GAP_MS, SIGN_IN_MAX_WAIT_MS);
+  const signInsFrom = new Brake(30, 15 * 60 * 1000, SIGN_IN_GAP_MS, SLOWED_MAX_WAIT_MS);
   clientQueries.ensure.run(app.db, app.settings.oauthClientId, SCOPE, new Date().toISOString());
 
   app.post(
@@ -120,16 +118,15 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
           const password = fields.password ?? '';
           if (!username || !password) throw oauthError(400, 'invalid_request', 'Missing username or password');
           const key = signInKey(username);
-          if (signInsFrom.blockedForSeconds(request.ip) > 0 && !(await slowedFrom.turn(request.ip))) {
+          // Counted before the password is checked, so parallel tries cannot all pass the limits.
+          if (!(await signInsFrom.enter(request.ip))) {
             throw oauthError(
               429,
               'too_many_requests',
               'Too many sign-in attempts from your network just now. Try again in a minute.',
             );
           }
-          // Counted before the password is checked, so parallel tries cannot all pass the limit.
           const wait = signInsAs.take(key);
-          signInsFrom.count(request.ip);
           if (wait > 0) {
             throw oauthError(
               429,

@@ -11,9 +11,10 @@ export interface Picture {
   fileName: string;
 }
 
-export function storeMedia(db: Db, picture: Picture, random: RandomInt): string {
+/** Stores a picture under a new code; `uploadedFrom` is the client address it came from (none for the demo's). */
+export function storeMedia(db: Db, picture: Picture, random: RandomInt, uploadedFrom: string | null = null): string {
   const code = newMediaCode(random);
-  mediaQueries.insert.run(db, code, picture.contentType, picture.fileName, picture.bytes, nowIso());
+  mediaQueries.insert.run(db, code, picture.contentType, picture.fileName, picture.bytes, nowIso(), uploadedFrom);
   return code;
 }
 

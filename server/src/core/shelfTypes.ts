@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireOwnPhysicalShop } from './access';
-import { shelfTypeQueries } from './shopQueries';
+import { mediaQueries, shelfTypeQueries } from './shopQueries';
 import { cryptoRandomInt } from '../lib/codes';
 import {
   amountText,
@@ -22,6 +22,8 @@ import { describedOnly, multipartForm } from '../http/formSchema';
 
 /** What the shelf pictures of one shop may take up in all. */
 export const PICTURE_QUOTA_BYTES = 50 * 1024 * 1024;
+/** What the pictures sent from one client address may take up in a day, whatever the accounts behind it. */
+export const PICTURE_BYTES_PER_ADDRESS_PER_DAY = 100 * 1024 * 1024;
 /** Uploads one vendor may start in ten minutes. */
 export const UPLOADS_PER_TEN_MINUTES = 20;
 /** What the pictures of every upload under way may hold in memory together, until they are stored. */
@@ -110,6 +112,13 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
         const adding = form.pictures.reduce((sum, picture) => sum + picture.bytes.length, 0);
         if (stored + adding > PICTURE_QUOTA_BYTES)
           throw fail(413, `Your shop's pictures may take up at most ${PICTURE_QUOTA_BYTES / 1024 / 1024} MB`);
+        const dayAgo = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+        const sentFrom = mediaQueries.bytesFrom.get(db, request.ip, dayAgo)?.bytes ?? 0;
+        if (sentFrom + adding > PICTURE_BYTES_PER_ADDRESS_PER_DAY)
+          throw fail(
+            429,
+            `Pictures sent from your network may take up at most ${PICTURE_BYTES_PER_ADDRESS_PER_DAY / 1024 / 1024} MB a day. Try again later.`,
+          );
         const shelfTypeId = Number(
           shelfTypeQueries.insert.run(
             db,
@@ -124,7 +133,12 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
           ).lastInsertRowid,
         );
         for (const [position, picture] of form.pictures.entries()) {
-          shelfTypeQueries.linkPicture.run(db, shelfTypeId, storeMedia(db, picture, cryptoRandomInt), position);
+          shelfTypeQueries.linkPicture.run(
+            db,
+            shelfTypeId,
+            storeMedia(db, picture, cryptoRandomInt, request.ip),
+            position,
+          );
         }
         return shelfTypeId;
       })();

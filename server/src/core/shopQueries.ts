@@ -105,8 +105,11 @@ export const rentAShelfQueries = {
 };
 
 export const mediaQueries = {
-  insert: command<[code: string, contentType: string, fileName: string, bytes: Buffer, createdAt: string]>(
-    'INSERT INTO media (code, content_type, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+  insert: command<
+    [code: string, contentType: string, fileName: string, bytes: Buffer, createdAt: string, uploadedFrom: string | null]
+  >('INSERT INTO media (code, content_type, file_name, bytes, created_at, uploaded_from) VALUES (?, ?, ?, ?, ?, ?)'),
+  bytesFrom: query<{ bytes: number }, [uploadedFrom: string, since: string]>(
+    'SELECT COALESCE(SUM(length(bytes)), 0) AS bytes FROM media WHERE uploaded_from = ? AND created_at > ?',
   ),
   byCode: query<{ content_type: string; bytes: Buffer }, [code: string]>(
     'SELECT content_type, bytes FROM media WHERE code = ?',

@@ -6,6 +6,7 @@ import { hardening } from './migrations/005_hardening';
 import { orderRequestKey } from './migrations/006_order_request_key';
 import { screenLists } from './migrations/007_screen_lists';
 import { shelfTypeRequestKey } from './migrations/008_shelf_type_request_key';
+import { mediaUploader } from './migrations/009_media_uploader';
 
 export interface Migration {
   id: string;
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   orderRequestKey,
   screenLists,
   shelfTypeRequestKey,
+  mediaUploader,
 ];

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { PICTURE_QUOTA_BYTES, UPLOADS_PER_TEN_MINUTES } from '../core/shelfTypes';
+import { PICTURE_BYTES_PER_ADDRESS_PER_DAY, PICTURE_QUOTA_BYTES, UPLOADS_PER_TEN_MINUTES } from '../core/shelfTypes';
 import { openDatabase } from '../db/database';
 import { seedIfEmpty } from '../db/seed';
 import { testSettings } from '../settings';
@@ -90,6 +90,46 @@ describe('uploads', () => {
       expect((await send(2 * 1024 * 1024)).statusCode).toBe(413);
       expect(shelfTypes()).toBe(before);
       expect((await send(512 * 1024)).statusCode).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it(`counts the pictures sent from one address, whatever the shop, up to ${PICTURE_BYTES_PER_ADDRESS_PER_DAY / 1024 / 1024} MB a day (was: 100 new accounts of 50 MB each)`, async () => {
+    const other = await buildServer(testSettings());
+    seedIfEmpty(other.db);
+    try {
+      const vendor = await signIn(other);
+      // Other accounts' shelf pictures from the same address, up to 1 MB under its bound.
+      other.db
+        .prepare(
+          "INSERT INTO media (code, content_type, file_name, bytes, created_at, uploaded_from) VALUES ('sentbefore', 'image/png', 'f.png', zeroblob(?), ?, '10.11.11.11')",
+        )
+        .run(PICTURE_BYTES_PER_ADDRESS_PER_DAY - 1024 * 1024, new Date().toISOString());
+      const send = (size: number, remoteAddress: string) => {
+        const form = multipartBody({ name: 'shelf_type', value: shelfType() }, [
+          { field: 'files', name: 'a.png', type: 'image/png', bytes: pngBytes(size) },
+        ]);
+        return other.inject({
+          method: 'POST',
+          url: '/core/shelftype',
+          remoteAddress,
+          headers: { ...vendor.headers, ...form.headers },
+          payload: form.payload,
+        });
+      };
+      const stored = () => other.db.prepare('SELECT COUNT(*) FROM media').pluck().get();
+      const before = stored();
+      const refused = await send(2 * 1024 * 1024, '10.11.11.11');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().reason).toBe(
+        'Pictures sent from your network may take up at most 100 MB a day. Try again later.',
+      );
+      expect(stored()).toBe(before);
+      expect((await send(2 * 1024 * 1024, '10.12.12.12')).statusCode).toBe(200);
+      expect((await send(512 * 1024, '10.11.11.11')).statusCode).toBe(200);
+      // That one counts too: the address has 512 KB left.
+      expect((await send(600 * 1024, '10.11.11.11')).statusCode).toBe(429);
     } finally {
       await other.close();
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { buildServer } from '../app';
 import { DEMO_PASSWORD } from '../auth/seed';
 import { seedIfEmpty } from '../db/seed';
@@ -20,6 +21,20 @@ export async function seededServer(
   seedIfEmpty(app.db);
   await app.ready();
   return { app, close: () => app.close() };
+}
+
+/** A fresh demo server for each test of the file, handed to `use`; closed after the test, with the real clock back. */
+export function eachTestServer(use: (app: FastifyInstance) => void): void {
+  let close: () => Promise<void> = async () => {};
+  beforeEach(async () => {
+    const server = await seededServer();
+    close = server.close;
+    use(server.app);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await close();
+  });
 }
 
 export function clientCredentials(app: FastifyInstance): string {
