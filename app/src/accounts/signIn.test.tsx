@@ -16,6 +16,9 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { authLandingRoute, LANDING_ADVANCE_MS } from './AuthLandingPage';
 import { loginPasswordRoute, signUpPhoneRoute } from './signInRoutes';
 
+// The local backend's words when an address checks too many phone numbers at once.
+const PHONE_CHECKS_LIMITED = 'Too many phone numbers were checked from your network just now. Try again in a minute.';
+
 useRecordingServer();
 
 // The shops tab is another feature's screen, with loads of its own; the shell only needs it to exist.
@@ -172,6 +175,11 @@ describe('the phone check', () => {
     ['no connection', () => HttpResponse.error(), NO_CONNECTION_TEXT],
     ['a service fault', () => HttpResponse.json({ error: 'boom' }, { status: 503 }), SERVICE_DOWN_TEXT],
     ['an answer without a definite status', () => HttpResponse.json({}), FAILED_TEXT],
+    [
+      'a check slowed past its limit',
+      () => HttpResponse.json({ reason: PHONE_CHECKS_LIMITED }, { status: 429 }),
+      PHONE_CHECKS_LIMITED,
+    ],
   ])('%s keeps the vendor on the phone screen with the reason; Continue tries again', async (_name, reply, text) => {
     let failing = true;
     server.use(
