@@ -131,6 +131,20 @@ describe('the rent list', () => {
     expect(rent.rentList()).toHaveLength(2);
   });
 
+  it('a holder made on the last evening of a year asks for January of the new year the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 31, 23, 59) });
+    const registry = new HolderRegistry([RentProvider]);
+    setActiveRegistry(registry);
+    rent = registry.get(RentProvider);
+    vi.setSystemTime(new Date(2027, 0, 1, 8));
+    serveRent(1);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);
+    await loaded();
+    expect(requestsTo(rentPath).map((r) => r.url)).toEqual([
+      apiUrl(`${rentPath}?pageSize=10&pageNo=0&sortBy=id&month=January&year=2027&status=0`),
+    ]);
+  });
+
   it('pages 15, 20, 25 through 23 payments, then 25 again; the first page alone shows the large indicator', async () => {
     serveRent(23);
     rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);

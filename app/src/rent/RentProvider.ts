@@ -27,10 +27,6 @@ export interface MonthChoice {
 
 const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long' });
 
-function currentMonthName(): string {
-  return monthFormat.format(new Date());
-}
-
 function currentYear(): number {
   return new Date().getFullYear();
 }
@@ -65,9 +61,15 @@ export class RentProvider extends StateHolder {
   // set the list, or the paid payments could show under "Pending".
   private ticket = 0;
 
-  /** "This Month" becomes the name of the current month: the chip shows it from the first request on. */
+  /**
+   * "This Month" becomes the name of the current month, and the year the current year, read together: the chip
+   * shows it from the first request on, and a holder made in December asks for January of the new year.
+   */
   private resolveThisMonth(): void {
-    if (this.selectedMonth === THIS_MONTH) this.selectedMonth = currentMonthName();
+    if (this.selectedMonth !== THIS_MONTH) return;
+    const now = new Date();
+    this.selectedMonth = monthFormat.format(now);
+    this.selectedYear = now.getFullYear();
   }
 
   /** Whether this request's list is the one shown now. */
