@@ -3,6 +3,7 @@ import { fail, refuse } from '../http/errors';
 import { exactAmount } from '../http/input';
 import { mpesaCodeUse } from './money/mpesaCodes';
 import { cents } from './records';
+import { SALE_REFUSALS } from './saleRefusals';
 import { orderQueries, type SellerPaymentRow } from './orderQueries';
 
 /** One element of "orderPaymentDetails" as the app sends it. */
@@ -25,6 +26,7 @@ export const paymentDetailSchema = {
 } as const;
 
 const MPESA_CODE = /^[A-Z0-9]{6,20}$/;
+const codeRefusal = { refusal: SALE_REFUSALS.paymentCode };
 
 interface PayableOrder {
   id: number;
@@ -116,12 +118,12 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     if (mode.allowed !== 1) throw refuse(409, `${mode.name} payments are not accepted`);
     const code = (detail.uniqueCode ?? '').trim().toUpperCase();
     if (mode.needs_code === 1) {
-      if (code === '') throw fail(400, `Please enter the ${mode.name} transaction code`);
-      if (!MPESA_CODE.test(code)) throw fail(400, `${mode.name} codes are 6 to 20 letters and digits`);
+      if (code === '') throw refuse(400, `Please enter the ${mode.name} transaction code`, codeRefusal);
+      if (!MPESA_CODE.test(code)) throw refuse(400, `${mode.name} codes are 6 to 20 letters and digits`, codeRefusal);
       const used = mpesaCodeUse(db, code);
       if (used) {
         const where = used.kind === 'order' && used.orderId !== order.id ? ' for another order' : '';
-        throw refuse(409, `The ${mode.name} code ${code} has already been used${where}`);
+        throw refuse(409, `The ${mode.name} code ${code} has already been used${where}`, codeRefusal);
       }
     }
     const balance = cents(order.total_cost - amountPaid);

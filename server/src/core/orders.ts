@@ -22,6 +22,7 @@ import { idParam } from '../http/schemas';
 import { refuseUnprintable } from '../http/safeText';
 import { isValidPhone, normalisePhone } from '../auth/phone';
 import { nowIso } from '../lib/eatTime';
+import { SALE_REFUSALS } from './saleRefusals';
 
 const COMPLETED_MODES = ['SALES', 'PICKUP', 'DELIVERY'] as const;
 
@@ -44,16 +45,45 @@ interface OrderUpdateBody {
 
 const idObject = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;
 
+/** The lines of a new order. */
+export const productOrdersSchema = {
+  type: 'array',
+  minItems: 1,
+  maxItems: 100,
+  items: {
+    type: 'object',
+    required: ['product', 'quantity', 'rentAShelf'],
+    properties: {
+      product: idObject,
+      quantity: { type: 'integer', minimum: 1, maximum: 10_000 },
+      rentAShelf: idObject,
+    },
+  },
+} as const;
+
+export const requestKeySchema = {
+  type: 'string',
+  minLength: 8,
+  maxLength: 64,
+  pattern: '^[A-Za-z0-9-]+$',
+  description: 'the same key sent again (a retry after a lost answer) answers the order the first made',
+} as const;
+
+/** The customer's name as the order keeps it: one line of printable text. */
+export const usernameSchema = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
+
 function stockForSale(db: Db, userId: number, rentAShelfId: number, productId: number): StockForSaleRow {
   const shelf = requireOwnRentAShelf(db, userId, rentAShelfId);
-  if (shelf.accepted !== 1 || shelf.active !== 1) throw refuse(409, "This seller's shop is not active in your shop");
+  if (shelf.accepted !== 1 || shelf.active !== 1)
+    throw refuse(409, "This seller's shop is not active in your shop", { refusal: SALE_REFUSALS.shopInactive });
   const line = orderQueries.stockForSale.get(db, shelf.id, productId);
   if (!line) throw fail(404, "Product not found in this seller's shop");
   return line;
 }
 
-function outOfStock(name: string, units: number) {
-  return refuse(409, `Only ${units} units of "${name}" are in stock`);
+/** Says which line ran short and how many units are left, so a sale made without a connection can sell fewer. */
+function outOfStock(name: string, units: number, line: Record<string, number>) {
+  return refuse(409, `Only ${units} units of "${name}" are in stock`, { refusal: SALE_REFUSALS.stock, units, ...line });
 }
 
 /**
@@ -101,6 +131,112 @@ function alreadyCompleted(order: OrderRow) {
   });
 }
 
+/** A new order's content once its text is checked: the customer's name trimmed, the phone in its stored form. */
+export type CheckedOrder = Omit<NewOrderBody, 'phoneNumber'> & { phoneNumber: string };
+
+/**
+ * Makes an order of the vendor's shop inside the caller's transaction, at `at` (its creation time, that of
+ * its lines and payments): lines checked against the stock for sale, payments recorded. Returns its id.
+ */
+export function createOrderIn(db: Db, userId: number, shopId: number, body: CheckedOrder, at: string): number {
+  const payments = replaceEarlierAttempt(db, userId, body.orderPaymentDetails ?? []);
+  // Repeated products become one line with the summed quantity.
+  const lines = new Map<
+    number,
+    { stock: StockForSaleRow; rentAShelfId: number; productId: number; quantity: number }
+  >();
+  for (const line of body.productOrders) {
+    const stock = stockForSale(db, userId, line.rentAShelf.id, line.product.id);
+    const entry = lines.get(stock.id) ?? {
+      stock,
+      rentAShelfId: line.rentAShelf.id,
+      productId: line.product.id,
+      quantity: 0,
+    };
+    entry.quantity += line.quantity;
+    if (entry.quantity > stock.approved_units)
+      throw outOfStock(stock.name, stock.approved_units, {
+        productId: entry.productId,
+        rentAShelfId: entry.rentAShelfId,
+      });
+    lines.set(stock.id, entry);
+  }
+  const all = [...lines.values()];
+  const total = cents(all.reduce((sum, l) => sum + l.quantity * l.stock.selling_price, 0));
+  const first = all[0];
+  const businessType = orderQueries.businessTypeOf.get(db, first.rentAShelfId)?.business_type ?? '';
+  const code = newOrderCode(cryptoRandomInt, (c) => orderQueries.codeTaken.get(db, c) !== undefined);
+  const orderId = Number(
+    orderQueries.insert.run(
+      db,
+      code,
+      shopId,
+      first.rentAShelfId,
+      body.completedMode,
+      body.username,
+      body.phoneNumber,
+      businessType,
+      total,
+      at,
+      at,
+      body.requestKey ?? null,
+    ).lastInsertRowid,
+  );
+  for (const l of all)
+    orderQueries.insertLine.run(
+      db,
+      orderId,
+      l.productId,
+      l.rentAShelfId,
+      l.stock.id,
+      l.quantity,
+      l.stock.selling_price,
+      at,
+    );
+  const paid = recordPayments(
+    db,
+    { id: orderId, physical_shop_id: shopId, total_cost: total, amount_paid: 0 },
+    payments,
+    at,
+  );
+  orderQueries.setPaid.run(db, paid, paymentStatus('CART', total, paid), orderId);
+  return orderId;
+}
+
+/**
+ * Completes an open order of the vendor inside the caller's transaction, at `at`: the payments sent with the
+ * completion recorded, refused while a balance is owed, stock taken, lines and payments confirmed.
+ */
+export function completeOrderIn(db: Db, order: OrderRow, payments: readonly PaymentDetail[], at: string): void {
+  refuseIfCompleted(order);
+  const lines = orderQueries.linesToComplete.all(db, order.id);
+  if (lines.length === 0) throw refuse(409, `Order ${order.order_code} has no products`);
+  // Goods leave only paid for: by earlier payments or by the one sent with this completion.
+  const paid = recordPayments(db, order, payments, at);
+  const balance = cents(order.total_cost - paid);
+  if (balance > 0)
+    throw refuse(
+      409,
+      `Order ${order.order_code} still has KES ${balance} to pay. Take the payment before completing it.`,
+      {
+        amountBalance: balance,
+      },
+    );
+  if (paid !== order.amount_paid) orderQueries.setPaid.run(db, paid, order.status, order.id);
+  const now = nowIso();
+  for (const line of lines) {
+    const taken = orderQueries.takeStock.run(db, line.quantity, now, line.stock_inventory_id, line.quantity);
+    if (taken.changes === 0) {
+      const left = orderQueries.unitsLeft.get(db, line.stock_inventory_id)?.approved_units ?? 0;
+      throw outOfStock(line.name, left, { stockLineId: line.stock_inventory_id });
+    }
+  }
+  orderQueries.completeLines.run(db, order.id);
+  orderQueries.confirmPayments.run(db, order.id);
+  const done = orderQueries.complete.run(db, at, at, order.id);
+  if (done.changes !== 1) throw alreadyCompleted(order);
+}
+
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
@@ -116,30 +252,11 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           required: ['completedMode', 'username', 'productOrders'],
           properties: {
             completedMode: { type: 'string', enum: [...COMPLETED_MODES] },
-            username: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
+            username: usernameSchema,
             phoneNumber: { type: 'string', maxLength: 20 },
-            productOrders: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 100,
-              items: {
-                type: 'object',
-                required: ['product', 'quantity', 'rentAShelf'],
-                properties: {
-                  product: idObject,
-                  quantity: { type: 'integer', minimum: 1, maximum: 10_000 },
-                  rentAShelf: idObject,
-                },
-              },
-            },
+            productOrders: productOrdersSchema,
             orderPaymentDetails: { type: 'array', maxItems: 5, items: paymentDetailSchema },
-            requestKey: {
-              type: 'string',
-              minLength: 8,
-              maxLength: 64,
-              pattern: '^[A-Za-z0-9-]+$',
-              description: 'the same key sent again (a retry after a lost answer) answers the order the first made',
-            },
+            requestKey: requestKeySchema,
           },
         },
       },
@@ -155,65 +272,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           const made =
             body.requestKey === undefined ? undefined : orderQueries.byRequestKey.get(db, shopId, body.requestKey);
           if (made) return made.id;
-          const payments = replaceEarlierAttempt(db, request.userId, body.orderPaymentDetails ?? []);
-          // Repeated products become one line with the summed quantity.
-          const lines = new Map<
-            number,
-            { stock: StockForSaleRow; rentAShelfId: number; productId: number; quantity: number }
-          >();
-          for (const line of body.productOrders) {
-            const stock = stockForSale(db, request.userId, line.rentAShelf.id, line.product.id);
-            const entry = lines.get(stock.id) ?? {
-              stock,
-              rentAShelfId: line.rentAShelf.id,
-              productId: line.product.id,
-              quantity: 0,
-            };
-            entry.quantity += line.quantity;
-            if (entry.quantity > stock.approved_units) throw outOfStock(stock.name, stock.approved_units);
-            lines.set(stock.id, entry);
-          }
-          const all = [...lines.values()];
-          const total = cents(all.reduce((sum, l) => sum + l.quantity * l.stock.selling_price, 0));
-          const first = all[0];
-          const businessType = orderQueries.businessTypeOf.get(db, first.rentAShelfId)?.business_type ?? '';
-          const now = nowIso();
-          const code = newOrderCode(cryptoRandomInt, (c) => orderQueries.codeTaken.get(db, c) !== undefined);
-          const orderId = Number(
-            orderQueries.insert.run(
-              db,
-              code,
-              shopId,
-              first.rentAShelfId,
-              body.completedMode,
-              username,
-              phoneNumber,
-              businessType,
-              total,
-              now,
-              now,
-              body.requestKey ?? null,
-            ).lastInsertRowid,
-          );
-          for (const l of all)
-            orderQueries.insertLine.run(
-              db,
-              orderId,
-              l.productId,
-              l.rentAShelfId,
-              l.stock.id,
-              l.quantity,
-              l.stock.selling_price,
-              now,
-            );
-          const paid = recordPayments(
-            db,
-            { id: orderId, physical_shop_id: shopId, total_cost: total, amount_paid: 0 },
-            payments,
-            now,
-          );
-          orderQueries.setPaid.run(db, paid, paymentStatus('CART', total, paid), orderId);
-          return orderId;
+          return createOrderIn(db, request.userId, shopId, { ...body, username, phoneNumber }, nowIso());
         })
         .immediate();
       return orderRecord(db, id);
@@ -248,31 +307,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       const id = db
         .transaction(() => {
           const order = requireOwnOrder(db, request.userId, request.params.id);
-          refuseIfCompleted(order);
-          const lines = orderQueries.linesToComplete.all(db, order.id);
-          if (lines.length === 0) throw refuse(409, `Order ${order.order_code} has no products`);
-          const now = nowIso();
-          // Goods leave only paid for: by earlier payments or by the one sent with this completion.
-          const paid = recordPayments(db, order, request.body?.orderPaymentDetails ?? [], now);
-          const balance = cents(order.total_cost - paid);
-          if (balance > 0)
-            throw refuse(
-              409,
-              `Order ${order.order_code} still has KES ${balance} to pay. Take the payment before completing it.`,
-              { amountBalance: balance },
-            );
-          if (paid !== order.amount_paid) orderQueries.setPaid.run(db, paid, order.status, order.id);
-          for (const line of lines) {
-            const taken = orderQueries.takeStock.run(db, line.quantity, now, line.stock_inventory_id, line.quantity);
-            if (taken.changes === 0) {
-              const left = orderQueries.unitsLeft.get(db, line.stock_inventory_id)?.approved_units ?? 0;
-              throw outOfStock(line.name, left);
-            }
-          }
-          orderQueries.completeLines.run(db, order.id);
-          orderQueries.confirmPayments.run(db, order.id);
-          const done = orderQueries.complete.run(db, now, now, order.id);
-          if (done.changes !== 1) throw alreadyCompleted(order);
+          completeOrderIn(db, order, request.body?.orderPaymentDetails ?? [], nowIso());
           return order.id;
         })
         .immediate();

@@ -223,6 +223,9 @@ interface OrderRow extends OwnedOrderRow {
   created_at: string;
   last_updated_time: string;
   completed_at: string | null;
+  device_time: string | null;
+  received_at: string | null;
+  device_receipt: string | null;
 }
 
 /** Keeps amounts to whole cents so sums never show binary fractions. */
@@ -287,6 +290,15 @@ export function orderRecords(db: Db, ids: readonly number[], clock: AgeClock = n
       creationTime: eatTime(o.created_at),
       lastUpdatedTime: eatTime(o.last_updated_time),
       completedTime: eatTime(o.completed_at),
+      // Made on the phone without a connection: its creation time is the phone's; when it arrived is kept too.
+      offlineSale:
+        o.received_at === null
+          ? null
+          : {
+              receiptNumber: o.device_receipt,
+              deviceTime: eatTime(o.device_time),
+              receivedTime: eatTime(o.received_at),
+            },
     };
   });
 }

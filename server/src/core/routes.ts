@@ -6,6 +6,7 @@ import { mediaRoutes } from './media';
 import { moneyRoutes } from './money/routes';
 import { notificationRoutes } from './notifications/notificationRoutes';
 import { orderListRoutes } from './orderLists';
+import { offlineSaleRoutes } from './offlineSales';
 import { orderRoutes } from './orders';
 import { physicalShopRoutes } from './physicalShops';
 import { rentAShelfRoutes } from './rentAShelves';
@@ -27,6 +28,7 @@ export const coreRoutes: FastifyPluginAsync = async (app) => {
     await signedIn.register(catalogRoutes);
     await signedIn.register(stockRoutes);
     await signedIn.register(orderRoutes);
+    await signedIn.register(offlineSaleRoutes);
     await signedIn.register(orderListRoutes);
   });
 };

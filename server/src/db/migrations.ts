@@ -7,6 +7,7 @@ import { orderRequestKey } from './migrations/006_order_request_key';
 import { screenLists } from './migrations/007_screen_lists';
 import { shelfTypeRequestKey } from './migrations/008_shelf_type_request_key';
 import { mediaUploader } from './migrations/009_media_uploader';
+import { offlineSales } from './migrations/010_offline_sales';
 
 export interface Migration {
   id: string;
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   screenLists,
   shelfTypeRequestKey,
   mediaUploader,
+  offlineSales,
 ];
