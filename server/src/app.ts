@@ -62,6 +62,7 @@ export async function buildServer(
   const turns = new Turns();
   const batches = new CommitBatches(db, () => turns.busy);
   app.addHook('onClose', async () => {
+    await turns.drained();
     batches.flush();
     db.close();
   });

@@ -464,6 +464,22 @@ describe('stock lists', () => {
   });
 });
 
+describe('records shared by the lists', () => {
+  it("show a seller's shop as it is now in its stock lines, right after it changes", async () => {
+    const statuses = async () =>
+      ((await get('stockinventory/all/4?pageSize=50&pageNo=0')).json() as Page).data.map(
+        (l) => (l.rentAShelf as { status: boolean }).status,
+      );
+    const setStatus = (active: boolean) =>
+      app.inject({ method: 'PUT', url: `/core/rentashelf/4/status/${active}`, headers: amina.headers });
+    expect(new Set(await statuses())).toEqual(new Set([true]));
+    expect((await setStatus(false)).statusCode).toBe(200);
+    expect(new Set(await statuses())).toEqual(new Set([false]));
+    expect((await setStatus(true)).statusCode).toBe(200);
+    expect(new Set(await statuses())).toEqual(new Set([true]));
+  });
+});
+
 describe('pictures', () => {
   it('serves the seeded product pictures with their type and long caching, without a token', async () => {
     const code = (

@@ -3,6 +3,7 @@ import { AgeClock } from '../http/time';
 import type { OrderRow as OwnedOrderRow, ProductOrderRow, RentAShelfRow } from './access';
 import { rowsOf } from '../db/statements';
 import { eatDay, eatTime } from '../lib/eatTime';
+import { writeGeneration } from '../db/writeGeneration';
 
 // The JSON records of the core service. Every builder loads a whole list in a fixed number of
 // queries (never one query per row), so a page costs the same whatever the table sizes.
@@ -24,6 +25,40 @@ function rowsIn<T>(db: Db, sql: (list: string) => string, ids: readonly number[]
 
 function unique(ids: Iterable<number>): number[] {
   return [...new Set(ids)];
+}
+
+// The records of sellers' shops and of products sit in nearly every list answer (stock lines, orders, the
+// shops list), so they are kept per database until any row changes: lists built one after another share
+// them. A kept record is shared by every answer that holds it, so no caller may change one.
+const MAX_KEPT = 20_000;
+const keptRecords = new WeakMap<Db, { generation: string; kinds: Map<string, Map<number, Json>> }>();
+
+function kept(
+  db: Db,
+  kind: string,
+  ids: readonly number[],
+  build: (missing: number[]) => Map<number, Json>,
+): Map<number, Json> {
+  const generation = writeGeneration(db);
+  let memo = keptRecords.get(db);
+  if (!memo || memo.generation !== generation) {
+    memo = { generation, kinds: new Map() };
+    keptRecords.set(db, memo);
+  }
+  let records = memo.kinds.get(kind);
+  if (!records || records.size > MAX_KEPT) {
+    records = new Map();
+    memo.kinds.set(kind, records);
+  }
+  const known = records;
+  const missing = unique(ids).filter((id) => !known.has(id));
+  if (missing.length > 0) for (const [id, record] of build(missing)) known.set(id, record);
+  const found = new Map<number, Json>();
+  for (const id of ids) {
+    const record = known.get(id);
+    if (record) found.set(id, record);
+  }
+  return found;
 }
 
 interface VirtualShopRow {
@@ -108,6 +143,10 @@ export function shelfTypeRecords(db: Db, ids: readonly number[]): Map<number, Js
 }
 
 export function rentAShelfRecords(db: Db, ids: readonly number[]): Map<number, Json> {
+  return kept(db, 'rentAShelf', ids, (missing) => builtRentAShelfRecords(db, missing));
+}
+
+function builtRentAShelfRecords(db: Db, ids: readonly number[]): Map<number, Json> {
   const rows = rowsIn<RentAShelfRow>(db, (list) => `SELECT * FROM rent_a_shelves WHERE id IN (${list})`, unique(ids));
   const shops = virtualShopRecords(
     db,
@@ -146,6 +185,10 @@ interface ProductRow {
 }
 
 export function productRecords(db: Db, ids: readonly number[]): Map<number, Json> {
+  return kept(db, 'product', ids, (missing) => builtProductRecords(db, missing));
+}
+
+function builtProductRecords(db: Db, ids: readonly number[]): Map<number, Json> {
   const rows = rowsIn<ProductRow>(
     db,
     (

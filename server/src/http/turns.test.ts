@@ -1,6 +1,7 @@
 import net from 'node:net';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { seededServer, signIn } from '../testing/server';
 import { takeTurns, Turns } from './turns';
 
 function busyWait(ms: number): void {
@@ -54,4 +55,22 @@ describe('turns', () => {
       await app.close();
     }
   });
+});
+
+describe('closing while handlers wait for their turn', () => {
+  it('answers every request already read before the database closes', async () => {
+    const { app } = await seededServer();
+    const vendor = await signIn(app);
+    const answers = Array.from({ length: 30 }, (_, i) =>
+      app.inject({
+        method: 'GET',
+        url: `/core/rentashelf/physicalshop/1?acceptStatus=${i % 2 ? 'true' : ''}`,
+        headers: vendor.headers,
+      }),
+    );
+    // Let the requests be read and queued, then close at once.
+    await new Promise((resolve) => setImmediate(resolve));
+    await app.close();
+    expect((await Promise.all(answers)).map((answer) => answer.statusCode)).toEqual(answers.map(() => 200));
+  }, 30_000);
 });

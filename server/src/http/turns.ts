@@ -15,6 +15,11 @@ export class Turns {
     return this.waiting.length > 0;
   }
 
+  /** Resolves once no handler waits for its turn (the server is closing: those waiting still run). */
+  async drained(): Promise<void> {
+    while (this.waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
+  }
+
   /** Resolves when it is this caller's turn to run. */
   next(): Promise<void> {
     return new Promise((resolve) => {
