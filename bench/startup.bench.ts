@@ -15,7 +15,7 @@ const runs = 21;
 const cpuSlowdown = 4;
 // The first screen is the first element marked as such (the landing page carries its test id as well).
 const firstScreen = '[data-first-screen], [data-testid="landing-page"]';
-// A vendor who stays signed in (the everyday launch) first sees the home tab.
+// A vendor who stays signed in (the everyday launch) sees the home tab once the backend has told it is theirs.
 const homeScreen = '[data-screen="HomeScreen"]';
 // The copy of the first screen that index.html carries, once its script has shown it: what the vendor sees
 // before the app's own screen takes its place.
@@ -130,7 +130,7 @@ try {
       targetIsRatio: true,
     },
     {
-      name: `home tab drawn from the page (CPU ${cpuSlowdown}x slower, median)`,
+      name: `start screen drawn from the page, signed in (CPU ${cpuSlowdown}x slower, median)`,
       unit: 'ms',
       value: median(signedInCopyTimes),
       floor: median(floorTimes),

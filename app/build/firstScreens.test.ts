@@ -19,6 +19,6 @@ describe('the first screens put into index.html', () => {
   });
 
   it('refuses markup that does not start with the app frame', () => {
-    expect(() => asHiddenCopy('<main>Hi</main>', 'home')).toThrow(/app frame/);
+    expect(() => asHiddenCopy('<main>Hi</main>', 'start')).toThrow(/app frame/);
   });
 });

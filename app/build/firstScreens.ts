@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rollup } from 'vite';
 
-// The first screens in index.html: the landing page and the home tab are drawn at build time (React on
+// The first screens in index.html: the landing page and the start screen are drawn at build time (React on
 // Node) and put into the page, hidden, with a small script that shows the one this launch opens to and
 // then starts the app. The browser draws the first screen as soon as the page and its stylesheets are in,
 // instead of after the app's code has arrived and run; the app's entry is preloaded meanwhile, and builds
@@ -20,7 +20,7 @@ const FIRST_SCREENS_RULES = [
 ].join('\n');
 
 /** What the render module gives: the markup of each first screen. */
-type ScreenMarkup = Record<'landing' | 'home', string>;
+type ScreenMarkup = Record<'landing' | 'start', string>;
 
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>' };
 
@@ -113,8 +113,8 @@ export function firstScreens(): Plugin {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') return;
         const [screens, script] = await Promise.all([renderScreens(root), bundleScript(root)]);
-        const { markup, css } = moveInlineStyles([screens.landing, screens.home]);
-        const copies = [asHiddenCopy(markup[0], 'landing'), asHiddenCopy(markup[1], 'home')];
+        const { markup, css } = moveInlineStyles([screens.landing, screens.start]);
+        const copies = [asHiddenCopy(markup[0], 'landing'), asHiddenCopy(markup[1], 'start')];
         const stylesheet = this.getFileName(
           this.emitFile({
             type: 'asset',

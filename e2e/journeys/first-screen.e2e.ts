@@ -16,7 +16,7 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-const copyOf = (page: Page, screen: 'landing' | 'home') => page.locator(`[data-prerendered="${screen}"]`);
+const copyOf = (page: Page, screen: 'landing' | 'start') => page.locator(`[data-prerendered="${screen}"]`);
 
 test('without a session the landing page shows before the app has started, then the app takes it over', async ({
   page,
@@ -25,7 +25,7 @@ test('without a session the landing page shows before the app has started, then 
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(copyOf(page, 'landing')).toBeVisible();
   await expect(copyOf(page, 'landing').getByText('Online Business')).toBeVisible();
-  await expect(copyOf(page, 'home')).toBeHidden();
+  await expect(copyOf(page, 'start')).toBeHidden();
   // Its controls do nothing yet, so they cannot be reached: the live screen's button is the one to tap.
   const reachable = await page.evaluate(() => {
     const button = document.querySelector<HTMLButtonElement>('[data-prerendered="landing"] button');
@@ -41,7 +41,7 @@ test('without a session the landing page shows before the app has started, then 
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
 });
 
-test('a signed-in vendor sees the home tab with the shop name at once; after sign-out the name is gone', async ({
+test('a signed-in vendor sees the start screen at once, then the home tab once the shop is known; after sign-out the landing page', async ({
   page,
 }) => {
   await signIn(page, VENDOR_WITH_SHOP);
@@ -49,24 +49,27 @@ test('a signed-in vendor sees the home tab with the shop name at once; after sig
   const name = home.getByRole('heading', { level: 1 });
   await expect(name).not.toBeEmpty();
   const shopName = (await name.textContent()) ?? '';
-  expect(await readPreference(page, 'shop_name')).toBe(shopName);
 
   const release = await holdAppCode(page);
   await page.reload({ waitUntil: 'domcontentloaded' });
-  await expect(copyOf(page, 'home')).toBeVisible();
-  await expect(copyOf(page, 'home').locator('h1')).toHaveText(shopName);
+  // Where a stored session leads is the backend's to tell: nothing of a shop shows before it has.
+  await expect(copyOf(page, 'start')).toBeVisible();
+  await expect(copyOf(page, 'start').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(copyOf(page, 'landing')).toBeHidden();
-  await shot(page, 'first-screen-home-copy');
+  await expect(page.getByText(shopName)).toHaveCount(0);
+  await shot(page, 'first-screen-start-copy');
 
-  // The app's own home tab shows the same name from its first frame, before its answers come.
+  // The app's own start screen takes the copy's place and waits for the shop before the home tab.
   const shopAnswers: Route[] = [];
   await page.route('**/core/physicalshop/vendor**', (route) => shopAnswers.push(route));
   await release();
-  await expect(screenOf(page, 'HomeScreen').getByRole('heading', { level: 1 })).toHaveText(shopName);
+  await expect(screenOf(page, 'SessionCheck')).toBeVisible();
   await expect(page.locator('[data-prerendered]')).toHaveCount(0);
   await expect.poll(() => shopAnswers.length, { message: 'the shop was asked for' }).toBeGreaterThan(0);
+  await expect(screenOf(page, 'HomeScreen')).toHaveCount(0);
   await page.unroute('**/core/physicalshop/vendor**');
   await Promise.all(shopAnswers.map((route) => route.continue()));
+  await expect(screenOf(page, 'HomeScreen').getByRole('heading', { level: 1 })).toHaveText(shopName);
 
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile', exact: true }).click();
   await screenOf(page, 'NewProfilePage').getByRole('button', { name: 'Logout' }).click();
@@ -76,7 +79,7 @@ test('a signed-in vendor sees the home tab with the shop name at once; after sig
   await holdAppCode(page);
   await page.reload({ waitUntil: 'domcontentloaded' });
   await expect(copyOf(page, 'landing')).toBeVisible();
-  await expect(page.getByText(shopName)).toHaveCount(0);
+  await expect(copyOf(page, 'start')).toBeHidden();
 });
 
 test('each font of the first screen is fetched once per launch', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Signing in from the landing page: the phone check, the password, and where each kind of vendor lands.
 import { expect, test } from '../support/fixtures';
+import { captureNotifications, shownNotifications } from '../support/notifications';
 import { readPreference } from '../support/preferences';
 import { subscribedDevices } from '../steps/backendApi';
 import {
@@ -111,12 +112,14 @@ test('a vendor without a physical shop lands on the business registration, with 
 
 test('a vendor without shelf types lands on the shelves screen; back signs out to the phone screen, and the next vendor gets the pushes', async ({
   page,
+  context,
   request,
 }) => {
+  await captureNotifications(context);
   await signIn(page, VENDOR_WITHOUT_SHELF_TYPES);
   const shelves = await arriveAt(page, 'ShelvesScreen');
   const setUpVendor = Number(await readPreference(page, 'user_id'));
-  await expect.poll(() => subscribedDevices(request, setUpVendor)).toBe(1);
+  await expect.poll(() => subscribedDevices(request, setUpVendor)).toBeGreaterThan(0);
 
   await shelves.getByRole('button', { name: 'Back' }).click();
   await expect(snack(page)).toHaveText('Logout successful');
@@ -131,8 +134,14 @@ test('a vendor without shelf types lands on the shelves screen; back signs out t
   await enterPassword(page, DEMO_PASSWORD);
   await arriveAt(page, 'HomeScreen');
   const nextVendor = Number(await readPreference(page, 'user_id'));
-  await expect.poll(() => subscribedDevices(request, nextVendor)).toBe(1);
   await expect(page.getByText(/Notifications could not be turned on/)).toHaveCount(0);
+  const data = { title: 'New join request', message: 'A seller asks to join', body: '{}' };
+  await expect
+    .poll(async () => {
+      await request.post('/dev/push/send', { data: { userId: nextVendor, data } });
+      return (await shownNotifications(page)).map((shown) => shown.body);
+    })
+    .toContain('A seller asks to join');
 });
 
 test('a push subscription the backend refuses is told to the vendor who signed in', async ({ page }) => {

@@ -18,7 +18,7 @@ export const SESSION_KEYS = [
 
 const sessionKeys = new Set<string>(SESSION_KEYS);
 
-/** The shop's name as last loaded: the home tab shows it before this launch's first answer. */
+/** The shop's name as last loaded: the home tab greets with it when this launch's shop check gets no answer. */
 export const SHOP_NAME_KEY = 'shop_name';
 
 // Values are persisted as JSON so that integers and booleans keep their type across runs;
@@ -38,11 +38,6 @@ function storedText(value: StoredValue | undefined): string {
   if (value === undefined) return '';
   if (typeof value === 'boolean') return value ? '1' : '0';
   return String(value);
-}
-
-/** The text of a value as the device store holds it (raw), read as `getString` would; null reads "". */
-export function storedTextOf(raw: string | null): string {
-  return raw === null ? '' : storedText(decode(raw));
 }
 
 /**

@@ -3,7 +3,6 @@ import type { ScreenContext } from '../core/Navigator';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { platform } from '../platform';
-import { routeStoredSession } from '../accounts/signInRoutes';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { openSalesPage } from '../sales/salesRoutes';
@@ -96,17 +95,15 @@ export function HomeScreen(): ReactNode {
   const screen = useScreen();
   const shops = useRead(ShopProvider);
   const sales = useRead(SalesProvider);
-  const profile = useRead(ProfileProvider);
   // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
   const pendingShops = useSelect(ShopProvider, (s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
 
   useFirstLoads(() => {
-    void routeStoredSession(screen, profile);
     void shops.loadShops(screen);
     void shops.fetchCategories(screen);
     void sales.loadInventoryProductsPerPage(screen);
-  }, [shops, sales, profile, screen]);
+  }, [shops, sales, screen]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const next = event.currentTarget.scrollTop > COLLAPSE_AFTER_PX;
@@ -120,9 +117,7 @@ export function HomeScreen(): ReactNode {
           <p className={styles.niaje}>
             Niaje <Icon name="hand" size={20} />
           </p>
-          <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`} data-shop-name>
-            {businessName}
-          </h1>
+          <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`}>{businessName}</h1>
         </div>
         <StoreCodeChip />
       </header>

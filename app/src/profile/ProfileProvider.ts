@@ -43,7 +43,7 @@ export class ProfileProvider extends StateHolder {
   isEditing = false;
   storeCode: string | undefined;
   physicalShop: JsonObject | undefined;
-  /** The shop's business name: as last stored until this launch's answer, so the home tab greets at once. */
+  /** The shop's business name: as last stored until this launch's answer, so the home tab greets without one. */
   shopName = StorageUtil.getString(SHOP_NAME_KEY);
   shelfTypesResult: ApiResult | undefined;
   /** Why the last physical shop check got no definite answer, in the vendor's words; null after one. */

@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigator, type Navigator } from '../core/Navigator';
 import { connectSystemBack } from '../core/NavigatorBack';
 import { NavigatorView } from '../core/NavigatorView';
+import { sessionCheckRoute } from '../accounts/SessionCheck';
+import { StorageUtil } from '../core/StorageUtil';
 import { navigationRoute } from '../home/Navigation';
 import { platform } from '../platform';
 import { StateManagementClass } from './StateManagementClass';
@@ -14,7 +16,9 @@ export const APP_TITLE = 'Zuva Veruri';
 export function MyApp(props: { navigator?: Navigator; registry?: HolderRegistry }): ReactNode {
   const navigator = props.navigator ?? appNavigator;
   useState(() => {
-    if (navigator.routes.length === 0) void navigator.replaceAll(navigationRoute());
+    // With a stored session, nothing of a shop shows before the backend has told where the vendor belongs.
+    if (navigator.routes.length === 0)
+      void navigator.replaceAll(StorageUtil.containsKey('data') ? sessionCheckRoute() : navigationRoute());
     return true;
   });
   useEffect(() => {

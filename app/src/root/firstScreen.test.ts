@@ -1,9 +1,9 @@
 import { showFirstScreen } from './firstScreen';
 
-// index.html as the build leaves it: both prerendered screens hidden, the home tab's name empty.
+// index.html as the build leaves it: both prerendered screens hidden.
 const PAGE = `
   <div data-prerendered="landing" hidden><h1>Manage your Online Business</h1></div>
-  <div data-prerendered="home" hidden><h1 data-shop-name></h1></div>`;
+  <div data-prerendered="start" hidden><main></main></div>`;
 
 function pageWith(markup = PAGE): HTMLElement {
   const root = document.createElement('div');
@@ -22,35 +22,19 @@ const shown = (root: HTMLElement) =>
 
 describe('the prerendered first screen', () => {
   it.each([
-    ['nothing stored', {}, 'landing', ''],
+    ['nothing stored', {}, 'landing'],
+    // Where a stored session leads is the backend's to tell: nothing of a shop shows before it has.
     [
-      'a session and the shop name',
+      'a session and a shop name',
       { 'CapacitorStorage.data': '"{}"', 'CapacitorStorage.shop_name': '"Mama Mboga"' },
-      'home',
-      'Mama Mboga',
+      'start',
     ],
-    ['a session but no shop name yet', { 'CapacitorStorage.data': '"{}"' }, 'home', ''],
-    [
-      'a name written as plain text',
-      { 'CapacitorStorage.data': '"{}"', 'CapacitorStorage.shop_name': 'Duka' },
-      'home',
-      'Duka',
-    ],
-    ['only a shop name, the session ended', { 'CapacitorStorage.shop_name': '"Old Shop"' }, 'landing', ''],
-  ])('%s: shows the %s', (_case, entries, expected, name) => {
+    ['only a shop name, the session ended', { 'CapacitorStorage.shop_name': '"Old Shop"' }, 'landing'],
+  ])('%s: shows the %s', (_case, entries, expected) => {
     const root = pageWith();
     expect(showFirstScreen(root, storage(entries), false)).toBe(expected);
     expect(shown(root)).toEqual([expected]);
-    expect(root.querySelector('[data-shop-name]')?.textContent).toBe(name);
-  });
-
-  it('writes the stored name as text, never as markup', () => {
-    const root = pageWith();
-    const entries = { 'CapacitorStorage.data': '"{}"', 'CapacitorStorage.shop_name': '"<img src=x onerror=alert(1)>"' };
-    showFirstScreen(root, storage(entries), false);
-    const name = root.querySelector('[data-shop-name]');
-    expect(name?.textContent).toBe('<img src=x onerror=alert(1)>');
-    expect(name?.querySelector('img')).toBeNull();
+    expect(root.textContent).not.toContain('Mama Mboga');
   });
 
   it.each([

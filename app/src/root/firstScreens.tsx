@@ -3,9 +3,9 @@
 // screen in its place.
 import { renderToString } from 'react-dom/server';
 import { authLandingRoute } from '../accounts/AuthLandingPage';
+import { sessionCheckRoute } from '../accounts/SessionCheck';
 import { HolderRegistry } from '../core/holders';
 import { Navigator, type RouteConfig } from '../core/Navigator';
-import { navigationRoute } from '../home/Navigation';
 import { setPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { HOLDERS } from './holderList';
@@ -17,9 +17,9 @@ function markupOf(route: RouteConfig): string {
   return renderToString(<MyApp navigator={navigator} registry={new HolderRegistry(HOLDERS)} />);
 }
 
-/** The landing page (no stored session) and the tab shell on its home tab (a stored session). */
-export function renderFirstScreens(): { landing: string; home: string } {
+/** The landing page (no stored session) and the start screen that checks a stored session. */
+export function renderFirstScreens(): { landing: string; start: string } {
   // Nothing is stored and no device service answers: the screens are drawn as they are before any load.
   setPlatform(new FakePlatform());
-  return { landing: markupOf(authLandingRoute()), home: markupOf(navigationRoute()) };
+  return { landing: markupOf(authLandingRoute()), start: markupOf(sessionCheckRoute()) };
 }
