@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRead, useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { SalesProvider } from '../sales/SalesProvider';
 import { useEditableText } from '../ui/EditableText';
 import { OrderListScreen } from '../ui/orders/OrderListScreen';
 import { TabRow } from '../ui/TabRow';
@@ -34,7 +33,7 @@ export function DeliveriesPage(): ReactNode {
   const screen = useScreen();
   const searchText = useEditableText(deliveries.searchText);
   const isLoading = useSelect(DeliveriesProvider, (d) => d.isLoading);
-  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  const bannerVisible = useSelect(DeliveriesProvider, (h) => h.banner.visible);
   const search = () => void deliveries.searchDeliveriesPerPage(screen);
   return (
     <OrderListScreen

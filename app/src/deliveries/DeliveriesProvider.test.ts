@@ -266,10 +266,10 @@ describe('opening and picking', () => {
 
   it("an order opened while the last one's success banner shows opens without it (was: 'Delivery Completed successfully' on an order not completed)", () => {
     deliveries.setCurrentDelivery(order({ status: 'PACKED' }));
-    sales.shouldShowBottomToast();
-    expect(sales.showBottomToast).toBe(true);
+    deliveries.banner.show();
+    expect(deliveries.banner.visible).toBe(true);
     deliveries.setCurrentDelivery(order({ id: 71, status: 'DISPATCHED' }));
-    expect(sales.showBottomToast).toBe(false);
+    expect(deliveries.banner.visible).toBe(false);
   });
 
   it('picking needs every item, compared by id as text; a THRIFTER order needs none', () => {
@@ -324,7 +324,8 @@ describe('dispatch and completion bodies', () => {
     await deliveries.dispatchOrder(screen);
     expect(bodiesTo(orderPath, 'PUT')).toEqual([body]);
     expect(JSON.stringify(bodiesTo(orderPath, 'PUT')[0])).toBe(JSON.stringify(body));
-    expect(sales.showBottomToast).toBe(true);
+    // The dispatch's banner is the deliveries' own: the sell screen's stays down.
+    expect([deliveries.banner.visible, sales.showBottomToast]).toEqual([true, false]);
     expect(sales.mpesaCode.text).toBe('');
   });
 
@@ -519,7 +520,7 @@ describe('after a completion', () => {
     deliveries.setCurrentDelivery(order({ ...PAID_IN_FULL, status: 'DISPATCHED' }));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await deliveries.completeDelivery(detail);
-    expect(sales.showBottomToast).toBe(true);
+    expect([deliveries.banner.visible, sales.showBottomToast]).toEqual([true, false]);
     expect(deliveries.currentDelivery).toEqual(expect.objectContaining({ status: 'COMPLETED' }));
     vi.advanceTimersByTime(2000);
     expect(appNavigator.routes.map((r) => r.route.label)).toEqual([shell.route.label, undefined]);

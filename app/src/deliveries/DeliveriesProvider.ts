@@ -7,6 +7,7 @@ import { answered, totalItemsOf } from '../core/results';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
+import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { deliveriesPageRoute } from './deliveriesRoutes';
 
 /** The three delivery lists; the name is the status filter of the dispatched and completed lists. */
@@ -35,6 +36,7 @@ export class DeliveriesProvider extends OrderFulfilment {
   currentOrderStatus = OrderStatus.PENDING;
   paymentIgnored = false;
   readonly searchText = new EditableText();
+  readonly banner = new SuccessBannerState(() => this.notifyChanged());
 
   constructor() {
     super(
@@ -248,7 +250,7 @@ export class DeliveriesProvider extends OrderFulfilment {
         return { status: 'DISPATCHED', lineStatus: 'PACKED', withUsername: paid, withPayment: !paid };
       },
       () => {
-        this.rules.checkout().shouldShowBottomToast();
+        this.banner.show();
         this.clearPickups();
         this.refreshDeliveries(screen);
         void this.loadDispatchedCount(screen);

@@ -38,7 +38,7 @@ function DeliveryPayment({ onModeChosen }: { onModeChosen: () => void }): ReactN
 export function DeliveryDetails(): ReactNode {
   const deliveries = useWatch(DeliveriesProvider);
   const screen = useScreen();
-  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  const bannerVisible = useSelect(DeliveriesProvider, (h) => h.banner.visible);
   const order = deliveries.currentDelivery;
   const completing = deliveries.currentOrderStatus === OrderStatus.DISPATCHED;
   const press = () => {

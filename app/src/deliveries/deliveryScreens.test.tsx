@@ -4,7 +4,7 @@ import { settle } from '../../test/fakePlatform';
 import { answer, recorded, useRecordingServer } from '../../test/msw';
 import { bodiesTo, filterPath, MPESA, order, orderPath, PAID, page } from '../../test/orders';
 import { startDevice } from '../../test/session';
-import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
+import { holder, HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { appSnack } from '../core/snack';
@@ -115,6 +115,14 @@ describe('delivery detail', () => {
     });
     expect(screen.getByRole('textbox', { name: 'Mpesa Code' })).toHaveValue('');
     expect(screen.queryByText('Please enter the Mpesa Code')).toBeNull();
+  });
+
+  it("a walk-in sale's banner does not show on the delivery detail; the delivery's own success does", async () => {
+    const deliveries = await showDetail(withItems({ status: 'DISPATCHED' }));
+    act(() => holder(SalesProvider).shouldShowBottomToast());
+    expect(screen.queryByText('Delivery Completed successfully')).toBeNull();
+    act(() => deliveries.banner.show());
+    expect(screen.getByText('Delivery Completed successfully')).toBeVisible();
   });
 
   it('a dispatched order shows its items packed; a "THRIFTER" order shows no items', async () => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { SalesProvider } from '../sales/SalesProvider';
 import { OrderDetailScreen } from '../ui/orders/OrderDetailScreen';
 import { PickupOrderProductSection } from './PickupOrderProductSection';
 import { PickupProvider } from './PickupProvider';
@@ -10,7 +9,7 @@ import { PickupProvider } from './PickupProvider';
 export function HomeSalesDetail({ order }: { order: unknown }): ReactNode {
   const pickups = useWatch(PickupProvider);
   const screen = useScreen();
-  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  const bannerVisible = useSelect(PickupProvider, (h) => h.banner.visible);
   return (
     <OrderDetailScreen
       screenName="HomeSalesDetail"

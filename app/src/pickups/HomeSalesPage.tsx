@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { SalesProvider } from '../sales/SalesProvider';
 import { useEditableText } from '../ui/EditableText';
 import { OrderListScreen } from '../ui/orders/OrderListScreen';
 import { HomeDisplaySalesSection } from './HomeDisplaySalesSection';
@@ -14,7 +13,7 @@ export function HomeSalesPage(): ReactNode {
   const screen = useScreen();
   const searchText = useEditableText(pickups.searchText);
   const isLoading = useSelect(PickupProvider, (p) => p.isLoading);
-  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  const bannerVisible = useSelect(PickupProvider, (h) => h.banner.visible);
   const search = () => void pickups.searchPickupsPerPage(screen);
   return (
     <OrderListScreen

@@ -35,7 +35,7 @@ export function PickupDetail({ order }: { order: unknown }): ReactNode {
   const pickups = useWatch(PickupProvider);
   const sales = useRead(SalesProvider);
   const screen = useScreen();
-  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  const bannerVisible = useSelect(PickupProvider, (h) => h.banner.visible);
   useEffect(() => afterNextFrame(() => sales.checkIfCompleteOrderIsDisabled()), [sales]);
   const completed = pickups.ISCOMPLETED;
   return (

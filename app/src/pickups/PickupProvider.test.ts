@@ -402,7 +402,8 @@ describe('picking and completing a pickup', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await pickups.completePickup(screen);
     expect(pickups.ISCOMPLETED).toBe(done);
-    expect(sales.showBottomToast).toBe(done);
+    expect(pickups.banner.visible).toBe(done);
+    expect(sales.showBottomToast).toBe(false);
     expect(appSnack.current?.text).toBe(told);
     // What the vendor typed is cleared only once the order is done.
     expect([sales.clientName.text, sales.mpesaCode.text]).toEqual(done ? ['', ''] : ['Wanjiku', 'QK7XP2LM9A']);
@@ -425,7 +426,7 @@ describe('picking and completing a pickup', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await pickups.completePickup(detail);
     expect(pickups.ISCOMPLETED).toBe(true);
-    expect(sales.showBottomToast).toBe(true);
+    expect([pickups.banner.visible, sales.showBottomToast]).toEqual([true, false]);
     vi.advanceTimersByTime(2000);
     expect(appNavigator.routes).toHaveLength(2);
     expect(appNavigator.routes[0]!.id).toBe(shell.id);

@@ -7,6 +7,7 @@ import { answered, totalItemsOf } from '../core/results';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
+import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { pickupsPageRoute } from './pickupsRoutes';
 
 export const PENDING_PICKUP_STATUSES = 'CART,PARTIALLY_PAID,FULLY_PAID';
@@ -31,6 +32,7 @@ export class PickupProvider extends OrderFulfilment {
   isCompletedPickups = false;
   pendingTotal = '_';
   readonly searchText = new EditableText();
+  readonly banner = new SuccessBannerState(() => this.notifyChanged());
 
   constructor() {
     super(

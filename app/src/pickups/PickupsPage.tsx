@@ -32,7 +32,7 @@ export function PickupsPage(): ReactNode {
   const screen = useScreen();
   const searchText = useEditableText(pickups.searchText);
   const isLoading = useSelect(PickupProvider, (p) => p.isLoading);
-  const bannerVisible = useSelect(SalesProvider, (s) => s.showBottomToast);
+  const bannerVisible = useSelect(PickupProvider, (h) => h.banner.visible);
   // Each opening loads the payment modes and the list again.
   useEffect(
     () =>

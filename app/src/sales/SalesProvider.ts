@@ -552,7 +552,7 @@ export class SalesProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  /** The sales success banner; the delivery, pickup, payment and rent screens show it too. */
+  /** The sales success banner, on the sell screen and the checkout. */
   shouldShowBottomToast(): void {
     this.banner.show();
   }

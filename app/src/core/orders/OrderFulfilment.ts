@@ -29,9 +29,6 @@ export interface CheckoutInputs {
   validate(): void;
   /** Empties the code and the name and their errors; the sell screen's cart and search stay. */
   clearCheckoutInputs(): void;
-  shouldShowBottomToast(): void;
-  /** The success banner the detail screens share with the sell screen. */
-  readonly banner: { hide(): void };
 }
 
 /** What a delivery and a pickup do differently, where the logic is otherwise the same. */
@@ -89,6 +86,8 @@ export abstract class OrderFulfilment extends StateHolder {
   pickedItems: string[] = [];
   /** Why the latest list load failed, in the vendor's words; null after an answer. */
   loadError: string | null = null;
+  /** The success of a dispatch or completion, on this kind of order's own screens only. */
+  abstract readonly banner: { readonly visible: boolean; show(): void; hide(): void };
 
   protected current: unknown = null;
   // Each list request takes a number; an answer is taken only while no newer list request was sent,
@@ -181,7 +180,7 @@ export abstract class OrderFulfilment extends StateHolder {
 
   protected openOrder(order: unknown): void {
     // The last order's success banner would read as this order's ("Delivery Completed successfully").
-    this.rules.checkout().banner.hide();
+    this.banner.hide();
     this.pickedItems = [];
     this.current = order;
     this.orderIsStale = false;
@@ -276,7 +275,7 @@ export abstract class OrderFulfilment extends StateHolder {
       this.completeResult = this.current;
     }
     this.refreshAfterCompletion(screen);
-    this.rules.checkout().shouldShowBottomToast();
+    this.banner.show();
     setTimeout(() => {
       if (screen.mounted) showListInsteadOf(screen, this.rules.listRoute());
     }, RETURN_TO_LIST_MS);
