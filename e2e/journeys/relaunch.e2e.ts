@@ -32,7 +32,7 @@ for (const { vendor, lands } of [
   { vendor: VENDOR_WITHOUT_SHOP, lands: 'BusinessName' },
   { vendor: VENDOR_WITHOUT_SHELF_TYPES, lands: 'ShelvesScreen' },
 ]) {
-  test(`relaunched with the stored session of vendor ${vendor}, the app opens on ${lands}, not on a shop's home tab`, async ({
+  test(`vendor ${vendor} relaunched with its stored session: the app opens on ${lands}, not on a shop's home tab`, async ({
     page,
   }) => {
     await signIn(page, vendor);
@@ -44,7 +44,7 @@ for (const { vendor, lands } of [
   });
 }
 
-test('relaunched with a session the backend no longer accepts, the app opens on the landing page', async ({ page }) => {
+test('a refused session relaunched: the app opens on the landing page', async ({ page }) => {
   await signIn(page, VENDOR_WITH_SHOP);
   await arriveAt(page, 'HomeScreen');
   // Tokens the backend never issued, as after its data was reset.
@@ -57,7 +57,7 @@ test('relaunched with a session the backend no longer accepts, the app opens on 
   expect(await shown()).toEqual(['copy:start', 'SessionCheck', 'AuthLandingPage']);
 });
 
-test('relaunched with a session of a vendor with a complete shop, the app opens on the home tab', async ({ page }) => {
+test('a complete shop relaunched: the app opens on the home tab', async ({ page }) => {
   await signIn(page, VENDOR_WITH_SHOP);
   await arriveAt(page, 'HomeScreen');
   const shown = await recordShownScreens(page);

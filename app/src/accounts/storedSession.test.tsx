@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
-import { sessionCheckRoute } from '../accounts/SessionCheck';
+import { sessionCheckRoute } from './SessionCheck';
 import { appNavigator } from '../core/Navigator';
 import { appSnack } from '../core/snack';
 
