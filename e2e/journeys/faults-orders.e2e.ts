@@ -79,11 +79,11 @@ async function openOrder(page: Page, kind: Kind, list: Locator, code: string): P
   await list.getByRole('searchbox', { name: 'Search Customer name, Code' }).fill(code);
   const row = rowOf(listOf(list, kind === 'pickup' ? 'Pickups' : 'Deliveries'), code);
   await expect(row).toHaveCount(1);
-  const modes = page.waitForResponse((response) => response.url().includes('/core/paymentmode/all'));
   await row.getByRole('button', { name: /^Open order/ }).click();
-  await modes;
   const detail = screenOf(page, kind === 'pickup' ? 'PickupDetail' : 'DeliveryDetails');
   await expect(detail.getByRole('heading', { level: 1, name: `Order ${code}` })).toBeVisible();
+  // The payment modes (loaded with the list, or again as a delivery opens) are there to be chosen.
+  await expect(detail.getByRole('radio', { name: 'Cash' })).toBeVisible();
   return detail;
 }
 
