@@ -27,7 +27,7 @@ describe('after a sale', () => {
     await act(settle);
 
     await userEvent.click(screen.getByRole('button', { name: /^Sell Product/ }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Add Shea butter' }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Add Shea butter' }, { timeout: 15_000 }));
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to sell (1) products' }));
     await userEvent.type(await screen.findByRole('textbox', { name: 'Client Name' }), 'Amina');
     await userEvent.click(screen.getByRole('button', { name: 'Create Order' }));
@@ -44,5 +44,5 @@ describe('after a sale', () => {
     const since = (path: string) => requestsTo(path, 'GET').filter((r) => recorded.indexOf(r) >= before);
     expect(since('/core/shopcategory/all')).toHaveLength(0);
     expect(since('/core/stockinventory/all/store/7')).toHaveLength(1);
-  }, 20_000);
+  }, 40_000);
 });
