@@ -2,6 +2,7 @@
 // has seen before (distinct shops, filters and pages), the stock and shops lists, order creation and
 // completion, at 50 and 200 connections, side by side with a bare Fastify route answering {} (the floor).
 // Each server runs in a child process of its own, so the load generator shares an event loop with neither.
+// Besides latency it reports the server's CPU time per request, steadier on a shared machine.
 // SERVER_BENCH_ROUTES=stock,order (parts of the route names) runs only those, for a quicker look.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -49,7 +50,9 @@ async function serve(): Promise<void> {
   seedIfEmpty(app.db);
   // The bulk seed need not survive a power cut; the load then runs with the server's own settings.
   app.db.pragma('synchronous = OFF');
+  app.db.pragma('foreign_keys = OFF');
   const shops = seedBusyShops(app.db, SIZE, Date.now());
+  app.db.pragma('foreign_keys = ON');
   app.db.pragma('synchronous = FULL');
   // No ANALYZE: the server never runs it, so its plans are the ones a shop's server has.
   app.db.pragma('wal_checkpoint(TRUNCATE)');
@@ -144,8 +147,6 @@ interface Scenario {
   name: string;
   /** The i-th request of the run; i counts on from one run to the next, so no two runs send the same ones. */
   request: (i: number) => Request;
-  /** How many different requests `request` makes before it repeats one (Infinity: never). */
-  distinct: number;
   /** p99 bound at 200 connections, in ms, where the screens have one. */
   p99Target?: number;
 }
@@ -169,12 +170,25 @@ interface Server {
   child: ChildProcess;
 }
 
-async function load(server: Server, scenario: Scenario, connections: number, next: { i: number }): Promise<Figures> {
+/** Where a scenario's run stands: its next request number, and what it sent so far. */
+interface Progress {
+  i: number;
+  seen: Set<string>;
+  /** Requests equal to one sent before: a cached route may answer them from memory. */
+  repeats: number;
+}
+
+const fresh = (): Progress => ({ i: 0, seen: new Set(), repeats: 0 });
+
+async function load(server: Server, scenario: Scenario, connections: number, next: Progress): Promise<Figures> {
   let refusal = '';
   const requests: AutocannonRequest[] = [
     {
       setupRequest: (request) => {
         const r = scenario.request(next.i++);
+        const key = `${r.authorization} ${r.method} ${r.path} ${JSON.stringify(r.body)}`;
+        if (next.seen.has(key)) next.repeats++;
+        else next.seen.add(key);
         const headers: Record<string, string> = r.authorization ? { authorization: r.authorization } : {};
         if (r.body !== undefined) headers['content-type'] = 'application/json';
         return {
@@ -233,15 +247,12 @@ function choices(i: number, sizes: readonly number[]): number[] {
   });
 }
 
-function product(sizes: readonly number[]): number {
-  return sizes.reduce((a, b) => a * b, 1);
-}
-
 const STOCK_FILTERS = 'sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0';
 const DAYS_BACK = 365;
 const SPANS = [1, 7, 30];
 const STOCK_PAGE_SIZES = [10, 20, 30, 40, 50];
-const PAGE_SIZES = Array.from({ length: 20 }, (_, i) => 10 * (i + 1));
+// The orders lists open on 10 and grow by 5 as the vendor scrolls.
+const ORDER_PAGE_SIZES = [10, 15, 20, 25, 30];
 const PENDING = {
   DELIVERY: 'CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID',
   PICKUP: 'CART,PACKED,PARTIALLY_PAID,FULLY_PAID',
@@ -263,7 +274,6 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   const store = '/core/stockinventory/all/store';
   const stockList: Scenario = {
     name: 'stock list',
-    distinct: n * (STOCK_PAGE_SIZES.length + categories.length * 3 + searches.length),
     p99Target: 30,
     request: (i) => {
       const [s, size, category, search] = choices(Math.floor(i / 3), stockSizes);
@@ -278,10 +288,8 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   };
 
   // The shops tab: every seller's shop, the accepted ones, the join requests, and each shop category's.
-  const shopKinds = 3 * (1 + ready.shopCategories.length);
   const shopsList: Scenario = {
     name: 'shops list',
-    distinct: n * shopKinds,
     p99Target: 30,
     request: (i) => {
       const [s, accepted, category] = choices(i, [n, 3, 1 + ready.shopCategories.length]);
@@ -299,7 +307,6 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   const paymentSizes = [n, DAYS_BACK, SPANS.length, 5];
   const payments: Scenario = {
     name: 'payments list',
-    distinct: n * product(paymentSizes.slice(1)),
     request: (i) => {
       const [s, back, span, size] = choices(i, paymentSizes);
       const day = now - back * DAY_MS;
@@ -316,7 +323,6 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   const revenueSizes = [n, DAYS_BACK, SPANS.length];
   const revenue: Scenario = {
     name: 'revenue sum',
-    distinct: n * product(revenueSizes.slice(1)),
     request: (i) => {
       const [s, back, span] = choices(i, revenueSizes);
       const day = now - back * DAY_MS;
@@ -331,17 +337,16 @@ function scenarios(ready: Ready, now: number): Scenario[] {
 
   // The deliveries, pickups and sales lists, newest or last changed first, scrolled.
   const modes = Object.keys(PENDING) as Array<keyof typeof PENDING>;
-  const orderSizes = [n, modes.length, 2, PAGE_SIZES.length];
+  const orderSizes = [n, modes.length, 2, ORDER_PAGE_SIZES.length];
   const orders: Scenario = {
     name: 'orders list',
-    distinct: n * product(orderSizes.slice(1)),
     request: (i) => {
       const [s, m, sort, size] = choices(i, orderSizes);
       const mode = modes[m];
       const sortBy = sort === 1 ? '&order=desc&sortBy=ord.last_updated_time' : '';
       return {
         method: 'POST',
-        path: `/core/order/filter?pageSize=${PAGE_SIZES[size]}&pageNo=0&status=${PENDING[mode]}&completedMode=${mode}${sortBy}&dateFrom=&dateTo=`,
+        path: `/core/order/filter?pageSize=${ORDER_PAGE_SIZES[size]}&pageNo=0&status=${PENDING[mode]}&completedMode=${mode}${sortBy}&dateFrom=&dateTo=`,
         authorization: shops[s].authorization,
         body: shops[s].rentAShelfIds,
       };
@@ -351,7 +356,6 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   // A walk-in sale of one to three products, paid in cash, with the app's request key.
   const create: Scenario = {
     name: 'order creation',
-    distinct: Number.POSITIVE_INFINITY,
     p99Target: 60,
     request: (i) => {
       const [s, first] = choices(i, [n, 1_000_000]);
@@ -384,7 +388,6 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   // Completions of orders paid in full, each once: the pool of open orders sets how many can be sent.
   const complete: Scenario = {
     name: 'order completion',
-    distinct: n * SIZE.openOrdersPerShop,
     request: (i) => {
       const [s, k] = choices(i, [n, Number.MAX_SAFE_INTEGER]);
       const orderId = shops[s].openOrders[k];
@@ -442,7 +445,6 @@ async function measure(): Promise<boolean> {
 
     const floorScenario: Scenario = {
       name: 'bare Fastify {}',
-      distinct: 1,
       request: () => ({ method: 'GET', path: '/' }),
     };
     const floors = new Map<number, Figures>();
@@ -453,25 +455,24 @@ async function measure(): Promise<boolean> {
           { base: `http://127.0.0.1:${floorServer.ready.port}`, child: floorServer.child },
           floorScenario,
           connections,
-          { i: 0 },
+          fresh(),
         ),
       );
     }
     const base = `http://127.0.0.1:${ready.port}`;
-    const figures: Array<Figures & { distinct: number; target?: number }> = [];
+    const figures: Array<Figures & { target?: number }> = [];
     const only = (process.env.SERVER_BENCH_ROUTES ?? '').split(',').filter((part) => part !== '');
     const chosen = scenarios(ready, Date.now()).filter(
       (s) => only.length === 0 || only.some((o) => s.name.includes(o)),
     );
     for (const scenario of chosen) {
-      const next = { i: 0 };
+      const next = fresh();
       for (const connections of LEVELS) {
         const f = await load({ base, child: app.child }, scenario, connections, next);
-        figures.push({ ...f, distinct: scenario.distinct, target: scenario.p99Target });
+        figures.push({ ...f, target: scenario.p99Target });
       }
       // Cached routes answer a request seen before from memory: the count tells how many could have been.
-      const repeats = Math.max(0, next.i - scenario.distinct);
-      console.log(`${scenario.name}: ${next.i} requests, ${repeats} of them repeats of an earlier one`);
+      console.log(`${scenario.name}: ${next.i} requests, ${next.repeats} of them repeats of an earlier one`);
     }
 
     const rows = [...floors.values(), ...figures].map((f) => {

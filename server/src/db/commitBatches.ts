@@ -16,6 +16,8 @@ interface Batch {
 
 export class CommitBatches {
   private open: Batch | null = null;
+  /** How long the last commit took, in ms. */
+  private lastCommitMs = 0;
 
   /**
    * @param busy whether more handlers are waiting to run: the batch stays open for them
@@ -53,12 +55,12 @@ export class CommitBatches {
    * Ends the open batch at once if SQLite rolled it back (a statement found the disk full): none of it was
    * written, so its answers get `cause`, and the next writes go into a new batch, not into autocommit.
    */
-  checkAlive(cause: unknown = new Error('The batch of writes was rolled back')): void {
+  checkAlive(cause?: unknown): void {
     const batch = this.open;
     if (!batch || this.db.inTransaction) return;
     this.open = null;
     forgetUncommitted(this.db);
-    batch.reject(cause);
+    batch.reject(cause ?? new Error('The batch of writes was rolled back'));
   }
 
   /** Commits the open batch now (the server is closing). */
@@ -71,7 +73,12 @@ export class CommitBatches {
     setImmediate(() => {
       const batch = this.open;
       if (!batch) return;
-      if (this.busy() && performance.now() - batch.openedAt < this.maxOpenMs) this.scheduleCommit();
+      const openMs = performance.now() - batch.openedAt;
+      // Open at least as long as a commit takes (the answers it holds free their clients to send more), and
+      // longer while handlers wait, up to the bound: at most about half the time goes to committing.
+      const minOpenMs = Math.min(this.lastCommitMs, this.maxOpenMs);
+      if (this.busy() && openMs < this.maxOpenMs) this.scheduleCommit();
+      else if (openMs < minOpenMs) setTimeout(() => this.scheduleCommit(), minOpenMs - openMs);
       else this.commit(batch);
     });
   }
@@ -80,8 +87,10 @@ export class CommitBatches {
     this.checkAlive();
     if (this.open !== batch) return;
     this.open = null;
+    const started = performance.now();
     try {
       this.db.exec('COMMIT');
+      this.lastCommitMs = performance.now() - started;
       batch.resolve();
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');

@@ -75,13 +75,21 @@ export class PaymentQueries {
     if (f.rentAShelfIds.length === 0) return { rows: [], total: 0 };
     const shape = shapeKey(f);
     const direction = descending ? 'DESC' : 'ASC';
-    const pageText = textOf(
-      `page:${shape}:${sortBy}:${direction}`,
+    const order = `ORDER BY ${SORT_COLUMNS[sortBy]} ${direction}, p.id ${direction}`;
+    // The page's ids come from the index alone; then only those payments are joined to their order, mode,
+    // seller's shop and settlement, not every payment of the range (one statement joined them all).
+    const idsText = textOf(
+      `ids:${shape}:${sortBy}:${direction}`,
+      () => `SELECT p.id FROM order_payments p WHERE ${whereClause(f)} ${order} LIMIT @limit OFFSET @offset`,
+    );
+    const ids = rowsOf<{ id: number }>(this.db, idsText, [{ ...bindings(f), limit, offset }]).map((row) => row.id);
+    const rowsText = textOf(
+      `rows:${sortBy}:${direction}`,
       () =>
         `SELECT ${PAYMENT_COLUMNS} FROM order_payments p ${PAYMENT_JOINS}
-       WHERE ${whereClause(f)} ORDER BY ${SORT_COLUMNS[sortBy]} ${direction}, p.id ${direction} LIMIT @limit OFFSET @offset`,
+         WHERE p.id IN (SELECT value FROM json_each(@ids)) ${order}`,
     );
-    const rows = rowsOf<PaymentRow>(this.db, pageText, [{ ...bindings(f), limit, offset }]);
+    const rows = ids.length === 0 ? [] : rowsOf<PaymentRow>(this.db, rowsText, [{ ids: JSON.stringify(ids) }]);
     const countText = textOf(
       `count:${shape}`,
       () => `SELECT COUNT(*) AS n FROM order_payments p WHERE ${whereClause(f)}`,

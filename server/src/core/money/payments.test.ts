@@ -62,6 +62,39 @@ describe('orderpayment/filter', () => {
     expect(body.data[1].paymentMode.id).toBe(459);
   });
 
+  it.each([
+    ['creation_time', 'desc'],
+    ['creation_time', 'asc'],
+    ['amount', 'desc'],
+    ['amount', 'asc'],
+    ['id', 'asc'],
+  ] as const)('lists by %s %s, ties by id, page after page', async (sortBy, order) => {
+    const shelves = (
+      app.db.prepare('SELECT id FROM rent_a_shelves WHERE physical_shop_id = 1').all() as { id: number }[]
+    ).map((r) => r.id);
+    const rows = app.db
+      .prepare(
+        `SELECT id, created_at AS at, amount FROM order_payments WHERE rent_a_shelf_id IN (${shelves.join(',')})`,
+      )
+      .all() as Array<{ id: number; at: string; amount: number }>;
+    const key = (r: (typeof rows)[number]) =>
+      sortBy === 'creation_time' ? r.at : sortBy === 'amount' ? r.amount : r.id;
+    const sign = order === 'asc' ? 1 : -1;
+    const want = [...rows]
+      .sort((a, b) => sign * (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : a.id - b.id))
+      .map((r) => r.id);
+    expect(want.length).toBeGreaterThan(20);
+    const seen: number[] = [];
+    for (let pageNo = 0; pageNo * 7 < want.length; pageNo++) {
+      const page = (
+        await post(vendor, `orderpayment/filter?pageSize=7&pageNo=${pageNo}&sortBy=${sortBy}&order=${order}`, shelves)
+      ).json();
+      expect(page.totalItems).toBe(want.length);
+      seen.push(...page.data.map((p: { id: number }) => p.id));
+    }
+    expect(seen).toEqual(want);
+  });
+
   it('pages by page size and number, counting every match', async () => {
     const page = async (pageNo: number) =>
       (await post(vendor, `orderpayment/filter?pageSize=2&pageNo=${pageNo}&${MARCH}`, [shelfA, shelfB])).json();
