@@ -1,5 +1,5 @@
 // Stored times are UTC; answers give East Africa Time, the shop's wall clock, with its fixed offset.
-const EAT_OFFSET_MS = 3 * 3600 * 1000;
+export const EAT_OFFSET_MS = 3 * 3600 * 1000;
 
 /** "2026-03-01T10:15:30.000Z" → "2026-03-01T13:15:30.000+03:00". */
 export function eatTime(utcIso: string | null): string | null {
@@ -17,6 +17,11 @@ export function eatDay(utcIso: string | null): string | null {
   if (!iso) return null;
   const [year, month, day] = iso.slice(0, 10).split('-');
   return `${day} ${MONTHS[Number(month) - 1]} ${year}`;
+}
+
+/** The East Africa calendar day of a moment (ms since the epoch): "2026-03-04". */
+export function eatDayOf(ms: number): string {
+  return new Date(ms + EAT_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 export function nowIso(): string {
