@@ -1,7 +1,7 @@
 /**
  * The dependency rule of the app, as a check over source texts: features -> ui -> core -> platform;
- * a feature reaches another feature only through its holder (*Provider.ts) or its routes
- * (*Routes.ts/tsx); root/, main.tsx, the test helpers and the control gallery may import anything;
+ * a feature reaches another feature only through its holder (*Provider.ts, or *Holder.ts, its lazy
+ * registration) or its routes (*Routes.ts/tsx); root/, main.tsx, the test helpers and the control gallery may import anything;
  * the local backend imports nothing of the app.
  */
 
@@ -59,7 +59,7 @@ function layerOf(path: string): { layer: Layer; folder: string } {
 /** Whether a module is a feature's public face: its holder or its routes. */
 export function isFeatureEntry(path: string): boolean {
   const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.(tsx?|jsx?)$/, '');
-  return /Provider$/.test(name) || /Routes?$/.test(name);
+  return /(Provider|Holder)$/.test(name) || /Routes?$/.test(name);
 }
 
 function allowed(
@@ -113,7 +113,7 @@ export function folderLoops(files: readonly SourceFile[]): string[][] {
       const target = resolve(file.path, specifier);
       const to = layerOf(target);
       if (to.folder === '' || to.folder === from.folder || to.layer === 'free') continue;
-      if (/Provider$/.test(target)) continue;
+      if (/(Provider|Holder)$/.test(target)) continue;
       if (!edges.has(from.folder)) edges.set(from.folder, new Set());
       edges.get(from.folder)!.add(to.folder);
     }

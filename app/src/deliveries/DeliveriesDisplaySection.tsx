@@ -5,7 +5,7 @@ import { listOf } from '../core/results';
 import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
 import { RecordList } from '../ui/RecordList';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
-import { openDeliveryDetails } from './deliveriesRoutes';
+import { openDeliveryDetails } from './openDeliveryDetails';
 import { DeliveryTile } from './DeliveryTile';
 
 const EMPTY_TAB_TEXT: Record<OrderStatus, string> = {

@@ -30,6 +30,7 @@ function totalOf(result: ApiResult): number | undefined {
  * the detail, its picking, dispatch (with the payment taken now or on delivery) and completion.
  */
 export class DeliveriesProvider extends OrderFulfilment {
+  static readonly holderKey = 'DeliveriesProvider';
   deliveriesResult: ApiResult | null = null;
   pendingTotal = '_';
   dispatchedTotal = '_';

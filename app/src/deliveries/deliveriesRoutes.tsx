@@ -1,9 +1,9 @@
-import { holder } from '../core/holders';
+import { existingHolder, holder, loadHolder } from '../core/holders';
 import { SlideRightRouteWithBack, type RouteConfig, type ScreenContext } from '../core/Navigator';
-import { SalesProvider } from '../sales/SalesProvider';
+import { salesHolder } from '../sales/salesHolder';
 import { ShopProvider } from '../shops/ShopProvider';
 import { lazyScreen } from '../ui/lazyScreen';
-import { DeliveriesProvider } from './DeliveriesProvider';
+import { deliveriesHolder } from './deliveriesHolder';
 
 // The screens load on first use.
 const DeliveriesPage = lazyScreen(() => import('./DeliveriesPage').then((m) => m.DeliveriesPage));
@@ -17,7 +17,7 @@ export function leaveDeliveries(screen: ScreenContext): void {
 
 /** Leaving the detail: only its own inputs are emptied, never the sell screen's cart or search. */
 export function leaveDeliveryDetails(screen: ScreenContext): void {
-  holder(SalesProvider).clearCheckoutInputs();
+  existingHolder(salesHolder)?.clearCheckoutInputs();
   screen.close();
 }
 
@@ -29,17 +29,8 @@ export function deliveryDetailsRoute(): RouteConfig {
   return SlideRightRouteWithBack(() => <DeliveryDetails />, leaveDeliveryDetails);
 }
 
-/** Opens a delivery with empty inputs: nothing another screen left in them (a checkout's messages) shows there. */
-export function openDeliveryDetails(screen: ScreenContext, order: unknown): void {
-  holder(DeliveriesProvider).setCurrentDelivery(order);
-  const sales = holder(SalesProvider);
-  sales.clearCheckoutInputs();
-  void sales.fetchPayment(screen);
-  void screen.navigator.push(deliveryDetailsRoute());
-}
-
-/** The home card: the shops and the first pending page load while the list slides in. */
+/** The home card: the list slides in while its holder, the shops and the first pending page load. */
 export function openDeliveries(screen: ScreenContext): void {
-  void holder(DeliveriesProvider).loadShops(screen);
   void screen.navigator.push(deliveriesPageRoute());
+  void loadHolder(deliveriesHolder).then((deliveries) => deliveries.loadShops(screen));
 }

@@ -12,7 +12,7 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { DeliveriesProvider } from './DeliveriesProvider';
-import { openDeliveryDetails } from './deliveriesRoutes';
+import { openDeliveryDetails } from './openDeliveryDetails';
 
 useRecordingServer();
 

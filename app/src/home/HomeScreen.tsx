@@ -1,10 +1,10 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
 import type { ScreenContext } from '../core/Navigator';
-import { useRead, useSelect } from '../core/holders';
+import { loadHolder, useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { platform } from '../platform';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { SalesProvider } from '../sales/SalesProvider';
+import { salesHolder } from '../sales/salesHolder';
 import { openSalesPage } from '../sales/salesRoutes';
 import { ShopProvider } from '../shops/ShopProvider';
 import { colors } from '../ui/colors';
@@ -48,7 +48,7 @@ const cards: readonly (Omit<HomeCardVerticalProps, 'onTap'> & { open: (screen: S
   },
   {
     open: (screen) => {
-      selectPickupsMode();
+      void selectPickupsMode();
       openDeliveries(screen);
     },
     illustration: 'deliveries',
@@ -94,7 +94,6 @@ export function HomeScreen(): ReactNode {
   const businessName = useSelect(ProfileProvider, (profile) => profile.shopName);
   const screen = useScreen();
   const shops = useRead(ShopProvider);
-  const sales = useRead(SalesProvider);
   // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
   const pendingShops = useSelect(ShopProvider, (s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
@@ -102,8 +101,9 @@ export function HomeScreen(): ReactNode {
   useFirstLoads(() => {
     void shops.loadShops(screen);
     void shops.fetchCategories(screen);
-    void sales.loadInventoryProductsPerPage(screen);
-  }, [shops, sales, screen]);
+    // The sell screen's holder comes with its own code, after the tab's first frame.
+    void loadHolder(salesHolder).then((sales) => sales.loadInventoryProductsPerPage(screen));
+  }, [shops, screen]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const next = event.currentTarget.scrollTop > COLLAPSE_AFTER_PX;

@@ -1,7 +1,7 @@
 import { getMapFromMap } from '../core/common_helpers';
 import { failureText } from '../core/failureText';
 import type { ApiResult } from '../core/GenericService';
-import { holder } from '../core/holders';
+import { holder, loadHolder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
 import { nestedText, textOf } from '../core/records';
@@ -9,10 +9,10 @@ import { answered, listOf, totalItemsOf } from '../core/results';
 import { NotificationsService } from '../core/services/notificationsService';
 import { StateHolder } from '../core/StateHolder';
 import { deliveriesPageRoute } from '../deliveries/deliveriesRoutes';
-import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
+import { deliveriesHolder } from '../deliveries/deliveriesHolder';
 import { HOME_TAB, NavigationProvider, SHOPS_TAB } from '../home/NavigationProvider';
 import { pickupsPageRoute } from '../pickups/pickupsRoutes';
-import { PickupProvider } from '../pickups/PickupProvider';
+import { pickupsHolder } from '../pickups/pickupsHolder';
 import { ACCEPTED_SHOPS_TAB, ShopProvider } from '../shops/ShopProvider';
 import { shopsPageRoute } from '../shops/shopsRoutes';
 import { NotificationType, notificationTypeOf } from './NotificationType';
@@ -142,17 +142,17 @@ export class NotificationProvider extends StateHolder {
         await openShops(screen, ACCEPTED_SHOPS_TAB, nestedText(body, 'rentAShelf', 'virtualShop', 'businessName'));
         break;
       case NotificationType.PICKUP_REQUEST: {
-        const pickups = holder(PickupProvider);
-        pickups.presetSearchController(nestedText(body, 'orderCode'));
         void screen.navigator.push(pickupsPageRoute());
+        const pickups = await loadHolder(pickupsHolder);
+        pickups.presetSearchController(nestedText(body, 'orderCode'));
         await pickups.loadShops(screen);
         await pickups.searchPickupsPerPage(screen);
         break;
       }
       case NotificationType.DELIVERY_REQUEST: {
-        const deliveries = holder(DeliveriesProvider);
-        deliveries.presetSearchController(nestedText(body, 'orderCode'));
         void screen.navigator.push(deliveriesPageRoute());
+        const deliveries = await loadHolder(deliveriesHolder);
+        deliveries.presetSearchController(nestedText(body, 'orderCode'));
         await deliveries.loadShops(screen);
         await deliveries.searchDeliveriesPerPage(screen);
         break;

@@ -53,6 +53,7 @@ function rangeLabel(from: Date, to: Date): string {
  * the period and seller filters, the payment search, and the cash owed to one seller with its settlement.
  */
 export class PaymentsProvider extends StateHolder {
+  static readonly holderKey = 'PaymentsProvider';
   readonly service = new PaymentsService();
 
   readonly searchText = new EditableText();

@@ -5,7 +5,7 @@ import { listOf } from '../core/results';
 import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
 import { RecordList } from '../ui/RecordList';
 import { PickupProvider } from './PickupProvider';
-import { openPickupDetail } from './pickupsRoutes';
+import { openPickupDetail } from './openPickupDetail';
 import { PickupTile } from './PickupTile';
 
 /** The pickup list of the selected tab or search, its empty and failed states, and load-more. */

@@ -25,6 +25,7 @@ function integerTotal(result: ApiResult): number | undefined {
  * holds the sales history (walk-in sales), read-only.
  */
 export class PickupProvider extends OrderFulfilment {
+  static readonly holderKey = 'PickupProvider';
   pickupsResult: ApiResult | null = null;
   salesResult: ApiResult | null = null;
   isHomeSales = false;

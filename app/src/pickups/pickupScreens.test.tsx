@@ -11,7 +11,7 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { PickupProvider } from './PickupProvider';
-import { openPickupDetail } from './pickupsRoutes';
+import { openPickupDetail } from './openPickupDetail';
 
 useRecordingServer();
 

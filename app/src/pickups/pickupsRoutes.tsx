@@ -1,10 +1,10 @@
 import { shellRoute } from '../core/entryRoutes';
-import { holder } from '../core/holders';
+import { existingHolder, holder, loadHolder } from '../core/holders';
 import { SlideRightRouteWithBack, type RouteConfig, type ScreenContext } from '../core/Navigator';
-import { SalesProvider } from '../sales/SalesProvider';
+import { salesHolder } from '../sales/salesHolder';
 import { ShopProvider } from '../shops/ShopProvider';
 import { lazyScreen } from '../ui/lazyScreen';
-import { PickupProvider } from './PickupProvider';
+import { pickupsHolder } from './pickupsHolder';
 
 // The screens load on first use.
 const PickupsPage = lazyScreen(() => import('./PickupsPage').then((m) => m.PickupsPage));
@@ -26,13 +26,13 @@ export function leavePickups(screen: ScreenContext): void {
 
 /** Leaving a pickup: only its own inputs are emptied, never the sell screen's cart or search. */
 export function leavePickupDetail(screen: ScreenContext): void {
-  holder(SalesProvider).clearCheckoutInputs();
+  existingHolder(salesHolder)?.clearCheckoutInputs();
   screen.close();
 }
 
 export function leaveHomeSales(screen: ScreenContext): void {
   refreshShopsTab(screen);
-  holder(PickupProvider).resetPageSize();
+  existingHolder(pickupsHolder)?.resetPageSize();
   screen.close();
 }
 
@@ -42,13 +42,6 @@ export function pickupsPageRoute(): RouteConfig {
 
 export function pickupDetailRoute(order: unknown): RouteConfig {
   return SlideRightRouteWithBack(() => <PickupDetail order={order} />, leavePickupDetail);
-}
-
-/** Opens a pickup with empty inputs: nothing another screen left in them (a checkout's messages) shows there. */
-export function openPickupDetail(screen: ScreenContext, order: unknown): void {
-  holder(PickupProvider).setCurrentPickup(order);
-  holder(SalesProvider).clearCheckoutInputs();
-  void screen.navigator.push(pickupDetailRoute(order));
 }
 
 export function homeSalesPageRoute(): RouteConfig {
@@ -64,28 +57,28 @@ export function homeSalesDetailRoute(order: unknown): RouteConfig {
 }
 
 /** The deliveries card works in pickups mode too, with the pickups search emptied. */
-export function selectPickupsMode(): void {
-  const pickups = holder(PickupProvider);
+export async function selectPickupsMode(): Promise<void> {
+  const pickups = await loadHolder(pickupsHolder);
   pickups.clearSearchController();
   pickups.setIsHomeSales(false);
 }
 
 /** The home card: an empty pending list slides in, then the shops and the first page load. */
 export async function openPickups(screen: ScreenContext): Promise<void> {
-  const pickups = holder(PickupProvider);
-  selectPickupsMode();
-  pickups.clearPickups();
   void screen.navigator.push(pickupsPageRoute());
+  const pickups = await loadHolder(pickupsHolder);
+  await selectPickupsMode();
+  pickups.clearPickups();
   await pickups.loadShops(screen);
   void pickups.loadPickupsPerPage(screen);
 }
 
 /** The home "Sales" tile: the sales history, loaded once the shops are known. */
 export async function openSalesHistory(screen: ScreenContext): Promise<void> {
-  const pickups = holder(PickupProvider);
+  void screen.navigator.push(homeSalesPageRoute());
+  const pickups = await loadHolder(pickupsHolder);
   pickups.clearSearchController();
   pickups.setIsHomeSales(true);
-  void screen.navigator.push(homeSalesPageRoute());
   await pickups.loadShops(screen);
   void pickups.loadSalesPerPage(screen);
 }

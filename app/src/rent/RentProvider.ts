@@ -33,6 +33,7 @@ function currentYear(): number {
 
 /** The rent payments of the vendor's shop for one month and year, pending or confirmed, and their confirmation. */
 export class RentProvider extends StateHolder {
+  static readonly holderKey = 'RentProvider';
   readonly service = new RentService();
 
   readonly searchText = new EditableText();

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { StateHolder } from '../core/StateHolder';
-import { HolderRegistry, holder, useRead, useWatch } from '../core/holders';
+import { HolderRegistry, holder, holderName, lazyHolder, useRead, useWatch } from '../core/holders';
+import { AuthProvider } from '../accounts/AuthProvider';
+import { NavigationProvider } from '../home/NavigationProvider';
+import { ProfileProvider } from '../profile/ProfileProvider';
 import { HOLDERS } from './holderList';
 import { StateManagementClass } from './StateManagementClass';
 
@@ -20,9 +23,13 @@ class Counter extends StateHolder {
 
 class Unregistered extends StateHolder {}
 
+class Later extends StateHolder {
+  static readonly holderKey = 'Later';
+}
+
 describe('holder registry', () => {
   it('registers the eleven holders in order', () => {
-    expect(HOLDERS.map((holderClass) => holderClass.name)).toEqual([
+    expect(HOLDERS.map(holderName)).toEqual([
       'AuthProvider',
       'ProfileProvider',
       'NavigationProvider',
@@ -40,12 +47,51 @@ describe('holder registry', () => {
   it('creates each holder on first lookup, once, and refuses classes it does not hold', () => {
     const registry = new HolderRegistry(HOLDERS);
     expect(registry.createdClasses()).toEqual([]);
-    const [, profile, navigation] = HOLDERS;
+    const [, profile, navigation] = [AuthProvider, ProfileProvider, NavigationProvider];
     const first = registry.get(navigation);
     registry.get(profile);
     expect(registry.get(navigation)).toBe(first);
     expect(registry.createdClasses()).toEqual([navigation, profile]);
     expect(() => registry.get(Unregistered)).toThrow('Unregistered is not registered');
+  });
+
+  it('a lazily registered holder loads on first need, once; before that there is none to act on', async () => {
+    let loads = 0;
+    const later = lazyHolder<Later>('Later', async () => {
+      loads += 1;
+      return Later;
+    });
+    const registry = new HolderRegistry([later]);
+    expect(registry.existing(later)).toBeUndefined();
+    const loaded = await registry.load(later);
+    expect(loaded).toBeInstanceOf(Later);
+    expect(await registry.load(later)).toBe(loaded);
+    // Code that imports the class itself (a screen of its feature) gets the same holder.
+    expect(registry.get(Later)).toBe(loaded);
+    expect(registry.existing(later)).toBe(loaded);
+    expect(loads).toBe(2);
+    expect(registry.createdClasses()).toEqual([Later]);
+  });
+
+  it('refuses a lazy registration whose module brings another holder', async () => {
+    const registry = new HolderRegistry([lazyHolder('Sooner', async () => Later)]);
+    await expect(registry.load(lazyHolder('Sooner', async () => Later))).rejects.toThrow(
+      'Sooner loaded a holder keyed Later',
+    );
+    expect(() => registry.get(Later)).toThrow('Later is not registered');
+  });
+
+  it("every lazy line of the app's list loads the holder it names", async () => {
+    const registry = new HolderRegistry(HOLDERS);
+    const lazy = HOLDERS.filter((entry) => typeof entry !== 'function');
+    expect(lazy.map(holderName)).toEqual([
+      'SalesProvider',
+      'PickupProvider',
+      'DeliveriesProvider',
+      'PaymentsProvider',
+      'RentProvider',
+    ]);
+    for (const entry of lazy) expect((await registry.load(entry)).constructor).toHaveProperty('holderKey', entry.key);
   });
 
   it('re-renders watchers on every change; readers and lookups outside React get the same holder', () => {

@@ -1,27 +1,30 @@
-import type { HolderClass } from '../core/holders';
+import type { HolderEntry } from '../core/holders';
 import { AuthProvider } from '../accounts/AuthProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { NavigationProvider } from '../home/NavigationProvider';
 import { ShopProvider } from '../shops/ShopProvider';
-import { SalesProvider } from '../sales/SalesProvider';
-import { PickupProvider } from '../pickups/PickupProvider';
-import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
-import { PaymentsProvider } from '../payments/PaymentsProvider';
+import { salesHolder } from '../sales/salesHolder';
+import { pickupsHolder } from '../pickups/pickupsHolder';
+import { deliveriesHolder } from '../deliveries/deliveriesHolder';
+import { paymentsHolder } from '../payments/paymentsHolder';
 import { NotificationProvider } from '../notifications/NotificationProvider';
-import { RentProvider } from '../rent/RentProvider';
+import { rentHolder } from '../rent/rentHolder';
 import { UpdateProvider } from '../update/UpdateProvider';
 
-/** Every state holder of the app, in registration order. */
-export const HOLDERS: readonly HolderClass[] = [
+/**
+ * Every state holder of the app, in registration order. The first screens' holders are classes at hand;
+ * a feature's holder is a `lazyHolder` (its `*Holder.ts`), so its code loads with its screens.
+ */
+export const HOLDERS: readonly HolderEntry[] = [
   AuthProvider,
   ProfileProvider,
   NavigationProvider,
   ShopProvider,
-  SalesProvider,
-  PickupProvider,
-  DeliveriesProvider,
-  PaymentsProvider,
+  salesHolder,
+  pickupsHolder,
+  deliveriesHolder,
+  paymentsHolder,
   NotificationProvider,
-  RentProvider,
+  rentHolder,
   UpdateProvider,
 ];

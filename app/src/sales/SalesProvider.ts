@@ -69,6 +69,7 @@ function allowed(mode: unknown): boolean {
  * completion, and the success banner.
  */
 export class SalesProvider extends StateHolder {
+  static readonly holderKey = 'SalesProvider';
   readonly service = new SalesService();
   /** Asks again for page 0, 10 rows larger each time the list's end is reached, while below the total. */
   readonly paging = new Paging(PRODUCT_PAGE_SIZE, PRODUCT_PAGE_STEP);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { holder } from '../core/holders';
+import { existingHolder, holder, loadHolder } from '../core/holders';
 import { type RouteConfig, type ScreenContext, SlideRightRoute } from '../core/Navigator';
 import { ShopProvider } from '../shops/ShopProvider';
 import { lazyScreen } from '../ui/lazyScreen';
-import { SalesProvider } from './SalesProvider';
+import { salesHolder } from './salesHolder';
 
 // The sell screen and the checkout load on first use; the sell screen's code is fetched once the app is idle.
 const SalesPage = lazyScreen(() => import('./SalesPage').then((m) => m.SalesPage), { prefetch: true });
@@ -18,7 +18,8 @@ export function leaveSalesPage(screen: ScreenContext): void {
 
 /** Leaving the checkout discards the cart and the order made from it, and what its fields said. */
 export function leaveCheckout(screen: ScreenContext): void {
-  const sales = holder(SalesProvider);
+  const sales = existingHolder(salesHolder);
+  if (!sales) return;
   sales.clearSearchController();
   sales.setErrorsToNull();
   sales.clearAllCartData();
@@ -48,10 +49,11 @@ export function salesOrdersRoute(): RouteConfig {
   return leavingWith(leaveCheckout, <SalesOrdersPage />);
 }
 
-/** The home screen's "Sell Product": the chips and the list are asked for, then the sell screen opens. */
+/** The home screen's "Sell Product": the sell screen opens, and its chips and list are asked for as its holder is in. */
 export function openSalesPage(screen: ScreenContext): void {
-  const sales = holder(SalesProvider);
-  void sales.fetchCategories(screen);
-  void sales.refreshShops(screen);
   void screen.navigator.push(salesPageRoute());
+  void loadHolder(salesHolder).then((sales) => {
+    void sales.fetchCategories(screen);
+    void sales.refreshShops(screen);
+  });
 }
