@@ -5,7 +5,8 @@ import { Clipboard } from '@capacitor/clipboard';
 import { LocalNotifications as Notifications, type Channel } from '@capacitor/local-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { preferencesStore, readEntries } from './preferencesStore';
+import { browserNetwork } from './browserNetwork';
+import { preferencesRecords, preferencesStore, readEntries } from './preferencesStore';
 import { choosePush, type PushSettings } from './pushChoice';
 import { isJsonObject } from './record';
 import type { KeyValueStore, LocalNotifications, Platform } from './types';
@@ -78,6 +79,8 @@ export function createCapacitorPlatform(settings: PushSettings): Platform {
   return {
     preferences: preferencesStore,
     secureStorage: secureStore,
+    records: preferencesRecords(),
+    network: browserNetwork,
     push: choosePush(settings, preferencesStore),
     localNotifications: createNativeNotifications(),
     permission: {

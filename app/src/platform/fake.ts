@@ -2,16 +2,19 @@ import type {
   AppUpdates,
   BackButton,
   Clipboard,
+  DeviceRecords,
   ImagePicker,
   KeyValueStore,
   LocalNotificationRequest,
   LocalNotifications,
   Links,
+  Network,
   NotificationPermission,
   PackageInfo,
   Platform,
   PushMessage,
   PushMessaging,
+  RecordStore,
   StatusBar,
 } from './types';
 
@@ -35,6 +38,50 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
   async remove(key: string): Promise<void> {
     this.data.delete(key);
+  }
+}
+
+/** Named record stores in memory; they outlive the holders that open them, as the device's do a restart. */
+export class FakeDeviceRecords implements DeviceRecords {
+  readonly stores = new Map<string, Map<string, unknown>>();
+  /** Set to make every write fail, as a full disk does. */
+  failWrites = false;
+
+  async open(name: string): Promise<RecordStore> {
+    const data = this.stores.get(name) ?? new Map<string, unknown>();
+    this.stores.set(name, data);
+    // Kept as JSON text, as the device keeps them: a record read back is a copy, never the object written.
+    const copy = (value: unknown): unknown => (value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
+    const write = (apply: () => void) => {
+      if (this.failWrites) throw new Error('QuotaExceededError: the device storage is full');
+      apply();
+    };
+    return {
+      entries: async () => [...data].map(([key, value]): [string, unknown] => [key, copy(value)]),
+      get: async (key) => copy(data.get(key)),
+      put: async (key, value) => write(() => data.set(key, copy(value))),
+      remove: async (key) => write(() => data.delete(key)),
+    };
+  }
+}
+
+export class FakeNetwork implements Network {
+  private isOnline = true;
+  private readonly handlers = new Set<(online: boolean) => void>();
+
+  online(): boolean {
+    return this.isOnline;
+  }
+
+  onChange(handler: (online: boolean) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** The phone loses or finds its network. */
+  set(online: boolean): void {
+    this.isOnline = online;
+    for (const handler of [...this.handlers]) handler(online);
   }
 }
 
@@ -135,6 +182,8 @@ export class FakePlatform implements Platform {
   readonly calls: CallLog = [];
   readonly preferences = new FakeKeyValueStore('preferences', this.calls);
   readonly secureStorage = new FakeKeyValueStore('secureStorage', this.calls);
+  readonly records = new FakeDeviceRecords();
+  readonly network = new FakeNetwork();
   readonly push = new FakePush(this.calls);
   readonly localNotifications = new FakeLocalNotifications(this.calls);
   readonly permission = new FakePermission(this.calls);

@@ -8,6 +8,29 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * JSON records kept on the device under text keys, one named store each, across restarts and updates of
+ * the app: IndexedDB in the browser, the device's preferences in the phone app.
+ */
+export interface RecordStore {
+  /** Every record with its key, in no set order. */
+  entries(): Promise<Array<[string, unknown]>>;
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceRecords {
+  open(name: string): Promise<RecordStore>;
+}
+
+/** Whether the device has a network at all (a network without service still reads as online). */
+export interface Network {
+  online(): boolean;
+  /** Called with the new state when it changes. Returns an unsubscribe. */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
 /** The data of a push message: every value the push service delivered, as it arrived. */
 export interface PushMessage {
   data?: Record<string, unknown>;
@@ -81,6 +104,8 @@ export interface BackButton {
 
 export interface Platform {
   preferences: KeyValueStore;
+  records: DeviceRecords;
+  network: Network;
   secureStorage: KeyValueStore;
   push: PushMessaging;
   localNotifications: LocalNotifications;

@@ -4,6 +4,7 @@ import { isJsonObject } from './record';
 import type { BackButton, Clipboard, ImagePicker, LocalNotifications, Platform } from './types';
 import { reloadWithNewVersion } from './offlineShell';
 import { localStorageStore } from './webPreferencesStore';
+import { browserNetwork } from './browserNetwork';
 
 export interface WebSettings extends PushSettings {
   buildNumber: string;
@@ -110,6 +111,9 @@ export function createWebPlatform(settings: WebSettings): Platform {
     // Session keys are kept apart by StorageUtil; on the web both use the plugin's web store.
     preferences: webPreferencesStore,
     secureStorage: webPreferencesStore,
+    // IndexedDB and its library load with the first store opened, not with the app.
+    records: { open: async (name) => (await import('./indexedDbRecords')).openIndexedDbStore(name) },
+    network: browserNetwork,
     push: choosePush(settings, webPreferencesStore),
     localNotifications: createWebNotifications(),
     permission: {
