@@ -34,6 +34,7 @@ export const Endpoints = {
   paymentModes: core + 'paymentmode/all',
   order: core + 'order',
   orderComplete: core + 'order/complete/',
+  offlineOrder: core + 'order/offline',
   orderFilter: core + 'order/filter',
   orderSearch: core + 'order/search',
   productOrder: core + 'productorder/',

@@ -28,7 +28,7 @@ class Later extends StateHolder {
 }
 
 describe('holder registry', () => {
-  it('registers the eleven holders in order', () => {
+  it('registers the eleven holders in order, then the one of the sales kept offline', () => {
     expect(HOLDERS.map(holderName)).toEqual([
       'AuthProvider',
       'ProfileProvider',
@@ -41,6 +41,7 @@ describe('holder registry', () => {
       'NotificationProvider',
       'RentProvider',
       'UpdateProvider',
+      'OfflineSalesProvider',
     ]);
   });
 

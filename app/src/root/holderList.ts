@@ -10,6 +10,7 @@ import { paymentsHolder } from '../payments/paymentsHolder';
 import { NotificationProvider } from '../notifications/NotificationProvider';
 import { rentHolder } from '../rent/rentHolder';
 import { UpdateProvider } from '../update/UpdateProvider';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 /**
  * Every state holder of the app, in registration order. The first screens' holders are classes at hand;
@@ -27,4 +28,5 @@ export const HOLDERS: readonly HolderEntry[] = [
   NotificationProvider,
   rentHolder,
   UpdateProvider,
+  OfflineSalesProvider,
 ];

@@ -22,6 +22,18 @@ export interface NewSaleOrder {
   requestKey: string;
 }
 
+/** A walk-in sale the phone made without a connection: made and completed by one request, dated `soldAt`. */
+export interface OfflineSaleOrder {
+  username: string;
+  productOrders: NewSaleOrder['productOrders'];
+  orderPaymentDetails: NewSaleOrder['orderPaymentDetails'];
+  requestKey: string;
+  /** When the sale was made, by the phone's clock, with its offset. */
+  soldAt: string;
+  /** The number the phone gave the customer. */
+  receiptNumber: string;
+}
+
 /** The requests of selling in the shop: stock for sale, categories, payment modes, the order and its completion. */
 export class SalesService {
   constructor(readonly http: GenericService = new GenericService()) {}
@@ -73,6 +85,11 @@ export class SalesService {
   /** Completes a created order as a walk-in sale: stock taken, payment confirmed, code valid. */
   completeSale(screen: ScreenContext, orderId: string): Promise<ApiResult> {
     return this.http.postRequest(null, screen, `${Endpoints.orderComplete}${segment(orderId)}?completedMode=SALES`);
+  }
+
+  /** Makes and completes a sale kept on the phone; a repeat of its key answers the order the first one made. */
+  sendOfflineSale(order: OfflineSaleOrder): Promise<ApiResult> {
+    return this.http.postRequest(order, undefined, Endpoints.offlineOrder);
   }
 
   /** Removes one line from an order not completed yet. */
