@@ -16,9 +16,19 @@ export class RepeatableWrite {
   private unanswered: { content: string; key: string } | undefined;
 
   async send(content: string, request: (key: string) => Promise<ApiResult>): Promise<ApiResult> {
-    const key = this.unanswered?.content === content ? this.unanswered.key : newRequestKey();
+    const key = this.keyFor(content) ?? newRequestKey();
     const result = await request(key);
     this.unanswered = answered(result) ? undefined : { content, key };
     return result;
+  }
+
+  /** The key of the try of this content that got no answer: another request making the same thing carries it. */
+  keyFor(content: string): string | undefined {
+    return this.unanswered?.content === content ? this.unanswered.key : undefined;
+  }
+
+  /** That other request made it: a later send of the same content is a new one. */
+  forget(): void {
+    this.unanswered = undefined;
   }
 }

@@ -26,6 +26,7 @@ import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { leaveDeliveryDetails } from './deliveriesRoutes';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -43,7 +44,13 @@ beforeEach(async () => {
   await startDevice();
   screen = appNavigator.routes[0]!.context;
   appSnack.hide();
-  const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, DeliveriesProvider]);
+  const registry = new HolderRegistry([
+    ProfileProvider,
+    ShopProvider,
+    SalesProvider,
+    OfflineSalesProvider,
+    DeliveriesProvider,
+  ]);
   setActiveRegistry(registry);
   registry.get(ProfileProvider).setShopId(5);
   sales = registry.get(SalesProvider);

@@ -13,6 +13,7 @@ import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { DeliveriesProvider } from './DeliveriesProvider';
 import { openDeliveryDetails } from './openDeliveryDetails';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -33,7 +34,13 @@ async function showDetail(
 ): Promise<DeliveriesProvider> {
   await startDevice();
   appSnack.hide();
-  const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, DeliveriesProvider]);
+  const registry = new HolderRegistry([
+    ProfileProvider,
+    ShopProvider,
+    SalesProvider,
+    OfflineSalesProvider,
+    DeliveriesProvider,
+  ]);
   setActiveRegistry(registry);
   answer('get', '/core/paymentmode/all', 200, { data: [MPESA] });
   const sales = registry.get(SalesProvider);

@@ -5,6 +5,8 @@ import { useScreen } from '../core/NavigatorView';
 import { platform } from '../platform';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { salesHolder } from '../sales/salesHolder';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
+import { OfflineSalesStrip } from '../sales/offline/offlineSalesRoutes';
 import { openSalesPage } from '../sales/salesRoutes';
 import { ShopProvider } from '../shops/ShopProvider';
 import { colors } from '../ui/colors';
@@ -94,6 +96,7 @@ export function HomeScreen(): ReactNode {
   const businessName = useSelect(ProfileProvider, (profile) => profile.shopName);
   const screen = useScreen();
   const shops = useRead(ShopProvider);
+  const offlineSales = useRead(OfflineSalesProvider);
   // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
   const pendingShops = useSelect(ShopProvider, (s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
@@ -103,7 +106,8 @@ export function HomeScreen(): ReactNode {
     void shops.fetchCategories(screen);
     // The sell screen's holder comes with its own code, after the tab's first frame.
     void loadHolder(salesHolder).then((sales) => sales.loadInventoryProductsPerPage(screen));
-  }, [shops, screen]);
+    offlineSales.watchConnection();
+  }, [shops, screen, offlineSales]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const next = event.currentTarget.scrollTop > COLLAPSE_AFTER_PX;
@@ -122,6 +126,7 @@ export function HomeScreen(): ReactNode {
         <StoreCodeChip />
       </header>
       <div className={styles.content}>
+        <OfflineSalesStrip />
         {cards.map(({ open, ...card }) => (
           <HomeCardVertical key={card.title} {...card} onTap={() => open(screen)} />
         ))}

@@ -13,6 +13,7 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { NotificationProvider } from './NotificationProvider';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -37,6 +38,7 @@ beforeEach(async () => {
     ProfileProvider,
     ShopProvider,
     SalesProvider,
+    OfflineSalesProvider,
     DeliveriesProvider,
     PickupProvider,
     NavigationProvider,

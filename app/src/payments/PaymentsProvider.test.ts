@@ -9,6 +9,7 @@ import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { ALL_SELLERS, type DatePickRequest, PaymentsProvider } from './PaymentsProvider';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -67,7 +68,7 @@ beforeEach(async () => {
   await startDevice();
   screen = appNavigator.routes[0]!.context;
   appSnack.hide();
-  const registry = new HolderRegistry([ProfileProvider, SalesProvider, PaymentsProvider]);
+  const registry = new HolderRegistry([ProfileProvider, SalesProvider, OfflineSalesProvider, PaymentsProvider]);
   setActiveRegistry(registry);
   registry.get(ProfileProvider).setShopId(5);
   payments = registry.get(PaymentsProvider);

@@ -13,6 +13,7 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { PaymentsProvider } from './PaymentsProvider';
 import { openPaymentsPage, paymentsPageRoute, sendMoneyRoute } from './paymentsRoutes';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -63,7 +64,7 @@ const chip = (name: RegExp) => screen.getByRole('button', { name });
 beforeEach(async () => {
   await startDevice();
   appSnack.hide();
-  registry = new HolderRegistry([ProfileProvider, SalesProvider, PaymentsProvider]);
+  registry = new HolderRegistry([ProfileProvider, SalesProvider, OfflineSalesProvider, PaymentsProvider]);
   setActiveRegistry(registry);
   registry.get(ProfileProvider).setShopId(5);
   payments = registry.get(PaymentsProvider);

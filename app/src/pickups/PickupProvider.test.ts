@@ -28,6 +28,7 @@ import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { PickupProvider } from './PickupProvider';
 import { leaveHomeSales, leavePickupDetail } from './pickupsRoutes';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -52,6 +53,7 @@ beforeEach(async () => {
     ProfileProvider,
     ShopProvider,
     SalesProvider,
+    OfflineSalesProvider,
     PickupProvider,
     DeliveriesProvider,
   ]);

@@ -12,6 +12,7 @@ import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { PickupProvider } from './PickupProvider';
 import { openPickupDetail } from './openPickupDetail';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -36,7 +37,13 @@ let sales: SalesProvider;
 async function showDetail(held: unknown, before: () => void = () => {}): Promise<void> {
   await startDevice();
   appSnack.hide();
-  const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, PickupProvider]);
+  const registry = new HolderRegistry([
+    ProfileProvider,
+    ShopProvider,
+    SalesProvider,
+    OfflineSalesProvider,
+    PickupProvider,
+  ]);
   setActiveRegistry(registry);
   sales = registry.get(SalesProvider);
   const navigator = new Navigator();

@@ -21,6 +21,8 @@ import { appProgress } from '../core/progress';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import { PROFILE_NOT_SAVED, ProfileProvider } from './ProfileProvider';
+import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -42,6 +44,8 @@ beforeEach(async () => {
   await startDevice();
   screen = appNavigator.routes[0]!.context;
   appSnack.hide();
+  // Sign-out asks the holder of the sales kept on the phone whether any wait.
+  setActiveRegistry(new HolderRegistry([OfflineSalesProvider]));
   profile = new ProfileProvider();
 });
 

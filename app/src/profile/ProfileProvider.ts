@@ -16,6 +16,9 @@ import { ShelvesService } from '../core/services/shelvesService';
 import { sessionService } from '../core/sessionService';
 import { shelfTypeBody, type ShelfTypeFields } from '../core/shelfType';
 import { RepeatableWrite } from '../core/requestKey';
+import { holder } from '../core/holders';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
+import { askBeforeSignOut } from '../sales/offline/offlineSalesRoutes';
 
 /** Said before why a profile update did not go through. */
 export const PROFILE_NOT_SAVED = 'Your changes were not saved: ';
@@ -273,11 +276,20 @@ export class ProfileProvider extends StateHolder {
   /**
    * Sign-out: the device leaves push notifications (tried again a few times; the vendor is signed out
    * even when that fails), the session is removed and the landing page shown. Nothing of this vendor
-   * stays in memory for whoever signs in next on the phone.
+   * stays in memory for whoever signs in next on the phone, nor the sell list kept for selling offline.
+   * Sales kept on the phone and not sent yet are discarded only when the vendor, asked first, says so.
    */
   async signOut(screen: ScreenContext): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
+    const { signOut, discardSales } = await askBeforeSignOut(screen);
+    if (!signOut) {
+      this.signingOut = false;
+      return;
+    }
+    void holder(OfflineSalesProvider)
+      .forgetVendor(discardSales)
+      .catch((error: unknown) => log(`Could not forget the kept sell list ${describeError(error)}`));
     this.notifyChanged();
     showProgress();
     try {

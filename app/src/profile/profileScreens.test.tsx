@@ -14,6 +14,7 @@ import { settings } from '../core/settings';
 import { StorageUtil } from '../core/StorageUtil';
 import { NO_CONNECTION_TEXT } from '../core/failureText';
 import { PROFILE_NOT_SAVED, ProfileProvider } from './ProfileProvider';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import { accountInformationRoute, changePasswordRoute, NewProfilePage } from './profileRoutes';
 
 useRecordingServer();
@@ -23,7 +24,7 @@ const vendor = profileRecord({ lastName: 'Wanjiru', phone: '254712123456' });
 let profile: ProfileProvider;
 
 async function open(route: () => RouteConfig, screenName: string) {
-  const shown = await showFeatureScreen([ProfileProvider], route);
+  const shown = await showFeatureScreen([ProfileProvider, OfflineSalesProvider], route);
   profile = shown.registry.get(ProfileProvider);
   profile.profile = UserDetails.fromJson(vendor);
   await shown.open(screenName);

@@ -18,6 +18,7 @@ import styles from './SalesPage.module.css';
 // Every sell row has this height (its texts never wrap), so the rows on screen follow from the scroll position.
 export const SALE_ROW_PX = 96;
 export const OUT_OF_STOCK_TEXT = 'Product is currently out of stock';
+const NO_PRODUCTS: unknown[] = [];
 
 /** A reload that failed while products are shown: they stay, with what went wrong and a retry. */
 function StaleNotice({ reason, onRetry }: { reason: string; onRetry: () => void }): ReactNode {
@@ -37,12 +38,11 @@ export function DisplaySalesProductsSection(): ReactNode {
   const screen = useScreen();
   const isLoading = useSalesSelect((s) => s.isLoading);
   const fetching = useSalesSelect((s) => s.isFetchingProducts);
-  const products = useSalesSelect((s) => s.products);
   const cart = useSalesSelect((s) => s.cart);
   const loadError = useSalesSelect((s) => s.productsLoadError);
   const wasAtEnd = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the distinct list is worked out anew for each loaded list
-  const list = useMemo(() => sales.stockInventoryMap() ?? [], [sales, products]);
+  // Worked out anew for each loaded list, and when sales kept on the phone change its stock.
+  const list = useSalesSelect((s) => s.stockInventoryMap()) ?? NO_PRODUCTS;
   const inCart = useMemo(() => new Set(cart.map((entry) => nestedText(entry, 'id'))), [cart]);
   const rows = useRowWindow(list.length, SALE_ROW_PX);
   const keys = useRowKeys(list);

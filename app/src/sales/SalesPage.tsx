@@ -14,6 +14,7 @@ import { SalesCategorySection } from './SalesCategorySection';
 import { SalesProvider } from './SalesProvider';
 import { leaveSalesPage, salesOrdersRoute } from './salesRoutes';
 import { useSalesSelect } from './useSalesSelect';
+import { OfflineSalesStrip } from './offline/offlineSalesRoutes';
 import styles from './SalesPage.module.css';
 
 function ProductSearch(): ReactNode {
@@ -32,6 +33,32 @@ function ProductSearch(): ReactNode {
       }}
       onSubmitted={search}
     />
+  );
+}
+
+// The device's own way of writing a time (and the day, when it is not today).
+const timeOnly = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+const dayAndTime = new Intl.DateTimeFormat(undefined, {
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** "14:05", or "30 Dec, 14:05" for a list loaded on an earlier day. */
+export function loadedTimeText(loadedAt: number, now: Date = new Date()): string {
+  const loaded = new Date(loadedAt);
+  return loaded.toDateString() === now.toDateString() ? timeOnly.format(loaded) : dayAndTime.format(loaded);
+}
+
+/** Without a connection the list is the one kept on the phone: it says so, and how old its stock is. */
+function StockAsOf(): ReactNode {
+  const stockAsOf = useSalesSelect((s) => s.stockAsOf);
+  if (stockAsOf === undefined) return null;
+  return (
+    <p className={styles.stockAsOf} role="status">
+      {`Offline: stock as of ${loadedTimeText(stockAsOf)}`}
+    </p>
   );
 }
 
@@ -83,6 +110,8 @@ export function SalesPage(): ReactNode {
           }}
         />
         <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Sales</h1>
+        <OfflineSalesStrip />
+        <StockAsOf />
         <ProductSearch />
         {searching ? <div className={styles.gap} /> : <SalesCategorySection />}
         <MoreProductsBar />

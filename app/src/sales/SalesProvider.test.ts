@@ -8,6 +8,7 @@ import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from './SalesProvider';
+import { OfflineSalesProvider } from './offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -57,7 +58,7 @@ beforeEach(async () => {
   await startDevice();
   screen = appNavigator.routes[0]!.context;
   appSnack.hide();
-  const registry = new HolderRegistry([ProfileProvider, SalesProvider]);
+  const registry = new HolderRegistry([ProfileProvider, SalesProvider, OfflineSalesProvider]);
   setActiveRegistry(registry);
   registry.get(ProfileProvider).setShopId(5);
   sales = registry.get(SalesProvider);

@@ -14,7 +14,11 @@ import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
+import { OfflineSalesProvider } from './offline/OfflineSalesProvider';
+import type { KeptListView } from './offline/keptList';
 import { showOrderSuccessDialog } from './orderCodeDialog';
+import { showOfflineReceiptDialog } from './offline/offlineSalesRoutes';
+import { platform } from '../platform';
 
 export const PRODUCT_PAGE_SIZE = 10;
 export const PRODUCT_PAGE_STEP = 10;
@@ -101,15 +105,29 @@ export class SalesProvider extends StateHolder {
   isCreatingOrder = false;
   currentOrder: unknown;
   completedOrder: unknown;
+  /**
+   * When the products shown are the list kept on the phone (no connection): when it was loaded. Undefined
+   * while they are a fresh answer.
+   */
+  stockAsOf: number | undefined;
 
   private allowedModes: readonly unknown[] = [];
   // An order request that got no answer may have made the order: its repeat carries its key.
   private readonly orderWrite = new RepeatableWrite();
   // The created order's completion got no answer: it may have gone through, so the next tap completes again.
   private completionUnanswered = false;
+  // The key that made `currentOrder`: a sale kept on the phone in its place carries it, so it completes that order.
+  private currentOrderKey: string | undefined;
   // Requests overlap (one search per keystroke); only the one started last may set the list.
   private productRequest = 0;
-  private distinctProducts: { of: unknown; list: unknown[] | undefined } = { of: undefined, list: undefined };
+  private distinctProducts: { of: unknown; moves: unknown; list: unknown[] | undefined } = {
+    of: undefined,
+    moves: undefined,
+    list: undefined,
+  };
+  // When the products shown were loaded: sales kept on the phone after it are taken off their stock.
+  private productsLoadedAt = 0;
+  private offlineSales: OfflineSalesProvider | undefined;
 
   constructor() {
     super();
@@ -132,6 +150,22 @@ export class SalesProvider extends StateHolder {
     return holder(ProfileProvider);
   }
 
+  // Looked up once, by the first load (its answers may land after the app's holders are gone, as in tests).
+  private offline(): OfflineSalesProvider {
+    if (!this.offlineSales) {
+      const offline = holder(OfflineSalesProvider);
+      this.offlineSales = offline;
+      // A sale kept on the phone, sent or refused changes the stock the list shows.
+      let moves = offline.stockMoves;
+      offline.addListener(() => {
+        if (offline.stockMoves === moves) return;
+        moves = offline.stockMoves;
+        this.notifyChanged();
+      });
+    }
+    return this.offlineSales;
+  }
+
   /** The physical shop's id, loading the vendor's shop first while it is not known. */
   private async shopId(screen: ScreenContext): Promise<string> {
     const profile = this.profile();
@@ -140,6 +174,7 @@ export class SalesProvider extends StateHolder {
   }
 
   private startProductRequest(): number {
+    this.offline();
     this.isFetchingProducts = true;
     this.productsLoadError = undefined;
     this.productRequest += 1;
@@ -150,19 +185,45 @@ export class SalesProvider extends StateHolder {
    * A product page answer: its list and total replace the ones shown. A refusal or a lost answer keeps
    * the list and says why.
    */
-  private takeProductPage(result: ApiResult): void {
+  private async takeProductPage(result: ApiResult, request: number, view: KeptListView): Promise<void> {
     const list = listIn(result.data);
     const total = totalItemsOf(result.data);
     if (succeeded(result) && list && total !== undefined) {
-      this.products = list;
+      this.showFresh(list);
       this.paging.totalItems = total;
-      this.productsLoadError = undefined;
+      if (view.kind === 'all') void this.offline().keepSellList({ products: list });
+    } else if (!answered(result) && (await this.showKeptList(request, view, failureText(result)))) {
+      return;
     } else {
       this.productsLoadError = failureText(result);
     }
     this.isLoading = false;
     this.isLoadingMore = false;
     this.isFetchingProducts = false;
+  }
+
+  private showFresh(list: unknown[]): void {
+    this.products = list;
+    this.productsLoadedAt = Date.now();
+    this.stockAsOf = undefined;
+    this.productsLoadError = undefined;
+  }
+
+  /**
+   * Without a connection the list kept on the phone is shown instead, marked with when it was loaded, with
+   * what failed and a retry; false when there is none to show.
+   */
+  private async showKeptList(request: number, view: KeptListView, failure: string): Promise<boolean> {
+    const copy = await this.offline().keptProducts(view);
+    if (!copy || request !== this.productRequest) return false;
+    this.products = copy.products;
+    this.productsLoadedAt = copy.loadedAt;
+    this.stockAsOf = copy.loadedAt;
+    this.productsLoadError = failure;
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    this.isFetchingProducts = false;
+    return true;
   }
 
   async loadInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
@@ -178,7 +239,7 @@ export class SalesProvider extends StateHolder {
     }
     const result = await this.service.storeStock(screen, shopId, this.pageSize);
     if (request !== this.productRequest) return;
-    this.takeProductPage(result);
+    await this.takeProductPage(result, request, { kind: 'all' });
     this.notifyChanged();
   }
 
@@ -188,9 +249,10 @@ export class SalesProvider extends StateHolder {
     this.loadMoreItems();
     this.isLoadingMore = true;
     this.notifyChanged();
-    const result = await this.service.searchStoreStock(screen, shopId, this.pageSize, this.searchText.text);
+    const term = this.searchText.text;
+    const result = await this.service.searchStoreStock(screen, shopId, this.pageSize, term);
     if (request !== this.productRequest) return;
-    this.takeProductPage(result);
+    await this.takeProductPage(result, request, { kind: 'search', term });
     this.notifyChanged();
   }
 
@@ -208,12 +270,16 @@ export class SalesProvider extends StateHolder {
       this.categoryPageNo,
     );
     if (request !== this.productRequest) return;
+    const view: KeptListView = { kind: 'category', id: this.selectedCategoryId };
+    if (!answered(result) && (await this.showKeptList(request, view, failureText(result)))) {
+      this.notifyChanged();
+      return;
+    }
     this.isLoading = false;
     this.isLoadingMore = false;
     this.isFetchingProducts = false;
     if (succeeded(result)) {
-      this.products = listIn(result.data) ?? [];
-      this.productsLoadError = undefined;
+      this.showFresh(listIn(result.data) ?? []);
     } else {
       this.productsLoadError = failureText(result);
     }
@@ -245,12 +311,18 @@ export class SalesProvider extends StateHolder {
   }
 
   async fetchCategories(screen: ScreenContext): Promise<void> {
+    this.offline();
     const result = await this.service.productCategories(screen);
-    const categories = listIn(result.data);
+    const categories = listIn(result.data) ?? (answered(result) ? undefined : await this.keptCategories());
     if (categories) {
       this.productCategories = categories;
+      if (answered(result)) void this.offline().keepSellList({ productCategories: categories });
       this.notifyChanged();
     }
+  }
+
+  private async keptCategories(): Promise<unknown[] | undefined> {
+    return this.productCategories ?? (await this.offline().sellListCopy())?.productCategories;
   }
 
   /**
@@ -258,15 +330,23 @@ export class SalesProvider extends StateHolder {
    * lands after the vendor tapped M-Pesa must not switch the payment back); otherwise the first usable one.
    */
   async fetchPayment(screen: ScreenContext): Promise<void> {
+    this.offline();
     const result = await this.service.paymentModes(screen);
-    const modes = listIn(result.data);
+    const modes = listIn(result.data) ?? (answered(result) ? undefined : await this.keptPaymentModes());
     if (!modes) return;
+    if (answered(result)) void this.offline().keepSellList({ paymentModes: modes });
     this.paymentModes = modes;
     this.allowedModes = modes.filter(allowed);
     const chosen = nestedText(this.selectedPaymentMode, 'id');
     this.selectedPaymentMode =
       this.allowedModes.find((mode) => sameId(nestedText(mode, 'id'), chosen)) ?? this.allowedModes[0];
     this.notifyChanged();
+  }
+
+  private async keptPaymentModes(): Promise<unknown[] | undefined> {
+    if (this.paymentModes.length > 0) return undefined;
+    const kept = (await this.offline().sellListCopy())?.paymentModes;
+    return kept && kept.length > 0 ? kept : undefined;
   }
 
   /** The modes that may be offered, in list order. */
@@ -286,12 +366,24 @@ export class SalesProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  /** The distinct products to list, worked out once per loaded list. */
+  /**
+   * The distinct products to list, worked out once per loaded list: their stock less what sales kept on
+   * the phone took since the list was loaded.
+   */
   stockInventoryMap(): unknown[] | undefined {
-    if (this.distinctProducts.of !== this.products) {
-      this.distinctProducts = { of: this.products, list: getUniqueList(this.products) };
+    const moves = this.offline().stockMoves;
+    if (this.distinctProducts.of !== this.products || this.distinctProducts.moves !== moves) {
+      const list = getUniqueList(this.products)?.map((record) => this.lessUnitsTaken(record));
+      this.distinctProducts = { of: this.products, moves, list };
     }
     return this.distinctProducts.list;
+  }
+
+  private lessUnitsTaken(record: unknown): unknown {
+    const taken = this.offline().unitsTaken(nestedText(record, 'id'), this.productsLoadedAt);
+    const units = nested(record, 'currentApprovedStockUnits');
+    if (taken === 0 || typeof units !== 'number' || !isJsonObject(record)) return record;
+    return { ...record, currentApprovedStockUnits: Math.max(0, units - taken) };
   }
 
   isInCart(record: unknown): boolean {
@@ -469,17 +561,24 @@ export class SalesProvider extends StateHolder {
     this.isCreatingOrder = true;
     this.notifyChanged();
     try {
+      if (this.sellsOffline()) {
+        await this.sellOffline(screen, mode);
+        return 1;
+      }
       if (this.completionUnanswered && isJsonObject(this.currentOrder)) {
         await this.completeOrder(screen);
         return 1;
       }
       this.loadItemsToDisplay();
       const body = this.orderBody(mode);
-      const result = await this.orderWrite.send(JSON.stringify(body), (requestKey) =>
-        this.service.createOrder(screen, { ...body, requestKey }),
-      );
+      let key = '';
+      const result = await this.orderWrite.send(JSON.stringify(body), (requestKey) => {
+        key = requestKey;
+        return this.service.createOrder(screen, { ...body, requestKey });
+      });
       if (answered(result) && nestedText(result.data, 'orderCode') !== '') {
         this.currentOrder = result.data;
+        this.currentOrderKey = key;
         await this.completeOrder(screen);
       } else {
         showSnack(screen, ORDER_NOT_CREATED + failureText(result));
@@ -489,6 +588,50 @@ export class SalesProvider extends StateHolder {
       this.notifyChanged();
     }
     return 1;
+  }
+
+  /** Without a network, or while the list shown is the one kept on the phone, the sale is kept on the phone. */
+  private sellsOffline(): boolean {
+    return !platform().network.online() || this.stockAsOf !== undefined;
+  }
+
+  /**
+   * A sale kept on the phone, to be sent when it is back online: the dialog gives its receipt number, and
+   * the cart and fields empty as after any sale. Refused (too many kept, a list too old) it says why and
+   * keeps the cart.
+   */
+  private async sellOffline(screen: ScreenContext, mode: JsonObject): Promise<void> {
+    this.loadItemsToDisplay();
+    // An online try that may have made this order hands its key on: sent later, the sale is that order.
+    const tried = this.orderWrite.keyFor(JSON.stringify(this.orderBody(mode)));
+    const requestKey = this.completionUnanswered && isJsonObject(this.currentOrder) ? this.currentOrderKey : tried;
+    const outcome = await this.offline().sell(
+      {
+        ...(requestKey ? { requestKey } : {}),
+        clientName: this.clientName.text.trim(),
+        lines: this.orderItems.map((record) => ({
+          stockLineId: nestedText(record, 'id'),
+          productId: nested(record, 'product', 'id'),
+          rentAShelfId: nested(record, 'rentAShelf', 'id'),
+          name: nestedText(record, 'product', 'name'),
+          unitPriceCents: Math.round(price(record) * 100),
+          quantity: this.quantityInCart(record),
+        })),
+        paymentMode: { id: nested(mode, 'id'), name: nestedText(mode, 'name') },
+        mpesaCode: this.isMpesa() ? this.mpesaCode.text.trim() : '',
+      },
+      this.stockAsOf,
+    );
+    if ('refused' in outcome) {
+      showSnack(screen, outcome.refused);
+      return;
+    }
+    this.orderWrite.forget();
+    this.completionUnanswered = false;
+    this.shouldShowBottomToast();
+    void showOfflineReceiptDialog(screen, outcome.receiptNumber).then(() => this.backToSellScreen(screen));
+    this.clearAllCartData();
+    this.clearSearchController();
   }
 
   /**

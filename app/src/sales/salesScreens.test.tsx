@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { answer, apiUrl, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
 import { setShellRouteFactory } from '../core/entryRoutes';
-import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
+import { holder, HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
 import { appNavigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { appSnack } from '../core/snack';
@@ -13,6 +13,7 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { SalesProvider } from './SalesProvider';
 import { salesPageRoute } from './salesRoutes';
+import { OfflineSalesProvider } from './offline/OfflineSalesProvider';
 
 useRecordingServer();
 
@@ -36,7 +37,7 @@ beforeEach(async () => {
     shellsBuilt += 1;
     return { kind: 'page', build: () => <main data-screen="Navigation" /> };
   });
-  const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider]);
+  const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, OfflineSalesProvider]);
   setActiveRegistry(registry);
   registry.get(ProfileProvider).setShopId(5);
   sales = registry.get(SalesProvider);
@@ -95,7 +96,8 @@ describe('sell screen', () => {
 });
 
 describe('sell list while loading and after a failure', () => {
-  it('an empty list on its way shows a spinner; a failed load says why and its retry loads again', async () => {
+  it('an empty list on its way shows a spinner; a failed load with no list kept on the phone says why and its retry loads again', async () => {
+    await holder(OfflineSalesProvider).forgetVendor(false);
     let release: () => void = () => undefined;
     server.use(
       http.get(apiUrl(storePath), async () => {
