@@ -1,4 +1,3 @@
-import { SalesService } from '../../core/services/salesService';
 import { StateHolder } from '../../core/StateHolder';
 import { StorageUtil } from '../../core/StorageUtil';
 import { platform } from '../../platform';
@@ -49,7 +48,6 @@ export class OfflineSalesProvider extends StateHolder {
   waiting = StorageUtil.getInt(WAITING_KEY);
   refused = StorageUtil.getInt(REFUSED_KEY);
   stockMoves: readonly StockMove[] = [];
-  readonly service = new SalesService();
 
   private loading: Promise<OfflineSalesQueue> | null = null;
   private unwatch: (() => void) | null = null;
@@ -70,7 +68,7 @@ export class OfflineSalesProvider extends StateHolder {
   /** The queue of kept sales, loaded once. */
   queue(): Promise<OfflineSalesQueue> {
     this.loading ??= Promise.all([this.store(), import('./OfflineSalesQueue')]).then(async ([store, m]) => {
-      const queue = await m.OfflineSalesQueue.open(store, this.service);
+      const queue = await m.OfflineSalesQueue.open(store);
       queue.addListener(() => this.take(queue.sales));
       this.take(queue.sales);
       return queue;

@@ -3,7 +3,7 @@ import type { ApiResult } from '../../core/GenericService';
 import { nested, nestedText } from '../../core/records';
 import { newRequestKey } from '../../core/requestKey';
 import { answered } from '../../core/results';
-import type { SalesService } from '../../core/services/salesService';
+import { SalesService } from '../../core/services/salesService';
 import { StateHolder } from '../../core/StateHolder';
 import { StorageUtil } from '../../core/StorageUtil';
 import { platform } from '../../platform';
@@ -95,7 +95,7 @@ export class OfflineSalesQueue extends StateHolder {
    */
   static async open(
     store: OfflineSaleStore,
-    service: SalesService,
+    service: SalesService = new SalesService(),
     now: Date = new Date(),
   ): Promise<OfflineSalesQueue> {
     const queue = new OfflineSalesQueue(store, service);
