@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+import { en, type Messages } from '../src/core/i18n/en';
+import { sw } from '../src/core/i18n/sw';
+import { MANIFESTS } from '../src/core/i18n/manifests';
 
 // The installable web app: its manifest, and a Workbox service worker that keeps the app's own files so
 // that a launch without a connection opens the app (whose screens then say there is no connection).
@@ -19,16 +22,14 @@ function isFlagDrawnLater(url: string): boolean {
   return code !== undefined && code !== KEPT_FLAG;
 }
 
-export function offlineShell(): Plugin[] {
-  return VitePWA({
-    injectRegister: false,
-    registerType: 'prompt',
-    manifest: {
-      name: 'Zuva Veruri',
-      short_name: 'Zuva Veruri',
-      description: 'Run the sellers renting shelves in your shop: sales, deliveries, pickups, payments and rent.',
-      lang: 'en-US',
-      start_url: '/',
+/** The installed app's manifest in one language; the page names the vendor's (core/i18n/manifests.ts). */
+function manifest(messages: Messages, lang: string): Partial<ManifestOptions> {
+  return {
+    name: messages.app.name,
+    short_name: messages.app.name,
+    description: messages.app.description,
+    lang,
+    start_url: '/',
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
@@ -39,7 +40,29 @@ export function offlineShell(): Plugin[] {
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+  };
+}
+
+/** The Kiswahili manifest beside the English one the plugin writes. */
+function kiswahiliManifest(): Plugin {
+  return {
+    name: 'kiswahili-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: MANIFESTS.sw,
+        source: JSON.stringify(manifest(sw, 'sw-KE')),
+      });
     },
+  };
+}
+
+export function offlineShell(): Plugin[] {
+  const pwa = VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: manifest(en, 'en-US'),
     workbox: {
       // The build's own files; its .br/.gz copies and the policy text are for servers, not for the cache.
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
@@ -56,4 +79,5 @@ export function offlineShell(): Plugin[] {
       cleanupOutdatedCaches: true,
     },
   });
+  return [...pwa, kiswahiliManifest()];
 }

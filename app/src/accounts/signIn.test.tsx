@@ -8,7 +8,7 @@ import { tokenAnswer } from '../../test/session';
 import { holder } from '../core/holders';
 import { Navigator } from '../core/Navigator';
 import { prefetchScreens } from '../ui/lazyScreen';
-import { FAILED_TEXT, NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
+import { en } from '../core/i18n/en';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
@@ -172,9 +172,9 @@ describe('the phone check', () => {
   });
 
   it.each([
-    ['no connection', () => HttpResponse.error(), NO_CONNECTION_TEXT],
-    ['a service fault', () => HttpResponse.json({ error: 'boom' }, { status: 503 }), SERVICE_DOWN_TEXT],
-    ['an answer without a definite status', () => HttpResponse.json({}), FAILED_TEXT],
+    ['no connection', () => HttpResponse.error(), en.failures.noConnection],
+    ['a service fault', () => HttpResponse.json({ error: 'boom' }, { status: 503 }), en.failures.serviceDown],
+    ['an answer without a definite status', () => HttpResponse.json({}), en.failures.failed],
     [
       'a check slowed past its limit',
       () => HttpResponse.json({ reason: PHONE_CHECKS_LIMITED }, { status: 429 }),
@@ -276,7 +276,7 @@ describe('signing in', () => {
     server.use(http.get(apiUrl('/core/physicalshop/vendor'), () => HttpResponse.error()));
     await startOn(signUpPhoneRoute(), loginPasswordRoute('254700000001'));
     await logIn('Demo#2026');
-    await waitFor(() => expect(appSnack.current?.text).toBe(NO_CONNECTION_TEXT));
+    await waitFor(() => expect(appSnack.current?.text).toBe(en.failures.noConnection));
     expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone', 'LoginPassword']);
   });
 
@@ -284,19 +284,25 @@ describe('signing in', () => {
     {
       name: 'a service fault at the shop check',
       fault: '/core/physicalshop/vendor',
-      reason: SERVICE_DOWN_TEXT,
+      reason: en.failures.serviceDown,
     },
     {
       name: "a service fault at the shelf types, with an earlier vendor's list still held",
       fault: '/core/shelftype/all/physicalshop/7',
-      reason: SERVICE_DOWN_TEXT,
+      reason: en.failures.serviceDown,
     },
-    { name: 'no answer at the shelf types', fault: '/core/shelftype/all/physicalshop/7', reason: NO_CONNECTION_TEXT },
+    {
+      name: 'no answer at the shelf types',
+      fault: '/core/shelftype/all/physicalshop/7',
+      reason: en.failures.noConnection,
+    },
   ])('$name keeps the vendor on the password screen with the reason', async ({ fault, reason }) => {
     signInAnswers([shop], [{ id: 1 }]);
     server.use(
       http.get(apiUrl(fault), () =>
-        reason === NO_CONNECTION_TEXT ? HttpResponse.error() : HttpResponse.json({ error: 'boom' }, { status: 500 }),
+        reason === en.failures.noConnection
+          ? HttpResponse.error()
+          : HttpResponse.json({ error: 'boom' }, { status: 500 }),
       ),
     );
     await startOn(signUpPhoneRoute(), loginPasswordRoute('254700000001'));

@@ -13,7 +13,8 @@ import {
 import { onLandingPage, startDevice, tokenAnswer } from '../../test/session';
 import type { FakePlatform } from '../platform/fake';
 import { showLandingPage } from './entryRoutes';
-import { failureText, NO_ANSWER_IN_TIME_TEXT, NOT_SIGNED_IN } from './failureText';
+import { failureText, NOT_SIGNED_IN } from './failureText';
+import { en } from './i18n/en';
 import { send } from './http';
 import { describeError } from './log';
 import { GenericService, type ApiResult } from './GenericService';
@@ -395,6 +396,6 @@ describe('a request whose answer never comes', () => {
       () => 'answered',
       (error: unknown) => describeError(error),
     );
-    expect(failureText({ reason: `Error ${failure}` })).toBe(NO_ANSWER_IN_TIME_TEXT);
+    expect(failureText({ reason: `Error ${failure}` })).toBe(en.failures.noAnswerInTime);
   });
 });

@@ -9,6 +9,7 @@ import { CustomIconButtonNotification } from '../ui/CustomIconButtonNotification
 import { HOME_TAB, NavigationProvider, NOTIFICATIONS_TAB, PROFILE_TAB, SHOPS_TAB } from './NavigationProvider';
 import styles from './BottomNavBar.module.css';
 import { useFirstLoads } from './useAfterFirstFrame';
+import { useMessages } from '../core/i18n/language';
 
 /** The four tab tiles under the shell; the selected one is drawn green. */
 export function BottomNavBar(): ReactNode {
@@ -18,6 +19,7 @@ export function BottomNavBar(): ReactNode {
   const screen = useScreen();
   const inbox = useRead(NotificationProvider);
   const unread = useSelect(NotificationProvider, (n) => n.badgeCount);
+  const m = useMessages();
 
   useFirstLoads(() => {
     void profile.checkCode(screen);
@@ -37,11 +39,11 @@ export function BottomNavBar(): ReactNode {
 
   const selected = navigation.selectedIndex;
   return (
-    <nav className={styles.bar} aria-label="Tabs">
+    <nav className={styles.bar} aria-label={m.tabs.label}>
       <CustomIconButton2
         active={selected === HOME_TAB}
         icon="Home"
-        label="Home"
+        label={m.tabs.home}
         onTap={() => {
           shops.clearSearchController();
           navigation.setSelectedIndex(HOME_TAB);
@@ -51,7 +53,7 @@ export function BottomNavBar(): ReactNode {
       <CustomIconButton2
         active={selected === SHOPS_TAB}
         icon="shop"
-        label="Shops"
+        label={m.tabs.shops}
         onTap={() => {
           shops.clearSearchController();
           void shops.loadShops(screen);
@@ -67,7 +69,7 @@ export function BottomNavBar(): ReactNode {
           void inbox.fetchReadNotifications(screen);
         }}
       />
-      <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label="Profile" onTap={openProfile} />
+      <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label={m.tabs.profile} onTap={openProfile} />
     </nav>
   );
 }

@@ -22,6 +22,7 @@ import { openRentPage } from '../rent/rentRoutes';
 import { shopsPageRoute } from '../shops/shopsRoutes';
 import styles from './HomeScreen.module.css';
 import { useFirstLoads } from './useAfterFirstFrame';
+import { type Messages, useMessages } from '../core/i18n/language';
 
 // The cards' title colours are too light for text on their pale backgrounds (2 to 3:1); these
 // darker shades of the same hues keep large text at 3:1 or more.
@@ -31,20 +32,22 @@ const cardTitleColors = {
   deliveries: '#A86F00',
 } as const;
 
-const cards: readonly (Omit<HomeCardVerticalProps, 'onTap'> & { open: (screen: ScreenContext) => void })[] = [
+type HomeCard = Omit<HomeCardVerticalProps, 'onTap'> & { open: (screen: ScreenContext) => void };
+
+const cards = (m: Messages['home']): readonly HomeCard[] => [
   {
     open: openSalesPage,
     illustration: 'cart',
-    title: 'Sell Product',
-    subtitle: 'Sell products on behalf of your customers',
+    title: m.sellTitle,
+    subtitle: m.sellSubtitle,
     backgroundColor: colors.lightgreen,
     titleColor: cardTitleColors.sales,
   },
   {
     open: (screen) => void openPickups(screen),
     illustration: 'pickup',
-    title: 'Pickups',
-    subtitle: 'Customers package ready for pickup',
+    title: m.pickupsTitle,
+    subtitle: m.pickupsSubtitle,
     backgroundColor: colors.pickUpsCardColor,
     titleColor: cardTitleColors.pickups,
   },
@@ -54,8 +57,8 @@ const cards: readonly (Omit<HomeCardVerticalProps, 'onTap'> & { open: (screen: S
       openDeliveries(screen);
     },
     illustration: 'deliveries',
-    title: 'Deliveries',
-    subtitle: 'Packages going out for deliveries',
+    title: m.deliveriesTitle,
+    subtitle: m.deliveriesSubtitle,
     backgroundColor: colors.deliveriesCardColor,
     titleColor: cardTitleColors.deliveries,
   },
@@ -69,22 +72,23 @@ function StoreCodeChip(): ReactNode {
   // Read when tapped: nothing drawn here changes with the profile.
   const profile = useRead(ProfileProvider);
   const screen = useScreen();
+  const m = useMessages();
   const copy = async () => {
     const code = profile.storeCode;
     if (!code) return;
     await platform().clipboard.copy(code);
-    screen.showSnack('Copied to clipboard', 3000);
+    screen.showSnack(m.common.copied, 3000);
   };
   return (
     <button
       type="button"
       className={`${iconButton.iconButton} ${styles.chipButton}`}
-      aria-label="Copy Store Code"
+      aria-label={m.home.copyStoreCode}
       onClick={() => void copy()}
     >
       <span className={styles.chip}>
         <Icon name="copy" size={14} tint={colors.green} />
-        <span className={textStyles.storeCodeTextStyle}>Store Code</span>
+        <span className={textStyles.storeCodeTextStyle}>{m.home.storeCode}</span>
       </span>
     </button>
   );
@@ -100,6 +104,7 @@ export function HomeScreen(): ReactNode {
   // Only the count: the shops holder notifies often (its banner's bar) and must not rebuild this tab.
   const pendingShops = useSelect(ShopProvider, (s) => s.pendingShopsCount);
   const [collapsed, setCollapsed] = useState(false);
+  const m = useMessages();
 
   useFirstLoads(() => {
     void shops.loadShops(screen);
@@ -119,7 +124,7 @@ export function HomeScreen(): ReactNode {
       <header className={`${styles.header} ${collapsed ? styles.collapsed : ''}`}>
         <div className={styles.greeting}>
           <p className={styles.niaje}>
-            Niaje <Icon name="hand" size={20} />
+            {m.home.greeting} <Icon name="hand" size={20} />
           </p>
           <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`}>{businessName}</h1>
         </div>
@@ -127,13 +132,13 @@ export function HomeScreen(): ReactNode {
       </header>
       <div className={styles.content}>
         <OfflineSalesStrip />
-        {cards.map(({ open, ...card }) => (
-          <HomeCardVertical key={card.title} {...card} onTap={() => open(screen)} />
+        {cards(m.home).map(({ open, ...card }) => (
+          <HomeCardVertical key={card.illustration} {...card} onTap={() => open(screen)} />
         ))}
-        <h2 className={`${textStyles.quickAccessTextStyle} ${styles.quickTitle}`}>Quick Access</h2>
+        <h2 className={`${textStyles.quickAccessTextStyle} ${styles.quickTitle}`}>{m.home.quickAccess}</h2>
         <div className={styles.tiles}>
           <HorizontalHomeCard
-            title="Shops"
+            title={m.home.shops}
             icon="shop"
             dot={pendingShops !== '0'}
             onTap={() => {
@@ -142,9 +147,19 @@ export function HomeScreen(): ReactNode {
               void screen.navigator.push(shopsPageRoute());
             }}
           />
-          <HorizontalHomeCard title="Payments" icon="wallet" dot={false} onTap={() => openPaymentsPage(screen)} />
-          <HorizontalHomeCard title="Rent" icon="rent" dot={false} onTap={() => openRentPage(screen)} />
-          <HorizontalHomeCard title="Sales" icon="dipatch" dot={false} onTap={() => void openSalesHistory(screen)} />
+          <HorizontalHomeCard
+            title={m.home.payments}
+            icon="wallet"
+            dot={false}
+            onTap={() => openPaymentsPage(screen)}
+          />
+          <HorizontalHomeCard title={m.home.rent} icon="rent" dot={false} onTap={() => openRentPage(screen)} />
+          <HorizontalHomeCard
+            title={m.home.sales}
+            icon="dipatch"
+            dot={false}
+            onTap={() => void openSalesHistory(screen)}
+          />
         </div>
       </div>
     </main>

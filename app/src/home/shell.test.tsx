@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
@@ -12,6 +12,7 @@ import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
 import { decodeStoredNotification, NavigationProvider } from './NavigationProvider';
+import { appLanguage, LANGUAGE_KEY } from '../core/i18n/language';
 
 useRecordingServer();
 
@@ -28,6 +29,7 @@ const shop = { id: 7, code: 'ZV7Q2', businessName: 'Wanjiru Shelf Mall' };
 beforeEach(() => {
   appSnack.hide();
 });
+afterEach(() => appLanguage.use('en'));
 
 describe('NavigationProvider', () => {
   it('decodes the stored payload back to the notification record; anything unreadable is an empty record', () => {
@@ -171,6 +173,25 @@ describe('the tab shell and home', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(tab(0)).not.toHaveAttribute('inert');
     expect(fake.exits).toBe(0);
+  });
+
+  it('Kiswahili ticked in Profile is spoken at once by every tab, without a restart, and kept on the phone', async () => {
+    const { fake } = await openShell();
+    const homeScreen = tab(0).firstElementChild;
+    const bar = within(screen.getByRole('navigation', { name: 'Tabs' }));
+    fireEvent.click(bar.getByRole('button', { name: 'Profile' }));
+    fireEvent.click(await within(tab(3)).findByRole('radio', { name: 'Kiswahili' }));
+
+    expect(await bar.findByRole('button', { name: 'Wasifu' })).toHaveAttribute('aria-current', 'page');
+    expect(within(tab(3)).getByRole('radio', { name: 'Kiswahili' })).toBeChecked();
+    expect(within(tab(3)).getByRole('button', { name: 'Toka' })).toBeVisible();
+    expect(within(tab(0)).getByText('Njia za Haraka')).toBeInTheDocument();
+    expect(tab(0).firstElementChild).toBe(homeScreen);
+    expect(fake.preferences.data.get(LANGUAGE_KEY)).toBe('"sw"');
+
+    fireEvent.click(within(tab(3)).getByRole('radio', { name: 'English' }));
+    expect(await bar.findByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
+    expect(fake.preferences.data.get(LANGUAGE_KEY)).toBe('"en"');
   });
 
   it('tapping the tab already selected runs its actions again: the shops reload each time', async () => {

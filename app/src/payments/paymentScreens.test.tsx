@@ -6,7 +6,7 @@ import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from
 import { startDevice } from '../../test/session';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
 import { appNavigator } from '../core/Navigator';
-import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
+import { en } from '../core/i18n/en';
 import { NavigatorView } from '../core/NavigatorView';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -361,8 +361,8 @@ describe('send money', () => {
   });
 
   it.each([
-    { fault: 'no answer', reply: () => HttpResponse.error(), told: NO_CONNECTION_TEXT },
-    { fault: 'a service error', reply: () => HttpResponse.json({}, { status: 500 }), told: SERVICE_DOWN_TEXT },
+    { fault: 'no answer', reply: () => HttpResponse.error(), told: en.failures.noConnection },
+    { fault: 'a service error', reply: () => HttpResponse.json({}, { status: 500 }), told: en.failures.serviceDown },
   ])('an amount owed that cannot be read ($fault) says why with a retry, never 0 owed', async ({ reply, told }) => {
     await openSendMoney();
     server.use(http.get(apiUrl(owedPath(1)), reply, { once: true }));

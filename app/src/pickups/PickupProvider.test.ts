@@ -21,7 +21,7 @@ import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { PICK_ALL_MESSAGE } from '../core/orders/OrderFulfilment';
-import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
+import { en } from '../core/i18n/en';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
@@ -381,14 +381,14 @@ describe('picking and completing a pickup', () => {
       about: 'refused by a service fault: says so, and the name and code stay for the retry',
       completion: () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }),
       reread: 'PICKED',
-      told: SERVICE_DOWN_TEXT,
+      told: en.failures.serviceDown,
       done: false,
     },
     {
       about: 'with no answer and the order not done: says so, and the name and code stay for the retry',
       completion: () => HttpResponse.error(),
       reread: 'PICKED',
-      told: NO_CONNECTION_TEXT,
+      told: en.failures.noConnection,
       done: false,
     },
   ])('a completion after the payment was saved, $about', async ({ completion, reread, told, done }) => {

@@ -5,6 +5,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { LocalNotifications as Notifications, type Channel } from '@capacitor/local-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { browserLocale } from './browserLocale';
 import { browserNetwork } from './browserNetwork';
 import { preferencesRecords, preferencesStore, readEntries } from './preferencesStore';
 import { choosePush, type PushSettings } from './pushChoice';
@@ -139,6 +140,7 @@ export function createCapacitorPlatform(settings: PushSettings): Platform {
         return () => void listener.then((handle) => handle.remove());
       },
     },
+    locale: browserLocale,
   };
 }
 

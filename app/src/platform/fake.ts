@@ -2,6 +2,7 @@ import type {
   AppUpdates,
   BackButton,
   Clipboard,
+  DeviceLocale,
   DeviceRecords,
   ImagePicker,
   KeyValueStore,
@@ -194,6 +195,8 @@ export class FakePlatform implements Platform {
   pickedImages: string[] = [];
   statusBarStyle: { background: string; darkIcons: boolean } | null = null;
   packageVersion = { version: '1.0.0', buildNumber: '1' };
+  /** The phone's languages, most preferred first. */
+  deviceLanguages: string[] = ['en-US'];
 
   readonly packageInfo: PackageInfo = { get: async () => this.packageVersion };
   readonly clipboard: Clipboard = {
@@ -217,4 +220,5 @@ export class FakePlatform implements Platform {
       this.statusBarStyle = style;
     },
   };
+  readonly locale: DeviceLocale = { languages: () => this.deviceLanguages };
 }

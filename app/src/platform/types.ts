@@ -102,6 +102,11 @@ export interface BackButton {
   onBack(handler: () => void): () => void;
 }
 
+/** The languages the phone is set to, most preferred first, as BCP 47 tags ("sw-KE", "en-US"). */
+export interface DeviceLocale {
+  languages(): readonly string[];
+}
+
 export interface Platform {
   preferences: KeyValueStore;
   records: DeviceRecords;
@@ -117,4 +122,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   statusBar: StatusBar;
   backButton: BackButton;
+  locale: DeviceLocale;
 }

@@ -1,4 +1,5 @@
 import { version } from '../../package.json';
+import { browserLocale } from './browserLocale';
 import { choosePush, type PushSettings } from './pushChoice';
 import { isJsonObject } from './record';
 import type { BackButton, Clipboard, ImagePicker, LocalNotifications, Platform } from './types';
@@ -143,5 +144,6 @@ export function createWebPlatform(settings: WebSettings): Platform {
       },
     },
     backButton: historyBack,
+    locale: browserLocale,
   };
 }

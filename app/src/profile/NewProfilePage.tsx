@@ -13,31 +13,32 @@ import { ProfileMenuRow } from './ProfileMenuRow';
 import { ProfileProvider } from './ProfileProvider';
 import { accountInformationRoute, businessInfoRoute } from './profileRoutes';
 import styles from './profile.module.css';
+import { useMessages } from '../core/i18n/language';
+import { LanguageChoice } from './LanguageChoice';
 
 const forward = <Icon name="foward" size={18} />;
 
-const SUPPORT_MESSAGE = 'Hello Zuva Support, I need assistance';
-
 /** The support chat link with its greeting filled in, unless the configured link brings its own. */
-export function supportChatLink(url: string): string {
+export function supportChatLink(url: string, greeting: string): string {
   if (/[?&]text=/.test(url)) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}text=${encodeURIComponent(SUPPORT_MESSAGE)}`;
+  return `${url}${url.includes('?') ? '&' : '?'}text=${encodeURIComponent(greeting)}`;
 }
 
 function SomethingWentWrong(): ReactNode {
   const profile = useWatch(ProfileProvider);
   const screen = useScreen();
+  const m = useMessages();
   const refresh = () => {
     void profile.checkCode(screen);
     profile.setContext(screen);
     void profile.loadProfile(screen);
-    screen.showSnack('Refreshing', 3000);
+    screen.showSnack(m.common.refreshing, 3000);
   };
   return (
     <div className={styles.centered} role="alert">
-      <p className={styles.note}>Something went wrong</p>
+      <p className={styles.note}>{m.common.somethingWentWrong}</p>
       {profile.shopCheckFailure && <p className={styles.reason}>{profile.shopCheckFailure}</p>}
-      <button type="button" className={styles.refresh} aria-label="Refresh" onClick={refresh}>
+      <button type="button" className={styles.refresh} aria-label={m.common.refresh} onClick={refresh}>
         <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
           <path
             fill={colors.green}
@@ -45,7 +46,8 @@ function SomethingWentWrong(): ReactNode {
           />
         </svg>
       </button>
-      <ProfileMenuRow icon="logout" label="Logout" onTap={() => void profile.signOut(screen)} />
+      <LanguageChoice />
+      <ProfileMenuRow icon="logout" label={m.profile.logout} onTap={() => void profile.signOut(screen)} />
     </div>
   );
 }
@@ -54,6 +56,7 @@ function SomethingWentWrong(): ReactNode {
 export function NewProfilePage(): ReactNode {
   const profile = useWatch(ProfileProvider);
   const screen = useScreen();
+  const m = useMessages();
 
   useEffect(() => {
     void profile.checkCode(screen);
@@ -83,11 +86,11 @@ export function NewProfilePage(): ReactNode {
             </p>
           </div>
         </header>
-        <ul className={styles.menu} aria-label="Profile menu">
+        <ul className={styles.menu} aria-label={m.profile.menu}>
           <li>
             <ProfileMenuRow
               icon="user"
-              label="Account Information"
+              label={m.profile.accountInformation}
               trailing={forward}
               onTap={() => void screen.navigator.push(accountInformationRoute(() => profile.stopEditing()))}
             />
@@ -95,7 +98,7 @@ export function NewProfilePage(): ReactNode {
           <li>
             <ProfileMenuRow
               icon="business"
-              label="Business Information"
+              label={m.profile.businessInformation}
               trailing={forward}
               onTap={() => {
                 profile.getBusinessData();
@@ -106,7 +109,7 @@ export function NewProfilePage(): ReactNode {
           <li>
             <ProfileMenuRow
               icon="shelf"
-              label="Shelves"
+              label={m.profile.shelves}
               trailing={forward}
               onTap={() => void screen.navigator.push(shelvesRoute())}
             />
@@ -114,17 +117,20 @@ export function NewProfilePage(): ReactNode {
           <li>
             <ProfileMenuRow
               icon="whatsapp_help"
-              label="Get help - Whatsapp us"
-              onTap={() => openLink(supportChatLink(settings.supportChatUrl))}
+              label={m.profile.help}
+              onTap={() => openLink(supportChatLink(settings.supportChatUrl, m.profile.supportGreeting))}
             />
           </li>
           <li>
-            <ProfileMenuRow icon="about" label="About us" onTap={() => openLink(settings.websiteUrl)} />
+            <LanguageChoice />
+          </li>
+          <li>
+            <ProfileMenuRow icon="about" label={m.profile.about} onTap={() => openLink(settings.websiteUrl)} />
           </li>
           <li>
             <ProfileMenuRow
               icon="logout"
-              label={profile.signingOut ? 'Logging out' : 'Logout'}
+              label={profile.signingOut ? m.profile.loggingOut : m.profile.logout}
               onTap={() => void profile.signOut(screen)}
             />
           </li>

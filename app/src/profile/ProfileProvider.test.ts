@@ -15,7 +15,7 @@ import { settle } from '../../test/fakePlatform';
 import { profileRecord } from '../../test/profileRecord';
 import { onLandingPage, startDevice } from '../../test/session';
 import { UserDetails } from '../core/models/UserDetails';
-import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
+import { en } from '../core/i18n/en';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appProgress } from '../core/progress';
 import { appSnack } from '../core/snack';
@@ -102,8 +102,8 @@ describe('checkCode', () => {
 
   it.each([
     { name: 'an empty list (no shop)', reply: () => HttpResponse.json({ data: [], totalItems: 0 }), failure: null },
-    { name: 'an error status', reply: () => HttpResponse.json({}, { status: 503 }), failure: SERVICE_DOWN_TEXT },
-    { name: 'no connection', reply: () => HttpResponse.error(), failure: NO_CONNECTION_TEXT },
+    { name: 'an error status', reply: () => HttpResponse.json({}, { status: 503 }), failure: en.failures.serviceDown },
+    { name: 'no connection', reply: () => HttpResponse.error(), failure: en.failures.noConnection },
   ])(
     '$name: only a definite answer is taken, and no earlier vendor\'s shop stands for "no shop"',
     async ({ reply, failure }) => {
@@ -175,13 +175,13 @@ describe('profile', () => {
     {
       name: 'not sent (no connection)',
       reply: () => HttpResponse.error(),
-      message: `${PROFILE_NOT_SAVED}${NO_CONNECTION_TEXT}`,
+      message: `${PROFILE_NOT_SAVED}${en.failures.noConnection}`,
       saved: false,
     },
     {
       name: 'met by a service fault',
       reply: () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }),
-      message: `${PROFILE_NOT_SAVED}${SERVICE_DOWN_TEXT}`,
+      message: `${PROFILE_NOT_SAVED}${en.failures.serviceDown}`,
       saved: false,
     },
   ];

@@ -12,7 +12,7 @@ import { appNavigator, type RouteConfig } from '../core/Navigator';
 import { appSnack } from '../core/snack';
 import { settings } from '../core/settings';
 import { StorageUtil } from '../core/StorageUtil';
-import { NO_CONNECTION_TEXT } from '../core/failureText';
+import { en } from '../core/i18n/en';
 import { PROFILE_NOT_SAVED, ProfileProvider } from './ProfileProvider';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import { accountInformationRoute, changePasswordRoute, NewProfilePage } from './profileRoutes';
@@ -146,7 +146,7 @@ describe('account information', () => {
     server.use(http.put(apiUrl('/auth/vendor'), () => HttpResponse.error(), { once: true }));
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
 
-    await waitFor(() => expect(appSnack.current?.text).toBe(`${PROFILE_NOT_SAVED}${NO_CONNECTION_TEXT}`));
+    await waitFor(() => expect(appSnack.current?.text).toBe(`${PROFILE_NOT_SAVED}${en.failures.noConnection}`));
     expect(name()).toBeEnabled();
     expect(name()).toHaveValue('Amina Njeri');
     expect(screen.getByRole('button', { name: 'Save' })).toBeVisible();

@@ -9,12 +9,14 @@ import { platform } from '../platform';
 import { StateManagementClass } from './StateManagementClass';
 import type { HolderRegistry } from '../core/holders';
 import './MyApp.css';
-
-export const APP_TITLE = 'Zuva Veruri';
+import { localeTag, useLanguage, useMessages } from '../core/i18n/language';
+import { linkManifestOf } from '../core/i18n/manifests';
 
 /** The application root: title, theme, the screen stack with the tab shell as its home. */
 export function MyApp(props: { navigator?: Navigator; registry?: HolderRegistry }): ReactNode {
   const navigator = props.navigator ?? appNavigator;
+  const m = useMessages();
+  const language = useLanguage();
   useState(() => {
     // With a stored session, nothing of a shop shows before the backend has told where the vendor belongs.
     if (navigator.routes.length === 0)
@@ -22,8 +24,11 @@ export function MyApp(props: { navigator?: Navigator; registry?: HolderRegistry 
     return true;
   });
   useEffect(() => {
-    document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
+    document.title = m.app.name;
+    document.documentElement.lang = localeTag();
+    linkManifestOf(language, document);
+  }, [m, language]);
+  useEffect(() => {
     const { backButton, links } = platform();
     return connectSystemBack(navigator, backButton, () => void links.exitApp());
   }, [navigator]);

@@ -10,11 +10,14 @@ import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { loadLaterIcons } from '../ui/icons';
 import { runStartup, type StartupStep } from './startup';
+import { startLanguage } from '../core/i18n/language';
 
 /** Runs start-up on `chosen`, then shows the root in `container`. */
 export async function startApp(chosen: Platform, container: Element): Promise<{ steps: StartupStep[]; root: Root }> {
   setPlatform(chosen);
   const steps = await runStartup();
+  // After the preferences are read and before the root is drawn: its first frame speaks the vendor's language.
+  await startLanguage();
   installFeatureHooks();
   const root = createRoot(container);
   // Built at once rather than in a later task: no frame is drawn in between, and the effects of this

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerInTurn, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
-import { NO_CONNECTION_TEXT } from '../core/failureText';
+import { en } from '../core/i18n/en';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appSnack } from '../core/snack';
@@ -112,7 +112,7 @@ describe('products for sale', () => {
   });
 
   it.each([
-    { name: 'no connection', reply: () => HttpResponse.error(), reason: NO_CONNECTION_TEXT },
+    { name: 'no connection', reply: () => HttpResponse.error(), reason: en.failures.noConnection },
     {
       name: 'a refusal',
       reply: () => HttpResponse.json({ reason: 'Shop not found' }, { status: 404 }),
@@ -311,7 +311,7 @@ describe('creating and completing the order', () => {
     {
       name: 'no answer',
       reply: () => HttpResponse.error(),
-      snack: `The order was not created: ${NO_CONNECTION_TEXT}`,
+      snack: `The order was not created: ${en.failures.noConnection}`,
     },
     {
       // A 5xx that gives its reason: the vendor learns that nothing was saved and why.
@@ -361,7 +361,7 @@ describe('creating and completing the order', () => {
     server.use(http.post(apiUrl('/core/order/complete/76'), () => HttpResponse.error(), { once: true }));
     sales.addtoCart(line(1));
     await sales.createOrder(screen);
-    expect(appSnack.current?.text).toBe(NO_CONNECTION_TEXT);
+    expect(appSnack.current?.text).toBe(en.failures.noConnection);
     expect(sales.cart).toHaveLength(1);
 
     answer('post', '/core/order/complete/76', 409, {

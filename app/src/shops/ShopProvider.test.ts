@@ -4,7 +4,7 @@ import { answer, answerInTurn, apiUrl, recorded, requestsTo, server, useRecordin
 import { startDevice } from '../../test/session';
 import { holder, HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
-import { NO_CONNECTION_TEXT, SERVICE_DOWN_TEXT } from '../core/failureText';
+import { en } from '../core/i18n/en';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from './ShopProvider';
@@ -164,7 +164,7 @@ describe('a failed load says so instead of showing another list', () => {
       path: shopsPath,
       method: 'get' as const,
       reply: () => HttpResponse.error(),
-      reason: NO_CONNECTION_TEXT,
+      reason: en.failures.noConnection,
     },
     {
       name: 'a category with a service fault',
@@ -172,7 +172,7 @@ describe('a failed load says so instead of showing another list', () => {
       path: categoryPath,
       method: 'get' as const,
       reply: () => HttpResponse.json({}, { status: 503 }),
-      reason: SERVICE_DOWN_TEXT,
+      reason: en.failures.serviceDown,
     },
     {
       name: 'a search offline',
@@ -183,7 +183,7 @@ describe('a failed load says so instead of showing another list', () => {
       path: searchPath,
       method: 'post' as const,
       reply: () => HttpResponse.error(),
-      reason: NO_CONNECTION_TEXT,
+      reason: en.failures.noConnection,
     },
   ])(
     '$name: the failure in words, and a retry that shows the right list',
@@ -233,7 +233,7 @@ describe('a failed load says so instead of showing another list', () => {
     server.use(http.get(apiUrl('/core/stockinventory/all/32'), () => HttpResponse.error()));
     await shops.loadInventoryProducts(screen);
     expect(shops.inventoryProducts).toBeUndefined();
-    expect(shops.stockFailure).toBe(NO_CONNECTION_TEXT);
+    expect(shops.stockFailure).toBe(en.failures.noConnection);
     answer('get', '/core/stockinventory/all/32', 200, page([stockLine(5)], 1));
     await shops.loadInventoryProducts(screen);
     expect([shops.inventoryProducts, shops.stockFailure]).toEqual([[stockLine(5)], null]);
@@ -590,7 +590,7 @@ describe('writes', () => {
     shops.setCurrentShopStatus(true);
     await act();
     expect(shops.currentShopStatus).toBe(true);
-    expect(appSnack.current?.text).toBe(NO_CONNECTION_TEXT);
+    expect(appSnack.current?.text).toBe(en.failures.noConnection);
     expect(shops.isAccepting || shops.isChangingStatus || shops.isLoading || shops.showBottomToast).toBe(false);
     expect(recorded.map((r) => r.method)).toEqual(['PUT']);
   });
@@ -609,7 +609,7 @@ describe('categories', () => {
     expect(shops.categoriesMessage).toBe('');
     await shops.fetchCategories(screen);
     expect(shops.categories).toEqual([{ id: 1, name: 'Fashion' }]);
-    expect(shops.categoriesMessage).toBe(`Shop categories could not be loaded. ${SERVICE_DOWN_TEXT}`);
+    expect(shops.categoriesMessage).toBe(`Shop categories could not be loaded. ${en.failures.serviceDown}`);
   });
 });
 

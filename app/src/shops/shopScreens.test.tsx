@@ -7,7 +7,7 @@ import { startDevice } from '../../test/session';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
-import { NO_CONNECTION_TEXT } from '../core/failureText';
+import { en } from '../core/i18n/en';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from './ShopProvider';
@@ -293,7 +293,7 @@ describe('on a bad network', () => {
     await openShopsAgain();
     const shown = topScreen()[1]!;
     const alert = await within(shown).findByRole('alert');
-    expect(alert).toHaveTextContent(`Shop categories could not be loaded. ${NO_CONNECTION_TEXT}`);
+    expect(alert).toHaveTextContent(`Shop categories could not be loaded. ${en.failures.noConnection}`);
     expect(alert.textContent).not.toMatch(/[{}]/);
 
     answer('get', '/core/shopcategory/all', 200, { data: [{ id: 3, name: 'Fashion' }] });
@@ -306,7 +306,7 @@ describe('on a bad network', () => {
     server.use(http.get(apiUrl(shopsPath), () => HttpResponse.error(), { once: true }));
     await userEvent.click(screen.getByRole('tab', { name: 'Pending requests (0)' }));
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(`Could not load the shops${NO_CONNECTION_TEXT}`);
+    expect(alert).toHaveTextContent(`Could not load the shops${en.failures.noConnection}`);
     expect(screen.queryByRole('button', { name: 'Open Mwangi fashions' })).toBeNull();
 
     answer('get', shopsPath, 200, { data: [pending], totalItems: 1 });

@@ -3,6 +3,7 @@ import { Icon } from './Icon';
 import type { IconName } from './icons';
 import styles from './CustomIconButton2.module.css';
 import './theme.css';
+import { useMessages } from '../core/i18n/language';
 
 export interface CustomIconButton2Props {
   active: boolean;
@@ -16,11 +17,12 @@ export interface CustomIconButton2Props {
 
 /** A bottom-bar tile: the icon is green when active, grey otherwise. */
 export function CustomIconButton2({ active, icon, onTap, label, badge = false }: CustomIconButton2Props) {
+  const m = useMessages();
   return (
     <button
       type="button"
       className={styles.tile}
-      aria-label={badge ? `${label}, new` : label}
+      aria-label={badge ? m.common.newMark(label) : label}
       aria-current={active ? 'page' : undefined}
       onClick={onTap}
     >

@@ -1,4 +1,5 @@
 import { CustomIconButton2 } from './CustomIconButton2';
+import { useMessages } from '../core/i18n/language';
 
 interface CustomIconButtonNotificationProps {
   active: boolean;
@@ -10,6 +11,12 @@ interface CustomIconButtonNotificationProps {
 /** The Notifications tile, with a dot while there are unread notifications. */
 export function CustomIconButtonNotification({ active, onTap, count }: CustomIconButtonNotificationProps) {
   return (
-    <CustomIconButton2 active={active} icon="notifications" label="Notifications" onTap={onTap} badge={count > 0} />
+    <CustomIconButton2
+      active={active}
+      icon="notifications"
+      label={useMessages().tabs.notifications}
+      onTap={onTap}
+      badge={count > 0}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { Icon } from './Icon';
 import styles from './EmptyState.module.css';
 import './theme.css';
+import { useMessages } from '../core/i18n/language';
 
 interface EmptyStateProps {
   text: string;
@@ -11,12 +12,18 @@ interface EmptyStateProps {
 }
 
 /** The empty-shelf picture with a short grey text, shown where a list has nothing. */
-export function EmptyState({ text, onPictureTap, pictureLabel = 'Reload' }: EmptyStateProps) {
+export function EmptyState({ text, onPictureTap, pictureLabel }: EmptyStateProps) {
+  const m = useMessages();
   const picture = <Icon name="empty_shelf" size={60} />;
   return (
     <div className={styles.empty}>
       {onPictureTap ? (
-        <button type="button" className={styles.pictureButton} aria-label={pictureLabel} onClick={onPictureTap}>
+        <button
+          type="button"
+          className={styles.pictureButton}
+          aria-label={pictureLabel ?? m.common.reload}
+          onClick={onPictureTap}
+        >
           {picture}
         </button>
       ) : (

@@ -4,6 +4,7 @@ import styles from './PullToRefresh.module.css';
 import { Spinner } from './Spinner';
 import { colors } from './colors';
 import './theme.css';
+import { useMessages } from '../core/i18n/language';
 
 /** How far (after resistance) the finger must pull before letting go reloads. */
 export const PULL_THRESHOLD = 64;
@@ -47,6 +48,7 @@ export function PullToRefresh({ onRefresh, label, className, children }: PullToR
   const gesture = useRef<Gesture | null>(null);
   const [pull, setPull] = useState(0);
   const [running, setRunning] = useState(false);
+  const m = useMessages();
   const runningRef = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -118,7 +120,7 @@ export function PullToRefresh({ onRefresh, label, className, children }: PullToR
         {label}
       </button>
       <span role="status" className={styles.hiddenStatus}>
-        {running ? 'Refreshing' : ''}
+        {running ? m.common.refreshing : ''}
       </span>
       {shown && (
         <div

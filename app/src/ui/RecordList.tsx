@@ -8,6 +8,7 @@ import { atScrollEnd } from './scrollEnd';
 import { Spinner } from './Spinner';
 import { useRowWindow } from './useRowWindow';
 import styles from './RecordList.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface RecordListProps {
   /** Accessible name of the list, e.g. "Deliveries". */
@@ -44,6 +45,7 @@ export function RecordList(props: RecordListProps): ReactNode {
   const rows = useRowWindow(records?.length ?? 0, rowHeight);
   const keys = useRowKeys(records, recordKey);
   const name = label.toLowerCase();
+  const m = useMessages();
 
   // One request per arrival at the end.
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -56,7 +58,7 @@ export function RecordList(props: RecordListProps): ReactNode {
   if (loading && records === undefined) {
     return (
       <div className={styles.loading}>
-        <Spinner size={40} label={`Loading ${name}`} />
+        <Spinner size={40} label={m.common.loadingList(name)} />
       </div>
     );
   }
@@ -64,7 +66,7 @@ export function RecordList(props: RecordListProps): ReactNode {
     return <LoadFailed title={props.failureTitle} reason={failure} onRetry={props.onRetry} />;
   }
   if (!records || records.length === 0) {
-    return <EmptyState text={emptyText} pictureLabel={`Reload ${name}`} onPictureTap={props.onRetry} />;
+    return <EmptyState text={emptyText} pictureLabel={m.common.reloadList(name)} onPictureTap={props.onRetry} />;
   }
   return (
     <PullToRefresh onRefresh={props.onRefresh} label={`Reload ${name}`}>

@@ -1,6 +1,7 @@
 import styles from './RoundedButton.module.css';
 import './theme.css';
 import { Spinner } from './Spinner';
+import { useMessages } from '../core/i18n/language';
 
 interface RoundedButtonProps {
   onPressed: () => void;
@@ -31,12 +32,13 @@ interface RoundedLoadingButtonProps {
 }
 
 /** Shown in a RoundedButton's place while its request runs; a tap still runs the action. */
-export function RoundedLoadingButton({ onPressed, label = 'Loading', className }: RoundedLoadingButtonProps) {
+export function RoundedLoadingButton({ onPressed, label, className }: RoundedLoadingButtonProps) {
+  const m = useMessages();
   return (
     <button
       type="button"
       aria-busy="true"
-      aria-label={label}
+      aria-label={label ?? m.common.loading}
       className={`${styles.button} ${className ?? ''}`}
       onClick={onPressed}
     >

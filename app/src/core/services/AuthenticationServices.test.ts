@@ -15,7 +15,7 @@ import { Constants } from '../Constants';
 import type { ScreenContext } from '../Navigator';
 import { SESSION_KEYS } from '../StorageUtil';
 import type { FakePlatform } from '../../platform/fake';
-import { SERVICE_DOWN_TEXT } from '../failureText';
+import { en } from '../i18n/en';
 import { appSnack } from '../snack';
 import { AuthenticationServices, NOTIFICATIONS_OFF_TEXT } from './AuthenticationServices';
 
@@ -127,7 +127,7 @@ describe('login', () => {
   });
 
   it.each([
-    ['a fault, tried three times', 500, { error: 'Internal Server Error' }, 3, SERVICE_DOWN_TEXT],
+    ['a fault, tried three times', 500, { error: 'Internal Server Error' }, 3, en.failures.serviceDown],
     [
       'a refusal, which a retry would meet again, tried once',
       409,

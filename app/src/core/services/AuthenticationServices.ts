@@ -3,7 +3,8 @@ import { Constants } from '../Constants';
 import { Endpoints } from '../Endpoints';
 import { type ApiResult, GenericService, sendWithSession } from '../GenericService';
 import { decodeJson, formUrlEncoded, send, type HeaderList } from '../http';
-import { FAILED_TEXT, failureText } from '../failureText';
+import { failureText } from '../failureText';
+import { messages } from '../i18n/language';
 import { isJsonObject, type JsonObject } from '../json';
 import { describeError, log } from '../log';
 import { encodeMultipart } from '../multipart';
@@ -128,7 +129,7 @@ export class AuthenticationServices {
       throw new Error(`Subscribe failed with status ${String(last.status)}`);
     });
     if (outcome?.status === '202') return;
-    const why = last ? failureText(last) : FAILED_TEXT;
+    const why = last ? failureText(last) : messages().failures.failed;
     log(`Could not subscribe to notifications: ${why}`);
     showSnack(this.ctx, `${NOTIFICATIONS_OFF_TEXT} ${why}`);
   }

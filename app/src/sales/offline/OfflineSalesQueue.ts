@@ -1,4 +1,5 @@
-import { failureText, NO_CONNECTION_TEXT } from '../../core/failureText';
+import { failureText } from '../../core/failureText';
+import { messages } from '../../core/i18n/language';
 import type { ApiResult } from '../../core/GenericService';
 import { nested, nestedText } from '../../core/records';
 import { newRequestKey } from '../../core/requestKey';
@@ -174,7 +175,7 @@ export class OfflineSalesQueue extends StateHolder {
       this.runAgain = false;
       for (let sale = this.nextWaiting(); sale; sale = this.nextWaiting()) {
         if (!platform().network.online()) {
-          this.lastFailure = NO_CONNECTION_TEXT;
+          this.lastFailure = messages().failures.noConnection;
           return;
         }
         await this.replace({ ...sale, state: 'sending' });

@@ -1,0 +1,58 @@
+import { installFakePlatform } from '../../../test/fakePlatform';
+import { StorageUtil } from '../StorageUtil';
+import { en } from './en';
+import { appLanguage, chooseLanguage, LANGUAGE_KEY, languageOfDevice, messages, startLanguage } from './language';
+import { sw } from './sw';
+
+afterEach(() => appLanguage.use('en'));
+
+describe('the language the app speaks', () => {
+  it.each([
+    [['sw-KE', 'en-US'], 'sw'],
+    [['sw'], 'sw'],
+    [['SW_tz'], 'sw'],
+    [['en-KE', 'sw-KE'], 'en'],
+    [['fr-FR'], 'en'],
+    [[], 'en'],
+  ])('a phone set to %j speaks %s', (tags, language) => {
+    expect(languageOfDevice(tags)).toBe(language);
+  });
+
+  it.each([
+    { stored: undefined, device: ['sw-KE'], speaks: 'sw' },
+    { stored: undefined, device: ['en-GB'], speaks: 'en' },
+    { stored: '"en"', device: ['sw-KE'], speaks: 'en' },
+    { stored: '"sw"', device: ['en-US'], speaks: 'sw' },
+    { stored: '"de"', device: ['sw-TZ'], speaks: 'sw' },
+  ])('starts in $speaks with $stored stored on a phone in $device', async ({ stored, device, speaks }) => {
+    const fake = installFakePlatform(stored === undefined ? {} : { [LANGUAGE_KEY]: stored });
+    fake.deviceLanguages = device;
+    await StorageUtil.getInstance();
+    expect(await startLanguage()).toBe(speaks);
+    expect(messages()).toBe(speaks === 'sw' ? sw : en);
+  });
+
+  it('keeps the choice on the phone, so the next launch speaks it', async () => {
+    const fake = installFakePlatform();
+    await StorageUtil.getInstance();
+    await chooseLanguage('sw');
+    expect(messages()).toBe(sw);
+    expect(fake.preferences.data.get(LANGUAGE_KEY)).toBe('"sw"');
+
+    const relaunched = installFakePlatform(Object.fromEntries(fake.preferences.data));
+    relaunched.deviceLanguages = ['en-US'];
+    await StorageUtil.getInstance();
+    await appLanguage.use('en');
+    expect(await startLanguage()).toBe('sw');
+  });
+
+  it('speaks and keeps the last choice when a quicker one overtakes a slower one', async () => {
+    const fake = installFakePlatform();
+    await StorageUtil.getInstance();
+    const slower = chooseLanguage('sw');
+    const quicker = chooseLanguage('en');
+    await Promise.all([slower, quicker]);
+    expect(messages()).toBe(en);
+    expect(fake.preferences.data.get(LANGUAGE_KEY)).toBe('"en"');
+  });
+});

@@ -1,0 +1,71 @@
+// Kiswahili, as a shop owner in Kenya says it. M-Pesa, KES and order codes stay as they are.
+import type { Messages } from './en';
+
+export const sw: Messages = {
+  app: {
+    name: 'Zuva Veruri',
+    description:
+      'Simamia wauzaji wanaokodi rafu dukani kwako: mauzo, usafirishaji, vifurushi vya kuchukuliwa, malipo na kodi.',
+  },
+  common: {
+    loading: 'Inapakia',
+    loadingList: (name) => `Inapakia ${name}`,
+    tryAgain: 'Jaribu tena',
+    reload: 'Pakia upya',
+    reloadList: (name) => `Pakia upya ${name}`,
+    refresh: 'Onyesha upya',
+    refreshing: 'Inaonyesha upya',
+    somethingWentWrong: 'Kuna hitilafu imetokea',
+    copied: 'Imenakiliwa',
+    justNow: 'sasa hivi',
+    newMark: (label) => `${label}, mpya`,
+  },
+  failures: {
+    noConnection: 'Hakuna mtandao. Angalia data au Wi-Fi yako kisha ujaribu tena.',
+    serviceDown: 'Huduma haifanyi kazi kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
+    unreadable: 'Huduma imetuma jibu ambalo programu haiwezi kusoma. Tafadhali jaribu tena.',
+    signedOut: 'Umetolewa kwenye akaunti. Tafadhali ingia tena.',
+    failed: 'Ombi halikufanikiwa. Tafadhali jaribu tena.',
+    noAnswerInTime: 'Huduma haikujibu kwa wakati. Tafadhali jaribu tena.',
+    refused: (status) => `Huduma imekataa ombi (hitilafu ${status}).`,
+  },
+  tabs: {
+    label: 'Vichupo',
+    home: 'Nyumbani',
+    shops: 'Maduka',
+    notifications: 'Arifa',
+    profile: 'Wasifu',
+  },
+  home: {
+    greeting: 'Niaje',
+    storeCode: 'Nambari ya Duka',
+    copyStoreCode: 'Nakili Nambari ya Duka',
+    sellTitle: 'Uza Bidhaa',
+    sellSubtitle: 'Uza bidhaa kwa niaba ya wauzaji wako',
+    pickupsTitle: 'Za Kuchukuliwa',
+    pickupsSubtitle: 'Vifurushi vya wateja viko tayari kuchukuliwa',
+    deliveriesTitle: 'Za Kupelekwa',
+    deliveriesSubtitle: 'Vifurushi vinavyopelekwa kwa wateja',
+    quickAccess: 'Njia za Haraka',
+    shops: 'Maduka',
+    payments: 'Malipo',
+    rent: 'Kodi',
+    sales: 'Mauzo',
+  },
+  profile: {
+    menu: 'Menyu ya wasifu',
+    accountInformation: 'Taarifa za Akaunti',
+    businessInformation: 'Taarifa za Biashara',
+    shelves: 'Rafu',
+    help: 'Pata msaada - Tuandikie WhatsApp',
+    about: 'Kuhusu sisi',
+    logout: 'Toka',
+    loggingOut: 'Inatoka',
+    supportGreeting: 'Habari Zuva Support, naomba msaada',
+  },
+  language: {
+    title: 'Language / Lugha',
+    english: 'English',
+    kiswahili: 'Kiswahili',
+  },
+};
