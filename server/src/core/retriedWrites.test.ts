@@ -4,7 +4,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonHeaders, paymentDetail, saleBody, stockedLine } from '../testing/coreFixtures';
 import { addShelf, shopOf } from '../testing/moneyFixture';
-import { seededServer, signIn, type SignedIn } from '../testing/server';
+import { atOnce, seededServer, signIn, type SignedIn } from '../testing/server';
 import { addSellerShop } from '../simulate/sellers';
 import { ensureRentPlan, insertRentPayment } from './money/rentPlans';
 
@@ -20,7 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 
-// What money and stock the backend holds; times of an update are left out (a repeat may touch them).
+// What money and stock the backend holds; times of an update are left out (a repeat may touch them), and
+// so are the codes drawn at random (two runs draw different ones).
 const LEDGER_TABLES = [
   'orders',
   'product_orders',
@@ -32,13 +33,13 @@ const LEDGER_TABLES = [
   'rent_a_shelves',
   'shelf_types',
 ];
-const TIME_COLUMN = /(_at|_time|_date)$/;
+const UNCOUNTED_COLUMN = /(_at|_time|_date|^order_code)$/;
 
 function ledger(): string {
   return LEDGER_TABLES.map((table) =>
     JSON.stringify(
       (app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[]).map((row) =>
-        Object.fromEntries(Object.entries(row).filter(([column]) => !TIME_COLUMN.test(column))),
+        Object.fromEntries(Object.entries(row).filter(([column]) => !UNCOUNTED_COLUMN.test(column))),
       ),
     ),
   ).join('\n');
@@ -242,5 +243,39 @@ describe('a write sent again after its answer was lost', () => {
     else
       expect(repeated.json().id ?? repeated.json().rentAShelf?.id).toBe(done.json().id ?? done.json().rentAShelf?.id);
     expect(ledger()).toBe(after);
+  });
+});
+
+describe('a write sent twice at once, both in one commit batch (a double tap)', () => {
+  /** What `run` leaves in the ledger of a fresh demo server, the cases' `app` meanwhile. */
+  async function ledgerOfFresh(run: () => Promise<void>): Promise<string> {
+    const shared = { app, close, vendor };
+    ({ app, close } = await seededServer());
+    vendor = await signIn(app);
+    codes = 0;
+    try {
+      await run();
+      return ledger();
+    } finally {
+      await close();
+      ({ app, close, vendor } = shared);
+    }
+  }
+
+  it.each(cases)('%s is done once', async (_, { prepare, repeat }) => {
+    const once = await ledgerOfFresh(async () => {
+      const { first } = await prepare();
+      expect((await first()).statusCode).toBe(200);
+    });
+    const twice = await ledgerOfFresh(async () => {
+      const { first, again } = await prepare();
+      const { answers, batches } = await atOnce(app, [first, again]);
+      expect(batches).toBe(1);
+      // Either may run first: one does the work, the other answers as a repeat.
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, repeat.status].sort());
+      if (repeat.status === 409)
+        expect(answers.find((answer) => answer.statusCode === 409)!.json().reason).toMatch(repeat.reason);
+    });
+    expect(twice).toBe(once);
   });
 });

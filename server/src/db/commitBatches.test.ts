@@ -113,12 +113,10 @@ describe('commit batches', () => {
     await app.close();
   });
 
-  it('ends the whole batch when a statement finds the disk full: no write of it is answered as done', async () => {
+  /** A server whose POST /blob fills the disk: SQLite then rolls back the whole open batch. */
+  async function fullDiskApp(routes: (app: ReturnType<typeof batchedApp>) => void) {
     const app = batchedApp();
-    app.post<{ Params: { id: string } }>('/parent/:id', async (request) => {
-      db.prepare('INSERT INTO parent (id) VALUES (?)').run(Number(request.params.id));
-      return { saved: true };
-    });
+    routes(app);
     app.post('/blob', async () => {
       db.exec('CREATE TABLE IF NOT EXISTS blob (bytes BLOB)');
       db.prepare('INSERT INTO blob (bytes) VALUES (?)').run(Buffer.alloc(1024 * 1024));
@@ -127,7 +125,36 @@ describe('commit batches', () => {
     await app.ready();
     db.pragma(`max_page_count = ${(db.pragma('page_count', { simple: true }) as number) + 4}`);
     const post = (url: string) => app.inject({ method: 'POST', url }).then((answer) => answer.statusCode);
+    return { app, post };
+  }
+
+  it('ends the whole batch when a statement finds the disk full: no write of it is answered as done', async () => {
+    const { app, post } = await fullDiskApp((routes) =>
+      routes.post<{ Params: { id: string } }>('/parent/:id', async (request) => {
+        db.prepare('INSERT INTO parent (id) VALUES (?)').run(Number(request.params.id));
+        return { saved: true };
+      }),
+    );
     expect(await Promise.all([post('/parent/1'), post('/blob'), post('/parent/2')])).toEqual([507, 507, 200]);
+    expect(other.prepare('SELECT id FROM parent').all()).toEqual([{ id: 2 }]);
+    await app.close();
+  });
+
+  it('a handler that waits after its write is told of the rollback of the batch it wrote in (was: 200, nothing kept)', async () => {
+    const { app, post } = await fullDiskApp((routes) => {
+      routes.post('/parent-then-wait', async () => {
+        db.prepare('INSERT INTO parent (id) VALUES (1)').run();
+        // The rollback and a later batch come and go while it waits, as a mail or an upload may make it.
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(await post('/parent-elsewhere')).toBe(200);
+        return { saved: true };
+      });
+      routes.post('/parent-elsewhere', async () => {
+        db.prepare('INSERT INTO parent (id) VALUES (2)').run();
+        return {};
+      });
+    });
+    expect(await Promise.all([post('/parent-then-wait'), post('/blob')])).toEqual([507, 507]);
     expect(other.prepare('SELECT id FROM parent').all()).toEqual([{ id: 2 }]);
     await app.close();
   });

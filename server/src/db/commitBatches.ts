@@ -8,14 +8,25 @@ import { forgetUncommitted } from './writeGeneration';
 // on, so nothing the app was told of can be lost.
 
 interface Batch {
+  /** 1 for the first batch, then counting on. */
+  number: number;
   openedAt: number;
   done: Promise<void>;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
 
+/** How many failed batches are remembered for handlers that waited after writing. */
+const FAILURES_KEPT = 100;
+
 export class CommitBatches {
   private open: Batch | null = null;
+  /** How many batches were opened; the open one is the last of them. */
+  private opened = 0;
+  /** The batches that did not commit, by number, oldest first. */
+  private failures: Array<{ batch: number; error: unknown }> = [];
+  /** The last failure no longer kept in `failures` (a handler marked before it counts as having met it). */
+  private forgotten = { batch: 0, error: undefined as unknown };
   /** How long the last commit took, in ms. */
   private lastCommitMs = 0;
 
@@ -42,13 +53,34 @@ export class CommitBatches {
     });
     // A batch nobody waits for must not end the process with an unhandled rejection.
     done.catch(() => {});
-    this.open = { openedAt: performance.now(), done, resolve, reject };
+    this.opened += 1;
+    this.open = { number: this.opened, openedAt: performance.now(), done, resolve, reject };
     this.scheduleCommit();
   }
 
-  /** Settles once everything written so far is committed (at once when no batch is open); rejects when the commit failed. */
-  committed(): Promise<void> {
-    return this.open?.done ?? Promise.resolve();
+  /** The number of the first batch that may hold what is written from now on, for `committed`. */
+  mark(): number {
+    return this.open ? this.opened : this.opened + 1;
+  }
+
+  /**
+   * Settles once everything written so far is committed; rejects when a commit failed. Given a mark, also
+   * rejects when any batch since did not commit: a handler that waited after its writes may have written in
+   * one that ended while it waited.
+   */
+  async committed(since?: number): Promise<void> {
+    if (since !== undefined) {
+      if (since <= this.forgotten.batch) throw this.forgotten.error;
+      const failed = this.failures.find((failure) => failure.batch >= since);
+      if (failed) throw failed.error;
+    }
+    await this.open?.done;
+  }
+
+  private failed(batch: Batch, error: unknown): void {
+    this.failures.push({ batch: batch.number, error });
+    if (this.failures.length > FAILURES_KEPT) this.forgotten = this.failures.shift()!;
+    batch.reject(error);
   }
 
   /**
@@ -60,7 +92,7 @@ export class CommitBatches {
     if (!batch || this.db.inTransaction) return;
     this.open = null;
     forgetUncommitted(this.db);
-    batch.reject(cause ?? new Error('The batch of writes was rolled back'));
+    this.failed(batch, cause ?? new Error('The batch of writes was rolled back'));
   }
 
   /** Commits the open batch now (the server is closing). */
@@ -96,7 +128,7 @@ export class CommitBatches {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       // Answers kept in memory may have been built from the rows just rolled back.
       forgetUncommitted(this.db);
-      batch.reject(error);
+      this.failed(batch, error);
     }
   }
 }

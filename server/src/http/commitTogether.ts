@@ -15,17 +15,21 @@ function writes(request: FastifyRequest): boolean {
 
 /**
  * Handlers that may write join the open commit batch (registered after `takeTurns`, so at their turn), and
- * every answer waits for the batch open when it is sent: it may tell of rows written in it.
+ * every answer waits for the batches its handler ran in: it may tell of rows written in them.
  */
 export function commitTogether(app: FastifyInstance, batches: CommitBatches): void {
+  // Where the batches stood when each handler started: its answer waits for every batch since, so one that
+  // waited after writing hears of the batch it wrote in, even once another is open.
+  const marks = new WeakMap<FastifyRequest, number>();
   app.addHook('preHandler', async (request) => {
     if (writes(request)) batches.join();
+    marks.set(request, batches.mark());
   });
   // A handler whose statement failed for want of space may have ended the whole batch (SQLite rolls it back).
   app.addHook('onError', async (_request, _reply, error) => batches.checkAlive(error));
   app.addHook('onSend', async (request, reply, payload) => {
     try {
-      await batches.committed();
+      await batches.committed(marks.get(request));
       return payload;
     } catch (error) {
       // Past the handler the error handler no longer answers: the answer is replaced here, in its words.

@@ -78,6 +78,23 @@ export async function signIn(
   };
 }
 
+/**
+ * Sends `requests` at once and tells how many commit batches their handlers opened: 1 means every write of
+ * them shared one transaction and one commit.
+ */
+export async function atOnce<T>(
+  app: FastifyInstance,
+  requests: Array<() => Promise<T>>,
+): Promise<{ answers: T[]; batches: number }> {
+  const exec = vi.spyOn(app.db, 'exec');
+  try {
+    const answers = await Promise.all(requests.map((request) => request()));
+    return { answers, batches: exec.mock.calls.filter(([sql]) => sql === 'BEGIN IMMEDIATE').length };
+  } finally {
+    exec.mockRestore();
+  }
+}
+
 /** A multipart/form-data body for `app.inject`: text fields, or Blobs for file parts. */
 export async function multipartBody(
   parts: Record<string, string | Blob>,

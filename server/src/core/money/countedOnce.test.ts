@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { coreSnapshot, jsonHeaders, paymentDetail, type SalePayment, saleBody } from '../../testing/coreFixtures';
-import { seededServer, signIn, type SignedIn } from '../../testing/server';
+import { addPayment, addShelf } from '../../testing/moneyFixture';
+import { atOnce, seededServer, signIn, type SignedIn } from '../../testing/server';
 
 const CASH = 458;
 const MPESA = 459;
@@ -178,4 +179,81 @@ describe('only completed sales count toward revenue and what is owed to sellers'
       expect(Math.round(((await owed(kept.rent_a_shelf_id)) - keptBefore) * 100) / 100).toBe(kept.price);
     },
   );
+});
+
+// In one batch the second handler reads what the first wrote, not yet committed: that is what refuses it.
+describe('two requests for the same money in one commit batch: one counts, the other is refused', () => {
+  const units = (lineId: number) =>
+    (app.db.prepare('SELECT approved_units AS n FROM stock_inventory WHERE id = ?').get(lineId) as { n: number }).n;
+  const count = (sql: string, ...params: unknown[]) => (app.db.prepare(sql).get(...params) as { n: number }).n;
+
+  it.each([
+    {
+      name: 'the last unit, completed by two sales',
+      async prepare() {
+        const [line] = linesOfDistinctSellers(1);
+        app.db.prepare('UPDATE stock_inventory SET approved_units = 1 WHERE id = ?').run(line.id);
+        const orders = [];
+        for (let k = 0; k < 2; k++)
+          orders.push((await sale([{ line, quantity: 1 }], [payment(line.price, CASH)])).json());
+        const owedBefore = await owed(line.rent_a_shelf_id);
+        return {
+          requests: orders.map((order) => () => send('POST', `order/complete/${order.id}?completedMode=SALES`, null)),
+          reason: /units/,
+          async counted() {
+            expect(units(line.id)).toBe(0);
+            expect(Math.round(((await owed(line.rent_a_shelf_id)) - owedBefore) * 100) / 100).toBe(line.price);
+          },
+        };
+      },
+    },
+    {
+      name: "one seller's cash, settled from two phones with two transfers",
+      async prepare() {
+        const shelf = await addShelf(app.db, 1, 'Settled Twice');
+        addPayment(app.db, shelf, { amount: 250, at: new Date(Date.now() - 60_000).toISOString() });
+        const settlements = count('SELECT COUNT(*) AS n FROM reconciliations');
+        return {
+          requests: ['QTWO000001', 'QTWO000002'].map(
+            (code) => () =>
+              send('POST', `orderpayment/reconcile/rentashelf/${shelf}`, { uniqueCode: code, amount: 250 }),
+          ),
+          reason: /amount owed has changed|nothing/i,
+          async counted() {
+            expect(count('SELECT COUNT(*) AS n FROM reconciliations')).toBe(settlements + 1);
+            expect(await owed(shelf)).toBe(0);
+          },
+        };
+      },
+    },
+    {
+      name: 'one M-Pesa code, paid on two orders',
+      async prepare() {
+        const [line] = linesOfDistinctSellers(1);
+        app.db.prepare('UPDATE stock_inventory SET approved_units = 50 WHERE id = ?').run(line.id);
+        const orders = [];
+        for (let k = 0; k < 2; k++) orders.push((await sale([{ line, quantity: 1 }], [])).json());
+        return {
+          requests: orders.map(
+            (order) => () =>
+              send('PUT', 'order', {
+                id: order.id,
+                orderPaymentDetails: [paymentDetail(payment(line.price, MPESA, 'QTWO000003'))],
+              }),
+          ),
+          reason: /already been used/,
+          async counted() {
+            expect(count("SELECT COUNT(*) AS n FROM order_payments WHERE unique_code = 'QTWO000003'")).toBe(1);
+          },
+        };
+      },
+    },
+  ])('$name', async ({ prepare }) => {
+    const { requests, reason, counted } = await prepare();
+    const { answers, batches } = await atOnce(app, requests);
+    expect(batches).toBe(1);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+    expect(answers.find((answer) => answer.statusCode === 409)!.json().reason).toMatch(reason);
+    await counted();
+  });
 });
