@@ -4,12 +4,14 @@
 // Each server runs in a child process of its own, so the load generator shares an event loop with neither.
 // Besides latency it reports the server's CPU time per request, steadier on a shared machine.
 // SERVER_BENCH_ROUTES=stock,order (parts of the route names) runs only those, for a quicker look.
+// SERVER_BENCH_BEFORE=<another checkout> also runs that checkout's backend, seeded the same, and loads the two
+// in turn with the same requests: "before" and "now" side by side in one run, on the same machine at the same time.
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type BusyShop, PRODUCT_WORDS, seedBusyShops } from './support/busyShops';
 import { type Measure, report } from './support/report';
 
@@ -40,11 +42,24 @@ interface Ready {
 
 // ---- the servers (child processes) ----
 
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The backend of the checkout at `root`: this one's by default. */
+async function backendOf(root: string) {
+  const from = (file: string) => import(pathToFileURL(path.join(root, 'server/src', file)).href);
+  const [{ buildServer }, { settingsFromEnv }, { seedIfEmpty }, { issueTokens }] = await Promise.all([
+    from('app.ts') as Promise<typeof import('../server/src/app')>,
+    from('settings.ts') as Promise<typeof import('../server/src/settings')>,
+    from('db/seed.ts') as Promise<typeof import('../server/src/db/seed')>,
+    from('auth/tokenStore.ts') as Promise<typeof import('../server/src/auth/tokenStore')>,
+  ]);
+  return { buildServer, settingsFromEnv, seedIfEmpty, issueTokens };
+}
+
 async function serve(): Promise<void> {
-  const { buildServer } = await import('../server/src/app');
-  const { settingsFromEnv } = await import('../server/src/settings');
-  const { seedIfEmpty } = await import('../server/src/db/seed');
-  const { issueTokens } = await import('../server/src/auth/tokenStore');
+  const { buildServer, settingsFromEnv, seedIfEmpty, issueTokens } = await backendOf(
+    process.env.SERVER_ROOT ?? path.join(here, '..'),
+  );
   const settings = { ...settingsFromEnv({ DATA_DIR: process.env.DATA_DIR!, APP_DIR: '' }), port: 0 };
   const app = await buildServer(settings);
   seedIfEmpty(app.db);
@@ -270,19 +285,25 @@ function scenarios(ready: Ready, now: number): Scenario[] {
     word.toLowerCase(),
     ...Array.from({ length: 100 }, (_, k) => `${word.toLowerCase()} ${k}`),
   ]);
-  const stockSizes = [n, STOCK_PAGE_SIZES.length, categories.length * 3, searches.length];
   const store = '/core/stockinventory/all/store';
   const stockList: Scenario = {
     name: 'stock list',
     p99Target: 30,
     request: (i) => {
-      const [s, size, category, search] = choices(Math.floor(i / 3), stockSizes);
+      // Each kind counts on its own: every shop's first page, then each of its categories and searches.
+      const kind = i % 3;
+      const [s, choice] = choices(Math.floor(i / 3), [
+        n,
+        [STOCK_PAGE_SIZES.length, categories.length * 3, searches.length][kind],
+      ]);
       const shop = shops[s];
       const path = [
-        `${store}/${shop.shopId}?pageSize=${STOCK_PAGE_SIZES[size]}&pageNo=0&${STOCK_FILTERS}`,
-        `${store}/category/${shop.shopId}/${categories[category % categories.length]}?pageSize=10&pageNo=${Math.floor(category / categories.length)}&${STOCK_FILTERS}`,
-        `${store}/search/${shop.shopId}?pageSize=10&pageNo=0&${STOCK_FILTERS}&searchTerm=${encodeURIComponent(searches[search])}`,
-      ][i % 3];
+        () => `${store}/${shop.shopId}?pageSize=${STOCK_PAGE_SIZES[choice]}&pageNo=0&${STOCK_FILTERS}`,
+        () =>
+          `${store}/category/${shop.shopId}/${categories[choice % categories.length]}?pageSize=10&pageNo=${Math.floor(choice / categories.length)}&${STOCK_FILTERS}`,
+        () =>
+          `${store}/search/${shop.shopId}?pageSize=10&pageNo=0&${STOCK_FILTERS}&searchTerm=${encodeURIComponent(searches[choice])}`,
+      ][kind]();
       return { method: 'GET', path, authorization: shop.authorization };
     },
   };
@@ -403,10 +424,14 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   return [stockList, shopsList, payments, revenue, orders, create, complete];
 }
 
-async function start(mode: 'serve' | 'floor', dataDir: string): Promise<{ child: ChildProcess; ready: Ready }> {
+async function start(
+  mode: 'serve' | 'floor',
+  dataDir: string,
+  root?: string,
+): Promise<{ child: ChildProcess; ready: Ready }> {
   const child = fork(fileURLToPath(import.meta.url), [mode], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, DATA_DIR: dataDir, ...(root ? { SERVER_ROOT: root } : {}) },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const ready = await new Promise<Ready>((resolve, reject) => {
@@ -425,22 +450,39 @@ function ms(value: number): string {
   return `${value} ms`;
 }
 
+interface Backend {
+  /** "now", or "before" for the other checkout's. */
+  label: string;
+  child: ChildProcess;
+  ready: Ready;
+}
+
 async function measure(): Promise<boolean> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zuva-bench-'));
   const children: ChildProcess[] = [];
+  const beforeRoot = process.env.SERVER_BENCH_BEFORE;
   try {
     const floorServer = await start('floor', dataDir);
     children.push(floorServer.child);
     const seeding = Date.now();
-    const app = await start('serve', dataDir);
-    children.push(app.child);
-    const ready = app.ready;
+    const launch = async (label: string, root?: string): Promise<Backend> => {
+      const dir = path.join(dataDir, label);
+      mkdirSync(dir);
+      const { child, ready } = await start('serve', dir, root);
+      children.push(child);
+      return { label, child, ready };
+    };
+    const backends = await Promise.all([
+      ...(beforeRoot ? [launch('before', path.resolve(beforeRoot))] : []),
+      launch('now'),
+    ]);
     const seconds = ((Date.now() - seeding) / 1000).toFixed(1);
     const stockLines = SIZE.shops * SIZE.sellersPerShop * SIZE.productsPerSeller;
     console.log(
       `${SIZE.shops} shops with ${SIZE.sellersPerShop} sellers' shops each, ${stockLines} stock lines, ` +
         `${SIZE.shops * SIZE.ordersPerShop} orders with payments (seeded and started in ${seconds} s); ` +
-        `${SECONDS} s per route and level after ${WARM_UP_SECONDS} s warm-up`,
+        `${SECONDS} s per route and level after ${WARM_UP_SECONDS} s warm-up` +
+        (beforeRoot ? `; "before" is the backend of ${beforeRoot}, loaded just before "now" each time` : ''),
     );
 
     const floorScenario: Scenario = {
@@ -459,27 +501,36 @@ async function measure(): Promise<boolean> {
         ),
       );
     }
-    const base = `http://127.0.0.1:${ready.port}`;
-    const figures: Array<Figures & { target?: number }> = [];
+    const figures: Array<Figures & { backend: string; target?: number }> = [];
     const only = (process.env.SERVER_BENCH_ROUTES ?? '').split(',').filter((part) => part !== '');
-    const chosen = scenarios(ready, Date.now()).filter(
-      (s) => only.length === 0 || only.some((o) => s.name.includes(o)),
-    );
-    for (const scenario of chosen) {
-      const next = fresh();
+    const now = Date.now();
+    const chosen = scenarios(backends[0].ready, now)
+      .map((s, index) => ({ name: s.name, index }))
+      .filter((s) => only.length === 0 || only.some((o) => s.name.includes(o)));
+    for (const { name, index } of chosen) {
+      const runs = backends.map((backend) => ({
+        backend,
+        scenario: scenarios(backend.ready, now)[index],
+        next: fresh(),
+      }));
       for (const connections of LEVELS) {
-        const f = await load({ base, child: app.child }, scenario, connections, next);
-        figures.push({ ...f, target: scenario.p99Target });
+        for (const { backend, scenario, next } of runs) {
+          const server = { base: `http://127.0.0.1:${backend.ready.port}`, child: backend.child };
+          const f = await load(server, scenario, connections, next);
+          figures.push({ ...f, backend: backend.label, target: scenario.p99Target });
+        }
       }
       // Cached routes answer a request seen before from memory: the count tells how many could have been.
-      console.log(`${scenario.name}: ${next.i} requests, ${next.repeats} of them repeats of an earlier one`);
+      const { next } = runs[runs.length - 1];
+      console.log(`${name}: ${next.i} requests, ${next.repeats} of them repeats of an earlier one`);
     }
 
-    const rows = [...floors.values(), ...figures].map((f) => {
+    const rows = [...[...floors.values()].map((f) => ({ ...f, backend: 'floor' })), ...figures].map((f) => {
       const floor = floors.get(f.connections)!;
       return {
         route: f.scenario,
         connections: f.connections,
+        backend: f.backend,
         'req/s': Math.round(f.rps),
         p50: ms(f.p50),
         p99: ms(f.p99),
@@ -494,7 +545,31 @@ async function measure(): Promise<boolean> {
     });
     console.table(rows);
 
-    const measures: Measure[] = figures.flatMap((f) => {
+    const current = figures.filter((f) => f.backend === 'now');
+    if (beforeRoot) {
+      const ratio = (a: number, b: number) => (a / Math.max(b, 1e-9)).toFixed(2);
+      console.log('Now against before (below 1: now is faster or cheaper):');
+      console.table(
+        current.map((f) => {
+          const b = figures.find(
+            (o) => o.backend === 'before' && o.scenario === f.scenario && o.connections === f.connections,
+          )!;
+          return {
+            route: f.scenario,
+            connections: f.connections,
+            'p99 before': ms(b.p99),
+            'p99 now': ms(f.p99),
+            'p99 now / before': ratio(f.p99, b.p99),
+            'max before': ms(b.max),
+            'max now': ms(f.max),
+            'cpu/req now / before': ratio(f.cpuPerRequest, b.cpuPerRequest),
+            'req/s before / now': ratio(b.rps, f.rps),
+          };
+        }),
+      );
+    }
+
+    const measures: Measure[] = current.flatMap((f) => {
       const floor = floors.get(f.connections)!;
       const at = `${f.scenario}, ${f.connections} connections`;
       const always: Measure[] = [
