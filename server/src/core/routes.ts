@@ -9,6 +9,7 @@ import { orderListRoutes } from './orderLists';
 import { offlineSaleRoutes } from './offlineSales';
 import { orderRoutes } from './orders';
 import { physicalShopRoutes } from './physicalShops';
+import { receiptRoutes } from './receipts';
 import { rentAShelfRoutes } from './rentAShelves';
 import { shelfTypeRoutes } from './shelfTypes';
 import { stockRoutes } from './stock';
@@ -30,5 +31,6 @@ export const coreRoutes: FastifyPluginAsync = async (app) => {
     await signedIn.register(orderRoutes);
     await signedIn.register(offlineSaleRoutes);
     await signedIn.register(orderListRoutes);
+    await signedIn.register(receiptRoutes);
   });
 };
