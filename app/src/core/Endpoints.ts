@@ -40,6 +40,7 @@ export const Endpoints = {
   productOrder: core + 'productorder/',
   orderPayment: core + 'orderpayment/',
   revenueSum: core + 'order/revenue/sum',
+  daySummary: core + 'orderpayment/summary/day',
   rentAShelfPayment: core + 'rentashelfpayment/',
 } as const;
 

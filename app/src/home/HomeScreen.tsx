@@ -17,6 +17,7 @@ import iconButton from '../ui/IconButton.module.css';
 import { textStyles } from '../ui/textStyles';
 import { openDeliveries } from '../deliveries/deliveriesRoutes';
 import { openPickups, openSalesHistory, selectPickupsMode } from '../pickups/pickupsRoutes';
+import { openDayClose } from '../dayClose/dayCloseRoutes';
 import { openPaymentsPage } from '../payments/paymentsRoutes';
 import { openRentPage } from '../rent/rentRoutes';
 import { shopsPageRoute } from '../shops/shopsRoutes';
@@ -147,12 +148,22 @@ export function HomeScreen(): ReactNode {
               void screen.navigator.push(shopsPageRoute());
             }}
           />
-          <HorizontalHomeCard
-            title={m.home.payments}
-            icon="wallet"
-            dot={false}
-            onTap={() => openPaymentsPage(screen)}
-          />
+          <div className={styles.paymentsTile}>
+            <HorizontalHomeCard
+              title={m.home.payments}
+              icon="wallet"
+              dot={false}
+              onTap={() => openPaymentsPage(screen)}
+            />
+            <button
+              type="button"
+              className={styles.todayButton}
+              aria-label={m.dayClose.openLabel}
+              onClick={() => openDayClose(screen)}
+            >
+              <span className={styles.todayChip}>{m.dayClose.title}</span>
+            </button>
+          </div>
           <HorizontalHomeCard title={m.home.rent} icon="rent" dot={false} onTap={() => openRentPage(screen)} />
           <HorizontalHomeCard
             title={m.home.sales}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../core/holders';
+import { useMessages } from '../core/i18n/language';
 import { useScreen } from '../core/NavigatorView';
 import { CaretChip } from '../ui/CaretChip';
 import { useEditableText } from '../ui/EditableText';
@@ -7,6 +8,7 @@ import { Icon } from '../ui/Icon';
 import { SearchField } from '../ui/SearchField';
 import { LoadingMoreBar } from '../ui/LoadingMoreBar';
 import { TitleBar } from '../ui/TitleBar';
+import { openDayClose } from '../dayClose/dayCloseRoutes';
 import { pickDate } from './dateDialog';
 import { showFilterByRentAShelfDialog, showFilterDialog } from './paymentFilterDialogs';
 import { PaymentsDisplaySection } from './PaymentsDisplaySection';
@@ -95,9 +97,18 @@ function ListProgress(): ReactNode {
 export function PaymentsPage(): ReactNode {
   const payments = useRead(PaymentsProvider);
   const screen = useScreen();
+  const m = useMessages();
   return (
     <main className={styles.screen} data-screen="PaymentsPage">
-      <TitleBar title="Payments" onBack={() => payments.leavePaymentsPage(screen)} />
+      <TitleBar
+        title="Payments"
+        onBack={() => payments.leavePaymentsPage(screen)}
+        action={
+          <button type="button" className={styles.today} onClick={() => openDayClose(screen)}>
+            {m.dayClose.fromPayments}
+          </button>
+        }
+      />
       <FilterRow />
       <RevenueCards />
       <h2 className={styles.heading}>Transactions</h2>

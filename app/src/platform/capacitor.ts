@@ -76,6 +76,12 @@ function createNativeNotifications(): LocalNotifications {
   };
 }
 
+const clipboard: Platform['clipboard'] = {
+  async copy(text) {
+    await Clipboard.write({ string: text });
+  },
+};
+
 export function createCapacitorPlatform(settings: PushSettings): Platform {
   return {
     preferences: preferencesStore,
@@ -98,11 +104,9 @@ export function createCapacitorPlatform(settings: PushSettings): Platform {
         return { version: info.version, buildNumber: info.build };
       },
     },
-    clipboard: {
-      async copy(text) {
-        await Clipboard.write({ string: text });
-      },
-    },
+    clipboard,
+    // The Share and Filesystem plugins load with the first share.
+    share: { share: async (content) => (await import('./nativeShare')).nativeShare(clipboard).share(content) },
     links: {
       async open(url) {
         await Browser.open({ url });

@@ -16,6 +16,9 @@ import type {
   PushMessage,
   PushMessaging,
   RecordStore,
+  Share,
+  ShareOutcome,
+  SharedFile,
   StatusBar,
 } from './types';
 
@@ -191,6 +194,9 @@ export class FakePlatform implements Platform {
   readonly backButton = new FakeBackButton();
   readonly copied: string[] = [];
   readonly opened: string[] = [];
+  readonly shared: { title: string; text: string; files: readonly SharedFile[] }[] = [];
+  /** What the next shares end in, as the vendor or the phone would decide. */
+  shareOutcome: ShareOutcome = 'shared';
   exits = 0;
   pickedImages: string[] = [];
   statusBarStyle: { background: string; darkIcons: boolean } | null = null;
@@ -202,6 +208,12 @@ export class FakePlatform implements Platform {
   readonly clipboard: Clipboard = {
     copy: async (text) => {
       this.copied.push(text);
+    },
+  };
+  readonly share: Share = {
+    share: async (content) => {
+      this.shared.push(content);
+      return this.shareOutcome;
     },
   };
   readonly links: Links = {

@@ -77,6 +77,22 @@ export interface Clipboard {
   copy(text: string): Promise<void>;
 }
 
+/** A file handed to the share sheet. */
+export interface SharedFile {
+  name: string;
+  /** Its media type, e.g. "image/png" or "text/csv". */
+  type: string;
+  data: Blob;
+}
+
+/** What became of a share: sent to the sheet, copied to the clipboard (no sheet here), or backed out of. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+export interface Share {
+  /** The phone's share sheet with the text and, where the target takes them, the files. */
+  share(content: { title: string; text: string; files: readonly SharedFile[] }): Promise<ShareOutcome>;
+}
+
 export interface Links {
   open(url: string): Promise<void>;
   exitApp(): Promise<void>;
@@ -117,6 +133,7 @@ export interface Platform {
   permission: NotificationPermission;
   packageInfo: PackageInfo;
   clipboard: Clipboard;
+  share: Share;
   links: Links;
   updates: AppUpdates;
   imagePicker: ImagePicker;

@@ -129,6 +129,8 @@ export function createWebPlatform(settings: WebSettings): Platform {
     },
     packageInfo: { get: async () => ({ version, buildNumber: settings.buildNumber }) },
     clipboard: webClipboard,
+    // The share sheet's code loads with the first share, not with the app.
+    share: { share: async (content) => (await import('./webShare')).webShare(webClipboard).share(content) },
     links: {
       async open(url) {
         window.open(url, '_blank', 'noopener,noreferrer');
