@@ -1,13 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { compileHintForEntry } from './build/compileHints';
 import { firstScreens } from './build/firstScreens';
 import { offlineShell } from './build/offlineShell';
 import { precompressAssets } from './build/precompress';
 import { securityPolicy } from './build/securityPolicy';
 
 export default defineConfig({
-  plugins: [react(), compileHintForEntry(), firstScreens(), securityPolicy(), offlineShell(), precompressAssets()],
+  plugins: [react(), firstScreens(), securityPolicy(), offlineShell(), precompressAssets()],
   // Content-hashed files in a folder of their own: a server caches that folder for good, the rest not.
   build: { target: 'es2020', sourcemap: false, assetsDir: 'hashed' },
   server: {

@@ -1,10 +1,9 @@
 // Start-up of the production build: the initial JavaScript (gzip) and the time from navigation to the first
 // screen in headless Chromium with a 4x slower CPU, side by side with a blank Vite + React page (the floor).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { EAGER_COMPILE_HINT } from '../app/build/compileHints';
-import { appEntryScript, INITIAL_JS_BUDGET_KIB, initialJsKiB } from '../app/build/initialJavaScript';
+import { INITIAL_JS_BUDGET_KIB, initialJsKiB } from '../app/build/initialJavaScript';
 import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { launchBrowser, throttledPage } from './support/browser';
 import { buildFloor } from './support/floor';
@@ -21,13 +20,6 @@ const homeScreen = '[data-screen="HomeScreen"]';
 // before the app's own screen takes its place.
 const shownCopy = '[data-prerendered]:not([hidden])';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** Whether the entry script starts with the eager-compile hint: both sides must be built alike, or the ratio says nothing. */
-function entryIsHinted(distDir: string): boolean {
-  const entry = appEntryScript(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
-  if (!entry) throw new Error(`no entry script in ${distDir}/index.html`);
-  return readFileSync(path.join(distDir, entry.replace(/^\.?\//, '')), 'utf8').startsWith(EAGER_COMPILE_HINT);
-}
 
 /** Milliseconds from navigation start to the frame after the first screen entered the page. */
 async function timeToFirstScreen(
@@ -74,10 +66,6 @@ async function signedInState(browser: Browser, url: string): Promise<StorageStat
 
 const floorDir = mkdtempSync(path.join(tmpdir(), 'zuva-floor-'));
 await buildFloor(floorDir);
-const hinted = entryIsHinted(builtAppDir);
-if (hinted !== entryIsHinted(floorDir))
-  throw new Error('the app and the floor are not built alike (eager-compile hint)');
-console.log(`entry chunk compiled eagerly (compile hint): ${hinted ? 'app and floor' : 'neither'}`);
 const app = await startBackend({ appDir: builtAppDir });
 const floor = await startBackend({ appDir: floorDir });
 const browser = await launchBrowser();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** What a launch may load before its first screen, gzip. */
-export const INITIAL_JS_BUDGET_KIB = 120;
+export const INITIAL_JS_BUDGET_KIB = 95;
 
 /**
  * The app's entry module as index.html names it: started by the first screen's script (its data-app-entry),

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Navigator } from '../src/core/Navigator';
 import { StorageUtil } from '../src/core/StorageUtil';
 import { HolderRegistry } from '../src/core/holders';
+import { prefetchShell } from '../src/home/homeRoutes';
 import { MyApp } from '../src/root/MyApp';
 import { HOLDERS } from '../src/root/holderList';
 import { installFeatureHooks } from '../src/root/installFeatureHooks';
@@ -28,6 +29,8 @@ export async function renderApp(options: { fake?: FakePlatform; navigator?: Navi
     for (const [key, value] of Object.entries(STORED_SESSION)) fake.secureStorage.data.set(key, value);
   await StorageUtil.getInstance();
   installFeatureHooks();
+  // The shell's code is in before the first render, as a phone that has it cached would have it.
+  await prefetchShell();
   const navigator = options.navigator ?? new Navigator();
   const registry = new HolderRegistry(HOLDERS);
   let view: ReturnType<typeof render> | undefined;

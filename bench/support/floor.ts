@@ -3,20 +3,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { compileHintForEntry } from '../../app/build/compileHints';
 import { precompressAssets } from '../../app/build/precompress';
 
 const floorSource = path.join(path.dirname(fileURLToPath(import.meta.url)), '../floor');
 
-// The floor goes through the app's own build steps that any React page would gain from (the eager-compile
-// hint on the entry, brotli and gzip copies for the server), so a ratio measures the app's own start-up
-// work and not a build or serving trick.
+// The floor goes through the app's own build steps that any React page would gain from (brotli and gzip
+// copies for the server), so a ratio measures the app's own start-up work and not a build or serving trick.
 export async function buildFloor(outDir: string): Promise<void> {
   await build({
     root: floorSource,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), compileHintForEntry(), precompressAssets()],
+    plugins: [react(), precompressAssets()],
     build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false, assetsDir: 'hashed' },
   });
 }

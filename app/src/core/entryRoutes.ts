@@ -27,8 +27,13 @@ export function setLandingRouteFactory(factory: () => RouteConfig): void {
  * use, and a vendor typing a phone number or password keeps what was typed.
  */
 export function showLandingPage(): void {
-  if (!landingRouteFactory) throw new Error('landing route not set');
   if (appNavigator.routes[0]?.route === shownLanding) return;
+  void appNavigator.replaceAll(landingRoute());
+}
+
+/** A new route of the landing page, remembered as the one shown: the first screen of a launch without a session. */
+export function landingRoute(): RouteConfig {
+  if (!landingRouteFactory) throw new Error('landing route not set');
   shownLanding = landingRouteFactory();
-  void appNavigator.replaceAll(shownLanding);
+  return shownLanding;
 }

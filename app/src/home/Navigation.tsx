@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { RouteConfig } from '../core/Navigator';
 import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { BottomNavBar } from './BottomNavBar';
@@ -10,6 +9,7 @@ import { NewProfilePage } from '../profile/profileRoutes';
 import { NavigationProvider, NOTIFICATIONS_TAB } from './NavigationProvider';
 import styles from './Navigation.module.css';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
+import '../ui/shellIcons';
 
 const TABS: readonly (() => ReactNode)[] = [
   () => <HomeScreen />,
@@ -72,9 +72,4 @@ export function Navigation(): ReactNode {
       <BottomNavBar />
     </div>
   );
-}
-
-/** The root page; the system back action on it is refused. */
-export function navigationRoute(): RouteConfig {
-  return { kind: 'page', build: () => <Navigation />, onBack: () => true };
 }

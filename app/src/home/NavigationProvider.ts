@@ -33,6 +33,7 @@ export function decodeStoredNotification(stored: string): JsonObject {
 
 /** The selected tab of the shell, the permission ask on tab change, and the launch from a notification. */
 export class NavigationProvider extends StateHolder {
+  static readonly holderKey = 'NavigationProvider';
   selectedIndex = HOME_TAB;
   fromNotification = false;
 

@@ -24,6 +24,7 @@ export const NOTIFICATIONS_PAGE_STEP = 5;
 
 /** The inbox: "New" and "Read" tabs read page by page, mark-read, the bell's dot and the route of a notification. */
 export class NotificationProvider extends StateHolder {
+  static readonly holderKey = 'NotificationProvider';
   /** The records of the selected tab as last received; null until a page arrives. */
   notifications: unknown[] | null = null;
   isFirstLoad = false;

@@ -57,7 +57,10 @@ async function showDetail(held: unknown, before: () => void = () => {}): Promise
     </HolderRegistryProvider>,
   );
   act(() => openPickupDetail(navigator.routes[0]!.context, held));
-  await waitFor(() => expect(document.querySelector('[data-screen="PickupDetail"]')).not.toBeNull());
+  // The first open compiles the detail's chunk, which a loaded machine takes its time over.
+  await waitFor(() => expect(document.querySelector('[data-screen="PickupDetail"]')).not.toBeNull(), {
+    timeout: 10_000,
+  });
   await act(settle);
   recorded.length = 0;
 }

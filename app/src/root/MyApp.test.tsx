@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { recorded, server, useRecordingServer } from '../../test/msw';
@@ -13,7 +13,8 @@ describe('the root', () => {
     const { navigator, fake } = await renderApp({ signedIn: true });
     expect(document.title).toBe('Zuva Veruri');
     expect(document.documentElement.lang).toBe('en-US');
-    expect(document.querySelector('[data-screen="Navigation"]')).toBeVisible();
+    // The shell's code comes after the session check's.
+    await waitFor(() => expect(document.querySelector('[data-screen="Navigation"]')).toBeVisible());
     act(() => fake.backButton.press());
     expect(navigator.routes).toHaveLength(1);
     expect(fake.exits).toBe(0);

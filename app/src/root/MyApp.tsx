@@ -4,7 +4,9 @@ import { connectSystemBack } from '../core/NavigatorBack';
 import { NavigatorView } from '../core/NavigatorView';
 import { sessionCheckRoute } from '../accounts/SessionCheck';
 import { StorageUtil } from '../core/StorageUtil';
-import { navigationRoute } from '../home/Navigation';
+import { prefetchShell } from '../home/homeRoutes';
+import { landingRoute } from '../core/entryRoutes';
+import { sessionStored } from '../core/sessionService';
 import { platform } from '../platform';
 import { StateManagementClass } from './StateManagementClass';
 import type { HolderRegistry } from '../core/holders';
@@ -18,9 +20,17 @@ export function MyApp(props: { navigator?: Navigator; registry?: HolderRegistry 
   const m = useMessages();
   const language = useLanguage();
   useState(() => {
-    // With a stored session, nothing of a shop shows before the backend has told where the vendor belongs.
-    if (navigator.routes.length === 0)
-      void navigator.replaceAll(StorageUtil.containsKey('data') ? sessionCheckRoute() : navigationRoute());
+    if (navigator.routes.length > 0) return true;
+    if (sessionStored()) {
+      // Nothing of a shop shows before the backend has told where the vendor belongs; the shell's code
+      // comes meanwhile.
+      void prefetchShell();
+      void navigator.replaceAll(sessionCheckRoute());
+    } else {
+      // What the shell's first request would find: no session, so its keys are cleared and the landing page shown.
+      void StorageUtil.removeSession();
+      void navigator.replaceAll(landingRoute());
+    }
     return true;
   });
   useEffect(() => {

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { StateHolder } from '../core/StateHolder';
 import { HolderRegistry, holder, holderName, lazyHolder, useRead, useWatch } from '../core/holders';
-import { AuthProvider } from '../accounts/AuthProvider';
 import { NavigationProvider } from '../home/NavigationProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { HOLDERS } from './holderList';
@@ -48,7 +47,7 @@ describe('holder registry', () => {
   it('creates each holder on first lookup, once, and refuses classes it does not hold', () => {
     const registry = new HolderRegistry(HOLDERS);
     expect(registry.createdClasses()).toEqual([]);
-    const [, profile, navigation] = [AuthProvider, ProfileProvider, NavigationProvider];
+    const [profile, navigation] = [ProfileProvider, NavigationProvider];
     const first = registry.get(navigation);
     registry.get(profile);
     expect(registry.get(navigation)).toBe(first);
@@ -86,10 +85,13 @@ describe('holder registry', () => {
     const registry = new HolderRegistry(HOLDERS);
     const lazy = HOLDERS.filter((entry) => typeof entry !== 'function');
     expect(lazy.map(holderName)).toEqual([
+      'NavigationProvider',
+      'ShopProvider',
       'SalesProvider',
       'PickupProvider',
       'DeliveriesProvider',
       'PaymentsProvider',
+      'NotificationProvider',
       'RentProvider',
     ]);
     for (const entry of lazy) expect((await registry.load(entry)).constructor).toHaveProperty('holderKey', entry.key);

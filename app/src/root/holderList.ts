@@ -1,13 +1,13 @@
 import type { HolderEntry } from '../core/holders';
 import { AuthProvider } from '../accounts/AuthProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { NavigationProvider } from '../home/NavigationProvider';
-import { ShopProvider } from '../shops/ShopProvider';
+import { navigationHolder } from '../home/navigationHolder';
+import { shopsHolder } from '../shops/shopsHolder';
 import { salesHolder } from '../sales/salesHolder';
 import { pickupsHolder } from '../pickups/pickupsHolder';
 import { deliveriesHolder } from '../deliveries/deliveriesHolder';
 import { paymentsHolder } from '../payments/paymentsHolder';
-import { NotificationProvider } from '../notifications/NotificationProvider';
+import { notificationsHolder } from '../notifications/notificationsHolder';
 import { rentHolder } from '../rent/rentHolder';
 import { UpdateProvider } from '../update/UpdateProvider';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
@@ -19,13 +19,13 @@ import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 export const HOLDERS: readonly HolderEntry[] = [
   AuthProvider,
   ProfileProvider,
-  NavigationProvider,
-  ShopProvider,
+  navigationHolder,
+  shopsHolder,
   salesHolder,
   pickupsHolder,
   deliveriesHolder,
   paymentsHolder,
-  NotificationProvider,
+  notificationsHolder,
   rentHolder,
   UpdateProvider,
   OfflineSalesProvider,

@@ -1,7 +1,7 @@
 import { authLandingRoute } from '../accounts/AuthLandingPage';
 import { installAccountSession } from '../core/services/AuthenticationServices';
 import { setLandingRouteFactory, setShellRouteFactory } from '../core/entryRoutes';
-import { navigationRoute } from '../home/Navigation';
+import { navigationRoute } from '../home/homeRoutes';
 import { installUpdateHandler } from '../update/UpdateProvider';
 import { presentUpdateSheet } from '../update/updateSheet';
 

@@ -26,7 +26,7 @@ describe('after a sale', () => {
     const { navigator } = await renderApp({ signedIn: true });
     await act(settle);
 
-    await userEvent.click(screen.getByRole('button', { name: /^Sell Product/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Sell Product/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Add Shea butter' }, { timeout: 15_000 }));
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to sell (1) products' }));
     await userEvent.type(await screen.findByRole('textbox', { name: 'Client Name' }), 'Amina');

@@ -39,6 +39,7 @@ function succeeded(result: ApiResult): boolean {
  * and the three writes: accepting a join request, activating or deactivating a shop, approving stock.
  */
 export class ShopProvider extends StateHolder {
+  static readonly holderKey = 'ShopProvider';
   readonly shopsService = new ShopsService();
   /** The stock list's page: grows on a scroll to its end, back to the first page on a new choice. */
   readonly stockPaging = new Paging();

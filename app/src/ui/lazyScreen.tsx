@@ -73,7 +73,7 @@ export function prefetchScreensWhenIdle(): void {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: { prefetch?: boolean } = {},
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const loadOnce = (): Promise<ComponentType<P>> =>
@@ -88,7 +88,7 @@ export function lazyScreen<P extends object>(
   // React keeps a failed load for good: a retry starts a fresh one.
   const fresh = () => lazy(async () => ({ default: await loadOnce() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
-  return function LazyScreen(props: P): ReactNode {
+  function LazyScreen(props: P): ReactNode {
     // Which tree draws the screen is settled when it opens: turning to the loaded component once the code
     // arrives would remount the screen, losing what was typed and loading its data again.
     const [pending, setPending] = useState(() => (loaded ? null : fresh()));
@@ -110,5 +110,7 @@ export function lazyScreen<P extends object>(
         </Suspense>
       </ChunkErrorBoundary>
     );
-  };
+  }
+  // Fetched ahead of need, the screen is drawn at once when it opens; a failure is met again then.
+  return Object.assign(LazyScreen, { preload: () => loadOnce().catch(() => undefined) });
 }
