@@ -1,4 +1,4 @@
-import { folderLoops, importsOf, layerViolations, type SourceFile } from './layers';
+import { folderLoops, importsOf, layerViolations, type SourceFile, specifiersOf } from './layers';
 
 // Every source text of the app and of the local backend, as the check reads them.
 const appSources = import.meta.glob(['../src/**/*.{ts,tsx}', '../test/**/*.{ts,tsx}', '../gallery/**/*.{ts,tsx}'], {
@@ -7,12 +7,13 @@ const appSources = import.meta.glob(['../src/**/*.{ts,tsx}', '../test/**/*.{ts,t
   eager: true,
 });
 const serverSources = import.meta.glob('../../server/src/**/*.ts', { query: '?raw', import: 'default', eager: true });
+const contractSources = import.meta.glob('../../contract/src/**/*.ts', { query: '?raw', import: 'default', eager: true });
 
 function repoPath(key: string): string {
   return key.startsWith('../../') ? key.slice('../../'.length) : `app/${key.slice('../'.length)}`;
 }
 
-const tree: SourceFile[] = Object.entries({ ...appSources, ...serverSources }).map(([key, text]) => ({
+const tree: SourceFile[] = Object.entries({ ...appSources, ...serverSources, ...contractSources }).map(([key, text]) => ({
   path: repoPath(key),
   text: text as string,
 }));
@@ -21,6 +22,15 @@ describe('the dependency rule', () => {
   it('reads the whole tree', () => {
     expect(tree.some((file) => file.path === 'app/src/main.tsx')).toBe(true);
     expect(tree.some((file) => file.path.startsWith('server/src/'))).toBe(true);
+    expect(tree.some((file) => file.path.startsWith('contract/src/'))).toBe(true);
+  });
+
+  it('has the app and the backend import the contract', () => {
+    const importers = (side: string) =>
+      tree.some(
+        (file) => file.path.startsWith(side) && specifiersOf(file.text).some((name) => name.startsWith('contract/')),
+      );
+    expect([importers('app/src/'), importers('server/src/')]).toEqual([true, true]);
   });
 
   it('holds for every import of the app and the backend', () => {
@@ -52,6 +62,22 @@ describe('the dependency rule', () => {
       imports: '../../app/src/core/records',
       breaks: 'the backend imports nothing of the app',
     },
+    {
+      from: 'contract/src/payments.ts',
+      imports: '../../app/src/core/records',
+      breaks: 'the contract imports neither the app nor the backend',
+    },
+    {
+      from: 'contract/src/payments.ts',
+      imports: '../../server/src/http/errors',
+      breaks: 'the contract imports neither the app nor the backend',
+    },
+    { from: 'contract/src/payments.ts', imports: 'fastify', breaks: 'the contract imports neither the app nor the backend' },
+    { from: 'app/src/platform/web.ts', imports: 'contract/common', breaks: 'platform may not import the contract' },
+    { from: 'contract/src/payments.ts', imports: './common', breaks: null },
+    { from: 'contract/src/payments.ts', imports: 'typebox', breaks: null },
+    { from: 'server/src/core/money/paymentRoutes.ts', imports: 'contract/payments', breaks: null },
+    { from: 'app/src/core/services/paymentsService.ts', imports: 'contract/payments', breaks: null },
     { from: 'app/src/sales/SalesPage.tsx', imports: '../shops/ShopProvider', breaks: null },
     { from: 'app/src/home/HomeScreen.tsx', imports: '../sales/salesRoutes', breaks: null },
     { from: 'app/src/sales/SalesPage.tsx', imports: './SalesProvider', breaks: null },

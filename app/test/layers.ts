@@ -2,7 +2,8 @@
  * The dependency rule of the app, as a check over source texts: features -> ui -> core -> platform;
  * a feature reaches another feature only through its holder (*Provider.ts, or *Holder.ts, its lazy
  * registration) or its routes (*Routes.ts/tsx); root/, main.tsx, the test helpers and the control gallery may import anything;
- * the local backend imports nothing of the app.
+ * the local backend imports nothing of the app; the contract (contract/) imports neither, and both import it
+ * by its package name ("contract/payments"), the platform layer excepted.
  */
 
 export interface SourceFile {
@@ -24,14 +25,36 @@ type Layer = (typeof LOWER_LAYERS)[number] | 'feature' | 'free' | 'server' | 'ot
 const SPECIFIER =
   /(?:^|[\s;}])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-/** The relative imports of a source text. */
-export function importsOf(text: string): string[] {
+/** Every import specifier of a source text, relative or a package's. */
+export function specifiersOf(text: string): string[] {
   const found: string[] = [];
   for (const match of text.matchAll(SPECIFIER)) {
     const specifier = match[1] ?? match[2] ?? match[3];
-    if (specifier?.startsWith('.')) found.push(specifier);
+    if (specifier) found.push(specifier);
   }
   return found;
+}
+
+/** The relative imports of a source text. */
+export function importsOf(text: string): string[] {
+  return specifiersOf(text).filter((specifier) => specifier.startsWith('.'));
+}
+
+// What the contract is written with: its schema library and its test runner.
+const CONTRACT_PACKAGES = /^(typebox|vitest)(\/|$)/;
+const CONTRACT_RULE = 'the contract imports neither the app nor the backend';
+
+/** The package imports that break the rule: the contract's own, and the platform's of the contract. */
+function packageViolations(file: SourceFile): Violation[] {
+  const violations: Violation[] = [];
+  for (const specifier of specifiersOf(file.text)) {
+    if (specifier.startsWith('.')) continue;
+    if (file.path.startsWith('contract/') && !CONTRACT_PACKAGES.test(specifier))
+      violations.push({ from: file.path, to: specifier, rule: CONTRACT_RULE });
+    if (file.path.startsWith('app/src/platform/') && /^contract(\/|$)/.test(specifier))
+      violations.push({ from: file.path, to: specifier, rule: 'platform may not import the contract' });
+  }
+  return violations;
 }
 
 function resolve(from: string, specifier: string): string {
@@ -68,6 +91,7 @@ function allowed(
   to: { layer: Layer; folder: string },
   target: string,
 ) {
+  if (fromPath.startsWith('contract/')) return target.startsWith('contract/') ? null : CONTRACT_RULE;
   if (from.layer === 'free' || from.layer === 'other') return null;
   if (from.layer === 'server') return target.startsWith('app/') ? 'the backend imports nothing of the app' : null;
   if (to.layer === 'free' && target.startsWith('app/test/')) return null;
@@ -96,6 +120,7 @@ export function layerViolations(files: readonly SourceFile[]): Violation[] {
       const rule = allowed(file.path, from, layerOf(target), target);
       if (rule) violations.push({ from: file.path, to: specifier, rule });
     }
+    violations.push(...packageViolations(file));
   }
   return violations;
 }

@@ -39,7 +39,7 @@ const reasonOnly = (reason: string): ApiResult => ({ reason });
 const dashesThenReason = (reason: string): ApiResult => ({ status: '---', reason });
 const reasonThenZeros = (reason: string): ApiResult => ({ reason, status: '0000' });
 
-function jsonBody(value: unknown, contentType: string) {
+export function jsonBody(value: unknown, contentType: string) {
   return async () => ({ contentType, bytes: JSON.stringify(value ?? null) });
 }
 

@@ -18,25 +18,61 @@ export function refusalText(data: unknown): string {
   return '';
 }
 
+/** Why a request did not give what was asked: the one list every request fails with. */
+export type Failure =
+  | { kind: 'noConnection' }
+  | { kind: 'noAnswerInTime' }
+  | { kind: 'sessionEnded' }
+  | { kind: 'unreadable' }
+  | { kind: 'failed' }
+  /** The backend answered with an error status; `body` is its answer, `words` its own reason ("" when none). */
+  | { kind: 'refused'; status: number; words: string; body: unknown };
+
+/** The failure of a request that brought no answer, from the reason it failed with. */
+export function failureOfReason(reason: string): Failure {
+  if (reason === NOT_SIGNED_IN) return { kind: 'sessionEnded' };
+  if (noAnswer.test(reason)) return { kind: 'noConnection' };
+  // The request layer's time limit (AbortSignal.timeout) as browsers word it.
+  if (/timed out|timeout/i.test(reason)) return { kind: 'noAnswerInTime' };
+  if (/not JSON|not a JSON object/.test(reason)) return { kind: 'unreadable' };
+  return { kind: 'failed' };
+}
+
+/** An answer with an error status as a failure. */
+export function refusalOf(status: number, body: unknown): Failure {
+  return { kind: 'refused', status, words: refusalText(body), body };
+}
+
+/** What the vendor is told for a failure: the backend's own words when it gave some. */
+export function textOfFailure(failure: Failure): string {
+  const { failures } = messages();
+  switch (failure.kind) {
+    case 'noConnection':
+      return failures.noConnection;
+    case 'noAnswerInTime':
+      return failures.noAnswerInTime;
+    case 'sessionEnded':
+      return failures.signedOut;
+    case 'unreadable':
+      return failures.unreadable;
+    case 'failed':
+      return failures.failed;
+    case 'refused':
+      if (failure.words !== '') return failure.words;
+      if (failure.status >= 500) return failures.serviceDown;
+      if (failure.status === 401) return failures.signedOut;
+      return failure.status >= 400 ? failures.refused(failure.status) : failures.failed;
+  }
+}
+
 /**
  * Why a request did not give what was asked, in words a vendor understands: the backend's refusal as it
  * phrased it, or what went wrong on the way (no connection, a service fault, an unreadable answer).
  */
 export function failureText(result: ApiResult): string {
-  const { failures } = messages();
   if ('data' in result) {
-    const refusal = refusalText(result.data);
-    if (refusal !== '') return refusal;
     const status = Number(result.status);
-    if (status >= 500) return failures.serviceDown;
-    if (status === 401) return failures.signedOut;
-    return Number.isFinite(status) && status >= 400 ? failures.refused(status) : failures.failed;
+    return textOfFailure(refusalOf(Number.isFinite(status) ? status : 0, result.data));
   }
-  const reason = typeof result.reason === 'string' ? result.reason : '';
-  if (reason === NOT_SIGNED_IN) return failures.signedOut;
-  if (noAnswer.test(reason)) return failures.noConnection;
-  // The request layer's time limit (AbortSignal.timeout) as browsers word it.
-  if (/timed out|timeout/i.test(reason)) return failures.noAnswerInTime;
-  if (/not JSON|not a JSON object/.test(reason)) return failures.unreadable;
-  return failures.failed;
+  return textOfFailure(failureOfReason(typeof result.reason === 'string' ? result.reason : ''));
 }

@@ -79,7 +79,10 @@ export function cachedJson(request: FastifyRequest, reply: FastifyReply, build: 
     const clock = new AgeClock(new Date(now));
     // One read transaction: the page and its total come from the same state, and the locks are taken once.
     const answer = db.transaction(() => build(clock))();
-    entry = { body: Buffer.from(JSON.stringify(answer)), validUntil: clock.changesAt };
+    // Written by the route's answer schema when it has one: only the members it names, and faster.
+    const serialize = reply.getSerializationFunction('200');
+    const text = serialize ? serialize(answer as Record<string, unknown>) : JSON.stringify(answer);
+    entry = { body: Buffer.from(text), validUntil: clock.changesAt };
     cache.set(key, entry);
   }
   reply.type('application/json; charset=utf-8');

@@ -1,4 +1,9 @@
+import { Refusal } from 'contract/common';
+
 /** Route schema pieces shared by the core routes. */
+
+/** The answer schemas of every refusal and fault: what the error handler writes. */
+export const refusals = { '4xx': Refusal, '5xx': Refusal } as const;
 
 export const idParams = {
   type: 'object',

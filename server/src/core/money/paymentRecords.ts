@@ -9,6 +9,7 @@ export interface PaymentRow {
   payment_mode_id: number;
   mode_name: string;
   mode_allowed: number;
+  mode_needs_code: number;
   amount: number;
   unique_code: string;
   confirmed: number;
@@ -38,7 +39,7 @@ export interface PaymentRow {
  * Columns of a payment page: the payment with its mode, its order, its seller's shop and its settlement,
  * all joined by primary key in the page query itself.
  */
-export const PAYMENT_COLUMNS = `p.id, p.payment_mode_id, m.name AS mode_name, m.allowed AS mode_allowed, p.amount, p.unique_code,
+export const PAYMENT_COLUMNS = `p.id, p.payment_mode_id, m.name AS mode_name, m.allowed AS mode_allowed, m.needs_code AS mode_needs_code, p.amount, p.unique_code,
   p.confirmed, p.created_at, o.id AS order_id, o.order_code, o.status AS order_status, o.completed_mode, o.username,
   o.phone_number, o.business_type, o.total_cost, o.amount_paid AS order_paid, o.created_at AS order_created_at,
   r.id AS rent_a_shelf_id, v.id AS virtual_shop_id, v.business_name, t.id AS shelf_type_id, t.name AS shelf_type_name,
@@ -57,7 +58,12 @@ export function paymentRecord(r: PaymentRow, clock: AgeClock) {
     amountPaid: r.amount,
     uniqueCode: r.unique_code,
     confirmed: r.confirmed === 1,
-    paymentMode: { id: r.payment_mode_id, name: r.mode_name, allowed: r.mode_allowed === 1 },
+    paymentMode: {
+      id: r.payment_mode_id,
+      name: r.mode_name,
+      allowed: r.mode_allowed === 1,
+      needsCode: r.mode_needs_code === 1,
+    },
     order: {
       id: r.order_id,
       orderCode: r.order_code,

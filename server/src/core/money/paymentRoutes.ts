@@ -4,33 +4,12 @@ import { envelope, pageQuery } from '../../http/paging';
 import { ownRentAShelfIds } from '../access';
 import { dateRange } from './dateRange';
 import { paymentRecord } from './paymentRecords';
-import { PaymentQueries, SORT_COLUMNS, type PaymentFilter, type SortBy } from './paymentQueries';
-import { dateRangeProperties, pageProperties, shelfIdsBody } from '../../http/schemas';
+import { PaymentQueries, type PaymentFilter } from './paymentQueries';
+import { DateRangeQuery, ShelfIds } from 'contract/common';
+import { PaymentListQuery, PaymentPage, PaymentSearchQuery, Revenue } from 'contract/payments';
+import { refusals } from '../../http/schemas';
 
-interface ListQuery {
-  dateFrom?: string;
-  dateTo?: string;
-  confirmedStatus?: string;
-  searchTerm?: string;
-  sortBy?: SortBy;
-  order?: 'asc' | 'desc';
-}
-
-const listQuerySchema = {
-  type: 'object',
-  properties: {
-    ...pageProperties,
-    ...dateRangeProperties,
-    confirmedStatus: { type: 'string', enum: ['', 'true', 'false', '1', '0'], description: 'empty: all' },
-    sortBy: { type: 'string', enum: Object.keys(SORT_COLUMNS) },
-    order: { type: 'string', enum: ['asc', 'desc'] },
-  },
-} as const;
-
-const searchQuerySchema = {
-  ...listQuerySchema,
-  properties: { ...listQuerySchema.properties, searchTerm: { type: 'string', maxLength: 100 } },
-} as const;
+type ListQuery = PaymentSearchQuery;
 
 const CONFIRMED: Record<string, boolean | null> = { '': null, true: true, '1': true, false: false, '0': false };
 
@@ -74,8 +53,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['payments'],
         summary: "Payments taken for the listed sellers' shops (body: their ids), newest first, by creation time",
-        querystring: listQuerySchema,
-        body: shelfIdsBody,
+        querystring: PaymentListQuery,
+        body: ShelfIds,
+        response: { 200: PaymentPage, ...refusals },
       },
     },
     async (request, reply) => list(request, reply),
@@ -88,8 +68,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['payments'],
         summary: 'Payments found by order code, client name or M-Pesa code',
-        querystring: searchQuerySchema,
-        body: shelfIdsBody,
+        querystring: PaymentSearchQuery,
+        body: ShelfIds,
+        response: { 200: PaymentPage, ...refusals },
       },
     },
     async (request, reply) => list(request, reply),
@@ -102,8 +83,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['payments'],
         summary: 'Revenue per payment mode ("modes": "modeName", "revenue") in the date range',
-        querystring: { type: 'object', properties: dateRangeProperties },
-        body: shelfIdsBody,
+        querystring: DateRangeQuery,
+        body: ShelfIds,
+        response: { 200: Revenue, ...refusals },
       },
     },
     async (request, reply) =>

@@ -6,7 +6,9 @@ import { cents } from '../records';
 import { eatTime, nowIso } from '../../lib/eatTime';
 import { mpesaCodeUsed } from './mpesaCodes';
 import { settlementQueries } from './settlementQueries';
-import { idParams } from '../../http/schemas';
+import { IdParams } from 'contract/common';
+import { PendingAmount, Settlement, SettlementRefusal, SettlementRequest } from 'contract/payments';
+import { refusals } from '../../http/schemas';
 
 // The same rule as M-Pesa codes of order payments ("QGH4K2LM9P").
 const MPESA_CODE = /^[A-Z0-9]{6,20}$/;
@@ -22,7 +24,8 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['payments'],
         summary: 'Cash the vendor still owes the seller ("pendingAmount")',
-        params: idParams,
+        params: IdParams,
+        response: { 200: PendingAmount, ...refusals },
       },
     },
     async (request) => {
@@ -79,25 +82,15 @@ export const settlementRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post<{ Params: { id: number }; Body: { uniqueCode: string; amount?: number } }>(
+  app.post<{ Params: { id: number }; Body: SettlementRequest }>(
     '/orderpayment/reconcile/rentashelf/:id',
     {
       schema: {
         tags: ['payments'],
         summary: "Records the M-Pesa transfer that pays the seller's pending cash; settles exactly those payments",
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['uniqueCode'],
-          properties: {
-            uniqueCode: { type: 'string', maxLength: 40, description: 'M-Pesa code of the transfer to the seller' },
-            amount: {
-              type: 'number',
-              minimum: 0,
-              description: 'the pending amount the vendor saw and sent; refused when it is no longer what is owed',
-            },
-          },
-        },
+        params: IdParams,
+        body: SettlementRequest,
+        response: { 200: Settlement, ...refusals, '4xx': SettlementRefusal },
       },
     },
     async (request) => {

@@ -1,0 +1,49 @@
+import { type Decoded, decode, readable } from 'contract/decode';
+import type { TSchema } from 'typebox';
+import { type Failure, failureOfReason, refusalOf } from './failureText';
+import { jsonBody, sendWithSession } from './GenericService';
+import { decodeJson } from './http';
+import { describeError } from './log';
+import { appNavigator } from './Navigator';
+import { updateAvailable } from './updateHook';
+
+/** What a request gives: the answer read as its record, or why there is none. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure };
+
+/** One request of the core service, with the schema its successful answer is read with. */
+export interface Call<S extends TSchema> {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Sent as JSON. */
+  body?: unknown;
+  answer: S;
+}
+
+// The screen on top when the answer is in: the request layer works for whatever the vendor sees.
+const topScreen = () => appNavigator.top?.context;
+
+/**
+ * Sends with the stored session (renewed once on a refused token), hands the answer to the upgrade check,
+ * and reads it once: a 2xx answer of the schema's kind is decoded into its record (members that cannot be
+ * read get their defaults); anything else is a failure. Never throws.
+ */
+export async function request<S extends TSchema>(call: Call<S>): Promise<Outcome<Decoded<S>>> {
+  let status: number;
+  let data: unknown;
+  try {
+    const response = await sendWithSession({
+      method: call.method,
+      url: call.url,
+      body: call.body === undefined ? undefined : jsonBody(call.body, 'application/json; charset=utf-8'),
+      screen: topScreen,
+    });
+    status = response.status;
+    data = await decodeJson(response);
+  } catch (error) {
+    return { ok: false, failure: failureOfReason(`Error ${describeError(error)}`) };
+  }
+  updateAvailable(topScreen(), data);
+  if (status < 200 || status > 299) return { ok: false, failure: refusalOf(status, data) };
+  if (!readable(call.answer, data)) return { ok: false, failure: { kind: 'unreadable' } };
+  return { ok: true, value: decode(call.answer, data) };
+}

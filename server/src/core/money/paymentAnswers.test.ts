@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { Refusal } from 'contract/common';
+import { PaymentPage, PendingAmount, Revenue, Settlement, SettlementRefusal } from 'contract/payments';
+import { seededServer, signIn, type SignedIn } from '../../testing/server';
+import { addPayment, addShelf } from '../../testing/moneyFixture';
+
+let app: FastifyInstance;
+let close: () => Promise<void>;
+let vendor: SignedIn;
+let seller: number;
+let settledSeller: number;
+
+beforeAll(async () => {
+  ({ app, close } = await seededServer());
+  vendor = await signIn(app);
+  seller = await addShelf(app.db, 1, 'Contract Crafts');
+  settledSeller = await addShelf(app.db, 1, 'Settled Beads');
+  const at = new Date(Date.now() - 3600_000).toISOString();
+  addPayment(app.db, seller, { amount: 120.25, at, client: 'Lucy Nyambura' });
+  addPayment(app.db, seller, { amount: 500, mpesa: true, code: 'MPESA00007', at });
+  addPayment(app.db, seller, { amount: 80, at, confirmed: false });
+  addPayment(app.db, settledSeller, { amount: 60, at });
+  const settled = await send('POST', `orderpayment/reconcile/rentashelf/${settledSeller}`, { uniqueCode: 'QSETTLED01' });
+  expect(settled.statusCode).toBe(200);
+});
+afterAll(() => close());
+
+function send(method: 'GET' | 'POST', url: string, payload?: unknown) {
+  return app.inject({ method, url: `/core/${url}`, headers: vendor.headers, payload: payload as object });
+}
+
+// Each answer the app reads, with the schema the contract gives for it.
+const answers = () => [
+  { about: 'a payment page', schema: PaymentPage, ask: () => send('POST', 'orderpayment/filter?pageSize=10&pageNo=0', [seller, settledSeller]) },
+  { about: 'a search page', schema: PaymentPage, ask: () => send('POST', 'orderpayment/search?searchTerm=lucy&pageSize=10', [seller]) },
+  { about: 'the revenue', schema: Revenue, ask: () => send('POST', 'order/revenue/sum', [seller]) },
+  { about: 'the amount owed', schema: PendingAmount, ask: () => send('GET', `orderpayment/reconcile/rentashelf/${seller}`) },
+  {
+    about: 'a settlement',
+    schema: Settlement,
+    ask: () => send('POST', `orderpayment/reconcile/rentashelf/${seller}`, { uniqueCode: 'QFRESH0001', amount: 120.25 }),
+  },
+  {
+    about: 'a settlement refused for a changed amount',
+    schema: SettlementRefusal,
+    ask: () => send('POST', `orderpayment/reconcile/rentashelf/${settledSeller}`, { uniqueCode: 'QLATE00001', amount: 5 }),
+  },
+  { about: 'a refusal of bad input', schema: Refusal, ask: () => send('POST', 'orderpayment/filter?pageSize=ten', []) },
+];
+
+describe('payments answers as the contract names them', () => {
+  it.each(answers().map((answer) => [answer.about, answer] as const))(
+    '%s holds every member of its schema, of its kind, and nothing else',
+    async (_about, { schema, ask }) => {
+      const response = await ask();
+      const body = response.json();
+      expect(Value.Errors(schema as TSchema, body)).toEqual([]);
+      expect(Value.Clean(schema as TSchema, structuredClone(body))).toEqual(body);
+    },
+  );
+
+  it('lists a settled payment with its settlement and a mode that tells whether it needs a code', async () => {
+    const page = (await send('POST', 'orderpayment/filter?pageSize=10', [seller, settledSeller])).json();
+    const modes = page.data.map((payment: { paymentMode: { name: string; needsCode: boolean } }) => payment.paymentMode);
+    expect(modes).toContainEqual(expect.objectContaining({ name: 'M-Pesa', needsCode: true }));
+    expect(modes).toContainEqual(expect.objectContaining({ name: 'Cash', needsCode: false }));
+    const settled = page.data.find((payment: { rentAShelf: { id: number } }) => payment.rentAShelf.id === settledSeller);
+    expect(settled.reconciliation).toMatchObject({ uniqueCode: 'QSETTLED01', amount: 60 });
+  });
+});
