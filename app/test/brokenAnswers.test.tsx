@@ -40,6 +40,8 @@ import { ShelvesScreen } from '../src/shelves/ShelvesScreen';
 import { CategorySection } from '../src/shops/CategorySection';
 import { DisplayProductsSection } from '../src/shops/DisplayProductsSection';
 import { DisplayShopSection } from '../src/shops/DisplayShopSection';
+import { decode } from 'contract/decode';
+import { PaymentSeller, PaymentSellers } from 'contract/payments';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { server, useRecordingServer } from './msw';
 import { startDevice } from './session';
@@ -235,16 +237,16 @@ const readers: ReaderCase[] = [
     example: page({ ...shelf, amountPaid: 300, modes: [{ modeName: 'Cash', revenue: 300 }] }),
     run: (payments: PaymentsProvider, screen) => payments.loadShops(screen),
     section: () => <PaymentsDisplaySection />,
-    flags: ['isLoadingShops', 'isLoadingRevenue', 'isLoading'],
-    lists: ['shops', 'allShopIds', 'selectedShopIds'],
-    counts: ['totalItems', 'pageSize'],
+    flags: ['isLoadingShops', 'isLoadingRevenue', 'list.loading'],
+    lists: ['shops', 'allShopIds', 'selectedShopIds', 'list.rows'],
+    counts: ['list.pageSize'],
   },
   {
     name: 'PaymentsProvider.loadShops, the physical shop read first',
     holder: PaymentsProvider,
     example: page({ ...shelf, code: 'ZV7Q2', amountPaid: 300 }),
     run: (payments: PaymentsProvider, screen) => payments.loadShops(screen),
-    flags: ['isLoadingShops', 'isLoadingRevenue', 'isLoading'],
+    flags: ['isLoadingShops', 'isLoadingRevenue', 'list.loading'],
     lists: ['shops', 'allShopIds', 'selectedShopIds'],
     shopUnknown: true,
   },
@@ -252,10 +254,10 @@ const readers: ReaderCase[] = [
     name: 'PaymentsProvider.loadPendingAmount',
     holder: PaymentsProvider,
     example: { pendingAmount: 1200 },
-    run: (payments: PaymentsProvider, screen) => {
-      payments.selectedSeller = shelf;
-      payments.shops = [shelf, { ...shelf, id: 13 }];
-      return payments.loadPendingAmount(screen);
+    run: (payments: PaymentsProvider) => {
+      payments.selectedSeller = decode(PaymentSeller, shelf);
+      payments.shops = decode(PaymentSellers, page(shelf)).data;
+      return payments.loadPendingAmount();
     },
     flags: ['isLoadingPendingAmount', 'isSettling'],
     section: () => <SendMoney />,
@@ -355,12 +357,13 @@ const readers: ReaderCase[] = [
     name: 'PaymentsProvider.searchTransactions',
     holder: PaymentsProvider,
     example: page({ id: 5, amountPaid: 1200, paymentMode: { id: 459 }, order: { orderCode: 'ZX12' } }),
-    run: (payments: PaymentsProvider, screen) => {
+    run: (payments: PaymentsProvider) => {
       payments.searchText.set('ZX');
-      return payments.searchTransactions(screen);
+      return payments.searchTransactions();
     },
-    flags: ['isLoading'],
-    counts: ['totalItems', 'pageSize'],
+    flags: ['list.loading'],
+    lists: ['list.rows'],
+    counts: ['list.pageSize'],
     section: () => <PaymentsDisplaySection />,
   },
   {
@@ -420,7 +423,12 @@ const readers: ReaderCase[] = [
 const RUNS = { numRuns: 150 };
 
 /** The state a holder must never be left in, whatever came back. */
-function insaneState(state: Record<string, unknown>, reader: ReaderCase): string[] {
+function insaneState(holder: Record<string, unknown>, reader: ReaderCase): string[] {
+  // A member may be read down a path ("list.loading": the holder's remote list).
+  const state = new Proxy(holder, {
+    get: (target, path: string) =>
+      path.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], target),
+  });
   const faults: string[] = [];
   for (const flag of reader.flags) if (state[flag] !== false) faults.push(`${flag} is ${String(state[flag])}`);
   for (const list of reader.lists ?? [])

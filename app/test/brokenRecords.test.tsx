@@ -38,6 +38,8 @@ import { sellerFilterName, sellerLabel } from '../src/payments/paymentRecords';
 import { pickupLines } from '../src/pickups/PickupTile';
 import { rentPaidAt, rentShop } from '../src/rent/rentRecords';
 import { paymentMarkerOf } from '../src/ui/orders/PaymentBadge';
+import { decode } from 'contract/decode';
+import { Payment, PaymentSeller, Revenue } from 'contract/payments';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { startDevice } from './session';
 
@@ -205,13 +207,13 @@ const tiles: TileCase[] = [
   {
     name: 'PaymentTile',
     example: payment,
-    draw: (record, paid) => inList(<PaymentTile payment={record} paid={paid} />),
+    draw: (record, paid) => inList(<PaymentTile payment={decode(Payment, record)} paid={paid} />),
   },
   {
     name: 'RevenueCards',
     example: revenue,
     draw: (record, _flag, { registry }) => {
-      registry.get(PaymentsProvider).revenueData = record;
+      registry.get(PaymentsProvider).revenue = decode(Revenue, record);
       return (
         <HolderRegistryProvider registry={registry}>
           <RevenueCards />
@@ -519,8 +521,12 @@ describe('display readers of broken records', () => {
     { name: 'shopDisplayName', example: rentAShelf, read: shopDisplayName },
     { name: 'ownerName', example: rentAShelf, read: ownerName },
     { name: 'monthlyRent', example: rentAShelf, read: monthlyRent },
-    { name: 'sellerLabel', example: rentAShelf, read: sellerLabel },
-    { name: 'sellerFilterName', example: rentAShelf, read: sellerFilterName },
+    { name: 'sellerLabel', example: rentAShelf, read: (record: unknown) => sellerLabel(decode(PaymentSeller, record)) },
+    {
+      name: 'sellerFilterName',
+      example: rentAShelf,
+      read: (record: unknown) => sellerFilterName(decode(PaymentSeller, record)),
+    },
     { name: 'pickupLines', example: order, read: (record: unknown) => pickupLines(record).join('\n') },
     { name: 'paymentMarkerOf', example: order, read: (record: unknown) => paymentMarkerOf(record).text },
     {

@@ -7,16 +7,22 @@ const appSources = import.meta.glob(['../src/**/*.{ts,tsx}', '../test/**/*.{ts,t
   eager: true,
 });
 const serverSources = import.meta.glob('../../server/src/**/*.ts', { query: '?raw', import: 'default', eager: true });
-const contractSources = import.meta.glob('../../contract/src/**/*.ts', { query: '?raw', import: 'default', eager: true });
+const contractSources = import.meta.glob('../../contract/src/**/*.ts', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 
 function repoPath(key: string): string {
   return key.startsWith('../../') ? key.slice('../../'.length) : `app/${key.slice('../'.length)}`;
 }
 
-const tree: SourceFile[] = Object.entries({ ...appSources, ...serverSources, ...contractSources }).map(([key, text]) => ({
-  path: repoPath(key),
-  text: text as string,
-}));
+const tree: SourceFile[] = Object.entries({ ...appSources, ...serverSources, ...contractSources }).map(
+  ([key, text]) => ({
+    path: repoPath(key),
+    text: text as string,
+  }),
+);
 
 describe('the dependency rule', () => {
   it('reads the whole tree', () => {
@@ -72,7 +78,11 @@ describe('the dependency rule', () => {
       imports: '../../server/src/http/errors',
       breaks: 'the contract imports neither the app nor the backend',
     },
-    { from: 'contract/src/payments.ts', imports: 'fastify', breaks: 'the contract imports neither the app nor the backend' },
+    {
+      from: 'contract/src/payments.ts',
+      imports: 'fastify',
+      breaks: 'the contract imports neither the app nor the backend',
+    },
     { from: 'app/src/platform/web.ts', imports: 'contract/common', breaks: 'platform may not import the contract' },
     { from: 'contract/src/payments.ts', imports: './common', breaks: null },
     { from: 'contract/src/payments.ts', imports: 'typebox', breaks: null },

@@ -3,6 +3,8 @@
 // and seller ids. window.measure() opens the list, filters it to one seller, and grows a long list by a page.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { decode } from 'contract/decode';
+import { PaymentSeller } from 'contract/payments';
 import { Constants } from '../../app/src/core/Constants';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../../app/src/core/holders';
 import { Navigator } from '../../app/src/core/Navigator';
@@ -11,7 +13,7 @@ import { installAccountSession } from '../../app/src/core/services/Authenticatio
 import { StorageUtil } from '../../app/src/core/StorageUtil';
 import { setUpdateHandler } from '../../app/src/core/updateHook';
 import { PaymentsDisplaySection } from '../../app/src/payments/PaymentsDisplaySection';
-import { ALL_SELLERS, PaymentsProvider } from '../../app/src/payments/PaymentsProvider';
+import { PaymentsProvider } from '../../app/src/payments/PaymentsProvider';
 import { setPlatform } from '../../app/src/platform';
 import { FakePlatform } from '../../app/src/platform/fake';
 import { ProfileProvider } from '../../app/src/profile/ProfileProvider';
@@ -123,12 +125,12 @@ const drawnRows = () => document.querySelectorAll('li:not([aria-hidden])').lengt
 const one = [sellerIds[0]!];
 const openAll = () => {
   if (!app) return plainReload(sellerIds, 10);
-  payments.selectedRentAShelf = ALL_SELLERS;
+  payments.selectedRentAShelf = null;
   return payments.reloadPayments(screen);
 };
 const openOne = () => {
   if (!app) return plainReload(one, 10);
-  payments.selectedRentAShelf = { id: one[0] };
+  payments.selectedRentAShelf = decode(PaymentSeller, { id: one[0] });
   return payments.reloadPayments(screen);
 };
 
@@ -142,13 +144,12 @@ const openOne = () => {
   // Back to every seller, then down the list page by page to `longList` rows, untimed.
   if (app) {
     await openAll();
-    while (payments.pageSize < longList) await payments.getTransactions(screen);
+    const list = payments.list;
+    while (list.pageSize < Math.min(longList, list.total ?? 0)) await list.grow();
   } else {
     await plainReload(sellerIds, longList);
   }
-  const grow = await timed(() =>
-    app ? payments.getTransactions(screen) : plainReload(sellerIds, longList + 10, false),
-  );
+  const grow = await timed(() => (app ? payments.list.grow() : plainReload(sellerIds, longList + 10, false)));
   return { open, filter, grow, rows: Math.min(openRows, drawnRows()) };
 };
 void StorageUtil.getInstance().then(() => {

@@ -1,7 +1,8 @@
 import Type, { type Static, type TSchema } from 'typebox';
 
 /** A list answer: one page of records and how many there are in all. */
-export const Page = <Item extends TSchema>(item: Item) => Type.Object({ data: Type.Array(item), totalItems: Type.Integer() });
+export const Page = <Item extends TSchema>(item: Item) =>
+  Type.Object({ data: Type.Array(item), totalItems: Type.Integer() });
 
 /** Asks for one page; the size grows as the list is scrolled, and the answer replaces the list. */
 export const PageQuery = Type.Object({

@@ -33,7 +33,10 @@ describe('decoding an answer', () => {
   it.each([
     { about: 'nothing at all', value: undefined },
     { about: 'a list in place of the record', value: [1, 2] },
-    { about: 'every member of the wrong kind', value: { name: {}, amount: 'lots', paid: 'yes', lines: {}, seller: 3, settled: 'x', mode: 'up' } },
+    {
+      about: 'every member of the wrong kind',
+      value: { name: {}, amount: 'lots', paid: 'yes', lines: {}, seller: 3, settled: 'x', mode: 'up' },
+    },
     { about: 'numbers that JSON cannot carry', value: { amount: Number.POSITIVE_INFINITY, name: Number.NaN } },
     { about: 'members inherited, not its own', value: Object.create({ name: 'x', amount: 1 }) },
   ])('gives the defaults for $about', ({ value }) => {
@@ -46,6 +49,16 @@ describe('decoding an answer', () => {
       settled: null,
       mode: undefined,
     });
+  });
+
+  it('reads a count only when it is a whole number', () => {
+    const Count = Type.Object({ totalItems: Type.Integer() });
+    expect([3, 2.5, '3', 2 ** 60].map((totalItems) => decode(Count, { totalItems }).totalItems)).toEqual([
+      3,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('writes out a number or a flag where a text belongs, as the screens showed them', () => {

@@ -52,8 +52,9 @@ function fits(schema: Schema, value: unknown): boolean {
     case 'string':
       return typeof value === 'string';
     case 'number':
-    case 'integer':
       return typeof value === 'number' && Number.isFinite(value);
+    case 'integer':
+      return Number.isSafeInteger(value);
     case 'boolean':
       return typeof value === 'boolean';
     case 'array':

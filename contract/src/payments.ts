@@ -120,3 +120,7 @@ export const SettlementRefusal = Type.Object({
   pendingAmount: Type.Optional(Type.Number()),
 });
 export type SettlementRefusal = Static<typeof SettlementRefusal>;
+
+/** A seller's shop as the payments screens read it: its name and shelf type. */
+export const PaymentSellers = Page(PaymentSeller);
+export type PaymentSeller = Static<typeof PaymentSeller>;

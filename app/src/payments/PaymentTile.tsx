@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { nestedText } from '../core/records';
+import { textOf } from '../core/records';
+import type { PaymentRecord } from '../core/services/paymentsService';
 import { MarkerBadge } from '../ui/orders/PaymentBadge';
 import { isMpesaPayment, notCompletedState } from './paymentRecords';
 import styles from './PaymentsPage.module.css';
@@ -8,8 +9,7 @@ import styles from './PaymentsPage.module.css';
 export const PAYMENT_ROW_PX = 72;
 
 interface PaymentTileProps {
-  /** A payment record, read tolerantly. */
-  payment: unknown;
+  payment: PaymentRecord;
   /** Whether this cash payment has been settled with its seller. */
   paid: boolean;
 }
@@ -24,13 +24,13 @@ export const PaymentTile = memo(function PaymentTile({ payment, paid }: PaymentT
   return (
     <li className={styles.row}>
       <span className={styles.rowStart}>
-        <span className={styles.orderCode}>{nestedText(payment, 'order', 'orderCode')}</span>
+        <span className={styles.orderCode}>{payment.order.orderCode}</span>
         <span className={mpesa ? styles.mpesaText : styles.cashText}>
-          {`KES . ${nestedText(payment, 'amountPaid')} - ${mpesa ? 'M-Pesa' : 'Cash'}`}
+          {`KES . ${textOf(payment.amountPaid)} - ${mpesa ? 'M-Pesa' : 'Cash'}`}
         </span>
       </span>
       <span className={styles.rowEnd}>
-        <span className={styles.time}>{nestedText(payment, 'timeDifference')}</span>
+        <span className={styles.time}>{payment.timeDifference}</span>
         {notCompleted !== null ? (
           <MarkerBadge text={notCompleted} tone="grey" />
         ) : (

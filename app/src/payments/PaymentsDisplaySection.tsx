@@ -1,7 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { listOf } from '../core/results';
 import { RecordList } from '../ui/RecordList';
 import { PAYMENT_ROW_PX, PaymentTile } from './PaymentTile';
 import { PaymentsProvider } from './PaymentsProvider';
@@ -11,27 +10,23 @@ import styles from './PaymentsPage.module.css';
 export function PaymentsDisplaySection(): ReactNode {
   const payments = useRead(PaymentsProvider);
   const screen = useScreen();
-  const result = useSelect(PaymentsProvider, (p) => p.transactionsResult);
-  const loading = useSelect(PaymentsProvider, (p) => p.isLoading || p.isLoadingShops);
-  const failure = useSelect(PaymentsProvider, (p) => p.listFailure);
-  const records = result ? listOf(result.data) : undefined;
-
-  useEffect(() => payments.resetPageSize(), [payments]);
-
+  const rows = useSelect(PaymentsProvider, (p) => p.list.rows);
+  const loading = useSelect(PaymentsProvider, (p) => p.list.loading || p.isLoadingShops);
+  const failure = useSelect(PaymentsProvider, (p) => p.listFailure());
   return (
     <RecordList
       label="Payments"
-      records={records}
+      records={rows}
       loading={loading}
-      failure={records === undefined && failure !== undefined ? failure : null}
+      failure={rows === undefined && failure !== undefined ? failure : null}
       failureTitle="Could not load the payments"
       emptyText="No Payments to View"
       rowHeight={PAYMENT_ROW_PX}
       listClassName={styles.list}
-      onRetry={() => (payments.allShopIds ? payments.refreshPayments(screen) : void payments.loadShops(screen))}
-      onEnd={() => payments.listEnded(screen)}
+      onRetry={() => (payments.allShopIds ? void payments.list.refresh() : void payments.loadShops(screen))}
+      onEnd={() => payments.listEnded()}
       onRefresh={() => payments.reloadPayments(screen)}
-      renderRow={(record) => <PaymentTile payment={record} paid={payments.checkIfIsPaid(record)} />}
+      renderRow={(record) => <PaymentTile payment={record} paid={payments.isSettled(record)} />}
     />
   );
 }

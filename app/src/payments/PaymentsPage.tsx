@@ -45,7 +45,7 @@ function FilterRow(): ReactNode {
         type="button"
         className={styles.calendar}
         aria-label="Choose a date range"
-        onClick={() => void payments.selectDateRange(screen, (request) => pickDate(screen, request))}
+        onClick={() => void payments.selectDateRange((request) => pickDate(screen, request))}
       >
         <span className={styles.calendarSquare}>
           <Icon name="date" size={20} />
@@ -56,7 +56,7 @@ function FilterRow(): ReactNode {
           type="button"
           className={styles.reset}
           aria-label="Reset filters"
-          onClick={() => payments.clearPageFilterData(screen)}
+          onClick={() => payments.clearPageFilterData()}
         >
           <span className={styles.resetChip}>
             Reset
@@ -70,26 +70,24 @@ function FilterRow(): ReactNode {
 
 function PaymentSearch(): ReactNode {
   const payments = useRead(PaymentsProvider);
-  const screen = useScreen();
   const text = useEditableText(payments.searchText);
   return (
     <div className={styles.search}>
       <SearchField
         hintText="Track by client name or Code"
         value={text}
-        onTap={() => payments.resetPageSize()}
         onChanged={(value) => {
           payments.searchText.set(value);
-          void payments.searchTransactions(screen);
+          void payments.searchTransactions();
         }}
-        onSubmitted={() => void payments.searchTransactions(screen)}
+        onSubmitted={() => void payments.searchTransactions()}
       />
     </div>
   );
 }
 
 function ListProgress(): ReactNode {
-  const loading = useSelect(PaymentsProvider, (p) => p.isLoading);
+  const loading = useSelect(PaymentsProvider, (p) => p.list.loading);
   return <LoadingMoreBar visible={loading} label="Loading payments" />;
 }
 

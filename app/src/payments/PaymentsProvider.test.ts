@@ -8,7 +8,9 @@ import { appNavigator, type RouteConfig, type ScreenContext } from '../core/Navi
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
-import { ALL_SELLERS, type DatePickRequest, PaymentsProvider } from './PaymentsProvider';
+import { decode } from 'contract/decode';
+import { Payment, PaymentSeller } from 'contract/payments';
+import { type DatePickRequest, PaymentsProvider } from './PaymentsProvider';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
@@ -19,15 +21,14 @@ const searchPath = '/core/orderpayment/search';
 const revenuePath = '/core/order/revenue/sum';
 const owedPath = (id: number) => `/core/orderpayment/reconcile/rentashelf/${id}`;
 
-const seller = (id: number, name = `shop ${id}`) => ({
-  id,
-  virtualShop: { businessName: name },
-  shelfType: { name: 'Top' },
-});
+const seller = (id: number, name = `shop ${id}`) =>
+  decode(PaymentSeller, { id, virtualShop: { id: 100 + id, businessName: name }, shelfType: { id: 1, name: 'Top' } });
+const cash = { id: 458, name: 'Cash', allowed: true, needsCode: false };
+const mpesa = { id: 459, name: 'M-Pesa', allowed: true, needsCode: true };
 const payment = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   amountPaid: 100,
-  paymentMode: { id: 458 },
+  paymentMode: cash,
   order: { orderCode: `ZV-${id}` },
   timeDifference: '1 hour ago',
   reconciliation: null,
@@ -62,7 +63,9 @@ function servePayments(total: number): void {
 
 const askedSizes = () => requestsTo(filterPath).map((r) => Number(new URL(r.url).searchParams.get('pageSize')));
 const bodiesTo = (path: string) => requestsTo(path).map((r) => JSON.parse(r.text()));
-const settled = () => vi.waitFor(() => expect(payments.isLoading || payments.isLoadingRevenue).toBe(false));
+const settled = () => vi.waitFor(() => expect(payments.list.loading || payments.isLoadingRevenue).toBe(false));
+/** The ids of the payments listed, in order. */
+const listed = () => payments.list.rows?.map((row) => row.id);
 
 beforeEach(async () => {
   await startDevice();
@@ -97,8 +100,9 @@ describe('loading the payments screen', () => {
     expect(bodiesTo(revenuePath)).toEqual([[1, 2, 3]]);
     expect(payments.allShopIds).toEqual([1, 2, 3]);
     expect(payments.selectedMonth).toBe('Today');
-    expect(payments.revenueData).toEqual(revenue(300, 500));
-    expect(payments.transactionsResult?.data).toEqual(page([payment(1), payment(2), payment(3)]));
+    expect(payments.revenue).toEqual(revenue(300, 500));
+    expect(listed()).toEqual([1, 2, 3]);
+    expect(payments.list.total).toBe(3);
     expect(payments.isFiltered()).toBe(false);
   });
 
@@ -120,75 +124,56 @@ describe('loading the payments screen', () => {
     server.use(http.get(apiUrl(sellersPath), () => HttpResponse.error()));
     await payments.loadShops(screen);
     expect(payments.isLoadingShops).toBe(false);
-    expect(payments.listFailure).toMatch(/connection/i);
+    expect(payments.listFailure()).toMatch(/connection/i);
     expect(requestsTo(filterPath)).toEqual([]);
   });
 });
 
 describe('paging the payment list', () => {
   it.each([
-    {
-      name: '23 payments: 10, 20, 30, then back to 13 without asking, then 23 for good',
-      total: 23,
-      sizes: [10, 20, 30, 23, 23],
-      pageSizeAfter: [10, 20, 30, 13, 23, 23],
-    },
-    { name: 'exactly 5 payments: 10 again and again', total: 5, sizes: [10, 10, 10], pageSizeAfter: [10, 10, 10] },
-    {
-      name: '3 payments: back to -7 without asking, then 3',
-      total: 3,
-      sizes: [10, 3, 3],
-      pageSizeAfter: [10, -7, 3, 3],
-    },
-  ])('$name', async ({ total, sizes, pageSizeAfter }) => {
+    { name: '23 payments: 10, 20, 30, then nothing more', total: 23, ends: 4, sizes: [10, 20, 30] },
+    { name: '10 payments: one page, then nothing more', total: 10, ends: 2, sizes: [10] },
+    { name: '3 payments: one page, then nothing more', total: 3, ends: 2, sizes: [10] },
+  ])('$name', async ({ total, ends, sizes }) => {
     servePayments(total);
     payments.allShopIds = [1];
-    payments.refreshPayments(screen);
+    payments.refreshPayments();
     await settled();
-    const seen = [payments.pageSize];
-    for (let i = 1; i < pageSizeAfter.length; i++) {
-      await payments.getTransactions(screen);
-      seen.push(payments.pageSize);
+    for (let i = 0; i < ends; i++) {
+      payments.listEnded();
+      await settled();
     }
-    expect(seen).toEqual(pageSizeAfter);
     expect(askedSizes()).toEqual(sizes);
-    expect(payments.totalItems).toBe(total);
-  });
-
-  it('after resetPageSize the next end of the list asks for 11', async () => {
-    servePayments(40);
-    payments.allShopIds = [1];
-    payments.refreshPayments(screen);
-    await settled();
-    payments.resetPageSize();
-    expect(payments.pageSize).toBe(1);
-    await payments.getTransactions(screen);
-    expect(askedSizes()).toEqual([10, 11]);
+    expect(listed()).toHaveLength(total);
+    expect(payments.list.total).toBe(total);
   });
 
   it('an answer without an integer total updates the list but not the total', async () => {
+    servePayments(23);
+    payments.allShopIds = [1];
+    await payments.reloadPayments();
     answer('post', filterPath, 200, { data: [payment(9)], totalItems: '40' });
-    payments.totalItems = 23;
-    await payments.getTransactions(screen);
-    expect(payments.transactionsResult?.data).toEqual({ data: [payment(9)], totalItems: '40' });
-    expect(payments.totalItems).toBe(23);
+    await payments.list.refresh();
+    expect(listed()).toEqual([9]);
+    expect(payments.list.total).toBe(23);
   });
 
   it('a failed page keeps the list shown; a service error with nothing shown says so', async () => {
     servePayments(3);
     payments.allShopIds = [1];
-    payments.refreshPayments(screen);
+    payments.refreshPayments();
     await settled();
-    const shown = payments.transactionsResult;
+    const shown = payments.list.rows;
     server.use(http.post(apiUrl(filterPath), () => HttpResponse.error()));
-    await payments.getTransactions(screen);
-    expect(payments.transactionsResult).toBe(shown);
-    expect(payments.isLoading).toBe(false);
+    await payments.list.refresh();
+    expect(payments.list.rows).toBe(shown);
+    expect(payments.list.loading).toBe(false);
+    expect(payments.listFailure()).toMatch(/connection/i);
 
     answer('post', filterPath, 503, { message: 'down for maintenance' });
-    payments.refreshPayments(screen);
+    payments.refreshPayments();
     await settled();
-    expect(payments.listFailure).toBe('down for maintenance');
+    expect(payments.listFailure()).toBe('down for maintenance');
   });
 
   it('an answer to a period left since does not replace the list of the period now chosen', async () => {
@@ -204,14 +189,14 @@ describe('paging the payment list', () => {
       }),
     );
     payments.allShopIds = [1];
-    payments.selectMonth('Today', screen);
+    payments.selectMonth('Today');
     await vi.waitFor(() => expect(requestsTo(filterPath)).toHaveLength(1));
     payments.getMonthsToDisplay();
-    payments.selectMonth(payments.monthsToDisplay[2]!, screen);
+    payments.selectMonth(payments.monthsToDisplay[2]!);
     await settled();
     releaseToday();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(payments.transactionsResult?.data).toEqual(page([payment(2)]));
+    expect(listed()).toEqual([2]);
   });
 });
 
@@ -222,7 +207,7 @@ describe('search', () => {
     payments.selectedRentAShelf = seller(2);
     payments.selectedShopIds = [2];
     payments.searchText.set(' ZV-1 & co ');
-    await payments.searchTransactions(screen);
+    await payments.searchTransactions();
     const [sent] = requestsTo(searchPath);
     expect(sent!.url).toBe(
       apiUrl(
@@ -230,7 +215,7 @@ describe('search', () => {
       ),
     );
     expect(JSON.parse(sent!.text())).toEqual([1, 2, 3]);
-    expect(payments.transactionsResult?.data).toEqual(page([payment(4)]));
+    expect(listed()).toEqual([4]);
   });
 
   it.each([
@@ -252,22 +237,22 @@ describe('search', () => {
     servePayments(3);
     payments.allShopIds = [1, 2];
     payments.selectedRentAShelf = seller(2);
-    await payments.reloadPayments(screen);
+    await payments.reloadPayments();
     for (const text of steps) {
       payments.searchText.set(text);
-      await payments.searchTransactions(screen);
+      await payments.searchTransactions();
     }
     const terms = requestsTo(searchPath).map((r) => new URL(r.url).searchParams.get('searchTerm'));
     expect(terms).toEqual(steps);
     expect(requestsTo(searchPath).map((r) => new URL(r.url).searchParams.get('pageSize'))).toEqual(
       steps.map(() => '10'),
     );
-    expect(payments.transactionsResult?.data).toEqual(page([payment(1, { order: { orderCode: 'ZV-440' } })]));
+    expect(payments.list.rows?.map((row) => row.order.orderCode)).toEqual(['ZV-440']);
   });
 
   it.each([
-    { name: 'a seller chosen', act: (p: PaymentsProvider) => p.selectRentAShelf(seller(2), screen) },
-    { name: 'a month chosen', act: (p: PaymentsProvider) => p.selectMonth(p.monthsToDisplay[2]!, screen) },
+    { name: 'a seller chosen', act: (p: PaymentsProvider) => p.selectRentAShelf(seller(2)) },
+    { name: 'a month chosen', act: (p: PaymentsProvider) => p.selectMonth(p.monthsToDisplay[2]!) },
     { name: 'a pull', act: (p: PaymentsProvider) => void p.reloadPayments(screen) },
   ])("after $name the list stays the matches of the text in the field, the cards the filter's", async ({ act }) => {
     servePayments(3);
@@ -276,13 +261,13 @@ describe('search', () => {
     payments.allShopIds = [1, 2];
     payments.getMonthsToDisplay();
     payments.searchText.set('ZV-4');
-    await payments.searchTransactions(screen);
+    await payments.searchTransactions();
     act(payments);
     await settled();
     expect(requestsTo(filterPath)).toEqual([]);
     expect(requestsTo(searchPath)).toHaveLength(2);
     expect(requestsTo(revenuePath)).toHaveLength(1);
-    expect(payments.transactionsResult?.data).toEqual(page([payment(4)]));
+    expect(listed()).toEqual([4]);
   });
 
   it("emptying the field brings back the period's list; the end of a search's results asks for nothing", async () => {
@@ -291,18 +276,19 @@ describe('search', () => {
     payments.allShopIds = [1, 2];
     payments.dateRange = Constants.getTodayDateTimeRange();
     payments.searchText.set('ZV');
-    await payments.searchTransactions(screen);
-    payments.listEnded(screen);
+    await payments.searchTransactions();
+    payments.listEnded();
     expect(requestsTo(filterPath)).toEqual([]);
+    expect(requestsTo(searchPath)).toHaveLength(1);
     payments.searchText.set('');
-    await payments.searchTransactions(screen);
+    await payments.searchTransactions();
     expect(requestsTo(searchPath)).toHaveLength(1);
     expect(requestsTo(filterPath).map((r) => decodeURIComponent(r.url))).toEqual([
       decodeURIComponent(
         apiUrl(`${filterPath}?pageSize=10&pageNo=0&${Constants.getTodayDateTimeRange()}&confirmedStatus=`),
       ),
     ]);
-    expect(payments.transactionsResult?.data).toEqual(page([payment(1), payment(2), payment(3)]));
+    expect(listed()).toEqual([1, 2, 3]);
   });
 
   it('an answer to text the vendor has since changed does not replace the list', async () => {
@@ -316,13 +302,13 @@ describe('search', () => {
     );
     payments.allShopIds = [1];
     payments.searchText.set('Z');
-    const first = payments.searchTransactions(screen);
+    const first = payments.searchTransactions();
     await vi.waitFor(() => expect(recorded).toHaveLength(1));
     payments.searchText.set('ZV');
-    await payments.searchTransactions(screen);
+    await payments.searchTransactions();
     releaseFirst();
     await first;
-    expect(payments.transactionsResult?.data).toEqual(page([payment(2)]));
+    expect(listed()).toEqual([2]);
   });
 });
 
@@ -335,10 +321,10 @@ describe('filters', () => {
 
   it.each([
     { name: 'one seller', record: seller(2), ids: [2] },
-    { name: 'every seller', record: ALL_SELLERS, ids: [1, 2, 3] },
+    { name: 'every seller', record: null, ids: [1, 2, 3] },
   ])('selecting $name sends those ids to the list and the revenue', async ({ record, ids }) => {
     answer('get', owedPath(2), 200, { pendingAmount: 0 });
-    payments.selectRentAShelf(record, screen);
+    payments.selectRentAShelf(record);
     await settled();
     expect(bodiesTo(filterPath)).toEqual([ids]);
     expect(bodiesTo(revenuePath)).toEqual([ids]);
@@ -346,10 +332,10 @@ describe('filters', () => {
   });
 
   it('choosing every seller asks for no amount owed: there is no one seller to owe', async () => {
-    payments.selectRentAShelf(ALL_SELLERS, screen);
+    payments.selectRentAShelf(null);
     await settled();
     expect(recorded.filter((r) => r.url.includes('reconcile'))).toEqual([]);
-    expect(payments.pendingAmountData).toBeUndefined();
+    expect(payments.pendingAmount).toBeUndefined();
   });
 
   it('a month is asked for its own year, from its first day to its last at 23:59', async () => {
@@ -364,7 +350,7 @@ describe('filters', () => {
       'September',
       'August',
     ]);
-    payments.selectMonth('November', screen);
+    payments.selectMonth('November');
     await settled();
     const url = decodeURIComponent(requestsTo(filterPath)[0]!.url);
     expect(url).toContain('dateFrom=2024-11-01T00:00:00.000+03:00&dateTo=2024-11-30T23:59:00.000+03:00');
@@ -379,45 +365,43 @@ describe('filters', () => {
   });
 
   it.each([
-    { name: 'a seller', act: (p: PaymentsProvider) => p.selectRentAShelf(seller(1), screen), filtered: true },
-    { name: 'today again', act: (p: PaymentsProvider) => p.selectMonth('Today', screen), filtered: false },
+    { name: 'a seller', act: (p: PaymentsProvider) => p.selectRentAShelf(seller(1)), filtered: true },
+    { name: 'today again', act: (p: PaymentsProvider) => p.selectMonth('Today'), filtered: false },
     {
       name: 'a custom range equal to today',
       act: (p: PaymentsProvider) => {
         const today = new Date();
-        return p.selectDateRange(screen, async () => new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+        return p.selectDateRange(async () => new Date(today.getFullYear(), today.getMonth(), today.getDate()));
       },
       filtered: true,
     },
     {
       name: 'a range whose last day was cancelled',
       act: (p: PaymentsProvider) =>
-        p.selectDateRange(screen, async (request) =>
-          request.helpText === 'SELECT FROM DATE' ? new Date() : undefined,
-        ),
+        p.selectDateRange(async (request) => (request.helpText === 'SELECT FROM DATE' ? new Date() : undefined)),
       filtered: false,
     },
   ])('isFiltered after $name is $filtered, and false after the filters are cleared', async ({ act, filtered }) => {
     answer('get', owedPath(1), 200, { pendingAmount: 0 });
-    payments.selectMonth('Today', screen);
+    payments.selectMonth('Today');
     await settled();
     expect(payments.isFiltered()).toBe(false);
     await act(payments);
     await settled();
     expect(payments.isFiltered()).toBe(filtered);
     payments.searchText.set('abc');
-    payments.clearPageFilterData(screen);
+    payments.clearPageFilterData();
     await settled();
     expect(payments.isFiltered()).toBe(false);
     expect(payments.searchText.text).toBe('');
-    expect(payments.selectedRentAShelf).toEqual({ id: 0 });
+    expect(payments.selectedRentAShelf).toBeNull();
   });
 
   it('asks for the first day then the last, from 1 August 2021, the last not before the first', async () => {
     const asked: DatePickRequest[] = [];
     const from = new Date(2024, 2, 3, 0, 0);
     const to = new Date(2024, 2, 9, 0, 0);
-    await payments.selectDateRange(screen, async (request) => {
+    await payments.selectDateRange(async (request) => {
       asked.push(request);
       return asked.length === 1 ? from : to;
     });
@@ -434,19 +418,19 @@ describe('filters', () => {
   it('the period reads as the range picked; a month picked after it reads as that month', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 20, 10) });
     const days = [new Date(2025, 2, 3), new Date(2025, 2, 9)];
-    await payments.selectDateRange(screen, async () => days.shift());
+    await payments.selectDateRange(async () => days.shift());
     expect(payments.periodLabel()).toBe('Mar 3 – Mar 9');
-    await payments.selectDateRange(screen, async (request) =>
+    await payments.selectDateRange(async (request) =>
       request.helpText === 'SELECT FROM DATE' ? new Date(2024, 11, 30) : undefined,
     );
     expect(payments.periodLabel()).toBe('Mar 3 – Mar 9');
     const across = [new Date(2024, 11, 30), new Date(2025, 0, 2)];
-    await payments.selectDateRange(screen, async () => across.shift());
+    await payments.selectDateRange(async () => across.shift());
     expect(payments.periodLabel()).toBe('Dec 30, 2024 – Jan 2, 2025');
     payments.getMonthsToDisplay();
-    payments.selectMonth('February', screen);
+    payments.selectMonth('February');
     expect(payments.periodLabel()).toBe('February');
-    payments.selectMonth('Today', screen);
+    payments.selectMonth('Today');
     await settled();
     expect(payments.isFiltered()).toBe(false);
   });
@@ -457,7 +441,7 @@ describe('filters', () => {
   ])('cancelling $name keeps the range and asks the backend for nothing', async ({ answers, questions }) => {
     payments.dateRange = 'dateFrom=a&dateTo=b';
     let asked = 0;
-    await payments.selectDateRange(screen, async () => answers[asked++]);
+    await payments.selectDateRange(async () => answers[asked++]);
     expect(asked).toBe(questions);
     expect(payments.dateRange).toBe('dateFrom=a&dateTo=b');
     expect(recorded).toEqual([]);
@@ -465,22 +449,23 @@ describe('filters', () => {
   });
 });
 
-describe('checkIfIsPaid', () => {
+describe('isSettled', () => {
   it.each([
     { name: 'cash with a settlement id', record: payment(1, { reconciliation: { id: 7 } }), paid: true },
-    { name: 'cash with a text settlement id', record: payment(1, { reconciliation: { id: '7' } }), paid: true },
     {
       name: 'M-Pesa even with a settlement',
-      record: payment(1, { paymentMode: { id: 459 }, reconciliation: { id: 7 } }),
+      record: payment(1, { paymentMode: mpesa, reconciliation: { id: 7 } }),
       paid: false,
     },
     { name: 'cash whose settlement is null', record: payment(1), paid: false },
+    // An id is a whole number: a text or an empty one cannot be read as the settlement's.
+    { name: 'cash whose settlement id is text', record: payment(1, { reconciliation: { id: '7' } }), paid: false },
     { name: 'cash whose settlement id is empty', record: payment(1, { reconciliation: { id: '' } }), paid: false },
-    { name: 'cash without the member', record: { paymentMode: { id: 458 } }, paid: false },
+    { name: 'cash without the member', record: { paymentMode: cash }, paid: false },
     { name: 'a settlement that is not a record', record: payment(1, { reconciliation: 'yes' }), paid: false },
     { name: 'not a record at all', record: 'payment', paid: false },
   ])('$name: $paid', ({ record, paid }) => {
-    expect(payments.checkIfIsPaid(record)).toBe(paid);
+    expect(payments.isSettled(decode(Payment, record))).toBe(paid);
   });
 });
 
@@ -491,7 +476,7 @@ describe('settling the cash owed to a seller', () => {
     servePayments(2);
     payments.allShopIds = [1, 2];
     answer('get', owedPath(2), 200, { pendingAmount: 1250.5 });
-    payments.selectShopDropDown(seller(2), screen);
+    payments.selectSeller(seller(2));
     await vi.waitFor(() => expect(payments.isLoadingPendingAmount).toBe(false));
     recorded.length = 0;
     const dialogRoute: RouteConfig = { kind: 'dialog', build: () => null, label: 'code' };
@@ -538,7 +523,7 @@ describe('settling the cash owed to a seller', () => {
     payments.mpesaCode.set('QGH4K2LM9P');
     await payments.settlePendingAmount(dialog);
     expect(dialog.mounted).toBe(true);
-    expect(payments.pendingAmountData).toEqual({ pendingAmount: 1900 });
+    expect(payments.pendingAmount).toBe(1900);
     expect(payments.amountChangedNotice).toBe(
       'The amount owed has changed to KES 1,900.00. Confirm again to record the new amount.',
     );
@@ -560,7 +545,7 @@ describe('settling the cash owed to a seller', () => {
     payments.mpesaCode.set('QGH4K2LM9P');
     await payments.settlePendingAmount(dialog);
     expect(dialog.mounted).toBe(false);
-    expect(payments.pendingAmountData).toEqual({ pendingAmount: 0 });
+    expect(payments.pendingAmount).toBe(0);
     expect(appSnack.current?.text).toBe('The amount owed has changed: nothing is owed to this seller now.');
   });
 
@@ -592,8 +577,11 @@ describe('settling the cash owed to a seller', () => {
   });
 
   it('an amount owed that is not a number is not sent: the backend settles what is pending', async () => {
+    answer('get', owedPath(2), 200, { pendingAmount: '1250.50' });
+    await payments.loadPendingAmount();
+    expect(payments.pendingAmount).toBeUndefined();
+    recorded.length = 0;
     answer('post', owedPath(2), 200, { id: 1 });
-    payments.pendingAmountData = { pendingAmount: '1250.50' };
     payments.mpesaCode.set('QGH4K2LM9P');
     await payments.settlePendingAmount(dialog);
     expect(bodiesTo(owedPath(2))).toEqual([{ uniqueCode: 'QGH4K2LM9P' }]);
@@ -608,12 +596,12 @@ describe('settling the cash owed to a seller', () => {
       }),
     );
     answer('get', owedPath(3), 200, { pendingAmount: 30 });
-    payments.selectShopDropDown(seller(1), screen);
+    payments.selectSeller(seller(1));
     await vi.waitFor(() => expect(requestsTo(owedPath(1))).toHaveLength(1));
-    payments.selectShopDropDown(seller(3), screen);
+    payments.selectSeller(seller(3));
     await vi.waitFor(() => expect(payments.isLoadingPendingAmount).toBe(false));
     releaseFirst();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(payments.pendingAmountData).toEqual({ pendingAmount: 30 });
+    expect(payments.pendingAmount).toBe(30);
   });
 });

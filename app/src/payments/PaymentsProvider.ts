@@ -1,27 +1,32 @@
-import { getMapFromMap, showSnack } from '../core/common_helpers';
+import { decode } from 'contract/decode';
+import { SettlementRefusal } from 'contract/payments';
+import { showSnack } from '../core/common_helpers';
 import { Constants } from '../core/Constants';
-import { failureText } from '../core/failureText';
-import type { ApiResult } from '../core/GenericService';
-import { holder } from '../core/holders';
+import { textOfFailure } from '../core/failureText';
 import type { ScreenContext } from '../core/Navigator';
-import { nested, nestedText, sameId, textOf } from '../core/records';
-import { answered, listOf, totalItemsOf } from '../core/results';
-import { PaymentsService } from '../core/services/paymentsService';
+import { RemoteList } from '../core/remoteList';
+import {
+  type PaymentRecord,
+  PaymentsService,
+  type RevenueRecord,
+  type SellerRecord,
+} from '../core/services/paymentsService';
 import { StateHolder } from '../core/StateHolder';
+import { holder } from '../core/holders';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { owedAmountText } from './paymentRecords';
 
 export const TODAY = 'Today';
+/** A period's list: ten payments first, ten more at each end of the list. */
 export const FIRST_PAGE_SIZE = 10;
 export const PAGE_STEP = 10;
+/** A search lists its ten best matches and does not grow. */
+export const SEARCH_SIZE = 10;
 /** The earliest and latest days the date pickers offer. */
 export const FIRST_PICKABLE_DAY = new Date(2021, 7, 1);
 export const LAST_PICKABLE_DAY = new Date(2101, 0, 1);
-
-/** The seller filter's value for every seller. */
-export const ALL_SELLERS: Readonly<Record<string, unknown>> = Object.freeze({ id: 0 });
 
 /** One date question: its help text, the day it opens on and the days it allows. */
 export interface DatePickRequest {
@@ -58,28 +63,29 @@ export class PaymentsProvider extends StateHolder {
 
   readonly searchText = new EditableText();
   readonly mpesaCode = new EditableText();
-  shops: unknown[] | undefined;
-  allShopIds: unknown[] | undefined;
+  shops: SellerRecord[] | undefined;
+  allShopIds: number[] | undefined;
   isLoadingShops = false;
+  /** Why the sellers could not be read: without them nothing can be listed. */
+  shopsFailure: string | undefined;
   isLoadingRevenue = false;
-  revenueData: unknown;
+  revenue: RevenueRecord | undefined;
   /** Why the last revenue request brought no answer; cleared by the next answer. */
   revenueFailure: string | undefined;
-  totalItems = FIRST_PAGE_SIZE;
-  pageSize = FIRST_PAGE_SIZE;
-  isLoading = false;
-  transactionsResult: ApiResult | undefined;
-  /** Why the last list or search request brought no list; cleared by the next list. */
-  listFailure: string | undefined;
-  selectedRentAShelf: unknown = ALL_SELLERS;
+  /** The payments of the chosen period and seller, or the matches of the search. */
+  readonly list = new RemoteList<PaymentRecord>(() => this.notifyChanged());
+  /** The seller filter; null for every seller. */
+  selectedRentAShelf: SellerRecord | null = null;
   monthsToDisplay: string[] = [];
   selectedMonth = TODAY;
   fromDate: Date | undefined;
   toDate: Date | undefined;
   dateRange = '';
-  selectedShopIds: unknown[] = [];
-  selectedSeller: unknown;
-  pendingAmountData: unknown;
+  selectedShopIds: number[] = [];
+  /** The seller chosen for sending money; null while none is. */
+  selectedSeller: SellerRecord | null = null;
+  /** The cash owed to the chosen seller; undefined while not known (never shown as 0). */
+  pendingAmount: number | undefined;
   isLoadingPendingAmount = false;
   /** Why the amount owed could not be read (it is then not known, never shown as 0), or null. */
   pendingFailure: string | null = null;
@@ -89,10 +95,8 @@ export class PaymentsProvider extends StateHolder {
   /** The settlement's success banner, shown on the send-money screen where it was made. */
   readonly banner = new SuccessBannerState(() => this.notifyChanged());
 
-  // Requests overlap (a search per keystroke, a filter change during a page load): only the answer to
-  // the request made last may set the list, the revenue or the amount owed, or they would show another
-  // period's, search's or seller's figures.
-  private listTicket = 0;
+  // Requests overlap (a filter change while the revenue or an amount owed loads): only the answer to the
+  // request made last may set them, or they would show another period's or seller's figures.
   private revenueTicket = 0;
   private pendingTicket = 0;
 
@@ -109,131 +113,84 @@ export class PaymentsProvider extends StateHolder {
 
   async loadShops(screen: ScreenContext): Promise<void> {
     this.isLoadingShops = true;
+    this.shopsFailure = undefined;
     this.notifyChanged();
-    const result = await this.service.sellersOfPhysicalShop(screen, await this.physicalShopId(screen));
-    const shops = listOf(result.data);
-    if (shops) {
-      this.shops = shops;
-      this.allShopIds = shops.map((shop) => getMapFromMap(shop, 'id'));
-      this.selectedShopIds = this.allShopIds;
-      this.selectMonth(TODAY, screen);
-    } else if (!this.transactionsResult) {
-      // Without the sellers nothing can be listed: the list says why and offers to try again.
-      this.listFailure = failureText(result);
-    }
+    const outcome = await this.service.sellersOfPhysicalShop(await this.physicalShopId(screen));
     this.isLoadingShops = false;
-    this.notifyChanged();
-  }
-
-  /**
-   * The next end of the list: asks for a page larger by ten, the whole list again from its start. Past
-   * the last payment the page size is first set back below the total, so the following end asks for
-   * exactly the total.
-   */
-  async getTransactions(screen: ScreenContext): Promise<void> {
-    if (!this.growPage()) return;
-    const ticket = ++this.listTicket;
-    this.isLoading = true;
-    this.notifyChanged();
-    const result = await this.service.payments(screen, this.selectedShopIds, this.pageSize, this.dateRange);
-    if (ticket === this.listTicket) this.takeList(result);
-  }
-
-  /**
-   * Searches all payments of every seller for the text. An emptied search field brings back the list of
-   * the chosen period and seller: searching for nothing would list every payment ever taken instead.
-   */
-  async searchTransactions(screen: ScreenContext): Promise<void> {
-    if (this.searchText.text === '') return this.reloadPayments(screen);
-    return this.search(screen);
-  }
-
-  /**
-   * A search always asks for the ten best matches of the text in the field: the period list's paging has no
-   * say in it, or a keystroke could send nothing and leave the matches of the text before it on screen.
-   */
-  private async search(screen: ScreenContext): Promise<void> {
-    const ticket = ++this.listTicket;
-    this.isLoading = true;
-    this.notifyChanged();
-    const result = await this.service.searchPayments(screen, this.allShopIds ?? [], this.searchText.text);
-    if (ticket === this.listTicket) this.takeList(result);
-  }
-
-  /** False when the page was past the total: the size is set back and nothing is asked. */
-  private growPage(): boolean {
-    if (this.pageSize > this.totalItems && this.totalItems !== 5) {
-      this.pageSize = this.totalItems - PAGE_STEP;
-      return false;
+    if (outcome.ok) {
+      this.shops = outcome.value.data;
+      this.allShopIds = idsOf(this.shops);
+      this.selectedShopIds = this.allShopIds;
+      this.selectMonth(TODAY);
+    } else {
+      // Without the sellers nothing can be listed: the list says why and offers to try again.
+      this.shopsFailure = textOfFailure(outcome.failure);
     }
-    this.loadMoreItems();
-    return true;
-  }
-
-  /** A list answer: its body replaces the list; no answer keeps the list shown before. */
-  private takeList(result: ApiResult): void {
-    this.isLoading = false;
-    if (!answered(result) || result.data === undefined) {
-      this.listFailure = failureText(result);
-      this.notifyChanged();
-      return;
-    }
-    this.transactionsResult = result;
-    this.listFailure = listOf(result.data) ? undefined : failureText(result);
-    const total = totalItemsOf(result.data);
-    if (total !== undefined) this.totalItems = total;
     this.notifyChanged();
   }
 
-  loadMoreItems(): void {
-    if (this.pageSize < this.totalItems) this.pageSize += PAGE_STEP;
-    this.notifyChanged();
-  }
-
-  /** One, not ten: the next end of the list then asks for eleven. */
-  resetPageSize(): void {
-    this.pageSize = 1;
-    this.notifyChanged();
+  /** The list's failure, or the sellers' while no list could be asked for. */
+  listFailure(): string | undefined {
+    return this.list.failure ?? (this.list.rows === undefined ? this.shopsFailure : undefined);
   }
 
   /**
-   * The end of the list was reached: a larger page of the chosen period and seller. Search results are
-   * not grown: they are the ten best matches, and a period page would replace them.
+   * The search field changed: the ten best matches of its text over every seller and all dates. An emptied
+   * field brings back the list of the chosen period and seller: searching for nothing would list every
+   * payment ever taken instead.
    */
-  listEnded(screen: ScreenContext): void {
-    if (this.searchText.text === '') void this.getTransactions(screen);
+  searchTransactions(): Promise<void> {
+    return this.restartList();
   }
 
-  refreshPayments(screen: ScreenContext): void {
-    void this.reloadPayments(screen);
+  /** The end of the list: a larger page of the period (a search's ten best matches do not grow). */
+  listEnded(): void {
+    void this.list.grow();
+  }
+
+  refreshPayments(): void {
+    void this.reloadPayments();
   }
 
   /**
    * Restarts the list from its first page and reloads the revenue; done when both have answered. While
    * the search field holds text, the list is that text's matches, whatever filter changed.
    */
-  async reloadPayments(screen: ScreenContext): Promise<void> {
-    if (this.allShopIds === undefined) return this.loadShops(screen);
-    this.pageSize = FIRST_PAGE_SIZE;
-    this.totalItems = FIRST_PAGE_SIZE;
-    this.transactionsResult = undefined;
-    this.listFailure = undefined;
-    const sellerId = nested(this.selectedRentAShelf, 'id');
-    this.selectedShopIds = this.isAllSellers() ? this.allShopIds : [sellerId];
-    const list = this.searchText.text === '' ? this.getTransactions(screen) : this.search(screen);
-    const loads = Promise.all([list, this.getRevenue(screen)]);
-    this.notifyChanged();
-    await loads;
+  async reloadPayments(screen?: ScreenContext): Promise<void> {
+    if (this.allShopIds === undefined) return screen ? this.loadShops(screen) : undefined;
+    const sellerId = this.selectedRentAShelf?.id;
+    this.selectedShopIds = this.isAllSellers() || sellerId === undefined ? this.allShopIds : [sellerId];
+    await Promise.all([this.restartList(), this.getRevenue()]);
   }
 
-  async getRevenue(screen: ScreenContext): Promise<void> {
+  /** The list of the current period and seller, or of the search text. */
+  private restartList(): Promise<void> {
+    const term = this.searchText.text;
+    if (term === '') {
+      const shopIds = this.selectedShopIds;
+      const dateRange = this.dateRange;
+      return this.list.restart({
+        firstSize: FIRST_PAGE_SIZE,
+        step: PAGE_STEP,
+        load: (pageSize) => this.service.payments(shopIds, pageSize, dateRange),
+      });
+    }
+    const everySeller = this.allShopIds ?? [];
+    return this.list.restart({
+      firstSize: SEARCH_SIZE,
+      step: 0,
+      load: (pageSize) => this.service.searchPayments(everySeller, term, pageSize),
+    });
+  }
+
+  async getRevenue(): Promise<void> {
     const ticket = ++this.revenueTicket;
     this.isLoadingRevenue = true;
     this.notifyChanged();
-    const result = await this.service.revenue(screen, this.selectedShopIds, this.dateRange);
+    const outcome = await this.service.revenue(this.selectedShopIds, this.dateRange);
     if (ticket !== this.revenueTicket) return;
-    this.revenueData = result.data;
-    this.revenueFailure = answered(result) ? undefined : failureText(result);
+    this.revenue = outcome.ok ? outcome.value : undefined;
+    this.revenueFailure = outcome.ok ? undefined : textOfFailure(outcome.failure);
     this.isLoadingRevenue = false;
     this.notifyChanged();
   }
@@ -243,17 +200,16 @@ export class PaymentsProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  selectMonth(label: string, screen: ScreenContext): void {
+  selectMonth(label: string): void {
     this.selectedMonth = label;
     // A month replaces a custom range: the period chip then names the month.
     this.fromDate = undefined;
     this.toDate = undefined;
     if (label === TODAY) this.dateRange = Constants.getTodayDateTimeRange();
     else this.getSelectedMonthRange();
-    this.refreshPayments(screen);
+    this.refreshPayments();
     this.notifyChanged();
   }
-
   /**
    * The range of the month named by `selectedMonth`, looked up among the six months offered now, so a
    * name picked just before the month turned still finds its year. A name no longer offered keeps the
@@ -273,7 +229,7 @@ export class PaymentsProvider extends StateHolder {
    * Asks for the first and the last day and lists that range. The last day cannot be before the first;
    * cancelling either question keeps the range as it was and asks for nothing.
    */
-  async selectDateRange(screen: ScreenContext, pickDate: PickDate): Promise<void> {
+  async selectDateRange(pickDate: PickDate): Promise<void> {
     const today = startOfDay(new Date());
     const from = await pickDate({
       helpText: 'SELECT FROM DATE',
@@ -293,7 +249,7 @@ export class PaymentsProvider extends StateHolder {
       this.fromDate = from;
       this.toDate = to;
       this.dateRange = Constants.getDateTimeRange(from, to);
-      this.refreshPayments(screen);
+      this.refreshPayments();
     }
     this.notifyChanged();
   }
@@ -303,58 +259,53 @@ export class PaymentsProvider extends StateHolder {
     return this.fromDate && this.toDate ? rangeLabel(this.fromDate, this.toDate) : this.selectedMonth;
   }
 
-  selectRentAShelf(record: unknown, screen: ScreenContext): void {
+  /** The seller filter: one seller, or every seller (null); the seller to send money to follows it. */
+  selectRentAShelf(record: SellerRecord | null): void {
     this.selectedRentAShelf = record;
-    this.selectShopDropDown(record, screen);
-    this.refreshPayments(screen);
+    this.selectSeller(record);
+    this.refreshPayments();
     this.notifyChanged();
   }
 
-  selectShopDropDown(value: unknown, screen: ScreenContext): void {
+  /** The seller to send money to; the amount owed to that seller is asked for. */
+  selectSeller(value: SellerRecord | null): void {
     this.selectedSeller = value;
     this.amountChangedNotice = null;
-    void this.loadPendingAmount(screen);
+    void this.loadPendingAmount();
     this.notifyChanged();
   }
 
   /** Whether the seller filter stands for every seller. */
   isAllSellers(): boolean {
-    const id = nestedText(this.selectedRentAShelf, 'id');
-    return id === '' || id === '0';
+    const id = this.selectedRentAShelf?.id;
+    return id === undefined || id === 0;
   }
 
   /** The id of the seller chosen for sending money, or "" when none (or every seller) is chosen. */
   sellerId(): string {
-    const id = nestedText(this.selectedSeller, 'id');
-    return id === '0' ? '' : id;
+    const id = this.selectedSeller?.id;
+    return id === undefined || id === 0 ? '' : String(id);
   }
 
-  async loadPendingAmount(screen: ScreenContext): Promise<void> {
+  async loadPendingAmount(): Promise<void> {
     const ticket = ++this.pendingTicket;
     const sellerId = this.sellerId();
     this.pendingFailure = null;
     if (sellerId === '') {
       // "Every seller" owes nothing by itself: there is no amount to ask for.
-      this.pendingAmountData = undefined;
+      this.pendingAmount = undefined;
       this.isLoadingPendingAmount = false;
       this.notifyChanged();
       return;
     }
     this.isLoadingPendingAmount = true;
     this.notifyChanged();
-    const result = await this.service.pendingAmount(screen, sellerId);
+    const outcome = await this.service.pendingAmount(sellerId);
     if (ticket !== this.pendingTicket) return;
-    const read = answered(result) && Number(result.status) < 400;
-    this.pendingFailure = read ? null : failureText(result);
-    this.pendingAmountData = read ? result.data : undefined;
+    this.pendingFailure = outcome.ok ? null : textOfFailure(outcome.failure);
+    this.pendingAmount = outcome.ok ? outcome.value.pendingAmount : undefined;
     this.isLoadingPendingAmount = false;
     this.notifyChanged();
-  }
-
-  /** The amount owed as the vendor sees it, when it is a number. */
-  private shownPendingAmount(): number | undefined {
-    const amount = nested(this.pendingAmountData, 'pendingAmount');
-    return typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined;
   }
 
   /**
@@ -368,24 +319,26 @@ export class PaymentsProvider extends StateHolder {
     this.isSettling = true;
     this.amountChangedNotice = null;
     this.notifyChanged();
-    const result = await this.service.settle(dialog, sellerId, {
+    const outcome = await this.service.settle(sellerId, {
       uniqueCode: this.mpesaCode.text.trim(),
-      amount: this.shownPendingAmount(),
+      amount: this.pendingAmount,
     });
-    const owedNow = answered(result) ? nested(result.data, 'pendingAmount') : undefined;
-    if (textOf(result.status) === '200') {
+    if (outcome.ok) {
       dialog.close();
       this.banner.show();
       this.mpesaCode.clear();
       this.notifyChanged();
-      void this.loadPendingAmount(dialog);
-      this.refreshPayments(dialog);
-    } else if (typeof owedNow === 'number' && Number.isFinite(owedNow)) {
-      this.amountChanged(dialog, owedNow);
+      void this.loadPendingAmount();
+      this.refreshPayments();
     } else {
-      showSnack(dialog, failureText(result));
-      // Without an answer the settlement may or may not have been made: the amount owed tells which.
-      if (!answered(result)) void this.loadPendingAmount(dialog);
+      const { failure } = outcome;
+      const owedNow = failure.kind === 'refused' ? decode(SettlementRefusal, failure.body).pendingAmount : undefined;
+      if (owedNow !== undefined) this.amountChanged(dialog, owedNow);
+      else {
+        showSnack(dialog, textOfFailure(failure));
+        // Without an answer the settlement may or may not have been made: the amount owed tells which.
+        if (failure.kind !== 'refused') void this.loadPendingAmount();
+      }
     }
     this.isSettling = false;
     this.notifyChanged();
@@ -397,7 +350,7 @@ export class PaymentsProvider extends StateHolder {
    */
   private amountChanged(dialog: ScreenContext, owedNow: number): void {
     ++this.pendingTicket;
-    this.pendingAmountData = { pendingAmount: owedNow };
+    this.pendingAmount = owedNow;
     this.pendingFailure = null;
     this.isLoadingPendingAmount = false;
     if (owedNow === 0) {
@@ -414,39 +367,34 @@ export class PaymentsProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  clearPageFilterData(screen: ScreenContext): void {
+  /** Back to today's payments of every seller, the search emptied. */
+  clearPageFilterData(): void {
     this.selectedMonth = TODAY;
-    this.clearSearchController();
+    this.searchText.clear();
     this.fromDate = undefined;
     this.toDate = undefined;
     this.dateRange = Constants.getTodayDateTimeRange();
-    this.selectedRentAShelf = ALL_SELLERS;
-    this.refreshPayments(screen);
+    this.selectedRentAShelf = null;
+    this.refreshPayments();
     this.notifyChanged();
   }
 
   /** The payments screen's back action: the filters and the search are cleared before it closes. */
   leavePaymentsPage(screen: ScreenContext): void {
-    this.clearSearchController();
-    this.clearPageFilterData(screen);
+    this.clearPageFilterData();
     screen.close();
   }
 
   /** The send-money screen's back action: the payments search is emptied before it closes. */
   leaveSendMoney(screen: ScreenContext): void {
-    this.clearSearchController();
+    this.searchText.clear();
+    this.notifyChanged();
     screen.close();
   }
 
-  clearSearchController(): void {
-    this.searchText.clear();
-    this.notifyChanged();
-  }
-
-  /** Whether a cash payment has been settled with its seller. */
-  checkIfIsPaid(payment: unknown): boolean {
-    if (nestedText(payment, 'reconciliation', 'id') === '') return false;
-    return !Constants.isMpesa(nested(payment, 'paymentMode', 'id'));
+  /** Whether a cash payment has been settled with its seller (a mode that needs a code is not cash). */
+  isSettled(payment: PaymentRecord): boolean {
+    return payment.reconciliation?.id !== undefined && !payment.paymentMode.needsCode;
   }
 
   isFiltered(): boolean {
@@ -457,7 +405,12 @@ export class PaymentsProvider extends StateHolder {
   }
 
   /** Whether the seller filter is this record. */
-  isSelectedSeller(record: unknown): boolean {
-    return sameId(nested(this.selectedRentAShelf, 'id'), nested(record, 'id'));
+  isSelectedSeller(record: SellerRecord): boolean {
+    return record.id !== undefined && record.id === this.selectedRentAShelf?.id;
   }
+}
+
+/** The sellers' ids that can be sent; a record without one cannot be asked for. */
+function idsOf(shops: readonly SellerRecord[]): number[] {
+  return shops.flatMap((shop) => (shop.id === undefined ? [] : [shop.id]));
 }

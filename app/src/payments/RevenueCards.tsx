@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useSelect } from '../core/holders';
-import { nested, textOf } from '../core/records';
+import { textOf } from '../core/records';
+import type { RevenueRecord } from '../core/services/paymentsService';
 import { colors } from '../ui/colors';
 import { Spinner } from '../ui/Spinner';
 import { PaymentsProvider } from './PaymentsProvider';
@@ -12,26 +13,25 @@ const cards = [
 ] as const;
 
 /** Card k's label is the k-th mode's name; its amount is that of the mode named for the card. */
-function cardTexts(revenueData: unknown, k: number): { label: string; amount: string } {
-  const modes = nested(revenueData, 'modes');
-  const list = Array.isArray(modes) ? modes : [];
+function cardTexts(revenue: RevenueRecord | undefined, k: number): { label: string; amount: string } {
+  const modes = revenue?.modes ?? [];
   const card = cards[k]!;
-  const label = list[k] === undefined ? card.fallbackLabel : textOf(nested(list[k], 'modeName'));
-  const named = list.find((mode) => nested(mode, 'modeName') === card.modeName);
-  const revenue = named === undefined ? '' : textOf(nested(named, 'revenue'));
-  return { label, amount: `KES. ${revenue === '' ? '0' : revenue}` };
+  const label = modes[k] === undefined ? card.fallbackLabel : modes[k].modeName;
+  const named = modes.find((mode) => mode.modeName === card.modeName);
+  const amount = textOf(named?.revenue);
+  return { label, amount: `KES. ${amount === '' ? '0' : amount}` };
 }
 
 /** Cash and M-Pesa taken in the chosen period, side by side. */
 export function RevenueCards(): ReactNode {
-  const revenueData = useSelect(PaymentsProvider, (p) => p.revenueData);
+  const revenue = useSelect(PaymentsProvider, (p) => p.revenue);
   // Until the sellers and their revenue are in, no amount is known: loading, not "KES. 0".
   const loading = useSelect(PaymentsProvider, (p) => p.isLoadingRevenue || p.isLoadingShops);
-  const unknown = useSelect(PaymentsProvider, (p) => p.revenueFailure !== undefined || p.revenueData === undefined);
+  const notKnown = useSelect(PaymentsProvider, (p) => p.revenueFailure !== undefined || p.revenue === undefined);
   return (
     <div className={styles.cards}>
       {cards.map((card, k) => {
-        const { label, amount } = cardTexts(revenueData, k);
+        const { label, amount } = cardTexts(revenue, k);
         return (
           <section
             key={card.modeName}
@@ -42,7 +42,7 @@ export function RevenueCards(): ReactNode {
             {loading ? (
               <Spinner size={20} color={card.color} label={`Loading ${card.modeName} revenue`} />
             ) : (
-              <p className={styles.cardAmount}>{unknown ? 'KES. –' : amount}</p>
+              <p className={styles.cardAmount}>{notKnown ? 'KES. –' : amount}</p>
             )}
           </section>
         );

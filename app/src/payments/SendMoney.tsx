@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { nested, nestedText, textOf } from '../core/records';
+import type { SellerRecord } from '../core/services/paymentsService';
 import { LoadFailed } from '../ui/LoadFailed';
 import { MyDropDownButton, type DropDownItem } from '../ui/MyDropDownButton';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -15,10 +15,9 @@ import { owedAmountText, sellerLabel } from './paymentRecords';
 import styles from './SendMoney.module.css';
 
 /** The seller choices: "Shop Name" while none is chosen, then the sellers (or that there are none). */
-function sellerItems(selected: unknown, shops: readonly unknown[] | undefined): DropDownItem<unknown>[] {
-  const items: DropDownItem<unknown>[] = [];
-  const id = nestedText(selected, 'id');
-  if (selected === undefined || id === '0') items.push({ value: selected, label: 'Shop Name' });
+function sellerItems(selected: SellerRecord | null, shops: readonly SellerRecord[] | undefined): SellerItem[] {
+  const items: SellerItem[] = [];
+  if (selected === null || selected.id === 0) items.push({ value: selected, label: 'Shop Name' });
   if (!shops || shops.length === 0) items.push({ value: NO_SHOPS, label: 'No shops available' });
   else for (const record of shops) items.push({ value: record, label: sellerLabel(record) });
   return items;
@@ -26,20 +25,20 @@ function sellerItems(selected: unknown, shops: readonly unknown[] | undefined): 
 
 // The "No shops available" entry stands for nothing: choosing it changes nothing.
 const NO_SHOPS = Symbol('no shops');
+type SellerItem = DropDownItem<SellerRecord | null | typeof NO_SHOPS>;
 
 function OwedAmount(): ReactNode {
   const payments = useRead(PaymentsProvider);
-  const screen = useScreen();
   const loading = useSelect(PaymentsProvider, (p) => p.isLoadingPendingAmount);
   const chosen = useSelect(PaymentsProvider, (p) => p.sellerId() !== '');
-  const pending = useSelect(PaymentsProvider, (p) => nested(p.pendingAmountData, 'pendingAmount'));
+  const pending = useSelect(PaymentsProvider, (p) => p.pendingAmount);
   const failure = useSelect(PaymentsProvider, (p) => p.pendingFailure);
   if (failure !== null && !loading) {
     return (
       <LoadFailed
         title="Could not load the amount owed"
         reason={failure}
-        onRetry={() => void payments.loadPendingAmount(screen)}
+        onRetry={() => void payments.loadPendingAmount()}
       />
     );
   }
@@ -59,11 +58,9 @@ function OwedAmount(): ReactNode {
 
 function ConfirmButton(): ReactNode {
   const screen = useScreen();
-  const pending = useSelect(PaymentsProvider, (p) =>
-    p.sellerId() === '' ? undefined : nested(p.pendingAmountData, 'pendingAmount'),
-  );
-  // A number 0 means nothing is owed; any other value, even the text "0", is something to confirm.
-  const owed = pending !== undefined && pending !== 0 && textOf(pending) !== '';
+  const pending = useSelect(PaymentsProvider, (p) => (p.sellerId() === '' ? undefined : p.pendingAmount));
+  // 0 means nothing is owed; an amount not known is nothing to confirm either.
+  const owed = pending !== undefined && pending !== 0;
   if (!owed) return null;
   return <RoundedButton label="Confirm Amount Sent" onPressed={() => void showMpesaCodeDialog(screen)} />;
 }
@@ -78,7 +75,7 @@ export function SendMoney(): ReactNode {
   return (
     <main className={styles.screen} data-screen="SendMoney">
       <TitleBar title="Send Money" onBack={() => payments.leaveSendMoney(screen)} />
-      <PullToRefresh onRefresh={() => payments.loadPendingAmount(screen)} label="Reload the amount owed">
+      <PullToRefresh onRefresh={() => payments.loadPendingAmount()} label="Reload the amount owed">
         <div className={styles.content}>
           <p className={styles.explanation}>
             Select a seller and confirm the amount sent to the seller via mpesa for the cash payments
@@ -93,7 +90,7 @@ export function SendMoney(): ReactNode {
             value={selected}
             width="100%"
             onChanged={(value) => {
-              if (value !== NO_SHOPS) payments.selectShopDropDown(value, screen);
+              if (value !== NO_SHOPS) payments.selectSeller(value);
             }}
           />
           <OwedAmount />

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { useRead, useSelect } from '../core/holders';
 import type { RouteConfig, ScreenContext } from '../core/Navigator';
-import { nestedText } from '../core/records';
+import type { SellerRecord } from '../core/services/paymentsService';
 import { useScreen } from '../core/NavigatorView';
 import { AnchoredMenu, MenuRow } from '../ui/AnchoredMenu';
-import { ALL_SELLERS, PaymentsProvider } from './PaymentsProvider';
+import { PaymentsProvider } from './PaymentsProvider';
 import { sellerLabel } from './paymentRecords';
 
-function PeriodMenu({ page }: { page: ScreenContext }): ReactNode {
+function PeriodMenu(): ReactNode {
   const payments = useRead(PaymentsProvider);
   const menu = useScreen();
   const months = useSelect(PaymentsProvider, (p) => p.monthsToDisplay);
@@ -22,7 +22,7 @@ function PeriodMenu({ page }: { page: ScreenContext }): ReactNode {
           chosen={month === chosen}
           onChoose={() => {
             menu.close();
-            payments.selectMonth(month, page);
+            payments.selectMonth(month);
           }}
         />
       ))}
@@ -30,24 +30,24 @@ function PeriodMenu({ page }: { page: ScreenContext }): ReactNode {
   );
 }
 
-function SellerMenu({ page }: { page: ScreenContext }): ReactNode {
+function SellerMenu(): ReactNode {
   const payments = useRead(PaymentsProvider);
   const menu = useScreen();
   const loading = useSelect(PaymentsProvider, (p) => p.isLoadingShops);
   const shops = useSelect(PaymentsProvider, (p) => p.shops);
   useSelect(PaymentsProvider, (p) => p.selectedRentAShelf);
-  const choose = (record: unknown) => {
+  const choose = (record: SellerRecord | null) => {
     menu.close();
-    payments.selectRentAShelf(record, page);
+    payments.selectRentAShelf(record);
   };
   return (
     <AnchoredMenu right={20} loading={loading}>
       {shops && (
         <>
-          <MenuRow label="All" chosen={payments.isAllSellers()} onChoose={() => choose(ALL_SELLERS)} />
+          <MenuRow label="All" chosen={payments.isAllSellers()} onChoose={() => choose(null)} />
           {shops.map((record) => (
             <MenuRow
-              key={nestedText(record, 'id') || sellerLabel(record)}
+              key={record.id ?? sellerLabel(record)}
               label={sellerLabel(record)}
               chosen={payments.isSelectedSeller(record)}
               onChoose={() => choose(record)}
@@ -59,17 +59,17 @@ function SellerMenu({ page }: { page: ScreenContext }): ReactNode {
   );
 }
 
-// The menus act on the payments screen (its requests and messages), not on themselves: they close first.
+// The menus close before their choice takes effect: what it loads shows on the payments screen.
 function menuRoute(label: string, build: () => ReactNode): RouteConfig {
   return { kind: 'dialog', placement: 'free', barrier: 'clear', label, build };
 }
 
 /** The period choices: today and the last six months. */
 export async function showFilterDialog(screen: ScreenContext): Promise<void> {
-  await screen.navigator.push(menuRoute('Period', () => <PeriodMenu page={screen} />));
+  await screen.navigator.push(menuRoute('Period', () => <PeriodMenu />));
 }
 
 /** The seller choices: every seller, or one of them. */
 export async function showFilterByRentAShelfDialog(screen: ScreenContext): Promise<void> {
-  await screen.navigator.push(menuRoute('Seller', () => <SellerMenu page={screen} />));
+  await screen.navigator.push(menuRoute('Seller', () => <SellerMenu />));
 }

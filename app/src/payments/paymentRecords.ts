@@ -1,22 +1,22 @@
+import { capitalizeFirstLetter } from '../core/common_helpers';
 import { Constants } from '../core/Constants';
-import { nested, nestedName, nestedText, textOf } from '../core/records';
-import { shopDisplayName } from '../core/rentAShelfRecord';
+import type { PaymentRecord, SellerRecord } from '../core/services/paymentsService';
 
-/** Whether a payment was made by M-Pesa; every other mode counts as cash. */
-export function isMpesaPayment(payment: unknown): boolean {
-  return Constants.isMpesa(nested(payment, 'paymentMode', 'id'));
+/** Whether a payment was made by a mode that carries a transfer code (M-Pesa); every other mode counts as cash. */
+export function isMpesaPayment(payment: PaymentRecord): boolean {
+  return payment.paymentMode.needsCode;
 }
 
-/** "Name - Shelf type" of a seller's rent-a-shelf, or the name and two blanks when it has no shelf type. */
-export function sellerLabel(rentAShelf: unknown): string {
-  const shelfType = nested(rentAShelf, 'shelfType', 'name');
-  return `${shopDisplayName(rentAShelf)} ${typeof shelfType === 'string' ? `- ${shelfType}` : ' '}`;
+/** "Name - Shelf type" of a seller's shop, or the name and two blanks when it has no shelf type. */
+export function sellerLabel(seller: SellerRecord): string {
+  const shelfType = seller.shelfType.name;
+  return `${capitalizeFirstLetter(seller.virtualShop.businessName)} ${shelfType === '' ? ' ' : `- ${shelfType}`}`;
 }
 
-/** The seller filter's name: "All" for every seller (or a value that cannot be read), else the shop's name. */
-export function sellerFilterName(selected: unknown): string {
-  const id = nestedText(selected, 'id');
-  return id === '' || id === '0' ? 'All' : nestedName(selected, 'virtualShop', 'businessName');
+/** The seller filter's name: "All" for every seller (or a seller without an id), else the shop's name. */
+export function sellerFilterName(selected: SellerRecord | null): string {
+  if (!selected || selected.id === undefined || selected.id === 0) return 'All';
+  return capitalizeFirstLetter(selected.virtualShop.businessName);
 }
 
 // The order states in which a payment is taken but the sale is not done: the goods have not reached the
@@ -34,13 +34,13 @@ const NOT_COMPLETED: Readonly<Record<string, string>> = {
  * What a payment's row says in place of Paid/Unpaid while its order is not completed, or null once it is
  * (or when the order's state is not given): only those payments are counted in the revenue and the cash owed.
  */
-export function notCompletedState(payment: unknown): string | null {
-  const status = nestedText(payment, 'order', 'status');
+export function notCompletedState(payment: PaymentRecord): string | null {
+  const status = payment.order.status;
   if (status === '' || status === 'COMPLETED') return null;
-  return NOT_COMPLETED[status] ?? 'Not completed';
+  return Object.hasOwn(NOT_COMPLETED, status) ? NOT_COMPLETED[status]! : 'Not completed';
 }
 
-/** An amount owed as shown: grouped with two decimals, or as sent when it is not a number. */
-export function owedAmountText(amount: unknown): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? Constants.formatter.format(amount) : textOf(amount);
+/** An amount owed as shown: grouped with two decimals; "" when it is not known. */
+export function owedAmountText(amount: number | undefined): string {
+  return amount === undefined ? '' : Constants.formatter.format(amount);
 }

@@ -1,4 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { decode } from 'contract/decode';
+import { PaymentSeller } from 'contract/payments';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -33,12 +35,12 @@ const sellers = [
 const cash = (id: number, reconciliation: unknown = null) => ({
   id,
   amountPaid: 250,
-  paymentMode: { id: 458 },
+  paymentMode: { id: 458, name: 'Cash', needsCode: false },
   order: { orderCode: `ZV-${id}` },
   timeDifference: '5 minutes ago',
   reconciliation,
 });
-const mpesa = (id: number) => ({ ...cash(id), paymentMode: { id: 459 } });
+const mpesa = (id: number) => ({ ...cash(id), paymentMode: { id: 459, name: 'M-Pesa', needsCode: true } });
 const ofOrderIn = (record: ReturnType<typeof cash>, status: string) => ({
   ...record,
   order: { ...record.order, status },
@@ -56,7 +58,7 @@ async function openPayments(list: unknown[], revenue: unknown = { modes: [] }) {
     void appNavigator.push(paymentsPageRoute());
   });
   await screen.findByRole('heading', { name: 'Payments' });
-  await waitFor(() => expect(payments.isLoading || payments.isLoadingRevenue).toBe(false));
+  await waitFor(() => expect(payments.list.loading || payments.isLoadingRevenue).toBe(false));
 }
 
 const chip = (name: RegExp) => screen.getByRole('button', { name });
@@ -122,7 +124,7 @@ describe('payments screen', () => {
       cash(1, { id: 9 }),
       ofOrderIn(cash(2), 'COMPLETED'),
       mpesa(3),
-      { amountPaid: 40, paymentMode: { id: 458 } },
+      { amountPaid: 40, paymentMode: { id: 458, needsCode: false } },
     ]);
     const rows = within(screen.getByRole('list', { name: 'Payments' })).getAllByRole('listitem');
     const texts = rows.filter((row) => row.textContent !== '').map((row) => row.textContent);
@@ -201,10 +203,10 @@ describe('payments screen', () => {
     );
     await openPayments([cash(1), cash(2), cash(3)]);
     answer('get', owedPath(1), 200, { pendingAmount: 0 });
-    act(() => payments.selectRentAShelf(sellers[0], appNavigator.top!.context));
-    await waitFor(() => expect(payments.isLoading).toBe(false));
+    act(() => payments.selectRentAShelf(decode(PaymentSeller, sellers[0])));
+    await waitFor(() => expect(payments.list.loading).toBe(false));
     await enter(screen.getByRole('searchbox', { name: 'Track by client name or Code' }));
-    await waitFor(() => expect(payments.isLoading).toBe(false));
+    await waitFor(() => expect(payments.list.loading).toBe(false));
     const rows = within(screen.getByRole('list', { name: 'Payments' })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent?.slice(0, 5))).toEqual(['ZV-44']);
     expect(requestsTo(searchPath).at(-1)!.url).toContain('searchTerm=ZV-44&');
@@ -310,7 +312,7 @@ describe('payments screen', () => {
   ])('$name clears the filters and the search, then closes the screen', async ({ back }) => {
     await openPayments([cash(1)]);
     payments.searchText.set('ZV');
-    payments.selectedRentAShelf = sellers[0];
+    payments.selectedRentAShelf = decode(PaymentSeller, sellers[0]);
     await back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Payments' })).toBeNull());
     expect(payments.searchText.text).toBe('');
@@ -350,7 +352,8 @@ describe('send money', () => {
   it.each([
     { pendingAmount: 1234.5, shown: '1,234.50', confirm: true },
     { pendingAmount: 0, shown: '0.00', confirm: false },
-    { pendingAmount: '0', shown: '0', confirm: true },
+    // An amount that is not a number is not known: nothing to read, nothing to confirm.
+    { pendingAmount: '0', shown: '', confirm: false },
     { pendingAmount: '', shown: '', confirm: false },
   ])('an amount owed of $pendingAmount reads "$shown"', async ({ pendingAmount, shown, confirm }) => {
     await openSendMoney();

@@ -10,15 +10,15 @@ import { useRowWindow } from './useRowWindow';
 import styles from './RecordList.module.css';
 import { useMessages } from '../core/i18n/language';
 
-interface RecordListProps {
+interface RecordListProps<Row> {
   /** Accessible name of the list, e.g. "Deliveries". */
   label: string;
   /** The records of the last answer; undefined while there is none. */
-  records: readonly unknown[] | undefined;
+  records: readonly Row[] | undefined;
   /** Every row has this height, so only the rows on screen are drawn. */
   rowHeight: number;
   /** One row (an <li>) per record. */
-  renderRow: (record: unknown) => ReactNode;
+  renderRow: (record: Row) => ReactNode;
   /** A request is under way: a spinner stands in while there is no answer yet. */
   loading: boolean;
   /** Why the latest load failed (the records held may be of another tab or search), or null. */
@@ -31,7 +31,7 @@ interface RecordListProps {
   /** A pull from the top: reload; the spinner shows until its promise ends. */
   onRefresh: () => unknown;
   /** A record's key among its siblings; its "id" by default. */
-  recordKey?: (record: unknown) => string;
+  recordKey?: (record: Row) => string;
   /** Replaces the list's own size (65 % of the screen, scrolling by itself). */
   listClassName?: string;
 }
@@ -39,11 +39,11 @@ interface RecordListProps {
 const byId = (record: unknown) => textFromMap(record, 'id');
 
 /** A list of records: spinner, failure with retry, empty state, or the rows on screen with pull-to-refresh. */
-export function RecordList(props: RecordListProps): ReactNode {
+export function RecordList<Row>(props: RecordListProps<Row>): ReactNode {
   const { label, records, rowHeight, renderRow, loading, failure, emptyText, recordKey = byId } = props;
   const wasAtEnd = useRef(false);
   const rows = useRowWindow(records?.length ?? 0, rowHeight);
-  const keys = useRowKeys(records, recordKey);
+  const keys = useRowKeys(records, recordKey as (record: unknown) => string);
   const name = label.toLowerCase();
   const m = useMessages();
 

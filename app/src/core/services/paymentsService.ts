@@ -1,66 +1,76 @@
+import type { Decoded } from 'contract/decode';
+import {
+  PaymentPage,
+  PaymentSellers,
+  PendingAmount,
+  Revenue,
+  Settlement,
+  type SettlementRequest,
+} from 'contract/payments';
 import { Endpoints, segment } from '../Endpoints';
-import { type ApiResult, GenericService } from '../GenericService';
-import type { ScreenContext } from '../Navigator';
+import { type Outcome, request } from '../request';
 
 // Ids and typed text go into paths and queries percent-encoded; the literal pieces stay as written.
 
-/** What the vendor confirms was sent to a seller: the M-Pesa code, and the amount owed as it was shown. */
-export interface Settlement {
-  uniqueCode: string;
-  /** Absent when no amount could be read: the backend then settles whatever is pending. */
-  amount?: number;
-}
+export type PaymentRecord = Decoded<typeof PaymentPage>['data'][number];
+export type SellerRecord = Decoded<typeof PaymentSellers>['data'][number];
+export type RevenueRecord = Decoded<typeof Revenue>;
+export type PendingAmountRecord = Decoded<typeof PendingAmount>;
 
 /** The requests about payments taken in the shop, their revenue, and the cash owed to each seller. */
 export class PaymentsService {
-  constructor(readonly http: GenericService = new GenericService()) {}
-
   /** Every seller of the physical shop, accepted or not. */
-  sellersOfPhysicalShop(screen: ScreenContext, physicalShopId: string): Promise<ApiResult> {
-    return this.http.getRequest(screen, `${Endpoints.rentAShelf}physicalshop/${segment(physicalShopId)}?acceptStatus=`);
+  sellersOfPhysicalShop(physicalShopId: string): Promise<Outcome<Decoded<typeof PaymentSellers>>> {
+    return request({
+      method: 'GET',
+      url: `${Endpoints.rentAShelf}physicalshop/${segment(physicalShopId)}?acceptStatus=`,
+      answer: PaymentSellers,
+    });
   }
 
   /**
    * The first `pageSize` payments of the given sellers in a date range. `dateRange` is a ready query
    * fragment ("dateFrom=…&dateTo=…") whose values are already encoded.
    */
-  payments(
-    screen: ScreenContext,
-    shopIds: readonly unknown[],
-    pageSize: number,
-    dateRange: string,
-  ): Promise<ApiResult> {
-    return this.http.postRequest(
-      shopIds,
-      screen,
-      `${Endpoints.orderPayment}filter?pageSize=${pageSize}&pageNo=0&${dateRange}&confirmedStatus=`,
-    );
+  payments(shopIds: readonly number[], pageSize: number, dateRange: string) {
+    return request({
+      method: 'POST',
+      url: `${Endpoints.orderPayment}filter?pageSize=${pageSize}&pageNo=0&${dateRange}&confirmedStatus=`,
+      body: shopIds,
+      answer: PaymentPage,
+    });
   }
 
-  /** The ten newest payments of the given sellers matching the text, over all dates. */
-  searchPayments(screen: ScreenContext, shopIds: readonly unknown[], term: string): Promise<ApiResult> {
-    return this.http.postRequest(
-      shopIds,
-      screen,
-      `${Endpoints.orderPayment}search?searchTerm=${segment(term)}&pageSize=10&pageNo=0&sortBy=creation_time&order=desc&confirmedStatus=`,
-    );
+  /** The `pageSize` newest payments of the given sellers matching the text, over all dates. */
+  searchPayments(shopIds: readonly number[], term: string, pageSize: number) {
+    return request({
+      method: 'POST',
+      url: `${Endpoints.orderPayment}search?searchTerm=${segment(term)}&pageSize=${pageSize}&pageNo=0&sortBy=creation_time&order=desc&confirmedStatus=`,
+      body: shopIds,
+      answer: PaymentPage,
+    });
   }
 
-  revenue(screen: ScreenContext, shopIds: readonly unknown[], dateRange: string): Promise<ApiResult> {
-    return this.http.postRequest(shopIds, screen, `${Endpoints.revenueSum}?${dateRange}`);
+  revenue(shopIds: readonly number[], dateRange: string) {
+    return request({ method: 'POST', url: `${Endpoints.revenueSum}?${dateRange}`, body: shopIds, answer: Revenue });
   }
 
   /** The cash the vendor still owes one seller. */
-  pendingAmount(screen: ScreenContext, rentAShelfId: string): Promise<ApiResult> {
-    return this.http.getRequest(screen, `${Endpoints.orderPayment}reconcile/rentashelf/${segment(rentAShelfId)}`);
+  pendingAmount(rentAShelfId: string) {
+    return request({
+      method: 'GET',
+      url: `${Endpoints.orderPayment}reconcile/rentashelf/${segment(rentAShelfId)}`,
+      answer: PendingAmount,
+    });
   }
 
   /** Records that the pending cash was sent to the seller. */
-  settle(screen: ScreenContext, rentAShelfId: string, settlement: Settlement): Promise<ApiResult> {
-    return this.http.postRequest(
-      settlement,
-      screen,
-      `${Endpoints.orderPayment}reconcile/rentashelf/${segment(rentAShelfId)}`,
-    );
+  settle(rentAShelfId: string, settlement: SettlementRequest) {
+    return request({
+      method: 'POST',
+      url: `${Endpoints.orderPayment}reconcile/rentashelf/${segment(rentAShelfId)}`,
+      body: settlement,
+      answer: Settlement,
+    });
   }
 }

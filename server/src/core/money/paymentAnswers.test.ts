@@ -23,7 +23,9 @@ beforeAll(async () => {
   addPayment(app.db, seller, { amount: 500, mpesa: true, code: 'MPESA00007', at });
   addPayment(app.db, seller, { amount: 80, at, confirmed: false });
   addPayment(app.db, settledSeller, { amount: 60, at });
-  const settled = await send('POST', `orderpayment/reconcile/rentashelf/${settledSeller}`, { uniqueCode: 'QSETTLED01' });
+  const settled = await send('POST', `orderpayment/reconcile/rentashelf/${settledSeller}`, {
+    uniqueCode: 'QSETTLED01',
+  });
   expect(settled.statusCode).toBe(200);
 });
 afterAll(() => close());
@@ -34,19 +36,33 @@ function send(method: 'GET' | 'POST', url: string, payload?: unknown) {
 
 // Each answer the app reads, with the schema the contract gives for it.
 const answers = () => [
-  { about: 'a payment page', schema: PaymentPage, ask: () => send('POST', 'orderpayment/filter?pageSize=10&pageNo=0', [seller, settledSeller]) },
-  { about: 'a search page', schema: PaymentPage, ask: () => send('POST', 'orderpayment/search?searchTerm=lucy&pageSize=10', [seller]) },
+  {
+    about: 'a payment page',
+    schema: PaymentPage,
+    ask: () => send('POST', 'orderpayment/filter?pageSize=10&pageNo=0', [seller, settledSeller]),
+  },
+  {
+    about: 'a search page',
+    schema: PaymentPage,
+    ask: () => send('POST', 'orderpayment/search?searchTerm=lucy&pageSize=10', [seller]),
+  },
   { about: 'the revenue', schema: Revenue, ask: () => send('POST', 'order/revenue/sum', [seller]) },
-  { about: 'the amount owed', schema: PendingAmount, ask: () => send('GET', `orderpayment/reconcile/rentashelf/${seller}`) },
+  {
+    about: 'the amount owed',
+    schema: PendingAmount,
+    ask: () => send('GET', `orderpayment/reconcile/rentashelf/${seller}`),
+  },
   {
     about: 'a settlement',
     schema: Settlement,
-    ask: () => send('POST', `orderpayment/reconcile/rentashelf/${seller}`, { uniqueCode: 'QFRESH0001', amount: 120.25 }),
+    ask: () =>
+      send('POST', `orderpayment/reconcile/rentashelf/${seller}`, { uniqueCode: 'QFRESH0001', amount: 120.25 }),
   },
   {
     about: 'a settlement refused for a changed amount',
     schema: SettlementRefusal,
-    ask: () => send('POST', `orderpayment/reconcile/rentashelf/${settledSeller}`, { uniqueCode: 'QLATE00001', amount: 5 }),
+    ask: () =>
+      send('POST', `orderpayment/reconcile/rentashelf/${settledSeller}`, { uniqueCode: 'QLATE00001', amount: 5 }),
   },
   { about: 'a refusal of bad input', schema: Refusal, ask: () => send('POST', 'orderpayment/filter?pageSize=ten', []) },
 ];
@@ -64,10 +80,14 @@ describe('payments answers as the contract names them', () => {
 
   it('lists a settled payment with its settlement and a mode that tells whether it needs a code', async () => {
     const page = (await send('POST', 'orderpayment/filter?pageSize=10', [seller, settledSeller])).json();
-    const modes = page.data.map((payment: { paymentMode: { name: string; needsCode: boolean } }) => payment.paymentMode);
+    const modes = page.data.map(
+      (payment: { paymentMode: { name: string; needsCode: boolean } }) => payment.paymentMode,
+    );
     expect(modes).toContainEqual(expect.objectContaining({ name: 'M-Pesa', needsCode: true }));
     expect(modes).toContainEqual(expect.objectContaining({ name: 'Cash', needsCode: false }));
-    const settled = page.data.find((payment: { rentAShelf: { id: number } }) => payment.rentAShelf.id === settledSeller);
+    const settled = page.data.find(
+      (payment: { rentAShelf: { id: number } }) => payment.rentAShelf.id === settledSeller,
+    );
     expect(settled.reconciliation).toMatchObject({ uniqueCode: 'QSETTLED01', amount: 60 });
   });
 });
