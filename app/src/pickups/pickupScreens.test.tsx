@@ -57,10 +57,7 @@ async function showDetail(held: unknown, before: () => void = () => {}): Promise
     </HolderRegistryProvider>,
   );
   act(() => openPickupDetail(navigator.routes[0]!.context, held));
-  // The first open compiles the detail's chunk, which a loaded machine takes its time over.
-  await waitFor(() => expect(document.querySelector('[data-screen="PickupDetail"]')).not.toBeNull(), {
-    timeout: 10_000,
-  });
+  await waitFor(() => expect(document.querySelector('[data-screen="PickupDetail"]')).not.toBeNull());
   await act(settle);
   recorded.length = 0;
 }
