@@ -6,17 +6,19 @@ import { build, type Plugin, type Rollup } from 'vite';
 // The first screens in index.html: the landing page and the start screen are drawn at build time (React on
 // Node) and put into the page, hidden, with a small script that shows the one this launch opens to and
 // then starts the app. The browser draws the first screen as soon as the page and its stylesheets are in,
-// instead of after the app's code has arrived and run; the app's entry is preloaded meanwhile, and builds
-// the same screen in its place when it starts.
+// instead of after the app's code has arrived and run; the app's entry is preloaded meanwhile (a
+// modulepreload link), and builds the same screen in its place when it starts.
 
 const SCREENS_ENTRY = 'src/root/firstScreens.tsx';
 const SCRIPT_ENTRY = 'src/root/firstScreenScript.ts';
 
-// Hidden until picked, and drawn in the system's font: Barlow's files (46 KB) would share a slow line with
-// the page's stylesheets; the app's own screen, which replaces the copy, draws in Barlow.
+// Hidden until picked. Until a launch has had Barlow (its files, 46 KB, would share a slow line with the
+// app's code), a copy is drawn in the local fallback that is sized like Barlow: the app's screen, which
+// replaces it, draws the same, and Barlow then takes over without moving anything. Once cached, the copy
+// is drawn in Barlow itself.
 const FIRST_SCREENS_RULES = [
   '[data-prerendered][hidden]{display:none!important}',
-  '[data-prerendered],[data-prerendered] *{font-family:system-ui,sans-serif!important}',
+  ':root:not([data-fonts-cached]) [data-prerendered],:root:not([data-fonts-cached]) [data-prerendered] *{font-family:"Barlow Fallback","Barlow Fallback Arial",sans-serif!important}',
 ].join('\n');
 
 /** What the render module gives: the markup of each first screen. */
@@ -133,7 +135,11 @@ export function firstScreens(): Plugin {
             entryTag[0],
             `<script type="module" crossorigin src="${base}${scriptFile}" data-app-entry="${entryTag[1]}"></script>`,
           )
-          .replace('</head>', `  <link rel="stylesheet" href="${base}${stylesheet}">\n  </head>`)
+          // Fetched while the page and its stylesheets come in, run once the first screen is painted.
+          .replace(
+            '</head>',
+            `  <link rel="stylesheet" href="${base}${stylesheet}">\n  <link rel="modulepreload" crossorigin href="${entryTag[1]}">\n  </head>`,
+          )
           .replace('<div id="root"></div>', `<div id="root">${copies.join('')}</div>`);
       },
     },

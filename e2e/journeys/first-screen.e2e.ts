@@ -104,3 +104,75 @@ test('each font of the first screen is fetched once per launch', async ({ page }
     'fonts fetched again',
   ).toEqual([]);
 });
+
+/** Where each part of the landing page stands, in the copy or the live screen under `root`. */
+function landingBoxes(page: Page, root: string): Promise<number[][]> {
+  return page.evaluate((root) => {
+    const parts = [...document.querySelectorAll(`${root} h1 span, ${root} button, ${root} p`)];
+    return parts.map((part) => {
+      const box = part.getBoundingClientRect();
+      return [box.x, box.y, box.width, box.height].map((n) => Math.round(n));
+    });
+  }, root);
+}
+
+test('a first launch fetches the app before its first paint and no font before the app; nothing moves when the app and then Barlow take over', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  await page.route(/\.woff2$/, (route) => {
+    fonts.push(route.request().url());
+    return route.continue();
+  });
+  await page.addInitScript(() => {
+    const w = window as { shifts?: number };
+    w.shifts = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.shifts! += (entry as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  let entryAsked = Number.POSITIVE_INFINITY;
+  page.on('request', (request) => {
+    if (/\/hashed\/index-[\w-]+\.js$/.test(request.url())) entryAsked = Math.min(entryAsked, Date.now());
+  });
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const copy = copyOf(page, 'landing');
+  await expect(copy).toBeVisible();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+  const [fontFamily] = await copy.locator('h1').evaluateAll((els) => els.map((el) => getComputedStyle(el).fontFamily));
+  expect(fontFamily).toContain('Barlow Fallback');
+  // The entry was asked for beside the page's stylesheets (a modulepreload), not after the paint.
+  const firstPaint = await page.evaluate(
+    () => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  );
+  expect(entryAsked).toBeLessThan(firstPaint);
+  const inCopy = await landingBoxes(page, '[data-prerendered="landing"]');
+  expect(fonts, 'fonts fetched before the app ran').toEqual([]);
+
+  await release();
+  await arriveAt(page, 'AuthLandingPage');
+  await page.waitForFunction(() => document.fonts.check('700 1em Barlow') && document.fonts.check('400 1em Barlow'));
+  await page.evaluate(() => document.fonts.ready);
+  expect(fonts.length).toBeGreaterThan(0);
+  // Lines stay where they were; a line's width is Barlow's to within 4% (the fallback is sized
+  // to Barlow's average letter, not to each letter).
+  const inBarlow = await landingBoxes(page, '[data-screen="AuthLandingPage"]');
+  expect(inBarlow).toHaveLength(inCopy.length);
+  for (const [index, [x, y, width, height]] of inBarlow.entries()) {
+    const [copyX, copyY, copyWidth, copyHeight] = inCopy[index];
+    expect([y, height], `part ${index}: top and height`).toEqual([copyY, copyHeight]);
+    expect(Math.abs(width - copyWidth), `part ${index}: width`).toBeLessThanOrEqual(copyWidth * 0.04);
+    expect(Math.abs(x - copyX), `part ${index}: left`).toBeLessThanOrEqual(copyWidth * 0.04);
+  }
+  expect(await page.evaluate(() => (window as { shifts?: number }).shifts)).toBeLessThan(0.01);
+
+  // The next launch has the font: the copy is drawn in it, so no font changes at all.
+  await holdAppCode(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await expect(copy).toBeVisible();
+  const [cachedFamily] = await copy
+    .locator('h1')
+    .evaluateAll((els) => els.map((el) => getComputedStyle(el).fontFamily));
+  expect(cachedFamily.startsWith('Barlow') || cachedFamily.startsWith('"Barlow"')).toBe(true);
+});

@@ -39,3 +39,17 @@ export function showFirstScreenOfThisPage(): FirstScreen | null {
     return null;
   }
 }
+
+/** Set once a launch has had the app's font: later launches have it cached and draw the copy in it. */
+export const FONTS_CACHED_KEY = 'zv.fontsCached';
+
+/** Draws the copies in Barlow when an earlier launch has had it (the page's rules look at the mark). */
+export function markFontsCached(root: HTMLElement, storage: Pick<Storage, 'getItem'>): void {
+  if (storage.getItem(FONTS_CACHED_KEY) !== null) root.dataset.fontsCached = '';
+}
+
+/** Remembers, once the app's faces are in, that later launches have them (a failure just leaves it unsaid). */
+export async function rememberFontsCached(fonts: FontFaceSet, storage: Pick<Storage, 'setItem'>): Promise<void> {
+  const loaded = await Promise.all(['400 1em Barlow', '700 1em Barlow'].map((font) => fonts.load(font)));
+  if (loaded.every((faces) => faces.length > 0)) storage.setItem(FONTS_CACHED_KEY, '1');
+}

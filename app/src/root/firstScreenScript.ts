@@ -1,21 +1,10 @@
 // The page's first script: shows the prerendered first screen, then starts the app once that screen is
-// painted. Fetched earlier, the app's code (90 KB) would share a slow line with the page's stylesheets,
-// and its start-up would hold up the first frame; loaded after it, the vendor sees the screen first.
-import { showFirstScreenOfThisPage } from './firstScreen';
+// painted. The app's code is fetched meanwhile (a modulepreload link); run earlier, its start-up would
+// hold up the first frame. Barlow is fetched by the app's own screen, after its code.
+import { markFontsCached, showFirstScreenOfThisPage } from './firstScreen';
 
 /** The script element that carries the address of the app's entry module. */
 const APP_SCRIPT = 'script[data-app-entry]';
-
-/** The faces the app's first screens draw with: body text and the landing headline. */
-const FIRST_SCREEN_FONTS = ['400 1em Barlow', '700 1em Barlow'];
-
-/**
- * Fetches the fonts the app's first screen draws with beside its code, so that screen is laid out once. They
- * are loaded through the app's own font rules: a preload link was fetched beside them instead of used.
- */
-function loadFonts(): void {
-  for (const font of FIRST_SCREEN_FONTS) void document.fonts.load(font).catch(() => undefined);
-}
 
 let started = false;
 function startApp(): void {
@@ -23,7 +12,6 @@ function startApp(): void {
   started = true;
   const { appEntry } = document.querySelector<HTMLScriptElement>(APP_SCRIPT)?.dataset ?? {};
   if (appEntry) void import(/* @vite-ignore */ appEntry);
-  loadFonts();
 }
 
 /** Starts the app once the first screen is painted; at once when nothing is shown or paints cannot be observed. */
@@ -41,4 +29,9 @@ function startAfterFirstPaint(shown: boolean): void {
   setTimeout(startApp, 500);
 }
 
+try {
+  markFontsCached(document.documentElement, window.localStorage);
+} catch {
+  // no storage: the copy is drawn in the fallback
+}
 startAfterFirstPaint(showFirstScreenOfThisPage() !== null);

@@ -10,6 +10,7 @@ import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { loadLaterIcons } from '../ui/icons';
 import { runStartup, type StartupStep } from './startup';
+import { rememberFontsCached } from './firstScreen';
 import { startLanguage } from '../core/i18n/language';
 
 /** Runs start-up on `chosen`, then shows the root in `container`. */
@@ -34,5 +35,7 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   // What start-up leaves out but a later screen may need at once; a failure is met again on use.
   whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpdateSheet()]).catch(() => undefined));
   whenIdleAfterFirstFrame(registerOfflineShell);
+  if (typeof document.fonts?.load === 'function')
+    whenIdleAfterFirstFrame(() => void rememberFontsCached(document.fonts, window.localStorage).catch(() => undefined));
   return { steps, root };
 }
