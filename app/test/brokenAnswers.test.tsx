@@ -41,7 +41,8 @@ import { CategorySection } from '../src/shops/CategorySection';
 import { DisplayProductsSection } from '../src/shops/DisplayProductsSection';
 import { DisplayShopSection } from '../src/shops/DisplayShopSection';
 import { decode } from 'contract/decode';
-import { PaymentSeller, PaymentSellers } from 'contract/payments';
+import { SellerShop } from 'contract/common';
+import { SellerShops } from 'contract/payments';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { server, useRecordingServer } from './msw';
 import { startDevice } from './session';
@@ -255,21 +256,22 @@ const readers: ReaderCase[] = [
     holder: PaymentsProvider,
     example: { pendingAmount: 1200 },
     run: (payments: PaymentsProvider) => {
-      payments.selectedSeller = decode(PaymentSeller, shelf);
-      payments.shops = decode(PaymentSellers, page(shelf)).data;
+      payments.selectedSeller = decode(SellerShop, shelf);
+      payments.shops = decode(SellerShops, page(shelf)).data;
       return payments.loadPendingAmount();
     },
     flags: ['isLoadingPendingAmount', 'isSettling'],
     section: () => <SendMoney />,
   },
   {
-    name: 'RentProvider.fetchRentOrders',
+    name: 'RentProvider.loadRent',
     holder: RentProvider,
     example: page({ id: 8, amountPaid: 3000, vendorApproved: 0, creationTime: 1_717_000_000_000 }),
-    run: (rent: RentProvider, screen) => rent.fetchRentOrders(screen),
+    run: (rent: RentProvider) => rent.loadRent(),
     section: () => <RentDisplaySection />,
-    flags: ['isLoading', 'isLoadingMore'],
-    counts: ['totalItems', 'pageSize'],
+    flags: ['list.loading'],
+    lists: ['list.rows'],
+    counts: ['list.pageSize'],
   },
   {
     name: 'NotificationProvider.fetchNotifications',

@@ -39,7 +39,9 @@ import { pickupLines } from '../src/pickups/PickupTile';
 import { rentPaidAt, rentShop } from '../src/rent/rentRecords';
 import { paymentMarkerOf } from '../src/ui/orders/PaymentBadge';
 import { decode } from 'contract/decode';
-import { Payment, PaymentSeller, Revenue } from 'contract/payments';
+import { SellerShop } from 'contract/common';
+import { Payment, Revenue } from 'contract/payments';
+import { RentPayment } from 'contract/rent';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { startDevice } from './session';
 
@@ -224,7 +226,8 @@ const tiles: TileCase[] = [
   {
     name: 'RentPaymentTile',
     example: rentPayment,
-    draw: (record, confirming) => inList(<RentPaymentTile record={record} confirming={confirming} onConfirm={noop} />),
+    draw: (record, confirming) =>
+      inList(<RentPaymentTile record={decode(RentPayment, record)} confirming={confirming} onConfirm={noop} />),
   },
   {
     name: 'NotificationTile',
@@ -521,11 +524,11 @@ describe('display readers of broken records', () => {
     { name: 'shopDisplayName', example: rentAShelf, read: shopDisplayName },
     { name: 'ownerName', example: rentAShelf, read: ownerName },
     { name: 'monthlyRent', example: rentAShelf, read: monthlyRent },
-    { name: 'sellerLabel', example: rentAShelf, read: (record: unknown) => sellerLabel(decode(PaymentSeller, record)) },
+    { name: 'sellerLabel', example: rentAShelf, read: (record: unknown) => sellerLabel(decode(SellerShop, record)) },
     {
       name: 'sellerFilterName',
       example: rentAShelf,
-      read: (record: unknown) => sellerFilterName(decode(PaymentSeller, record)),
+      read: (record: unknown) => sellerFilterName(decode(SellerShop, record)),
     },
     { name: 'pickupLines', example: order, read: (record: unknown) => pickupLines(record).join('\n') },
     { name: 'paymentMarkerOf', example: order, read: (record: unknown) => paymentMarkerOf(record).text },
@@ -537,8 +540,12 @@ describe('display readers of broken records', () => {
         return getStatusDisplayName(of('amountBalance'), of('amountPaid'), of('totalCost'));
       },
     },
-    { name: 'rentPaidAt', example: rentPayment, read: rentPaidAt },
-    { name: 'rentShop', example: rentPayment, read: (record: unknown) => Object.values(rentShop(record)).join('\n') },
+    { name: 'rentPaidAt', example: rentPayment, read: (record: unknown) => rentPaidAt(decode(RentPayment, record)) },
+    {
+      name: 'rentShop',
+      example: rentPayment,
+      read: (record: unknown) => Object.values(rentShop(decode(RentPayment, record))).join('\n'),
+    },
   ])('$name gives a text with nothing leaked', ({ example, read }) => {
     fc.assert(
       fc.property(broken(example), (record) => {

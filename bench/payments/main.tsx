@@ -4,7 +4,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { decode } from 'contract/decode';
-import { PaymentSeller } from 'contract/payments';
+import { SellerShop } from 'contract/common';
 import { Constants } from '../../app/src/core/Constants';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../../app/src/core/holders';
 import { Navigator } from '../../app/src/core/Navigator';
@@ -130,7 +130,7 @@ const openAll = () => {
 };
 const openOne = () => {
   if (!app) return plainReload(one, 10);
-  payments.selectedRentAShelf = decode(PaymentSeller, { id: one[0] });
+  payments.selectedRentAShelf = decode(SellerShop, { id: one[0] });
   return payments.reloadPayments(screen);
 };
 

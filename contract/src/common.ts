@@ -34,3 +34,10 @@ export type Refusal = Static<typeof Refusal>;
 
 /** The time of a record as the backend writes it, in the shop's local time. */
 export const LocalTime = Type.Union([Type.String(), Type.Null()]);
+
+/** A seller's shop (its rent-a-shelf) as lists name it: its id, the shop's name and its shelf type. */
+export const SellerShop = Type.Object({
+  id: Type.Integer(),
+  virtualShop: Type.Object({ id: Type.Integer(), businessName: Type.String() }),
+  shelfType: Type.Object({ id: Type.Integer(), name: Type.String() }),
+});

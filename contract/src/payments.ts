@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { DateRangeQuery, LocalTime, Page, PageQuery, Refusal } from './common';
+import { DateRangeQuery, LocalTime, Page, PageQuery, Refusal, SellerShop } from './common';
 
 /** How a payment was taken; `needsCode` modes carry the M-Pesa code of the transfer. */
 export const PaymentMode = Type.Object({
@@ -24,13 +24,6 @@ export const PaymentOrder = Type.Object({
   creationTime: LocalTime,
 });
 
-/** The seller's shop a payment belongs to. */
-export const PaymentSeller = Type.Object({
-  id: Type.Integer(),
-  virtualShop: Type.Object({ id: Type.Integer(), businessName: Type.String() }),
-  shelfType: Type.Object({ id: Type.Integer(), name: Type.String() }),
-});
-
 /** The settlement that passed a cash payment on to its seller. */
 export const Reconciliation = Type.Object({
   id: Type.Integer(),
@@ -46,7 +39,7 @@ export const Payment = Type.Object({
   confirmed: Type.Boolean(),
   paymentMode: PaymentMode,
   order: PaymentOrder,
-  rentAShelf: PaymentSeller,
+  rentAShelf: SellerShop,
   reconciliation: Type.Union([Reconciliation, Type.Null()]),
   creationTime: LocalTime,
   /** How long ago, in words ("5 minutes ago"). */
@@ -121,6 +114,5 @@ export const SettlementRefusal = Type.Object({
 });
 export type SettlementRefusal = Static<typeof SettlementRefusal>;
 
-/** A seller's shop as the payments screens read it: its name and shelf type. */
-export const PaymentSellers = Page(PaymentSeller);
-export type PaymentSeller = Static<typeof PaymentSeller>;
+/** The sellers' shops of the physical shop, as the payments screens read them. */
+export const SellerShops = Page(SellerShop);

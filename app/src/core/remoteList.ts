@@ -37,8 +37,10 @@ export class RemoteList<Row> {
 
   constructor(private readonly changed: () => void) {}
 
+  // Each request below resolves to whether its own answer is what the list now shows.
+
   /** A new filter or search: the rows shown go, and the first page of `source` is asked for. */
-  restart(source: ListSource<Row>): Promise<void> {
+  restart(source: ListSource<Row>): Promise<boolean> {
     this.source = source;
     this.rows = undefined;
     this.total = undefined;
@@ -48,18 +50,18 @@ export class RemoteList<Row> {
   }
 
   /** The end of the list was reached: a page larger by the step, while rows remain and nothing is loading. */
-  grow(): Promise<void> {
+  grow(): Promise<boolean> {
     const source = this.source;
     if (!source || this.loading || source.step === 0 || this.total === undefined || this.pageSize >= this.total) {
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     this.pageSize += source.step;
     return this.load();
   }
 
   /** Pull to refresh and retry: the same page asked for again; the rows stay shown meanwhile. */
-  refresh(): Promise<void> {
-    return this.source ? this.load() : Promise.resolve();
+  refresh(): Promise<boolean> {
+    return this.source ? this.load() : Promise.resolve(false);
   }
 
   /** Whether the list has nothing to show yet and is asking for it. */
@@ -67,13 +69,13 @@ export class RemoteList<Row> {
     return this.loading && this.rows === undefined;
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<boolean> {
     const source = this.source!;
     const ticket = ++this.ticket;
     this.loading = true;
     this.changed();
     const outcome = await source.load(this.pageSize);
-    if (ticket !== this.ticket) return;
+    if (ticket !== this.ticket) return false;
     this.loading = false;
     if (outcome.ok) {
       this.rows = outcome.value.data;
@@ -84,5 +86,6 @@ export class RemoteList<Row> {
       this.failure = textOfFailure(outcome.failure);
     }
     this.changed();
+    return outcome.ok;
   }
 }

@@ -12,7 +12,7 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure 
 
 /** One request of the core service, with the schema its successful answer is read with. */
 export interface Call<S extends TSchema> {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   url: string;
   /** Sent as JSON. */
   body?: unknown;

@@ -9,7 +9,8 @@ import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { decode } from 'contract/decode';
-import { Payment, PaymentSeller } from 'contract/payments';
+import { SellerShop } from 'contract/common';
+import { Payment } from 'contract/payments';
 import { type DatePickRequest, PaymentsProvider } from './PaymentsProvider';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
@@ -22,7 +23,7 @@ const revenuePath = '/core/order/revenue/sum';
 const owedPath = (id: number) => `/core/orderpayment/reconcile/rentashelf/${id}`;
 
 const seller = (id: number, name = `shop ${id}`) =>
-  decode(PaymentSeller, { id, virtualShop: { id: 100 + id, businessName: name }, shelfType: { id: 1, name: 'Top' } });
+  decode(SellerShop, { id, virtualShop: { id: 100 + id, businessName: name }, shelfType: { id: 1, name: 'Top' } });
 const cash = { id: 458, name: 'Cash', allowed: true, needsCode: false };
 const mpesa = { id: 459, name: 'M-Pesa', allowed: true, needsCode: true };
 const payment = (id: number, extra: Record<string, unknown> = {}) => ({

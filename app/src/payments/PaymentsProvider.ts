@@ -139,8 +139,8 @@ export class PaymentsProvider extends StateHolder {
    * field brings back the list of the chosen period and seller: searching for nothing would list every
    * payment ever taken instead.
    */
-  searchTransactions(): Promise<void> {
-    return this.restartList();
+  async searchTransactions(): Promise<void> {
+    await this.restartList();
   }
 
   /** The end of the list: a larger page of the period (a search's ten best matches do not grow). */
@@ -164,7 +164,7 @@ export class PaymentsProvider extends StateHolder {
   }
 
   /** The list of the current period and seller, or of the search text. */
-  private restartList(): Promise<void> {
+  private restartList(): Promise<boolean> {
     const term = this.searchText.text;
     if (term === '') {
       const shopIds = this.selectedShopIds;

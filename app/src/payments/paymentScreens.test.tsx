@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { decode } from 'contract/decode';
-import { PaymentSeller } from 'contract/payments';
+import { SellerShop } from 'contract/common';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -203,7 +203,7 @@ describe('payments screen', () => {
     );
     await openPayments([cash(1), cash(2), cash(3)]);
     answer('get', owedPath(1), 200, { pendingAmount: 0 });
-    act(() => payments.selectRentAShelf(decode(PaymentSeller, sellers[0])));
+    act(() => payments.selectRentAShelf(decode(SellerShop, sellers[0])));
     await waitFor(() => expect(payments.list.loading).toBe(false));
     await enter(screen.getByRole('searchbox', { name: 'Track by client name or Code' }));
     await waitFor(() => expect(payments.list.loading).toBe(false));
@@ -312,7 +312,7 @@ describe('payments screen', () => {
   ])('$name clears the filters and the search, then closes the screen', async ({ back }) => {
     await openPayments([cash(1)]);
     payments.searchText.set('ZV');
-    payments.selectedRentAShelf = decode(PaymentSeller, sellers[0]);
+    payments.selectedRentAShelf = decode(SellerShop, sellers[0]);
     await back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Payments' })).toBeNull());
     expect(payments.searchText.text).toBe('');

@@ -40,7 +40,7 @@ function PeriodRow(): ReactNode {
           width="100%"
           height={48}
           borderRadius={12}
-          onChanged={(value) => rent.selectYear(value, screen)}
+          onChanged={(value) => rent.selectYear(value)}
         />
       </div>
     </div>
@@ -49,15 +49,14 @@ function PeriodRow(): ReactNode {
 
 function RentTabs(): ReactNode {
   const rent = useRead(RentProvider);
-  const screen = useScreen();
   const status = useSelect(RentProvider, (r) => r.currentStatus);
   return (
     <TabRow
       label="Rent payments"
       selectedIndex={status === PAYMENTSTATUS.PENDING ? 0 : 1}
       tabs={[
-        { label: 'Pending ', onSelect: () => rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen) },
-        { label: 'Paid', onSelect: () => rent.setCurrentOrderStatus(PAYMENTSTATUS.PAID, screen) },
+        { label: 'Pending ', onSelect: () => rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING) },
+        { label: 'Paid', onSelect: () => rent.setCurrentOrderStatus(PAYMENTSTATUS.PAID) },
       ]}
     />
   );
@@ -68,14 +67,13 @@ export function RentPage(): ReactNode {
   const rent = useRead(RentProvider);
   const screen = useScreen();
   const search = useEditableText(rent.searchText);
-  const loadingMore = useSelect(RentProvider, (r) => r.isLoadingMore);
+  const loadingMore = useSelect(RentProvider, (r) => r.list.loading && r.list.rows !== undefined);
 
   // Opens on the month and year chosen (this month at first), not on an empty list.
   useEffect(() => {
     rent.getCurrentYears();
-    rent.resetPageSize();
-    void rent.fetchRentOrders(screen);
-  }, [rent, screen]);
+    void rent.loadRent();
+  }, [rent]);
 
   return (
     <main className={styles.screen} data-screen="RentPage">

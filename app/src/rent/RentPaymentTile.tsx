@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { nestedText } from '../core/records';
+import { textOf } from '../core/records';
+import type { RentRecord } from '../core/services/rentService';
 import { initialsOf } from '../core/rentAShelfRecord';
 import { RowButton, RowButtonSpace } from '../ui/RowButton';
 import { rentPaidAt, rentShop } from './rentRecords';
@@ -9,16 +10,15 @@ import styles from './RentPage.module.css';
 export const RENT_ROW_PX = 84;
 
 interface RentPaymentTileProps {
-  /** A rent payment record, read tolerantly. */
-  record: unknown;
+  record: RentRecord;
   confirming: boolean;
-  onConfirm: (id: string) => void;
+  onConfirm: (id: number) => void;
 }
 
 /** One rent payment: the seller's shop, its shelf type and amount, when it was paid, and Confirm while pending. */
 export const RentPaymentTile = memo(function RentPaymentTile({ record, confirming, onConfirm }: RentPaymentTileProps) {
   const { name, shelfType } = rentShop(record);
-  const confirmed = nestedText(record, 'vendorApproved') === '1';
+  const confirmed = record.vendorApproved === 1;
   return (
     <li className={styles.row}>
       <span className={styles.initials} aria-hidden="true">
@@ -27,18 +27,18 @@ export const RentPaymentTile = memo(function RentPaymentTile({ record, confirmin
       <span className={styles.lines}>
         <span className={styles.name}>{name}</span>
         <span className={styles.detail}>{shelfType}</span>
-        <span className={styles.detail}>{`KES . ${nestedText(record, 'amountPaid')} `}</span>
+        <span className={styles.detail}>{`KES . ${textOf(record.amountPaid)} `}</span>
       </span>
       <span className={styles.end}>
         <span className={styles.time}>{rentPaidAt(record)}</span>
-        {confirmed ? (
+        {confirmed || record.id === undefined ? (
           <RowButtonSpace />
         ) : (
           <RowButton
             text="Confirm"
             label={`Confirm rent of ${name || 'this seller'}`}
             busy={confirming}
-            onPress={() => onConfirm(nestedText(record, 'id'))}
+            onPress={() => onConfirm(record.id!)}
           />
         )}
       </span>

@@ -5,6 +5,8 @@ import { startDevice } from '../../test/session';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appSnack } from '../core/snack';
+import { decode } from 'contract/decode';
+import { RentPayment } from 'contract/rent';
 import { filterByShopName, PAYMENTSTATUS, RentProvider } from './RentProvider';
 
 useRecordingServer();
@@ -47,7 +49,9 @@ function serveRent(total: number): void {
   );
 }
 
-const loaded = () => vi.waitFor(() => expect(rent.isLoading || rent.isLoadingMore).toBe(false));
+const loaded = () => vi.waitFor(() => expect(rent.list.loading).toBe(false));
+/** The ids of the rent payments listed, in order. */
+const listed = () => rent.list.rows?.map((row) => row.id);
 
 beforeEach(async () => {
   await startDevice({ preferences: { shop_id: '5' } });
@@ -99,7 +103,7 @@ describe('months and years', () => {
     serveRent(2);
     rent.selectedYear = 2024;
     rent.getMonthsToDisplay();
-    rent.selectMonth(rent.monthsToDisplay[pick]!, screen);
+    rent.selectMonth(rent.monthsToDisplay[pick]!);
     await loaded();
     expect(asked()).toEqual([expected]);
     expect(rent.selectedMonth).toBe(chip);
@@ -108,11 +112,11 @@ describe('months and years', () => {
   it('a year chosen before any month lists December of that year; the current year lists this month', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 1, 10) });
     serveRent(1);
-    rent.selectYear(2024, screen);
+    rent.selectYear(2024);
     await loaded();
     expect(rent.selectedMonth).toBe('December');
     rent.selectedMonth = 'This Month';
-    rent.selectYear(2026, screen);
+    rent.selectYear(2026);
     await loaded();
     expect(asked()).toEqual(['December 2024 0 10', 'February 2026 0 10']);
     expect(rent.selectedMonth).toBe('February');
@@ -123,12 +127,12 @@ describe('the rent list', () => {
   it('asks for the stored shop, month, year, status and page size', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 20) });
     serveRent(2);
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PAID, screen);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PAID);
     await loaded();
     expect(requestsTo(rentPath).map((r) => r.url)).toEqual([
       apiUrl(`${rentPath}?pageSize=10&pageNo=0&sortBy=id&month=December&year=2026&status=1`),
     ]);
-    expect(rent.rentList()).toHaveLength(2);
+    expect(listed()).toEqual([1, 2]);
   });
 
   it('a holder made on the last evening of a year asks for January of the new year the next day', async () => {
@@ -138,53 +142,52 @@ describe('the rent list', () => {
     rent = registry.get(RentProvider);
     vi.setSystemTime(new Date(2027, 0, 1, 8));
     serveRent(1);
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING);
     await loaded();
     expect(requestsTo(rentPath).map((r) => r.url)).toEqual([
       apiUrl(`${rentPath}?pageSize=10&pageNo=0&sortBy=id&month=January&year=2027&status=0`),
     ]);
   });
 
-  it('pages 15, 20, 25 through 23 payments, then 25 again; the first page alone shows the large indicator', async () => {
+  it('pages 10, 15, 20, 25 through 23 payments, then asks no more; only the first page has nothing to show', async () => {
     serveRent(23);
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);
-    expect(rent.isLoading).toBe(true);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING);
+    expect(rent.list.firstLoading).toBe(true);
     await loaded();
-    const indicators: boolean[] = [];
+    const nothingShown: boolean[] = [];
     for (let i = 0; i < 4; i++) {
-      rent.loadMoreItems();
-      const fetched = rent.fetchRentOrders(screen);
-      indicators.push(rent.isLoading);
-      await fetched;
+      rent.listEnded(screen);
+      nothingShown.push(rent.list.firstLoading);
+      await loaded();
     }
-    expect(asked().map((a) => Number(a.split(' ')[3]))).toEqual([10, 15, 20, 25, 25]);
-    expect(indicators).toEqual([false, false, false, false]);
-    expect(rent.rentList()).toHaveLength(23);
-    expect(rent.isLoadingMore).toBe(false);
+    expect(asked().map((a) => Number(a.split(' ')[3]))).toEqual([10, 15, 20, 25]);
+    expect(nothingShown).toEqual([false, false, false, false]);
+    expect(listed()).toHaveLength(23);
   });
 
   it('a page of no payments is an empty list, not a failure', async () => {
     serveRent(0);
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING);
     await loaded();
-    expect(rent.rentList()).toEqual([]);
-    expect(rent.rentFailure).toBeUndefined();
+    expect(listed()).toEqual([]);
+    expect(rent.list.failure).toBeUndefined();
   });
 
   it('no answer says why instead of "No records found"; a failed larger page keeps the list', async () => {
     server.use(http.get(apiUrl(rentPath), () => HttpResponse.error(), { once: true }));
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING);
     await loaded();
-    expect(rent.rentList()).toBeUndefined();
-    expect(rent.rentFailure).toMatch(/connection/i);
+    expect(listed()).toBeUndefined();
+    expect(rent.list.failure).toMatch(/connection/i);
 
     serveRent(12);
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING);
     await loaded();
     server.use(http.get(apiUrl(rentPath), () => HttpResponse.error()));
-    rent.loadMoreItems();
-    await rent.fetchRentOrders(screen);
-    expect(rent.rentList()).toHaveLength(10);
+    rent.listEnded(screen);
+    await loaded();
+    await vi.waitFor(() => expect(appSnack.current).not.toBeNull());
+    expect(listed()).toHaveLength(10);
     expect(appSnack.current?.text).toMatch(/connection/i);
   });
 
@@ -199,27 +202,28 @@ describe('the rent list', () => {
         return HttpResponse.json(page([rentPayment(2, 'paid shop', 1)]));
       }),
     );
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING);
     await vi.waitFor(() => expect(recorded).toHaveLength(1));
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PAID, screen);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PAID);
     await loaded();
     releasePending();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(rent.rentList()).toEqual([rentPayment(2, 'paid shop', 1)]);
+    expect(listed()).toEqual([2]);
+    expect(rent.list.rows?.[0]?.vendorApproved).toBe(1);
   });
 });
 
 describe('confirming a rent payment', () => {
   beforeEach(async () => {
     serveRent(3);
-    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING, screen);
+    rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING);
     await loaded();
     recorded.length = 0;
   });
 
   it('sends its id with status 1 and reloads the same tab, month and page', async () => {
     answer('put', confirmPath(2), 200, { id: 2, message: 'Rent confirmed successfully' });
-    await rent.remindToPay(screen, '2');
+    await rent.remindToPay(screen, 2);
     expect(requestsTo(confirmPath(2)).map((r) => [r.method, r.url, r.text()])).toEqual([
       ['PUT', apiUrl(`${confirmPath(2)}?status=1`), ''],
     ]);
@@ -230,7 +234,7 @@ describe('confirming a rent payment', () => {
 
   it('a refusal says the backend reason and reloads the list: one confirmed on another phone leaves the tab', async () => {
     answer('put', confirmPath(2), 409, { reason: 'This rent payment is already confirmed' });
-    await rent.remindToPay(screen, '2');
+    await rent.remindToPay(screen, 2);
     expect(appSnack.current?.text).toBe('This rent payment is already confirmed');
     await vi.waitFor(() => expect(requestsTo(rentPath)).toHaveLength(1));
     expect(asked()[0]).toMatch(/ 0 10$/);
@@ -264,12 +268,12 @@ describe('confirming a rent payment', () => {
         http.put(apiUrl(confirmPath(2)), () => HttpResponse.error()),
         http.get(apiUrl(rentPath), reread),
       );
-      await rent.remindToPay(screen, '2');
+      await rent.remindToPay(screen, 2);
       expect(requestsTo(rentPath)).toHaveLength(1);
       expect(asked()[0]).toMatch(/ 0 10$/);
       if (typeof told === 'string') expect(appSnack.current?.text).toBe(told);
       else expect(appSnack.current?.text).toMatch(told);
-      expect(rent.confirming.has('2')).toBe(false);
+      expect(rent.confirming.has(2)).toBe(false);
     },
   );
 
@@ -281,14 +285,14 @@ describe('confirming a rent payment', () => {
         return HttpResponse.json({ id: 2 });
       }),
     );
-    const first = rent.remindToPay(screen, '2');
+    const first = rent.remindToPay(screen, 2);
     await vi.waitFor(() => expect(recorded).toHaveLength(1));
-    expect(rent.confirming.has('2')).toBe(true);
-    await rent.remindToPay(screen, '2');
+    expect(rent.confirming.has(2)).toBe(true);
+    await rent.remindToPay(screen, 2);
     release();
     await first;
     expect(requestsTo(confirmPath(2))).toHaveLength(1);
-    expect(rent.confirming.has('2')).toBe(false);
+    expect(rent.confirming.has(2)).toBe(false);
   });
 });
 
@@ -307,7 +311,8 @@ describe('the shop name search', () => {
     { text: ' juma ', ids: [2] },
     { text: 'nothing', ids: [] },
   ])('"$text" lists $ids', ({ text, ids }) => {
-    expect(filterByShopName(records, text).map((r) => (r as { id: number }).id)).toEqual(ids);
+    const decoded = records.map((record) => decode(RentPayment, record));
+    expect(filterByShopName(decoded, text).map((r) => r.id)).toEqual(ids);
   });
 
   it('typing sends nothing', () => {

@@ -1,12 +1,9 @@
 import { showSnack } from '../core/common_helpers';
 import { Constants } from '../core/Constants';
-import { failureText } from '../core/failureText';
-import type { ApiResult } from '../core/GenericService';
+import { textOfFailure } from '../core/failureText';
 import type { ScreenContext } from '../core/Navigator';
-import { Paging } from '../core/paging';
-import { nestedText, textOf } from '../core/records';
-import { answered, listOf, totalItemsOf } from '../core/results';
-import { RentService } from '../core/services/rentService';
+import { RemoteList } from '../core/remoteList';
+import { type RentRecord, RentService } from '../core/services/rentService';
 import { StateHolder } from '../core/StateHolder';
 import { StorageUtil } from '../core/StorageUtil';
 import { EditableText } from '../ui/EditableText';
@@ -43,24 +40,10 @@ export class RentProvider extends StateHolder {
   years: number[] = [];
   selectedYear = currentYear();
   selectedMonth = THIS_MONTH;
-  readonly paging = new Paging(FIRST_RENT_PAGE_SIZE, RENT_PAGE_STEP);
-  get pageSize(): number {
-    return this.paging.pageSize;
-  }
-  get totalItems(): number {
-    return this.paging.totalItems;
-  }
-  isLoadingMore = false;
-  rentResult: ApiResult | undefined;
-  /** Why the last rent request brought no list; cleared by the next list. */
-  rentFailure: string | undefined;
-  isLoading = false;
+  /** The rent payments of the chosen month, year and tab. */
+  readonly list = new RemoteList<RentRecord>(() => this.notifyChanged());
   /** Ids of the rent payments whose confirmation is under way. */
-  confirming: ReadonlySet<string> = new Set();
-
-  // A tab, month or year change may overlap a page load: only the answer to the request made last may
-  // set the list, or the paid payments could show under "Pending".
-  private ticket = 0;
+  confirming: ReadonlySet<number> = new Set();
 
   /**
    * "This Month" becomes the name of the current month, and the year the current year, read together: the chip
@@ -73,54 +56,37 @@ export class RentProvider extends StateHolder {
     this.selectedYear = now.getFullYear();
   }
 
-  /** Whether this request's list is the one shown now. */
-  async fetchRentOrders(screen: ScreenContext): Promise<boolean> {
-    const ticket = ++this.ticket;
-    this.isLoading = this.paging.atFirstPage;
+  /** The first page of the month, year and tab chosen now; a tab, month or year left since is not shown. */
+  loadRent(): Promise<boolean> {
     this.resolveThisMonth();
-    this.notifyChanged();
-    const result = await this.service.rentPayments(screen, {
+    const query = {
       physicalShopId: StorageUtil.getString('shop_id'),
-      pageSize: this.paging.pageSize,
       month: this.selectedMonth,
       year: this.selectedYear,
-      status: this.currentStatus === PAYMENTSTATUS.PENDING ? '0' : '1',
+      status: this.currentStatus === PAYMENTSTATUS.PENDING ? ('0' as const) : ('1' as const),
+    };
+    return this.list.restart({
+      firstSize: FIRST_RENT_PAGE_SIZE,
+      step: RENT_PAGE_STEP,
+      load: (pageSize) => this.service.rentPayments({ ...query, pageSize }),
     });
-    if (ticket !== this.ticket) return false;
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    const read = answered(result) && listOf(result.data) !== undefined;
-    if (read) {
-      this.rentResult = result;
-      this.rentFailure = undefined;
-    } else if (this.rentList()) {
-      // The list shown stays; the vendor is told that the larger page did not come.
-      showSnack(screen, failureText(result));
-    } else {
-      this.rentResult = result;
-      this.rentFailure = failureText(result);
-    }
-    const total = totalItemsOf(result.data);
-    if (total !== undefined) this.paging.totalItems = total;
-    this.notifyChanged();
-    return read;
   }
 
-  /** The rent payments of the last answer, or undefined when there is none to show. */
-  rentList(): unknown[] | undefined {
-    return listOf(this.rentResult?.data);
+  /** A pull or a retry: the same page again; whether its answer is the list shown now. */
+  refreshRent(screen: ScreenContext): Promise<boolean> {
+    return this.toldIfKept(screen, this.list.refresh());
   }
 
-  loadMoreItems(): void {
-    this.isLoadingMore = true;
-    this.notifyChanged();
-    if (!this.paging.grow()) this.isLoadingMore = false;
-    this.notifyChanged();
+  /** The end of the list: five more, while rows remain. */
+  listEnded(screen: ScreenContext): void {
+    void this.toldIfKept(screen, this.list.grow());
   }
 
-  resetPageSize(): void {
-    this.paging.reset();
-    this.notifyChanged();
+  /** A request that failed while a list is shown keeps that list: the vendor is told the new one did not come. */
+  private async toldIfKept(screen: ScreenContext, request: Promise<boolean>): Promise<boolean> {
+    const taken = await request;
+    if (!taken && this.list.failure !== undefined && this.list.rows !== undefined) showSnack(screen, this.list.failure);
+    return taken;
   }
 
   /** Three years back to four years ahead. */
@@ -140,54 +106,46 @@ export class RentProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  setCurrentOrderStatus(status: PAYMENTSTATUS, screen: ScreenContext): void {
+  setCurrentOrderStatus(status: PAYMENTSTATUS): void {
     this.currentStatus = status;
-    this.reload(screen);
+    void this.loadRent();
   }
 
   /** Another year for the month shown; a month not chosen yet is December of a past or later year. */
-  selectYear(year: number, screen: ScreenContext): void {
+  selectYear(year: number): void {
     if (this.selectedMonth === THIS_MONTH && year !== currentYear()) this.selectedMonth = 'December';
     this.selectedYear = year;
-    this.reload(screen);
+    void this.loadRent();
   }
 
   /**
    * A month of the dialog, asked for the year it was listed under: the twelve months run back into the
    * year before, and a month name alone would be asked for the year already chosen.
    */
-  selectMonth(choice: MonthChoice, screen: ScreenContext): void {
+  selectMonth(choice: MonthChoice): void {
     this.selectedMonth = choice.month;
     this.selectedYear = choice.month === THIS_MONTH ? currentYear() : choice.year;
-    this.reload(screen);
-  }
-
-  private reload(screen: ScreenContext): void {
-    this.rentResult = undefined;
-    this.rentFailure = undefined;
-    this.resetPageSize();
-    void this.fetchRentOrders(screen);
-    this.notifyChanged();
+    void this.loadRent();
   }
 
   /** Confirms one rent payment; a second tap while it is under way sends nothing. */
-  async remindToPay(screen: ScreenContext, id: string): Promise<void> {
+  async remindToPay(screen: ScreenContext, id: number): Promise<void> {
     if (this.confirming.has(id)) return;
     this.confirming = new Set([...this.confirming, id]);
     this.resolveThisMonth();
     this.notifyChanged();
-    const result = await this.service.confirmRentPayment(screen, id);
-    if (textOf(result.status) === '200') {
+    const outcome = await this.service.confirmRentPayment(id);
+    if (outcome.ok) {
       showSnack(screen, 'Rent confirmed successfully');
-      void this.fetchRentOrders(screen);
-    } else if (answered(result)) {
-      showSnack(screen, failureText(result));
+      void this.refreshRent(screen);
+    } else if (outcome.failure.kind === 'refused') {
+      showSnack(screen, textOfFailure(outcome.failure));
       // A confirmation made on another phone leaves the pending tab instead of being refused on every tap.
-      void this.fetchRentOrders(screen);
+      void this.refreshRent(screen);
     } else {
       // No answer: the confirmation may have been made. The list read again tells which, and that is said.
-      const reread = await this.fetchRentOrders(screen);
-      showSnack(screen, this.afterLostAnswer(reread, id, failureText(result)));
+      const reread = await this.list.refresh();
+      showSnack(screen, this.afterLostAnswer(reread, id, textOfFailure(outcome.failure)));
     }
     // Busy until it is known what became of the confirmation.
     const rest = new Set(this.confirming);
@@ -197,25 +155,22 @@ export class RentProvider extends StateHolder {
   }
 
   /** What the list read again after a confirmation without an answer says of that rent payment. */
-  private afterLostAnswer(reread: boolean, id: string, failure: string): string {
+  private afterLostAnswer(reread: boolean, id: number, failure: string): string {
     if (!reread) return `Could not tell whether the rent was confirmed: ${failure}`;
-    const record = this.rentList()?.find((r) => nestedText(r, 'id') === id);
-    const confirmed =
-      record === undefined
-        ? this.currentStatus === PAYMENTSTATUS.PENDING
-        : nestedText(record, 'vendorApproved') === '1';
+    const record = this.list.rows?.find((r) => r.id === id);
+    const confirmed = record === undefined ? this.currentStatus === PAYMENTSTATUS.PENDING : record.vendorApproved === 1;
     return confirmed ? 'Rent confirmed successfully' : `Rent not confirmed: ${failure}`;
   }
 }
 
 /** The rent payments whose seller's shop name holds the text (any case); all of them for an empty text. */
-export function filterByShopName(records: readonly unknown[], text: string): readonly unknown[] {
+export function filterByShopName(records: readonly RentRecord[], text: string): readonly RentRecord[] {
   const wanted = text.trim().toLocaleLowerCase();
   if (wanted === '') return records;
   return records.filter((record) => rentShopName(record).toLocaleLowerCase().includes(wanted));
 }
 
 /** The seller's shop name of a rent payment record ("" when missing). */
-export function rentShopName(record: unknown): string {
-  return nestedText(record, 'rentAShelfPayment', 'rentAShelf', 'virtualShop', 'businessName');
+export function rentShopName(record: RentRecord): string {
+  return record.rentAShelfPayment.rentAShelf?.virtualShop.businessName ?? '';
 }

@@ -5,7 +5,7 @@ import { useScreen } from '../core/NavigatorView';
 import { AnchoredMenu, MenuHeading, MenuRow } from '../ui/AnchoredMenu';
 import { type MonthChoice, RentProvider, THIS_MONTH } from './RentProvider';
 
-function RentMonthMenu({ page }: { page: ScreenContext }): ReactNode {
+function RentMonthMenu(): ReactNode {
   const rent = useRead(RentProvider);
   const menu = useScreen();
   const choices = useSelect(RentProvider, (r) => r.monthsToDisplay);
@@ -13,7 +13,7 @@ function RentMonthMenu({ page }: { page: ScreenContext }): ReactNode {
   const year = useSelect(RentProvider, (r) => r.selectedYear);
   const choose = (choice: MonthChoice) => {
     menu.close();
-    rent.selectMonth(choice, page);
+    rent.selectMonth(choice);
   };
   // The months run back into the year before: each year heads its own months.
   return (
@@ -44,6 +44,6 @@ export async function showRentFilterDialog(screen: ScreenContext): Promise<void>
     placement: 'free',
     barrier: 'clear',
     label: 'Month',
-    build: () => <RentMonthMenu page={screen} />,
+    build: () => <RentMonthMenu />,
   });
 }

@@ -43,7 +43,7 @@ async function openRent(records: unknown[]) {
     void appNavigator.push(rentPageRoute());
   });
   await screen.findByRole('heading', { name: 'Rent' });
-  await waitFor(() => expect(rent.isLoading).toBe(false));
+  await waitFor(() => expect(rent.list.loading).toBe(false));
 }
 
 beforeEach(async () => {
@@ -76,7 +76,7 @@ describe('rent screen', () => {
 
   it('shows each payment with initials, name, shelf type, amount and time; confirmed ones have no Confirm', async () => {
     const at = new Date(2026, 1, 3, 14, 5).getTime();
-    await openRent([rentPayment(1, 'mama mboga', 0, String(at)), rentPayment(2, 'x', 1, 'yesterday')]);
+    await openRent([rentPayment(1, 'mama mboga', 0, at), rentPayment(2, 'x', 1, 'yesterday')]);
     const rows = within(screen.getByRole('list', { name: 'Rent payments' })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
       'MAMama mbogaTop shelfKES . 1500 14:05 | Feb 03, 2026Confirm',

@@ -1,7 +1,7 @@
 import type { Decoded } from 'contract/decode';
 import {
   PaymentPage,
-  PaymentSellers,
+  SellerShops,
   PendingAmount,
   Revenue,
   Settlement,
@@ -13,18 +13,18 @@ import { type Outcome, request } from '../request';
 // Ids and typed text go into paths and queries percent-encoded; the literal pieces stay as written.
 
 export type PaymentRecord = Decoded<typeof PaymentPage>['data'][number];
-export type SellerRecord = Decoded<typeof PaymentSellers>['data'][number];
+export type SellerRecord = Decoded<typeof SellerShops>['data'][number];
 export type RevenueRecord = Decoded<typeof Revenue>;
 export type PendingAmountRecord = Decoded<typeof PendingAmount>;
 
 /** The requests about payments taken in the shop, their revenue, and the cash owed to each seller. */
 export class PaymentsService {
   /** Every seller of the physical shop, accepted or not. */
-  sellersOfPhysicalShop(physicalShopId: string): Promise<Outcome<Decoded<typeof PaymentSellers>>> {
+  sellersOfPhysicalShop(physicalShopId: string): Promise<Outcome<Decoded<typeof SellerShops>>> {
     return request({
       method: 'GET',
       url: `${Endpoints.rentAShelf}physicalshop/${segment(physicalShopId)}?acceptStatus=`,
-      answer: PaymentSellers,
+      answer: SellerShops,
     });
   }
 

@@ -1,8 +1,11 @@
+import type { Decoded } from 'contract/decode';
+import { RentConfirmation, RentPaymentPage } from 'contract/rent';
 import { Endpoints, segment } from '../Endpoints';
-import { type ApiResult, GenericService } from '../GenericService';
-import type { ScreenContext } from '../Navigator';
+import { request } from '../request';
 
 // Ids and record values go into paths and queries percent-encoded; the literal pieces stay as written.
+
+export type RentRecord = Decoded<typeof RentPaymentPage>['data'][number];
 
 /** Which rent payments a rent list asks for. */
 export interface RentQuery {
@@ -17,20 +20,22 @@ export interface RentQuery {
 
 /** The requests about the rent that sellers pay for their shelves. */
 export class RentService {
-  constructor(readonly http: GenericService = new GenericService()) {}
-
-  rentPayments(screen: ScreenContext, query: RentQuery): Promise<ApiResult> {
-    return this.http.getRequest(
-      screen,
-      `${Endpoints.rentAShelfPayment}physicalshop/${segment(query.physicalShopId)}?pageSize=${query.pageSize}` +
+  rentPayments(query: RentQuery) {
+    return request({
+      method: 'GET',
+      url:
+        `${Endpoints.rentAShelfPayment}physicalshop/${segment(query.physicalShopId)}?pageSize=${query.pageSize}` +
         `&pageNo=0&sortBy=id&month=${segment(query.month)}&year=${query.year}&status=${query.status}`,
-    );
+      answer: RentPaymentPage,
+    });
   }
 
   /** Confirms that the rent payment was received. */
-  confirmRentPayment(screen: ScreenContext, rentPaymentId: string): Promise<ApiResult> {
-    return this.http.putRequest(undefined, `${Endpoints.rentAShelfPayment}status/${segment(rentPaymentId)}?status=1`, {
-      ctx: screen,
+  confirmRentPayment(rentPaymentId: number) {
+    return request({
+      method: 'PUT',
+      url: `${Endpoints.rentAShelfPayment}status/${segment(String(rentPaymentId))}?status=1`,
+      answer: RentConfirmation,
     });
   }
 }

@@ -5,16 +5,10 @@ import { requireOwnPhysicalShop } from '../access';
 import { nowIso } from '../../lib/eatTime';
 import { markPlanPaidWhenCovered } from './rentPlans';
 import { MONTH_NAMES, rentPaymentRecords, type RentPaymentRow } from './rentRecords';
-import { RENT_SORT, type RentFilter, type RentSort, rentQueries } from './rentQueries';
-import { idParams, pageProperties } from '../../http/schemas';
-
-interface RentQuery {
-  month?: string;
-  year?: number;
-  status?: '0' | '1';
-  sortBy?: RentSort;
-  order?: 'asc' | 'desc';
-}
+import { type RentFilter, rentQueries } from './rentQueries';
+import { refusals } from '../../http/schemas';
+import { IdParams } from 'contract/common';
+import { RentConfirmation, RentConfirmQuery, RentPaymentPage, RentQuery } from 'contract/rent';
 
 /** "March", "march" or "3" → 3. */
 function monthNumber(text: string): number {
@@ -35,22 +29,9 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['rent'],
         summary: 'Rent payments of the physical shop by month, year and status',
-        params: idParams,
-        querystring: {
-          type: 'object',
-          properties: {
-            ...pageProperties,
-            month: {
-              type: 'string',
-              maxLength: 20,
-              description: 'month name (January...) or 1-12; absent: every month',
-            },
-            year: { type: 'integer', minimum: 2000, maximum: 2100 },
-            status: { type: 'string', enum: ['0', '1'], description: '0: pending confirmation, 1: confirmed' },
-            sortBy: { type: 'string', enum: Object.keys(RENT_SORT) },
-            order: { type: 'string', enum: ['asc', 'desc'] },
-          },
-        },
+        params: IdParams,
+        querystring: RentQuery,
+        response: { 200: RentPaymentPage, ...refusals },
       },
     },
     async (request) => {
@@ -82,14 +63,9 @@ export const rentRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['rent'],
         summary: 'Confirms that a rent payment was received',
-        params: idParams,
-        querystring: {
-          type: 'object',
-          required: ['status'],
-          properties: {
-            status: { type: 'string', enum: ['1'], description: '1: the vendor confirms the rent was received' },
-          },
-        },
+        params: IdParams,
+        querystring: RentConfirmQuery,
+        response: { 200: RentConfirmation, ...refusals },
       },
     },
     async (request) => {

@@ -4,14 +4,18 @@ import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { Refusal } from 'contract/common';
 import { PaymentPage, PendingAmount, Revenue, Settlement, SettlementRefusal } from 'contract/payments';
+import { RentConfirmation, RentPaymentPage } from 'contract/rent';
 import { seededServer, signIn, type SignedIn } from '../../testing/server';
-import { addPayment, addShelf } from '../../testing/moneyFixture';
+import { addPayment, addShelf, shopOf } from '../../testing/moneyFixture';
+import { ensureRentPlan, insertRentPayment } from './rentPlans';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
 let vendor: SignedIn;
 let seller: number;
 let settledSeller: number;
+let shopId: number;
+let rentPaymentId: number;
 
 beforeAll(async () => {
   ({ app, close } = await seededServer());
@@ -27,10 +31,18 @@ beforeAll(async () => {
     uniqueCode: 'QSETTLED01',
   });
   expect(settled.statusCode).toBe(200);
+  shopId = shopOf(app.db, 1);
+  const march = ensureRentPlan(app.db, seller, 2025, 3, at);
+  rentPaymentId = insertRentPayment(app.db, {
+    planId: march.id,
+    amount: march.amountDue,
+    uniqueCode: 'RNT0000007',
+    paidAt: at,
+  });
 });
 afterAll(() => close());
 
-function send(method: 'GET' | 'POST', url: string, payload?: unknown) {
+function send(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
   return app.inject({ method, url: `/core/${url}`, headers: vendor.headers, payload: payload as object });
 }
 
@@ -65,14 +77,30 @@ const answers = () => [
       send('POST', `orderpayment/reconcile/rentashelf/${settledSeller}`, { uniqueCode: 'QLATE00001', amount: 5 }),
   },
   { about: 'a refusal of bad input', schema: Refusal, ask: () => send('POST', 'orderpayment/filter?pageSize=ten', []) },
+  {
+    about: 'a rent page',
+    schema: RentPaymentPage,
+    ask: () => send('GET', `rentashelfpayment/physicalshop/${shopId}?pageSize=10&month=March&year=2025&status=0`),
+  },
+  {
+    about: 'a rent confirmation',
+    schema: RentConfirmation,
+    ask: () => send('PUT', `rentashelfpayment/status/${rentPaymentId}?status=1`),
+  },
+  {
+    about: 'a rent confirmation refused',
+    schema: Refusal,
+    ask: () => send('PUT', `rentashelfpayment/status/${rentPaymentId}?status=1`),
+  },
 ];
 
-describe('payments answers as the contract names them', () => {
+describe('payments and rent answers as the contract names them', () => {
   it.each(answers().map((answer) => [answer.about, answer] as const))(
     '%s holds every member of its schema, of its kind, and nothing else',
     async (_about, { schema, ask }) => {
       const response = await ask();
       const body = response.json();
+      expect(body).not.toEqual({});
       expect(Value.Errors(schema as TSchema, body)).toEqual([]);
       expect(Value.Clean(schema as TSchema, structuredClone(body))).toEqual(body);
     },
