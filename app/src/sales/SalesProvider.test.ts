@@ -74,7 +74,8 @@ describe('products for sale', () => {
     answer('get', storePath, 200, page([line(1)], 35));
     for (let i = 0; i < 5; i++) await sales.loadInventoryProductsPerPage(screen);
     const sizes = requestsTo(storePath).map((r) => new URL(r.url).searchParams.get('pageSize'));
-    expect(sizes).toEqual(['10', '20', '30', '40', '40']);
+    // After the first page, the whole list of 35 is asked for once, to be kept for selling offline.
+    expect(sizes).toEqual(['10', '35', '20', '30', '40', '40']);
     expect(new URL(requestsTo(storePath)[0]!.url).search).toBe(
       '?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0',
     );

@@ -22,6 +22,10 @@ import { platform } from '../platform';
 
 export const PRODUCT_PAGE_SIZE = 10;
 export const PRODUCT_PAGE_STEP = 10;
+/** The most products kept on the phone for selling offline: the backend's largest page. */
+export const KEPT_PRODUCTS_MAX = 500;
+// A kept list is marked with when it was loaded, so a few minutes' age is said, not hidden.
+const WHOLE_LIST_EVERY_MS = 5 * 60_000;
 export const MPESA_NAME = 'M-Pesa';
 export const MPESA_CODE_MISSING = 'Please enter the Mpesa Code';
 export const CLIENT_NAME_MISSING = 'Please enter the Client Name';
@@ -128,6 +132,7 @@ export class SalesProvider extends StateHolder {
   // When the products shown were loaded: sales kept on the phone after it are taken off their stock.
   private productsLoadedAt = 0;
   private offlineSales: OfflineSalesProvider | undefined;
+  private wholeListAskedAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
     super();
@@ -191,7 +196,6 @@ export class SalesProvider extends StateHolder {
     if (succeeded(result) && list && total !== undefined) {
       this.showFresh(list);
       this.paging.totalItems = total;
-      if (view.kind === 'all') void this.offline().keepSellList({ products: list });
     } else if (!answered(result) && (await this.showKeptList(request, view, failureText(result)))) {
       return;
     } else {
@@ -241,6 +245,25 @@ export class SalesProvider extends StateHolder {
     if (request !== this.productRequest) return;
     await this.takeProductPage(result, request, { kind: 'all' });
     this.notifyChanged();
+    if (succeeded(result) && this.stockAsOf === undefined) void this.keepWholeList(screen, shopId);
+  }
+
+  /**
+   * Keeps the sell list for selling offline: every product, not only the rows asked for so far. A longer
+   * list than the one shown is asked for every five minutes at most, in the background, up to the largest page.
+   */
+  private async keepWholeList(screen: ScreenContext, shopId: string): Promise<void> {
+    const offline = this.offline();
+    const shown = this.products ?? [];
+    if (shown.length >= this.totalItems) {
+      await offline.keepSellList({ products: shown });
+      return;
+    }
+    if (Date.now() - this.wholeListAskedAt < WHOLE_LIST_EVERY_MS) return;
+    this.wholeListAskedAt = Date.now();
+    const result = await this.service.storeStock(screen, shopId, Math.min(this.totalItems, KEPT_PRODUCTS_MAX));
+    const whole = listIn(result.data);
+    if (succeeded(result) && whole) await offline.keepSellList({ products: whole });
   }
 
   async searchInventoryProductsPerPage(screen: ScreenContext): Promise<void> {

@@ -108,6 +108,27 @@ describe('the sell list kept on the phone', () => {
     expect(sales.productCategories).toEqual([{ id: 3, name: 'Cosmetics' }]);
   });
 
+  it('holds every product of the shop, not only the rows shown, asked for at most every five minutes', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => line(i + 1));
+    const asked: string[] = [];
+    server.use(
+      http.get(apiUrl(storePath), ({ request }) => {
+        const size = Number(new URL(request.url).searchParams.get('pageSize'));
+        asked.push(String(size));
+        return HttpResponse.json({ data: many.slice(0, size), totalItems: many.length });
+      }),
+    );
+    await sales.loadInventoryProductsPerPage(screen);
+    await vi.waitFor(async () => expect((await offline.sellListCopy())?.products).toHaveLength(25));
+    await sales.loadInventoryProductsPerPage(screen);
+    expect(asked).toEqual(['10', '25', '20']);
+
+    goOffline();
+    sales.searchText.set('Product 25');
+    await sales.searchInventoryProductsPerPage(screen);
+    expect(sales.products).toEqual([line(25)]);
+  });
+
   it('answers a search and a category from the kept list, as the backend would', async () => {
     await loadedOnline();
     goOffline();
