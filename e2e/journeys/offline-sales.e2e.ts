@@ -2,15 +2,7 @@
 // once when the connection returns; a sale the backend can no longer make is kept with its reason.
 import type { Browser, Locator, Page } from '@playwright/test';
 import { vendorApi } from '../steps/orders';
-import {
-  addToCart,
-  find,
-  openCheckout,
-  openSellScreen,
-  payWith,
-  sellForCash,
-  stockOf,
-} from '../steps/selling';
+import { addToCart, find, openCheckout, openSellScreen, payWith, sellForCash, stockOf } from '../steps/selling';
 import { arriveAt, screenOf, signIn, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 import { expect, test } from '../support/fixtures';
 
@@ -187,7 +179,9 @@ test('a sale whose last unit another phone sold meanwhile is refused with the re
   await sellFromAnotherPhone(browser, baseURL!, product);
 
   await context.setOffline(false);
-  const list = (await openKeptSales(page, /^(1 sale waiting to be sent|1 refused)/)).getByRole('list', { name: 'Kept sales' });
+  const list = (await openKeptSales(page, /^(1 sale waiting to be sent|1 refused)/)).getByRole('list', {
+    name: 'Kept sales',
+  });
   const row = keptSale(list, receipt);
   await expect(row).toContainText(`Refused: Only ${units - 1} units of "${product}" are in stock`, { timeout: 20_000 });
   await snap(page, 'OfflineSalesPage-refused');

@@ -15,6 +15,8 @@ import { SalesProvider } from './SalesProvider';
 import { leaveSalesPage, salesOrdersRoute } from './salesRoutes';
 import { useSalesSelect } from './useSalesSelect';
 import { OfflineSalesStrip } from './offline/offlineSalesRoutes';
+import { formatDate } from '../core/i18n/format';
+import { useMessages } from '../core/i18n/language';
 import styles from './SalesPage.module.css';
 
 function ProductSearch(): ReactNode {
@@ -36,28 +38,21 @@ function ProductSearch(): ReactNode {
   );
 }
 
-// The device's own way of writing a time (and the day, when it is not today).
-const timeOnly = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
-const dayAndTime = new Intl.DateTimeFormat(undefined, {
-  day: 'numeric',
-  month: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-/** "14:05", or "30 Dec, 14:05" for a list loaded on an earlier day. */
-export function loadedTimeText(loadedAt: number, now: Date = new Date()): string {
+/** "14:05", or "Dec 30, 14:05" for a list loaded on an earlier day. */
+function loadedTimeText(loadedAt: number, now: Date = new Date()): string {
   const loaded = new Date(loadedAt);
-  return loaded.toDateString() === now.toDateString() ? timeOnly.format(loaded) : dayAndTime.format(loaded);
+  const clock = formatDate(loaded, 'clock');
+  return loaded.toDateString() === now.toDateString() ? clock : `${formatDate(loaded, 'dayOfYear')}, ${clock}`;
 }
 
 /** Without a connection the list is the one kept on the phone: it says so, and how old its stock is. */
 function StockAsOf(): ReactNode {
   const stockAsOf = useSalesSelect((s) => s.stockAsOf);
+  const m = useMessages().offlineSales;
   if (stockAsOf === undefined) return null;
   return (
     <p className={styles.stockAsOf} role="status">
-      {`Offline: stock as of ${loadedTimeText(stockAsOf)}`}
+      {m.stockAsOf(loadedTimeText(stockAsOf))}
     </p>
   );
 }

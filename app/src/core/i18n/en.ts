@@ -66,6 +66,53 @@ export const en = {
   share: {
     failed: 'Could not open the share sheet. Please try again.',
   },
+  offlineSales: {
+    stockAsOf: (time: string) => `Offline: stock as of ${time}`,
+    waiting: (count: number) => (count === 1 ? '1 sale waiting to be sent' : `${count} sales waiting to be sent`),
+    refusedCount: (count: number) => `${count} refused`,
+    listTitle: 'Sales waiting to be sent',
+    limits: (sales: number, days: number, sentDays: number) =>
+      `This phone keeps up to ${sales} sales not yet sent, and sells without a connection from stock loaded in the last ${days} days. Sent sales stay in this list for ${sentDays} days.`,
+    readFailedTitle: 'The sales kept on this phone could not be read.',
+    readFailedReason: 'Its storage did not answer. Nothing was removed.',
+    empty: 'No sales are kept on this phone.',
+    notSentYet: (reason: string) => `Not sent yet: ${reason}`,
+    sendNow: 'Send now',
+    listLabel: 'Kept sales',
+    receipt: (receipt: string) => `Receipt ${receipt}`,
+    stateWaiting: 'Waiting to be sent',
+    stateSending: 'Sending…',
+    stateSent: (orderCode: string) => `Sent: order ${orderCode}`,
+    stateRefused: (reason: string) => `Refused: ${reason}`,
+    wayOutStock: 'Sell fewer, or discard the sale once you have settled it with the customer.',
+    wayOutPaymentCode: 'Take another M-Pesa code from the customer, or discard the sale once you have settled it.',
+    wayOutShopInactive:
+      "The seller's shop must be active again to send it; otherwise discard the sale once you have settled it with the customer.",
+    wayOutOther: 'Send it again, or discard the sale once you have settled it with the customer.',
+    discardQuestion: 'Discard this sale? Do it only once you have settled it with the customer.',
+    discardGroup: (receipt: string) => `Discard ${receipt}`,
+    discardYes: 'Yes, discard it',
+    keepIt: 'Keep it',
+    newCode: 'New Mpesa Code',
+    sendWithCode: 'Send with this code',
+    sellFewer: (units: number, name: string) => `Sell ${units} of ${name} instead`,
+    sendAgain: 'Send again',
+    discard: 'Discard',
+    receiptHeading: 'Sale kept on this phone',
+    receiptText: 'Give the customer this receipt number. The sale will be sent when the phone is back online.',
+    receiptPrefix: 'Receipt: ',
+    signOutTitle: 'Sales waiting to be sent',
+    signOutText: (count: number) =>
+      `${count === 1 ? '1 sale is' : `${count} sales are`} kept on this phone and not recorded yet. Signing out discards them: stay signed in until they are sent, or settle them with your customers first.`,
+    staySignedIn: 'Stay signed in',
+    discardAndSignOut: 'Discard and sign out',
+    limitReached: (sales: number) =>
+      `This phone already keeps ${sales} sales waiting to be sent. Connect to the internet to send them before selling more without a connection.`,
+    listTooOld: (days: number) =>
+      `The stock kept on this phone was loaded more than ${days} days ago. Connect to the internet to load it again before selling.`,
+    notKept:
+      'The sale could not be kept on this phone: its storage is full or not available. Write the sale down and enter it once back online.',
+  },
   dayClose: {
     title: 'Today',
     openLabel: "Today: the day's close",

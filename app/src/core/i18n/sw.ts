@@ -66,6 +66,54 @@ export const sw: Messages = {
   share: {
     failed: 'Imeshindwa kufungua sehemu ya kutuma. Tafadhali jaribu tena.',
   },
+  offlineSales: {
+    stockAsOf: (time) => `Nje ya mtandao: bidhaa kama zilivyokuwa saa ${time}`,
+    waiting: (count) => `Mauzo ${count} yanasubiri kutumwa`,
+    refusedCount: (count) => `${count} yamekataliwa`,
+    listTitle: 'Mauzo yanayosubiri kutumwa',
+    limits: (sales, days, sentDays) =>
+      `Simu hii huhifadhi hadi mauzo ${sales} ambayo hayajatumwa, na huuza bila mtandao kutoka kwa bidhaa zilizopakiwa ndani ya siku ${days} zilizopita. Mauzo yaliyotumwa hubaki kwenye orodha hii kwa siku ${sentDays}.`,
+    readFailedTitle: 'Mauzo yaliyohifadhiwa kwenye simu hii hayakuweza kusomwa.',
+    readFailedReason: 'Hifadhi ya simu haikujibu. Hakuna kilichofutwa.',
+    empty: 'Hakuna mauzo yaliyohifadhiwa kwenye simu hii.',
+    notSentYet: (reason) => `Bado hayajatumwa: ${reason}`,
+    sendNow: 'Tuma sasa',
+    listLabel: 'Mauzo yaliyohifadhiwa',
+    receipt: (receipt) => `Risiti ${receipt}`,
+    stateWaiting: 'Inasubiri kutumwa',
+    stateSending: 'Inatumwa…',
+    stateSent: (orderCode) => `Imetumwa: oda ${orderCode}`,
+    stateRefused: (reason) => `Imekataliwa: ${reason}`,
+    wayOutStock: 'Uza kiasi kidogo, au futa mauzo haya baada ya kumalizana na mteja.',
+    wayOutPaymentCode:
+      'Chukua msimbo mwingine wa M-Pesa kutoka kwa mteja, au futa mauzo haya baada ya kumalizana naye.',
+    wayOutShopInactive:
+      'Duka la muuzaji lazima liwe hai tena ili mauzo haya yatumwe; la sivyo yafute baada ya kumalizana na mteja.',
+    wayOutOther: 'Yatume tena, au yafute baada ya kumalizana na mteja.',
+    discardQuestion: 'Ufute mauzo haya? Fanya hivyo tu baada ya kumalizana na mteja.',
+    discardGroup: (receipt) => `Futa ${receipt}`,
+    discardYes: 'Ndiyo, yafute',
+    keepIt: 'Yaache',
+    newCode: 'Msimbo mpya wa Mpesa',
+    sendWithCode: 'Tuma kwa msimbo huu',
+    sellFewer: (units, name) => `Uza ${units} za ${name} badala yake`,
+    sendAgain: 'Tuma tena',
+    discard: 'Futa',
+    receiptHeading: 'Mauzo yamehifadhiwa kwenye simu hii',
+    receiptText: 'Mpe mteja namba hii ya risiti. Mauzo yatatumwa simu ikirudi mtandaoni.',
+    receiptPrefix: 'Risiti: ',
+    signOutTitle: 'Mauzo yanayosubiri kutumwa',
+    signOutText: (count) =>
+      `Mauzo ${count} yamehifadhiwa kwenye simu hii na bado hayajarekodiwa. Ukitoka, yatafutwa: baki ndani hadi yatumwe, au malizana na wateja wako kwanza.`,
+    staySignedIn: 'Baki ndani',
+    discardAndSignOut: 'Futa na utoke',
+    limitReached: (sales) =>
+      `Simu hii tayari ina mauzo ${sales} yanayosubiri kutumwa. Unganisha mtandao uyatume kabla ya kuuza zaidi bila mtandao.`,
+    listTooOld: (days) =>
+      `Bidhaa zilizohifadhiwa kwenye simu hii zilipakiwa zaidi ya siku ${days} zilizopita. Unganisha mtandao uzipakie upya kabla ya kuuza.`,
+    notKept:
+      'Mauzo hayakuweza kuhifadhiwa kwenye simu hii: hifadhi imejaa au haipatikani. Andika mauzo haya na uyaingize ukirudi mtandaoni.',
+  },
   dayClose: {
     title: 'Leo',
     openLabel: 'Leo: hesabu ya siku',

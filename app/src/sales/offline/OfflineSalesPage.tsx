@@ -1,5 +1,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useRead } from '../../core/holders';
+import { formatDate } from '../../core/i18n/format';
+import { type Messages, useMessages } from '../../core/i18n/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingBlock } from '../../ui/LoadingBlock';
@@ -36,32 +38,37 @@ function useQueue(): { queue: OfflineSalesQueue | null; failed: boolean; retry: 
   return { queue, failed, retry };
 }
 
-// The device's own way of writing a time and a day.
-const timeFormat = new Intl.DateTimeFormat(undefined, {
-  hour: '2-digit',
-  minute: '2-digit',
-  day: 'numeric',
-  month: 'short',
-});
+type OfflineTexts = Messages['offlineSales'];
 
-const WAY_OUT: Record<RefusalKind, string> = {
-  STOCK: 'Sell fewer, or discard the sale once you have settled it with the customer.',
-  PAYMENT_CODE: 'Take another M-Pesa code from the customer, or discard the sale once you have settled it.',
-  SHOP_INACTIVE:
-    "The seller's shop must be active again to send it; otherwise discard the sale once you have settled it with the customer.",
-  OTHER: 'Send it again, or discard the sale once you have settled it with the customer.',
-};
+/** "Jan 1, 14:05" in the language the app speaks. */
+function soldAtText(soldAt: string): string {
+  const at = new Date(Date.parse(soldAt));
+  return `${formatDate(at, 'dayOfYear')}, ${formatDate(at, 'clock')}`;
+}
 
-function stateText(sale: OfflineSale): string {
+function wayOut(kind: RefusalKind, m: OfflineTexts): string {
+  switch (kind) {
+    case 'STOCK':
+      return m.wayOutStock;
+    case 'PAYMENT_CODE':
+      return m.wayOutPaymentCode;
+    case 'SHOP_INACTIVE':
+      return m.wayOutShopInactive;
+    case 'OTHER':
+      return m.wayOutOther;
+  }
+}
+
+function stateText(sale: OfflineSale, m: OfflineTexts): string {
   switch (sale.state) {
     case 'waiting':
-      return 'Waiting to be sent';
+      return m.stateWaiting;
     case 'sending':
-      return 'Sending…';
+      return m.stateSending;
     case 'sent':
-      return `Sent: order ${sale.orderCode ?? ''}`;
+      return m.stateSent(sale.orderCode ?? '');
     case 'refused':
-      return `Refused: ${sale.refusal?.reason ?? ''}`;
+      return m.stateRefused(sale.refusal?.reason ?? '');
   }
 }
 
@@ -71,22 +78,23 @@ function RefusedActions({ queue, sale }: { queue: OfflineSalesQueue; sale: Offli
   const [confirming, setConfirming] = useState(false);
   const kind = sale.refusal?.kind ?? 'OTHER';
   const fewer = queue.fewerUnits(sale);
+  const m = useMessages().offlineSales;
   if (confirming) {
     return (
-      <div className={styles.actions} role="group" aria-label={`Discard ${sale.receiptNumber}`}>
-        <p className={styles.warning}>Discard this sale? Do it only once you have settled it with the customer.</p>
+      <div className={styles.actions} role="group" aria-label={m.discardGroup(sale.receiptNumber)}>
+        <p className={styles.warning}>{m.discardQuestion}</p>
         <button type="button" className={styles.danger} onClick={() => void queue.discard(sale.receiptNumber)}>
-          Yes, discard it
+          {m.discardYes}
         </button>
         <button type="button" className={styles.plain} onClick={() => setConfirming(false)}>
-          Keep it
+          {m.keepIt}
         </button>
       </div>
     );
   }
   return (
     <div className={styles.actions}>
-      <p className={styles.wayOut}>{WAY_OUT[kind]}</p>
+      <p className={styles.wayOut}>{wayOut(kind, m)}</p>
       {kind === 'PAYMENT_CODE' && (
         <form
           className={styles.codeForm}
@@ -95,36 +103,37 @@ function RefusedActions({ queue, sale }: { queue: OfflineSalesQueue; sale: Offli
             void queue.payWithOtherCode(sale.receiptNumber, code);
           }}
         >
-          <TextFormFieldCustom label="New Mpesa Code" hintText="New Mpesa Code" value={code} onChanged={setCode} />
-          <RoundedButton type="submit" label="Send with this code" onPressed={() => undefined} />
+          <TextFormFieldCustom label={m.newCode} hintText={m.newCode} value={code} onChanged={setCode} />
+          <RoundedButton type="submit" label={m.sendWithCode} onPressed={() => undefined} />
         </form>
       )}
       {fewer && (
         <button type="button" className={styles.plain} onClick={() => void queue.sellFewer(sale.receiptNumber)}>
-          {`Sell ${fewer.units} of ${fewer.name} instead`}
+          {m.sellFewer(fewer.units, fewer.name)}
         </button>
       )}
       <button type="button" className={styles.plain} onClick={() => void queue.sendAgain(sale.receiptNumber)}>
-        Send again
+        {m.sendAgain}
       </button>
       <button type="button" className={styles.danger} onClick={() => setConfirming(true)}>
-        Discard
+        {m.discard}
       </button>
     </div>
   );
 }
 
 function SaleRow({ queue, sale }: { queue: OfflineSalesQueue; sale: OfflineSale }): ReactNode {
+  const m = useMessages().offlineSales;
   const paid = sale.mpesaCode === '' ? sale.paymentMode.name : `${sale.paymentMode.name} ${sale.mpesaCode}`;
   return (
-    <li className={`${styles.row} ${styles[sale.state]}`} aria-label={`Receipt ${sale.receiptNumber}`}>
+    <li className={`${styles.row} ${styles[sale.state]}`} aria-label={m.receipt(sale.receiptNumber)}>
       <div className={styles.rowHead}>
-        <span className={styles.receipt}>{`Receipt ${sale.receiptNumber}`}</span>
-        <span className={styles.time}>{timeFormat.format(new Date(Date.parse(sale.soldAt)))}</span>
+        <span className={styles.receipt}>{m.receipt(sale.receiptNumber)}</span>
+        <span className={styles.time}>{soldAtText(sale.soldAt)}</span>
       </div>
       <p className={styles.items}>{itemsText(sale)}</p>
       <p className={styles.detail}>{`${amountText(sale)} · ${paid} · ${sale.clientName}`}</p>
-      <p className={styles.state}>{stateText(sale)}</p>
+      <p className={styles.state}>{stateText(sale, m)}</p>
       {sale.state === 'refused' && <RefusedActions queue={queue} sale={sale} />}
     </li>
   );
@@ -135,29 +144,26 @@ export function OfflineSalesPage(): ReactNode {
   const { queue, failed, retry } = useQueue();
   const sending = queue?.isSending ?? false;
   const waiting = queue?.sales.filter((sale) => sale.state === 'waiting').length ?? 0;
+  const m = useMessages().offlineSales;
   return (
     <main className={styles.screen} data-screen="OfflineSalesPage">
-      <TitleBar title="Sales waiting to be sent" />
-      <p className={styles.limits}>
-        {`This phone keeps up to ${SALE_LIMIT} sales not yet sent, and sells without a connection from stock loaded in the last ${SELL_LIST_DAYS} days. Sent sales stay in this list for ${SENT_KEPT_DAYS} days.`}
-      </p>
+      <TitleBar title={m.listTitle} />
+      <p className={styles.limits}>{m.limits(SALE_LIMIT, SELL_LIST_DAYS, SENT_KEPT_DAYS)}</p>
       {failed ? (
-        <LoadFailed
-          title="The sales kept on this phone could not be read."
-          reason="Its storage did not answer. Nothing was removed."
-          onRetry={retry}
-        />
+        <LoadFailed title={m.readFailedTitle} reason={m.readFailedReason} onRetry={retry} />
       ) : !queue ? (
         <LoadingBlock />
       ) : (
-        <PullToRefresh onRefresh={() => queue.sendAll()} label="Send now">
+        <PullToRefresh onRefresh={() => queue.sendAll()} label={m.sendNow}>
           {!sending && waiting > 0 && queue.lastFailure && (
-            <p className={styles.failure} role="alert">{`Not sent yet: ${queue.lastFailure}`}</p>
+            <p className={styles.failure} role="alert">
+              {m.notSentYet(queue.lastFailure)}
+            </p>
           )}
           {queue.sales.length === 0 ? (
-            <EmptyState text="No sales are kept on this phone." />
+            <EmptyState text={m.empty} />
           ) : (
-            <ul className={styles.list} aria-label="Kept sales">
+            <ul className={styles.list} aria-label={m.listLabel}>
               {queue.sales.map((sale) => (
                 <SaleRow key={sale.receiptNumber} queue={queue} sale={sale} />
               ))}

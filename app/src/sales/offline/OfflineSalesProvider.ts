@@ -1,5 +1,7 @@
+import { describeError, log } from '../../core/log';
 import { StateHolder } from '../../core/StateHolder';
 import { StorageUtil } from '../../core/StorageUtil';
+import { messages } from '../../core/i18n/language';
 import { platform } from '../../platform';
 import type { OfflineSale, OfflineSaleDraft } from './offlineSale';
 import type { OfflineSaleStore } from './offlineSaleStore';
@@ -32,9 +34,6 @@ function movesOf(sales: readonly OfflineSale[]): StockMove[] {
       })),
     );
 }
-
-export const NOT_KEPT =
-  'The sale could not be kept on this phone: its storage is full or not available. Write the sale down and enter it once back online.';
 
 // One store per device (per fake device in tests).
 const stores = new WeakMap<object, Promise<OfflineSaleStore>>();
@@ -107,7 +106,12 @@ export class OfflineSalesProvider extends StateHolder {
   async sendWaiting(): Promise<void> {
     if (!this.loading && this.waiting === 0) return;
     if (!platform().network.online()) return;
-    await (await this.queue()).sendAll();
+    try {
+      await (await this.queue()).sendAll();
+    } catch (error) {
+      // The store did not open: the list says so and reads it again; nothing is sent meanwhile.
+      log(`Kept sales Error ${describeError(error)}`);
+    }
   }
 
   /**
@@ -118,13 +122,14 @@ export class OfflineSalesProvider extends StateHolder {
     draft: OfflineSaleDraft,
     listLoadedAt: number | undefined,
   ): Promise<{ receiptNumber: string } | { refused: string }> {
-    const { tooOld, SELL_LIST_TOO_OLD } = await import('./sellListCopy');
-    if (listLoadedAt !== undefined && tooOld({ loadedAt: listLoadedAt })) return { refused: SELL_LIST_TOO_OLD };
+    const { tooOld, SELL_LIST_DAYS } = await import('./sellListCopy');
+    if (listLoadedAt !== undefined && tooOld({ loadedAt: listLoadedAt }))
+      return { refused: messages().offlineSales.listTooOld(SELL_LIST_DAYS) };
     try {
       const outcome = await (await this.queue()).add(draft);
       return 'sale' in outcome ? { receiptNumber: outcome.sale.receiptNumber } : outcome;
     } catch {
-      return { refused: NOT_KEPT };
+      return { refused: messages().offlineSales.notKept };
     }
   }
 

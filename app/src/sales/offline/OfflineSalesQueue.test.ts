@@ -8,7 +8,8 @@ import { SalesService } from '../../core/services/salesService';
 import type { FakePlatform } from '../../platform/fake';
 import type { OfflineSale, OfflineSaleDraft } from './offlineSale';
 import { OfflineSaleStore } from './offlineSaleStore';
-import { LIMIT_REACHED, OfflineSalesQueue, SALE_LIMIT, SENT_KEPT_DAYS } from './OfflineSalesQueue';
+import { en } from '../../core/i18n/en';
+import { OfflineSalesQueue, SALE_LIMIT, SENT_KEPT_DAYS } from './OfflineSalesQueue';
 
 useRecordingServer();
 
@@ -350,7 +351,7 @@ describe('limits', () => {
     const queue = await openQueue();
     device.network.set(false);
     for (let i = 0; i < SALE_LIMIT; i += 1) await queue.add(draft(1));
-    expect(await queue.add(draft(2))).toEqual({ refused: LIMIT_REACHED });
+    expect(await queue.add(draft(2))).toEqual({ refused: en.offlineSales.limitReached(SALE_LIMIT) });
     expect(queue.sales).toHaveLength(SALE_LIMIT);
   });
 });

@@ -26,8 +26,6 @@ export const SENT_KEPT_DAYS = 7;
 /** While the network is up but the service does not answer, sending is tried again this often. */
 export const RETRY_MS = 60_000;
 
-export const LIMIT_REACHED = `This phone already keeps ${SALE_LIMIT} sales waiting to be sent. Connect to the internet to send them before selling more without a connection.`;
-
 const DAY_MS = 24 * 3600 * 1000;
 const REFUSAL_KINDS: readonly RefusalKind[] = ['STOCK', 'PAYMENT_CODE', 'SHOP_INACTIVE'];
 
@@ -127,7 +125,7 @@ export class OfflineSalesQueue extends StateHolder {
    * kept. The sale is on the device before its number is shown.
    */
   async add(draft: OfflineSaleDraft, now: Date = new Date()): Promise<{ sale: OfflineSale } | { refused: string }> {
-    if (this.unsettledCount() >= SALE_LIMIT) return { refused: LIMIT_REACHED };
+    if (this.unsettledCount() >= SALE_LIMIT) return { refused: messages().offlineSales.limitReached(SALE_LIMIT) };
     const { receiptNumber, sequence } = await this.store.nextNumber();
     const sale: OfflineSale = {
       ...draft,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useMessages } from '../../core/i18n/language';
 import { RoundedButton } from '../../ui/RoundedButton';
 import styles from './offlineSales.module.css';
 
@@ -10,17 +11,14 @@ interface SignOutWithSalesProps {
 
 /** Signing out with sales kept on the phone: they go only on the vendor's word. */
 export function SignOutWithSales({ count, onAnswer }: SignOutWithSalesProps): ReactNode {
-  const sales = count === 1 ? '1 sale is' : `${count} sales are`;
+  const m = useMessages().offlineSales;
   return (
     <div className={styles.ask} data-screen="SignOutWithSales">
-      <h2 className={styles.askTitle}>Sales waiting to be sent</h2>
-      <p>
-        {sales} kept on this phone and not recorded yet. Signing out discards them: stay signed in until they are sent,
-        or settle them with your customers first.
-      </p>
-      <RoundedButton label="Stay signed in" onPressed={() => onAnswer(false)} />
+      <h2 className={styles.askTitle}>{m.signOutTitle}</h2>
+      <p>{m.signOutText(count)}</p>
+      <RoundedButton label={m.staySignedIn} onPressed={() => onAnswer(false)} />
       <button type="button" className={styles.danger} onClick={() => onAnswer(true)}>
-        Discard and sign out
+        {m.discardAndSignOut}
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import { holder, useSelect } from '../../core/holders';
 import { useScreen } from '../../core/NavigatorView';
 import type { RouteConfig, ScreenContext } from '../../core/Navigator';
 import { SlideRightRoute } from '../../core/Navigator';
+import { messages, useMessages } from '../../core/i18n/language';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { OfflineSalesProvider } from './OfflineSalesProvider';
 import styles from './OfflineSalesStrip.module.css';
@@ -26,7 +27,7 @@ export function openOfflineSales(screen: ScreenContext): void {
 export function showOfflineReceiptDialog(screen: ScreenContext, receiptNumber: string): Promise<unknown> {
   return screen.navigator.push({
     kind: 'dialog',
-    label: 'Sale kept on this phone',
+    label: messages().offlineSales.receiptHeading,
     barrierDismissible: true,
     build: () => <OfflineReceipt receiptNumber={receiptNumber} />,
   });
@@ -42,16 +43,11 @@ export async function askBeforeSignOut(screen: ScreenContext): Promise<{ signOut
   if (unsettled === 0) return { signOut: true, discardSales: false };
   const answer = await screen.navigator.push<boolean>({
     kind: 'dialog',
-    label: 'Sales waiting to be sent',
+    label: messages().offlineSales.signOutTitle,
     barrierDismissible: true,
     build: (dialog) => <SignOutWithSales count={unsettled} onAnswer={(discard) => dialog.close(discard)} />,
   });
   return answer === true ? { signOut: true, discardSales: true } : { signOut: false, discardSales: false };
-}
-
-/** "2 sales waiting to be sent": "1 sale …" for one. */
-export function waitingText(count: number): string {
-  return count === 1 ? '1 sale waiting to be sent' : `${count} sales waiting to be sent`;
 }
 
 /** On the home tab and the sell screen while sales are kept on the phone; opens their list. */
@@ -59,11 +55,12 @@ export function OfflineSalesStrip(): ReactNode {
   const screen = useScreen();
   const waiting = useSelect(OfflineSalesProvider, (offline) => offline.waiting);
   const refused = useSelect(OfflineSalesProvider, (offline) => offline.refused);
+  const m = useMessages().offlineSales;
   if (waiting === 0 && refused === 0) return null;
   return (
     <button type="button" className={styles.strip} onClick={() => openOfflineSales(screen)}>
-      {waiting > 0 && <span>{waitingText(waiting)}</span>}
-      {refused > 0 && <span className={styles.refusedCount}>{`${refused} refused`}</span>}
+      {waiting > 0 && <span>{m.waiting(waiting)}</span>}
+      {refused > 0 && <span className={styles.refusedCount}>{m.refusedCount(refused)}</span>}
     </button>
   );
 }

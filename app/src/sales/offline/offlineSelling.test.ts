@@ -12,7 +12,8 @@ import type { FakePlatform } from '../../platform/fake';
 import { ProfileProvider } from '../../profile/ProfileProvider';
 import { SalesProvider } from '../SalesProvider';
 import { OfflineSalesProvider, WAITING_KEY } from './OfflineSalesProvider';
-import { SELL_LIST_DAYS, SELL_LIST_TOO_OLD } from './sellListCopy';
+import { en } from '../../core/i18n/en';
+import { SELL_LIST_DAYS } from './sellListCopy';
 
 useRecordingServer();
 
@@ -237,7 +238,7 @@ describe('a sale without a connection', () => {
     vi.setSystemTime(Date.now() + (SELL_LIST_DAYS + 1) * DAY_MS);
     sales.addtoCart(line(1));
     await sales.createOrder(screen);
-    expect(appSnack.current?.text).toBe(SELL_LIST_TOO_OLD);
+    expect(appSnack.current?.text).toBe(en.offlineSales.listTooOld(SELL_LIST_DAYS));
     expect(sales.cart).toHaveLength(1);
     expect((await offline.queue()).sales).toEqual([]);
   });

@@ -6,8 +6,6 @@ export const SELL_LIST_DAYS = 7;
 
 const DAY_MS = 24 * 3600 * 1000;
 
-export const SELL_LIST_TOO_OLD = `The stock kept on this phone was loaded more than ${SELL_LIST_DAYS} days ago. Connect to the internet to load it again before selling.`;
-
 /** The sell list as last loaded, kept for selling without a connection. */
 export interface SellListCopy {
   userId: number;
