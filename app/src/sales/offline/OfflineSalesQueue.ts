@@ -103,10 +103,6 @@ export class OfflineSalesQueue extends StateHolder {
       const sentAt = sale.sentAt ? Date.parse(sale.sentAt) : Number.NaN;
       if (sale.state === 'sent' && now.getTime() - sentAt > SENT_KEPT_DAYS * DAY_MS) {
         await store.remove(sale.receiptNumber);
-      } else if (sale.state === 'sending') {
-        const waiting: OfflineSale = { ...sale, state: 'waiting' };
-        await store.put(waiting);
-        kept.push(waiting);
       } else {
         kept.push(sale);
       }
@@ -203,7 +199,8 @@ export class OfflineSalesQueue extends StateHolder {
   private async replace(sale: OfflineSale): Promise<void> {
     // Discarded meanwhile (at sign-out, while its send was on the way): it stays off the phone.
     if (!this.find(sale.receiptNumber)) return;
-    await this.store.put(sale);
+    // "Sending" lives in memory only: cut off, the sale is waiting again, so the device is written once a send.
+    if (sale.state !== 'sending') await this.store.put(sale);
     this.sales = this.sales.map((kept) => (kept.receiptNumber === sale.receiptNumber ? sale : kept));
     this.notifyChanged();
   }
