@@ -11,11 +11,11 @@ import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { buildFloor } from './support/floor';
 import { report } from './support/report';
+import { signInThroughApp } from './support/signIn';
 
 // Five each: on a busy machine the simulated timings follow the CPU time a run happened to get.
 const runs = 5;
 const targetScore = 0.95;
-const homeScreen = '[data-screen="HomeScreen"]';
 
 interface Run {
   /** What the browser received for the entry script, with headers (bytes). */
@@ -105,13 +105,7 @@ try {
   async function signIn(): Promise<void> {
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(app.url);
-    await page.getByRole('button', { name: 'Get started' }).click();
-    await page.getByRole('textbox', { name: 'Phone number' }).fill('700000001');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.locator('input[type="password"]').fill('Demo#2026');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.locator(homeScreen).waitFor({ timeout: 30_000 });
+    await signInThroughApp(page, app.url);
     await page.close();
   }
 

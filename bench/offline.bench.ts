@@ -6,6 +6,8 @@ import { randomBytes } from 'node:crypto';
 import { startBackend } from '../e2e/support/backend';
 import { launchBrowser } from './support/browser';
 import { report } from './support/report';
+import { signInThroughApp } from './support/signIn';
+import { type OfflineSale, offlineSaleBody } from '../app/src/sales/offline/offlineSale';
 
 const SALES = 200;
 const STRIP = /sales? waiting to be sent/;
@@ -54,27 +56,8 @@ async function vendorApi(url: string): Promise<Api> {
   };
 }
 
-/** A sale as the phone keeps it (its store's layout 1). */
-interface KeptSale {
-  receiptNumber: string;
-  sequence: number;
-  requestKey: string;
-  userId: number;
-  soldAt: string;
-  clientName: string;
-  lines: {
-    stockLineId: string;
-    productId: number;
-    rentAShelfId: number;
-    name: string;
-    unitPriceCents: number;
-    quantity: number;
-  }[];
-  paymentMode: { id: number; name: string };
-  mpesaCode: string;
-  state: 'waiting';
-  format: 1;
-}
+/** A sale as the phone keeps it, with the layout its store writes. */
+type KeptSale = OfflineSale & { format: 1 };
 
 /** 200 one-unit cash sales spread over the shop's stock. */
 async function waitingSales(api: Api, userId: number): Promise<KeptSale[]> {
@@ -120,26 +103,6 @@ async function waitingSales(api: Api, userId: number): Promise<KeptSale[]> {
   return sales;
 }
 
-/** The request the app sends for one kept sale. */
-function requestBody(sale: KeptSale) {
-  const line = sale.lines[0]!;
-  return {
-    username: sale.clientName,
-    productOrders: [{ product: { id: line.productId }, quantity: 1, rentAShelf: { id: line.rentAShelfId } }],
-    orderPaymentDetails: [
-      {
-        amountPaid: line.unitPriceCents / 100,
-        uniqueCode: '',
-        order: { id: '' },
-        paymentMode: { id: sale.paymentMode.id },
-      },
-    ],
-    requestKey: sale.requestKey,
-    soldAt: sale.soldAt,
-    receiptNumber: sale.receiptNumber,
-  };
-}
-
 /** Orders the backend holds for the bench's clients. */
 async function benchOrders(api: Api): Promise<number> {
   const shops = await api.get<{ data: { id: number }[] }>(
@@ -163,13 +126,7 @@ try {
   // The phone: signed in once online, its app files kept by the service worker.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
   const page = await context.newPage();
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByRole('textbox', { name: 'Phone number' }).fill('700000001');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.locator('input[type="password"]').fill('Demo#2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 30_000 });
+  await signInThroughApp(page, app.url);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -214,7 +171,7 @@ try {
   const floorSales = await waitingSales(bare, userId);
   const floorStarted = performance.now();
   for (const sale of floorSales) {
-    const answer = await bare.post('order/offline', requestBody(sale));
+    const answer = await bare.post('order/offline', offlineSaleBody(sale));
     if (!answer.ok) throw new Error(`the floor's sale ${sale.receiptNumber} answered ${answer.status}`);
   }
   const floorMs = performance.now() - floorStarted;

@@ -8,6 +8,7 @@ import { builtAppDir, startBackend } from '../e2e/support/backend';
 import { launchBrowser, throttledPage } from './support/browser';
 import { buildFloor } from './support/floor';
 import { median, report } from './support/report';
+import { signInThroughApp } from './support/signIn';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 const runs = 21;
@@ -52,13 +53,7 @@ async function timeToFirstScreen(
 async function signedInState(browser: Browser, url: string): Promise<StorageState> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByRole('textbox', { name: 'Phone number' }).fill('700000001');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.locator('input[type="password"]').fill('Demo#2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.locator(homeScreen).waitFor({ timeout: 30_000 });
+  await signInThroughApp(page, url);
   const state = await context.storageState();
   await context.close();
   return state;
