@@ -4,6 +4,7 @@ import { useScreen } from '../core/NavigatorView';
 import { Icon } from '../ui/Icon';
 import { signUpPhoneRoute } from './signInRoutes';
 import styles from './AuthLandingPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** How long the landing page waits before it moves on to the phone screen by itself. */
 export const LANDING_ADVANCE_MS = 5000;
@@ -13,6 +14,7 @@ const SOCIAL_HANDLE = '@zuvakenya';
 /** Where every ended session lands: tap the illustration, or wait five seconds, to go on. */
 export function AuthLandingPage(): ReactNode {
   const screen = useScreen();
+  const m = useMessages();
 
   useEffect(() => {
     // Only while nothing was opened over it: a vendor who already tapped through keeps what they typed.
@@ -25,14 +27,14 @@ export function AuthLandingPage(): ReactNode {
   return (
     <main className={styles.page} data-screen="AuthLandingPage" data-testid="landing-page">
       <h1 className={styles.headline}>
-        <span className={styles.line}>Manage your </span>
-        <span className={`${styles.line} ${styles.accent}`}>Online Business </span>
-        <span className={styles.line}>with ease.</span>
+        <span className={styles.line}>{m.accounts.landingLine1}</span>
+        <span className={`${styles.line} ${styles.accent}`}>{m.accounts.landingLine2}</span>
+        <span className={styles.line}>{m.accounts.landingLine3}</span>
       </h1>
       <button
         type="button"
         className={styles.illustration}
-        aria-label="Get started"
+        aria-label={m.accounts.getStarted}
         onClick={() => void screen.navigator.push(signUpPhoneRoute())}
       >
         <Icon name="landing" width={320} height={320} />

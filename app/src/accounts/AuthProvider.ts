@@ -10,6 +10,7 @@ import { textOf } from '../core/records';
 import { updateSheetClosed } from '../core/updateHook';
 import { loginPasswordRoute, signUpPasswordRoute } from './signInRoutes';
 import type { UserOnboard } from './UserOnboard';
+import { messages } from '../core/i18n/language';
 
 /** The phone check that decides between signing in and registering. */
 export class AuthProvider extends StateHolder {
@@ -42,10 +43,10 @@ export class AuthProvider extends StateHolder {
     }
     if (registered) {
       void screen.navigator.push(loginPasswordRoute(phone));
-      screen.showSnack('Wait to enter password', 3000);
+      screen.showSnack(messages().accounts.waitToEnterPassword, 3000);
     } else {
       void screen.navigator.push(signUpPasswordRoute(phone, record.copyWith({ phone })));
-      screen.showSnack('Wait to create password', 2000);
+      screen.showSnack(messages().accounts.waitToCreatePassword, 2000);
     }
   }
 }

@@ -8,13 +8,15 @@ import { textStyles } from '../ui/textStyles';
 import { businessLocationRoute } from './signUpRoutes';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
+import { messages, useMessages } from '../core/i18n/language';
 
-const required = (value: string) => (value.trim() === '' ? 'Please enter Business name' : null);
+const required = (value: string) => (value.trim() === '' ? messages().accounts.businessNameEmpty : null);
 
 /** The first question of the business registration; the root of its stack. */
 export function BusinessName(): ReactNode {
   const screen = useScreen();
   const form = useFormState();
+  const m = useMessages();
   const [name, setName] = useState('');
 
   const next = () => {
@@ -26,17 +28,19 @@ export function BusinessName(): ReactNode {
     <main className={styles.screen} data-screen="BusinessName">
       <div className={styles.body}>
         <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
-          Welcome to<span className={own.accent}> Zuva!</span>
+          {m.accounts.welcomeTo}
+          <span className={own.accent}>{m.accounts.welcomeZuva}</span>
         </h1>
-        <p className={own.subtitle}>{'To get started we will ask some few questions to get \nyour account set up '}</p>
+        <p className={own.subtitle}>{m.accounts.businessIntro}</p>
         <FormCustom form={form} onSubmit={next} className={styles.form}>
           <div className={own.label}>
             <span>
-              What is your business name?<span className={styles.required}> *</span>
+              {m.accounts.businessNameQuestion}
+              <span className={styles.required}> *</span>
             </span>
             <TextFormFieldCustom
-              label="Business name"
-              hintText="Enter Business name"
+              label={m.accounts.businessName}
+              hintText={m.accounts.businessNameHint}
               autoComplete="organization"
               prefix={<Icon name="business_icon" size={22} />}
               value={name}
@@ -44,7 +48,7 @@ export function BusinessName(): ReactNode {
               validator={required}
             />
           </div>
-          <RoundedButton label="Continue" onPressed={next} />
+          <RoundedButton label={m.accounts.continue} onPressed={next} />
         </FormCustom>
       </div>
     </main>

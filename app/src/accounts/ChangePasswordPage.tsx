@@ -13,6 +13,7 @@ import { AuthenticationServices } from '../core/services/AuthenticationServices'
 import { routeAfterSignIn } from './LoginPassword';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface ChangePasswordPageProps {
   email: string;
@@ -24,6 +25,7 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
   const screen = useScreen();
   const profile = useRead(ProfileProvider);
   const form = useFormState();
+  const m = useMessages();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const running = useRef(false);
@@ -34,11 +36,11 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
     const session = await accounts.login(email, newPassword);
     if (!screen.mounted) return;
     if (session.error !== '' || session.accessToken === '') {
-      screen.showSnack(session.error || 'Login failed', 3000);
+      screen.showSnack(session.error || m.accounts.loginFailed, 3000);
       return;
     }
     await accounts.saveUser(session);
-    screen.showSnack('Login successful', 3000);
+    screen.showSnack(m.accounts.loginSuccessful, 3000);
     if (screen.mounted) await routeAfterSignIn(screen, profile);
   };
 
@@ -46,7 +48,7 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
     if (running.current || !form.validate()) return;
     const newPassword = confirmedPassword(password, confirmation);
     if (newPassword === null) {
-      screen.showSnack('Passwords do not match', 3000);
+      screen.showSnack(m.accounts.passwordsDoNotMatch, 3000);
       return;
     }
     running.current = true;
@@ -62,7 +64,7 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
           return;
         }
         changed.current = true;
-        screen.showSnack('Password changed successfully', 3000);
+        screen.showSnack(m.accounts.passwordChanged, 3000);
       }
       await signIn(accounts, newPassword);
     } finally {
@@ -74,15 +76,16 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
     <main className={styles.screen} data-screen="ChangePasswordPage">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Enter New Password</h1>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.enterNewPassword}</h1>
         <FormCustom form={form} onSubmit={() => void save()} className={styles.form}>
           <div className={own.label}>
             <span aria-hidden="true">
-              Password<span className={styles.required}> *</span>
+              {m.accounts.password}
+              <span className={styles.required}> *</span>
             </span>
             <PasswordField
-              label="New Password"
-              hintText="New Password"
+              label={m.accounts.newPassword}
+              hintText={m.accounts.newPassword}
               autoComplete="new-password"
               value={password}
               onChanged={setPassword}
@@ -90,17 +93,18 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
           </div>
           <div className={own.label}>
             <span aria-hidden="true">
-              Confirm Password<span className={styles.required}> *</span>
+              {m.accounts.confirmPassword}
+              <span className={styles.required}> *</span>
             </span>
             <PasswordField
-              label="Confirm Password"
-              hintText="Confirm Password"
+              label={m.accounts.confirmPassword}
+              hintText={m.accounts.confirmPassword}
               autoComplete="new-password"
               value={confirmation}
               onChanged={setConfirmation}
             />
           </div>
-          <RoundedButton label="Save Password & Login" onPressed={() => void save()} />
+          <RoundedButton label={m.accounts.savePasswordAndLogin} onPressed={() => void save()} />
         </FormCustom>
       </div>
     </main>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { useMessages } from '../core/i18n/language';
 
 interface EmailFieldProps {
   value: string;
@@ -12,9 +13,10 @@ interface EmailFieldProps {
 
 /** The e-mail field of registration and recovery: a green envelope in front, the e-mail keyboard. */
 export function EmailField({ value, onChanged, emptyMessage }: EmailFieldProps): ReactNode {
+  const m = useMessages();
   return (
     <TextFormFieldCustom
-      label="Email address"
+      label={m.accounts.emailAddress}
       hintText="amina@example.com"
       keyboardType="email"
       autoComplete="email"

@@ -13,18 +13,20 @@ import { readRecoveryAnswer } from './registration';
 import { verificationRoute } from './signUpRoutes';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** Asks for a reset code by e-mail. */
 export function ForgotPasswordPage(): ReactNode {
   const screen = useScreen();
   const form = useFormState();
+  const m = useMessages();
   const [email, setEmail] = useState('');
   const running = useRef(false);
 
   const send = async () => {
     const address = email.trim();
     if (address === '') {
-      screen.showSnack('Please enter email', 3000);
+      screen.showSnack(m.accounts.enterEmail, 3000);
       return;
     }
     if (running.current || !form.validate()) return;
@@ -34,7 +36,7 @@ export function ForgotPasswordPage(): ReactNode {
       const answer = readRecoveryAnswer(await new AuthenticationServices(screen).sendResetEmail(address));
       if (!screen.mounted) return;
       hideProgress();
-      screen.showSnack(answer.message ?? 'Unknown response', 3000);
+      screen.showSnack(answer.message ?? m.accounts.unknownResponse, 3000);
       if (answer.status === 'success') void screen.navigator.push(verificationRoute(address));
     } catch (error) {
       hideProgress();
@@ -48,13 +50,13 @@ export function ForgotPasswordPage(): ReactNode {
     <main className={styles.screen} data-screen="ForgotPasswordPage">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Reset password!</h1>
-        <p className={own.subtitle}>{'Enter your email and we’ll send an OTP to reset your\npassword'}</p>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.resetPasswordTitle}</h1>
+        <p className={own.subtitle}>{m.accounts.resetIntro}</p>
         <FormCustom form={form} onSubmit={() => void send()} className={styles.form}>
           <div className={styles.field}>
-            <EmailField value={email} onChanged={setEmail} emptyMessage="Please enter email" />
+            <EmailField value={email} onChanged={setEmail} emptyMessage={m.accounts.enterEmail} />
           </div>
-          <RoundedButton label="Send Code" onPressed={() => void send()} />
+          <RoundedButton label={m.accounts.sendCode} onPressed={() => void send()} />
         </FormCustom>
       </div>
     </main>

@@ -16,6 +16,7 @@ import { AuthenticationServices } from '../core/services/AuthenticationServices'
 import { businessNameRoute, forgotPasswordRoute } from './signInRoutes';
 import styles from './signIn.module.css';
 import { findVendorPlace } from './vendorPlace';
+import { useMessages } from '../core/i18n/language';
 
 /**
  * After sign-in: business registration, shelf set-up (replacing only this screen), or the tab shell.
@@ -35,6 +36,7 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
   const screen = useScreen();
   const profile = useRead(ProfileProvider);
   const form = useFormState();
+  const m = useMessages();
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
 
@@ -50,7 +52,7 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
         return;
       }
       await accounts.saveUser(record);
-      screen.showSnack('Login successful', 3000);
+      screen.showSnack(m.accounts.loginSuccessful, 3000);
       if (screen.mounted) await routeAfterSignIn(screen, profile);
     } finally {
       setLoading(false);
@@ -62,7 +64,8 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
       <AppbarCustom />
       <div className={styles.body}>
         <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
-          Enter your password<span className={styles.required}> *</span>
+          {m.accounts.enterYourPassword}
+          <span className={styles.required}> *</span>
         </h1>
         <FormCustom form={form} onSubmit={() => void logIn()} className={styles.form}>
           <div className={styles.field}>
@@ -73,22 +76,22 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
             className={styles.forgot}
             onClick={() => void screen.navigator.push(forgotPasswordRoute())}
           >
-            Forgot Password?
+            {m.accounts.forgotPassword}
           </button>
           <p className={styles.consent}>
-            Logging in to the account means you agree to the{' '}
+            {m.accounts.consentStart}{' '}
             <button type="button" className={styles.link} onClick={() => openLink(settings.privacyPolicyUrl)}>
-              Privacy Policy
+              {m.accounts.privacyPolicy}
             </button>
-            {' and '}
+            {m.accounts.consentAnd}
             <button type="button" className={styles.link} onClick={() => openLink(settings.termsOfServiceUrl)}>
-              Terms of Service.
+              {m.accounts.termsOfService}
             </button>
           </p>
           {loading ? (
-            <RoundedLoadingButton label="Logging in" onPressed={() => setLoading(false)} />
+            <RoundedLoadingButton label={m.accounts.loggingIn} onPressed={() => setLoading(false)} />
           ) : (
-            <RoundedButton label="Log in" onPressed={() => void logIn()} />
+            <RoundedButton label={m.accounts.logIn} onPressed={() => void logIn()} />
           )}
         </FormCustom>
       </div>

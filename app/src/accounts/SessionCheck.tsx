@@ -9,6 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { businessNameRoute } from './signInRoutes';
 import { findVendorPlace } from './vendorPlace';
 import styles from './SessionCheck.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /**
  * The first screen of a launch with a stored session: nothing of a shop shows until the backend has told
@@ -19,6 +20,7 @@ export function SessionCheck(): ReactNode {
   const screen = useScreen();
   const profile = useRead(ProfileProvider);
   const started = useRef(false);
+  const m = useMessages();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -26,7 +28,7 @@ export function SessionCheck(): ReactNode {
   }, [screen, profile]);
   return (
     <main className={styles.screen} data-screen="SessionCheck">
-      <Spinner size={40} label="Loading" />
+      <Spinner size={40} label={m.common.loading} />
     </main>
   );
 }

@@ -20,9 +20,11 @@ import { textStyles } from '../ui/textStyles';
 import { physicalShopBody } from './registration';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
+import { useMessages } from '../core/i18n/language';
 
-const SELECT_COUNTRY: PlaceModel = { name: 'Select Country' };
-const SELECT_CITY: PlaceModel = { name: 'Select City' };
+// The first choice of each drop-down, named in the language spoken when drawn.
+const SELECT_COUNTRY: PlaceModel = {};
+const SELECT_CITY: PlaceModel = {};
 const REFUSAL_MS = 30_000;
 
 const places = new ListDataServices();
@@ -36,21 +38,22 @@ function needsId(message: string) {
 const needsText = (message: string) => (value: string) => (value.trim() === '' ? message : null);
 
 /** Said under a drop-down while its choices are on their way, so an empty list is not taken for the answer. */
-function ListLoading({ what }: { what: string }) {
+function ListLoading({ text }: { text: string }) {
   return (
     <p className={own.listLoading} role="status">
       <Spinner size={16} />
-      {`Loading the ${what}…`}
+      {text}
     </p>
   );
 }
 
-function ListFailure({ what, failure, onRetry }: { what: string; failure: string; onRetry: () => void }) {
+function ListFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const m = useMessages();
   return (
     <p className={own.listFailure} role="alert">
-      {`The ${what} could not be loaded: ${failure}`}
+      {text}
       <button type="button" className={own.link} onClick={onRetry}>
-        Try again
+        {m.common.tryAgain}
       </button>
     </p>
   );
@@ -61,6 +64,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
   const screen = useScreen();
   const profile = useRead(ProfileProvider);
   const form = useFormState();
+  const m = useMessages();
   const [countries, setCountries] = useState<Loaded>('loading');
   const [cities, setCities] = useState<Loaded>({ places: [], failure: null });
   const [country, setCountry] = useState<PlaceModel>(SELECT_COUNTRY);
@@ -115,36 +119,45 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
 
   const textFields = [
     {
-      title: 'Building Name. ',
-      hint: 'Building Name',
+      title: m.accounts.buildingNameTitle,
+      hint: m.accounts.buildingName,
       value: buildingName,
       set: setBuildingName,
-      message: 'Please enter the Building Name',
+      message: m.accounts.buildingNameEmpty,
     },
     {
-      title: 'Shop No. ',
-      hint: 'Shop No.',
+      title: m.accounts.shopNumberTitle,
+      hint: m.accounts.shopNumber,
       value: shopNumber,
       set: setShopNumber,
-      message: 'Please enter the Shop No.',
+      message: m.accounts.shopNumberEmpty,
     },
   ];
   const countryItems = [SELECT_COUNTRY, ...(countries === 'loading' ? [] : countries.places)];
   const cityItems = [SELECT_CITY, ...(cities === 'loading' ? [] : cities.places)];
-  const item = (place: PlaceModel) => ({ value: place, label: place.name ?? '' });
+  const item = (place: PlaceModel) => ({
+    value: place,
+    label:
+      place === SELECT_COUNTRY
+        ? m.accounts.selectCountry
+        : place === SELECT_CITY
+          ? m.accounts.selectCity
+          : (place.name ?? ''),
+  });
 
   return (
     <main className={styles.screen} data-screen="SignUpBusinessLocation">
       <AppbarCustom />
       <div className={styles.body}>
         <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
-          What's your location?<span className={styles.required}> *</span>
+          {m.accounts.locationQuestion}
+          <span className={styles.required}> *</span>
         </h1>
         <FormCustom form={form} onSubmit={() => void register()} className={styles.form}>
           <div className={own.label}>
-            <span aria-hidden="true">Country </span>
+            <span aria-hidden="true">{m.accounts.countryTitle}</span>
             <MyDropDownButton
-              label="Country"
+              label={m.accounts.country}
               width="100%"
               prefix={<Icon name="business" size={22} />}
               items={countryItems.map(item)}
@@ -153,29 +166,30 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
                 setCountry(chosen);
                 loadCities(chosen);
               }}
-              validator={needsId('Please select a country.')}
+              validator={needsId(m.accounts.countryEmpty)}
             />
           </div>
-          {countries === 'loading' && <ListLoading what="countries" />}
+          {countries === 'loading' && <ListLoading text={m.accounts.loadingCountries} />}
           {countries !== 'loading' && countries.failure && (
-            <ListFailure what="countries" failure={countries.failure} onRetry={loadCountries} />
+            <ListFailure text={m.accounts.countriesFailed(countries.failure)} onRetry={loadCountries} />
           )}
           <div className={own.label}>
             <span aria-hidden="true">
-              City. <span className={styles.required}>*</span>
+              {m.accounts.cityTitle}
+              <span className={styles.required}>*</span>
             </span>
             <MyDropDownButton
-              label="City"
+              label={m.accounts.city}
               width="100%"
               items={cityItems.map(item)}
               value={city}
               onChanged={setCity}
-              validator={needsId('Please select a city.')}
+              validator={needsId(m.accounts.cityEmpty)}
             />
           </div>
-          {cities === 'loading' && <ListLoading what="cities" />}
+          {cities === 'loading' && <ListLoading text={m.accounts.loadingCities} />}
           {cities !== 'loading' && cities.failure && (
-            <ListFailure what="cities" failure={cities.failure} onRetry={() => loadCities(country)} />
+            <ListFailure text={m.accounts.citiesFailed(cities.failure)} onRetry={() => loadCities(country)} />
           )}
           {textFields.map((field) => (
             <div key={field.hint} className={own.label}>
@@ -192,7 +206,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
               />
             </div>
           ))}
-          <RoundedButton label="Register Business" onPressed={() => void register()} />
+          <RoundedButton label={m.accounts.registerBusiness} onPressed={() => void register()} />
         </FormCustom>
       </div>
     </main>

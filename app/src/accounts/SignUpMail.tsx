@@ -13,6 +13,7 @@ import { AuthenticationServices } from '../core/services/AuthenticationServices'
 import { routeAfterSignIn } from './LoginPassword';
 import type { UserOnboard } from './UserOnboard';
 import styles from './signIn.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /**
  * The new vendor's e-mail; registers the account and signs the vendor in. A tap while that runs does
@@ -20,6 +21,7 @@ import styles from './signIn.module.css';
  */
 export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
   const screen = useScreen();
+  const m = useMessages();
   const profile = useRead(ProfileProvider);
   const form = useFormState();
   const [email, setEmail] = useState('');
@@ -59,7 +61,7 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
       }
       await accounts.saveUser(session);
       if (!screen.mounted) return;
-      screen.showSnack('Registration successful', 3000);
+      screen.showSnack(m.accounts.registrationSuccessful, 3000);
       await routeAfterSignIn(screen, profile);
     } finally {
       hideProgress();
@@ -76,9 +78,9 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
         </h1>
         <FormCustom form={form} onSubmit={() => void complete()} className={styles.form}>
           <div className={styles.field}>
-            <EmailField value={email} onChanged={setEmail} emptyMessage="Please enter email address" />
+            <EmailField value={email} onChanged={setEmail} emptyMessage={m.accounts.enterEmailAddress} />
           </div>
-          <RoundedButton label="Complete Registration" onPressed={() => void complete()} />
+          <RoundedButton label={m.accounts.completeRegistration} onPressed={() => void complete()} />
         </FormCustom>
       </div>
     </main>

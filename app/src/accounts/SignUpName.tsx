@@ -12,11 +12,13 @@ import { signUpMailRoute } from './signUpRoutes';
 import type { UserOnboard } from './UserOnboard';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The new vendor's full name. */
 export function SignUpName({ record }: { record: UserOnboard }): ReactNode {
   const screen = useScreen();
   const form = useFormState();
+  const m = useMessages();
   const [fullName, setFullName] = useState('');
 
   const next = () => {
@@ -29,14 +31,15 @@ export function SignUpName({ record }: { record: UserOnboard }): ReactNode {
       <AppbarCustom />
       <div className={styles.body}>
         <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
-          Your Personal Name?<span className={styles.required}> *</span>
+          {m.accounts.nameQuestion}
+          <span className={styles.required}> *</span>
         </h1>
-        <p className={own.subtitle}>Your customers and partners would like to know how to refer to you :)</p>
+        <p className={own.subtitle}>{m.accounts.nameIntro}</p>
         <FormCustom form={form} onSubmit={next} className={styles.form}>
           <div className={styles.field}>
             <TextFormFieldCustom
-              label="Full name"
-              hintText="Enter full name"
+              label={m.accounts.fullName}
+              hintText={m.accounts.fullNameHint}
               autoComplete="name"
               prefix={<Icon name="user" size={22} tint={colors.green} />}
               value={fullName}
@@ -44,7 +47,7 @@ export function SignUpName({ record }: { record: UserOnboard }): ReactNode {
               validator={validateFullName}
             />
           </div>
-          <RoundedButton label="Continue" onPressed={next} />
+          <RoundedButton label={m.accounts.continue} onPressed={next} />
         </FormCustom>
       </div>
     </main>

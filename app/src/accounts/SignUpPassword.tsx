@@ -8,6 +8,7 @@ import { textStyles } from '../ui/textStyles';
 import { signUpNameRoute } from './signUpRoutes';
 import type { UserOnboard } from './UserOnboard';
 import styles from './signIn.module.css';
+import { useMessages } from '../core/i18n/language';
 
 export interface SignUpPasswordProps {
   /** The full phone number: dialling code and digits, without "+". */
@@ -18,6 +19,7 @@ export interface SignUpPasswordProps {
 /** The new vendor's password: the first step of registration. */
 export function SignUpPassword({ phone, record }: SignUpPasswordProps): ReactNode {
   const screen = useScreen();
+  const m = useMessages();
   const form = useFormState();
   const [password, setPassword] = useState('');
 
@@ -31,13 +33,14 @@ export function SignUpPassword({ phone, record }: SignUpPasswordProps): ReactNod
       <AppbarCustom />
       <div className={styles.body}>
         <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
-          Let's create your password!<span className={styles.required}> *</span>
+          {m.accounts.createPasswordTitle}
+          <span className={styles.required}> *</span>
         </h1>
         <FormCustom form={form} onSubmit={next} className={styles.form}>
           <div className={styles.field}>
             <PasswordField value={password} onChanged={setPassword} autoComplete="new-password" />
           </div>
-          <RoundedButton label="Continue" onPressed={next} />
+          <RoundedButton label={m.accounts.continue} onPressed={next} />
         </FormCustom>
       </div>
     </main>

@@ -12,6 +12,7 @@ import { KENYA, pickCountry, type Country } from '../ui/CountrySheetRoute';
 import { nationalDigits, validatePhone } from './phoneNumber';
 import { UserOnboard } from './UserOnboard';
 import styles from './signIn.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The phone number: decides between signing in and registering. */
 export function SignUpPhone(): ReactNode {
@@ -19,6 +20,7 @@ export function SignUpPhone(): ReactNode {
   const auth = useRead(AuthProvider);
   const checkFailure = useSelect(AuthProvider, (holder) => holder.checkFailure);
   const form = useFormState();
+  const m = useMessages();
   const [country, setCountry] = useState<Country>(KENYA);
   const [digits, setDigits] = useState('');
 
@@ -39,11 +41,11 @@ export function SignUpPhone(): ReactNode {
   return (
     <main className={styles.screen} data-screen="SignUpPhone">
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Enter Phone Number</h1>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.enterPhone}</h1>
         <FormCustom form={form} onSubmit={submit} className={styles.form}>
           <div className={styles.field}>
             <TextFormFieldCustom
-              label="Phone number"
+              label={m.accounts.phoneNumber}
               hintText="723 456 789"
               keyboardType="phone"
               autoComplete="tel"
@@ -61,7 +63,7 @@ export function SignUpPhone(): ReactNode {
               {checkFailure}
             </p>
           )}
-          <RoundedButton label="Continue" onPressed={submit} />
+          <RoundedButton label={m.accounts.continue} onPressed={submit} />
         </FormCustom>
       </div>
     </main>

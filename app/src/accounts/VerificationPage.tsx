@@ -11,10 +11,12 @@ import { readRecoveryAnswer, resetCodeOf } from './registration';
 import { changePasswordPageRoute } from './signUpRoutes';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The code from the reset e-mail. */
 export function VerificationPage({ email }: { email: string }): ReactNode {
   const screen = useScreen();
+  const m = useMessages();
   const [typed, setTyped] = useState('');
   const [loading, setLoading] = useState(false);
   const checking = useRef(false);
@@ -22,7 +24,7 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
   const resend = async () => {
     try {
       const answer = readRecoveryAnswer(await new AuthenticationServices(screen).sendResetEmail(email));
-      if (screen.mounted) screen.showSnack(answer.message ?? 'Unknown response', 3000);
+      if (screen.mounted) screen.showSnack(answer.message ?? m.accounts.unknownResponse, 3000);
     } catch (error) {
       if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
     }
@@ -31,7 +33,7 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
   const proceed = async () => {
     const code = resetCodeOf(typed);
     if (code === null) {
-      screen.showSnack('Please enter the 6-digit code', 3000);
+      screen.showSnack(m.accounts.enterSixDigits, 3000);
       return;
     }
     if (checking.current) return;
@@ -42,10 +44,10 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
       if (!screen.mounted) return;
       if (answer.status === 'success') {
         void screen.navigator.push(changePasswordPageRoute(email, code));
-        screen.showSnack(answer.message ?? 'Code verified', 3000);
+        screen.showSnack(answer.message ?? m.accounts.codeVerified, 3000);
       } else {
         // The backend says why (expired, too many tries); without a reason the code was simply wrong.
-        screen.showSnack(answer.message ?? 'OTP entered is invalid', 3000);
+        screen.showSnack(answer.message ?? m.accounts.codeInvalid, 3000);
       }
     } catch (error) {
       if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
@@ -59,19 +61,19 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
     <main className={styles.screen} data-screen="VerificationPage">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Reset Password</h1>
-        <p className={own.subtitle}>{`Enter the 6- PIN code sent to ${email} to verify\nphone number`}</p>
-        <OtpCodeField label="Verification code" value={typed} onChanged={setTyped} />
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.resetPassword}</h1>
+        <p className={own.subtitle}>{m.accounts.codeSentTo(email)}</p>
+        <OtpCodeField label={m.accounts.verificationCode} value={typed} onChanged={setTyped} />
         <p className={own.row}>
-          Didn’t get the code?{' '}
+          {m.accounts.noCode}{' '}
           <button type="button" className={own.link} onClick={() => void resend()}>
-            Resend code
+            {m.accounts.resendCode}
           </button>
         </p>
         {loading ? (
-          <RoundedLoadingButton label="Checking the code" onPressed={() => undefined} />
+          <RoundedLoadingButton label={m.accounts.checkingCode} onPressed={() => undefined} />
         ) : (
-          <RoundedButton label="Proceed" onPressed={() => void proceed()} />
+          <RoundedButton label={m.accounts.proceed} onPressed={() => void proceed()} />
         )}
       </div>
     </main>

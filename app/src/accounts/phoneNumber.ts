@@ -1,3 +1,5 @@
+import { messages } from '../core/i18n/language';
+
 /** A national number: the nine digits after the dialling code. */
 const NATIONAL_DIGITS = 9;
 
@@ -19,6 +21,7 @@ export function nationalDigits(typed: string, dialCode: string): string | null {
 }
 
 export function validatePhone(typed: string, dialCode: string): string | null {
-  if (typed.trim().length === 0) return 'Please enter phone';
-  return nationalDigits(typed, dialCode) === null ? 'Enter valid number' : null;
+  const { accounts } = messages();
+  if (typed.trim().length === 0) return accounts.phoneEmpty;
+  return nationalDigits(typed, dialCode) === null ? accounts.phoneInvalid : null;
 }

@@ -1,9 +1,10 @@
 import type { PlaceModel } from '../core/services/ListDataServices';
 import { splitFullName } from '../core/personName';
+import { messages } from '../core/i18n/language';
 
 /** A full name has at least two words: a first and a last name. */
 export function validateFullName(value: string): string | null {
-  return splitFullName(value).lastName === null ? 'Please enter your full name' : null;
+  return splitFullName(value).lastName === null ? messages().accounts.fullNameEmpty : null;
 }
 
 /** What the business location form holds. */

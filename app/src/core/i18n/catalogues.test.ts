@@ -20,7 +20,14 @@ function text(message: unknown): string {
 }
 
 // Said the same in both languages: names, and words Kenyans use as they are.
-const SAME_IN_BOTH = new Set(['app.name', 'home.greeting', 'language.title', 'language.english', 'language.kiswahili']);
+const SAME_IN_BOTH = new Set([
+  'app.name',
+  'accounts.welcomeZuva',
+  'home.greeting',
+  'language.title',
+  'language.english',
+  'language.kiswahili',
+]);
 
 describe('the catalogues', () => {
   const english = new Map(entries(en));

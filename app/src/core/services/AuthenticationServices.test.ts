@@ -17,7 +17,7 @@ import { SESSION_KEYS } from '../StorageUtil';
 import type { FakePlatform } from '../../platform/fake';
 import { en } from '../i18n/en';
 import { appSnack } from '../snack';
-import { AuthenticationServices, NOTIFICATIONS_OFF_TEXT } from './AuthenticationServices';
+import { AuthenticationServices } from './AuthenticationServices';
 
 useRecordingServer();
 
@@ -143,7 +143,7 @@ describe('login', () => {
     const model = await new AuthenticationServices().login('254700000001', 'secret');
     expect(model.error).toBe('');
     await vi.advanceTimersByTimeAsync(3000);
-    await vi.waitFor(() => expect(told).toHaveBeenCalledWith(`${NOTIFICATIONS_OFF_TEXT} ${why}`, 3000));
+    await vi.waitFor(() => expect(told).toHaveBeenCalledWith(en.accounts.notificationsOff(why), 3000));
     expect(requestsTo('/core/notifications/subscribe')).toHaveLength(tries);
     expect(logLines).toContain(`Could not subscribe to notifications: ${why}`);
   });

@@ -91,12 +91,15 @@ export class AuthenticationServices {
       this.updateAvailable(this.ctx, answer);
       if (response.status !== 200) {
         const description = answer['error_description'];
-        return LoginResponseModel.failed(typeof description === 'string' ? description : 'Login error', 'VENDOR');
+        return LoginResponseModel.failed(
+          typeof description === 'string' ? description : messages().accounts.loginError,
+          'VENDOR',
+        );
       }
       const model = LoginResponseModel.fromJson(answer);
       if (!AuthenticationServices.isAllowedUserType(model.userType)) {
         await this.removeUser();
-        return LoginResponseModel.failed('Invalid User');
+        return LoginResponseModel.failed(messages().accounts.invalidUser);
       }
       await this.saveUser(model);
       // The session is stored: nothing the subscription meets may turn this into a failed sign-in, and
@@ -107,7 +110,7 @@ export class AuthenticationServices {
       return model;
     } catch (error) {
       log(`Login failed: ${describeError(error)}`);
-      return LoginResponseModel.failed('Login error', 'VENDOR');
+      return LoginResponseModel.failed(messages().accounts.loginError, 'VENDOR');
     }
   }
 
@@ -131,7 +134,7 @@ export class AuthenticationServices {
     if (outcome?.status === '202') return;
     const why = last ? failureText(last) : messages().failures.failed;
     log(`Could not subscribe to notifications: ${why}`);
-    showSnack(this.ctx, `${NOTIFICATIONS_OFF_TEXT} ${why}`);
+    showSnack(this.ctx, messages().accounts.notificationsOff(why));
   }
 
   /** A new session for the refresh token; fails when refused (the landing page is then shown). */
@@ -311,13 +314,10 @@ export class AuthenticationServices {
   /** Removes the session, says so, and shows the landing page. */
   async endSession(ctx: ScreenContext | undefined): Promise<void> {
     await this.removeUser();
-    if (ctx) showSnack(ctx, 'Logout successful');
+    if (ctx) showSnack(ctx, messages().accounts.logoutSuccessful);
     showLandingPage();
   }
 }
-
-/** Opens what is told when this device gets no pushes for the vendor who signed in. */
-export const NOTIFICATIONS_OFF_TEXT = 'Notifications could not be turned on for this phone:';
 
 /** An answer that refuses the request for good: retrying it would be refused again. */
 function isRefusal(result: ApiResult): boolean {
