@@ -4,6 +4,7 @@ import { appProgress, type ProgressController } from './progress';
 import { useScreenFocus } from './screenFocus';
 import { appSnack, type SnackController } from './snack';
 import styles from './NavigatorView.module.css';
+import { useMessages } from './i18n/language';
 
 const ScreenReactContext = createContext<ScreenContext | null>(null);
 
@@ -90,10 +91,11 @@ function SnackView({ snack }: { snack: SnackController }): ReactNode {
 
 function ProgressView({ progress }: { progress: ProgressController }): ReactNode {
   const visible = useHolderValue(progress, () => progress.visible);
+  const m = useMessages();
   if (!visible) return null;
   return (
     <div className={styles.progressBarrier}>
-      <div role="progressbar" aria-label="Loading" className={styles.spinner} />
+      <div role="progressbar" aria-label={m.common.loading} className={styles.spinner} />
     </div>
   );
 }

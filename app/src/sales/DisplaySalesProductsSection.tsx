@@ -14,19 +14,20 @@ import { SaleProductTile } from './SaleProductTile';
 import { SalesProvider } from './SalesProvider';
 import { useSalesSelect } from './useSalesSelect';
 import styles from './SalesPage.module.css';
+import { messages, useMessages } from '../core/i18n/language';
 
 // Every sell row has this height (its texts never wrap), so the rows on screen follow from the scroll position.
 export const SALE_ROW_PX = 96;
-export const OUT_OF_STOCK_TEXT = 'Product is currently out of stock';
 const NO_PRODUCTS: unknown[] = [];
 
 /** A reload that failed while products are shown: they stay, with what went wrong and a retry. */
 function StaleNotice({ reason, onRetry }: { reason: string; onRetry: () => void }): ReactNode {
+  const m = useMessages();
   return (
     <div className={styles.stale} role="alert">
       <span>{reason}</span>
       <button type="button" className={styles.staleRetry} onClick={onRetry}>
-        Try again
+        {m.common.tryAgain}
       </button>
     </div>
   );
@@ -36,6 +37,7 @@ function StaleNotice({ reason, onRetry }: { reason: string; onRetry: () => void 
 export function DisplaySalesProductsSection(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
+  const m = useMessages();
   const isLoading = useSalesSelect((s) => s.isLoading);
   const fetching = useSalesSelect((s) => s.isFetchingProducts);
   const cart = useSalesSelect((s) => s.cart);
@@ -51,7 +53,7 @@ export function DisplaySalesProductsSection(): ReactNode {
 
   const add = useCallback((record: unknown) => sales.addtoCart(record), [sales]);
   const remove = useCallback((record: unknown) => sales.removeItemFromCart(record), [sales]);
-  const outOfStock = useCallback(() => screen.showSnack(OUT_OF_STOCK_TEXT, 3000), [screen]);
+  const outOfStock = useCallback(() => screen.showSnack(messages().sales.outOfStockSnack, 3000), [screen]);
   const reload = useCallback(() => sales.refreshShops(screen), [sales, screen]);
 
   // One request per arrival at the end, and none while a larger page is still coming.
@@ -65,22 +67,22 @@ export function DisplaySalesProductsSection(): ReactNode {
   if (isLoading || (fetching && list.length === 0)) {
     return (
       <div className={styles.loading}>
-        <Spinner size={40} label="Loading products" />
+        <Spinner size={40} label={m.sales.loadingProducts} />
       </div>
     );
   }
   if (list.length === 0) {
     return loadError ? (
-      <LoadFailed title="Could not load the products" reason={loadError} onRetry={() => void reload()} />
+      <LoadFailed title={m.sales.productsFailed} reason={loadError} onRetry={() => void reload()} />
     ) : (
-      <EmptyState text="No Products to View" pictureLabel="Reload products" onPictureTap={() => void reload()} />
+      <EmptyState text={m.sales.noProducts} pictureLabel={m.sales.reloadProducts} onPictureTap={() => void reload()} />
     );
   }
   return (
     <>
       {loadError && <StaleNotice reason={loadError} onRetry={() => void reload()} />}
-      <PullToRefresh onRefresh={reload} label="Reload products" className={styles.listFrame}>
-        <ul ref={rows.ref} className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>
+      <PullToRefresh onRefresh={reload} label={m.sales.reloadProducts} className={styles.listFrame}>
+        <ul ref={rows.ref} className={styles.list} aria-label={m.sales.products} onScroll={onScroll} tabIndex={0}>
           <li aria-hidden="true" style={{ height: rows.first * SALE_ROW_PX }} />
           {list.slice(rows.first, rows.last).map((record, offset) => {
             const id = nestedText(record, 'id');

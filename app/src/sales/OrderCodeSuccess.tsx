@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { SaleDone } from './SaleDone';
+import { useMessages } from '../core/i18n/language';
 
 /** What the client must quote at pickup or delivery, with a control that copies it. */
 export function OrderCodeSuccess({ orderCode }: { orderCode: string }): ReactNode {
+  const m = useMessages();
   return (
     <SaleDone
       screenName="OrderCodeSuccess"
-      heading="Order has Successfully been placed"
-      text="Share the Unique Order Code with the client to use it during Pickup/Delivery"
+      heading={m.sales.orderPlaced}
+      text={m.sales.shareOrderCode}
       code={orderCode}
-      prefix="Order: "
+      prefix={m.sales.orderPrefix}
     />
   );
 }

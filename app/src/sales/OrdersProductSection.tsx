@@ -9,6 +9,7 @@ import { OrdersProductTile } from './OrdersProductTile';
 import { SalesProvider } from './SalesProvider';
 import { useSalesSelect } from './useSalesSelect';
 import styles from './SalesPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The distinct products of the cart with their quantities; a checkout holds a few, so all are drawn. */
 export function OrdersProductSection(): ReactNode {
@@ -18,6 +19,7 @@ export function OrdersProductSection(): ReactNode {
   const items = useSalesSelect((s) => s.orderItems);
   const cart = useSalesSelect((s) => s.cart);
   const deletingId = useSalesSelect((s) => (s.isDeleting ? s.deletingItemId : null));
+  const m = useMessages();
   const units = useMemo(() => {
     const counts = new Map<string, number>();
     for (const entry of cart) {
@@ -36,13 +38,13 @@ export function OrdersProductSection(): ReactNode {
   if (isLoading) {
     return (
       <div className={styles.loading}>
-        <Spinner size={40} label="Loading" />
+        <Spinner size={40} label={m.common.loading} />
       </div>
     );
   }
-  if (items.length === 0) return <EmptyState text="You have no items in your order" />;
+  if (items.length === 0) return <EmptyState text={m.sales.noItems} />;
   return (
-    <ul className={styles.items} aria-label="Items">
+    <ul className={styles.items} aria-label={m.sales.items}>
       {items.map((record, index) => {
         const id = nestedText(record, 'id');
         return (

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Spinner } from '../ui/Spinner';
 import { ProductLines, productName } from './ProductLines';
 import styles from './tiles.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface OrdersProductTileProps {
   /** A distinct product of the cart (an inventory product record). */
@@ -34,6 +35,7 @@ export const OrdersProductTile = memo(function OrdersProductTile({
   onRemoveUnit,
   onDelete,
 }: OrdersProductTileProps): ReactNode {
+  const m = useMessages();
   const name = productName(record) || 'product';
   return (
     <li className={`${styles.row} ${styles.checkoutRow}`}>
@@ -44,7 +46,7 @@ export const OrdersProductTile = memo(function OrdersProductTile({
             <button
               type="button"
               className={styles.step}
-              aria-label={`One ${name} less`}
+              aria-label={m.sales.oneLess(name)}
               onClick={() => onRemoveUnit(record)}
             >
               −
@@ -52,13 +54,13 @@ export const OrdersProductTile = memo(function OrdersProductTile({
           ) : (
             <span className={styles.stepSpace} />
           )}
-          <output className={styles.quantity} aria-label={`Quantity of ${name}`}>
+          <output className={styles.quantity} aria-label={m.sales.quantityOf(name)}>
             {quantity}
           </output>
           <button
             type="button"
             className={styles.step}
-            aria-label={`One ${name} more`}
+            aria-label={m.sales.oneMore(name)}
             onClick={() => onAddUnit(record)}
           >
             +
@@ -67,7 +69,7 @@ export const OrdersProductTile = memo(function OrdersProductTile({
         <button
           type="button"
           className={styles.delete}
-          aria-label={`Delete ${name}`}
+          aria-label={m.sales.deleteItem(name)}
           aria-busy={deleting || undefined}
           onClick={() => onDelete(record)}
         >

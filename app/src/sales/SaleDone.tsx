@@ -3,6 +3,7 @@ import { useScreen } from '../core/NavigatorView';
 import { CopyableOrderCode } from '../ui/checkout/CopyableOrderCode';
 import { IconButton } from '../ui/IconButton';
 import styles from './OrderCodeSuccess.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface SaleDoneProps {
   screenName: string;
@@ -16,11 +17,12 @@ interface SaleDoneProps {
 /** The dialog after a sale: a check mark, what happened, and the code for the customer. */
 export function SaleDone({ screenName, heading, text, code, prefix }: SaleDoneProps): ReactNode {
   const screen = useScreen();
+  const m = useMessages();
   // Closing it leads back to the sell screen, as a tap beside it does (the sales holder sees to that).
   return (
     <div className={styles.dialog} data-screen={screenName}>
       <div className={styles.closeRow}>
-        <IconButton icon="close" label="Close" onPressed={() => screen.close()} />
+        <IconButton icon="close" label={m.common.close} onPressed={() => screen.close()} />
       </div>
       <span className={styles.check} aria-hidden="true">
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">

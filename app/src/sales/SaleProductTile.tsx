@@ -3,6 +3,7 @@ import { nestedText } from '../core/records';
 import { RowButton } from '../ui/RowButton';
 import { ProductLines, productName } from './ProductLines';
 import styles from './tiles.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface SaleProductTileProps {
   /** An inventory product record, read tolerantly. */
@@ -23,27 +24,28 @@ export const SaleProductTile = memo(function SaleProductTile({
 }: SaleProductTileProps): ReactNode {
   const units = nestedText(record, 'currentApprovedStockUnits');
   const outOfStock = units === '0';
-  const name = productName(record) || 'product';
+  const m = useMessages();
+  const name = productName(record) || m.sales.productFallback;
   const [text, look, action] = outOfStock
-    ? (['Add', 'greyed', onOutOfStock] as const)
+    ? ([m.sales.add, 'greyed', onOutOfStock] as const)
     : inCart
-      ? (['Added', 'filled', () => onRemove(record)] as const)
-      : (['Add', 'outlined', () => onAdd(record)] as const);
+      ? ([m.sales.added, 'filled', () => onRemove(record)] as const)
+      : ([m.sales.add, 'outlined', () => onAdd(record)] as const);
   return (
     <li className={styles.row}>
       <ProductLines record={record} />
       <span className={styles.end}>
         <RowButton
           text={text}
-          label={`${text} ${name}`}
+          label={m.sales.rowAction(text, name)}
           look={look}
           pressed={outOfStock ? undefined : inCart}
           onPress={action}
         />
         {outOfStock ? (
-          <span className={styles.outOfStock}>Out of Stock</span>
+          <span className={styles.outOfStock}>{m.sales.outOfStock}</span>
         ) : (
-          <span className={styles.stock}>Stock : {units}</span>
+          <span className={styles.stock}>{m.sales.stock(units)}</span>
         )}
       </span>
     </li>

@@ -6,6 +6,7 @@ import { Chip, ChipRow } from '../ui/Chip';
 import { SalesProvider } from './SalesProvider';
 import { useSalesSelect } from './useSalesSelect';
 import styles from './SalesPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** "All" and one chip per product category; until the categories are in, "All" and "...". */
 export function SalesCategorySection(): ReactNode {
@@ -13,19 +14,20 @@ export function SalesCategorySection(): ReactNode {
   const screen = useScreen();
   const categories = useSalesSelect((s) => s.productCategories);
   const selected = useSalesSelect((s) => s.selectedCategoryId);
+  const m = useMessages();
 
   if (!categories) {
     return (
       <ChipRow>
-        <Chip label="All" selected={selected === '0'} />
+        <Chip label={m.common.all} selected={selected === '0'} />
         <span className={styles.pending}>...</span>
       </ChipRow>
     );
   }
   return (
-    <ChipRow label="Product categories">
+    <ChipRow label={m.sales.categories}>
       <Chip
-        label="All"
+        label={m.common.all}
         selected={selected === '0'}
         onTap={() => {
           void sales.selectCategory('0', screen);

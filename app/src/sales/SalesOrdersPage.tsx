@@ -15,6 +15,7 @@ import { SalesProvider } from './SalesProvider';
 import { leaveCheckout } from './salesRoutes';
 import { useSalesSelect } from './useSalesSelect';
 import styles from './SalesPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 function Heading({ text }: { text: string }): ReactNode {
   return (
@@ -65,6 +66,7 @@ function CreateBar(): ReactNode {
   const screen = useScreen();
   const creating = useSalesSelect((s) => s.isCreatingOrder);
   const dimmed = useSalesSelect((s) => s.isCompleteOrderDisabled);
+  const m = useMessages();
   const create = () => {
     sales.validate();
     if (sales.mpesaCodeError === undefined && sales.clientNameError === undefined) void sales.createOrder(screen);
@@ -72,9 +74,9 @@ function CreateBar(): ReactNode {
   return (
     <div className={styles.bar}>
       {creating ? (
-        <RoundedLoadingButton label="Creating the order" onPressed={() => undefined} />
+        <RoundedLoadingButton label={m.sales.creatingOrder} onPressed={() => undefined} />
       ) : (
-        <RoundedButton label="Create Order" dimmed={dimmed} onPressed={create} />
+        <RoundedButton label={m.sales.createOrder} dimmed={dimmed} onPressed={create} />
       )}
     </div>
   );
@@ -85,6 +87,7 @@ export function SalesOrdersPage(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const total = useSalesSelect((s) => s.totalText);
+  const m = useMessages();
 
   useEffect(
     () =>
@@ -105,21 +108,21 @@ export function SalesOrdersPage(): ReactNode {
             screen.close();
           }}
         />
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Create Order </h1>
-        <Heading text="Items" />
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.sales.createOrderTitle}</h1>
+        <Heading text={m.sales.items} />
         <OrdersProductSection />
         <div className={styles.space40} />
-        <Heading text="Order Summary" />
+        <Heading text={m.sales.orderSummary} />
         <p className={styles.totalRow}>
-          <span>Total</span>
-          <span className={styles.total}>KES.{total}</span>
+          <span>{m.sales.total}</span>
+          <span className={styles.total}>{m.common.kesAmount(total)}</span>
         </p>
-        <Heading text="Payment" />
+        <Heading text={m.sales.payment} />
         <PaymentInputs />
         <div className={styles.space150} />
       </main>
       <footer className={styles.bottom}>
-        <SalesBanner text="Order completed successfully accepted" />
+        <SalesBanner text={m.sales.orderAccepted} />
         <CreateBar />
       </footer>
     </div>

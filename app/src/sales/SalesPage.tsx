@@ -18,15 +18,18 @@ import { OfflineSalesStrip } from './offline/offlineSalesRoutes';
 import { formatDate } from '../core/i18n/format';
 import { useMessages } from '../core/i18n/language';
 import styles from './SalesPage.module.css';
+import { useMessages } from '../core/i18n/language';
+import { formatDate } from '../core/i18n/format';
 
 function ProductSearch(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const text = useEditableText(sales.searchText);
   const search = () => void sales.searchInventoryProductsPerPage(screen);
+  const m = useMessages();
   return (
     <SearchField
-      hintText="Search products, category, shop"
+      hintText={m.sales.searchHint}
       value={text}
       onTap={() => sales.resetPageSize()}
       onChanged={(value) => {
@@ -59,7 +62,8 @@ function StockAsOf(): ReactNode {
 
 function MoreProductsBar(): ReactNode {
   const loadingMore = useSalesSelect((s) => s.isLoadingMore);
-  return <LoadingMoreBar label="Loading more products" visible={loadingMore} />;
+  const m = useMessages();
+  return <LoadingMoreBar label={m.sales.loadingMoreProducts} visible={loadingMore} />;
 }
 
 /** "Proceed to sell (N) products" while the cart holds units; busy while an order is being made. */
@@ -68,14 +72,15 @@ export function SellBar(): ReactNode {
   const screen = useScreen();
   const units = useSalesSelect((s) => s.cart.length);
   const creating = useSalesSelect((s) => s.isCreatingOrder);
+  const m = useMessages();
   if (units === 0) return null;
   return (
     <div className={styles.bar}>
       {creating ? (
-        <RoundedLoadingButton label="Creating the order" onPressed={() => void sales.createOrder(screen)} />
+        <RoundedLoadingButton label={m.sales.creatingOrder} onPressed={() => void sales.createOrder(screen)} />
       ) : (
         <RoundedButton
-          label={`Proceed to sell (${units}) products`}
+          label={m.sales.proceedToSell(units)}
           onPressed={() => {
             // The checkout's first frame lists the cart's products.
             sales.loadItemsToDisplay();
@@ -92,6 +97,7 @@ export function SalesPage(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const searching = useEditableText(sales.searchText) !== '';
+  const m = useMessages();
 
   useEffect(() => afterNextFrame(() => void sales.fetchPayment(screen)), [sales, screen]);
 
@@ -104,7 +110,7 @@ export function SalesPage(): ReactNode {
             screen.close();
           }}
         />
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Sales</h1>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.sales.title}</h1>
         <OfflineSalesStrip />
         <StockAsOf />
         <ProductSearch />
@@ -113,7 +119,7 @@ export function SalesPage(): ReactNode {
         <DisplaySalesProductsSection />
       </main>
       <footer className={styles.bottom}>
-        <SalesBanner text="Order completed successfully " />
+        <SalesBanner text={m.sales.orderCompleted} />
         <SellBar />
       </footer>
     </div>

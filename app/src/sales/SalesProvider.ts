@@ -19,6 +19,7 @@ import type { KeptListView } from './offline/keptList';
 import { showOrderSuccessDialog } from './orderCodeDialog';
 import { showOfflineReceiptDialog } from './offline/offlineSalesRoutes';
 import { platform } from '../platform';
+import { messages } from '../core/i18n/language';
 
 export const PRODUCT_PAGE_SIZE = 10;
 export const PRODUCT_PAGE_STEP = 10;
@@ -27,13 +28,6 @@ export const KEPT_PRODUCTS_MAX = 500;
 // A kept list is marked with when it was loaded, so a few minutes' age is said, not hidden.
 const WHOLE_LIST_EVERY_MS = 5 * 60_000;
 export const MPESA_NAME = 'M-Pesa';
-export const MPESA_CODE_MISSING = 'Please enter the Mpesa Code';
-export const CLIENT_NAME_MISSING = 'Please enter the Client Name';
-export const ORDER_DELETED = 'Order deleted successfully';
-export const DELETE_FAILED = 'Failed to Delete order ';
-export const NO_PAYMENT_MODES_LOADED = 'The payment methods could not be loaded. Check your connection and try again.';
-export const NO_PAYMENT_MODE_ALLOWED = 'No payment method is available for this order.';
-export const ORDER_NOT_CREATED = 'The order was not created: ';
 
 /** Distinct elements by their JSON text, in order of first appearance; undefined for anything but a list. */
 export function getUniqueList(list: unknown): unknown[] | undefined {
@@ -483,9 +477,9 @@ export class SalesProvider extends StateHolder {
       if (answered(result) && sameId(nestedText(result.data, 'id'), lineId)) {
         this.setCart(this.withoutEveryUnitOf(record));
         this.dropOrderLine(lineId);
-        showSnack(screen, ORDER_DELETED);
+        showSnack(screen, messages().sales.orderDeleted);
       } else {
-        showSnack(screen, DELETE_FAILED + failureText(result));
+        showSnack(screen, messages().sales.deleteFailed(failureText(result)));
       }
     }
     this.loadItemsToDisplay();
@@ -528,8 +522,9 @@ export class SalesProvider extends StateHolder {
   }
 
   validate(): void {
-    this.mpesaCodeError = this.isMpesa() && this.mpesaCode.text.trim() === '' ? MPESA_CODE_MISSING : undefined;
-    this.clientNameError = this.clientName.text.trim() === '' ? CLIENT_NAME_MISSING : undefined;
+    const { checkout } = messages();
+    this.mpesaCodeError = this.isMpesa() && this.mpesaCode.text.trim() === '' ? checkout.mpesaCodeMissing : undefined;
+    this.clientNameError = this.clientName.text.trim() === '' ? checkout.clientNameMissing : undefined;
     this.notifyChanged();
   }
 
@@ -577,7 +572,10 @@ export class SalesProvider extends StateHolder {
     if (this.isCreatingOrder) return 1;
     const mode = this.selectedPaymentMode;
     if (!isJsonObject(mode) || !allowed(mode)) {
-      showSnack(screen, this.paymentModes.length === 0 ? NO_PAYMENT_MODES_LOADED : NO_PAYMENT_MODE_ALLOWED);
+      showSnack(
+        screen,
+        this.paymentModes.length === 0 ? messages().checkout.noModesLoaded : messages().checkout.noModeAllowed,
+      );
       if (this.paymentModes.length === 0) void this.fetchPayment(screen);
       return 1;
     }
@@ -604,7 +602,7 @@ export class SalesProvider extends StateHolder {
         this.currentOrderKey = key;
         await this.completeOrder(screen);
       } else {
-        showSnack(screen, ORDER_NOT_CREATED + failureText(result));
+        showSnack(screen, messages().sales.orderNotCreated(failureText(result)));
       }
     } finally {
       this.isCreatingOrder = false;

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Spinner } from './Spinner';
 import styles from './AnchoredMenu.module.css';
 import './theme.css';
+import { useMessages } from '../core/i18n/language';
 
 interface AnchoredMenuProps {
   /** Distance of the box from the right edge of the screen. */
@@ -16,6 +17,7 @@ interface AnchoredMenuProps {
  * scrolling when its rows do not fit. The keyboard starts on the chosen row (or the first).
  */
 export function AnchoredMenu({ right, loading = false, children }: AnchoredMenuProps): ReactNode {
+  const m = useMessages();
   const box = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows appear when loading ends, and get the focus then
   useEffect(() => {
@@ -28,7 +30,7 @@ export function AnchoredMenu({ right, loading = false, children }: AnchoredMenuP
       <div ref={box} className={styles.box}>
         {loading ? (
           <div className={styles.loading}>
-            <Spinner size={28} label="Loading" />
+            <Spinner size={28} label={m.common.loading} />
           </div>
         ) : (
           children

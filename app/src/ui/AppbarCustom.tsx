@@ -2,6 +2,7 @@ import { useScreen } from '../core/NavigatorView';
 import { IconButton } from './IconButton';
 import styles from './IconButton.module.css';
 import './theme.css';
+import { useMessages } from '../core/i18n/language';
 
 interface BackArrowButtonProps {
   /** Defaults to closing the current screen. */
@@ -12,7 +13,8 @@ interface BackArrowButtonProps {
 /** The black back arrow; closes the screen it is on unless told otherwise. */
 export function BackArrowButton({ onPressed, size = 26 }: BackArrowButtonProps) {
   const screen = useScreen();
-  return <IconButton icon="back" label="Back" size={size} onPressed={onPressed ?? (() => screen.close())} />;
+  const m = useMessages();
+  return <IconButton icon="back" label={m.common.back} size={size} onPressed={onPressed ?? (() => screen.close())} />;
 }
 
 /** A plain white bar, without shadow, whose only element is the back arrow. */

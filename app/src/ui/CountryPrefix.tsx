@@ -1,6 +1,7 @@
 import { flagImage } from '../core/flag_helper';
 import { Icon } from './Icon';
 import styles from './CountryPrefix.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface CountryPrefixProps {
   country: { iso: string; dialCode: string; name: string };
@@ -9,11 +10,12 @@ interface CountryPrefixProps {
 
 /** A phone field's prefix: the country's flag in a small circle, "+" and its code, a down arrow; a tap changes it. */
 export function CountryPrefix({ country, onTap }: CountryPrefixProps) {
+  const m = useMessages();
   return (
     <button
       type="button"
       className={styles.countryButton}
-      aria-label={`Country: ${country.name} +${country.dialCode}. Change country`}
+      aria-label={m.common.changeCountry(country.name, country.dialCode)}
       onClick={onTap}
     >
       <span className={styles.flagCircle}>{flagImage(country.iso)}</span>

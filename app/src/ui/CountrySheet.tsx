@@ -7,18 +7,22 @@ import iconButton from './IconButton.module.css';
 import { SearchField } from './SearchField';
 import type { Country } from './CountrySheetRoute';
 import styles from './CountrySheet.module.css';
+import { localeTag, useMessages } from '../core/i18n/language';
 
-let allCountries: readonly Country[] | null = null;
+const countriesByLocale = new Map<string, readonly Country[]>();
 
-/** Every country the phone-number library knows, by English name; built once. */
+/** Every country the phone-number library knows, named and sorted in the language spoken; built once per language. */
 export function countryList(): readonly Country[] {
-  if (!allCountries) {
-    const names = new Intl.DisplayNames(['en-US'], { type: 'region' });
-    allCountries = getCountries()
+  const locale = localeTag();
+  let countries = countriesByLocale.get(locale);
+  if (!countries) {
+    const names = new Intl.DisplayNames([locale], { type: 'region' });
+    countries = getCountries()
       .map((iso) => ({ iso, dialCode: getCountryCallingCode(iso), name: names.of(iso) ?? iso }))
-      .sort((a, b) => a.name.localeCompare(b.name, 'en-US'));
+      .sort((a, b) => a.name.localeCompare(b.name, locale));
+    countriesByLocale.set(locale, countries);
   }
-  return allCountries;
+  return countries;
 }
 
 /** Matches the name, the ISO code or the dialling code ("+254", "254", "ken"). */
@@ -35,16 +39,23 @@ export function CountrySheet({ selected }: { selected: Country }): ReactNode {
   const screen = useScreen();
   const [term, setTerm] = useState('');
   const deferredTerm = useDeferredValue(term);
-  const shown = useMemo(() => searchCountries(countryList(), deferredTerm), [deferredTerm]);
+  const m = useMessages();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is named in the language of `m`
+  const shown = useMemo(() => searchCountries(countryList(), deferredTerm), [deferredTerm, m]);
   return (
     <div className={styles.sheet} data-screen="CountrySheet">
       <div className={styles.heading}>
-        <h2 className={styles.title}>Select country</h2>
-        <button type="button" className={iconButton.iconButton} aria-label="Close" onClick={() => screen.close()}>
+        <h2 className={styles.title}>{m.common.selectCountry}</h2>
+        <button
+          type="button"
+          className={iconButton.iconButton}
+          aria-label={m.common.close}
+          onClick={() => screen.close()}
+        >
           <Icon name="close" size={22} />
         </button>
       </div>
-      <SearchField hintText="Search country" value={term} onChanged={setTerm} height={52} />
+      <SearchField hintText={m.common.searchCountry} value={term} onChanged={setTerm} height={52} />
       <ul className={styles.list}>
         {shown.map((country) => (
           <li key={country.iso}>
@@ -60,7 +71,7 @@ export function CountrySheet({ selected }: { selected: Country }): ReactNode {
             </button>
           </li>
         ))}
-        {shown.length === 0 && <li className={styles.empty}>No country matches</li>}
+        {shown.length === 0 && <li className={styles.empty}>{m.common.noCountryMatches}</li>}
       </ul>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { RouteConfig, ScreenContext } from '../core/Navigator';
 import { lazyScreen } from './lazyScreen';
+import { messages } from '../core/i18n/language';
 
 export interface Country {
   /** Two-letter ISO code ("KE"). */
@@ -15,7 +16,7 @@ export const KENYA: Country = { iso: 'KE', dialCode: '254', name: 'Kenya' };
 const CountrySheet = lazyScreen(() => import('./CountrySheet').then((m) => m.CountrySheet));
 
 function countrySheetRoute(selected: Country): RouteConfig<Country> {
-  return { kind: 'sheet', label: 'Select country', build: () => <CountrySheet selected={selected} /> };
+  return { kind: 'sheet', label: messages().common.selectCountry, build: () => <CountrySheet selected={selected} /> };
 }
 
 /** Opens the country list over the screen; gives the picked country, or nothing when closed without a pick. */

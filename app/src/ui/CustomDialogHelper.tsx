@@ -3,6 +3,7 @@ import type { ScreenContext } from '../core/Navigator';
 import { BottomSheetFrame, SheetMotion } from './BottomSheetFrame';
 import { IconButton } from './IconButton';
 import styles from './CustomDialogHelper.module.css';
+import { useMessages } from '../core/i18n/language';
 
 const SHEET_COLOR = '#F9F9F9';
 const SLIDE_MS = 100;
@@ -11,6 +12,11 @@ const SLIDE_MS = 100;
  * A bottom sheet on the screen stack whose content closes it with a value of type T.
  * Back, the cross and a downward drag close it with no value, after sliding it out.
  */
+function CloseButton({ onPressed }: { onPressed: () => void }): ReactNode {
+  const m = useMessages();
+  return <IconButton icon="close" label={m.common.close} onPressed={onPressed} />;
+}
+
 export class CustomDialogHelper<T> {
   private readonly motion = new SheetMotion();
   private sheet: ScreenContext | null = null;
@@ -45,7 +51,7 @@ export class CustomDialogHelper<T> {
             clearSurroundings
           >
             <div className={styles.closeButton}>
-              <IconButton icon="close" label="Close" onPressed={closeDialog} />
+              <CloseButton onPressed={closeDialog} />
             </div>
             {this.content((value) => sheet.close(value))}
           </BottomSheetFrame>

@@ -10,11 +10,12 @@ interface CustomIconButtonNotificationProps {
 
 /** The Notifications tile, with a dot while there are unread notifications. */
 export function CustomIconButtonNotification({ active, onTap, count }: CustomIconButtonNotificationProps) {
+  const m = useMessages();
   return (
     <CustomIconButton2
       active={active}
       icon="notifications"
-      label={useMessages().tabs.notifications}
+      label={m.tabs.notifications}
       onTap={onTap}
       badge={count > 0}
     />

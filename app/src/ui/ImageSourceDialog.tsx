@@ -5,20 +5,22 @@ import { CustomDialogHelper } from './CustomDialogHelper';
 import { Icon } from './Icon';
 import styles from './ImageSourceDialog.module.css';
 import './theme.css';
+import { messages, useMessages } from '../core/i18n/language';
 
 export type ImageSource = Parameters<ImagePicker['pick']>[0];
 
 export function ImageSourceDialog({ onSelect }: { onSelect: (source: ImageSource) => void }) {
+  const m = useMessages();
   return (
     <div>
-      <h2 className={styles.title}>Add images</h2>
+      <h2 className={styles.title}>{m.common.addImages}</h2>
       <button type="button" className={styles.row} onClick={() => onSelect('camera')}>
         <Icon name="camera" tint={colors.green} />
-        Take picture
+        {m.common.takePicture}
       </button>
       <button type="button" className={styles.row} onClick={() => onSelect('gallery')}>
         <Icon name="upload" tint={colors.green} />
-        Upload from gallery
+        {m.common.uploadFromGallery}
       </button>
     </div>
   );
@@ -29,6 +31,6 @@ export function chooseImageSource(screen: ScreenContext): Promise<ImageSource | 
   return new CustomDialogHelper<ImageSource>(
     screen,
     (close) => <ImageSourceDialog onSelect={close} />,
-    'Add images',
+    messages().common.addImages,
   ).openDialog();
 }

@@ -3,9 +3,10 @@ import { colors } from './colors';
 import { Icon } from './Icon';
 import { TextFormFieldCustom } from './TextFormFieldCustom';
 import styles from './PasswordField.module.css';
+import { messages, useMessages } from '../core/i18n/language';
 
 export function validatePassword(value: string): string | null {
-  return value.length === 0 ? 'Please enter password' : null;
+  return value.length === 0 ? messages().common.passwordEmpty : null;
 }
 
 function EyeIcon({ crossed }: { crossed: boolean }): ReactNode {
@@ -32,7 +33,8 @@ interface PasswordFieldProps {
 
 /** A password field: green lock in front, an eye that shows or hides the text. */
 export function PasswordField(props: PasswordFieldProps): ReactNode {
-  const { value, onChanged, autoComplete, label = 'Password', hintText = 'XXXXXX' } = props;
+  const m = useMessages();
+  const { value, onChanged, autoComplete, label = m.common.password, hintText = 'XXXXXX' } = props;
   const [ownObscured, setOwnObscured] = useState(true);
   const obscured = props.obscured ?? ownObscured;
   const setObscured = props.onObscuredChange ?? setOwnObscured;
@@ -47,7 +49,9 @@ export function PasswordField(props: PasswordFieldProps): ReactNode {
         <button
           type="button"
           className={styles.eye}
-          aria-label={obscured ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+          aria-label={
+            obscured ? m.common.showPassword(label.toLowerCase()) : m.common.hidePassword(label.toLowerCase())
+          }
           aria-pressed={!obscured}
           onClick={() => setObscured(!obscured)}
         >

@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { productImageUrl } from '../core/records';
 import styles from './ProductPicture.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The product's first picture, or the grey broken-image sign when there is none or it fails to load. */
 export function ProductPicture({ product, fit = 'cover' }: { product: unknown; fit?: 'cover' | 'fill' }) {
   const url = productImageUrl(product);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const m = useMessages();
   if (url === '' || failedUrl === url) {
     return (
-      <span className={styles.picture} role="img" aria-label="No picture" data-broken-image="true">
+      <span className={styles.picture} role="img" aria-label={m.common.noPicture} data-broken-image="true">
         <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
           <path
             fill="#9E9E9E"

@@ -1,6 +1,7 @@
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { TextFormFieldCustom } from './TextFormFieldCustom';
+import { useMessages } from '../core/i18n/language';
 
 interface SearchFieldProps {
   hintText: string;
@@ -25,6 +26,7 @@ export function SearchField({
   width = '100%',
   height = 60,
 }: SearchFieldProps) {
+  const m = useMessages();
   return (
     <TextFormFieldCustom
       type="search"
@@ -36,7 +38,7 @@ export function SearchField({
       prefix={<Icon name="search" size={22} />}
       suffix={
         value !== '' ? (
-          <IconButton icon="close" label="Clear search" size={18} onPressed={() => onChanged('')} />
+          <IconButton icon="close" label={m.common.clearSearch} size={18} onPressed={() => onChanged('')} />
         ) : undefined
       }
       width={typeof width === 'number' ? `min(${width}px, 100%)` : width}

@@ -6,6 +6,7 @@ import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { RoundedButton } from './RoundedButton';
 import { Spinner } from './Spinner';
 import styles from './lazyScreen.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface ChunkBoundaryProps {
   onRetry: () => void;
@@ -37,16 +38,26 @@ class ChunkErrorBoundary extends Component<ChunkBoundaryProps, { failed: boolean
   }
 }
 
+function ScreenLoading(): ReactNode {
+  const m = useMessages();
+  return (
+    <div className={styles.loading}>
+      <Spinner size={40} label={m.common.loading} />
+    </div>
+  );
+}
+
 /** The failed screen keeps its way back when it was opened over another (a tab has none to offer). */
 function ChunkFailed({ onRetry }: { onRetry: () => void }): ReactNode {
   const screen = useScreenIfAny();
   const closable = screen !== null && screen.navigator.routes[0]?.context !== screen;
+  const m = useMessages();
   return (
     <div className={styles.loadFailedScreen}>
       {closable && <AppbarCustom />}
       <div className={styles.loadFailed} role="alert">
-        <p className={styles.note}>This screen could not be loaded. Check your connection.</p>
-        <RoundedButton label="Retry" onPressed={onRetry} />
+        <p className={styles.note}>{m.common.screenFailed}</p>
+        <RoundedButton label={m.common.retry} onPressed={onRetry} />
       </div>
     </div>
   );
@@ -99,13 +110,7 @@ export function lazyScreen<P extends object>(
     const Lazy = pending;
     return (
       <ChunkErrorBoundary onRetry={() => setPending(fresh())}>
-        <Suspense
-          fallback={
-            <div className={styles.loading}>
-              <Spinner size={40} label="Loading" />
-            </div>
-          }
-        >
+        <Suspense fallback={<ScreenLoading />}>
           <Lazy {...props} />
         </Suspense>
       </ChunkErrorBoundary>

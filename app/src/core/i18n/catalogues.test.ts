@@ -23,6 +23,9 @@ function text(message: unknown): string {
 const SAME_IN_BOTH = new Set([
   'app.name',
   'accounts.welcomeZuva',
+  'common.kesAmount',
+  'common.kesSpaced',
+  'sales.rowAction',
   'home.greeting',
   'language.title',
   'language.english',

@@ -47,6 +47,10 @@ const dateStyles = {
   paddedDayWithYear: { month: 'short', day: '2-digit', year: 'numeric' },
   /** "14:05" */
   clock: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  /** "14:05" in the language's own way */
+  time: { hour: '2-digit', minute: '2-digit' },
+  /** "5 Jan, 14:05" */
+  dayAndTime: { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' },
   /** "Mon, Jan 5" */
   headline: { weekday: 'short', month: 'short', day: 'numeric' },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;

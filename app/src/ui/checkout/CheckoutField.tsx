@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextFormFieldCustom } from '../TextFormFieldCustom';
 import styles from './checkout.module.css';
+import { useMessages } from '../../core/i18n/language';
 
 interface CheckoutFieldProps {
   value: string;
@@ -37,17 +38,16 @@ function LabelledField({ label, hint, required = false, value, onChanged, errorT
 
 /** The M-Pesa transaction code of a payment; a screen may word its label and hint its own way. */
 export function MpesaCodeField({
-  label = 'Mpesa Code',
-  hint = 'Mpesa Code',
+  label,
+  hint,
   ...props
 }: CheckoutFieldProps & { label?: string; hint?: string; required?: boolean }): ReactNode {
-  return <LabelledField label={label} hint={hint} {...props} />;
+  const m = useMessages();
+  return <LabelledField label={label ?? m.checkout.mpesaCode} hint={hint ?? m.checkout.mpesaCode} {...props} />;
 }
 
 /** The name of the client who buys or collects; the label may say who that is ("Picked By"). */
-export function ClientNameField({
-  label = 'Client Name',
-  ...props
-}: CheckoutFieldProps & { label?: string }): ReactNode {
-  return <LabelledField label={label} hint="Client Name" {...props} />;
+export function ClientNameField({ label, ...props }: CheckoutFieldProps & { label?: string }): ReactNode {
+  const m = useMessages();
+  return <LabelledField label={label ?? m.checkout.clientName} hint={m.checkout.clientName} {...props} />;
 }

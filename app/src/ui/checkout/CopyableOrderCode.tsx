@@ -3,9 +3,7 @@ import { platform } from '../../platform';
 import { colors } from '../colors';
 import { Icon } from '../Icon';
 import styles from './checkout.module.css';
-
-export const COPIED_TEXT = 'Copied to clipboard';
-export const COPY_FAILED_TEXT = 'The code could not be copied';
+import { useMessages } from '../../core/i18n/language';
 
 interface CopyableOrderCodeProps {
   /** The order's "orderCode". */
@@ -19,16 +17,18 @@ interface CopyableOrderCodeProps {
 }
 
 /** "Order " + code with a green copy icon; a tap copies exactly the code shown and says so. */
-export function CopyableOrderCode({ code, prefix = 'Order ', size = 'title', as = 'h1' }: CopyableOrderCodeProps) {
+export function CopyableOrderCode({ code, prefix, size = 'title', as = 'h1' }: CopyableOrderCodeProps) {
   const screen = useScreen();
+  const m = useMessages();
+  const before = prefix ?? m.checkout.orderPrefix;
   const Tag = as;
   const copy = async () => {
     if (code === '') return;
     try {
       await platform().clipboard.copy(code);
-      screen.showSnack(COPIED_TEXT, 3000);
+      screen.showSnack(m.common.copied, 3000);
     } catch {
-      screen.showSnack(COPY_FAILED_TEXT, 3000);
+      screen.showSnack(m.checkout.copyFailed, 3000);
     }
   };
   return (
@@ -36,11 +36,11 @@ export function CopyableOrderCode({ code, prefix = 'Order ', size = 'title', as 
       <button
         type="button"
         className={styles.codeButton}
-        aria-label={`Copy ${prefix}${code}`}
+        aria-label={m.checkout.copyCode(`${before}${code}`)}
         onClick={() => void copy()}
       >
         <span>
-          {prefix}
+          {before}
           {code}
         </span>
         <Icon name="copy" size={size === 'large' ? 26 : 20} tint={colors.green} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { nestedText, rowKeys } from '../../core/records';
 import styles from './checkout.module.css';
+import { useMessages } from '../../core/i18n/language';
 
 interface PaymentCardProps {
   /** A payment mode record: "id" and "name". */
@@ -35,19 +36,16 @@ interface PaymentModeCardsProps {
 }
 
 /** "Payment Method" and a sideways-scrolling row of payment cards, or a note that there is none. */
-export function PaymentModeCards({
-  modes,
-  selectedId,
-  onSelect,
-  label = 'Payment Method',
-}: PaymentModeCardsProps): ReactNode {
+export function PaymentModeCards({ modes, selectedId, onSelect, label }: PaymentModeCardsProps): ReactNode {
+  const m = useMessages();
+  const name = label ?? m.checkout.paymentMethod;
   return (
     <div className={styles.group}>
-      <p className={styles.label}>{label}</p>
+      <p className={styles.label}>{name}</p>
       {modes.length === 0 ? (
-        <p className={styles.none}>No payment methods available</p>
+        <p className={styles.none}>{m.checkout.noPaymentMethods}</p>
       ) : (
-        <div className={styles.cards} role="radiogroup" aria-label={label}>
+        <div className={styles.cards} role="radiogroup" aria-label={name}>
           {rowKeys(modes).map((key, index) => {
             const mode = modes[index];
             const id = nestedText(mode, 'id');

@@ -7,6 +7,7 @@ import { RoundedButton, RoundedLoadingButton } from '../RoundedButton';
 import { SuccessBanner } from '../SuccessBanner';
 import { OrderSummary, SectionHeading } from './OrderSummary';
 import styles from './orderScreens.module.css';
+import { useMessages } from '../../core/i18n/language';
 
 export interface DetailAction {
   label: string;
@@ -37,6 +38,7 @@ interface OrderDetailScreenProps {
 /** One order: copyable code as title, items, amounts, payment and the action button under the body. */
 export function OrderDetailScreen(props: OrderDetailScreenProps): ReactNode {
   const { order, action } = props;
+  const m = useMessages();
   const body = useRef<HTMLDivElement>(null);
   const scrollToBottom = () => {
     const element = body.current;
@@ -64,8 +66,8 @@ export function OrderDetailScreen(props: OrderDetailScreenProps): ReactNode {
       }
     >
       {getStringFromMap(order, 'businessType') !== 'THRIFTER' && (
-        <section aria-label="Items">
-          <SectionHeading>Items </SectionHeading>
+        <section aria-label={m.sales.items}>
+          <SectionHeading>{m.orders.itemsHeading}</SectionHeading>
           {props.items}
         </section>
       )}

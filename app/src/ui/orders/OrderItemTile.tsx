@@ -3,6 +3,7 @@ import { getMapFromMap } from '../../core/common_helpers';
 import { nestedText, textFromMap, displayName } from '../../core/records';
 import { ProductPicture } from '../ProductPicture';
 import styles from './orders.module.css';
+import { useMessages } from '../../core/i18n/language';
 
 /** The pick control of an item: not picked yet ("confirm"), or picked with its label ("Picked", "Packed"). */
 export interface PickState {
@@ -21,17 +22,18 @@ function Check(): ReactNode {
 }
 
 function PickControl({ name, state }: { name: string; state: PickState }): ReactNode {
+  const m = useMessages();
   const { picked, pickedLabel } = state;
   return (
     <button
       type="button"
       className={`${styles.pick} ${picked ? styles.picked : ''}`}
       aria-pressed={picked}
-      aria-label={picked ? `${pickedLabel}: ${name}` : `Confirm ${name}`}
+      aria-label={picked ? `${pickedLabel}: ${name}` : m.orders.confirmItem(name)}
       onClick={picked ? state.onUnpick : state.onPick}
     >
       <Check />
-      <span>{picked ? pickedLabel : 'confirm'}</span>
+      <span>{picked ? pickedLabel : m.orders.confirm}</span>
     </button>
   );
 }
@@ -45,6 +47,7 @@ interface OrderItemTileProps {
 
 /** One product of an order: picture, name, "KES . " + price + " (" + quantity + ")", and its pick control. */
 export const OrderItemTile = memo(function OrderItemTile({ line, pick }: OrderItemTileProps): ReactNode {
+  const m = useMessages();
   const product = getMapFromMap(line, 'product');
   const name = displayName(product, 'name');
   return (
@@ -53,7 +56,8 @@ export const OrderItemTile = memo(function OrderItemTile({ line, pick }: OrderIt
       <span className={styles.lines}>
         <span className={styles.itemName}>{name}</span>
         <span className={styles.itemPrice}>
-          KES . {nestedText(product, 'productPrices', 'sellingPrice')} ({textFromMap(line, 'quantity')})
+          {m.common.kesSpaced}
+          {nestedText(product, 'productPrices', 'sellingPrice')} ({textFromMap(line, 'quantity')})
         </span>
       </span>
       {pick && <PickControl name={name} state={pick} />}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { textFromMap } from '../../core/records';
 import styles from './orders.module.css';
+import { useMessages } from '../../core/i18n/language';
 
 /** A detail screen's section heading with the divider under it. */
 export function SectionHeading({ children }: { children: ReactNode }): ReactNode {
@@ -28,15 +29,16 @@ export function LabelledRows({ rows, label }: { rows: readonly [string, string][
 
 /** "Order Summary": total, paid and balance after "KES.", exactly as the backend sent them. */
 export function OrderSummary({ order }: { order: unknown }): ReactNode {
+  const m = useMessages();
   return (
-    <section aria-label="Order Summary">
-      <SectionHeading>Order Summary</SectionHeading>
+    <section aria-label={m.sales.orderSummary}>
+      <SectionHeading>{m.sales.orderSummary}</SectionHeading>
       <LabelledRows
-        label="Amounts"
+        label={m.orders.amounts}
         rows={[
-          ['Total', `KES.${textFromMap(order, 'totalCost')}`],
-          ['Paid', `KES.${textFromMap(order, 'amountPaid')}`],
-          ['Balance', `KES.${textFromMap(order, 'amountBalance')}`],
+          [m.sales.total, m.common.kesAmount(textFromMap(order, 'totalCost'))],
+          [m.orders.paidLabel, m.common.kesAmount(textFromMap(order, 'amountPaid'))],
+          [m.orders.balance, m.common.kesAmount(textFromMap(order, 'amountBalance'))],
         ]}
       />
     </section>

@@ -3,6 +3,7 @@ import { getMapFromMap } from '../../core/common_helpers';
 import { Icon } from '../Icon';
 import { PaymentBadge } from './PaymentBadge';
 import styles from './orders.module.css';
+import { useMessages } from '../../core/i18n/language';
 
 /** Every order row has this height, so a long list draws only the rows on screen. */
 export const ORDER_ROW_PX = 80;
@@ -33,12 +34,13 @@ export const OrderTile = memo(function OrderTile({
   onOpen,
 }: OrderTileProps): ReactNode {
   const [first, second, third] = lines;
+  const m = useMessages();
   return (
     <li className={styles.row}>
       <button
         type="button"
         className={styles.opener}
-        aria-label={`Open order ${first}`.trim()}
+        aria-label={m.orders.openOrder(first).trim()}
         onClick={() => onOpen(order)}
       />
       <span className={styles.orderPicture}>
@@ -51,7 +53,7 @@ export const OrderTile = memo(function OrderTile({
       </span>
       <span className={styles.end}>
         {topRight !== undefined && <span className={styles.age}>{topRight}</span>}
-        <span>Products : {productCount(order)}</span>
+        <span>{m.orders.productCount(productCount(order))}</span>
         {badge && <PaymentBadge order={order} />}
       </span>
     </li>

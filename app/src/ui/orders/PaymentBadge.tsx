@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { getStringFromMap } from '../../core/common_helpers';
 import { getStatusDisplayName } from '../../core/helpers_sales';
 import styles from './orders.module.css';
+import { messages } from '../../core/i18n/language';
 
 export interface PaymentMarker {
   text: string;
@@ -15,8 +16,8 @@ export function paymentMarkerOf(order: unknown): PaymentMarker {
     getStringFromMap(order, 'amountPaid'),
     getStringFromMap(order, 'totalCost'),
   );
-  if (getStringFromMap(order, 'status') === 'COMPLETED') return { text: name, tone: 'green' };
-  if (name.toLowerCase() === 'paid') return { text: 'Paid', tone: 'green' };
+  if (getStringFromMap(order, 'status') === 'COMPLETED' || name === messages().orders.paid)
+    return { text: name, tone: 'green' };
   return { text: name, tone: 'amber' };
 }
 
