@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { formatDate } from './i18n/format';
 
 // The backend reads every date as East Africa Time; the phone's wall clock is sent as it is.
 const eastAfricaOffset = '+03:00';
@@ -85,6 +86,12 @@ export class Constants {
 
   static getPast12Months(): string[] {
     return pastMonths(12).map((d) => monthNames[d.getMonth()]!);
+  }
+
+  /** A month named as the lists above name it, in the language spoken; any other text as it is. */
+  static monthName(englishName: string): string {
+    const index = monthNames.indexOf(englishName);
+    return index < 0 ? englishName : formatDate(new Date(2000, index, 1), 'month');
   }
 
   static getPastSixMonthsYrs(): string[] {

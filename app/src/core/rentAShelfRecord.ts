@@ -1,4 +1,5 @@
 import { nested, nestedName } from './records';
+import { messages } from './i18n/language';
 
 /** The display name of a seller's shop (its rent-a-shelf record). */
 export function shopDisplayName(rentAShelf: unknown): string {
@@ -16,7 +17,7 @@ export function monthlyRent(rentAShelf: unknown): string {
   const rate = nested(rentAShelf, 'shelfType', 'rate');
   const shelves = nested(rentAShelf, 'numberOfShelves');
   if (typeof rate !== 'number' || typeof shelves !== 'number' || !Number.isFinite(rate * shelves)) return '';
-  return `${nestedName(rentAShelf, 'shelfType', 'name')} , KES. ${rate * shelves}/Month`;
+  return messages().shops.monthlyRent(nestedName(rentAShelf, 'shelfType', 'name'), String(rate * shelves));
 }
 
 /** The seller's names, each capitalised, joined by single blanks (an absent middle name leaves two). */

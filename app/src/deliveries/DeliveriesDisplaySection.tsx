@@ -7,20 +7,21 @@ import { RecordList } from '../ui/RecordList';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { openDeliveryDetails } from './openDeliveryDetails';
 import { DeliveryTile } from './DeliveryTile';
-
-const EMPTY_TAB_TEXT: Record<OrderStatus, string> = {
-  [OrderStatus.PENDING]: 'No pending deliveries',
-  [OrderStatus.DISPATCHED]: 'No dispatched deliveries',
-  [OrderStatus.COMPLETED]: 'No completed deliveries',
-};
+import { type Messages, useMessages } from '../core/i18n/language';
 
 /** What the list shows when no order matches the search or the tab. */
-function emptyTextOf(searchText: string, tab: OrderStatus): string {
-  return searchText.trim() !== '' ? 'No order matches this search' : EMPTY_TAB_TEXT[tab];
+function emptyTextOf(m: Messages['deliveries'], searchText: string, tab: OrderStatus): string {
+  if (searchText.trim() !== '') return m.noMatch;
+  return {
+    [OrderStatus.PENDING]: m.nonePending,
+    [OrderStatus.DISPATCHED]: m.noneDispatched,
+    [OrderStatus.COMPLETED]: m.noneCompleted,
+  }[tab];
 }
 
 /** The delivery list of the selected tab or search, its empty and failed states, and load-more. */
 export function DeliveriesDisplaySection(): ReactNode {
+  const m = useMessages();
   const deliveries = useWatch(DeliveriesProvider);
   const screen = useScreen();
   const result = deliveries.deliveriesResult;
@@ -29,13 +30,13 @@ export function DeliveriesDisplaySection(): ReactNode {
 
   return (
     <RecordList
-      label="Deliveries"
+      label={m.deliveries.title}
       rowHeight={ORDER_ROW_PX}
       records={result ? (listOf(result.data) ?? []) : undefined}
       loading={deliveries.isLoading}
       failure={deliveries.loadError}
-      failureTitle="Could not load the deliveries"
-      emptyText={emptyTextOf(deliveries.searchText.text, deliveries.currentOrderStatus)}
+      failureTitle={m.deliveries.loadFailed}
+      emptyText={emptyTextOf(m.deliveries, deliveries.searchText.text, deliveries.currentOrderStatus)}
       onRetry={() => void deliveries.reload(screen)}
       onRefresh={() => deliveries.reload(screen)}
       onEnd={() => deliveries.loadMore(screen)}

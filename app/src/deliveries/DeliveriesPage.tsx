@@ -7,21 +7,23 @@ import { TabRow } from '../ui/TabRow';
 import { DeliveriesDisplaySection } from './DeliveriesDisplaySection';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { leaveDeliveries } from './deliveriesRoutes';
+import { useMessages } from '../core/i18n/language';
 
 const TABS = [OrderStatus.PENDING, OrderStatus.DISPATCHED, OrderStatus.COMPLETED] as const;
 
 function DeliveryTabs(): ReactNode {
+  const m = useMessages();
   const deliveries = useWatch(DeliveriesProvider);
   const screen = useScreen();
   const select = (status: OrderStatus) => () => deliveries.setCurrentOrderStatus(status, screen);
   return (
     <TabRow
-      label="Delivery lists"
+      label={m.deliveries.lists}
       selectedIndex={TABS.indexOf(deliveries.currentOrderStatus)}
       tabs={[
-        { label: 'Pending', count: deliveries.pendingDeliveriesCount, onSelect: select(OrderStatus.PENDING) },
-        { label: 'Dispatched', count: deliveries.dispatchedCount, onSelect: select(OrderStatus.DISPATCHED) },
-        { label: 'Completed', onSelect: select(OrderStatus.COMPLETED) },
+        { label: m.orders.pending, count: deliveries.pendingDeliveriesCount, onSelect: select(OrderStatus.PENDING) },
+        { label: m.orders.dispatched, count: deliveries.dispatchedCount, onSelect: select(OrderStatus.DISPATCHED) },
+        { label: m.orders.completed, onSelect: select(OrderStatus.COMPLETED) },
       ]}
     />
   );
@@ -29,6 +31,7 @@ function DeliveryTabs(): ReactNode {
 
 /** The delivery orders: search, the pending, dispatched and completed tabs, and the list. */
 export function DeliveriesPage(): ReactNode {
+  const m = useMessages();
   const deliveries = useRead(DeliveriesProvider);
   const screen = useScreen();
   const searchText = useEditableText(deliveries.searchText);
@@ -38,9 +41,9 @@ export function DeliveriesPage(): ReactNode {
   return (
     <OrderListScreen
       screenName="DeliveriesPage"
-      title="Deliveries"
+      title={m.deliveries.title}
       onBack={() => leaveDeliveries(screen)}
-      searchHint="Search Customer name, Code"
+      searchHint={m.orders.searchHint}
       searchText={searchText}
       onSearchTap={() => deliveries.resetPageSize()}
       onSearchChanged={(value) => {
@@ -50,9 +53,9 @@ export function DeliveriesPage(): ReactNode {
       onSearchSubmitted={search}
       tabs={<DeliveryTabs />}
       loading={isLoading}
-      loadingLabel="Loading deliveries"
+      loadingLabel={m.deliveries.loading}
       bannerVisible={bannerVisible}
-      bannerText="Order dispatched successfully"
+      bannerText={m.deliveries.dispatchedBanner}
     >
       <DeliveriesDisplaySection />
     </OrderListScreen>

@@ -19,7 +19,6 @@ import {
 import { startDevice } from '../../test/session';
 import { holder, HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
-import { PICK_ALL_MESSAGE, STALE_ORDER_MESSAGE } from '../core/orders/OrderFulfilment';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
@@ -27,6 +26,7 @@ import { ShopProvider } from '../shops/ShopProvider';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { leaveDeliveryDetails } from './deliveriesRoutes';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
+import { en } from '../core/i18n/en';
 
 useRecordingServer();
 
@@ -282,7 +282,7 @@ describe('opening and picking', () => {
   it('picking needs every item, compared by id as text; a THRIFTER order needs none', () => {
     deliveries.setCurrentDelivery(order());
     expect(deliveries.checkIfAllAreChecked(screen)).toBe(false);
-    expect(appSnack.current?.text).toBe(PICK_ALL_MESSAGE);
+    expect(appSnack.current?.text).toBe(en.orders.pickAll);
     deliveries.pickItem(701);
     deliveries.pickItem('702');
     deliveries.pickItem(702);
@@ -489,7 +489,7 @@ describe('a completion that failed is retried with what the order still owes', (
     sales.mpesaCode.set('QK7XP2LM9A');
     await deliveries.completeDelivery(screen);
     expect(requestsTo(orderPath, 'PUT')).toHaveLength(1);
-    expect(appSnack.current?.text).toBe(STALE_ORDER_MESSAGE);
+    expect(appSnack.current?.text).toBe(en.orders.staleOrder);
   });
 });
 

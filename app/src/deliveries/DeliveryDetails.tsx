@@ -12,19 +12,21 @@ import { TwoChoiceTicks } from '../ui/TwoChoiceTicks';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { DeliveryOrderProductDisplaySection } from './DeliveryOrderProductDisplaySection';
 import { leaveDeliveryDetails } from './deliveriesRoutes';
+import { useMessages } from '../core/i18n/language';
 
 /** The payment of an order that still owes: paid now (mode, code) or, before dispatch, on delivery. */
 function DeliveryPayment({ onModeChosen }: { onModeChosen: () => void }): ReactNode {
+  const m = useMessages();
   const deliveries = useWatch(DeliveriesProvider);
   const sales = useRead(SalesProvider);
   const dispatched = getStringFromMap(deliveries.currentDelivery, 'status') === 'DISPATCHED';
   return (
-    <section aria-label="Payment" className={styles.paymentArea}>
-      <SectionHeading>Payment</SectionHeading>
+    <section aria-label={m.sales.payment} className={styles.paymentArea}>
+      <SectionHeading>{m.sales.payment}</SectionHeading>
       {!dispatched && (
         <TwoChoiceTicks
-          label="Payment"
-          choices={['Client has paid', 'Client will pay on delivery']}
+          label={m.sales.payment}
+          choices={[m.deliveries.clientHasPaid, m.deliveries.clientPaysOnDelivery]}
           selectedIndex={deliveries.paymentIgnored ? 1 : 0}
           onChange={() => deliveries.ignorePayments()}
         />
@@ -36,6 +38,7 @@ function DeliveryPayment({ onModeChosen }: { onModeChosen: () => void }): ReactN
 
 /** One delivery order: its items to pack, the receiver, the amounts, the payment, dispatch or completion. */
 export function DeliveryDetails(): ReactNode {
+  const m = useMessages();
   const deliveries = useWatch(DeliveriesProvider);
   const screen = useScreen();
   const bannerVisible = useSelect(DeliveriesProvider, (h) => h.banner.visible);
@@ -53,18 +56,18 @@ export function DeliveryDetails(): ReactNode {
       items={<DeliveryOrderProductDisplaySection />}
       beforeSummary={
         <>
-          <section aria-label="Receiver details">
-            <SectionHeading>Receiver details</SectionHeading>
+          <section aria-label={m.deliveries.receiverDetails}>
+            <SectionHeading>{m.deliveries.receiverDetails}</SectionHeading>
             <LabelledRows
-              label="Receiver"
+              label={m.deliveries.receiver}
               rows={[
-                ['Name', textFromMap(order, 'username')],
-                ['Contact', textFromMap(order, 'phoneNumber')],
+                [m.deliveries.name, textFromMap(order, 'username')],
+                [m.deliveries.contact, textFromMap(order, 'phoneNumber')],
               ]}
             />
           </section>
-          <section aria-label="Delivery Instructions">
-            <SectionHeading>Delivery Instructions</SectionHeading>
+          <section aria-label={m.deliveries.instructions}>
+            <SectionHeading>{m.deliveries.instructions}</SectionHeading>
             <p className={styles.instructions}>{nestedText(order, 'deliveryDetails', 'locationDescription')}</p>
           </section>
         </>
@@ -74,15 +77,15 @@ export function DeliveryDetails(): ReactNode {
       }
       banner={{
         visible: bannerVisible,
-        text: completing ? 'Delivery Completed successfully' : 'Delivery successfully dispatched',
+        text: completing ? m.deliveries.completedBanner : m.deliveries.dispatchedDetailBanner,
       }}
       action={
         getStringFromMap(order, 'status') === 'COMPLETED'
           ? null
           : {
-              label: completing ? 'Complete Delivery' : 'Dispatch for delivery',
+              label: completing ? m.deliveries.complete : m.deliveries.dispatch,
               busy: deliveries.isSubmitting,
-              busyLabel: completing ? 'Completing' : 'Dispatching',
+              busyLabel: completing ? m.orders.completing : m.deliveries.dispatching,
               onPress: press,
             }
       }

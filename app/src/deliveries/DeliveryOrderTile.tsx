@@ -3,9 +3,11 @@ import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
 import { useWatch } from '../core/holders';
 import { OrderItemTile } from '../ui/orders/OrderItemTile';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
+import { useMessages } from '../core/i18n/language';
 
 /** One item of the delivery with its pick control: "confirm" until packed, "Packed" (or "Picked" once completed). */
 export function DeliveryOrderTile({ line }: { line: unknown }): ReactNode {
+  const m = useMessages();
   const deliveries = useWatch(DeliveriesProvider);
   const id = getMapFromMap(line, 'id');
   const tab = deliveries.currentOrderStatus;
@@ -18,7 +20,7 @@ export function DeliveryOrderTile({ line }: { line: unknown }): ReactNode {
       line={line}
       pick={{
         picked,
-        pickedLabel: tab === OrderStatus.COMPLETED ? 'Picked' : 'Packed',
+        pickedLabel: tab === OrderStatus.COMPLETED ? m.orders.picked : m.deliveries.packed,
         onPick: () => deliveries.pickItem(id),
         onUnpick: () => deliveries.upickItem(id),
       }}

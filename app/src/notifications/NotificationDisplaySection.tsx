@@ -10,9 +10,11 @@ import { useRowWindow } from '../ui/useRowWindow';
 import { NotificationProvider } from './NotificationProvider';
 import { NOTIFICATION_ROW_PX, NotificationTile } from './NotificationTile';
 import styles from './notifications.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The selected tab's notifications: a spinner on the first page, the failure with retry, the rows or the empty text. */
 export function NotificationDisplaySection(): ReactNode {
+  const m = useMessages();
   const inbox = useRead(NotificationProvider);
   const screen = useScreen();
   const isFirstLoad = useSelect(NotificationProvider, (n) => n.isFirstLoad);
@@ -43,22 +45,18 @@ export function NotificationDisplaySection(): ReactNode {
   if (isFirstLoad) {
     content = (
       <div className={styles.loading}>
-        <Spinner size={40} label="Loading notifications" />
+        <Spinner size={40} label={m.notifications.loading} />
       </div>
     );
   } else if (loadError !== '') {
     content = (
-      <LoadFailed
-        title="Could not load the notifications"
-        reason={loadError}
-        onRetry={() => void inbox.reload(screen)}
-      />
+      <LoadFailed title={m.notifications.loadFailed} reason={loadError} onRetry={() => void inbox.reload(screen)} />
     );
   } else if (!list || list.length === 0) {
-    content = <p className={styles.empty}>No New Notifications</p>;
+    content = <p className={styles.empty}>{m.notifications.none}</p>;
   } else {
     content = (
-      <ul ref={rows.ref} className={styles.list} aria-label="Notifications" onScroll={onScroll} tabIndex={0}>
+      <ul ref={rows.ref} className={styles.list} aria-label={m.tabs.notifications} onScroll={onScroll} tabIndex={0}>
         <li aria-hidden="true" style={{ height: rows.first * NOTIFICATION_ROW_PX }} />
         {list.slice(rows.first, rows.last).map((record, offset) => (
           <NotificationTile key={keys[rows.first + offset]} record={record} onOpen={open} />
@@ -68,7 +66,7 @@ export function NotificationDisplaySection(): ReactNode {
     );
   }
   return (
-    <PullToRefresh className={styles.section} onRefresh={() => inbox.reload(screen)} label="Reload notifications">
+    <PullToRefresh className={styles.section} onRefresh={() => inbox.reload(screen)} label={m.notifications.reload}>
       {content}
     </PullToRefresh>
   );

@@ -3,6 +3,8 @@ import { getStringFromMap } from '../core/common_helpers';
 import { textOf } from '../core/records';
 import { Icon } from '../ui/Icon';
 import styles from './notifications.module.css';
+import { useMessages } from '../core/i18n/language';
+import { recordAge } from '../core/recordAge';
 
 /** Height of one row of the inbox list, for its windowing. */
 export const NOTIFICATION_ROW_PX = 72;
@@ -15,7 +17,8 @@ interface NotificationTileProps {
 /** One notification: its picture (with a dot until it is read), its message and its age. */
 export const NotificationTile = memo(function NotificationTile({ record, onOpen }: NotificationTileProps): ReactNode {
   const message = textOf(getStringFromMap(record, 'displayMessage'));
-  const age = textOf(getStringFromMap(record, 'timeDifference'));
+  const age = recordAge(getStringFromMap(record, 'creationTime'), getStringFromMap(record, 'timeDifference'));
+  const m = useMessages();
   const unread = getStringFromMap(record, 'notificationViewStatus') !== 'READ';
   return (
     <li className={styles.row}>
@@ -26,7 +29,7 @@ export const NotificationTile = memo(function NotificationTile({ record, onOpen 
         </span>
         <span className={styles.texts}>
           <span className={styles.message}>
-            {unread && <span className={styles.visuallyHidden}>Unread: </span>}
+            {unread && <span className={styles.visuallyHidden}>{m.notifications.unread}</span>}
             {message}
           </span>
           <span className={styles.age}>{age}</span>

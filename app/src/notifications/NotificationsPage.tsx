@@ -6,9 +6,11 @@ import { textStyles } from '../ui/textStyles';
 import { NotificationDisplaySection } from './NotificationDisplaySection';
 import { NotificationProvider } from './NotificationProvider';
 import styles from './notifications.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The inbox, the shell's third tab: "New" and "Read" notifications. The shell routes a tapped push from here. */
 export function NotificationsPage(): ReactNode {
+  const m = useMessages();
   const inbox = useRead(NotificationProvider);
   const screen = useScreen();
   const isRead = useSelect(NotificationProvider, (n) => n.isRead);
@@ -22,17 +24,19 @@ export function NotificationsPage(): ReactNode {
       onScrollCapture={(event) => setCollapsed((event.target as HTMLElement).scrollTop > 15)}
     >
       <header className={`${styles.header} ${collapsed ? styles.collapsed : ''}`}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Notifications </h1>
+        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.notifications.title}</h1>
       </header>
       <TabRow
-        label="Notification lists"
+        label={m.notifications.lists}
         selectedIndex={isRead ? 1 : 0}
         tabs={[
-          { label: '   New   ', onSelect: () => inbox.setIsRead(false, screen) },
-          { label: '    Read    ', onSelect: () => inbox.setIsRead(true, screen) },
+          { label: m.notifications.newTab, onSelect: () => inbox.setIsRead(false, screen) },
+          { label: m.notifications.readTab, onSelect: () => inbox.setIsRead(true, screen) },
         ]}
       />
-      {isLoadingMore ? <div className={styles.progress} role="progressbar" aria-label="Loading more" /> : null}
+      {isLoadingMore ? (
+        <div className={styles.progress} role="progressbar" aria-label={m.notifications.loadingMore} />
+      ) : null}
       <NotificationDisplaySection />
     </main>
   );

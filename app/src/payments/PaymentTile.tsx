@@ -4,6 +4,8 @@ import type { PaymentRecord } from '../core/services/paymentsService';
 import { MarkerBadge } from '../ui/orders/PaymentBadge';
 import { isMpesaPayment, notCompletedState } from './paymentRecords';
 import styles from './PaymentsPage.module.css';
+import { useMessages } from '../core/i18n/language';
+import { recordAge } from '../core/recordAge';
 
 /** Every payment row has this height, so the rows on screen follow from the scroll position. */
 export const PAYMENT_ROW_PX = 72;
@@ -19,6 +21,7 @@ interface PaymentTileProps {
  * whose order is not completed says so instead, cash or M-Pesa: it is in neither the revenue nor the cash owed.
  */
 export const PaymentTile = memo(function PaymentTile({ payment, paid }: PaymentTileProps) {
+  const m = useMessages();
   const mpesa = isMpesaPayment(payment);
   const notCompleted = notCompletedState(payment);
   return (
@@ -26,15 +29,15 @@ export const PaymentTile = memo(function PaymentTile({ payment, paid }: PaymentT
       <span className={styles.rowStart}>
         <span className={styles.orderCode}>{payment.order.orderCode}</span>
         <span className={mpesa ? styles.mpesaText : styles.cashText}>
-          {`KES . ${textOf(payment.amountPaid)} - ${mpesa ? 'M-Pesa' : 'Cash'}`}
+          {m.payments.tileAmount(textOf(payment.amountPaid), mpesa ? m.payments.mpesa : m.payments.cash)}
         </span>
       </span>
       <span className={styles.rowEnd}>
-        <span className={styles.time}>{payment.timeDifference}</span>
+        <span className={styles.time}>{recordAge(payment.creationTime, payment.timeDifference)}</span>
         {notCompleted !== null ? (
           <MarkerBadge text={notCompleted} tone="grey" />
         ) : (
-          !mpesa && <MarkerBadge text={paid ? 'Paid' : 'Unpaid'} tone={paid ? 'green' : 'amber'} />
+          !mpesa && <MarkerBadge text={paid ? m.orders.paid : m.orders.unpaid} tone={paid ? 'green' : 'amber'} />
         )}
       </span>
     </li>

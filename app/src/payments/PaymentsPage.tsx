@@ -17,25 +17,27 @@ import { sendMoneyRoute } from './paymentsRoutes';
 import { RevenueCards } from './RevenueCards';
 import { sellerFilterName } from './paymentRecords';
 import styles from './PaymentsPage.module.css';
+import { periodText } from './periodText';
 
 function FilterRow(): ReactNode {
+  const m = useMessages();
   const payments = useRead(PaymentsProvider);
   const screen = useScreen();
   const seller = useSelect(PaymentsProvider, (p) => sellerFilterName(p.selectedRentAShelf));
-  const month = useSelect(PaymentsProvider, (p) => p.periodLabel());
+  const month = periodText(useSelect(PaymentsProvider, (p) => p.periodLabel()));
   const filtered = useSelect(PaymentsProvider, (p) => p.isFiltered());
   // A chip tapped while one of the menus is open closes that menu instead of opening another.
   const whenTopmost = (open: () => void) => () => (screen.isTopmost ? open() : screen.navigator.pop());
   return (
-    <div className={styles.filters} role="group" aria-label="Filters">
+    <div className={styles.filters} role="group" aria-label={m.payments.filters}>
       <CaretChip
         label={seller}
-        accessibleName={`Seller: ${seller}`}
+        accessibleName={m.payments.sellerFilter(seller)}
         onTap={whenTopmost(() => void showFilterByRentAShelfDialog(screen))}
       />
       <CaretChip
         label={month}
-        accessibleName={`Period: ${month}`}
+        accessibleName={m.payments.periodFilter(month)}
         onTap={whenTopmost(() => {
           payments.getMonthsToDisplay();
           void showFilterDialog(screen);
@@ -44,7 +46,7 @@ function FilterRow(): ReactNode {
       <button
         type="button"
         className={styles.calendar}
-        aria-label="Choose a date range"
+        aria-label={m.payments.chooseRange}
         onClick={() => void payments.selectDateRange((request) => pickDate(screen, request))}
       >
         <span className={styles.calendarSquare}>
@@ -55,11 +57,11 @@ function FilterRow(): ReactNode {
         <button
           type="button"
           className={styles.reset}
-          aria-label="Reset filters"
+          aria-label={m.payments.resetFilters}
           onClick={() => payments.clearPageFilterData()}
         >
           <span className={styles.resetChip}>
-            Reset
+            {m.payments.reset}
             <Icon name="close" size={14} tint="#D32F2F" />
           </span>
         </button>
@@ -69,12 +71,13 @@ function FilterRow(): ReactNode {
 }
 
 function PaymentSearch(): ReactNode {
+  const m = useMessages();
   const payments = useRead(PaymentsProvider);
   const text = useEditableText(payments.searchText);
   return (
     <div className={styles.search}>
       <SearchField
-        hintText="Track by client name or Code"
+        hintText={m.payments.searchHint}
         value={text}
         onChanged={(value) => {
           payments.searchText.set(value);
@@ -88,7 +91,8 @@ function PaymentSearch(): ReactNode {
 
 function ListProgress(): ReactNode {
   const loading = useSelect(PaymentsProvider, (p) => p.list.loading);
-  return <LoadingMoreBar visible={loading} label="Loading payments" />;
+  const m = useMessages();
+  return <LoadingMoreBar visible={loading} label={m.payments.loading} />;
 }
 
 /** Revenue per payment mode and the payments behind it, by period and seller or by search. */
@@ -99,7 +103,7 @@ export function PaymentsPage(): ReactNode {
   return (
     <main className={styles.screen} data-screen="PaymentsPage">
       <TitleBar
-        title="Payments"
+        title={m.home.payments}
         onBack={() => payments.leavePaymentsPage(screen)}
         action={
           <button type="button" className={styles.today} onClick={() => openDayClose(screen)}>
@@ -109,14 +113,14 @@ export function PaymentsPage(): ReactNode {
       />
       <FilterRow />
       <RevenueCards />
-      <h2 className={styles.heading}>Transactions</h2>
+      <h2 className={styles.heading}>{m.payments.transactions}</h2>
       <PaymentSearch />
       <ListProgress />
       <PaymentsDisplaySection />
       <button
         type="button"
         className={styles.send}
-        aria-label="Send money to a seller"
+        aria-label={m.payments.sendToSeller}
         onClick={() => void screen.navigator.push(sendMoneyRoute())}
       >
         <Icon name="send" size={24} tint="#FFFFFF" />

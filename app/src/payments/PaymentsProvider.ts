@@ -17,6 +17,8 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { owedAmountText } from './paymentRecords';
+import { messages } from '../core/i18n/language';
+import { formatDate } from '../core/i18n/format';
 
 export const TODAY = 'Today';
 /** A period's list: ten payments first, ten more at each end of the list. */
@@ -43,14 +45,11 @@ function startOfDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
-const dayOfYear = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-const dayWithYear = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-
 /** "Mar 3 – Mar 9", with the years when the range is not within the current year. */
 function rangeLabel(from: Date, to: Date): string {
   const year = new Date().getFullYear();
-  const format = from.getFullYear() === year && to.getFullYear() === year ? dayOfYear : dayWithYear;
-  return `${format.format(from)} – ${format.format(to)}`;
+  const style = from.getFullYear() === year && to.getFullYear() === year ? 'dayOfYear' : 'dayWithYear';
+  return `${formatDate(from, style)} – ${formatDate(to, style)}`;
 }
 
 /**
@@ -355,9 +354,9 @@ export class PaymentsProvider extends StateHolder {
     this.isLoadingPendingAmount = false;
     if (owedNow === 0) {
       dialog.close();
-      showSnack(dialog, 'The amount owed has changed: nothing is owed to this seller now.');
+      showSnack(dialog, messages().payments.nothingOwedNow);
     } else {
-      this.amountChangedNotice = `The amount owed has changed to KES ${owedAmountText(owedNow)}. Confirm again to record the new amount.`;
+      this.amountChangedNotice = messages().payments.owedChanged(owedAmountText(owedNow));
     }
   }
 

@@ -5,23 +5,21 @@ import type { ScreenContext } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import type { DatePickRequest } from './PaymentsProvider';
 import styles from './dateDialog.module.css';
-
-const headline = new Intl.DateTimeFormat('en-US', {
-  weekday: 'short',
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-});
+import { messages, useMessages } from '../core/i18n/language';
+import { formatDate } from '../core/i18n/format';
 
 function DateDialog({ request }: { request: DatePickRequest }): ReactNode {
+  const m = useMessages();
   const dialog = useScreen();
   const [day, setDay] = useState<Date>(request.initial);
   return (
     <div className={styles.dialog}>
       <header className={styles.header}>
-        <p className={styles.help}>{request.helpText}</p>
+        <p className={styles.help}>
+          {request.helpText === 'SELECT FROM DATE' ? m.payments.fromDate : m.payments.toDate}
+        </p>
         <p className={styles.headline} aria-live="polite">
-          {headline.format(day)}
+          {formatDate(day, 'dialogHeadline')}
         </p>
       </header>
       <DayPicker
@@ -39,10 +37,10 @@ function DateDialog({ request }: { request: DatePickRequest }): ReactNode {
       />
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={() => dialog.close()}>
-          Cancel
+          {m.common.cancel}
         </button>
         <button type="button" className={styles.action} onClick={() => dialog.close(day)}>
-          OK
+          {m.common.ok}
         </button>
       </div>
     </div>
@@ -53,7 +51,7 @@ function DateDialog({ request }: { request: DatePickRequest }): ReactNode {
 export function pickDate(screen: ScreenContext, request: DatePickRequest): Promise<Date | undefined> {
   return screen.navigator.push<Date>({
     kind: 'dialog',
-    label: request.helpText,
+    label: request.helpText === 'SELECT FROM DATE' ? messages().payments.fromDate : messages().payments.toDate,
     build: () => <DateDialog request={request} />,
   });
 }

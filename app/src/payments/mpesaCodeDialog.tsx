@@ -8,6 +8,7 @@ import { IconButton } from '../ui/IconButton';
 import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { PaymentsProvider } from './PaymentsProvider';
 import styles from './mpesaCodeDialog.module.css';
+import { messages, useMessages } from '../core/i18n/language';
 
 /** The height of what is visible above the on-screen keyboard, and how far the page is scrolled behind it. */
 function readVisibleArea(): { height: number; top: number } {
@@ -37,6 +38,7 @@ const BOX_MAX_PX = 300;
 const EDGE_PX = 8;
 
 function MpesaCodeDialog(): ReactNode {
+  const m = useMessages();
   const payments = useRead(PaymentsProvider);
   const dialog = useScreen();
   const code = useEditableText(payments.mpesaCode);
@@ -58,11 +60,11 @@ function MpesaCodeDialog(): ReactNode {
       }}
     >
       <div className={styles.close}>
-        <IconButton icon="close" label="Close" size={16} onPressed={() => dialog.close()} />
+        <IconButton icon="close" label={m.common.close} size={16} onPressed={() => dialog.close()} />
       </div>
       <MpesaCodeField
-        label="Enter Mpesa Code"
-        hint="M-pesa Code"
+        label={m.payments.enterMpesaCode}
+        hint={m.payments.mpesaCodeHint}
         required
         value={code}
         onChanged={(value) => payments.mpesaCode.set(value)}
@@ -74,9 +76,9 @@ function MpesaCodeDialog(): ReactNode {
       )}
       <div className={styles.action}>
         {settling ? (
-          <RoundedLoadingButton label="Recording the payment" onPressed={() => undefined} />
+          <RoundedLoadingButton label={m.payments.recording} onPressed={() => undefined} />
         ) : (
-          <RoundedButton type="submit" label="Confirm " onPressed={() => undefined} />
+          <RoundedButton type="submit" label={m.payments.confirm} onPressed={() => undefined} />
         )}
       </div>
     </form>
@@ -89,7 +91,7 @@ export async function showMpesaCodeDialog(screen: ScreenContext): Promise<void> 
   await screen.navigator.push({
     kind: 'dialog',
     placement: 'free',
-    label: 'Enter Mpesa Code',
+    label: messages().payments.enterMpesaCode,
     build: () => <MpesaCodeDialog />,
   });
 }

@@ -6,6 +6,8 @@ import { useScreen } from '../core/NavigatorView';
 import { AnchoredMenu, MenuRow } from '../ui/AnchoredMenu';
 import { PaymentsProvider } from './PaymentsProvider';
 import { sellerLabel } from './paymentRecords';
+import { messages, useMessages } from '../core/i18n/language';
+import { periodText } from './periodText';
 
 function PeriodMenu(): ReactNode {
   const payments = useRead(PaymentsProvider);
@@ -18,7 +20,7 @@ function PeriodMenu(): ReactNode {
       {months.map((month) => (
         <MenuRow
           key={month}
-          label={month}
+          label={periodText(month)}
           chosen={month === chosen}
           onChoose={() => {
             menu.close();
@@ -31,6 +33,7 @@ function PeriodMenu(): ReactNode {
 }
 
 function SellerMenu(): ReactNode {
+  const m = useMessages();
   const payments = useRead(PaymentsProvider);
   const menu = useScreen();
   const loading = useSelect(PaymentsProvider, (p) => p.isLoadingShops);
@@ -44,7 +47,7 @@ function SellerMenu(): ReactNode {
     <AnchoredMenu right={20} loading={loading}>
       {shops && (
         <>
-          <MenuRow label="All" chosen={payments.isAllSellers()} onChoose={() => choose(null)} />
+          <MenuRow label={m.common.all} chosen={payments.isAllSellers()} onChoose={() => choose(null)} />
           {shops.map((record) => (
             <MenuRow
               key={record.id ?? sellerLabel(record)}
@@ -66,10 +69,10 @@ function menuRoute(label: string, build: () => ReactNode): RouteConfig {
 
 /** The period choices: today and the last six months. */
 export async function showFilterDialog(screen: ScreenContext): Promise<void> {
-  await screen.navigator.push(menuRoute('Period', () => <PeriodMenu />));
+  await screen.navigator.push(menuRoute(messages().payments.period, () => <PeriodMenu />));
 }
 
 /** The seller choices: every seller, or one of them. */
 export async function showFilterByRentAShelfDialog(screen: ScreenContext): Promise<void> {
-  await screen.navigator.push(menuRoute('Seller', () => <SellerMenu />));
+  await screen.navigator.push(menuRoute(messages().payments.seller, () => <SellerMenu />));
 }

@@ -1,6 +1,7 @@
 import { capitalizeFirstLetter } from '../core/common_helpers';
-import { Constants } from '../core/Constants';
 import type { PaymentRecord, SellerRecord } from '../core/services/paymentsService';
+import { type Messages, messages } from '../core/i18n/language';
+import { formatAmount } from '../core/i18n/format';
 
 /** Whether a payment was made by a mode that carries a transfer code (M-Pesa); every other mode counts as cash. */
 export function isMpesaPayment(payment: PaymentRecord): boolean {
@@ -15,19 +16,19 @@ export function sellerLabel(seller: SellerRecord): string {
 
 /** The seller filter's name: "All" for every seller (or a seller without an id), else the shop's name. */
 export function sellerFilterName(selected: SellerRecord | null): string {
-  if (!selected || selected.id === undefined || selected.id === 0) return 'All';
+  if (!selected || selected.id === undefined || selected.id === 0) return messages().common.all;
   return capitalizeFirstLetter(selected.virtualShop.businessName);
 }
 
 // The order states in which a payment is taken but the sale is not done: the goods have not reached the
 // customer, so the money is neither revenue nor owed to the seller yet.
-const NOT_COMPLETED: Readonly<Record<string, string>> = {
-  CART: 'Not completed',
-  PACKED: 'Packed, not completed',
-  PICKED: 'Picked, not completed',
-  DISPATCHED: 'Dispatched, not completed',
-  PARTIALLY_PAID: 'Part paid, not completed',
-  FULLY_PAID: 'Paid for, not completed',
+const NOT_COMPLETED: Readonly<Record<string, keyof Messages['payments']['notCompleted']>> = {
+  CART: 'cart',
+  PACKED: 'packed',
+  PICKED: 'picked',
+  DISPATCHED: 'dispatched',
+  PARTIALLY_PAID: 'partPaid',
+  FULLY_PAID: 'paidFor',
 };
 
 /**
@@ -37,10 +38,11 @@ const NOT_COMPLETED: Readonly<Record<string, string>> = {
 export function notCompletedState(payment: PaymentRecord): string | null {
   const status = payment.order.status;
   if (status === '' || status === 'COMPLETED') return null;
-  return Object.hasOwn(NOT_COMPLETED, status) ? NOT_COMPLETED[status]! : 'Not completed';
+  const texts = messages().payments.notCompleted;
+  return texts[Object.hasOwn(NOT_COMPLETED, status) ? NOT_COMPLETED[status]! : 'cart'];
 }
 
 /** An amount owed as shown: grouped with two decimals; "" when it is not known. */
 export function owedAmountText(amount: number | undefined): string {
-  return amount === undefined ? '' : Constants.formatter.format(amount);
+  return amount === undefined ? '' : formatAmount(amount);
 }

@@ -7,9 +7,11 @@ import { RecordList } from '../ui/RecordList';
 import { HomeSalesOrderTile } from './HomeSalesOrderTile';
 import { PickupProvider } from './PickupProvider';
 import { homeSalesDetailRoute } from './pickupsRoutes';
+import { useMessages } from '../core/i18n/language';
 
 /** The sales history: a spinner while its first page loads, then the sales or "No Sales orders found ". */
 export function HomeDisplaySalesSection(): ReactNode {
+  const m = useMessages();
   const pickups = useWatch(PickupProvider);
   const screen = useScreen();
   const result = pickups.salesResult;
@@ -25,13 +27,13 @@ export function HomeDisplaySalesSection(): ReactNode {
 
   return (
     <RecordList
-      label="Sales"
+      label={m.sales.title}
       rowHeight={ORDER_ROW_PX}
       records={result && !pickups.isFirstSalesLoad ? (listOf(result.data) ?? []) : undefined}
       loading={pickups.isFirstSalesLoad || (result === null && pickups.isLoading)}
       failure={pickups.loadError}
-      failureTitle="Could not load the sales"
-      emptyText="No Sales orders found "
+      failureTitle={m.pickups.salesFailed}
+      emptyText={m.pickups.noSales}
       onRetry={() => void pickups.reload(screen)}
       onRefresh={() => pickups.reload(screen)}
       onEnd={() => void pickups.loadMore(screen, (s) => pickups.loadSalesPerPage(s))}

@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import { textFromMap } from '../core/records';
 import { OrderTile } from '../ui/orders/OrderTile';
 import { pickupLines } from './PickupTile';
+import { recordAge } from '../core/recordAge';
 
-/** One sale: its code, the client, the seller's shop, its age as the backend words it, the product count. */
+/** One sale: its code, the client, the seller's shop, its age, the product count. */
 export function HomeSalesOrderTile({ order, onOpen }: { order: unknown; onOpen: (order: unknown) => void }): ReactNode {
   return (
     <OrderTile
       order={order}
       lines={pickupLines(order)}
-      topRight={textFromMap(order, 'timeDifference')}
+      topRight={recordAge(textFromMap(order, 'creationTime'), textFromMap(order, 'timeDifference'))}
       onOpen={onOpen}
     />
   );

@@ -6,9 +6,11 @@ import { OrderListScreen } from '../ui/orders/OrderListScreen';
 import { HomeDisplaySalesSection } from './HomeDisplaySalesSection';
 import { PickupProvider } from './PickupProvider';
 import { leaveHomeSales } from './pickupsRoutes';
+import { useMessages } from '../core/i18n/language';
 
 /** The walk-in sales made in the shop, newest first, found by customer name or order code. */
 export function HomeSalesPage(): ReactNode {
+  const m = useMessages();
   const pickups = useRead(PickupProvider);
   const screen = useScreen();
   const searchText = useEditableText(pickups.searchText);
@@ -18,9 +20,9 @@ export function HomeSalesPage(): ReactNode {
   return (
     <OrderListScreen
       screenName="HomeSalesPage"
-      title="Sales"
+      title={m.sales.title}
       onBack={() => leaveHomeSales(screen)}
-      searchHint="Enter Customer name or Code"
+      searchHint={m.pickups.salesSearchHint}
       searchText={searchText}
       onSearchTap={() => pickups.resetPageSize()}
       onSearchChanged={(value) => {
@@ -29,9 +31,9 @@ export function HomeSalesPage(): ReactNode {
       }}
       onSearchSubmitted={search}
       loading={isLoading}
-      loadingLabel="Loading sales"
+      loadingLabel={m.pickups.loadingSales}
       bannerVisible={bannerVisible}
-      bannerText="Order completed successfully "
+      bannerText={m.sales.orderCompleted}
     >
       <HomeDisplaySalesSection />
     </OrderListScreen>

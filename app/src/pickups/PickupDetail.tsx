@@ -12,14 +12,16 @@ import styles from '../ui/orders/orderScreens.module.css';
 import { PickupOrderProductSection } from './PickupOrderProductSection';
 import { PickupProvider } from './PickupProvider';
 import { leavePickupDetail } from './pickupsRoutes';
+import { useMessages } from '../core/i18n/language';
 
 function CollectorName(): ReactNode {
+  const m = useMessages();
   const sales = useRead(SalesProvider);
   const name = useEditableText(sales.clientName);
   const error = useSelect(SalesProvider, (s) => s.clientNameError);
   return (
     <ClientNameField
-      label="Picked By"
+      label={m.pickups.pickedBy}
       value={name}
       errorText={error}
       onChanged={(value) => {
@@ -32,6 +34,7 @@ function CollectorName(): ReactNode {
 
 /** One pickup handed over: its items checked off, the payment still owed, who collects it, completion. */
 export function PickupDetail({ order }: { order: unknown }): ReactNode {
+  const m = useMessages();
   const pickups = useWatch(PickupProvider);
   const sales = useRead(SalesProvider);
   const screen = useScreen();
@@ -48,22 +51,22 @@ export function PickupDetail({ order }: { order: unknown }): ReactNode {
       afterSummary={(scrollToBottom) => (
         <>
           {!pickups.isCurrentPickupPaid && !completed && (
-            <section aria-label="Payment" className={styles.paymentArea}>
-              <SectionHeading>Payment </SectionHeading>
+            <section aria-label={m.sales.payment} className={styles.paymentArea}>
+              <SectionHeading>{m.pickups.paymentHeading}</SectionHeading>
               <PaymentTaking inputs={sales} onModeChosen={scrollToBottom} />
             </section>
           )}
           {!completed && <CollectorName />}
         </>
       )}
-      banner={{ visible: bannerVisible, text: 'Order successfully issued' }}
+      banner={{ visible: bannerVisible, text: m.pickups.issued }}
       action={
         completed
           ? null
           : {
-              label: 'Complete Order',
+              label: m.pickups.completeOrder,
               busy: pickups.isSubmitting,
-              busyLabel: 'Completing',
+              busyLabel: m.orders.completing,
               onPress: () => void pickups.completePickup(screen),
             }
       }

@@ -7,9 +7,11 @@ import { RecordList } from '../ui/RecordList';
 import { PickupProvider } from './PickupProvider';
 import { openPickupDetail } from './openPickupDetail';
 import { PickupTile } from './PickupTile';
+import { useMessages } from '../core/i18n/language';
 
 /** The pickup list of the selected tab or search, its empty and failed states, and load-more. */
 export function PickupDisplaySection(): ReactNode {
+  const m = useMessages();
   const pickups = useWatch(PickupProvider);
   const screen = useScreen();
   const result = pickups.pickupsResult;
@@ -18,13 +20,13 @@ export function PickupDisplaySection(): ReactNode {
 
   return (
     <RecordList
-      label="Pickups"
+      label={m.pickups.listLabel}
       rowHeight={ORDER_ROW_PX}
       records={result ? (listOf(result.data) ?? []) : undefined}
       loading={pickups.isLoading}
       failure={pickups.loadError}
-      failureTitle="Could not load the pickups"
-      emptyText="No Pickup orders found"
+      failureTitle={m.pickups.loadFailed}
+      emptyText={m.pickups.none}
       onRetry={() => void pickups.reload(screen)}
       onRefresh={() => pickups.reload(screen)}
       onEnd={() => void pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s))}

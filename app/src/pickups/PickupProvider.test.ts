@@ -20,7 +20,6 @@ import { startDevice } from '../../test/session';
 import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
-import { PICK_ALL_MESSAGE } from '../core/orders/OrderFulfilment';
 import { en } from '../core/i18n/en';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
@@ -326,7 +325,7 @@ describe('picking and completing a pickup', () => {
 
   it.each([
     { about: 'without the collector name', name: '', picked: true, message: undefined },
-    { about: 'with an item not picked', name: 'Wanjiku', picked: false, message: PICK_ALL_MESSAGE },
+    { about: 'with an item not picked', name: 'Wanjiku', picked: false, message: en.orders.pickAll },
   ])('sends nothing $about', async ({ name, picked, message }) => {
     await checkout(CASH, '', name);
     pickups.setCurrentPickup(order(PAID));

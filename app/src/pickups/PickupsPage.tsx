@@ -9,17 +9,23 @@ import { TabRow } from '../ui/TabRow';
 import { PickupDisplaySection } from './PickupDisplaySection';
 import { PickupProvider } from './PickupProvider';
 import { leavePickups } from './pickupsRoutes';
+import { useMessages } from '../core/i18n/language';
 
 function PickupTabs(): ReactNode {
+  const m = useMessages();
   const pickups = useWatch(PickupProvider);
   const screen = useScreen();
   return (
     <TabRow
-      label="Pickup lists"
+      label={m.pickups.lists}
       selectedIndex={pickups.isCompletedPickups ? 1 : 0}
       tabs={[
-        { label: 'Pending', count: pickups.pendingTotal, onSelect: () => pickups.setIsCompletedPickups(false, screen) },
-        { label: 'Completed', onSelect: () => pickups.setIsCompletedPickups(true, screen) },
+        {
+          label: m.orders.pending,
+          count: pickups.pendingTotal,
+          onSelect: () => pickups.setIsCompletedPickups(false, screen),
+        },
+        { label: m.orders.completed, onSelect: () => pickups.setIsCompletedPickups(true, screen) },
       ]}
     />
   );
@@ -27,6 +33,7 @@ function PickupTabs(): ReactNode {
 
 /** The orders customers collect: search, the pending and completed tabs, and the list. */
 export function PickupsPage(): ReactNode {
+  const m = useMessages();
   const pickups = useRead(PickupProvider);
   const sales = useRead(SalesProvider);
   const screen = useScreen();
@@ -46,9 +53,9 @@ export function PickupsPage(): ReactNode {
   return (
     <OrderListScreen
       screenName="PickupsPage"
-      title="Pickup "
+      title={m.pickups.title}
       onBack={() => leavePickups(screen)}
-      searchHint="Search Customer name, Code"
+      searchHint={m.orders.searchHint}
       searchText={searchText}
       onSearchTap={() => pickups.resetPageSize()}
       onSearchChanged={(value) => {
@@ -58,9 +65,9 @@ export function PickupsPage(): ReactNode {
       onSearchSubmitted={refresh}
       tabs={<PickupTabs />}
       loading={isLoading}
-      loadingLabel="Loading pickups"
+      loadingLabel={m.pickups.loading}
       bannerVisible={bannerVisible}
-      bannerText="Order completed successfully accepted"
+      bannerText={m.sales.orderAccepted}
     >
       <PickupDisplaySection />
     </OrderListScreen>

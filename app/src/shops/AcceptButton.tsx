@@ -1,5 +1,6 @@
 import { Spinner } from '../ui/Spinner';
 import styles from './tiles.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface AcceptButtonProps {
   busy: boolean;
@@ -12,6 +13,7 @@ interface AcceptButtonProps {
 
 /** The outlined 80 × 30 "Accept" control of a row, inside a 48-pixel touch target. */
 export function AcceptButton({ busy, onPress, label, greyed = false }: AcceptButtonProps) {
+  const m = useMessages();
   return (
     <button
       type="button"
@@ -21,7 +23,7 @@ export function AcceptButton({ busy, onPress, label, greyed = false }: AcceptBut
       onClick={onPress}
     >
       <span className={`${styles.accept} ${greyed ? styles.acceptGreyed : ''}`}>
-        {busy ? <Spinner size={20} /> : 'Accept'}
+        {busy ? <Spinner size={20} /> : m.shops.accept}
       </span>
     </button>
   );

@@ -6,9 +6,11 @@ import { Chip, ChipRow } from '../ui/Chip';
 import { useShopSelect } from './useShopSelect';
 import { ShopProvider } from './ShopProvider';
 import styles from './ShopsPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The category chips: "All", then one per shop category; after a failed load, "All", the failure and a retry. */
 export function CategorySection(): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const categories = useShopSelect((s) => s.categories);
@@ -17,15 +19,15 @@ export function CategorySection(): ReactNode {
 
   if (!categories) {
     return (
-      <ChipRow label="Shop categories">
-        <Chip label="All" selected={selected === '0'} />
+      <ChipRow label={m.shops.categories}>
+        <Chip label={m.common.all} selected={selected === '0'} />
         {message !== '' && (
           <>
             <span className={styles.categoriesMessage} role="alert">
               {message}
             </span>
             <button type="button" className={styles.categoriesRetry} onClick={() => void shops.fetchCategories(screen)}>
-              Try again
+              {m.common.tryAgain}
             </button>
           </>
         )}
@@ -33,8 +35,8 @@ export function CategorySection(): ReactNode {
     );
   }
   return (
-    <ChipRow label="Shop categories">
-      <Chip label="All" selected={selected === '0'} onTap={() => shops.selectCategory('0', screen)} />
+    <ChipRow label={m.shops.categories}>
+      <Chip label={m.common.all} selected={selected === '0'} onTap={() => shops.selectCategory('0', screen)} />
       {rowKeys(categories).map((key, index) => {
         const category = categories[index];
         const id = textFromMap(category, 'id');

@@ -14,17 +14,19 @@ import { useRowWindow } from '../ui/useRowWindow';
 import { ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
 import styles from './ShopDetailsPage.module.css';
+import { messages, useMessages } from '../core/i18n/language';
 
 // Every stock row has this height (its texts never wrap), so the rows on screen follow from the scroll position.
 export const PRODUCT_ROW_PX = 86;
 
 /** The open shop's stock for the selected tab; a pull from its top reloads it. */
 export function DisplayProductsSection(): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const reload = useCallback(() => shops.loadInventoryProducts(screen), [shops, screen]);
   return (
-    <PullToRefresh onRefresh={reload} label="Refresh the product list">
+    <PullToRefresh onRefresh={reload} label={m.shops.refreshProducts}>
       <ProductList reload={reload} />
     </PullToRefresh>
   );
@@ -32,6 +34,7 @@ export function DisplayProductsSection(): ReactNode {
 
 /** The stock list with its progress, failure and empty states; scrolling to its end asks for a larger page. */
 function ProductList({ reload }: { reload: () => unknown }): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const isLoading = useShopSelect((s) => s.isLoading);
@@ -53,7 +56,7 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
           getMapFromMap(record, 'currentUnApprovedStockUnits'),
         );
       } else {
-        screen.showSnack(`Please accept the ${shops.shopName} shop first`, 3000);
+        screen.showSnack(messages().shops.acceptShopFirst(shops.shopName), 3000);
       }
     },
     [shops, screen],
@@ -70,18 +73,20 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
   if (isLoading) {
     return (
       <div className={styles.loading}>
-        <Spinner size={40} label="Loading products" />
+        <Spinner size={40} label={m.sales.loadingProducts} />
       </div>
     );
   }
   if (failure !== null) {
-    return <LoadFailed title="Could not load the products" reason={failure} onRetry={() => void reload()} />;
+    return <LoadFailed title={m.sales.productsFailed} reason={failure} onRetry={() => void reload()} />;
   }
   if (!list || list.length === 0) {
-    return <EmptyState text="No Products to View" pictureLabel="Reload products" onPictureTap={() => void reload()} />;
+    return (
+      <EmptyState text={m.sales.noProducts} pictureLabel={m.sales.reloadProducts} onPictureTap={() => void reload()} />
+    );
   }
   return (
-    <ul ref={rows.ref} className={styles.list} aria-label="Products" onScroll={onScroll} tabIndex={0}>
+    <ul ref={rows.ref} className={styles.list} aria-label={m.sales.products} onScroll={onScroll} tabIndex={0}>
       <li aria-hidden="true" style={{ height: rows.first * PRODUCT_ROW_PX }} />
       {list.slice(rows.first, rows.last).map((record, offset) => {
         const index = rows.first + offset;

@@ -13,20 +13,23 @@ import { ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
 import { useRowKeys } from '../ui/useRowKeys';
 import styles from './ShopsPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The shop list with its progress, failure and empty states; a pull from its top reloads it. */
 export function DisplayShopSection(): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const reload = useCallback(() => shops.reloadShops(screen), [shops, screen]);
   return (
-    <PullToRefresh onRefresh={reload} label="Refresh the shop list">
+    <PullToRefresh onRefresh={reload} label={m.shops.refreshShops}>
       <ShopListBody reload={reload} />
     </PullToRefresh>
   );
 }
 
 function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const isLoading = useShopSelect((s) => s.isLoading);
@@ -57,14 +60,14 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
   if (isLoading) {
     return (
       <div className={styles.loading}>
-        <Spinner size={40} label="Loading shops" />
+        <Spinner size={40} label={m.shops.loading} />
       </div>
     );
   }
   if (failure !== null) {
     return (
       <LoadFailed
-        title={searching ? 'Could not search the shops' : 'Could not load the shops'}
+        title={searching ? m.shops.searchFailed : m.shops.loadFailed}
         reason={failure}
         onRetry={() => void reload()}
       />
@@ -72,15 +75,11 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
   }
   if (!list || list.length === 0) {
     return (
-      <EmptyState
-        text="No shops in the selected category"
-        pictureLabel="Reload shops"
-        onPictureTap={() => void reload()}
-      />
+      <EmptyState text={m.shops.noneInCategory} pictureLabel={m.shops.reload} onPictureTap={() => void reload()} />
     );
   }
   return (
-    <ul className={styles.list} aria-label="Shops">
+    <ul className={styles.list} aria-label={m.shops.title}>
       {list.map((record, index) => {
         const id = textFromMap(record, 'id');
         return (

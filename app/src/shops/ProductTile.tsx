@@ -4,6 +4,7 @@ import { AcceptButton } from './AcceptButton';
 import { ProductPicture } from '../ui/ProductPicture';
 import { nested, nestedName, nestedText } from '../core/records';
 import styles from './tiles.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface ProductTileProps {
   /** An inventory product record, read tolerantly: any member may be missing or of the wrong type. */
@@ -25,6 +26,7 @@ export const ProductTile = memo(function ProductTile({
   accepting,
   onAccept,
 }: ProductTileProps) {
+  const m = useMessages();
   const name = nestedName(record, 'product', 'name');
   const quantity = textFromMap(record, approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits');
   return (
@@ -32,13 +34,16 @@ export const ProductTile = memo(function ProductTile({
       <ProductPicture product={nested(record, 'product')} fit="fill" />
       <span className={styles.lines}>
         <span className={`${styles.name} ${styles.productName}`}>{name}</span>
-        <span className={styles.price}>KES . {nestedText(record, 'product', 'productPrices', 'sellingPrice')}</span>
+        <span className={styles.price}>
+          {m.common.kesSpaced}
+          {nestedText(record, 'product', 'productPrices', 'sellingPrice')}
+        </span>
       </span>
       <span className={styles.end}>
         {quantity === '0' ? (
-          <span className={styles.outOfStock}>Out of Stock</span>
+          <span className={styles.outOfStock}>{m.sales.outOfStock}</span>
         ) : (
-          <span className={styles.quantity}>Qty : {quantity}pcs</span>
+          <span className={styles.quantity}>{m.shops.quantity(quantity)}</span>
         )}
         {approvedTab ? (
           <span className={styles.acceptSpace} />
@@ -46,7 +51,7 @@ export const ProductTile = memo(function ProductTile({
           <AcceptButton
             busy={accepting}
             greyed={!shopAccepted}
-            label={`Accept ${name || 'product'}`}
+            label={m.shops.acceptNamed(name || m.sales.productFallback)}
             onPress={() => onAccept(record)}
           />
         )}

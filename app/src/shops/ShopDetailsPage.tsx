@@ -17,17 +17,20 @@ import { monthlyRent, ownerName, shopDisplayName } from '../core/rentAShelfRecor
 import { APPROVED_STOCK_TAB, ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
 import styles from './ShopDetailsPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 function StatusBadge(): ReactNode {
+  const m = useMessages();
   const active = useShopSelect((s) => s.currentShopStatus);
   return (
     <span className={`${styles.badge} ${active ? styles.badgeActive : styles.badgeInactive}`}>
-      {active ? 'Active' : 'Inactive'}
+      {active ? m.shops.active : m.shops.inactive}
     </span>
   );
 }
 
 function StatusControl(): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const active = useShopSelect((s) => s.currentShopStatus);
@@ -35,14 +38,14 @@ function StatusControl(): ReactNode {
   return (
     <div className={styles.statusRow}>
       {changing ? (
-        <Spinner size={25} label="Changing the shop's status" />
+        <Spinner size={25} label={m.shops.changingStatus} />
       ) : (
         <button
           type="button"
           className={`${styles.statusButton} ${active ? styles.deactivate : styles.activate}`}
           onClick={() => void shops.deactivateOrActivateShop(screen, !active)}
         >
-          {active ? 'Deactivate' : 'Activate'}
+          {active ? m.shops.deactivate : m.shops.activate}
         </button>
       )}
     </div>
@@ -50,17 +53,18 @@ function StatusControl(): ReactNode {
 }
 
 function ShopInfo({ record }: { record: unknown }): ReactNode {
+  const m = useMessages();
   const rows: [string, string][] = [
-    ['Name', shopDisplayName(record)],
-    ['Category', nestedName(record, 'virtualShop', 'shopCategory', 'name')],
-    ['Owner', ownerName(record)],
-    ['Number Of Shelves', nestedText(record, 'numberOfShelves')],
-    ['Rent', monthlyRent(record)],
+    [m.deliveries.name, shopDisplayName(record)],
+    [m.shops.category, nestedName(record, 'virtualShop', 'shopCategory', 'name')],
+    [m.shops.owner, ownerName(record)],
+    [m.shops.shelfCount, nestedText(record, 'numberOfShelves')],
+    [m.home.rent, monthlyRent(record)],
   ];
   return (
     <section className={styles.info} aria-labelledby="shop-info-title">
       <h2 id="shop-info-title" className={styles.infoTitle}>
-        Shop Info
+        {m.shops.info}
       </h2>
       <dl className={styles.infoRows}>
         {rows.map(([label, value]) => (
@@ -75,6 +79,7 @@ function ShopInfo({ record }: { record: unknown }): ReactNode {
 }
 
 function StockTabs(): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const approved = useShopSelect((s) => s.showApprovedStock);
@@ -82,17 +87,18 @@ function StockTabs(): ReactNode {
   const pendingCount = useShopSelect((s) => (s.stockFailure === null ? s.pendingItemsCount : null));
   return (
     <TabRow
-      label="Stock"
+      label={m.shops.stock}
       selectedIndex={approved ? 0 : 1}
       tabs={[
-        { label: APPROVED_STOCK_TAB, onSelect: () => shops.selectApprovedStock(APPROVED_STOCK_TAB, screen) },
-        { label: 'Pending', count: pendingCount, onSelect: () => shops.selectApprovedStock('Pending', screen) },
+        { label: m.shops.approvedTab, onSelect: () => shops.selectApprovedStock(APPROVED_STOCK_TAB, screen) },
+        { label: m.orders.pending, count: pendingCount, onSelect: () => shops.selectApprovedStock('Pending', screen) },
       ]}
     />
   );
 }
 
 function ProductSearch(): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const text = useEditableText(shops.searchText);
@@ -104,7 +110,7 @@ function ProductSearch(): ReactNode {
     // biome-ignore lint/a11y/noStaticElementInteractions: focus moving into the field inside bubbles here; the field is the control
     <div className={styles.productSearch} onFocus={keepInView}>
       <SearchField
-        hintText="Search Products "
+        hintText={m.shops.searchProducts}
         value={text}
         onTap={() => shops.resetPageSize()}
         onChanged={(value) => {
@@ -119,20 +125,23 @@ function ProductSearch(): ReactNode {
 
 function ProductsLoadingMore(): ReactNode {
   const loadingMore = useShopSelect((s) => s.isLoadingMore);
-  return <LoadingMoreBar label="Loading more products" visible={loadingMore} />;
+  const m = useMessages();
+  return <LoadingMoreBar label={m.sales.loadingMoreProducts} visible={loadingMore} />;
 }
 
 function ProductsBanner(): ReactNode {
+  const m = useMessages();
   const visible = useShopSelect((s) => s.stockBanner.visible);
   return (
     <div className={styles.banner}>
-      <SuccessBanner visible={visible} text="Product successfully accepted" />
+      <SuccessBanner visible={visible} text={m.shops.productAccepted} />
     </div>
   );
 }
 
 /** One seller's shop: its facts, its status, and its approved and pending stock. */
 export function ShopDetailsPage({ record }: { record: unknown }): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const fromAcceptedTab = useShopSelect((s) => s.showAcceptedShops);
@@ -166,7 +175,7 @@ export function ShopDetailsPage({ record }: { record: unknown }): ReactNode {
         <ShopInfo record={record} />
         {fromAcceptedTab && <StatusControl />}
         <StockTabs />
-        <h2 className={styles.productsHeading}>Products</h2>
+        <h2 className={styles.productsHeading}>{m.sales.products}</h2>
         <ProductSearch />
         <hr className={styles.divider} />
         <ProductsLoadingMore />

@@ -13,6 +13,7 @@ import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
+import { messages } from '../core/i18n/language';
 
 export const ACCEPTED_SHOPS_TAB = 'Accepted Shops';
 export const APPROVED_STOCK_TAB = 'Approved Stock';
@@ -261,7 +262,7 @@ export class ShopProvider extends StateHolder {
       this.categories = categories;
       this.categoriesMessage = '';
     } else {
-      this.categoriesMessage = `Shop categories could not be loaded. ${failureText(result)}`;
+      this.categoriesMessage = messages().shops.categoriesFailed(failureText(result));
     }
     this.notifyChanged();
   }

@@ -4,6 +4,7 @@ import { AcceptButton } from './AcceptButton';
 import { nested, nestedName } from '../core/records';
 import { initialsOf, shopDisplayName } from '../core/rentAShelfRecord';
 import styles from './tiles.module.css';
+import { useMessages } from '../core/i18n/language';
 
 interface ShopTileProps {
   /** A rent-a-shelf record, read tolerantly: any member may be missing or of the wrong type. */
@@ -17,6 +18,7 @@ interface ShopTileProps {
 
 /** One seller's shop: initials, name, category and shelf type, request date, and Accept while pending. */
 export const ShopTile = memo(function ShopTile({ record, isLast, accepting, onOpen, onAccept }: ShopTileProps) {
+  const m = useMessages();
   const name = shopDisplayName(record);
   const shelfType = nestedName(record, 'shelfType', 'name');
   return (
@@ -24,7 +26,7 @@ export const ShopTile = memo(function ShopTile({ record, isLast, accepting, onOp
       <button
         type="button"
         className={styles.rowOpener}
-        aria-label={`Open ${name || 'shop'}`}
+        aria-label={m.shops.open(name || m.shops.shopFallback)}
         onClick={() => onOpen(record)}
       />
       <span className={styles.initials} aria-hidden="true">
@@ -33,14 +35,18 @@ export const ShopTile = memo(function ShopTile({ record, isLast, accepting, onOp
       <span className={`${styles.lines} ${styles.wrapping}`}>
         <span className={styles.name}>{name}</span>
         <span className={styles.detail}>{nestedName(record, 'virtualShop', 'shopCategory', 'name')}</span>
-        <span className={styles.detail}>{shelfType && `${shelfType} Shelf`}</span>
+        <span className={styles.detail}>{shelfType && m.shops.shelfOf(shelfType)}</span>
       </span>
       <span className={styles.end}>
         <span className={styles.time}>{textFromMap(record, 'creationTime')}</span>
         {nested(record, 'accepted') === true ? (
           <span className={styles.acceptSpace} />
         ) : (
-          <AcceptButton busy={accepting} label={`Accept ${name || 'shop'}`} onPress={() => onAccept(record)} />
+          <AcceptButton
+            busy={accepting}
+            label={m.shops.acceptNamed(name || m.shops.shopFallback)}
+            onPress={() => onAccept(record)}
+          />
         )}
       </span>
     </li>

@@ -12,33 +12,36 @@ import { useEditableText } from '../ui/EditableText';
 import { ACCEPTED_SHOPS_TAB, ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
 import styles from './ShopsPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 // Any label but "Accepted Shops" selects the join requests.
 const PENDING_TAB_LABEL = 'Pending requests(2)';
 
 function ShopTabs(): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const accepted = useShopSelect((s) => s.showAcceptedShops);
   const pendingCount = useShopSelect((s) => s.pendingShopsCount);
   return (
     <TabRow
-      label="Shop lists"
+      label={m.shops.lists}
       selectedIndex={accepted ? 0 : 1}
       tabs={[
-        { label: ACCEPTED_SHOPS_TAB, onSelect: () => shops.selectTab(ACCEPTED_SHOPS_TAB, screen) },
-        { label: 'Pending requests', count: pendingCount, onSelect: () => shops.selectTab(PENDING_TAB_LABEL, screen) },
+        { label: m.shops.acceptedTab, onSelect: () => shops.selectTab(ACCEPTED_SHOPS_TAB, screen) },
+        { label: m.shops.pendingTab, count: pendingCount, onSelect: () => shops.selectTab(PENDING_TAB_LABEL, screen) },
       ]}
     />
   );
 }
 
 function ShopsBanner(): ReactNode {
+  const m = useMessages();
   const visible = useShopSelect((s) => s.showBottomToast);
   const barWidth = useShopSelect((s) => s.toastBarWidth);
   return (
     <div className={styles.banner}>
-      <SuccessBanner visible={visible} text="Shop successfully accepted " barWidth={barWidth} />
+      <SuccessBanner visible={visible} text={m.shops.accepted} barWidth={barWidth} />
     </div>
   );
 }
@@ -48,6 +51,7 @@ function ShopsBanner(): ReactNode {
  * tab it has no back arrow; opened over another screen it has one.
  */
 export function ShopsPage({ isShellTab = false }: { isShellTab?: boolean }): ReactNode {
+  const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
   const searchText = useEditableText(shops.searchText);
@@ -63,10 +67,10 @@ export function ShopsPage({ isShellTab = false }: { isShellTab?: boolean }): Rea
   return (
     <main className={styles.screen} data-screen="ShopsPage">
       {!isShellTab && <AppbarCustom />}
-      <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>Shops</h1>
+      <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.shops.title}</h1>
       <div className={styles.search}>
         <SearchField
-          hintText="Enter Shop Name "
+          hintText={m.shops.searchHint}
           value={searchText}
           onChanged={(value) => {
             shops.searchText.set(value);

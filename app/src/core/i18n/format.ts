@@ -51,6 +51,8 @@ const dateStyles = {
   time: { hour: '2-digit', minute: '2-digit' },
   /** "5 Jan, 14:05" */
   dayAndTime: { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' },
+  /** "Mon, Jan 5, 2026" */
+  dialogHeadline: { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' },
   /** "Mon, Jan 5" */
   headline: { weekday: 'short', month: 'short', day: 'numeric' },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;

@@ -6,9 +6,8 @@ import { sameId, textOf } from '../records';
 import { answered, listOf } from '../results';
 import { type CompletedMode, OrdersService } from '../services/ordersService';
 import { StateHolder } from '../StateHolder';
+import { messages } from '../i18n/language';
 
-export const PICK_ALL_MESSAGE = 'Please pick all Items before you proceed';
-export const STALE_ORDER_MESSAGE = 'Could not check what is still owed on this order. Please try again.';
 /** How long the success banner shows before the list replaces the completed order. */
 export const RETURN_TO_LIST_MS = 2000;
 
@@ -174,7 +173,7 @@ export abstract class OrderFulfilment extends StateHolder {
     const order = this.current;
     if (getStringFromMap(order, 'businessType') === 'THRIFTER') return true;
     if (productOrdersOf(order).length === this.pickedItems.length) return true;
-    showSnack(screen, PICK_ALL_MESSAGE);
+    showSnack(screen, messages().orders.pickAll);
     return false;
   }
 
@@ -232,7 +231,7 @@ export abstract class OrderFulfilment extends StateHolder {
     this.notifyChanged();
     try {
       if (this.orderIsStale && !(await this.reloadCurrent(screen))) {
-        showSnack(screen, STALE_ORDER_MESSAGE);
+        showSnack(screen, messages().orders.staleOrder);
         return 1;
       }
       const result = await this.orders.updateOrder(screen, this.updateBody(shape()));
