@@ -18,8 +18,6 @@ import { OfflineSalesStrip } from './offline/offlineSalesRoutes';
 import { formatDate } from '../core/i18n/format';
 import { useMessages } from '../core/i18n/language';
 import styles from './SalesPage.module.css';
-import { useMessages } from '../core/i18n/language';
-import { formatDate } from '../core/i18n/format';
 
 function ProductSearch(): ReactNode {
   const sales = useRead(SalesProvider);

@@ -169,7 +169,6 @@ export const en = {
     rowAction: (action: string, product: string) => `${action} ${product}`,
     outOfStock: 'Out of Stock',
     stock: (units: string) => `Stock : ${units}`,
-    stockAsOf: (time: string) => `Offline: stock as of ${time}`,
     proceedToSell: (units: number) => `Proceed to sell (${units}) products`,
     creatingOrder: 'Creating the order',
     createOrder: 'Create Order',

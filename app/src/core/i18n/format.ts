@@ -47,10 +47,6 @@ const dateStyles = {
   paddedDayWithYear: { month: 'short', day: '2-digit', year: 'numeric' },
   /** "14:05" */
   clock: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
-  /** "14:05" in the language's own way */
-  time: { hour: '2-digit', minute: '2-digit' },
-  /** "5 Jan, 14:05" */
-  dayAndTime: { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' },
   /** "Mon, Jan 5, 2026" */
   dialogHeadline: { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' },
   /** "Mon, Jan 5" */

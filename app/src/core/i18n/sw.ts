@@ -167,7 +167,6 @@ export const sw: Messages = {
     rowAction: (action, product) => `${action} ${product}`,
     outOfStock: 'Imeisha',
     stock: (units) => `Zilizopo : ${units}`,
-    stockAsOf: (time) => `Bila mtandao: bidhaa kama zilivyokuwa saa ${time}`,
     proceedToSell: (units) => `Endelea kuuza bidhaa (${units})`,
     creatingOrder: 'Inaunda oda',
     createOrder: 'Unda Oda',
