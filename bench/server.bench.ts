@@ -2,6 +2,8 @@
 // has seen before (distinct shops, filters and pages), the stock and shops lists, order creation and
 // completion, at 50 and 200 connections, side by side with a bare Fastify route answering {} (the floor).
 // Each server runs in a child process of its own, so the load generator shares an event loop with neither.
+// Beside each read route a trickle of sales in other shops runs, as on a live server, so the answer cache
+// holds an answer no longer than between two sales.
 // Besides latency it reports the server's CPU time per request, steadier on a shared machine.
 // SERVER_BENCH_ROUTES=stock,order (parts of the route names) runs only those, for a quicker look.
 // SERVER_BENCH_BEFORE=<another checkout> also runs that checkout's backend, seeded the same, and loads the two
@@ -28,6 +30,9 @@ const WARM_UP_SECONDS = 1;
 const SECONDS = 15;
 const DAY_MS = 24 * 3600 * 1000;
 const SLOWEST_MS = 1000;
+// Sales in other shops while a read route is loaded, as on a live server: every write empties the answer
+// cache, so a read seen before is answered from memory only if it came again within 1/TRICKLE s.
+const TRICKLE_PER_SECOND = 10;
 
 interface ShopUnderLoad extends BusyShop {
   authorization: string;
@@ -143,6 +148,7 @@ interface AutocannonRequest {
 type Autocannon = (options: {
   url: string;
   connections: number;
+  overallRate?: number;
   duration: number;
   timeout: number;
   requests: AutocannonRequest[];
@@ -164,6 +170,8 @@ interface Scenario {
   request: (i: number) => Request;
   /** p99 bound at 200 connections, in ms, where the screens have one. */
   p99Target?: number;
+  /** Only reads: the trickle of sales runs beside it. */
+  reads?: boolean;
 }
 
 interface Figures {
@@ -188,22 +196,30 @@ interface Server {
 /** Where a scenario's run stands: its next request number, and what it sent so far. */
 interface Progress {
   i: number;
-  seen: Set<string>;
-  /** Requests equal to one sent before: a cached route may answer them from memory. */
+  /** When each request was last sent, in ms. */
+  seen: Map<string, number>;
+  /** Requests equal to one sent before (with the trickle: within its interval), a cached route may answer from memory. */
   repeats: number;
 }
 
-const fresh = (): Progress => ({ i: 0, seen: new Set(), repeats: 0 });
+const fresh = (i = 0): Progress => ({ i, seen: new Map(), repeats: 0 });
 
-async function load(server: Server, scenario: Scenario, connections: number, next: Progress): Promise<Figures> {
-  let refusal = '';
-  const requests: AutocannonRequest[] = [
+/** The trickle of sales beside a read route: its scenario and where it stands. */
+interface Trickle {
+  scenario: Scenario;
+  next: Progress;
+}
+
+function requestsOf(scenario: Scenario, next: Progress, onRefusal: (text: string) => void, within = Infinity) {
+  return [
     {
-      setupRequest: (request) => {
+      setupRequest: (request: AutocannonRequest) => {
         const r = scenario.request(next.i++);
         const key = `${r.authorization} ${r.method} ${r.path} ${JSON.stringify(r.body)}`;
-        if (next.seen.has(key)) next.repeats++;
-        else next.seen.add(key);
+        const now = performance.now();
+        const last = next.seen.get(key);
+        if (last !== undefined && now - last < within) next.repeats++;
+        next.seen.set(key, now);
         const headers: Record<string, string> = r.authorization ? { authorization: r.authorization } : {};
         if (r.body !== undefined) headers['content-type'] = 'application/json';
         return {
@@ -214,12 +230,41 @@ async function load(server: Server, scenario: Scenario, connections: number, nex
           body: r.body === undefined ? undefined : JSON.stringify(r.body),
         };
       },
-      onResponse: (status, body) => {
-        if (status >= 300 && refusal === '') refusal = `${status} ${body.slice(0, 300)}`;
+      onResponse: (status: number, body: string) => {
+        if (status >= 300) onRefusal(`${status} ${body.slice(0, 300)}`);
       },
     },
   ];
-  const run = (duration: number) => autocannon({ url: server.base, connections, duration, timeout: 10, requests });
+}
+
+async function load(
+  server: Server,
+  scenario: Scenario,
+  connections: number,
+  next: Progress,
+  trickle?: Trickle,
+): Promise<Figures> {
+  let refusal = '';
+  const noteRefusal = (text: string) => {
+    if (refusal === '') refusal = text;
+  };
+  const beside = scenario.reads ? trickle : undefined;
+  const requests = requestsOf(scenario, next, noteRefusal, beside ? 1000 / TRICKLE_PER_SECOND : Infinity);
+  const run = async (duration: number) => {
+    const [result, sales] = await Promise.all([
+      autocannon({ url: server.base, connections, duration, timeout: 10, requests }),
+      beside &&
+        autocannon({
+          url: server.base,
+          connections: 1,
+          overallRate: TRICKLE_PER_SECOND,
+          duration,
+          timeout: 10,
+          requests: requestsOf(beside.scenario, beside.next, (text) => noteRefusal(`(a sale beside) ${text}`)),
+        }),
+    ]);
+    return { ...result, non2xx: result.non2xx + (sales?.non2xx ?? 0), errors: result.errors + (sales?.errors ?? 0) };
+  };
   await run(WARM_UP_SECONDS);
   const cpuBefore = await cpuOf(server.child);
   const result = await run(SECONDS);
@@ -288,6 +333,7 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   const store = '/core/stockinventory/all/store';
   const stockList: Scenario = {
     name: 'stock list',
+    reads: true,
     p99Target: 30,
     request: (i) => {
       // Each kind counts on its own: every shop's first page, then each of its categories and searches.
@@ -311,6 +357,7 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   // The shops tab: every seller's shop, the accepted ones, the join requests, and each shop category's.
   const shopsList: Scenario = {
     name: 'shops list',
+    reads: true,
     p99Target: 30,
     request: (i) => {
       const [s, accepted, category] = choices(i, [n, 3, 1 + ready.shopCategories.length]);
@@ -328,6 +375,7 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   const paymentSizes = [n, DAYS_BACK, SPANS.length, 5];
   const payments: Scenario = {
     name: 'payments list',
+    reads: true,
     request: (i) => {
       const [s, back, span, size] = choices(i, paymentSizes);
       const day = now - back * DAY_MS;
@@ -344,6 +392,7 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   const revenueSizes = [n, DAYS_BACK, SPANS.length];
   const revenue: Scenario = {
     name: 'revenue sum',
+    reads: true,
     request: (i) => {
       const [s, back, span] = choices(i, revenueSizes);
       const day = now - back * DAY_MS;
@@ -361,6 +410,7 @@ function scenarios(ready: Ready, now: number): Scenario[] {
   const orderSizes = [n, modes.length, 2, ORDER_PAGE_SIZES.length];
   const orders: Scenario = {
     name: 'orders list',
+    reads: true,
     request: (i) => {
       const [s, m, sort, size] = choices(i, orderSizes);
       const mode = modes[m];
@@ -508,21 +558,23 @@ async function measure(): Promise<boolean> {
       .map((s, index) => ({ name: s.name, index }))
       .filter((s) => only.length === 0 || only.some((o) => s.name.includes(o)));
     for (const { name, index } of chosen) {
-      const runs = backends.map((backend) => ({
-        backend,
-        scenario: scenarios(backend.ready, now)[index],
-        next: fresh(),
-      }));
+      const runs = backends.map((backend) => {
+        const all = scenarios(backend.ready, now);
+        // Its request numbers start far from the creation route's own, so their request keys differ.
+        const trickle = { scenario: all.find((s) => s.name === 'order creation')!, next: fresh(1e9 + index * 1e7) };
+        return { backend, scenario: all[index], next: fresh(), trickle };
+      });
       for (const connections of LEVELS) {
-        for (const { backend, scenario, next } of runs) {
+        for (const { backend, scenario, next, trickle } of runs) {
           const server = { base: `http://127.0.0.1:${backend.ready.port}`, child: backend.child };
-          const f = await load(server, scenario, connections, next);
+          const f = await load(server, scenario, connections, next, trickle);
           figures.push({ ...f, backend: backend.label, target: scenario.p99Target });
         }
       }
       // Cached routes answer a request seen before from memory: the count tells how many could have been.
-      const { next } = runs[runs.length - 1];
-      console.log(`${name}: ${next.i} requests, ${next.repeats} of them repeats of an earlier one`);
+      const { next, scenario } = runs[runs.length - 1];
+      const since = scenario.reads ? ` within ${1000 / TRICKLE_PER_SECOND} ms (at most those can be cached)` : '';
+      console.log(`${name}: ${next.i} requests, ${next.repeats} of them repeats of an earlier one${since}`);
     }
 
     const rows = [...[...floors.values()].map((f) => ({ ...f, backend: 'floor' })), ...figures].map((f) => {
