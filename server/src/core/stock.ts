@@ -68,6 +68,13 @@ function stockPage(db: Db, scope: StockScope, query: StockQuery) {
     values.push(pattern, pattern, pattern);
   }
   const from = `FROM rent_a_shelves r CROSS JOIN stock_inventory s ${joins} WHERE ${where.join(' AND ')}`;
+  if (joins !== '') {
+    // With joins a count costs as much as the page: one walk gives every matching id, the total and the page.
+    const every = rowsOf<{ id: number }>(db, `SELECT s.id ${from} ORDER BY s.id`, values);
+    const page = every.slice(pageNo * pageSize, (pageNo + 1) * pageSize).map((row) => row.id);
+    return envelope(inventoryRecords(db, page), every.length);
+  }
+  // From the index alone, a count and a page cost less than the ids of every line.
   const total = firstValueOf<number>(db, `SELECT COUNT(*) AS n ${from}`, values) ?? 0;
   const ids = rowsOf<{ id: number }>(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`, [
     ...values,
