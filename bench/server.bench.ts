@@ -191,6 +191,8 @@ interface Figures {
 interface Server {
   base: string;
   child: ChildProcess;
+  /** Which backend it is, in messages. */
+  label: string;
 }
 
 /** Where a scenario's run stands: its next request number, and what it sent so far. */
@@ -271,7 +273,7 @@ async function load(
   const cpu = (await cpuOf(server.child)) - cpuBefore;
   if (result.non2xx > 0 || result.errors > 0) {
     console.log(
-      `${scenario.name} at ${connections} connections: ${result.non2xx} non-2xx answers, ${result.errors} errors ` +
+      `${scenario.name} at ${connections} connections (${server.label}): ${result.non2xx} non-2xx answers, ${result.errors} errors ` +
         `(${result.timeouts} with no answer within 10 s)${refusal ? `; first refusal: ${refusal}` : ''}`,
     );
   }
@@ -544,7 +546,7 @@ async function measure(): Promise<boolean> {
       floors.set(
         connections,
         await load(
-          { base: `http://127.0.0.1:${floorServer.ready.port}`, child: floorServer.child },
+          { base: `http://127.0.0.1:${floorServer.ready.port}`, child: floorServer.child, label: 'floor' },
           floorScenario,
           connections,
           fresh(),
@@ -566,7 +568,7 @@ async function measure(): Promise<boolean> {
       });
       for (const connections of LEVELS) {
         for (const { backend, scenario, next, trickle } of runs) {
-          const server = { base: `http://127.0.0.1:${backend.ready.port}`, child: backend.child };
+          const server = { base: `http://127.0.0.1:${backend.ready.port}`, child: backend.child, label: backend.label };
           const f = await load(server, scenario, connections, next, trickle);
           figures.push({ ...f, backend: backend.label, target: scenario.p99Target });
         }
