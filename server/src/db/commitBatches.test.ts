@@ -5,11 +5,12 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { cachedJson } from '../http/answerCache';
 import { commitTogether } from '../http/commitTogether';
 import { errorHandler } from '../http/errors';
 import { takeTurns, Turns } from '../http/turns';
 import { testSettings } from '../settings';
-import { signIn } from '../testing/server';
+import { atOnce, signIn } from '../testing/server';
 import { saleBody, sellableLine } from '../testing/coreFixtures';
 import { CommitBatches } from './commitBatches';
 import { openDatabase, type Db } from './database';
@@ -110,6 +111,35 @@ describe('commit batches', () => {
     const answer = await app.inject({ method: 'POST', url: '/orphan' });
     expect(answer.statusCode).toBe(500);
     expect(answer.body).not.toContain('saved');
+    await app.close();
+  });
+
+  it('a read made in the batch of a write sees it, through the answer cache too, and is answered after the commit', async () => {
+    const app = batchedApp();
+    app.decorate('db', db);
+    app.addHook('onRequest', async (request) => {
+      request.userId = 1;
+    });
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM parent').get() as { n: number }).n;
+    let readInBatch = false;
+    app.get('/parents', (request, reply) => {
+      readInBatch = db.inTransaction;
+      return cachedJson(request, reply, () => ({ n: count() }));
+    });
+    let read: Promise<{ n: number; committed: number }> | undefined;
+    app.post('/parent', async () => {
+      db.prepare('INSERT INTO parent (id) VALUES (1)').run();
+      // Sent after the write, before its batch commits: its turn comes while the batch is still open.
+      read = app
+        .inject({ method: 'GET', url: '/parents' })
+        .then((answer) => ({ n: answer.json().n, committed: parentsSeen() }));
+      return {};
+    });
+    expect((await app.inject({ method: 'GET', url: '/parents' })).json()).toEqual({ n: 0 });
+    const { answers, batches } = await atOnce(app, [() => app.inject({ method: 'POST', url: '/parent' })]);
+    expect(answers[0].statusCode).toBe(200);
+    expect(await read).toEqual({ n: 1, committed: 1 });
+    expect([readInBatch, batches]).toEqual([true, 1]);
     await app.close();
   });
 
