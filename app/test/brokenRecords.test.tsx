@@ -41,6 +41,7 @@ import { paymentMarkerOf } from '../src/ui/orders/PaymentBadge';
 import { decode } from 'contract/decode';
 import { SellerShop } from 'contract/common';
 import { Payment, Revenue } from 'contract/payments';
+import { Notification } from 'contract/notifications';
 import { RentPayment } from 'contract/rent';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { startDevice } from './session';
@@ -232,7 +233,7 @@ const tiles: TileCase[] = [
   {
     name: 'NotificationTile',
     example: notification,
-    draw: (record) => inList(<NotificationTile record={record} onOpen={noop} />),
+    draw: (record) => inList(<NotificationTile record={decode(Notification, record)} onOpen={noop} />),
   },
   { name: 'ShelfTypeCard', example: shelfType, draw: (record) => inList(<ShelfTypeCard shelfType={record} />) },
   {

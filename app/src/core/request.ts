@@ -12,7 +12,7 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure 
 
 /** One request of the core service, with the schema its successful answer is read with. */
 export interface Call<S extends TSchema> {
-  method: 'GET' | 'POST' | 'PUT';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH';
   url: string;
   /** Sent as JSON. */
   body?: unknown;

@@ -24,7 +24,7 @@ export function BottomNavBar(): ReactNode {
   useFirstLoads(() => {
     void profile.checkCode(screen);
     profile.setContext(screen);
-    void inbox.fetchReadNotifications(screen);
+    void inbox.fetchReadNotifications();
     profile.getBusinessData();
   }, [profile, inbox, screen]);
 
@@ -47,7 +47,7 @@ export function BottomNavBar(): ReactNode {
         onTap={() => {
           shops.clearSearchController();
           navigation.setSelectedIndex(HOME_TAB);
-          void inbox.fetchReadNotifications(screen);
+          void inbox.fetchReadNotifications();
         }}
       />
       <CustomIconButton2
@@ -65,8 +65,8 @@ export function BottomNavBar(): ReactNode {
         count={unread}
         onTap={() => {
           navigation.setSelectedIndex(NOTIFICATIONS_TAB);
-          void inbox.fetchNotifications(screen);
-          void inbox.fetchReadNotifications(screen);
+          void inbox.fetchNotifications();
+          void inbox.fetchReadNotifications();
         }}
       />
       <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label={m.tabs.profile} onTap={openProfile} />

@@ -75,7 +75,7 @@ export class NavigationProvider extends StateHolder {
    */
   tapNotificationDestinations(screen: ScreenContext): void {
     const inbox = holder(NotificationProvider);
-    void inbox.fetchNotifications(screen);
+    void inbox.fetchNotifications();
     this.getInitialRoute();
     if (!this.fromNotification) return;
     inbox.setCurrentNotification(decodeStoredNotification(StorageUtil.getString('payload')));
@@ -98,8 +98,8 @@ export class NavigationProvider extends StateHolder {
     const stopArrivals = onPushArrived(() => {
       if (!shell.mounted) return;
       const inbox = holder(NotificationProvider);
-      void inbox.fetchReadNotifications(shell);
-      if (!inbox.isRead) void inbox.fetchNotifications(shell);
+      void inbox.fetchReadNotifications();
+      if (!inbox.isRead) void inbox.fetchNotifications();
     });
     return () => {
       stopTaps();

@@ -1,6 +1,7 @@
 import { useCallback, useRef, type ReactNode, type UIEvent } from 'react';
 import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
+import type { NotificationRecord } from '../core/services/notificationsService';
 import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { atScrollEnd } from '../ui/scrollEnd';
@@ -17,18 +18,19 @@ export function NotificationDisplaySection(): ReactNode {
   const m = useMessages();
   const inbox = useRead(NotificationProvider);
   const screen = useScreen();
-  const isFirstLoad = useSelect(NotificationProvider, (n) => n.isFirstLoad);
-  const loadError = useSelect(NotificationProvider, (n) => n.loadError);
-  const list = useSelect(NotificationProvider, (n) => n.notifications);
+  const isFirstLoad = useSelect(NotificationProvider, (n) => n.list.firstLoading);
+  // A failed load is told in the list's place, with its retry, even over rows shown before.
+  const loadError = useSelect(NotificationProvider, (n) => n.list.failure);
+  const list = useSelect(NotificationProvider, (n) => n.list.rows);
   const rows = useRowWindow(list?.length ?? 0, NOTIFICATION_ROW_PX);
   const keys = useRowKeys(list);
   const wasAtEnd = useRef(false);
 
   const open = useCallback(
-    (record: unknown) => {
+    (record: NotificationRecord) => {
       inbox.setCurrentNotification(record);
       void inbox.navigateToDetail(screen);
-      void inbox.readNotifications(screen);
+      void inbox.readNotifications();
     },
     [inbox, screen],
   );
@@ -37,7 +39,7 @@ export function NotificationDisplaySection(): ReactNode {
   const onScroll = (event: UIEvent<HTMLElement>) => {
     rows.onScroll(event.currentTarget.scrollTop);
     const atEnd = atScrollEnd(event);
-    if (atEnd && !wasAtEnd.current) inbox.loadMoreItems(screen);
+    if (atEnd && !wasAtEnd.current) inbox.loadMoreItems();
     wasAtEnd.current = atEnd;
   };
 
@@ -48,10 +50,8 @@ export function NotificationDisplaySection(): ReactNode {
         <Spinner size={40} label={m.notifications.loading} />
       </div>
     );
-  } else if (loadError !== '') {
-    content = (
-      <LoadFailed title={m.notifications.loadFailed} reason={loadError} onRetry={() => void inbox.reload(screen)} />
-    );
+  } else if (loadError !== undefined) {
+    content = <LoadFailed title={m.notifications.loadFailed} reason={loadError} onRetry={() => void inbox.reload()} />;
   } else if (!list || list.length === 0) {
     content = <p className={styles.empty}>{m.notifications.none}</p>;
   } else {
@@ -66,7 +66,7 @@ export function NotificationDisplaySection(): ReactNode {
     );
   }
   return (
-    <PullToRefresh className={styles.section} onRefresh={() => inbox.reload(screen)} label={m.notifications.reload}>
+    <PullToRefresh className={styles.section} onRefresh={() => inbox.reload()} label={m.notifications.reload}>
       {content}
     </PullToRefresh>
   );

@@ -12,6 +12,8 @@ import { PickupProvider } from '../pickups/PickupProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
+import { decode } from 'contract/decode';
+import { Notification } from 'contract/notifications';
 import { NotificationProvider } from './NotificationProvider';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
@@ -64,33 +66,33 @@ describe('inbox lists', () => {
   it('the New tab asks for unread notifications, first page 10, and its page also lights the dot', async () => {
     answer('get', fetchPath, 200, page([note(1), note(2)], 2));
     const firstLoad: boolean[] = [];
-    inbox.addListener(() => firstLoad.push(inbox.isFirstLoad));
-    await inbox.fetchNotifications(screen);
+    inbox.addListener(() => firstLoad.push(inbox.list.firstLoading));
+    await inbox.fetchNotifications();
     expect(recorded.map((r) => r.url)).toEqual([apiUrl(`${fetchPath}?viewStatus=UNREAD&pageNo=0&pageSize=10`)]);
     expect(firstLoad[0]).toBe(true);
-    expect(inbox.isFirstLoad).toBe(false);
-    expect(inbox.notifications).toHaveLength(2);
+    expect(inbox.list.firstLoading).toBe(false);
+    expect(inbox.list.rows).toHaveLength(2);
     expect(inbox.badgeCount).toBe(2);
-    expect(inbox.totalItems).toBe(2);
+    expect(inbox.list.total).toBe(2);
   });
 
   it('grows the page by 5 while more exist, and sends nothing once all are shown', async () => {
     answer('get', fetchPath, 200, page([note(1)], 17));
-    await inbox.fetchNotifications(screen);
+    await inbox.fetchNotifications();
     for (let i = 0; i < 3; i += 1) {
-      inbox.loadMoreItems(screen);
-      await vi.waitFor(() => expect(inbox.isLoadingMore).toBe(false));
+      inbox.loadMoreItems();
+      await vi.waitFor(() => expect(inbox.list.loading).toBe(false));
     }
     expect(fetches()).toEqual(['UNREAD 10', 'UNREAD 15', 'UNREAD 20']);
   });
 
   it('switching to Read empties the list and reloads from the first page', async () => {
     answer('get', fetchPath, 200, page([note(1)], 40));
-    await inbox.fetchNotifications(screen);
-    inbox.loadMoreItems(screen);
-    await vi.waitFor(() => expect(inbox.isLoadingMore).toBe(false));
-    inbox.setIsRead(true, screen);
-    expect(inbox.notifications).toEqual([]);
+    await inbox.fetchNotifications();
+    inbox.loadMoreItems();
+    await vi.waitFor(() => expect(inbox.list.loading).toBe(false));
+    inbox.setIsRead(true);
+    expect(inbox.list.rows).toBeUndefined();
     await vi.waitFor(() => expect(fetches()).toHaveLength(3));
     expect(fetches()[2]).toBe('READ 10');
   });
@@ -98,16 +100,23 @@ describe('inbox lists', () => {
   it.each([
     { name: 'no connection', reply: () => HttpResponse.error(), says: /No connection/ },
     { name: 'a service error', reply: () => HttpResponse.json({}, { status: 500 }), says: /not working/ },
-    { name: 'no total', reply: () => HttpResponse.json({ data: [] }), says: /did not go through/ },
+    { name: 'a list that is not a record', reply: () => HttpResponse.json([note(2)]), says: /cannot read/ },
   ])('a failed load ($name) clears the progress, keeps the list and says why', async ({ reply, says }) => {
     answer('get', fetchPath, 200, page([note(1)], 1));
-    await inbox.fetchNotifications(screen);
+    await inbox.fetchNotifications();
     server.use(http.get(apiUrl(fetchPath), reply));
-    await inbox.fetchNotifications(screen);
-    expect(inbox.isFirstLoad).toBe(false);
-    expect(inbox.isLoadingMore).toBe(false);
-    expect(inbox.notifications).toHaveLength(1);
-    expect(inbox.loadError).toMatch(says);
+    await inbox.fetchNotifications();
+    expect(inbox.list.loading).toBe(false);
+    expect(inbox.list.rows).toHaveLength(1);
+    expect(inbox.list.failure).toMatch(says);
+  });
+
+  it('an answer without a total lists its rows and keeps the count it had', async () => {
+    answer('get', fetchPath, 200, page([note(1)], 17));
+    await inbox.fetchNotifications();
+    answer('get', fetchPath, 200, { data: [note(1), note(2)] });
+    await inbox.fetchNotifications();
+    expect([inbox.list.rows?.length, inbox.list.total, inbox.list.failure]).toEqual([2, 17, undefined]);
   });
 
   it('an answer for the tab the vendor has left is not shown under the other tab', async () => {
@@ -120,25 +129,22 @@ describe('inbox lists', () => {
         return HttpResponse.json(page([note(status === 'READ' ? 9 : 1, status)], 1));
       }),
     );
-    const unread = inbox.fetchNotifications(screen);
-    inbox.setIsRead(true, screen);
-    await vi.waitFor(() => expect(inbox.notifications).toHaveLength(1));
+    const unread = inbox.fetchNotifications();
+    inbox.setIsRead(true);
+    await vi.waitFor(() => expect(inbox.list.rows).toHaveLength(1));
     release();
     await unread;
-    expect(inbox.notifications).toEqual([note(9, 'READ')]);
+    expect(inbox.list.rows?.map((row) => [row.id, row.notificationViewStatus])).toEqual([[9, 'READ']]);
   });
 });
 
 describe('the dot on the bell', () => {
   it.each([
-    [undefined, 0],
-    [null, 0],
-    ['not a list', 0],
-    [{ length: 3 }, 0],
-    [[], 0],
-    [[{ id: 1 }, { id: 2 }], 2],
-  ])('badge list %o counts %d', (badgeNotifications, count) => {
-    inbox.badgeNotifications = badgeNotifications;
+    { name: 'a failed read', answer: null, count: 0 },
+    { name: 'no unread notification', answer: [], count: 0 },
+    { name: 'two unread notifications', answer: [note(1), note(2)], count: 2 },
+  ])('$name counts $count', ({ answer: records, count }) => {
+    inbox.badgeNotifications = records?.map((record) => decode(Notification, record)) ?? null;
     expect(inbox.badgeCount).toBe(count);
   });
 
@@ -148,16 +154,16 @@ describe('the dot on the bell', () => {
     { name: 'no notifications', unread: [], lit: false },
   ])('with $name it is lit: $lit', async ({ unread, lit }) => {
     answer('get', fetchPath, 200, page(unread, unread.length));
-    await inbox.fetchReadNotifications(screen);
+    await inbox.fetchReadNotifications();
     expect(fetches()).toEqual(['UNREAD 1']);
     expect(inbox.badgeCount > 0).toBe(lit);
   });
 
   it('goes out when the read of the dot fails', async () => {
     answer('get', fetchPath, 200, page([note(4)], 1));
-    await inbox.fetchReadNotifications(screen);
+    await inbox.fetchReadNotifications();
     server.use(http.get(apiUrl(fetchPath), () => HttpResponse.error()));
-    await inbox.fetchReadNotifications(screen);
+    await inbox.fetchReadNotifications();
     expect(inbox.badgeCount).toBe(0);
   });
 });
@@ -170,19 +176,19 @@ describe('mark read', () => {
     answer('patch', '/core/notifications/viewstatus/7/READ', status, { id: 7 });
     answer('get', fetchPath, 200, page([], 0));
     inbox.setCurrentNotification(note(7));
-    await inbox.readNotifications(screen);
+    await inbox.readNotifications();
     await vi.waitFor(() => expect(fetches()).toHaveLength(2));
     expect(recorded[0]!.method).toBe('PATCH');
     expect(recorded[0]!.url).toBe(apiUrl('/core/notifications/viewstatus/7/READ'));
     expect(fetches().sort()).toEqual(['UNREAD 1', 'UNREAD 10']);
   });
 
-  it('an id with a slash stays one path segment', async () => {
-    answer('patch', '/core/notifications/viewstatus/a%2Fb/READ', 200, {});
+  it('an id that is not a whole number marks nothing, and the tab and the dot are still read', async () => {
     answer('get', fetchPath, 200, page([], 0));
     inbox.setCurrentNotification({ id: 'a/b' });
-    await inbox.readNotifications(screen);
-    expect(recorded[0]!.url).toBe(apiUrl('/core/notifications/viewstatus/a%2Fb/READ'));
+    await inbox.readNotifications();
+    await vi.waitFor(() => expect(fetches()).toHaveLength(2));
+    expect(recorded.filter((r) => r.method === 'PATCH')).toEqual([]);
   });
 });
 

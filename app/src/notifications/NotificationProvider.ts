@@ -1,12 +1,9 @@
-import { getMapFromMap } from '../core/common_helpers';
-import { failureText } from '../core/failureText';
-import type { ApiResult } from '../core/GenericService';
+import { decode } from 'contract/decode';
+import { Notification } from 'contract/notifications';
 import { holder, loadHolder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
-import { Paging } from '../core/paging';
-import { nestedText, textOf } from '../core/records';
-import { answered, listOf, totalItemsOf } from '../core/results';
-import { NotificationsService } from '../core/services/notificationsService';
+import { RemoteList } from '../core/remoteList';
+import { type NotificationRecord, NotificationsService } from '../core/services/notificationsService';
 import { StateHolder } from '../core/StateHolder';
 import { deliveriesPageRoute } from '../deliveries/deliveriesRoutes';
 import { deliveriesHolder } from '../deliveries/deliveriesHolder';
@@ -25,127 +22,94 @@ export const NOTIFICATIONS_PAGE_STEP = 5;
 /** The inbox: "New" and "Read" tabs read page by page, mark-read, the bell's dot and the route of a notification. */
 export class NotificationProvider extends StateHolder {
   static readonly holderKey = 'NotificationProvider';
-  /** The records of the selected tab as last received; null until a page arrives. */
-  notifications: unknown[] | null = null;
-  isFirstLoad = false;
-  currentNotification: unknown = null;
-  /** The unread notifications behind the bell's dot, as the backend's "data" gave them; null after a failed read. */
-  badgeNotifications: unknown = null;
+  /** The selected tab's notifications. */
+  readonly list = new RemoteList<NotificationRecord>(() => this.notifyChanged());
+  currentNotification: NotificationRecord | null = null;
+  /** The unread notifications behind the bell's dot; null after a failed read. */
+  badgeNotifications: NotificationRecord[] | null = null;
   isRead = false;
-  isLoadingMore = false;
-  /** Why the selected tab's last load failed, in the vendor's words; '' when it did not. */
-  loadError = '';
-  readonly paging = new Paging(FIRST_NOTIFICATIONS_PAGE, NOTIFICATIONS_PAGE_STEP);
   private readonly service = new NotificationsService();
-  // The tab whose answer is awaited: an answer for a tab left meanwhile is not shown under the other.
-  private generation = 0;
+  /** The tab the list's source asks for; undefined before the first load. */
+  private listedRead: boolean | undefined;
 
-  get pageSize(): number {
-    return this.paging.pageSize;
-  }
-
-  get totalItems(): number {
-    return this.paging.totalItems;
-  }
-
-  /** How many unread notifications light the bell; anything but a list counts as none. */
+  /** How many unread notifications light the bell. */
   get badgeCount(): number {
-    return Array.isArray(this.badgeNotifications) ? this.badgeNotifications.length : 0;
+    return this.badgeNotifications?.length ?? 0;
   }
 
-  async fetchNotifications(screen: ScreenContext): Promise<void> {
-    const generation = ++this.generation;
-    const unread = !this.isRead;
-    this.isFirstLoad = this.paging.atFirstPage;
-    this.notifyChanged();
-    const result = await this.service.fetch(screen, unread ? 'UNREAD' : 'READ', this.paging.pageSize);
-    if (generation !== this.generation) return;
-    this.isFirstLoad = false;
-    this.isLoadingMore = false;
-    this.take(result, unread);
-    this.notifyChanged();
+  /** The selected tab again, the page it has grown to (its first page when the tab changed). */
+  fetchNotifications(): Promise<void> {
+    return this.listedRead === this.isRead ? this.kept(this.list.refresh()) : this.reload();
   }
 
-  private take(result: ApiResult, unread: boolean): void {
-    const list = answered(result) ? listOf(result.data) : undefined;
-    const total = totalItemsOf(result.data);
-    if (!list || total === undefined) {
-      // The previous list stays; the vendor is told why it did not refresh.
-      this.loadError = failureText(result);
-      return;
-    }
-    this.loadError = '';
-    if (unread) this.badgeNotifications = list;
-    this.notifications = list;
-    this.paging.totalItems = total;
+  /** The selected tab from its first page: a tab switch, a retry, a pull. */
+  reload(): Promise<void> {
+    const read = this.isRead;
+    this.listedRead = read;
+    return this.kept(
+      this.list.restart({
+        firstSize: FIRST_NOTIFICATIONS_PAGE,
+        step: NOTIFICATIONS_PAGE_STEP,
+        load: (pageSize) => this.service.fetch(read ? 'READ' : 'UNREAD', pageSize),
+      }),
+    );
+  }
+
+  /** The unread tab's list, once shown, is also what lights the bell. */
+  private async kept(request: Promise<boolean>): Promise<void> {
+    if ((await request) && this.listedRead === false) this.badgeNotifications = this.list.rows ?? null;
+    this.notifyChanged();
   }
 
   /**
    * The list behind the bell's dot: the unread notifications. One is enough to light it; asking for one
    * keeps the answer small on mobile data.
    */
-  async fetchReadNotifications(screen: ScreenContext): Promise<void> {
-    const result = await this.service.fetch(screen, 'UNREAD', 1);
-    this.badgeNotifications = answered(result) ? (listOf(result.data) ?? null) : null;
+  async fetchReadNotifications(): Promise<void> {
+    const outcome = await this.service.fetch('UNREAD', 1);
+    this.badgeNotifications = outcome.ok ? outcome.value.data : null;
     this.notifyChanged();
   }
 
-  loadMoreItems(screen: ScreenContext): void {
-    if (this.isLoadingMore) return;
-    if (!this.paging.grow()) return;
-    this.isLoadingMore = true;
-    this.notifyChanged();
-    void this.fetchNotifications(screen);
+  loadMoreItems(): void {
+    void this.kept(this.list.grow());
   }
 
-  setIsRead(value: boolean, screen: ScreenContext): void {
+  setIsRead(value: boolean): void {
     this.isRead = value;
-    this.notifications = [];
-    this.loadError = '';
-    this.resetPageSize();
-    void this.fetchNotifications(screen);
+    void this.reload();
   }
 
-  resetPageSize(): void {
-    this.paging.reset();
-    this.notifyChanged();
-  }
-
-  /** Retry and pull-to-refresh: the selected tab from its first page. */
-  reload(screen: ScreenContext): Promise<void> {
-    this.paging.reset();
-    return this.fetchNotifications(screen);
-  }
-
+  /** The notification opened: a record of the list, or a push's stored payload, read as a notification. */
   setCurrentNotification(record: unknown): void {
-    this.currentNotification = record;
+    this.currentNotification = decode(Notification, record);
   }
 
   /** Marks the opened notification read; the list is reloaded whatever the answer, so a failure leaves it unread. */
-  async readNotifications(screen: ScreenContext): Promise<void> {
-    const id = textOf(getMapFromMap(this.currentNotification, 'id'));
-    if (id !== '') await this.service.markRead(screen, id);
-    void this.fetchNotifications(screen);
-    void this.fetchReadNotifications(screen);
+  async readNotifications(): Promise<void> {
+    const id = this.currentNotification?.id;
+    if (id !== undefined) await this.service.markRead(id);
+    void this.fetchNotifications();
+    void this.fetchReadNotifications();
     this.notifyChanged();
   }
 
   /** Opens the screen that handles the opened notification, searched for its subject. */
   async navigateToDetail(screen: ScreenContext): Promise<void> {
     const record = this.currentNotification;
-    const body = getMapFromMap(record, 'body');
-    switch (notificationTypeOf(getMapFromMap(record, 'type'))) {
+    const body = record?.body;
+    switch (notificationTypeOf(record?.type)) {
       case NotificationType.JOIN_SHOP_REQUEST:
-        await openShops(screen, PENDING_REQUESTS_TAB, nestedText(body, 'virtualShop', 'businessName'));
+        await openShops(screen, PENDING_REQUESTS_TAB, body?.virtualShop?.businessName ?? '');
         break;
       case NotificationType.DISPATCH_REQUEST:
       case NotificationType.DISPATCH_REQUEST_EDIT:
-        await openShops(screen, ACCEPTED_SHOPS_TAB, nestedText(body, 'rentAShelf', 'virtualShop', 'businessName'));
+        await openShops(screen, ACCEPTED_SHOPS_TAB, body?.rentAShelf?.virtualShop.businessName ?? '');
         break;
       case NotificationType.PICKUP_REQUEST: {
         void screen.navigator.push(pickupsPageRoute());
         const pickups = await loadHolder(pickupsHolder);
-        pickups.presetSearchController(nestedText(body, 'orderCode'));
+        pickups.presetSearchController(body?.orderCode ?? '');
         await pickups.loadShops(screen);
         await pickups.searchPickupsPerPage(screen);
         break;
@@ -153,7 +117,7 @@ export class NotificationProvider extends StateHolder {
       case NotificationType.DELIVERY_REQUEST: {
         void screen.navigator.push(deliveriesPageRoute());
         const deliveries = await loadHolder(deliveriesHolder);
-        deliveries.presetSearchController(nestedText(body, 'orderCode'));
+        deliveries.presetSearchController(body?.orderCode ?? '');
         await deliveries.loadShops(screen);
         await deliveries.searchDeliveriesPerPage(screen);
         break;

@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { getStringFromMap } from '../core/common_helpers';
-import { textOf } from '../core/records';
+import type { NotificationRecord } from '../core/services/notificationsService';
 import { Icon } from '../ui/Icon';
 import styles from './notifications.module.css';
 import { useMessages } from '../core/i18n/language';
@@ -10,16 +9,16 @@ import { recordAge } from '../core/recordAge';
 export const NOTIFICATION_ROW_PX = 72;
 
 interface NotificationTileProps {
-  record: unknown;
-  onOpen: (record: unknown) => void;
+  record: NotificationRecord;
+  onOpen: (record: NotificationRecord) => void;
 }
 
 /** One notification: its picture (with a dot until it is read), its message and its age. */
 export const NotificationTile = memo(function NotificationTile({ record, onOpen }: NotificationTileProps): ReactNode {
-  const message = textOf(getStringFromMap(record, 'displayMessage'));
-  const age = recordAge(getStringFromMap(record, 'creationTime'), getStringFromMap(record, 'timeDifference'));
+  const message = record.displayMessage;
+  const age = recordAge(record.creationTime, record.timeDifference);
   const m = useMessages();
-  const unread = getStringFromMap(record, 'notificationViewStatus') !== 'READ';
+  const unread = record.notificationViewStatus !== 'READ';
   return (
     <li className={styles.row}>
       <button type="button" className={styles.tile} onClick={() => onOpen(record)}>

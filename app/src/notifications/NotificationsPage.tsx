@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { useRead, useSelect } from '../core/holders';
-import { useScreen } from '../core/NavigatorView';
 import { TabRow } from '../ui/TabRow';
 import { textStyles } from '../ui/textStyles';
 import { NotificationDisplaySection } from './NotificationDisplaySection';
@@ -12,9 +11,8 @@ import { useMessages } from '../core/i18n/language';
 export function NotificationsPage(): ReactNode {
   const m = useMessages();
   const inbox = useRead(NotificationProvider);
-  const screen = useScreen();
   const isRead = useSelect(NotificationProvider, (n) => n.isRead);
-  const isLoadingMore = useSelect(NotificationProvider, (n) => n.isLoadingMore);
+  const isLoadingMore = useSelect(NotificationProvider, (n) => n.list.loading && n.list.rows !== undefined);
   const [collapsed, setCollapsed] = useState(false);
 
   return (
@@ -30,8 +28,8 @@ export function NotificationsPage(): ReactNode {
         label={m.notifications.lists}
         selectedIndex={isRead ? 1 : 0}
         tabs={[
-          { label: m.notifications.newTab, onSelect: () => inbox.setIsRead(false, screen) },
-          { label: m.notifications.readTab, onSelect: () => inbox.setIsRead(true, screen) },
+          { label: m.notifications.newTab, onSelect: () => inbox.setIsRead(false) },
+          { label: m.notifications.readTab, onSelect: () => inbox.setIsRead(true) },
         ]}
       />
       {isLoadingMore ? (

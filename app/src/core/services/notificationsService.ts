@@ -1,22 +1,27 @@
+import type { Decoded } from 'contract/decode';
+import { Notification, NotificationPage } from 'contract/notifications';
 import { Endpoints, segment } from '../Endpoints';
-import { type ApiResult, GenericService } from '../GenericService';
-import type { ScreenContext } from '../Navigator';
+import { request } from '../request';
 
 export type ViewStatus = 'READ' | 'UNREAD';
+export type NotificationRecord = Decoded<typeof Notification>;
 
 /** The requests of the notification inbox. */
 export class NotificationsService {
-  constructor(readonly http: GenericService = new GenericService()) {}
-
   /** The first `pageSize` notifications of one view status, newest first. */
-  fetch(screen: ScreenContext, viewStatus: ViewStatus, pageSize: number): Promise<ApiResult> {
-    return this.http.getRequest(
-      screen,
-      `${Endpoints.notificationsFetch}?viewStatus=${viewStatus}&pageNo=0&pageSize=${encodeURIComponent(String(pageSize))}`,
-    );
+  fetch(viewStatus: ViewStatus, pageSize: number) {
+    return request({
+      method: 'GET',
+      url: `${Endpoints.notificationsFetch}?viewStatus=${viewStatus}&pageNo=0&pageSize=${encodeURIComponent(String(pageSize))}`,
+      answer: NotificationPage,
+    });
   }
 
-  markRead(screen: ScreenContext, notificationId: string): Promise<ApiResult> {
-    return this.http.patchRequest(screen, `${Endpoints.notificationViewStatus}${segment(notificationId)}/READ`);
+  markRead(notificationId: number) {
+    return request({
+      method: 'PATCH',
+      url: `${Endpoints.notificationViewStatus}${segment(String(notificationId))}/READ`,
+      answer: Notification,
+    });
   }
 }

@@ -3,7 +3,9 @@ import { fail } from '../../http/errors';
 import { envelope, pageQuery } from '../../http/paging';
 import { notificationQueries } from './notificationQueries';
 import { notificationRecord, readNotification } from './notificationStore';
-import { idParams, pageProperties } from '../../http/schemas';
+import { refusals } from '../../http/schemas';
+import { IdParams } from 'contract/common';
+import { Notification, NotificationPage, NotificationsQuery } from 'contract/notifications';
 
 // The app's "New" tab asks for "UNREAD"; stored unread notifications are "NEW".
 const VIEW_STATUS_FILTER: Record<string, string> = { READ: 'READ', UNREAD: 'NEW', NEW: 'NEW' };
@@ -17,10 +19,8 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['notifications'],
         summary: "The signed-in user's notifications, newest first (viewStatus READ or UNREAD; empty: all)",
-        querystring: {
-          type: 'object',
-          properties: { viewStatus: { type: 'string', enum: ['READ', 'UNREAD', 'NEW', ''] }, ...pageProperties },
-        },
+        querystring: NotificationsQuery,
+        response: { 200: NotificationPage, ...refusals },
       },
     },
     async (request) => {
@@ -37,7 +37,14 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
 
   app.patch<{ Params: { id: number } }>(
     '/notifications/viewstatus/:id/READ',
-    { schema: { tags: ['notifications'], summary: 'Marks a notification read', params: idParams } },
+    {
+      schema: {
+        tags: ['notifications'],
+        summary: 'Marks a notification read',
+        params: IdParams,
+        response: { 200: Notification, ...refusals },
+      },
+    },
     async (request) => {
       const { id } = request.params;
       const read = notificationQueries.markRead.run(db, new Date().toISOString(), id, request.userId);

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { seededServer, signIn, type SignedIn } from '../../testing/server';
+import { Value } from 'typebox/value';
+import { Notification, NotificationPage } from 'contract/notifications';
 import { insertNotification } from './notificationStore';
 
 let app: FastifyInstance;
@@ -93,5 +95,18 @@ describe('notifications', () => {
     expect(
       (await app.inject({ method: 'PATCH', url: `/core/notifications/viewstatus/${ids[1]}/READ` })).statusCode,
     ).toBe(401);
+  });
+});
+
+describe('notification answers as the contract names them', () => {
+  it('hold every member of their schema, and the body keeps its subject as it was', async () => {
+    const body = { virtualShop: { id: 9, businessName: 'Mama Mboga', seller: { firstName: 'Amina' } }, extra: [1] };
+    const id = insertNotification(app.db, { userId: 1, type: 'JOIN_SHOP_REQUEST', body, displayMessage: 'join' });
+    const page = (await fetchPage('viewStatus=UNREAD&pageNo=0&pageSize=10')).json();
+    expect(Value.Errors(NotificationPage, page)).toEqual([]);
+    expect(page.data.find((n: { id: number }) => n.id === id).body).toEqual(body);
+    const read = (await markRead(id)).json();
+    expect(Value.Errors(Notification, read)).toEqual([]);
+    expect(Value.Clean(Notification, structuredClone(read))).toEqual(read);
   });
 });
