@@ -23,7 +23,10 @@ describe('files a build names', () => {
         '<link rel="preconnect" href="https://core.example.com">',
       ].join('\n'),
     );
-    write('manifest.webmanifest', JSON.stringify({ icons: [{ src: 'icons/icon-192.png' }, { src: 'icons/icon-512.png' }] }));
+    write(
+      'manifest.webmanifest',
+      JSON.stringify({ icons: [{ src: 'icons/icon-192.png' }, { src: 'icons/icon-512.png' }] }),
+    );
     write('sw.js', 'e.precacheAndRoute([{url:"index.html",revision:"1"},{url:"hashed/lazy-d.js",revision:null}])');
     for (const file of ['hashed/index-a.js', 'hashed/start-e.js', 'hashed/barlow-c.woff2', 'icons/icon-192.png'])
       write(file);

@@ -8,11 +8,14 @@ describe('the first screens put into index.html', () => {
       '<b style="background:url(&quot;x.png&quot;)">c</b>',
     ]);
     expect(markup).toEqual(['<span data-fs="1">a</span><span data-fs="1">b</span>', '<b data-fs="2">c</b>']);
-    expect(css).toBe('[data-fs="1"]{width:24px!important;height:24px!important}\n[data-fs="2"]{background:url("x.png")!important}');
+    expect(css).toBe(
+      '[data-fs="1"]{width:24px!important;height:24px!important}\n[data-fs="2"]{background:url("x.png")!important}',
+    );
   });
 
   it('marks a copy hidden and inert, and leaves out the live screen test hooks', () => {
-    const html = '<div class="app-frame"><main data-screen="AuthLandingPage" data-testid="landing-page"><h1>Hi</h1></main></div>';
+    const html =
+      '<div class="app-frame"><main data-screen="AuthLandingPage" data-testid="landing-page"><h1>Hi</h1></main></div>';
     expect(asHiddenCopy(html, 'landing')).toBe(
       '<div class="app-frame" data-prerendered="landing" hidden inert><main><h1>Hi</h1></main></div>',
     );

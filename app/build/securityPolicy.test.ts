@@ -87,7 +87,11 @@ describe('the build', () => {
   };
 
   it.each([
-    ['production', { VITE_CORE_BASE_URL: 'http://core.zuva.co.ke/' }, /VITE_CORE_BASE_URL=http:\/\/core\.zuva\.co\.ke\//],
+    [
+      'production',
+      { VITE_CORE_BASE_URL: 'http://core.zuva.co.ke/' },
+      /VITE_CORE_BASE_URL=http:\/\/core\.zuva\.co\.ke\//,
+    ],
     ['production', { VITE_AUTH_BASE_URL: 'http://10.0.2.2:8080/auth/' }, /https service addresses/],
   ])('stops a %s build with %o', (mode, env, message) => {
     expect(resolve(mode, env)).toThrow(message);
