@@ -274,7 +274,9 @@ const screens: TileCase[] = [
   {
     name: 'the order code dialog',
     example: order,
-    draw: (record) => <OrderCodeSuccess orderCode={nestedText(record, 'orderCode')} />,
+    draw: (record) => (
+      <OrderCodeSuccess orderCode={nestedText(record, 'orderCode')} orderId={nestedText(record, 'id')} />
+    ),
   },
 ];
 

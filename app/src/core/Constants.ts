@@ -111,6 +111,11 @@ export class Constants {
     return Constants.amountFormat;
   }
 
+  /** "KES 1,350.50". */
+  static kes(amount: number): string {
+    return `KES ${Constants.formatter.format(amount)}`;
+  }
+
   static isMpesa(paymentModeId: unknown): boolean {
     return paymentModeId === 459;
   }

@@ -41,6 +41,7 @@ export const Endpoints = {
   orderPayment: core + 'orderpayment/',
   revenueSum: core + 'order/revenue/sum',
   daySummary: core + 'orderpayment/summary/day',
+  orderReceipt: core + 'order/receipt/',
   rentAShelfPayment: core + 'rentashelfpayment/',
 } as const;
 

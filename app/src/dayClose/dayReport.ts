@@ -7,7 +7,7 @@ import type { DayPayment, DaySummary } from './daySummary';
 
 type Texts = Messages['dayClose'];
 
-export const kes = (amount: number): string => `KES ${Constants.formatter.format(amount)}`;
+export const kes = (amount: number): string => Constants.kes(amount);
 
 /** "Wednesday, March 4, 2026" for "2026-03-04" (a calendar day: no time zone moves it). */
 export function dayTitle(day: string): string {

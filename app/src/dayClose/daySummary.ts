@@ -1,7 +1,7 @@
-import { isJsonObject } from '../core/json';
+import { type Fields, fieldsOf, listOf, numberOf as amount, textOf as text } from '../core/models/lenientFields';
 
-// The day's close as the backend sums it. Read once here; a member missing or of the wrong kind reads as
-// empty or 0, and an answer without its day or its mode totals is no summary at all.
+// The day's close as the backend sums it, read once here; an answer without its day or its mode totals is no
+// summary at all.
 
 export interface ModeAmount {
   modeName: string;
@@ -48,14 +48,6 @@ export interface DaySummary {
   lastDays: { day: string; modes: ModeAmount[] }[];
   payments: DayPayment[];
 }
-
-type Fields = Record<string, unknown>;
-
-const fieldsOf = (value: unknown): Fields => (isJsonObject(value) ? value : {});
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const listOf = <T>(value: unknown, read: (item: Fields) => T): T[] =>
-  Array.isArray(value) ? value.map((item) => read(fieldsOf(item))) : [];
 
 const modeAmount = (m: Fields): ModeAmount => ({ modeName: text(m.modeName), revenue: amount(m.revenue) });
 

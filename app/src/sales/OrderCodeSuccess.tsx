@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { ReceiptActions } from '../ui/receipt/ReceiptActions';
 import { SaleDone } from './SaleDone';
 import { useMessages } from '../core/i18n/language';
 
 /** What the client must quote at pickup or delivery, with a control that copies it. */
-export function OrderCodeSuccess({ orderCode }: { orderCode: string }): ReactNode {
+export function OrderCodeSuccess({ orderCode, orderId }: { orderCode: string; orderId: string }): ReactNode {
   const m = useMessages();
   return (
     <SaleDone
@@ -12,6 +13,8 @@ export function OrderCodeSuccess({ orderCode }: { orderCode: string }): ReactNod
       text={m.sales.shareOrderCode}
       code={orderCode}
       prefix={m.sales.orderPrefix}
-    />
+    >
+      <ReceiptActions orderId={orderId} />
+    </SaleDone>
   );
 }

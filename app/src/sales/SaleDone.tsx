@@ -12,10 +12,12 @@ interface SaleDoneProps {
   /** The code the customer is given, with a control that copies it. */
   code: string;
   prefix: string;
+  /** Under the code, e.g. the receipt's buttons. */
+  children?: ReactNode;
 }
 
 /** The dialog after a sale: a check mark, what happened, and the code for the customer. */
-export function SaleDone({ screenName, heading, text, code, prefix }: SaleDoneProps): ReactNode {
+export function SaleDone({ screenName, heading, text, code, prefix, children }: SaleDoneProps): ReactNode {
   const screen = useScreen();
   const m = useMessages();
   // Closing it leads back to the sell screen, as a tap beside it does (the sales holder sees to that).
@@ -32,6 +34,7 @@ export function SaleDone({ screenName, heading, text, code, prefix }: SaleDonePr
       <h2 className={styles.placed}>{heading}</h2>
       <p className={styles.share}>{text}</p>
       <CopyableOrderCode code={code} prefix={prefix} size="large" as="p" />
+      {children}
     </div>
   );
 }

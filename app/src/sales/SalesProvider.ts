@@ -669,8 +669,8 @@ export class SalesProvider extends StateHolder {
     this.notifyChanged();
     if (answered(result) && nestedText(result.data, 'status') === 'COMPLETED') {
       this.shouldShowBottomToast();
-      void showOrderSuccessDialog(screen, nestedText(result.data, 'orderCode')).then(() =>
-        this.backToSellScreen(screen),
+      void showOrderSuccessDialog(screen, nestedText(result.data, 'orderCode'), nestedText(result.data, 'id')).then(
+        () => this.backToSellScreen(screen),
       );
       this.clearAllCartData();
       this.clearSearchController();

@@ -5,14 +5,14 @@ import { lazyScreen } from '../ui/lazyScreen';
 const OrderCodeSuccess = lazyScreen(() => import('./OrderCodeSuccess').then((m) => m.OrderCodeSuccess));
 
 /**
- * The order code dialog over the current screen. It is given the code, so that it shows and copies the
- * completed order's code even after the cart and the created order have been cleared.
+ * The order code dialog over the current screen. It is given the code and the id, so that it shows and copies
+ * the completed order's code, and shares its receipt, even after the cart and the created order have been cleared.
  */
-export function showOrderSuccessDialog(screen: ScreenContext, orderCode: string): Promise<unknown> {
+export function showOrderSuccessDialog(screen: ScreenContext, orderCode: string, orderId: string): Promise<unknown> {
   return screen.navigator.push({
     kind: 'dialog',
     label: 'Order placed',
     barrierDismissible: true,
-    build: () => <OrderCodeSuccess orderCode={orderCode} />,
+    build: () => <OrderCodeSuccess orderCode={orderCode} orderId={orderId} />,
   });
 }

@@ -439,6 +439,27 @@ export const en = {
     notKept:
       'The sale could not be kept on this phone: its storage is full or not available. Write the sale down and enter it once back online.',
   },
+  receipt: {
+    share: 'Share receipt',
+    show: 'Show receipt',
+    title: 'Receipt',
+    theReceipt: 'the receipt',
+    loadFailed: 'Could not load the receipt',
+    shareTitle: (code: string) => `Receipt ${code}`,
+    storeCode: (code: string) => `Store code ${code}`,
+    order: (code: string) => `Order ${code}`,
+    client: (name: string) => `Customer: ${name}`,
+    itemLine: (quantity: number, name: string, price: string, amount: string) =>
+      `${quantity} x ${name} @ ${price} = ${amount}`,
+    soldBy: (seller: string) => `Sold by ${seller}`,
+    total: 'Total',
+    balance: 'Balance',
+    paidBy: (amount: string, mode: string) => `Paid ${amount} by ${mode}`,
+    mpesaCode: (code: string) => `M-Pesa code ${code}`,
+    notPaid: 'Not paid yet',
+    phone: (phone: string) => `Shop phone: ${phone}`,
+    thanks: 'Thank you for shopping with us!',
+  },
   dayClose: {
     title: 'Today',
     openLabel: "Today: the day's close",

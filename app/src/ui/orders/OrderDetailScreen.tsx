@@ -3,6 +3,7 @@ import { getStringFromMap } from '../../core/common_helpers';
 import { textFromMap } from '../../core/records';
 import { CopyableOrderCode } from '../checkout/CopyableOrderCode';
 import { CollapsingPage } from '../CollapsingHeader';
+import { ReceiptActions } from '../receipt/ReceiptActions';
 import { RoundedButton, RoundedLoadingButton } from '../RoundedButton';
 import { SuccessBanner } from '../SuccessBanner';
 import { OrderSummary, SectionHeading } from './OrderSummary';
@@ -73,6 +74,7 @@ export function OrderDetailScreen(props: OrderDetailScreenProps): ReactNode {
       )}
       {props.beforeSummary}
       <OrderSummary order={props.current ?? order} />
+      <ReceiptActions orderId={textFromMap(order, 'id')} />
       {props.afterSummary?.(scrollToBottom)}
       <div className={styles.endSpace} />
     </CollapsingPage>
