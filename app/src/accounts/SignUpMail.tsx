@@ -74,7 +74,8 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
       <AppbarCustom />
       <div className={styles.body}>
         <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
-          Enter Email Address<span className={styles.required}> *</span>
+          {m.accounts.enterEmailTitle}
+          <span className={styles.required}> *</span>
         </h1>
         <FormCustom form={form} onSubmit={() => void complete()} className={styles.form}>
           <div className={styles.field}>

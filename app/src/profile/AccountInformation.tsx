@@ -15,9 +15,11 @@ import { ProfileMenuRow } from './ProfileMenuRow';
 import { ProfileProvider } from './ProfileProvider';
 import { changePasswordRoute } from './profileRoutes';
 import styles from './profile.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The vendor's name, phone and e-mail, shown and edited; the way to the password change. */
 export function AccountInformation(): ReactNode {
+  const m = useMessages();
   const profile = useWatch(ProfileProvider);
   const screen = useScreen();
   // Filled once, from the profile loaded when the screen opens; kept while requests come and go.
@@ -45,7 +47,7 @@ export function AccountInformation(): ReactNode {
 
   const action = profile.profile ? (
     <button type="button" className={styles.action} onClick={editing ? save : () => profile.wantsToEdit()}>
-      {editing ? 'Save' : 'Edit'}
+      {editing ? m.common.save : m.common.edit}
     </button>
   ) : undefined;
 
@@ -56,8 +58,8 @@ export function AccountInformation(): ReactNode {
   } else if (!profile.profile) {
     body = (
       <LoadFailed
-        title="Could not load your account"
-        reason="Check your connection and try again."
+        title={m.profile.accountFailed}
+        reason={m.profile.checkConnection}
         onRetry={() => void profile.loadProfile(screen)}
       />
     );
@@ -69,10 +71,10 @@ export function AccountInformation(): ReactNode {
           {nameInitials(texts.name)}
         </span>
         <div className={styles.fieldLabel}>
-          Name
+          {m.deliveries.name}
           <TextFormFieldCustom
-            label="Name"
-            hintText="Edit name"
+            label={m.deliveries.name}
+            hintText={m.profile.editName}
             enabled={editing}
             autoComplete="name"
             prefix={editing ? <Icon name="user" size={22} tint={colors.green} /> : undefined}
@@ -81,9 +83,9 @@ export function AccountInformation(): ReactNode {
           />
         </div>
         <div className={styles.fieldLabel}>
-          Phone
+          {m.profile.phone}
           <TextFormFieldCustom
-            label="Phone"
+            label={m.profile.phone}
             hintText="723 456 789"
             keyboardType="number"
             autoComplete="tel-national"
@@ -94,10 +96,10 @@ export function AccountInformation(): ReactNode {
           />
         </div>
         <div className={styles.fieldLabel}>
-          Email
+          {m.profile.email}
           <TextFormFieldCustom
-            label="Email"
-            hintText="Edit email"
+            label={m.profile.email}
+            hintText={m.profile.editEmail}
             keyboardType="email"
             autoComplete="email"
             enabled={editing}
@@ -108,7 +110,7 @@ export function AccountInformation(): ReactNode {
         </div>
         <ProfileMenuRow
           icon="password"
-          label="Change Password"
+          label={m.profile.changePassword}
           trailing={<Icon name="foward" size={18} />}
           onTap={() => void screen.navigator.push(changePasswordRoute())}
         />
@@ -118,7 +120,7 @@ export function AccountInformation(): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="AccountInformation">
-      <TitleBar title="Account Information" onBack={back} action={action} />
+      <TitleBar title={m.profile.accountInformation} onBack={back} action={action} />
       {body}
     </main>
   );

@@ -7,6 +7,7 @@ import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
 import { TitleBar } from '../ui/TitleBar';
 import { ProfileProvider } from './ProfileProvider';
 import styles from './profile.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** "Nairobi, Kenya"; a single blank when the city or its country has no name. */
 export function locationOf(shop: unknown): string {
@@ -17,18 +18,19 @@ export function locationOf(shop: unknown): string {
 
 /** The physical shop's details, read only. */
 export function BusinessInfo(): ReactNode {
+  const m = useMessages();
   const profile = useWatch(ProfileProvider);
   const shop = profile.physicalShop;
   const businessName = textFromMap(shop, 'businessName');
   const fields: [label: string, value: string][] = [
-    ['Business Name', businessName],
-    ['Location', locationOf(shop)],
-    ['Building Name', textFromMap(shop, 'buildingName')],
-    ['Shop Number', textFromMap(shop, 'shopNumber')],
+    [m.profile.businessName, businessName],
+    [m.profile.location, locationOf(shop)],
+    [m.accounts.buildingName, textFromMap(shop, 'buildingName')],
+    [m.profile.shopNumber, textFromMap(shop, 'shopNumber')],
   ];
   return (
     <main className={styles.screen} data-screen="BusinessInfo">
-      <TitleBar title="Business Information" />
+      <TitleBar title={m.profile.businessInformation} />
       {profile.isLoading && !shop ? (
         <LoadingBlock />
       ) : (
@@ -39,7 +41,7 @@ export function BusinessInfo(): ReactNode {
           {fields.map(([label, value]) => (
             <div key={label} className={styles.fieldLabel}>
               {label}
-              <TextFormFieldCustom label={label} hintText="Edit name" enabled={false} value={value} />
+              <TextFormFieldCustom label={label} hintText={m.profile.editName} enabled={false} value={value} />
             </div>
           ))}
         </div>

@@ -7,9 +7,11 @@ import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { TitleBar } from '../ui/TitleBar';
 import { ProfileProvider } from './ProfileProvider';
 import styles from './profile.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The signed-in vendor's new password: both fields share one show/hide flag. */
 export function ChangePassword(): ReactNode {
+  const m = useMessages();
   const profile = useRead(ProfileProvider);
   const screen = useScreen();
   const form = useFormState();
@@ -22,7 +24,7 @@ export function ChangePassword(): ReactNode {
     if (saving || !form.validate()) return;
     const newPassword = confirmedPassword(password, confirmation);
     if (newPassword === null) {
-      screen.showSnack('Passwords do not match', 3000);
+      screen.showSnack(m.accounts.passwordsDoNotMatch, 3000);
       return;
     }
     setSaving(true);
@@ -34,10 +36,10 @@ export function ChangePassword(): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="ChangePassword">
-      <TitleBar title="Change Password" />
+      <TitleBar title={m.profile.changePassword} />
       <FormCustom form={form} onSubmit={() => void save()} className={styles.body}>
         <PasswordField
-          label="New Password"
+          label={m.accounts.newPassword}
           autoComplete="new-password"
           value={password}
           onChanged={setPassword}
@@ -45,7 +47,7 @@ export function ChangePassword(): ReactNode {
           onObscuredChange={setObscured}
         />
         <PasswordField
-          label="Confirm Password"
+          label={m.accounts.confirmPassword}
           autoComplete="new-password"
           value={confirmation}
           onChanged={setConfirmation}
@@ -53,9 +55,9 @@ export function ChangePassword(): ReactNode {
           onObscuredChange={setObscured}
         />
         {saving ? (
-          <RoundedLoadingButton label="Saving password" onPressed={() => undefined} />
+          <RoundedLoadingButton label={m.profile.savingPassword} onPressed={() => undefined} />
         ) : (
-          <RoundedButton label="Save Password" onPressed={() => void save()} />
+          <RoundedButton label={m.profile.savePassword} onPressed={() => void save()} />
         )}
       </FormCustom>
     </main>

@@ -20,7 +20,7 @@ import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appProgress } from '../core/progress';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
-import { PROFILE_NOT_SAVED, ProfileProvider } from './ProfileProvider';
+import { ProfileProvider } from './ProfileProvider';
 import { HolderRegistry, setActiveRegistry } from '../core/holders';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
@@ -163,25 +163,25 @@ describe('profile', () => {
     {
       name: 'refused with an error status',
       reply: () => HttpResponse.json({ message: 'Email already in use' }, { status: 400 }),
-      message: `${PROFILE_NOT_SAVED}Email already in use`,
+      message: en.profile.notSaved('Email already in use'),
       saved: false,
     },
     {
       name: 'refused with the reason of the account service',
       reply: () => HttpResponse.json({ reason: 'An account with this email address already exists' }, { status: 409 }),
-      message: `${PROFILE_NOT_SAVED}An account with this email address already exists`,
+      message: en.profile.notSaved('An account with this email address already exists'),
       saved: false,
     },
     {
       name: 'not sent (no connection)',
       reply: () => HttpResponse.error(),
-      message: `${PROFILE_NOT_SAVED}${en.failures.noConnection}`,
+      message: en.profile.notSaved(`${en.failures.noConnection}`),
       saved: false,
     },
     {
       name: 'met by a service fault',
       reply: () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }),
-      message: `${PROFILE_NOT_SAVED}${en.failures.serviceDown}`,
+      message: en.profile.notSaved(`${en.failures.serviceDown}`),
       saved: false,
     },
   ];

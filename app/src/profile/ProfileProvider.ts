@@ -19,9 +19,7 @@ import { RepeatableWrite } from '../core/requestKey';
 import { holder } from '../core/holders';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import { askBeforeSignOut } from '../sales/offline/offlineSalesRoutes';
-
-/** Said before why a profile update did not go through. */
-export const PROFILE_NOT_SAVED = 'Your changes were not saved: ';
+import { messages } from '../core/i18n/language';
 
 /** How far a shelf type's upload has gone, in bytes of the request. */
 export interface UploadState {
@@ -182,10 +180,10 @@ export class ProfileProvider extends StateHolder {
     hideProgress();
     if (result.status === 200) {
       this.isEditing = false;
-      showSnack(screen, 'Profile Updated succesfully');
+      showSnack(screen, messages().profile.updated);
       void this.loadProfile(screen);
     } else {
-      showSnack(screen, PROFILE_NOT_SAVED + failureText(result));
+      showSnack(screen, messages().profile.notSaved(failureText(result)));
     }
     this.notifyChanged();
   }
@@ -196,7 +194,7 @@ export class ProfileProvider extends StateHolder {
     const result = await this.service.changePassword(screen, password);
     hideProgress();
     if (result.status === 200) {
-      showSnack(screen, 'Password changed successfully');
+      showSnack(screen, messages().accounts.passwordChanged);
       return true;
     }
     showSnack(screen, failureText(result));
@@ -244,7 +242,7 @@ export class ProfileProvider extends StateHolder {
       showSnack(screen, failureText(result));
       return false;
     }
-    showSnack(screen, 'Shelf Added successfully');
+    showSnack(screen, messages().shelves.added);
     void this.getShelvesTypes(screen);
     this.clearImages();
     return true;

@@ -13,7 +13,7 @@ import { appSnack } from '../core/snack';
 import { settings } from '../core/settings';
 import { StorageUtil } from '../core/StorageUtil';
 import { en } from '../core/i18n/en';
-import { PROFILE_NOT_SAVED, ProfileProvider } from './ProfileProvider';
+import { ProfileProvider } from './ProfileProvider';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import { accountInformationRoute, changePasswordRoute, NewProfilePage } from './profileRoutes';
 
@@ -146,7 +146,7 @@ describe('account information', () => {
     server.use(http.put(apiUrl('/auth/vendor'), () => HttpResponse.error(), { once: true }));
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
 
-    await waitFor(() => expect(appSnack.current?.text).toBe(`${PROFILE_NOT_SAVED}${en.failures.noConnection}`));
+    await waitFor(() => expect(appSnack.current?.text).toBe(en.profile.notSaved(`${en.failures.noConnection}`)));
     expect(name()).toBeEnabled();
     expect(name()).toHaveValue('Amina Njeri');
     expect(screen.getByRole('button', { name: 'Save' })).toBeVisible();

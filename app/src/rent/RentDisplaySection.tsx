@@ -6,9 +6,11 @@ import { RecordList } from '../ui/RecordList';
 import { filterByShopName, RentProvider } from './RentProvider';
 import { RENT_ROW_PX, RentPaymentTile } from './RentPaymentTile';
 import styles from './RentPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The rent payments of the chosen month, year and tab, narrowed on the device by the shop name typed. */
 export function RentDisplaySection(): ReactNode {
+  const m = useMessages();
   const rent = useRead(RentProvider);
   const screen = useScreen();
   const rows = useSelect(RentProvider, (r) => r.list.rows);
@@ -21,12 +23,12 @@ export function RentDisplaySection(): ReactNode {
 
   return (
     <RecordList
-      label="Rent payments"
+      label={m.rent.payments}
       records={shown}
       loading={loading}
       failure={rows === undefined && failure !== undefined ? failure : null}
-      failureTitle="Could not load the rent payments"
-      emptyText="No records found"
+      failureTitle={m.rent.loadFailed}
+      emptyText={m.rent.none}
       rowHeight={RENT_ROW_PX}
       listClassName={styles.list}
       onRetry={() => void rent.refreshRent(screen)}

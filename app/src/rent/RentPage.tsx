@@ -13,8 +13,11 @@ import { showRentFilterDialog } from './rentFilterDialog';
 import { PAYMENTSTATUS, RentProvider } from './RentProvider';
 import { leaveRentPage } from './rentRoutes';
 import styles from './RentPage.module.css';
+import { useMessages } from '../core/i18n/language';
+import { rentMonthText } from './rentRecords';
 
 function PeriodRow(): ReactNode {
+  const m = useMessages();
   const rent = useRead(RentProvider);
   const screen = useScreen();
   const month = useSelect(RentProvider, (r) => r.selectedMonth);
@@ -23,8 +26,8 @@ function PeriodRow(): ReactNode {
   return (
     <div className={styles.period}>
       <CaretChip
-        label={month}
-        accessibleName={`Month: ${month}`}
+        label={rentMonthText(month)}
+        accessibleName={m.rent.monthFilter(rentMonthText(month))}
         onTap={() => {
           rent.getMonthsToDisplay();
           if (screen.isTopmost) void showRentFilterDialog(screen);
@@ -33,8 +36,8 @@ function PeriodRow(): ReactNode {
       />
       <div className={styles.year}>
         <MyDropDownButton
-          label="Year"
-          hintText="Year "
+          label={m.rent.year}
+          hintText={m.rent.yearHint}
           items={years.map((value) => ({ value, label: String(value) }))}
           value={year}
           width="100%"
@@ -48,15 +51,16 @@ function PeriodRow(): ReactNode {
 }
 
 function RentTabs(): ReactNode {
+  const m = useMessages();
   const rent = useRead(RentProvider);
   const status = useSelect(RentProvider, (r) => r.currentStatus);
   return (
     <TabRow
-      label="Rent payments"
+      label={m.rent.payments}
       selectedIndex={status === PAYMENTSTATUS.PENDING ? 0 : 1}
       tabs={[
-        { label: 'Pending ', onSelect: () => rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING) },
-        { label: 'Paid', onSelect: () => rent.setCurrentOrderStatus(PAYMENTSTATUS.PAID) },
+        { label: m.rent.pendingTab, onSelect: () => rent.setCurrentOrderStatus(PAYMENTSTATUS.PENDING) },
+        { label: m.orders.paid, onSelect: () => rent.setCurrentOrderStatus(PAYMENTSTATUS.PAID) },
       ]}
     />
   );
@@ -64,6 +68,7 @@ function RentTabs(): ReactNode {
 
 /** The rent sellers paid in one month and year, pending the vendor's confirmation or confirmed. */
 export function RentPage(): ReactNode {
+  const m = useMessages();
   const rent = useRead(RentProvider);
   const screen = useScreen();
   const search = useEditableText(rent.searchText);
@@ -77,7 +82,7 @@ export function RentPage(): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="RentPage">
-      <TitleBar title="Rent" onBack={() => leaveRentPage(screen)} />
+      <TitleBar title={m.home.rent} onBack={() => leaveRentPage(screen)} />
       <PeriodRow />
       {search === '' && (
         <>
@@ -86,9 +91,9 @@ export function RentPage(): ReactNode {
         </>
       )}
       <div className={styles.search}>
-        <SearchField hintText="Enter Shop Name" value={search} onChanged={(value) => rent.searchText.set(value)} />
+        <SearchField hintText={m.rent.searchHint} value={search} onChanged={(value) => rent.searchText.set(value)} />
       </div>
-      <LoadingMoreBar visible={loadingMore} label="Loading more rent payments" />
+      <LoadingMoreBar visible={loadingMore} label={m.rent.loadingMore} />
       <RentDisplaySection />
     </main>
   );

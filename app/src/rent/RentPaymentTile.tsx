@@ -5,6 +5,7 @@ import { initialsOf } from '../core/rentAShelfRecord';
 import { RowButton, RowButtonSpace } from '../ui/RowButton';
 import { rentPaidAt, rentShop } from './rentRecords';
 import styles from './RentPage.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** Every rent row has this height, so the rows on screen follow from the scroll position. */
 export const RENT_ROW_PX = 84;
@@ -17,6 +18,7 @@ interface RentPaymentTileProps {
 
 /** One rent payment: the seller's shop, its shelf type and amount, when it was paid, and Confirm while pending. */
 export const RentPaymentTile = memo(function RentPaymentTile({ record, confirming, onConfirm }: RentPaymentTileProps) {
+  const m = useMessages();
   const { name, shelfType } = rentShop(record);
   const confirmed = record.vendorApproved === 1;
   return (
@@ -27,7 +29,7 @@ export const RentPaymentTile = memo(function RentPaymentTile({ record, confirmin
       <span className={styles.lines}>
         <span className={styles.name}>{name}</span>
         <span className={styles.detail}>{shelfType}</span>
-        <span className={styles.detail}>{`KES . ${textOf(record.amountPaid)} `}</span>
+        <span className={styles.detail}>{m.rent.amount(textOf(record.amountPaid))}</span>
       </span>
       <span className={styles.end}>
         <span className={styles.time}>{rentPaidAt(record)}</span>
@@ -35,8 +37,8 @@ export const RentPaymentTile = memo(function RentPaymentTile({ record, confirmin
           <RowButtonSpace />
         ) : (
           <RowButton
-            text="Confirm"
-            label={`Confirm rent of ${name || 'this seller'}`}
+            text={m.rent.confirm}
+            label={m.rent.confirmOf(name || m.rent.thisSeller)}
             busy={confirming}
             onPress={() => onConfirm(record.id!)}
           />

@@ -7,6 +7,7 @@ import { type RentRecord, RentService } from '../core/services/rentService';
 import { StateHolder } from '../core/StateHolder';
 import { StorageUtil } from '../core/StorageUtil';
 import { EditableText } from '../ui/EditableText';
+import { messages } from '../core/i18n/language';
 
 /** The rent tabs; the backend's "status" value of each is its position: "0" pending, "1" paid. */
 export const PAYMENTSTATUS = { PENDING: 'PENDING', PAID: 'PAID' } as const;
@@ -136,7 +137,7 @@ export class RentProvider extends StateHolder {
     this.notifyChanged();
     const outcome = await this.service.confirmRentPayment(id);
     if (outcome.ok) {
-      showSnack(screen, 'Rent confirmed successfully');
+      showSnack(screen, messages().rent.confirmed);
       void this.refreshRent(screen);
     } else if (outcome.failure.kind === 'refused') {
       showSnack(screen, textOfFailure(outcome.failure));
@@ -156,10 +157,11 @@ export class RentProvider extends StateHolder {
 
   /** What the list read again after a confirmation without an answer says of that rent payment. */
   private afterLostAnswer(reread: boolean, id: number, failure: string): string {
-    if (!reread) return `Could not tell whether the rent was confirmed: ${failure}`;
+    const { rent } = messages();
+    if (!reread) return rent.confirmUnknown(failure);
     const record = this.list.rows?.find((r) => r.id === id);
     const confirmed = record === undefined ? this.currentStatus === PAYMENTSTATUS.PENDING : record.vendorApproved === 1;
-    return confirmed ? 'Rent confirmed successfully' : `Rent not confirmed: ${failure}`;
+    return confirmed ? rent.confirmed : rent.notConfirmed(failure);
   }
 }
 

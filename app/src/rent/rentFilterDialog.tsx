@@ -4,6 +4,8 @@ import type { ScreenContext } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import { AnchoredMenu, MenuHeading, MenuRow } from '../ui/AnchoredMenu';
 import { type MonthChoice, RentProvider, THIS_MONTH } from './RentProvider';
+import { messages } from '../core/i18n/language';
+import { rentMonthText } from './rentRecords';
 
 function RentMonthMenu(): ReactNode {
   const rent = useRead(RentProvider);
@@ -26,7 +28,7 @@ function RentMonthMenu(): ReactNode {
           <Fragment key={`${choice.month} ${choice.year}`}>
             {startsYear && <MenuHeading text={String(choice.year)} />}
             <MenuRow
-              label={choice.month}
+              label={rentMonthText(choice.month)}
               chosen={choice.month === month && choice.year === year}
               onChoose={() => choose(choice)}
             />
@@ -43,7 +45,7 @@ export async function showRentFilterDialog(screen: ScreenContext): Promise<void>
     kind: 'dialog',
     placement: 'free',
     barrier: 'clear',
-    label: 'Month',
+    label: messages().rent.month,
     build: () => <RentMonthMenu />,
   });
 }

@@ -1,8 +1,9 @@
 import { capitalizeFirstLetter } from '../core/common_helpers';
 import type { RentRecord } from '../core/services/rentService';
-
-const clock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
+import { Constants } from '../core/Constants';
+import { formatDate } from '../core/i18n/format';
+import { messages } from '../core/i18n/language';
+import { THIS_MONTH } from './RentProvider';
 
 /** "HH:mm | MMM dd, yyyy" in local time from whole milliseconds; "" when the time cannot be read. */
 export function rentPaidAt(record: RentRecord): string {
@@ -10,7 +11,12 @@ export function rentPaidAt(record: RentRecord): string {
   if (ms === undefined || !Number.isSafeInteger(ms)) return '';
   const at = new Date(ms);
   if (Number.isNaN(at.getTime())) return '';
-  return `${clock.format(at)} | ${day.format(at)}`;
+  return `${formatDate(at, 'clock')} | ${formatDate(at, 'paddedDayWithYear')}`;
+}
+
+/** A month of the rent list as the vendor reads it: "This Month" or the month's name, in the language spoken. */
+export function rentMonthText(month: string): string {
+  return month === THIS_MONTH ? messages().rent.thisMonth : Constants.monthName(month);
 }
 
 /** The seller's shop name and shelf type of a rent payment, first letters upper-cased ("" when missing). */

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../core/Navigator';
 import { lazyScreen } from '../ui/lazyScreen';
+import { messages } from '../core/i18n/language';
 
 // The dialog's code comes with the first completed sale.
 const OrderCodeSuccess = lazyScreen(() => import('./OrderCodeSuccess').then((m) => m.OrderCodeSuccess));
@@ -11,7 +12,7 @@ const OrderCodeSuccess = lazyScreen(() => import('./OrderCodeSuccess').then((m) 
 export function showOrderSuccessDialog(screen: ScreenContext, orderCode: string, orderId: string): Promise<unknown> {
   return screen.navigator.push({
     kind: 'dialog',
-    label: 'Order placed',
+    label: messages().sales.orderPlacedLabel,
     barrierDismissible: true,
     build: () => <OrderCodeSuccess orderCode={orderCode} orderId={orderId} />,
   });

@@ -12,6 +12,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { pickShelfPictures } from './pickShelfPictures';
 import { openShell } from './shelvesRoutes';
 import styles from './shelves.module.css';
+import { type Messages, useMessages } from '../core/i18n/language';
 
 const required = (message: string) => (value: string) => (value.trim() === '' ? message : null);
 
@@ -24,58 +25,48 @@ interface FieldSpec {
   multiline?: boolean;
 }
 
-const FIELDS: readonly FieldSpec[] = [
-  {
-    key: 'name',
-    label: 'Shelf Name ',
-    hint: 'Enter the name.',
-    keyboard: 'text',
-    validate: required('Please enter the shelf name'),
-  },
-  {
-    key: 'rate',
-    label: 'Price',
-    hint: 'Amount in KES.',
-    keyboard: 'number',
-    validate: required('Please enter the amount'),
-  },
+const fieldSpecs = (m: Messages['shelves']): readonly FieldSpec[] => [
+  { key: 'name', label: m.nameLabel, hint: m.nameHint, keyboard: 'text', validate: required(m.nameEmpty) },
+  { key: 'rate', label: m.priceLabel, hint: m.priceHint, keyboard: 'number', validate: required(m.priceEmpty) },
   {
     key: 'totalNumber',
-    label: 'Number of shelves',
-    hint: 'Number of shelves available',
+    label: m.countLabel,
+    hint: m.countHint,
     keyboard: 'number',
-    validate: required('Please enter the number of shelves available'),
+    validate: required(m.countEmpty),
   },
   {
     key: 'description',
-    label: 'Description',
-    hint: 'Description about your shelf',
+    label: m.descriptionLabel,
+    hint: m.descriptionHint,
     keyboard: 'text',
-    validate: required('Please enter the description about your shelf'),
+    validate: required(m.descriptionEmpty),
     multiline: true,
   },
 ];
 
 function UploadProgress({ sent, total }: { sent: number; total: number }): ReactNode {
+  const m = useMessages();
   const percent = total > 0 ? Math.round((sent / total) * 100) : 0;
   return (
     <div className={styles.upload}>
       <div
         className={styles.uploadTrack}
         role="progressbar"
-        aria-label="Uploading the shelf type"
+        aria-label={m.shelves.uploading}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
       >
         <div className={styles.uploadBar} style={{ width: `${percent}%` }} />
       </div>
-      <p className={styles.uploadText}>{`Uploading… ${percent}%`}</p>
+      <p className={styles.uploadText}>{m.shelves.uploadingPercent(percent)}</p>
     </div>
   );
 }
 
 function PictureBox({ busy }: { busy: boolean }): ReactNode {
+  const m = useMessages();
   const profile = useWatch(ProfileProvider);
   const screen = useScreen();
   const [preparing, setPreparing] = useState(false);
@@ -86,16 +77,16 @@ function PictureBox({ busy }: { busy: boolean }): ReactNode {
     setPreparing(true);
     const pictures = await pickShelfPictures(screen);
     setPreparing(false);
-    if (pictures === undefined) screen.showSnack('The camera or the gallery could not be opened', 3000);
+    if (pictures === undefined) screen.showSnack(m.shelves.pickerFailed, 3000);
     else if (pictures.length > 0) profile.saveImage(pictures);
   };
 
   const addLabel = preparing ? (
-    <Spinner size={28} label="Preparing pictures" />
+    <Spinner size={28} label={m.shelves.preparing} />
   ) : (
     <>
       <Icon name="image_add" size={32} />
-      <span className={styles.addText}>Add Shelf image (Max 1 Mb)</span>
+      <span className={styles.addText}>{m.shelves.addImage}</span>
     </>
   );
 
@@ -108,15 +99,15 @@ function PictureBox({ busy }: { busy: boolean }): ReactNode {
   }
   return (
     <div className={styles.pictureBox}>
-      <ul className={styles.strip} aria-label="Shelf pictures">
+      <ul className={styles.strip} aria-label={m.shelves.pictures}>
         {images.map((path, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the same file may be chosen twice; its place tells them apart
           <li key={`${path}-${index}`} className={styles.thumb}>
-            <img src={path} alt={`Shelf ${index + 1} of ${images.length}`} className={styles.thumbPicture} />
+            <img src={path} alt={m.shelves.pictureOf(index + 1, images.length)} className={styles.thumbPicture} />
             <button
               type="button"
               className={styles.remove}
-              aria-label={`Remove picture ${index + 1}`}
+              aria-label={m.shelves.removePicture(index + 1)}
               disabled={busy}
               onClick={() => profile.removeImage(path)}
             >
@@ -125,8 +116,8 @@ function PictureBox({ busy }: { busy: boolean }): ReactNode {
           </li>
         ))}
         <li>
-          <button type="button" className={styles.addTile} aria-label="Add more pictures" onClick={() => void add()}>
-            {preparing ? <Spinner size={24} label="Preparing pictures" /> : <Icon name="image_add" size={28} />}
+          <button type="button" className={styles.addTile} aria-label={m.shelves.addMore} onClick={() => void add()}>
+            {preparing ? <Spinner size={24} label={m.shelves.preparing} /> : <Icon name="image_add" size={28} />}
           </button>
         </li>
       </ul>
@@ -136,6 +127,7 @@ function PictureBox({ busy }: { busy: boolean }): ReactNode {
 
 /** A new shelf type: pictures, name, price, number of shelves and description. */
 export function AddShelvesScreen(): ReactNode {
+  const m = useMessages();
   const profile = useWatch(ProfileProvider);
   const reader = useRead(ProfileProvider);
   const screen = useScreen();
@@ -151,10 +143,10 @@ export function AddShelvesScreen(): ReactNode {
 
   return (
     <main className={styles.formScreen} data-screen="AddShelvesScreen">
-      <TitleBar title="Add Shelves" onBack={() => openShell(screen)} pinned />
+      <TitleBar title={m.shelves.addShelves} onBack={() => openShell(screen)} pinned />
       <FormCustom form={form} onSubmit={() => void save()} className={styles.form}>
         <PictureBox busy={upload !== null} />
-        {FIELDS.map((field) => (
+        {fieldSpecs(m.shelves).map((field) => (
           <div key={field.key} className={styles.field}>
             <span className={styles.label} aria-hidden="true">
               {field.label}
@@ -178,7 +170,7 @@ export function AddShelvesScreen(): ReactNode {
         {upload ? (
           <UploadProgress sent={upload.sent} total={upload.total} />
         ) : (
-          <RoundedButton label="Save" onPressed={() => void save()} />
+          <RoundedButton label={m.common.save} onPressed={() => void save()} />
         )}
       </footer>
     </main>

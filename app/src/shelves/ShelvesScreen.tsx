@@ -11,6 +11,7 @@ import { LoadingBlock } from '../ui/LoadingBlock';
 import { TitleBar } from '../ui/TitleBar';
 import { addShelvesRoute } from './shelvesRoutes';
 import styles from './shelves.module.css';
+import { useMessages } from '../core/i18n/language';
 
 /** The shelf type's first picture, as the backend serves it; "" when it has none. */
 export function shelfPictureUrl(shelfType: unknown): string {
@@ -19,6 +20,7 @@ export function shelfPictureUrl(shelfType: unknown): string {
 
 /** One shelf type on offer: its first picture, name and monthly rate. */
 export function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode {
+  const m = useMessages();
   const picture = shelfPictureUrl(shelfType);
   return (
     <li className={styles.card}>
@@ -29,8 +31,8 @@ export function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode 
       )}
       <p className={styles.cardName}>{textFromMap(shelfType, 'name')}</p>
       <p className={styles.cardRate}>
-        {`KES. ${textFromMap(shelfType, 'rate')}/`}
-        <small>Month</small>
+        {m.shelves.ratePerMonth(textFromMap(shelfType, 'rate'))}
+        <small>{m.shelves.month}</small>
       </p>
     </li>
   );
@@ -38,6 +40,7 @@ export function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode 
 
 /** The shelf types the physical shop offers, and the way to add one; `onBack` is how this opening leaves it. */
 export function ShelvesScreen({ onBack }: { onBack: () => void }): ReactNode {
+  const m = useMessages();
   const profile = useWatch(ProfileProvider);
   const reader = useRead(ProfileProvider);
   const screen = useScreen();
@@ -56,28 +59,28 @@ export function ShelvesScreen({ onBack }: { onBack: () => void }): ReactNode {
     body = <LoadingBlock />;
   } else if (shelfTypes.length > 0) {
     body = (
-      <ul className={styles.cards} aria-label="Shelf types">
+      <ul className={styles.cards} aria-label={m.shelves.types}>
         {rowKeys(shelfTypes).map((key, index) => (
           <ShelfTypeCard key={key} shelfType={shelfTypes[index]} />
         ))}
       </ul>
     );
   } else if (profile.shelfTypesFailure) {
-    body = <LoadFailed title="Could not load the shelves" reason={profile.shelfTypesFailure} onRetry={reload} />;
+    body = <LoadFailed title={m.shelves.loadFailed} reason={profile.shelfTypesFailure} onRetry={reload} />;
   } else {
-    body = <EmptyState text="No Shelves Available" />;
+    body = <EmptyState text={m.shelves.none} />;
   }
 
   return (
     <main className={styles.screen} data-screen="ShelvesScreen">
-      <TitleBar title={shelfTypes.length > 0 ? 'Shelves ' : 'Add Shelves'} onBack={onBack} />
-      <PullToRefresh onRefresh={reload} label="Reload shelves" className={styles.scroller}>
+      <TitleBar title={shelfTypes.length > 0 ? m.shelves.title : m.shelves.addShelves} onBack={onBack} />
+      <PullToRefresh onRefresh={reload} label={m.shelves.reload} className={styles.scroller}>
         <div className={styles.scrollArea}>{body}</div>
       </PullToRefresh>
       <button
         type="button"
         className={styles.addButton}
-        aria-label="Add shelf type"
+        aria-label={m.shelves.addType}
         onClick={() => void screen.navigator.push(addShelvesRoute())}
       >
         <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">

@@ -7,7 +7,8 @@ import { NavigatorView } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
-import { RELOAD_TO_UPDATE, showForceUpdateDialog } from './update_dialog';
+import { showForceUpdateDialog } from './update_dialog';
+import { en } from '../core/i18n/en';
 import { updateAvailable } from '../core/updateHook';
 import { installUpdateHandler, UpdateProvider } from './UpdateProvider';
 
@@ -133,7 +134,7 @@ describe('update sheet', () => {
     const reload = vi.fn(async () => undefined);
     fake.updates = { way: 'reload', reload };
     await ask({ mandatoryUpgrade: true, optionalUpgrade: false });
-    expect(screen.getByText(RELOAD_TO_UPDATE)).toBeInTheDocument();
+    expect(screen.getByText(en.update.reloadToUpdate)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Exit App' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(reload).toHaveBeenCalledOnce();

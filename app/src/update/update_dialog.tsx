@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { JsonObject } from '../core/json';
 import { useWatch } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
@@ -9,9 +10,7 @@ import { openLink } from '../ui/openLink';
 import { RoundedButton } from '../ui/RoundedButton';
 import { UpdateProvider } from './UpdateProvider';
 import styles from './update_dialog.module.css';
-
-const DEFAULT_REASON = 'New Features Available';
-export const RELOAD_TO_UPDATE = 'Tap Update or reload this page to get the new version.';
+import { messages, useMessages } from '../core/i18n/language';
 
 function featureLines(data: JsonObject | undefined): string[] {
   const features = data?.newFeatures;
@@ -20,7 +19,7 @@ function featureLines(data: JsonObject | undefined): string[] {
 }
 
 function reasonText(data: JsonObject | undefined): string {
-  return typeof data?.reason === 'string' ? data.reason : DEFAULT_REASON;
+  return typeof data?.reason === 'string' ? data.reason : messages().update.newFeatures;
 }
 
 /** Anything but a literal true counts as false. */
@@ -28,8 +27,13 @@ function canSkip(data: JsonObject | undefined): boolean {
   return data?.optionalUpgrade === true && data.mandatoryUpgrade !== true;
 }
 
+function NewFeatures(): ReactNode {
+  return useMessages().update.newFeatures;
+}
+
 /** The sheet's body; it follows the latest answer that asked for the upgrade. */
 export function Contents() {
+  const m = useMessages();
   const update = useWatch(UpdateProvider);
   const sheet = useScreen();
   const data = update.upgradeData;
@@ -50,19 +54,19 @@ export function Contents() {
       )}
       <p className={styles.reason}>{reasonText(data)}</p>
       <RoundedButton
-        label="Update"
+        label={m.update.update}
         onPressed={() => void (updates.way === 'reload' ? updates.reload() : openLink(settings.storePageUrl))}
       />
       {canSkip(data) && (
         <button type="button" className={styles.link} onClick={() => update.closeDialog(sheet)}>
-          Skip this version
+          {m.update.skip}
         </button>
       )}
       {updates.way === 'reload' ? (
-        <p className={styles.howTo}>{RELOAD_TO_UPDATE}</p>
+        <p className={styles.howTo}>{m.update.reloadToUpdate}</p>
       ) : (
         <button type="button" className={styles.link} onClick={() => void platform().links.exitApp()}>
-          Exit App
+          {m.update.exitApp}
         </button>
       )}
     </div>
@@ -78,11 +82,13 @@ export function showForceUpdateDialog(screen: ScreenContext): Promise<unknown> {
     kind: 'sheet',
     transition: 'none',
     barrierDismissible: false,
-    label: DEFAULT_REASON,
+    label: messages().update.newFeatures,
     onBack: () => true,
     build: () => (
       <BottomSheetFrame background="#FFFFFF" cornerRadius={20} height={600} slideMs={250}>
-        <h2 className={styles.heading}>New Features Available</h2>
+        <h2 className={styles.heading}>
+          <NewFeatures />
+        </h2>
         <Contents />
       </BottomSheetFrame>
     ),

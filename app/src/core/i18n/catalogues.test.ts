@@ -30,6 +30,8 @@ const SAME_IN_BOTH = new Set([
   'payments.tileAmount',
   'payments.amountNotKnown',
   'payments.kes',
+  'rent.amount',
+  'shelves.ratePerMonth',
   'home.greeting',
   'language.title',
   'language.english',

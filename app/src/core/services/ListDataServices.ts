@@ -4,6 +4,7 @@ import { GenericService } from '../GenericService';
 import { isJsonObject } from '../json';
 import { describeError, log } from '../log';
 import type { ScreenContext } from '../Navigator';
+import { messages } from '../i18n/language';
 
 /** A country or a city of the registration's drop-downs; the placeholders have no id. */
 export interface PlaceModel {
@@ -34,8 +35,6 @@ function cityFromJson(json: unknown): PlaceModel {
   return placeFromJson(json);
 }
 
-const UNREADABLE = 'The list could not be read. Please try again.';
-
 /** The countries and cities a vendor registers a business in; no session is needed. */
 export class ListDataServices {
   constructor(readonly http: GenericService = new GenericService()) {}
@@ -50,7 +49,7 @@ export class ListDataServices {
       return { places: data.map(read), failure: null };
     } catch (error) {
       log(`The exception is ${describeError(error)}`);
-      return { places: [], failure: UNREADABLE };
+      return { places: [], failure: messages().accounts.listUnreadable };
     }
   }
 
