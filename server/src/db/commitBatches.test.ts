@@ -37,13 +37,15 @@ afterEach(() => {
 });
 
 /** A bare server whose handlers take turns and commit together, as the backend's do. */
-function batchedApp() {
+function batchedApp(heldOpenMs?: number) {
   const app = Fastify();
   app.decorate('faultLog', { write: () => {} });
   app.setErrorHandler(errorHandler);
   const turns = new Turns();
   takeTurns(app, turns);
-  commitTogether(app, new CommitBatches(db, () => turns.busy));
+  // Held open: a batch then stays open for that long, as if handlers kept coming.
+  const busy = heldOpenMs === undefined ? () => turns.busy : () => true;
+  commitTogether(app, new CommitBatches(db, busy, heldOpenMs));
   return app;
 }
 
@@ -77,14 +79,15 @@ describe('commit batches', () => {
   });
 
   it('keeps the batch open while handlers wait, for at most its bound', async () => {
-    const batches = new CommitBatches(db, () => true, 30);
+    // A bound well above what a few loop turns take on a busy machine (a timer could fire after it).
+    const batches = new CommitBatches(db, () => true, 300);
     const opened = performance.now();
     batches.join();
     db.prepare('INSERT INTO parent (id) VALUES (1)').run();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
     expect(parentsSeen()).toBe(0);
     await batches.committed();
-    expect(performance.now() - opened).toBeGreaterThanOrEqual(29);
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(299);
     expect(parentsSeen()).toBe(1);
   });
 
@@ -115,7 +118,7 @@ describe('commit batches', () => {
   });
 
   it('a read made in the batch of a write sees it, through the answer cache too, and is answered after the commit', async () => {
-    const app = batchedApp();
+    const app = batchedApp(300);
     app.decorate('db', db);
     app.addHook('onRequest', async (request) => {
       request.userId = 1;
@@ -129,7 +132,7 @@ describe('commit batches', () => {
     let read: Promise<{ n: number; committed: number }> | undefined;
     app.post('/parent', async () => {
       db.prepare('INSERT INTO parent (id) VALUES (1)').run();
-      // Sent after the write, before its batch commits: its turn comes while the batch is still open.
+      // Sent after the write: its turn comes while the batch is held open.
       read = app
         .inject({ method: 'GET', url: '/parents' })
         .then((answer) => ({ n: answer.json().n, committed: parentsSeen() }));
@@ -143,9 +146,12 @@ describe('commit batches', () => {
     await app.close();
   });
 
-  /** A server whose POST /blob fills the disk: SQLite then rolls back the whole open batch. */
+  /**
+   * A server whose POST /blob fills the disk: SQLite then rolls back the whole open batch. Batches are held
+   * open, so requests sent together share one however slow the machine.
+   */
   async function fullDiskApp(routes: (app: ReturnType<typeof batchedApp>) => void) {
-    const app = batchedApp();
+    const app = batchedApp(300);
     routes(app);
     app.post('/blob', async () => {
       db.exec('CREATE TABLE IF NOT EXISTS blob (bytes BLOB)');
