@@ -7,8 +7,8 @@ import { RoundedButton } from '../ui/RoundedButton';
 import { shareFromScreen } from '../ui/shareSheet';
 import { Spinner } from '../ui/Spinner';
 import { TitleBar } from '../ui/TitleBar';
-import { csvFileName, dayCsv, dayText, dayTitle, kes } from './dayReport';
-import type { DaySummary } from './daySummary';
+import { countText, csvFileName, dayCsv, dayText, dayTitle, kes } from './dayReport';
+import type { DaySummaryRecord as DaySummary } from '../core/services/dayCloseService';
 import { type ChartRow, type ChartSeries, StackedColumns } from './StackedColumns';
 import { useDaySummary } from './useDaySummary';
 import styles from './DayClosePage.module.css';
@@ -34,7 +34,7 @@ function ModeTotals({ summary, t }: { summary: DaySummary; t: Texts }): ReactNod
           >
             <p className={styles.label}>{mode.modeName}</p>
             <p className={styles.amount}>{kes(mode.revenue)}</p>
-            <p className={styles.note}>{t.payments(mode.payments)}</p>
+            <p className={styles.note}>{mode.payments === undefined ? '' : t.payments(mode.payments)}</p>
           </div>
         ))}
       </div>
@@ -57,7 +57,7 @@ function CompletedCounts({ summary, t }: { summary: DaySummary; t: Texts }): Rea
         {counts.map(([name, count]) => (
           <div key={name} className={styles.count}>
             <dt className={styles.label}>{name}</dt>
-            <dd className={styles.amount}>{count}</dd>
+            <dd className={styles.amount}>{countText(count)}</dd>
           </div>
         ))}
       </dl>
@@ -102,20 +102,32 @@ function seriesOf(summary: DaySummary): ChartSeries[] {
 }
 
 /** The amounts of each mode, in the series' order. */
-function valuesOf(summary: DaySummary, modes: readonly { modeName: string; revenue: number }[]): number[] {
-  return summary.modes.map((m) => modes.find((x) => x.modeName === m.modeName)?.revenue ?? 0);
+function valuesOf(
+  summary: DaySummary,
+  modes: readonly { modeName: string; revenue: number | undefined }[],
+): (number | undefined)[] {
+  // A mode the backend left out of a day or hour took nothing then.
+  return summary.modes.map((m) => {
+    const found = modes.find((x) => x.modeName === m.modeName);
+    return found ? found.revenue : 0;
+  });
 }
 
 function Charts({ summary, t }: { summary: DaySummary; t: Texts }): ReactNode {
   const series = seriesOf(summary);
   const shortDay = new Intl.DateTimeFormat(localeTag(), { day: 'numeric', month: 'short', timeZone: 'UTC' });
-  const hours: ChartRow[] = summary.byHour.map((h) => ({
-    label: `${String(h.hour).padStart(2, '0')}:00`,
-    showLabel: h.hour % 6 === 0,
+  // The hours come in order, one a row.
+  const hours: ChartRow[] = summary.byHour.map((h, i) => ({
+    label: `${String(h.hour ?? i).padStart(2, '0')}:00`,
+    showLabel: (h.hour ?? i) % 6 === 0,
     values: valuesOf(summary, h.modes),
   }));
+  const dayLabel = (day: string) => {
+    const at = new Date(`${day}T00:00:00Z`);
+    return Number.isNaN(at.getTime()) ? day : shortDay.format(at);
+  };
   const days: ChartRow[] = summary.lastDays.map((d, i) => ({
-    label: shortDay.format(new Date(`${d.day}T00:00:00Z`)),
+    label: dayLabel(d.day),
     showLabel: (summary.lastDays.length - 1 - i) % 7 === 0,
     values: valuesOf(summary, d.modes),
   }));
@@ -132,7 +144,7 @@ export function DayClosePage(): ReactNode {
   const screen = useScreen();
   const m = useMessages();
   const t = m.dayClose;
-  const { state, reload } = useDaySummary(screen);
+  const { state, reload } = useDaySummary();
   const share = (summary: DaySummary) =>
     void shareFromScreen(screen, {
       title: t.shareTitle(summary.day),

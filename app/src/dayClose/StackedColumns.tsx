@@ -14,8 +14,8 @@ export interface ChartRow {
   label: string;
   /** Drawn under its column; a hidden label is still read out. */
   showLabel: boolean;
-  /** One per series, in the series' order. */
-  values: readonly number[];
+  /** One per series, in the series' order; undefined: not known. */
+  values: readonly (number | undefined)[];
 }
 
 interface StackedColumnsProps {
@@ -24,13 +24,13 @@ interface StackedColumnsProps {
   labelHeading: string;
   series: readonly ChartSeries[];
   rows: readonly ChartRow[];
-  format: (value: number) => string;
+  format: (value: number | undefined) => string;
 }
 
 /** Columns of stacked series, drawn from the table of their figures. */
 export function StackedColumns({ caption, labelHeading, series, rows, format }: StackedColumnsProps): ReactNode {
-  const highest = Math.max(0, ...rows.map((row) => row.values.reduce((sum, value) => sum + value, 0)));
-  const share = (value: number) => (highest > 0 ? value / highest : 0);
+  const highest = Math.max(0, ...rows.map((row) => row.values.reduce<number>((sum, value) => sum + (value ?? 0), 0)));
+  const share = (value: number | undefined) => (highest > 0 ? (value ?? 0) / highest : 0);
   return (
     <figure className={styles.chart}>
       <figcaption className={styles.chartTitle}>{caption}</figcaption>

@@ -150,6 +150,15 @@ describe("the day's close", () => {
     expect(await screen.findByRole('region', { name: 'Totals by payment mode' })).toBeVisible();
   });
 
+  it('shows an amount the answer lacks as not known, never as 0', async () => {
+    const { total: _total, ...withoutTotal } = summary;
+    answer('get', SUMMARY_PATH, 200, withoutTotal);
+    await openClose();
+    const byMode = await screen.findByRole('region', { name: 'Totals by payment mode' });
+    expect(within(byMode).getByText('KES –')).toBeVisible();
+    expect(within(byMode).queryByText('KES 0.00')).toBeNull();
+  });
+
   it('tells that the text was copied where the phone has no share sheet', async () => {
     answer('get', SUMMARY_PATH, 200, summary);
     const { device } = await openClose();

@@ -1,13 +1,19 @@
 import { Constants } from '../core/Constants';
 import { localeTag, type Messages } from '../core/i18n/language';
-import type { DayPayment, DaySummary } from './daySummary';
+import type { DaySummaryRecord as DaySummary } from '../core/services/dayCloseService';
+
+type DayPayment = DaySummary['payments'][number];
 
 // What "Share the day" sends: a text that reads well in a chat, and a CSV a spreadsheet opens with the day's
 // totals and one line per payment. Both are written from the backend's sums, never added up here.
 
 type Texts = Messages['dayClose'];
 
-export const kes = (amount: number): string => Constants.kes(amount);
+/** An amount the answer did not give is shown as not known, never as 0. */
+export const kes = (amount: number | undefined): string => (amount === undefined ? 'KES –' : Constants.kes(amount));
+
+/** A count the answer did not give. */
+export const countText = (count: number | undefined): string => (count === undefined ? '–' : String(count));
 
 /** "Wednesday, March 4, 2026" for "2026-03-04" (a calendar day: no time zone moves it). */
 export function dayTitle(day: string): string {
@@ -23,8 +29,8 @@ export function dayTitle(day: string): string {
 }
 
 /** "14:05" of a time the backend gives in the shop's time ("2026-03-04T14:05:09.000+03:00"). */
-export function shopClock(time: string): string {
-  return /T(\d{2}:\d{2})/.exec(time)?.[1] ?? '';
+export function shopClock(time: string | null): string {
+  return /T(\d{2}:\d{2})/.exec(time ?? '')?.[1] ?? '';
 }
 
 export function dayText(summary: DaySummary, t: Texts): string {
@@ -34,9 +40,9 @@ export function dayText(summary: DaySummary, t: Texts): string {
     t.heading(dayTitle(summary.day)),
     '',
     `${t.totalTaken}: ${kes(summary.total)}`,
-    ...summary.modes.map((m) => `${m.modeName}: ${kes(m.revenue)} (${t.payments(m.payments)})`),
+    ...summary.modes.map((m) => `${m.modeName}: ${kes(m.revenue)} (${t.payments(m.payments ?? 0)})`),
     '',
-    t.completedLine(completed.sales, completed.pickups, completed.deliveries),
+    t.completedLine(completed.sales ?? 0, completed.pickups ?? 0, completed.deliveries ?? 0),
   ];
   if (summary.sellers.length > 0) {
     lines.push('', `${t.bySeller}:`);
@@ -46,13 +52,14 @@ export function dayText(summary: DaySummary, t: Texts): string {
 }
 
 /** One CSV field: quoted when it holds a comma, a quote or a line break; a leading =, +, - or @ is kept as text. */
-function field(value: string | number): string {
+function field(value: string | number | undefined): string {
+  if (value === undefined) return '';
   let text = typeof value === 'number' ? value.toFixed(2) : value;
   if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-const row = (...values: (string | number)[]) => values.map(field).join(',');
+const row = (...values: (string | number | undefined)[]) => values.map(field).join(',');
 const inKes = (label: string) => `${label} (KES)`;
 
 /** The heading of the payment lines. */
@@ -83,9 +90,9 @@ export function dayCsv(summary: DaySummary, t: Texts): string {
     row(inKes(t.totalTaken), summary.total),
     ...summary.modes.map((m) => row(inKes(m.modeName), m.revenue)),
     row(t.completed),
-    row(t.sales, String(completed.sales)),
-    row(t.pickups, String(completed.pickups)),
-    row(t.deliveries, String(completed.deliveries)),
+    row(t.sales, countText(completed.sales)),
+    row(t.pickups, countText(completed.pickups)),
+    row(t.deliveries, countText(completed.deliveries)),
     '',
     row(t.seller, inKes(t.taken), inKes(t.cash), inKes(t.owedInCash)),
     ...summary.sellers.map((s) => row(s.businessName, s.revenue, s.cash, s.owed)),

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { Refusal } from 'contract/common';
+import { DaySummary } from 'contract/dayClose';
 import { PaymentPage, PendingAmount, Revenue, Settlement, SettlementRefusal } from 'contract/payments';
 import { RentConfirmation, RentPaymentPage } from 'contract/rent';
 import { seededServer, signIn, type SignedIn } from '../../testing/server';
@@ -59,6 +60,7 @@ const answers = () => [
     ask: () => send('POST', 'orderpayment/search?searchTerm=lucy&pageSize=10', [seller]),
   },
   { about: 'the revenue', schema: Revenue, ask: () => send('POST', 'order/revenue/sum', [seller]) },
+  { about: "the day's close", schema: DaySummary, ask: () => send('GET', 'orderpayment/summary/day') },
   {
     about: 'the amount owed',
     schema: PendingAmount,

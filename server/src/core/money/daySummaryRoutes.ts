@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { DaySummary, DaySummaryQuery } from 'contract/dayClose';
 import { fail } from '../../http/errors';
+import { refusals } from '../../http/schemas';
 import { requirePhysicalShop } from '../access';
 import { cents } from '../records';
 import { EAT_OFFSET_MS, eatDayOf, eatTime } from '../../lib/eatTime';
@@ -43,7 +45,7 @@ function perMode(
 export const daySummaryRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get<{ Querystring: { day?: string } }>(
+  app.get<{ Querystring: DaySummaryQuery }>(
     '/orderpayment/summary/day',
     {
       schema: {
@@ -51,12 +53,8 @@ export const daySummaryRoutes: FastifyPluginAsync = async (app) => {
         summary:
           "One day's close of the vendor's shop (East Africa days): revenue per mode and seller, cash owed to each " +
           'seller, completed orders, revenue by hour and over the last 30 days, and the payments of the day',
-        querystring: {
-          type: 'object',
-          properties: {
-            day: { type: 'string', maxLength: 10, description: 'YYYY-MM-DD, a day in East Africa Time; empty: today' },
-          },
-        },
+        querystring: DaySummaryQuery,
+        response: { 200: DaySummary, ...refusals },
       },
     },
     async (request) => {
