@@ -196,3 +196,59 @@ test('a sale whose last unit another phone sold meanwhile is refused with the re
   expect(made.data).toHaveLength(1);
   expect((made.data[0]!.productOrders as { quantity: number }[]).map((line) => line.quantity)).toEqual([units - 1]);
 });
+
+test('a fault of the service and a slow answer keep the sale waiting with the reason; signing out asks first', async ({
+  page,
+  context,
+}) => {
+  let sell = await openSellScreen(page);
+  await sell.getByRole('button', { name: 'Back' }).click();
+  await context.setOffline(true);
+  sell = await openSellScreenOffline(page);
+  const receipt = await sellOffline(page, sell, 'Shea butter', async () =>
+    payWith(screenOf(page, 'SalesOrdersPage'), 'Cash', 'Offline Fault'),
+  );
+  await sell.getByRole('button', { name: 'Back' }).click();
+
+  // Back online, the service fails: the sale stays waiting and the list says why.
+  await page.route('**/core/order/offline', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await context.setOffline(false);
+  const kept = await openKeptSales(page, /^1 sale waiting to be sent/);
+  const row = keptSale(kept.getByRole('list', { name: 'Kept sales' }), receipt);
+  await expect(kept.getByRole('alert')).toHaveText(/^Not sent yet: The service is not working/);
+  await expect(row).toContainText('Waiting to be sent');
+  await snap(page, 'OfflineSalesPage-service-fault');
+
+  // A slow answer shows the sale being sent, never a wait without end; Try again sends it again.
+  let answer: () => void = () => undefined;
+  await page.unroute('**/core/order/offline');
+  await page.route('**/core/order/offline', async (route) => {
+    await new Promise<void>((resolve) => (answer = resolve));
+    await route.continue();
+  });
+  await kept.getByRole('alert').getByRole('button', { name: 'Try again' }).click();
+  await expect(row).toContainText('Sending…');
+  answer();
+  await expect(row.getByText(/^Sent: order \S+$/)).toBeVisible();
+  await kept.getByRole('button', { name: 'Back' }).click();
+
+  // A second sale waits; signing out asks, and discards it only on the vendor's word.
+  await context.setOffline(true);
+  sell = await openSellScreenOffline(page);
+  await sellOffline(page, sell, 'Coconut hair oil', async () =>
+    payWith(screenOf(page, 'SalesOrdersPage'), 'Cash', 'Offline Sign Out'),
+  );
+  await sell.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile', exact: true }).click();
+  const profile = screenOf(page, 'NewProfilePage');
+  await profile.getByRole('button', { name: 'Logout' }).click();
+  const ask = page.getByRole('dialog', { name: 'Sales waiting to be sent' });
+  await expect(ask).toContainText('1 sale is kept on this phone and not recorded yet.');
+  await snap(page, 'SignOutWithSales');
+  await ask.getByRole('button', { name: 'Stay signed in' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(profile).toBeVisible();
+  await profile.getByRole('button', { name: 'Logout' }).click();
+  await ask.getByRole('button', { name: 'Discard and sign out' }).click();
+  await arriveAt(page, 'AuthLandingPage', 'AuthLandingPage-signed-out-offline');
+});

@@ -18,7 +18,8 @@ type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
 // preferences read at start-up leave them out.
 const RECORDS_PREFIX = 'records.';
 
-function storeOn(api: PreferencesApi): KeyValueStore {
+/** The preferences store on a Preferences API (the plugin, or a stand-in in tests). */
+export function storeOn(api: PreferencesApi): KeyValueStore {
   return {
     async readAll() {
       const { keys } = await api.keys();

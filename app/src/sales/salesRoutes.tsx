@@ -5,9 +5,12 @@ import { ShopProvider } from '../shops/ShopProvider';
 import { lazyScreen } from '../ui/lazyScreen';
 import { salesHolder } from './salesHolder';
 
-// The sell screen and the checkout load on first use; the sell screen's code is fetched once the app is idle.
+// The sell screen and the checkout load on first use; their code is fetched once the app is idle, so a sale
+// can be made when the connection is gone.
 const SalesPage = lazyScreen(() => import('./SalesPage').then((m) => m.SalesPage), { prefetch: true });
-const SalesOrdersPage = lazyScreen(() => import('./SalesOrdersPage').then((m) => m.SalesOrdersPage));
+const SalesOrdersPage = lazyScreen(() => import('./SalesOrdersPage').then((m) => m.SalesOrdersPage), {
+  prefetch: true,
+});
 
 /** Leaving the sell screen, by its back arrow or the system back action; the cart and search stay. */
 export function leaveSalesPage(screen: ScreenContext): void {

@@ -508,7 +508,9 @@ export const en = {
     receiptPrefix: 'Receipt: ',
     signOutTitle: 'Sales waiting to be sent',
     signOutText: (count: number) =>
-      `${count === 1 ? '1 sale is' : `${count} sales are`} kept on this phone and not recorded yet. Signing out discards them: stay signed in until they are sent, or settle them with your customers first.`,
+      count === 1
+        ? '1 sale is kept on this phone and not recorded yet. Signing out discards it: stay signed in until it is sent, or settle it with your customer first.'
+        : `${count} sales are kept on this phone and not recorded yet. Signing out discards them: stay signed in until they are sent, or settle them with your customers first.`,
     staySignedIn: 'Stay signed in',
     discardAndSignOut: 'Discard and sign out',
     limitReached: (sales: number) =>

@@ -144,7 +144,7 @@ export function OfflineSalesPage(): ReactNode {
   const { queue, failed, retry } = useQueue();
   const sending = queue?.isSending ?? false;
   const waiting = queue?.sales.filter((sale) => sale.state === 'waiting').length ?? 0;
-  const m = useMessages().offlineSales;
+  const { offlineSales: m, common } = useMessages();
   return (
     <main className={styles.screen} data-screen="OfflineSalesPage">
       <TitleBar title={m.listTitle} />
@@ -156,9 +156,12 @@ export function OfflineSalesPage(): ReactNode {
       ) : (
         <PullToRefresh onRefresh={() => queue.sendAll()} label={m.sendNow}>
           {!sending && waiting > 0 && queue.lastFailure && (
-            <p className={styles.failure} role="alert">
-              {m.notSentYet(queue.lastFailure)}
-            </p>
+            <div className={styles.failure} role="alert">
+              <p>{m.notSentYet(queue.lastFailure)}</p>
+              <button type="button" className={styles.plain} onClick={() => void queue.sendAll()}>
+                {common.tryAgain}
+              </button>
+            </div>
           )}
           {queue.sales.length === 0 ? (
             <EmptyState text={m.empty} />

@@ -8,10 +8,15 @@ import { lazyScreen } from '../../ui/lazyScreen';
 import { OfflineSalesProvider } from './OfflineSalesProvider';
 import styles from './OfflineSalesStrip.module.css';
 
-// The list and the dialogs load on first use: start-up carries only the strip and the counts.
-const OfflineSalesPage = lazyScreen(() => import('./OfflineSalesPage').then((m) => m.OfflineSalesPage));
-const OfflineReceipt = lazyScreen(() => import('./OfflineReceipt').then((m) => m.OfflineReceipt));
-const SignOutWithSales = lazyScreen(() => import('./SignOutWithSales').then((m) => m.SignOutWithSales));
+// Start-up carries only the strip and the counts. The list and the dialogs are fetched once the app is idle:
+// they are needed when the connection is gone, and the app's first run is not yet served by its offline copy.
+const OfflineSalesPage = lazyScreen(() => import('./OfflineSalesPage').then((m) => m.OfflineSalesPage), {
+  prefetch: true,
+});
+const OfflineReceipt = lazyScreen(() => import('./OfflineReceipt').then((m) => m.OfflineReceipt), { prefetch: true });
+const SignOutWithSales = lazyScreen(() => import('./SignOutWithSales').then((m) => m.SignOutWithSales), {
+  prefetch: true,
+});
 
 export function offlineSalesRoute(): RouteConfig {
   return SlideRightRoute(() => <OfflineSalesPage />);

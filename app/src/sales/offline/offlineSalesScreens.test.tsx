@@ -89,7 +89,7 @@ describe('the strip and the list of kept sales', () => {
     const [receipt] = await keep(draft('Body lotion', 'QK12AB34CD'));
     const list = await openList(/^1 sale waiting to be sent$/);
     device.network.set(true);
-    await userEvent.click(screen.getByRole('button', { name: 'Send now' }));
+    await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
 
     const row = within(list).getByRole('listitem', { name: `Receipt ${receipt}` });
     expect(await within(row).findByText('Refused: This M-Pesa code was already used')).toBeVisible();
