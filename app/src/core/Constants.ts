@@ -111,9 +111,9 @@ export class Constants {
     return Constants.amountFormat;
   }
 
-  /** "KES 1,350.50". */
-  static kes(amount: number): string {
-    return `KES ${Constants.formatter.format(amount)}`;
+  /** "KES 1,350.50"; an amount an answer did not give is shown as not known, never as 0. */
+  static kes(amount: number | undefined): string {
+    return amount === undefined ? 'KES –' : `KES ${Constants.formatter.format(amount)}`;
   }
 
   static isMpesa(paymentModeId: unknown): boolean {

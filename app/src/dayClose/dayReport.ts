@@ -9,8 +9,7 @@ type DayPayment = DaySummary['payments'][number];
 
 type Texts = Messages['dayClose'];
 
-/** An amount the answer did not give is shown as not known, never as 0. */
-export const kes = (amount: number | undefined): string => (amount === undefined ? 'KES –' : Constants.kes(amount));
+export const kes = Constants.kes;
 
 /** A count the answer did not give. */
 export const countText = (count: number | undefined): string => (count === undefined ? '–' : String(count));

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Value } from 'typebox/value';
+import { Receipt } from 'contract/receipts';
 import { jsonHeaders, saleBody } from '../testing/coreFixtures';
 import { seededServer, signIn, type SignedIn } from '../testing/server';
 
@@ -84,6 +86,9 @@ describe('order/receipt', () => {
       amountBalance: 0,
       payments: [{ modeName: 'M-Pesa', mpesaCode: 'RCK7PQ2W9X', amount: total }],
     });
+    // Every member the contract names, of its kind, and nothing else.
+    expect(Value.Errors(Receipt, response.json())).toEqual([]);
+    expect(Value.Clean(Receipt, structuredClone(response.json()))).toEqual(response.json());
     expect(response.json().creationTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\+03:00$/);
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Receipt } from 'contract/receipts';
 import { query } from '../db/statements';
-import { idParam } from '../http/schemas';
+import { idParam, refusals } from '../http/schemas';
 import { eatTime } from '../lib/eatTime';
 import { requireOwnOrder } from './access';
 import { cents } from './records';
@@ -45,6 +46,7 @@ export const receiptRoutes: FastifyPluginAsync = async (app) => {
           "A customer's receipt of one of the vendor's orders: the shop, the vendor's phone, each item with its " +
           'seller, the amounts and the payments with their M-Pesa codes',
         params: idParam,
+        response: { 200: Receipt, ...refusals },
       },
     },
     async (request) =>

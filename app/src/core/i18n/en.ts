@@ -530,7 +530,7 @@ export const en = {
     storeCode: (code: string) => `Store code ${code}`,
     order: (code: string) => `Order ${code}`,
     client: (name: string) => `Customer: ${name}`,
-    itemLine: (quantity: number, name: string, price: string, amount: string) =>
+    itemLine: (quantity: string, name: string, price: string, amount: string) =>
       `${quantity} x ${name} @ ${price} = ${amount}`,
     soldBy: (seller: string) => `Sold by ${seller}`,
     total: 'Total',

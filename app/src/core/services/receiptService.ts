@@ -1,12 +1,13 @@
-import { Endpoints } from '../Endpoints';
-import { type ApiResult, GenericService } from '../GenericService';
-import type { ScreenContext } from '../Navigator';
+import type { Decoded } from 'contract/decode';
+import { Receipt } from 'contract/receipts';
+import { Endpoints, segment } from '../Endpoints';
+import { request } from '../request';
+
+export type ReceiptRecord = Decoded<typeof Receipt>;
 
 /** A customer's receipt of one order, as the backend writes it. */
 export class ReceiptService {
-  constructor(readonly http: GenericService = new GenericService()) {}
-
-  receipt(screen: ScreenContext, orderId: string): Promise<ApiResult> {
-    return this.http.getRequest(screen, Endpoints.orderReceipt + encodeURIComponent(orderId));
+  receipt(orderId: string) {
+    return request({ method: 'GET', url: Endpoints.orderReceipt + segment(orderId), answer: Receipt });
   }
 }

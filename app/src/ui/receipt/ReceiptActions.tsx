@@ -20,7 +20,7 @@ export function ReceiptActions({ orderId }: { orderId: string }): ReactNode {
     setSharing(true);
     try {
       const { loadReceipt, shareReceipt } = await import('./shareReceipt');
-      const loaded = await loadReceipt(screen, orderId);
+      const loaded = await loadReceipt(orderId);
       if ('reason' in loaded) screen.showSnack(loaded.reason, 3000);
       else await shareReceipt(screen, loaded.receipt);
     } catch {

@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useMessages } from '../../core/i18n/language';
 import { useScreen } from '../../core/NavigatorView';
-import type { Receipt } from '../../core/models/receipt';
+import type { ReceiptRecord as Receipt } from '../../core/services/receiptService';
 import { LoadFailed } from '../LoadFailed';
 import { RoundedButton } from '../RoundedButton';
 import { Spinner } from '../Spinner';
 import { TitleBar } from '../TitleBar';
-import { kes, paymentLines, phoneText, receiptWhen } from './receiptText';
+import { kes, paymentLines, phoneText, receiptTime, receiptWhen } from './receiptText';
 import { loadReceipt, shareReceipt } from './shareReceipt';
 import styles from './receipt.module.css';
 
@@ -21,7 +21,7 @@ function ReceiptPaper({ receipt }: { receipt: Receipt }): ReactNode {
         <p className={styles.shop}>{shop.businessName}</p>
         {shop.code && <p>{t.storeCode(shop.code)}</p>}
         <p className={styles.order}>{t.order(receipt.orderCode)}</p>
-        <p>{receiptWhen(receipt.time)}</p>
+        <p>{receiptWhen(receiptTime(receipt))}</p>
         {receipt.client && <p>{t.client(receipt.client)}</p>}
       </header>
       <ul className={styles.items}>
@@ -44,7 +44,7 @@ function ReceiptPaper({ receipt }: { receipt: Receipt }): ReactNode {
       {paymentLines(receipt, t).map((line) => (
         <p key={line}>{line}</p>
       ))}
-      {receipt.amountBalance > 0 && (
+      {(receipt.amountBalance ?? 0) > 0 && (
         <p className={styles.balance}>
           {t.balance}: {kes(receipt.amountBalance)}
         </p>
@@ -66,11 +66,11 @@ export function ReceiptPage({ orderId }: { orderId: string }): ReactNode {
   const load = useCallback(() => {
     const ask = ++latest.current;
     setState({ kind: 'loading' });
-    void loadReceipt(screen, orderId).then((loaded) => {
+    void loadReceipt(orderId).then((loaded) => {
       if (ask !== latest.current) return;
       setState('reason' in loaded ? { kind: 'failed', reason: loaded.reason } : { kind: 'loaded', ...loaded });
     });
-  }, [screen, orderId]);
+  }, [orderId]);
   useEffect(() => {
     load();
     return () => {

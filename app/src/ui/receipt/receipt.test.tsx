@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { showFeatureScreen } from '../../../test/featureScreen';
 import { answer, answerInTurn, requestsTo, useRecordingServer } from '../../../test/msw';
 import { en } from '../../core/i18n/en';
-import { readReceipt } from '../../core/models/receipt';
+import { decode } from 'contract/decode';
+import { Receipt } from 'contract/receipts';
 import { ReceiptActions } from './ReceiptActions';
 import { receiptLines } from './receiptText';
 
@@ -35,7 +36,7 @@ const t = en.receipt;
 
 describe('the receipt text', () => {
   it('reads as the customer keeps it: shop, order, time, each line with its seller, total and payment', () => {
-    expect(receiptLines(readReceipt(body)!, t)).toEqual([
+    expect(receiptLines(decode(Receipt, body), t)).toEqual([
       'Wanjiru Shelf Mall',
       'Store code WSM001',
       'Order ZV-8K2M4',
@@ -69,7 +70,7 @@ describe('the receipt text', () => {
       lines: ['Total: KES 1,450.50', 'Not paid yet', 'Balance: KES 1,450.50'],
     },
   ])('says how it was paid with $name', ({ payments, balance, lines }) => {
-    const receipt = readReceipt({ ...body, payments, amountBalance: balance, completedTime: null })!;
+    const receipt = decode(Receipt, { ...body, payments, amountBalance: balance, completedTime: null });
     const text = receiptLines(receipt, t);
     const money = text.slice(text.indexOf(lines[0]!), text.indexOf(lines[0]!) + lines.length);
     expect(money).toEqual(lines);
@@ -77,9 +78,11 @@ describe('the receipt text', () => {
     expect(text).toContain('Mar 4, 2026, 09:04');
   });
 
-  it('is no receipt without an order code', () => {
-    expect(readReceipt({ ...body, orderCode: '' })).toBeNull();
-    expect(readReceipt('<html>')).toBeNull();
+  it('shows an amount or a count the answer lacks as not known, never as 0', () => {
+    const { totalCost: _total, ...rest } = body;
+    const lines = receiptLines(decode(Receipt, { ...rest, items: [{ ...body.items[0], quantity: 'two' }] }), t);
+    expect(lines).toContain('Total: KES –');
+    expect(lines).toContain('– x Shea butter @ KES 650.00 = KES 1,300.00');
   });
 });
 
@@ -104,7 +107,7 @@ describe('Share receipt and Show receipt', () => {
     await waitFor(() => expect(device.shared).toHaveLength(1));
     expect(device.shared[0]).toEqual({
       title: 'Receipt ZV-8K2M4',
-      text: receiptLines(readReceipt(body)!, t).join('\n'),
+      text: receiptLines(decode(Receipt, body), t).join('\n'),
       files: [],
     });
     await userEvent.click(screen.getByRole('button', { name: 'Share receipt' }));
@@ -112,11 +115,19 @@ describe('Share receipt and Show receipt', () => {
     expect(requestsTo(RECEIPT_PATH)).toHaveLength(2);
   });
 
-  it('says why when the receipt cannot be read, shares nothing, and shares on the next tap', async () => {
-    answerInTurn('get', RECEIPT_PATH, { status: 500, body: {} }, { status: 200, body });
+  it.each([
+    { name: 'a service error', status: 500, answer: {}, words: en.failures.serviceDown },
+    {
+      name: 'an answer without its order code',
+      status: 200,
+      answer: { ...body, orderCode: '' },
+      words: en.failures.unreadable,
+    },
+  ])('says why after $name, shares nothing, and shares on the next tap', async ({ status, answer: first, words }) => {
+    answerInTurn('get', RECEIPT_PATH, { status, body: first }, { status: 200, body });
     const { device } = await showActions();
     await userEvent.click(screen.getByRole('button', { name: 'Share receipt' }));
-    expect(await screen.findByText(en.failures.serviceDown)).toBeVisible();
+    expect(await screen.findByText(words)).toBeVisible();
     expect(device.shared).toEqual([]);
     expect(screen.getByRole('button', { name: 'Share receipt' })).not.toHaveAttribute('aria-busy', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Share receipt' }));

@@ -1,9 +1,7 @@
-import { failureText } from '../../core/failureText';
+import { textOfFailure } from '../../core/failureText';
 import { messages } from '../../core/i18n/language';
 import type { ScreenContext } from '../../core/Navigator';
-import { type Receipt, readReceipt } from '../../core/models/receipt';
-import { answered } from '../../core/results';
-import { ReceiptService } from '../../core/services/receiptService';
+import { type ReceiptRecord as Receipt, ReceiptService } from '../../core/services/receiptService';
 import type { SharedFile } from '../../platform';
 import { shareFromScreen } from '../shareSheet';
 import { receiptImage } from './receiptImage';
@@ -12,14 +10,11 @@ import { receiptLines } from './receiptText';
 const service = new ReceiptService();
 
 /** The order's receipt from the backend, or why it could not be had, in the vendor's words. */
-export async function loadReceipt(
-  screen: ScreenContext,
-  orderId: string,
-): Promise<{ receipt: Receipt } | { reason: string }> {
-  const result = await service.receipt(screen, orderId);
-  const ok = answered(result) && Number(result.status) === 200;
-  const receipt = ok ? readReceipt(result.data) : null;
-  return receipt ? { receipt } : { reason: ok ? messages().failures.unreadable : failureText(result) };
+export async function loadReceipt(orderId: string): Promise<{ receipt: Receipt } | { reason: string }> {
+  const outcome = await service.receipt(orderId);
+  if (!outcome.ok) return { reason: textOfFailure(outcome.failure) };
+  // A receipt without its order code is none.
+  return outcome.value.orderCode === '' ? { reason: messages().failures.unreadable } : { receipt: outcome.value };
 }
 
 /** The share sheet with the receipt as text and, where the target takes files, as a picture. */
