@@ -14,6 +14,7 @@ import { routeAfterSignIn } from './LoginPassword';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
 import { useMessages } from '../core/i18n/language';
+import { backendText } from '../core/i18n/backendTexts';
 
 interface ChangePasswordPageProps {
   email: string;
@@ -60,7 +61,8 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
         hideProgress();
         if (result['status'] !== 200) {
           const reason = result['reason'];
-          if (screen.mounted) screen.showSnack(typeof reason === 'string' ? reason : failureText(result), 3000);
+          if (screen.mounted)
+            screen.showSnack(typeof reason === 'string' ? backendText(reason) : failureText(result), 3000);
           return;
         }
         changed.current = true;

@@ -14,6 +14,7 @@ import { routeAfterSignIn } from './LoginPassword';
 import type { UserOnboard } from './UserOnboard';
 import styles from './signIn.module.css';
 import { useMessages } from '../core/i18n/language';
+import { backendText } from '../core/i18n/backendTexts';
 
 /**
  * The new vendor's e-mail; registers the account and signs the vendor in. A tap while that runs does
@@ -39,7 +40,8 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
     if ('reason' in answer) {
       const reason = String(answer['reason']);
       // The backend's own refusal is shown as it is; a request that got no answer says so in plain words.
-      if (screen.mounted) screen.showSnack(reason.startsWith('Error: ') ? failureText({ reason }) : reason, 3000);
+      if (screen.mounted)
+        screen.showSnack(reason.startsWith('Error: ') ? failureText({ reason }) : backendText(reason), 3000);
       return false;
     }
     registered.current = true;

@@ -1,6 +1,7 @@
 import type { PlaceModel } from '../core/services/ListDataServices';
 import { splitFullName } from '../core/personName';
 import { messages } from '../core/i18n/language';
+import { backendText } from '../core/i18n/backendTexts';
 
 /** A full name has at least two words: a first and a last name. */
 export function validateFullName(value: string): string | null {
@@ -39,5 +40,6 @@ export function readRecoveryAnswer(answer: unknown): { status?: string; message?
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return { message: String(answer) };
   const record = answer as Record<string, unknown>;
   const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
-  return { status: text(record['status']), message: text(record['message'] ?? record['reason']) };
+  const message = text(record['message'] ?? record['reason']);
+  return { status: text(record['status']), message: message === undefined ? undefined : backendText(message) };
 }

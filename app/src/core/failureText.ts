@@ -1,6 +1,7 @@
 import type { ApiResult } from './GenericService';
 import { messages } from './i18n/language';
 import { isJsonObject } from './json';
+import { backendText } from './i18n/backendTexts';
 
 /** The reason a request fails with when it needs a session and none is stored. */
 export const NOT_SIGNED_IN = 'Error not signed in';
@@ -13,7 +14,7 @@ export function refusalText(data: unknown): string {
   if (!isJsonObject(data)) return '';
   for (const key of ['message', 'reason', 'error_description']) {
     const value = data[key];
-    if (typeof value === 'string' && value.trim() !== '') return value;
+    if (typeof value === 'string' && value.trim() !== '') return backendText(value);
   }
   return '';
 }

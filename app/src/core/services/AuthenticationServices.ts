@@ -17,6 +17,7 @@ import { settings } from '../settings';
 import { StorageUtil } from '../StorageUtil';
 import { updateAvailable } from '../updateHook';
 import { LoginResponseModel } from '../models/LoginResponseModel';
+import { backendText } from '../i18n/backendTexts';
 
 /** The service gave no answer at all: the caller keeps the vendor where they are, with a message. */
 export class ServiceUnreachableError extends Error {
@@ -92,7 +93,7 @@ export class AuthenticationServices {
       if (response.status !== 200) {
         const description = answer['error_description'];
         return LoginResponseModel.failed(
-          typeof description === 'string' ? description : messages().accounts.loginError,
+          typeof description === 'string' ? backendText(description) : messages().accounts.loginError,
           'VENDOR',
         );
       }
