@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { nestedText, rowKeys } from '../../core/records';
 import styles from './checkout.module.css';
 import { useMessages } from '../../core/i18n/language';
+import { paymentModeName } from '../../core/paymentModeName';
 
 interface PaymentCardProps {
   /** A payment mode record: "id" and "name". */
@@ -12,6 +13,8 @@ interface PaymentCardProps {
 
 /** One payment mode: a rounded 128 × 34 chip, filled green while chosen. */
 export function PaymentCard({ mode, selected, onSelect }: PaymentCardProps): ReactNode {
+  // Read so that the name follows a change of language.
+  useMessages();
   return (
     <button
       type="button"
@@ -20,7 +23,9 @@ export function PaymentCard({ mode, selected, onSelect }: PaymentCardProps): Rea
       className={styles.cardTarget}
       onClick={() => onSelect(mode)}
     >
-      <span className={`${styles.card} ${selected ? styles.cardSelected : ''}`}>{nestedText(mode, 'name')}</span>
+      <span className={`${styles.card} ${selected ? styles.cardSelected : ''}`}>
+        {paymentModeName(nestedText(mode, 'name'))}
+      </span>
     </button>
   );
 }
