@@ -7,13 +7,13 @@ import { type Messages, messages } from './language';
 type Key = keyof Messages['backend'];
 type Message = string | ((...values: string[]) => string);
 
-const slot = (index: number) => `\u0001${index}\u0001`;
+const slot = (index: number) => `\uE000${index}\uE000`;
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function patternOf(message: Message): RegExp {
   if (typeof message === 'string') return new RegExp(`^${escaped(message)}$`);
   const probe = message(...Array.from({ length: message.length }, (_, index) => slot(index)));
-  return new RegExp(`^${escaped(probe).replace(/\u0001\d+\u0001/g, '(.+?)')}$`);
+  return new RegExp(`^${escaped(probe).replace(/\uE000\d+\uE000/g, '(.+?)')}$`);
 }
 
 let patterns: readonly (readonly [Key, RegExp])[] | undefined;
