@@ -191,6 +191,33 @@ for (const width of WIDTHS) {
       await expectNothingCut(deliveries);
       await snap(page, `deliveries-no-match-${width}`);
     });
+
+    test(`${width} px: the day's close and a receipt keep everything in reach`, async ({ page }) => {
+      await signIn(page, VENDOR_WITH_SHOP);
+      await arriveAt(page, 'HomeScreen', `home-${width}`);
+      await screenOf(page, 'HomeScreen')
+        .getByRole('button', { name: /^Today/ })
+        .click();
+      const close = screenOf(page, 'DayClosePage');
+      await expect(close.getByRole('region', { name: 'Totals by payment mode' })).toBeVisible();
+      await expectNothingCut(close);
+      await snap(page, `day-close-${width}`);
+      await close.getByRole('button', { name: 'Back' }).click();
+
+      const history = await openFromHome(page, 'Sales', 'HomeSalesPage');
+      await listOf(history, 'Sales')
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /^Open order/ })
+        .click();
+      const sale = await arriveAt(page, 'HomeSalesDetail', `sale-detail-${width}`);
+      await expectNothingCut(sale);
+      await sale.getByRole('button', { name: 'Show receipt' }).click();
+      const receipt = screenOf(page, 'ReceiptPage');
+      await expect(receipt.getByRole('article')).toBeVisible();
+      await expectNothingCut(receipt);
+      await snap(page, `receipt-${width}`);
+    });
   });
 }
 
