@@ -17,6 +17,7 @@ import { useSalesSelect } from './useSalesSelect';
 import { OfflineSalesStrip } from './offline/offlineSalesRoutes';
 import { formatDate } from '../core/i18n/format';
 import { useMessages } from '../core/i18n/language';
+import { platform } from '../platform';
 import styles from './SalesPage.module.css';
 
 function ProductSearch(): ReactNode {
@@ -98,6 +99,14 @@ export function SalesPage(): ReactNode {
   const m = useMessages();
 
   useEffect(() => afterNextFrame(() => void sales.fetchPayment(screen)), [sales, screen]);
+  // The list kept on the phone gives way to the backend's as soon as the network is back.
+  useEffect(
+    () =>
+      platform().network.onChange((online) => {
+        if (online && sales.stockAsOf !== undefined) void sales.refreshShops(screen);
+      }),
+    [sales, screen],
+  );
 
   return (
     <div className={styles.frame} data-screen="SalesPage">

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { answer, apiUrl, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { startDevice } from '../../test/session';
@@ -14,6 +14,8 @@ import { ShopProvider } from '../shops/ShopProvider';
 import { SalesProvider } from './SalesProvider';
 import { salesPageRoute } from './salesRoutes';
 import { OfflineSalesProvider } from './offline/OfflineSalesProvider';
+import { platform } from '../platform';
+import type { FakePlatform } from '../platform/fake';
 
 useRecordingServer();
 
@@ -119,6 +121,25 @@ describe('sell list while loading and after a failure', () => {
     answer('get', storePath, 200, { data: products, totalItems: products.length });
     await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Add Shea butter' })).toBeVisible();
+  });
+});
+
+describe('the list kept on the phone', () => {
+  it('without a connection is marked with when it was loaded; back online, the backend’s list replaces it', async () => {
+    await vi.waitFor(async () => expect(await holder(OfflineSalesProvider).sellListCopy()).toBeDefined());
+    const network = (platform() as FakePlatform).network;
+    network.set(false);
+    server.use(http.get(apiUrl(storePath), () => HttpResponse.error()));
+    await act(async () => void sales.refreshShops(appNavigator.routes.at(-1)!.context));
+    expect(await screen.findByText(/^Offline: stock as of \d\d:\d\d$/)).toBeVisible();
+    expect(within(row('Shea butter')).getByText('Stock : 6')).toBeVisible();
+
+    server.use(
+      http.get(apiUrl(storePath), () => HttpResponse.json({ data: [line(1, 4, 'shea butter')], totalItems: 1 })),
+    );
+    act(() => network.set(true));
+    await waitFor(() => expect(within(row('Shea butter')).getByText('Stock : 4')).toBeVisible());
+    expect(screen.queryByText(/^Offline: stock as of/)).toBeNull();
   });
 });
 
