@@ -185,6 +185,15 @@ test('a sale whose last unit another phone sold meanwhile is refused with the re
   const row = keptSale(list, receipt);
   await expect(row).toContainText(`Refused: Only ${units - 1} units of "${product}" are in stock`, { timeout: 20_000 });
   await snap(page, 'OfflineSalesPage-refused');
+  // On the narrowest phone every way out stays whole and large enough to tap.
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const button of await row.getByRole('button').all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    expect(box.height).toBeGreaterThanOrEqual(48);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await row.getByRole('button', { name: `Sell ${units - 1} of ${product} instead` }).click();
   await expect(row.getByText(/^Sent: order \S+$/)).toBeVisible({ timeout: 20_000 });
