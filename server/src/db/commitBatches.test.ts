@@ -180,7 +180,7 @@ describe('commit batches', () => {
     const { app, post } = await fullDiskApp((routes) => {
       routes.post('/parent-then-wait', async () => {
         db.prepare('INSERT INTO parent (id) VALUES (1)').run();
-        // The rollback and a later batch come and go while it waits, as a mail or an upload may make it.
+        // The rollback and a later batch come and go while it waits, as in the reset mail's equal-time wait.
         await new Promise((resolve) => setTimeout(resolve, 30));
         expect(await post('/parent-elsewhere')).toBe(200);
         return { saved: true };
