@@ -143,7 +143,8 @@ function SaleRow({ queue, sale }: { queue: OfflineSalesQueue; sale: OfflineSale 
 export function OfflineSalesPage(): ReactNode {
   const { queue, failed, retry } = useQueue();
   const sending = queue?.isSending ?? false;
-  const waiting = queue?.sales.filter((sale) => sale.state === 'waiting').length ?? 0;
+  const own = queue?.ownSales() ?? [];
+  const waiting = own.filter((sale) => sale.state === 'waiting').length;
   const { offlineSales: m, common } = useMessages();
   return (
     <main className={styles.screen} data-screen="OfflineSalesPage">
@@ -163,11 +164,11 @@ export function OfflineSalesPage(): ReactNode {
               </button>
             </div>
           )}
-          {queue.sales.length === 0 ? (
+          {own.length === 0 ? (
             <EmptyState text={m.empty} />
           ) : (
             <ul className={styles.list} aria-label={m.listLabel}>
-              {queue.sales.map((sale) => (
+              {own.map((sale) => (
                 <SaleRow key={sale.receiptNumber} queue={queue} sale={sale} />
               ))}
             </ul>

@@ -68,8 +68,8 @@ export class OfflineSalesProvider extends StateHolder {
   queue(): Promise<OfflineSalesQueue> {
     this.loading ??= Promise.all([this.store(), import('./OfflineSalesQueue')]).then(async ([store, m]) => {
       const queue = await m.OfflineSalesQueue.open(store);
-      queue.addListener(() => this.take(queue.sales));
-      this.take(queue.sales);
+      queue.addListener(() => this.take(queue.ownSales()));
+      this.take(queue.ownSales());
       return queue;
     });
     this.loading.catch(() => {

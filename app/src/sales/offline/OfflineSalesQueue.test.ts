@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl, requestsTo, server, useRecordingServer } from '../../../test/msw';
 import { startDevice } from '../../../test/session';
 import { SalesService } from '../../core/services/salesService';
+import { StorageUtil } from '../../core/StorageUtil';
 import type { FakePlatform } from '../../platform/fake';
 import type { OfflineSale, OfflineSaleDraft } from './offlineSale';
 import { OfflineSaleStore } from './offlineSaleStore';
@@ -175,7 +176,7 @@ describe('sending', () => {
     expect(sentBodies()).toHaveLength(2);
   });
 
-  it('leaves the sales of another vendor of this phone for that vendor’s session', async () => {
+  it('leaves the sales of another vendor of this phone to that vendor’s session, unseen by this one', async () => {
     backend();
     const queue = await openQueue();
     const [theirs] = await keptOffline(queue, draft(1));
@@ -188,7 +189,15 @@ describe('sending', () => {
     device.network.set(true);
     await reopened.sendAll();
     expect(requestsTo(offlinePath)).toHaveLength(0);
+    // Vendor 42 neither sees it nor discards it when signing out.
+    expect(reopened.ownSales()).toEqual([]);
+    await reopened.discardAll();
     expect(reopened.sales.map((sale) => sale.state)).toEqual(['waiting']);
+
+    await StorageUtil.putInt('user_id', 41);
+    await reopened.sendAll();
+    expect(requestsTo(offlinePath)).toHaveLength(1);
+    expect(reopened.ownSales().map((sale) => sale.state)).toEqual(['sent']);
   });
 });
 

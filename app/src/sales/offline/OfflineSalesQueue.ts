@@ -157,9 +157,17 @@ export class OfflineSalesQueue extends StateHolder {
     return this.run;
   }
 
-  private nextWaiting(): OfflineSale | undefined {
+  /**
+   * The sales of the vendor signed in: only they are shown, counted, sent or discarded in this session (another
+   * vendor of this phone sees neither their customers nor their amounts).
+   */
+  ownSales(): OfflineSale[] {
     const userId = StorageUtil.getInt('user_id');
-    return this.sales.find((sale) => sale.state === 'waiting' && sale.userId === userId);
+    return this.sales.filter((sale) => sale.userId === userId);
+  }
+
+  private nextWaiting(): OfflineSale | undefined {
+    return this.ownSales().find((sale) => sale.state === 'waiting');
   }
 
   private async sendWaiting(): Promise<void> {
@@ -274,11 +282,12 @@ export class OfflineSalesQueue extends StateHolder {
     this.notifyChanged();
   }
 
-  /** Every sale off the phone, on the vendor's word at sign-out. */
+  /** Every sale of the vendor signed in off the phone, on their word at sign-out. */
   async discardAll(): Promise<void> {
     this.stop();
-    for (const sale of this.sales) await this.store.remove(sale.receiptNumber);
-    this.sales = [];
+    const own = new Set(this.ownSales().map((sale) => sale.receiptNumber));
+    for (const receipt of own) await this.store.remove(receipt);
+    this.sales = this.sales.filter((sale) => !own.has(sale.receiptNumber));
     this.notifyChanged();
   }
 }
