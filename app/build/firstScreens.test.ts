@@ -16,12 +16,12 @@ describe('the first screens put into index.html', () => {
   it('marks a copy hidden and inert, and leaves out the live screen test hooks', () => {
     const html =
       '<div class="app-frame"><main data-screen="AuthLandingPage" data-testid="landing-page"><h1>Hi</h1></main></div>';
-    expect(asHiddenCopy(html, 'landing')).toBe(
-      '<div class="app-frame" data-prerendered="landing" hidden inert><main><h1>Hi</h1></main></div>',
+    expect(asHiddenCopy(html, 'landing', 'sw-KE')).toBe(
+      '<div class="app-frame" data-prerendered="landing" lang="sw-KE" hidden inert><main><h1>Hi</h1></main></div>',
     );
   });
 
   it('refuses markup that does not start with the app frame', () => {
-    expect(() => asHiddenCopy('<main>Hi</main>', 'start')).toThrow(/app frame/);
+    expect(() => asHiddenCopy('<main>Hi</main>', 'start', 'en-US')).toThrow(/app frame/);
   });
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rollup } from 'vite';
+import { type Language, LANGUAGES, LOCALE_TAGS } from '../src/core/i18n/languages';
 
 // The first screens in index.html: the landing page and the start screen are drawn at build time (React on
 // Node) and put into the page, hidden, with a small script that shows the one this launch opens to and
@@ -21,8 +22,8 @@ const FIRST_SCREENS_RULES = [
   ':root:not([data-fonts-cached]) [data-prerendered],:root:not([data-fonts-cached]) [data-prerendered] *{font-family:"Barlow Fallback","Barlow Fallback Arial",sans-serif!important}',
 ].join('\n');
 
-/** What the render module gives: the markup of each first screen. */
-type ScreenMarkup = Record<'landing' | 'start', string>;
+/** What the render module gives: the markup of each first screen, in each language. */
+type ScreenMarkup = Record<Language, Record<'landing' | 'start', string>>;
 
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>' };
 
@@ -60,11 +61,14 @@ export function moveInlineStyles(markup: string[]): { markup: string[]; css: str
  * One screen's markup as the page carries it: hidden and inert until shown (its controls do nothing before
  * the app runs), and without the screens' test hooks, which belong to the live screen alone.
  */
-export function asHiddenCopy(html: string, screen: keyof ScreenMarkup): string {
+export function asHiddenCopy(html: string, screen: 'landing' | 'start', lang: string): string {
   const stripped = html.replace(/ data-(screen|testid)="[^"]*"/g, '');
   if (!stripped.startsWith('<div class="app-frame"'))
     throw new Error('the first screen markup does not start with the app frame');
-  return stripped.replace('<div class="app-frame"', `<div class="app-frame" data-prerendered="${screen}" hidden inert`);
+  return stripped.replace(
+    '<div class="app-frame"',
+    `<div class="app-frame" data-prerendered="${screen}" lang="${lang}" hidden inert`,
+  );
 }
 
 async function renderScreens(root: string): Promise<ScreenMarkup> {
@@ -79,7 +83,7 @@ async function renderScreens(root: string): Promise<ScreenMarkup> {
   });
   const url = pathToFileURL(path.join(outDir, 'firstScreens.js'));
   url.search = `t=${Date.now()}`;
-  const module = (await import(url.href)) as { renderFirstScreens: () => ScreenMarkup };
+  const module = (await import(url.href)) as { renderFirstScreens: () => Promise<ScreenMarkup> };
   return module.renderFirstScreens();
 }
 
@@ -115,8 +119,15 @@ export function firstScreens(): Plugin {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') return;
         const [screens, script] = await Promise.all([renderScreens(root), bundleScript(root)]);
-        const { markup, css } = moveInlineStyles([screens.landing, screens.start]);
-        const copies = [asHiddenCopy(markup[0], 'landing'), asHiddenCopy(markup[1], 'start')];
+        const drawn = LANGUAGES.flatMap((language) =>
+          (['landing', 'start'] as const).map((screen) => ({
+            screen,
+            lang: LOCALE_TAGS[language],
+            html: screens[language][screen],
+          })),
+        );
+        const { markup, css } = moveInlineStyles(drawn.map((copy) => copy.html));
+        const copies = drawn.map((copy, index) => asHiddenCopy(markup[index]!, copy.screen, copy.lang));
         const stylesheet = this.getFileName(
           this.emitFile({
             type: 'asset',

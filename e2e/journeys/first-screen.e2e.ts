@@ -16,7 +16,8 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-const copyOf = (page: Page, screen: 'landing' | 'start') => page.locator(`[data-prerendered="${screen}"]`);
+const copyOf = (page: Page, screen: 'landing' | 'start') =>
+  page.locator(`[data-prerendered="${screen}"][lang="en-US"]`);
 
 test('without a session the landing page shows before the app has started, then the app takes it over', async ({
   page,
@@ -28,7 +29,7 @@ test('without a session the landing page shows before the app has started, then 
   await expect(copyOf(page, 'start')).toBeHidden();
   // Its controls do nothing yet, so they cannot be reached: the live screen's button is the one to tap.
   const reachable = await page.evaluate(() => {
-    const button = document.querySelector<HTMLButtonElement>('[data-prerendered="landing"] button');
+    const button = document.querySelector<HTMLButtonElement>('[data-prerendered="landing"][lang="en-US"] button');
     button?.focus();
     return button !== null && document.activeElement === button;
   });
@@ -147,7 +148,7 @@ test('a first launch fetches the app before its first paint and no font before t
     () => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0].startTime,
   );
   expect(entryAsked).toBeLessThan(firstPaint);
-  const inCopy = await landingBoxes(page, '[data-prerendered="landing"]');
+  const inCopy = await landingBoxes(page, '[data-prerendered="landing"][lang="en-US"]');
   expect(fonts, 'fonts fetched before the app ran').toEqual([]);
 
   await release();

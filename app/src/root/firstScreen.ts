@@ -1,8 +1,10 @@
 // Runs before the app's code has arrived, from a small script of its own that index.html loads after the
-// two prerendered screens: it shows the one this launch opens to, so the browser draws it at once. Both
-// stay hidden when anything here fails; the app then draws its first screen itself, as without them.
+// prerendered screens (the two first screens, in each language): it shows the one this launch opens to, in
+// the language it speaks, so the browser draws it at once. All stay hidden when anything here fails; the app
+// then draws its first screen itself, as without them.
 import { inNativeShell } from '../platform/nativeShell';
 import { WEB_PREFERENCES_PREFIX } from '../platform/webPreferencesStore';
+import { LANGUAGE_KEY, languageOfLaunch, LOCALE_TAGS } from '../core/i18n/languages';
 
 export type FirstScreen = 'landing' | 'start';
 
@@ -11,6 +13,17 @@ export const FIRST_SCREEN_ATTRIBUTE = 'data-prerendered';
 
 // The session's last key, as the app writes it.
 const SESSION_ENTRY = `${WEB_PREFERENCES_PREFIX}data`;
+const LANGUAGE_ENTRY = `${WEB_PREFERENCES_PREFIX}${LANGUAGE_KEY}`;
+
+/** The language the vendor chose, as the preferences store keeps it (JSON text); "" when none. */
+function storedLanguage(storage: Pick<Storage, 'getItem'>): string {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(LANGUAGE_ENTRY) ?? '""');
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
+}
 
 /**
  * Shows the prerendered first screen: the start screen, which waits for the backend to tell where the
@@ -21,10 +34,12 @@ export function showFirstScreen(
   page: ParentNode,
   storage: Pick<Storage, 'getItem'>,
   native: boolean,
+  deviceLanguages: readonly string[],
 ): FirstScreen | null {
   if (native) return null;
   const screen: FirstScreen = storage.getItem(SESSION_ENTRY) === null ? 'landing' : 'start';
-  const copy = page.querySelector<HTMLElement>(`[${FIRST_SCREEN_ATTRIBUTE}="${screen}"]`);
+  const lang = LOCALE_TAGS[languageOfLaunch(storedLanguage(storage), deviceLanguages)];
+  const copy = page.querySelector<HTMLElement>(`[${FIRST_SCREEN_ATTRIBUTE}="${screen}"][lang="${lang}"]`);
   if (!copy) return null;
   copy.hidden = false;
   return screen;
@@ -33,7 +48,7 @@ export function showFirstScreen(
 /** The script's own start: a browser without storage (blocked, private mode) simply shows nothing. */
 export function showFirstScreenOfThisPage(): FirstScreen | null {
   try {
-    return showFirstScreen(document, window.localStorage, inNativeShell());
+    return showFirstScreen(document, window.localStorage, inNativeShell(), navigator.languages ?? [navigator.language]);
   } catch {
     // the app draws the first screen itself
     return null;

@@ -1,4 +1,4 @@
-// Built at build time, in Node: the markup of the two screens a launch opens to, put into index.html so
+// Built at build time, in Node: the markup of the two screens a launch opens to (in each language), put into index.html so
 // that the browser draws the first screen before the app's code has arrived. The app then builds the same
 // screen in its place.
 import { renderToString } from 'react-dom/server';
@@ -10,6 +10,8 @@ import { setPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { HOLDERS } from './holderList';
 import { MyApp } from './MyApp';
+import { appLanguage } from '../core/i18n/language';
+import { type Language, LANGUAGES } from '../core/i18n/languages';
 
 function markupOf(route: RouteConfig): string {
   const navigator = new Navigator();
@@ -17,9 +19,14 @@ function markupOf(route: RouteConfig): string {
   return renderToString(<MyApp navigator={navigator} registry={new HolderRegistry(HOLDERS)} />);
 }
 
-/** The landing page (no stored session) and the start screen that checks a stored session. */
-export function renderFirstScreens(): { landing: string; start: string } {
+/** The landing page (no stored session) and the start screen that checks a stored session, in each language. */
+export async function renderFirstScreens(): Promise<Record<Language, { landing: string; start: string }>> {
   // Nothing is stored and no device service answers: the screens are drawn as they are before any load.
   setPlatform(new FakePlatform());
-  return { landing: markupOf(authLandingRoute()), start: markupOf(sessionCheckRoute()) };
+  const copies: Partial<Record<Language, { landing: string; start: string }>> = {};
+  for (const language of LANGUAGES) {
+    await appLanguage.use(language);
+    copies[language] = { landing: markupOf(authLandingRoute()), start: markupOf(sessionCheckRoute()) };
+  }
+  return copies as Record<Language, { landing: string; start: string }>;
 }

@@ -1,8 +1,7 @@
 // The backend words its refusals (and a few confirmations) in English. Those the app knows are shown in the
 // language spoken; any other text is shown as it was sent. Each is recognised from its English message in the
 // catalogue: a message with values matches with anything in their places.
-import { en } from './en';
-import { type Messages, messages } from './language';
+import { appLanguage, type Messages, messages } from './language';
 
 type Key = keyof Messages['backend'];
 type Message = string | ((...values: string[]) => string);
@@ -20,9 +19,10 @@ let patterns: readonly (readonly [Key, RegExp])[] | undefined;
 
 /** A text the backend sent, in the language spoken when the app knows it; otherwise as sent. */
 export function backendText(sent: string): string {
+  const english = appLanguage.english?.backend;
+  if (!english) return sent;
   const spoken = messages().backend;
-  if (spoken === en.backend) return sent;
-  patterns ??= (Object.keys(en.backend) as Key[]).map((key) => [key, patternOf(en.backend[key])] as const);
+  patterns ??= (Object.keys(english) as Key[]).map((key) => [key, patternOf(english[key])] as const);
   for (const [key, pattern] of patterns) {
     const match = pattern.exec(sent.trim());
     if (!match) continue;

@@ -2,46 +2,43 @@ import { useSyncExternalStore } from 'react';
 import { platform } from '../../platform';
 import { StateHolder } from '../StateHolder';
 import { StorageUtil } from '../StorageUtil';
-import { en, type Messages } from './en';
+import type { Messages } from './en';
+import { type Language, LANGUAGE_KEY, languageOfLaunch, LOCALE_TAGS } from './languages';
 
 export type { Messages };
 
-export type Language = 'en' | 'sw';
+export { LANGUAGE_KEY, type Language, languageOfDevice, LOCALE_TAGS } from './languages';
 
-/** The vendor's choice, kept in the preferences store; without one the app follows the phone. */
-export const LANGUAGE_KEY = 'language';
-
-/** The tag `Intl` formats with, per language: English keeps the app's US-style dates and amounts. */
-export const LOCALE_TAGS: Record<Language, string> = { en: 'en-US', sw: 'sw-KE' };
-
-/** Kiswahili when the phone's first language is Kiswahili, English otherwise. */
-export function languageOfDevice(tags: readonly string[]): Language {
-  return tags[0]?.toLowerCase().split(/[-_]/)[0] === 'sw' ? 'sw' : 'en';
-}
-
-function isLanguage(value: string): value is Language {
-  return value === 'en' || value === 'sw';
-}
-
-// English comes with the app; Kiswahili is fetched only by a vendor who reads it.
+// Each catalogue is fetched when it is first spoken, so a launch loads one of them: start-up waits for it
+// while the page's own copy of the first screen shows.
 const catalogues: Record<Language, () => Promise<Messages>> = {
-  en: async () => en,
+  en: () => import('./en').then((m) => m.en),
   sw: () => import('./sw').then((m) => m.sw),
 };
 
 /** The language the app speaks and its messages; every screen that reads texts re-renders when it changes. */
 export class LanguageState extends StateHolder {
   language: Language = 'en';
-  messages: Messages = en;
+  /** Set by the first `use`, which start-up awaits before anything is drawn. */
+  messages!: Messages;
+  /**
+   * The English messages while another language is spoken: the backend's texts are recognised by them
+   * (core/i18n/backendTexts.ts). Undefined while English is spoken.
+   */
+  english: Messages | undefined;
   private asked = 0;
 
   /** Loads the language's messages and speaks it; a later call wins over one still loading. */
   async use(language: Language): Promise<void> {
     const ask = ++this.asked;
-    const messages = await catalogues[language]();
+    const [messages, english] = await Promise.all([
+      catalogues[language](),
+      language === 'en' ? undefined : catalogues.en(),
+    ]);
     if (ask !== this.asked) return;
     this.language = language;
     this.messages = messages;
+    this.english = english;
     this.notifyChanged();
   }
 }
@@ -58,11 +55,15 @@ export function localeTag(): string {
   return LOCALE_TAGS[appLanguage.language];
 }
 
-/** Start-up: the stored choice, else the phone's language. A catalogue that fails to load leaves English. */
+/** Start-up: the stored choice, else the phone's language; English when that catalogue cannot be loaded. */
 export async function startLanguage(): Promise<Language> {
-  const stored = StorageUtil.getString(LANGUAGE_KEY);
-  const language = isLanguage(stored) ? stored : languageOfDevice(platform().locale.languages());
-  await appLanguage.use(language).catch((error: unknown) => console.log(`Language Error ${String(error)}`));
+  const language = languageOfLaunch(StorageUtil.getString(LANGUAGE_KEY), platform().locale.languages());
+  try {
+    await appLanguage.use(language);
+  } catch (error) {
+    console.log(`Language Error ${String(error)}`);
+    await appLanguage.use('en');
+  }
   return appLanguage.language;
 }
 
