@@ -91,6 +91,11 @@ test('a phone in Kiswahili: sign in, sell for cash and open every tab in Kiswahi
   await expect(dialog.getByText('Mpe mteja nambari hii ya oda')).toBeVisible();
   await expect(dialog.getByRole('button', { name: /^Nakili Oda: \S+/ })).toBeVisible();
   await visit(page, 'OrderCodeSuccess', 'order-code');
+  // The customer's receipt, full-screen.
+  await dialog.getByRole('button', { name: 'Onyesha risiti' }).click();
+  await expect(screenOf(page, 'ReceiptPage').getByRole('article', { name: /^Risiti / })).toContainText('Muuzaji: ');
+  const receipt = await visit(page, 'ReceiptPage', 'receipt');
+  await receipt.getByRole('button', { name: 'Rudi' }).click();
   await dialog.getByRole('button', { name: 'Funga' }).click();
   await expect(dialog).toHaveCount(0);
   await screenOf(page, 'SalesPage').getByRole('button', { name: 'Rudi' }).click();
@@ -113,6 +118,15 @@ test('a phone in Kiswahili: sign in, sell for cash and open every tab in Kiswahi
       await expect(screen.getByRole('button', { name: 'Toka' })).toBeAttached();
     }
   }
+
+  // The day's close, from under the Payments tile.
+  await screenOf(page, 'HomeScreen').getByRole('button', { name: 'Leo: hesabu ya siku' }).click();
+  await expect(screenOf(page, 'DayClosePage').getByRole('region', { name: 'Jumla kwa njia ya malipo' })).toContainText(
+    'Taslimu',
+  );
+  const close = await visit(page, 'DayClosePage', 'day-close');
+  await close.getByRole('button', { name: 'Rudi' }).click();
+  await expect(close).toHaveCount(0);
 
   // The screens the home tab's tiles open.
   for (const { tile, screen: name } of [

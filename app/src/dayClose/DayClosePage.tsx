@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { localeTag, type Messages, useMessages } from '../core/i18n/language';
 import { useScreen } from '../core/NavigatorView';
+import { paymentModeName } from '../core/paymentModeName';
 import { colors } from '../ui/colors';
 import { LoadFailed } from '../ui/LoadFailed';
 import { RoundedButton } from '../ui/RoundedButton';
@@ -32,7 +33,7 @@ function ModeTotals({ summary, t }: { summary: DaySummary; t: Texts }): ReactNod
             className={styles.mode}
             style={{ borderColor: colorOf(mode.modeName), backgroundColor: `${colorOf(mode.modeName)}21` }}
           >
-            <p className={styles.label}>{mode.modeName}</p>
+            <p className={styles.label}>{paymentModeName(mode.modeName)}</p>
             <p className={styles.amount}>{kes(mode.revenue)}</p>
             <p className={styles.note}>{mode.payments === undefined ? '' : t.payments(mode.payments)}</p>
           </div>
@@ -98,7 +99,7 @@ function SellerTotals({ summary, t }: { summary: DaySummary; t: Texts }): ReactN
 }
 
 function seriesOf(summary: DaySummary): ChartSeries[] {
-  return summary.modes.map((m) => ({ name: m.modeName, color: colorOf(m.modeName) }));
+  return summary.modes.map((m) => ({ name: paymentModeName(m.modeName), color: colorOf(m.modeName) }));
 }
 
 /** The amounts of each mode, in the series' order. */

@@ -177,6 +177,8 @@ describe("the day's close", () => {
       await waitFor(() => expect(device.shared).toHaveLength(1));
       const [shared] = device.shared;
       expect(shared!.text).toContain(`${sw.dayClose.totalTaken}: KES 1,350.50`);
+      // The backend names cash in English; the vendor reads it in Kiswahili.
+      expect(shared!.text).toContain(`${sw.payments.cash}: KES 1,100.00`);
       const lines = (await textOf(shared!.files[0]!.data)).split('\r\n');
       expect(lines).toContain(paymentColumns(sw.dayClose).join(','));
     } finally {

@@ -1,5 +1,6 @@
 import { Constants } from '../core/Constants';
 import { localeTag, type Messages } from '../core/i18n/language';
+import { paymentModeName } from '../core/paymentModeName';
 import type { DaySummaryRecord as DaySummary } from '../core/services/dayCloseService';
 
 type DayPayment = DaySummary['payments'][number];
@@ -39,7 +40,7 @@ export function dayText(summary: DaySummary, t: Texts): string {
     t.heading(dayTitle(summary.day)),
     '',
     `${t.totalTaken}: ${kes(summary.total)}`,
-    ...summary.modes.map((m) => `${m.modeName}: ${kes(m.revenue)} (${t.payments(m.payments ?? 0)})`),
+    ...summary.modes.map((m) => `${paymentModeName(m.modeName)}: ${kes(m.revenue)} (${t.payments(m.payments ?? 0)})`),
     '',
     t.completedLine(completed.sales ?? 0, completed.pickups ?? 0, completed.deliveries ?? 0),
   ];
@@ -74,7 +75,7 @@ function paymentLine(p: DayPayment, t: Texts): string {
     types[p.completedMode] ?? p.completedMode,
     p.client,
     p.seller,
-    p.modeName,
+    paymentModeName(p.modeName),
     p.mpesaCode,
     p.amount,
     p.counted ? t.counted : t.notCounted,
@@ -87,7 +88,7 @@ export function dayCsv(summary: DaySummary, t: Texts): string {
     row(t.day, summary.day),
     row(t.shop, summary.shop.businessName, summary.shop.code),
     row(inKes(t.totalTaken), summary.total),
-    ...summary.modes.map((m) => row(inKes(m.modeName), m.revenue)),
+    ...summary.modes.map((m) => row(inKes(paymentModeName(m.modeName)), m.revenue)),
     row(t.completed),
     row(t.sales, countText(completed.sales)),
     row(t.pickups, countText(completed.pickups)),

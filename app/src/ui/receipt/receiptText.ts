@@ -1,5 +1,6 @@
 import { Constants } from '../../core/Constants';
 import { localeTag, type Messages } from '../../core/i18n/language';
+import { paymentModeName } from '../../core/paymentModeName';
 import type { ReceiptRecord as Receipt } from '../../core/services/receiptService';
 
 // The receipt as the customer reads it in WhatsApp or an SMS: plain lines, no markup, amounts in KES.
@@ -41,7 +42,8 @@ export function phoneText(phone: string): string {
 export function paymentLines(receipt: Receipt, t: Texts): string[] {
   if (receipt.payments.length === 0) return [t.notPaid];
   return receipt.payments.map(
-    (p) => `${t.paidBy(kes(p.amount), p.modeName)}${p.mpesaCode ? `, ${t.mpesaCode(p.mpesaCode)}` : ''}`,
+    (p) =>
+      `${t.paidBy(kes(p.amount), paymentModeName(p.modeName))}${p.mpesaCode ? `, ${t.mpesaCode(p.mpesaCode)}` : ''}`,
   );
 }
 
