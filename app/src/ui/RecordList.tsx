@@ -69,7 +69,7 @@ export function RecordList<Row>(props: RecordListProps<Row>): ReactNode {
     return <EmptyState text={emptyText} pictureLabel={m.common.reloadList(name)} onPictureTap={props.onRetry} />;
   }
   return (
-    <PullToRefresh onRefresh={props.onRefresh} label={`Reload ${name}`}>
+    <PullToRefresh onRefresh={props.onRefresh} label={m.common.reloadList(name)}>
       <ul
         ref={rows.ref}
         className={props.listClassName ?? styles.list}

@@ -43,7 +43,12 @@ describe('the catalogues', () => {
   const kiswahili = new Map(entries(sw));
 
   it('have the same messages, each taking the same values', () => {
-    expect([...kiswahili.keys()].sort()).toEqual([...english.keys()].sort());
+    const missingIn = (catalogue: Map<string, unknown>, other: Map<string, unknown>) =>
+      [...other.keys()].filter((path) => !catalogue.has(path));
+    expect({ inKiswahili: missingIn(kiswahili, english), inEnglish: missingIn(english, kiswahili) }).toEqual({
+      inKiswahili: [],
+      inEnglish: [],
+    });
     for (const [path, message] of english) {
       const other = kiswahili.get(path);
       expect(typeof other, path).toBe(typeof message);
