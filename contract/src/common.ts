@@ -1,4 +1,13 @@
-import Type, { type Static, type TSchema } from 'typebox';
+import Type, { type Static, type TNull, type TSchema, type TUnion } from 'typebox';
+
+/**
+ * A member that may be null. Written as a JSON Schema type list ("type": ["string", "null"]), not as a choice
+ * of two schemas: the backend's answer writer then checks for null instead of validating each row against
+ * each choice, which cost more than the rest of a page. Read as `S | null`.
+ */
+export function Nullable<S extends TSchema & { type: string }>(schema: S): TUnion<[S, TNull]> {
+  return { ...schema, type: [schema.type, 'null'] } as unknown as TUnion<[S, TNull]>;
+}
 
 /** A list answer: one page of records and how many there are in all. */
 export const Page = <Item extends TSchema>(item: Item) =>
@@ -33,7 +42,7 @@ export const Refusal = Type.Object({ reason: Type.String(), message: Type.Option
 export type Refusal = Static<typeof Refusal>;
 
 /** The time of a record as the backend writes it, in the shop's local time. */
-export const LocalTime = Type.Union([Type.String(), Type.Null()]);
+export const LocalTime = Nullable(Type.String());
 
 /** A seller's shop (its rent-a-shelf) as lists name it: its id, the shop's name and its shelf type. */
 export const SellerShop = Type.Object({

@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { Nullable } from './common';
 import { decode, readable } from './decode';
 import { Payment, PaymentPage } from './payments';
 
@@ -9,6 +10,8 @@ const Record = Type.Object({
   lines: Type.Array(Type.Object({ id: Type.Integer() })),
   seller: Type.Object({ name: Type.String() }),
   settled: Type.Union([Type.Object({ id: Type.Integer() }), Type.Null()]),
+  at: Nullable(Type.String()),
+  shop: Nullable(Type.Object({ name: Type.String() })),
   mode: Type.Union([Type.Literal('asc'), Type.Literal('desc')]),
   note: Type.Optional(Type.String()),
 });
@@ -22,12 +25,14 @@ describe('decoding an answer', () => {
       lines: [{ id: 1, extra: 'x' }],
       seller: { name: 'otieno' },
       settled: { id: 4 },
+      at: '2024-03-01',
+      shop: { name: 'duka', owner: 'x' },
       mode: 'desc',
       note: 'n',
       token: 'secret',
     };
     const { token: _token, ...named } = record;
-    expect(decode(Record, record)).toEqual({ ...named, lines: [{ id: 1 }] });
+    expect(decode(Record, record)).toEqual({ ...named, lines: [{ id: 1 }], shop: { name: 'duka' } });
   });
 
   it.each([
@@ -47,6 +52,8 @@ describe('decoding an answer', () => {
       lines: [],
       seller: { name: '' },
       settled: null,
+      at: null,
+      shop: null,
       mode: undefined,
     });
   });

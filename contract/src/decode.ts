@@ -32,7 +32,8 @@ type Member<X> = X extends TNull ? null : X extends TLiteral<infer Value> ? Valu
 type DecodedUnion<X> = TNull extends X ? Member<X> : Member<X> | undefined;
 
 interface Schema {
-  type?: string;
+  /** One type, or a list of them (a member that may be null). */
+  type?: string | string[];
   anyOf?: Schema[];
   const?: unknown;
   properties?: Record<string, Schema>;
@@ -45,9 +46,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The schema with one of the types of its list. */
+function ofType(schema: Schema, type: string): Schema {
+  return { ...schema, type };
+}
+
 /** Whether the value is of the schema's own kind, before its members are read. */
 function fits(schema: Schema, value: unknown): boolean {
   if ('const' in schema) return value === schema.const;
+  if (Array.isArray(schema.type)) return schema.type.some((type) => fits(ofType(schema, type), value));
   switch (schema.type) {
     case 'string':
       return typeof value === 'string';
@@ -69,6 +76,11 @@ function fits(schema: Schema, value: unknown): boolean {
 }
 
 function read(schema: Schema, value: unknown): unknown {
+  if (Array.isArray(schema.type)) {
+    const type = schema.type.find((candidate) => fits(ofType(schema, candidate), value));
+    if (type) return read(ofType(schema, type), value);
+    return schema.type.includes('null') ? null : read(ofType(schema, schema.type[0] ?? ''), value);
+  }
   if (schema.anyOf) {
     const member = schema.anyOf.find((candidate) => fits(candidate, value));
     if (member) return read(member, value);

@@ -1,5 +1,5 @@
 import Type from 'typebox';
-import { LocalTime, Page, PageQuery } from './common';
+import { LocalTime, Nullable, Page, PageQuery } from './common';
 
 /**
  * What a notification is about, by its type: the members the inbox routes by (the shop's name, the order's
@@ -22,7 +22,7 @@ export const NotificationBody = Type.Object(
 export const Notification = Type.Object({
   id: Type.Integer(),
   type: Type.String(),
-  body: Type.Union([NotificationBody, Type.Null()]),
+  body: Nullable(NotificationBody),
   displayMessage: Type.String(),
   /** How long ago, in words ("5 minutes ago"). */
   timeDifference: Type.String(),

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { DateRangeQuery, LocalTime, Page, PageQuery, Refusal, SellerShop } from './common';
+import { DateRangeQuery, LocalTime, Nullable, Page, PageQuery, Refusal, SellerShop } from './common';
 
 /** How a payment was taken; `needsCode` modes carry the M-Pesa code of the transfer. */
 export const PaymentMode = Type.Object({
@@ -27,8 +27,8 @@ export const PaymentOrder = Type.Object({
 /** The settlement that passed a cash payment on to its seller. */
 export const Reconciliation = Type.Object({
   id: Type.Integer(),
-  uniqueCode: Type.Union([Type.String(), Type.Null()]),
-  amount: Type.Union([Type.Number(), Type.Null()]),
+  uniqueCode: Nullable(Type.String()),
+  amount: Nullable(Type.Number()),
   creationTime: LocalTime,
 });
 
@@ -40,7 +40,7 @@ export const Payment = Type.Object({
   paymentMode: PaymentMode,
   order: PaymentOrder,
   rentAShelf: SellerShop,
-  reconciliation: Type.Union([Reconciliation, Type.Null()]),
+  reconciliation: Nullable(Reconciliation),
   creationTime: LocalTime,
   /** How long ago, in words ("5 minutes ago"). */
   timeDifference: Type.String(),

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { LocalTime, Page, PageQuery, SellerShop } from './common';
+import { LocalTime, Nullable, Page, PageQuery, SellerShop } from './common';
 
 /** One rent payment a seller made for a month of their shelves, and whether the vendor confirmed it. */
 export const RentPayment = Type.Object({
@@ -18,7 +18,7 @@ export const RentPayment = Type.Object({
     month: Type.String(),
     amount: Type.Number(),
     status: Type.String(),
-    rentAShelf: Type.Union([Type.Object({ ...SellerShop.properties, numberOfShelves: Type.Integer() }), Type.Null()]),
+    rentAShelf: Nullable(Type.Object({ ...SellerShop.properties, numberOfShelves: Type.Integer() })),
   }),
 });
 export type RentPayment = Static<typeof RentPayment>;
