@@ -2,30 +2,15 @@
 // "Share the day" sends the totals as text and a CSV whose lines are the day's payments.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { accessToken } from '../steps/backendApi';
-import {
-  addToCart,
-  closeDialogToHome,
-  openCheckout,
-  openSellScreen,
-  orderCodeDialog,
-  payWith,
-  sellForCash,
-} from '../steps/selling';
+import { vendorApi } from '../steps/orders';
+import { sellForCash, sellForMpesa } from '../steps/selling';
 import { recordShares, sharesOf } from '../steps/shareSheet';
 import { arriveAt, screenOf, signIn, snap, VENDOR_WITH_SHOP } from '../steps/signIn';
 import { pinnedBackendEnv, pinPageClock } from '../support/pinnedClock';
-import { readPreference } from '../support/preferences';
 
 // 09:00 in Nairobi on a Wednesday: the backend and the browser both start there.
 const PINNED_AT = new Date('2026-03-04T06:00:00.000Z');
 const DAY = '2026-03-04';
-const CLIENT_HEADERS = {
-  'client-type': 'MOBILE',
-  'client-version': '1.0.0.1',
-  'app-type': 'ZUVA_DOZOVU',
-  'os-type': 'ANDROID',
-};
 
 test.use({ backendEnv: pinnedBackendEnv(PINNED_AT) });
 
@@ -43,50 +28,21 @@ interface Payment {
   order: { orderCode: string; status: string };
 }
 
-async function asVendor(request: APIRequestContext, page: Page) {
-  const headers = {
-    authorization: `Bearer ${await accessToken(page)}`,
-    'content-type': 'application/json',
-    ...CLIENT_HEADERS,
-  };
-  const shopId = await readPreference(page, 'shop_id');
-  const sellers = await request.get(`/core/rentashelf/physicalshop/${shopId}?acceptStatus=`, { headers });
-  const sellerIds = ((await sellers.json()) as { data: { id: number }[] }).data.map((s) => s.id);
+async function asVendor(request: APIRequestContext) {
+  const api = await vendorApi(request);
+  const sellerIds = await api.shelfIds();
+  const range = `dateFrom=${encodeURIComponent(`${DAY}T00:00:00.000+03:00`)}&dateTo=${encodeURIComponent(`${DAY}T23:59:59.999+03:00`)}`;
   return {
-    summary: async (): Promise<Summary> => {
-      const response = await request.get(`/core/orderpayment/summary/day?day=${DAY}`, { headers });
-      expect(response.status()).toBe(200);
-      return (await response.json()) as Summary;
-    },
+    summary: async () => (await api.get(`orderpayment/summary/day?day=${DAY}`)) as unknown as Summary,
     /** The payments list of the day, as the payments screen asks for it. */
-    payments: async (): Promise<Payment[]> => {
-      const range = `dateFrom=${encodeURIComponent(`${DAY}T00:00:00.000+03:00`)}&dateTo=${encodeURIComponent(`${DAY}T23:59:59.999+03:00`)}`;
-      const response = await request.post(
-        `/core/orderpayment/filter?pageSize=1000&pageNo=0&${range}&confirmedStatus=`,
-        {
-          headers,
-          data: JSON.stringify(sellerIds),
-        },
-      );
-      expect(response.status()).toBe(200);
-      return ((await response.json()) as { data: Payment[] }).data;
-    },
+    payments: async () =>
+      (await api.post(`orderpayment/filter?pageSize=1000&pageNo=0&${range}&confirmedStatus=`, sellerIds))
+        .data as unknown as Payment[],
   };
 }
 
 const kes = (amount: number) =>
   `KES ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-async function sellForMpesa(page: Page, product: string, client: string, code: string): Promise<string> {
-  const sell = await openSellScreen(page);
-  await addToCart(sell, product);
-  const checkout = await openCheckout(page, sell);
-  await payWith(checkout, 'M-Pesa', client, code);
-  await checkout.getByRole('button', { name: 'Create Order' }).click();
-  const { dialog, code: orderCode } = await orderCodeDialog(page);
-  await closeDialogToHome(page, dialog);
-  return orderCode;
-}
 
 async function openToday(page: Page): Promise<Locator> {
   await screenOf(page, 'HomeScreen')
@@ -108,7 +64,7 @@ test("after three sales the day's close shows the backend's totals, and shares t
   page,
   request,
 }) => {
-  const api = await asVendor(request, page);
+  const api = await asVendor(request);
   const before = await api.summary();
   const codes = [
     await sellForCash(page, 'Shea butter', 'Wanjiru'),

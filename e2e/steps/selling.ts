@@ -95,11 +95,26 @@ export async function closeDialogToHome(page: Page, dialog: Locator): Promise<vo
 }
 
 /** A whole walk-in sale of one unit of a product for cash, from the home tab back to it; its order code. */
-export async function sellForCash(page: Page, product: string, client: string): Promise<string> {
+export function sellForCash(page: Page, product: string, client: string): Promise<string> {
+  return sellOne(page, product, client, 'Cash');
+}
+
+/** The same sale paid with M-Pesa and the transfer's code. */
+export function sellForMpesa(page: Page, product: string, client: string, mpesaCode: string): Promise<string> {
+  return sellOne(page, product, client, 'M-Pesa', mpesaCode);
+}
+
+async function sellOne(
+  page: Page,
+  product: string,
+  client: string,
+  mode: 'Cash' | 'M-Pesa',
+  mpesaCode?: string,
+): Promise<string> {
   const sell = await openSellScreen(page);
   await addToCart(sell, product);
   const checkout = await openCheckout(page, sell);
-  await payWith(checkout, 'Cash', client);
+  await payWith(checkout, mode, client, mpesaCode);
   await checkout.getByRole('button', { name: 'Create Order' }).click();
   const { dialog, code } = await orderCodeDialog(page);
   await closeDialogToHome(page, dialog);
