@@ -60,7 +60,7 @@ export async function buildServer(
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => pushHub.closeAll());
   const turns = new Turns();
-  const batches = new CommitBatches(db, () => turns.busy);
+  const batches = new CommitBatches(db, () => turns.writersWaiting);
   app.addHook('onClose', async () => {
     await turns.drained();
     batches.flush();

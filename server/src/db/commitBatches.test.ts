@@ -44,8 +44,11 @@ function batchedApp(heldOpenMs?: number) {
   const turns = new Turns();
   takeTurns(app, turns);
   // Held open: a batch then stays open for that long, as if handlers kept coming.
-  const busy = heldOpenMs === undefined ? () => turns.busy : () => true;
-  commitTogether(app, new CommitBatches(db, busy, heldOpenMs));
+  const batches =
+    heldOpenMs === undefined
+      ? new CommitBatches(db, () => turns.writersWaiting)
+      : new CommitBatches(db, () => true, { least: heldOpenMs, most: heldOpenMs });
+  commitTogether(app, batches);
   return app;
 }
 
@@ -80,7 +83,7 @@ describe('commit batches', () => {
 
   it('keeps the batch open while handlers wait, for at most its bound', async () => {
     // A bound well above what a few loop turns take on a busy machine (a timer could fire after it).
-    const batches = new CommitBatches(db, () => true, 300);
+    const batches = new CommitBatches(db, () => true, { least: 300, most: 300 });
     const opened = performance.now();
     batches.join();
     db.prepare('INSERT INTO parent (id) VALUES (1)').run();

@@ -31,13 +31,13 @@ export class CommitBatches {
   private lastCommitMs = 0;
 
   /**
-   * @param busy whether more handlers are waiting to run: the batch stays open for them
-   * @param maxOpenMs how long a batch may stay open while handlers keep coming
+   * @param busy whether handlers that may write are waiting to run: the batch stays open for them
+   * @param openMs how long a batch stays open while they keep coming: twice the last commit, within these
    */
   constructor(
     private readonly db: Db,
     private readonly busy: () => boolean,
-    private readonly maxOpenMs = 4,
+    private readonly openMs = { least: 4, most: 16 },
   ) {}
 
   /** Opens a batch unless one is open: what is written from now on commits with it. */
@@ -107,9 +107,11 @@ export class CommitBatches {
       if (!batch) return;
       const openMs = performance.now() - batch.openedAt;
       // Open at least as long as a commit takes (the answers it holds free their clients to send more), and
-      // longer while handlers wait, up to the bound: at most about half the time goes to committing.
-      const minOpenMs = Math.min(this.lastCommitMs, this.maxOpenMs);
-      if (this.busy() && openMs < this.maxOpenMs) this.scheduleCommit();
+      // while writers wait twice as long: under load, commits then take at most a third of the time.
+      const { least, most } = this.openMs;
+      const minOpenMs = Math.min(this.lastCommitMs, least);
+      const whileBusyMs = Math.min(Math.max(2 * this.lastCommitMs, least), most);
+      if (this.busy() && openMs < whileBusyMs) this.scheduleCommit();
       else if (openMs < minOpenMs) setTimeout(() => this.scheduleCommit(), minOpenMs - openMs);
       else this.commit(batch);
     });

@@ -9,7 +9,8 @@ declare module 'fastify' {
   }
 }
 
-function writes(request: FastifyRequest): boolean {
+/** Whether the request's handler may write: any method but GET and HEAD, unless the route only reads. */
+export function writes(request: FastifyRequest): boolean {
   return request.method !== 'GET' && request.method !== 'HEAD' && request.routeOptions.config.readsOnly !== true;
 }
 

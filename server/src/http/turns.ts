@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { writes } from './commitTogether';
 
 // better-sqlite3 runs every query on the event loop. Left alone, a loop turn runs the handlers of every
 // request that arrived during the last one, and the server accepts only a few new connections per turn:
@@ -7,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 
 /** Hands out turns, one per event-loop turn, first come first served. */
 export class Turns {
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: Array<{ start: () => void; writes: boolean }> = [];
+  private writers = 0;
   private scheduled = false;
 
   /** Whether handlers are waiting for their turn. */
@@ -15,15 +17,21 @@ export class Turns {
     return this.waiting.length > 0;
   }
 
+  /** Whether handlers that may write are waiting for their turn. */
+  get writersWaiting(): boolean {
+    return this.writers > 0;
+  }
+
   /** Resolves once no handler waits for its turn (the server is closing: those waiting still run). */
   async drained(): Promise<void> {
     while (this.waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
   }
 
-  /** Resolves when it is this caller's turn to run. */
-  next(): Promise<void> {
+  /** Resolves when it is this caller's turn to run; `writes`: the caller may write. */
+  next(writes = false): Promise<void> {
     return new Promise((resolve) => {
-      this.waiting.push(resolve);
+      this.waiting.push({ start: resolve, writes });
+      if (writes) this.writers += 1;
       this.schedule();
     });
   }
@@ -34,7 +42,9 @@ export class Turns {
     // An immediate queued from inside another one runs in the next loop turn, after the loop has polled.
     setImmediate(() => {
       this.scheduled = false;
-      this.waiting.shift()?.();
+      const next = this.waiting.shift();
+      if (next?.writes) this.writers -= 1;
+      next?.start();
       this.schedule();
     });
   }
@@ -42,5 +52,5 @@ export class Turns {
 
 /** Every route's handler waits for its turn, after the request was read and checked. */
 export function takeTurns(app: FastifyInstance, turns: Turns = new Turns()): void {
-  app.addHook('preHandler', () => turns.next());
+  app.addHook('preHandler', (request) => turns.next(writes(request)));
 }
