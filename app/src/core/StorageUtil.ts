@@ -1,4 +1,5 @@
 import { platform, type KeyValueStore } from '../platform';
+import { sessionEnded } from './sessionEnd';
 
 type StoredValue = string | number | boolean;
 
@@ -120,8 +121,13 @@ export class StorageUtil {
   }
 
   /** Ends the stored session: its keys go, and the shop name with them, so it never greets the next vendor. */
-  static removeSession(): Promise<unknown> {
-    return Promise.all([...SESSION_KEYS, SHOP_NAME_KEY].map((key) => StorageUtil.resetpreferencedata(key)));
+  /**
+   * Removes the session keys and the shop name, then lets the features forget what was the vendor's (in the
+   * background: a slow device store never holds up the landing page).
+   */
+  static async removeSession(): Promise<void> {
+    await Promise.all([...SESSION_KEYS, SHOP_NAME_KEY].map((key) => StorageUtil.resetpreferencedata(key)));
+    void sessionEnded();
   }
 
   /** Tests only: forget the opened store so the next getInstance reads the platform again. */

@@ -4,6 +4,8 @@ import { setLandingRouteFactory, setShellRouteFactory } from '../core/entryRoute
 import { navigationRoute } from '../home/homeRoutes';
 import { installUpdateHandler } from '../update/UpdateProvider';
 import { presentUpdateSheet } from '../update/updateSheet';
+import { onSessionEnd } from '../core/sessionEnd';
+import { forgetKeptSellList } from '../sales/offline/offlineSalesRoutes';
 
 /**
  * The core knows no feature: start-up hands it the session service, the update handler and its sheet, the
@@ -14,4 +16,5 @@ export function installFeatureHooks(): void {
   installUpdateHandler(presentUpdateSheet);
   setLandingRouteFactory(authLandingRoute);
   setShellRouteFactory(navigationRoute);
+  onSessionEnd(forgetKeptSellList);
 }

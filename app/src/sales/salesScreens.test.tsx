@@ -54,8 +54,8 @@ beforeEach(async () => {
     </HolderRegistryProvider>,
   );
   await act(async () => void appNavigator.push(salesPageRoute()));
-  // The sell screen's code loads on first use, which takes a while on a busy machine.
-  await screen.findByRole('list', { name: 'Products' }, { timeout: 5000 });
+  // The sell screen's code loads on first use, which takes a while on a busy machine (the screen tests' wait).
+  await screen.findByRole('list', { name: 'Products' });
 });
 
 afterEach(() => setActiveRegistry(null));

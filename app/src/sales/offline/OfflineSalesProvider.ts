@@ -171,9 +171,14 @@ export class OfflineSalesProvider extends StateHolder {
    * otherwise they stay for this vendor's next sign-in.
    */
   async forgetVendor(discardSales: boolean): Promise<void> {
+    await this.forgetSellList();
+    if (discardSales) await (await this.queue()).discardAll();
+  }
+
+  /** The session ended (a sign-out, a refused renewal): the kept sell list goes, and sending stops. */
+  async forgetSellList(): Promise<void> {
     const [store, m] = await Promise.all([this.store(), import('./sellListCopy')]);
     await m.dropSellList(store);
-    if (discardSales) await (await this.queue()).discardAll();
-    else if (this.loading) (await this.loading).stop();
+    if (this.loading) (await this.loading).stop();
   }
 }

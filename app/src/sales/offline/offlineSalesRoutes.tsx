@@ -22,6 +22,11 @@ export function offlineSalesRoute(): RouteConfig {
   return SlideRightRoute(() => <OfflineSalesPage />);
 }
 
+/** Whatever ends the session drops the sell list kept on the phone. */
+export function forgetKeptSellList(): Promise<void> {
+  return holder(OfflineSalesProvider).forgetSellList();
+}
+
 /** The list of the sales kept on the phone; opening it sends what waits, as a pull does. */
 export function openOfflineSales(screen: ScreenContext): void {
   void holder(OfflineSalesProvider).sendWaiting();

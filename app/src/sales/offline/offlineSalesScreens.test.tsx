@@ -60,7 +60,7 @@ async function keep(...drafts: OfflineSaleDraft[]): Promise<string[]> {
 
 async function openList(strip: RegExp) {
   await userEvent.click(screen.getByRole('button', { name: strip }));
-  return screen.findByRole('list', { name: 'Kept sales' }, { timeout: 5000 });
+  return screen.findByRole('list', { name: 'Kept sales' });
 }
 
 describe('the strip and the list of kept sales', () => {
@@ -148,9 +148,7 @@ describe('the strip and the list of kept sales', () => {
       </HolderRegistryProvider>,
     );
     await userEvent.click(await screen.findByRole('button', { name: /^1 sale waiting to be sent$/ }));
-    expect(
-      await screen.findByText('The sales kept on this phone could not be read.', {}, { timeout: 5000 }),
-    ).toBeVisible();
+    expect(await screen.findByText('The sales kept on this phone could not be read.')).toBeVisible();
 
     failing = false;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -14,6 +14,8 @@ import { SalesProvider } from '../SalesProvider';
 import { OfflineSalesProvider, WAITING_KEY } from './OfflineSalesProvider';
 import { en } from '../../core/i18n/en';
 import { SELL_LIST_DAYS } from './sellListCopy';
+import { SELL_LIST_KEY } from './offlineSaleStore';
+import { installFeatureHooks } from '../../root/installFeatureHooks';
 
 useRecordingServer();
 
@@ -128,6 +130,15 @@ describe('the sell list kept on the phone', () => {
     sales.searchText.set('Product 25');
     await sales.searchInventoryProductsPerPage(screen);
     expect(sales.products).toEqual([line(25)]);
+  });
+
+  it('goes whenever the stored session is removed, not only at the sign-out of the profile tab', async () => {
+    installFeatureHooks();
+    await loadedOnline();
+    const store = await offline.store();
+    expect(await store.readRecord(SELL_LIST_KEY)).toBeDefined();
+    await StorageUtil.removeSession();
+    await vi.waitFor(async () => expect(await store.readRecord(SELL_LIST_KEY)).toBeUndefined());
   });
 
   it('answers a search and a category from the kept list, as the backend would', async () => {
