@@ -136,6 +136,18 @@ test('a phone in Kiswahili: sign in, sell for cash and open every tab in Kiswahi
   ]) {
     await screenOf(page, 'HomeScreen').getByRole('button', { name: tile, exact: true }).click();
     const screen = await visit(page, name, `tile-${name}`);
+    if (name === 'PaymentsPage') {
+      // The calendar of a date range names its months in Kiswahili too.
+      await screen.getByRole('button', { name: 'Chagua tarehe' }).click();
+      const calendar = page.getByRole('dialog', { name: 'CHAGUA TAREHE YA KUANZIA' });
+      const month = await page.evaluate(() => new Intl.DateTimeFormat('sw-KE', { month: 'long' }).format(new Date()));
+      await expect(calendar.getByRole('combobox', { name: 'Chagua mwezi' })).toContainText(month);
+      await expect(calendar.getByRole('button', { name: 'Nenda mwezi uliopita' })).toBeVisible();
+      await expectNoTextCut(calendar);
+      await snap(page, 'calendar');
+      await calendar.getByRole('button', { name: 'Ghairi' }).click();
+      await expect(calendar).toHaveCount(0);
+    }
     await screen.getByRole('button', { name: 'Rudi' }).first().click();
     await expect(screenOf(page, name)).toHaveCount(0);
   }

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { formatDate } from './i18n/format';
+import { amountFormat, formatDate } from './i18n/format';
 
 // The backend reads every date as East Africa Time; the phone's wall clock is sent as it is.
 const eastAfricaOffset = '+03:00';
@@ -98,17 +98,9 @@ export class Constants {
     return pastMonths(6).map((d) => `${d.getMonth() + 1}/${d.getFullYear()}`);
   }
 
-  private static amountFormat: Intl.NumberFormat | undefined;
-
-  /** Two decimals, "," grouping, no currency symbol; made on first use, not at start-up. */
+  /** Two decimals, grouping, no currency symbol, in the language spoken; made on first use, not at start-up. */
   static get formatter(): Intl.NumberFormat {
-    // No sign on a zero: -0 and amounts that round to 0.00 show as 0.00.
-    Constants.amountFormat ??= new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-      signDisplay: 'negative',
-    });
-    return Constants.amountFormat;
+    return amountFormat();
   }
 
   /** "KES 1,350.50"; an amount an answer did not give is shown as not known, never as 0. */

@@ -1,15 +1,38 @@
 import { useState, type ReactNode } from 'react';
-import { DayPicker } from 'react-day-picker';
+import { DayPicker, type DayPickerProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { ScreenContext } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import type { DatePickRequest } from './PaymentsProvider';
 import styles from './dateDialog.module.css';
-import { messages, useMessages } from '../core/i18n/language';
+import { type Messages, messages, useLanguage, useMessages } from '../core/i18n/language';
 import { formatDate } from '../core/i18n/format';
+
+/** The calendar's names for assistive technology in a language other than English. */
+function calendarLabels(m: Messages['calendar']): DayPickerProps['labels'] {
+  return {
+    labelNext: () => m.next,
+    labelPrevious: () => m.previous,
+    labelMonthDropdown: () => m.month,
+    labelYearDropdown: () => m.year,
+    labelDayButton: (date, modifiers) => {
+      const day = formatDate(date, 'fullDay');
+      const named = modifiers.today ? m.today(day) : day;
+      return modifiers.selected ? m.selected(named) : named;
+    },
+  };
+}
+
+// English keeps the calendar's own names and labels; another language has them from its catalogue and `Intl`.
+const intlNames: DayPickerProps['formatters'] = {
+  formatCaption: (month) => formatDate(month, 'monthYear'),
+  formatMonthDropdown: (month) => formatDate(month, 'month'),
+  formatWeekdayName: (weekday) => formatDate(weekday, 'weekdayShort'),
+};
 
 function DateDialog({ request }: { request: DatePickRequest }): ReactNode {
   const m = useMessages();
+  const language = useLanguage();
   const dialog = useScreen();
   const [day, setDay] = useState<Date>(request.initial);
   return (
@@ -33,6 +56,8 @@ function DateDialog({ request }: { request: DatePickRequest }): ReactNode {
         endMonth={request.last}
         disabled={[{ before: request.first }, { after: request.last }]}
         captionLayout="dropdown"
+        labels={language === 'en' ? undefined : calendarLabels(m.calendar)}
+        formatters={language === 'en' ? undefined : intlNames}
         autoFocus
       />
       <div className={styles.actions}>

@@ -461,6 +461,15 @@ export const en = {
     uploadUnderway: 'Another upload is under way. Try again when it has finished.',
     pictureKinds: 'Pictures must be JPEG, PNG, GIF or WebP images',
   },
+  /** The calendar of the date range, for assistive technology: English has the calendar's own words. */
+  calendar: {
+    next: 'Go to the Next Month',
+    previous: 'Go to the Previous Month',
+    month: 'Choose the Month',
+    year: 'Choose the Year',
+    today: (day: string) => `Today, ${day}`,
+    selected: (day: string) => `${day}, selected`,
+  },
   tabs: {
     label: 'Tabs',
     home: 'Home',

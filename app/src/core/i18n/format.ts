@@ -18,18 +18,17 @@ function cached<T extends Intl.NumberFormat | Intl.DateTimeFormat | Intl.Relativ
   return format as T;
 }
 
-/** An amount with two decimals and grouping, no currency: "1,234.50". A zero never carries a sign. */
-export function formatAmount(amount: number): string {
+/** Amounts with two decimals and grouping, no currency: "1,234.50". A zero never carries a sign. */
+export function amountFormat(): Intl.NumberFormat {
   return cached(
     'amount',
     (locale) =>
       new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' }),
-  ).format(amount);
+  );
 }
 
-/** A whole count with grouping: "1,250". */
-export function formatCount(count: number): string {
-  return cached('count', (locale) => new Intl.NumberFormat(locale, { maximumFractionDigits: 0 })).format(count);
+export function formatAmount(amount: number): string {
+  return amountFormat().format(amount);
 }
 
 /** A date or time in one of the app's named styles. */
@@ -37,8 +36,6 @@ export type DateStyle = keyof typeof dateStyles;
 const dateStyles = {
   /** "January" */
   month: { month: 'long' },
-  /** "Jan 05" */
-  shortDay: { month: 'short', day: '2-digit' },
   /** "Jan 5" */
   dayOfYear: { month: 'short', day: 'numeric' },
   /** "Jan 5, 2026" */
@@ -49,8 +46,12 @@ const dateStyles = {
   clock: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   /** "Mon, Jan 5, 2026" */
   dialogHeadline: { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' },
-  /** "Mon, Jan 5" */
-  headline: { weekday: 'short', month: 'short', day: 'numeric' },
+  /** "January 2026" */
+  monthYear: { month: 'long', year: 'numeric' },
+  /** "Mon" */
+  weekdayShort: { weekday: 'short' },
+  /** "Monday, January 5, 2026" */
+  fullDay: { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export function formatDate(date: Date, style: DateStyle): string {

@@ -456,6 +456,14 @@ export const sw: Messages = {
     uploadUnderway: 'Upakiaji mwingine unaendelea. Jaribu tena ukimalizika.',
     pictureKinds: 'Picha ziwe za JPEG, PNG, GIF au WebP',
   },
+  calendar: {
+    next: 'Nenda mwezi ujao',
+    previous: 'Nenda mwezi uliopita',
+    month: 'Chagua mwezi',
+    year: 'Chagua mwaka',
+    today: (day) => `Leo, ${day}`,
+    selected: (day) => `${day}, imechaguliwa`,
+  },
   tabs: {
     label: 'Vichupo',
     home: 'Nyumbani',
