@@ -19,6 +19,8 @@ const SCRIPT_ENTRY = 'src/root/firstScreenScript.ts';
 // is drawn in Barlow itself.
 const FIRST_SCREENS_RULES = [
   '[data-prerendered][hidden]{display:none!important}',
+  // A tap kept for the app to carry out shows at once as a pressed control.
+  '[data-prerendered] [data-taken]{opacity:.55!important;transform:scale(.97)!important}',
   ':root:not([data-fonts-cached]) [data-prerendered],:root:not([data-fonts-cached]) [data-prerendered] *{font-family:"Barlow Fallback","Barlow Fallback Arial",sans-serif!important}',
 ].join('\n');
 

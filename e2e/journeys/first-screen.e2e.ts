@@ -177,3 +177,28 @@ test('a first launch fetches the app before its first paint and no font before t
     .evaluateAll((els) => els.map((el) => getComputedStyle(el).fontFamily));
   expect(cachedFamily.startsWith('Barlow') || cachedFamily.startsWith('"Barlow"')).toBe(true);
 });
+
+test('a tap on "Get started" before the app has started shows as taken, and the app then carries it out', async ({
+  page,
+}) => {
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const button = copyOf(page, 'landing').getByRole('button', { name: 'Get started', includeHidden: true });
+  await expect(copyOf(page, 'landing')).toBeVisible();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the copy has no Get started button');
+  // A real touch on the page: the copy is inert, so the tap falls on the page around it.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(button).toHaveAttribute('data-taken', '');
+  expect(Number(await button.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+  // A second tap is not a second action.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await shot(page, 'first-screen-tap-taken');
+
+  await release();
+  // Well before the landing page's own advance (5 s after the app has drawn it): this is the tap's doing.
+  await expect(page.locator('[data-screen="SignUpPhone"]')).toBeVisible({ timeout: 4000 });
+  await arriveAt(page, 'SignUpPhone', 'first-screen-tap-carried-out');
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toBeVisible();
+  await expect(page.locator('[data-screen="SignUpPhone"]')).toHaveCount(1);
+});

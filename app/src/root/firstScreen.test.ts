@@ -1,4 +1,4 @@
-import { showFirstScreen } from './firstScreen';
+import { keepFirstTap, replayFirstTap, showFirstScreen } from './firstScreen';
 
 // index.html as the build leaves it: both prerendered screens hidden, in each language.
 const PAGE = `
@@ -63,5 +63,48 @@ describe('the prerendered first screen', () => {
     const root = pageWith(markup);
     expect(showFirstScreen(root, storage({ 'CapacitorStorage.data': '"{}"' }), native, ['en-US'])).toBeNull();
     expect(shown(root)).toEqual([]);
+  });
+});
+
+describe('a tap on the copy before the app runs', () => {
+  const copyMarkup = '<div data-prerendered="landing"><h1>Hi</h1><button>Get started</button></div>';
+
+  function copyWithButtonAt(box: { left: number; top: number; right: number; bottom: number }) {
+    document.body.innerHTML = copyMarkup;
+    const copy = document.querySelector<HTMLElement>('[data-prerendered]')!;
+    const button = copy.querySelector('button')!;
+    button.getBoundingClientRect = () => ({ ...box, x: box.left, y: box.top, width: 0, height: 0 }) as DOMRect;
+    keepFirstTap(document.documentElement, copy, 'landing');
+    return { copy, button };
+  }
+
+  afterEach(() => {
+    document.documentElement.removeAttribute('data-first-screen-tap');
+    document.body.innerHTML = '';
+  });
+
+  it('keeps the first tap that falls on a control, shows it taken, and ignores one beside it or after it', () => {
+    const { button } = copyWithButtonAt({ left: 20, top: 100, right: 340, bottom: 420 });
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 50 }));
+    expect(document.documentElement.getAttribute('data-first-screen-tap')).toBeNull();
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 180, clientY: 300 }));
+    expect(button.hasAttribute('data-taken')).toBe(true);
+    expect(document.documentElement.getAttribute('data-first-screen-tap')).toBe('landing:0');
+  });
+
+  it.each([
+    ['the live landing page', '<main data-screen="AuthLandingPage"><button>Get started</button></main>', 1],
+    ['another screen than the copy', '<main data-screen="SessionCheck"><button>Retry</button></main>', 0],
+  ])('is carried out on %s: %i click', (_case, live, clicks) => {
+    copyWithButtonAt({ left: 0, top: 0, right: 400, bottom: 400 });
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 10 }));
+    const container = document.createElement('div');
+    container.innerHTML = live;
+    let clicked = 0;
+    container.querySelector('button')!.addEventListener('click', () => (clicked += 1));
+    replayFirstTap(document.documentElement, container);
+    // Once only: a second start (or a second look) does not tap again.
+    replayFirstTap(document.documentElement, container);
+    expect(clicked).toBe(clicks);
   });
 });

@@ -48,7 +48,15 @@ export function showFirstScreen(
 /** The script's own start: a browser without storage (blocked, private mode) simply shows nothing. */
 export function showFirstScreenOfThisPage(): FirstScreen | null {
   try {
-    return showFirstScreen(document, window.localStorage, inNativeShell(), navigator.languages ?? [navigator.language]);
+    const screen = showFirstScreen(
+      document,
+      window.localStorage,
+      inNativeShell(),
+      navigator.languages ?? [navigator.language],
+    );
+    const copy = screen && document.querySelector<HTMLElement>(`[${FIRST_SCREEN_ATTRIBUTE}="${screen}"]:not([hidden])`);
+    if (screen && copy) keepFirstTap(document.documentElement, copy, screen);
+    return screen;
   } catch {
     // the app draws the first screen itself
     return null;
@@ -67,4 +75,56 @@ export function markFontsCached(root: HTMLElement, storage: Pick<Storage, 'getIt
 export async function rememberFontsCached(fonts: FontFaceSet, storage: Pick<Storage, 'setItem'>): Promise<void> {
   const loaded = await Promise.all(['400 1em Barlow', '700 1em Barlow'].map((font) => fonts.load(font)));
   if (loaded.every((faces) => faces.length > 0)) storage.setItem(FONTS_CACHED_KEY, '1');
+}
+
+/** The controls of a screen, in document order: a tap on a copy's control is carried out on the same one of the live screen. */
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"]';
+
+/** Marks the control whose tap was taken (drawn pressed), and carries its place on the page root. */
+const TAKEN_ATTRIBUTE = 'data-taken';
+const TAP_ATTRIBUTE = 'data-first-screen-tap';
+
+/**
+ * Keeps the first tap on a control of the shown copy until the app can carry it out: the copy is inert, so
+ * the tap reaches the page around it and is matched to a control by where it fell. The control is drawn
+ * pressed, so the vendor sees it was taken. Later taps are not kept: one tap, one action.
+ */
+export function keepFirstTap(root: HTMLElement, copy: HTMLElement, screen: FirstScreen): void {
+  const onTap = (event: MouseEvent) => {
+    if (!copy.isConnected || copy.hidden || root.hasAttribute(TAP_ATTRIBUTE)) return;
+    const controls = [...copy.querySelectorAll<HTMLElement>(CONTROLS)];
+    const index = controls.findIndex((control) => {
+      const box = control.getBoundingClientRect();
+      return (
+        event.clientX >= box.left &&
+        event.clientX <= box.right &&
+        event.clientY >= box.top &&
+        event.clientY <= box.bottom
+      );
+    });
+    if (index < 0) return;
+    controls[index].setAttribute(TAKEN_ATTRIBUTE, '');
+    root.setAttribute(TAP_ATTRIBUTE, `${screen}:${index}`);
+    root.ownerDocument.removeEventListener('click', onTap, true);
+  };
+  root.ownerDocument.addEventListener('click', onTap, true);
+}
+
+/** The live screen each copy stands for. */
+const LIVE_SCREEN: Record<FirstScreen, string> = { landing: 'AuthLandingPage', start: 'SessionCheck' };
+
+/**
+ * Carries out the tap kept on the copy on the same control of the live screen, once the app has drawn it
+ * in `container`; nothing when the app opened on another screen (the tap was meant for the copy's).
+ */
+export function replayFirstTap(root: HTMLElement, container: ParentNode): boolean {
+  const kept = root.getAttribute(TAP_ATTRIBUTE);
+  if (kept === null) return false;
+  root.removeAttribute(TAP_ATTRIBUTE);
+  const [screen, index] = kept.split(':');
+  const live = container.querySelector(`[data-screen="${LIVE_SCREEN[screen as FirstScreen]}"]`);
+  const control = live?.querySelectorAll<HTMLElement>(CONTROLS)[Number(index)];
+  if (!control) return false;
+  control.click();
+  return true;
 }

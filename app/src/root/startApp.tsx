@@ -10,7 +10,7 @@ import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { loadLaterIcons } from '../ui/icons';
 import { runStartup, type StartupStep } from './startup';
-import { rememberFontsCached } from './firstScreen';
+import { rememberFontsCached, replayFirstTap } from './firstScreen';
 import { startLanguage } from '../core/i18n/language';
 
 /** Runs start-up on `chosen`, then shows the root in `container`. */
@@ -31,6 +31,8 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
       </StrictMode>,
     ),
   );
+  // A tap the vendor gave the page's copy of this screen, carried out now that the screen works.
+  replayFirstTap(document.documentElement, container);
   prefetchScreensWhenIdle();
   // What start-up leaves out but a later screen may need at once; a failure is met again on use.
   whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpdateSheet()]).catch(() => undefined));
