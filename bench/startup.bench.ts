@@ -1,137 +1,276 @@
-// Start-up of the production build: the initial JavaScript (gzip) and the time from navigation to the first
-// screen in headless Chromium with a 4x slower CPU, side by side with a blank Vite + React page (the floor).
+// Start-up of the production build on a cheap phone on mobile data: Chromium with a 4x slower CPU, 150 ms
+// latency and 1.6 Mbps, cold (empty cache) and warm (offline copy installed), a real touch tap sent every
+// 100 ms from the start of loading, side by side with a blank React page with one working button (the
+// floor), built and served the same way. STARTUP_BEFORE_DIR adds another build of the app as a column.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { INITIAL_JS_BUDGET_KIB, initialJsKiB } from '../app/build/initialJavaScript';
-import { builtAppDir, startBackend } from '../e2e/support/backend';
-import { launchBrowser, throttledPage } from './support/browser';
+import { builtAppDir, startBackend, type RunningBackend } from '../e2e/support/backend';
+import { launchBrowser } from './support/browser';
 import { buildFloor } from './support/floor';
-import { median, report } from './support/report';
-import { signInThroughApp } from './support/signIn';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { median } from './support/report';
+import { HOME_SCREEN, signInThroughApp } from './support/signIn';
 
-const runs = 21;
-const cpuSlowdown = 4;
-// The first screen is the first element marked as such (the landing page carries its test id as well).
-const firstScreen = '[data-first-screen], [data-testid="landing-page"]';
-// A vendor who stays signed in (the everyday launch) sees the home tab once the backend has told it is theirs.
-const homeScreen = '[data-screen="HomeScreen"]';
-// The copy of the first screen that index.html carries, once its script has shown it: what the vendor sees
-// before the app's own screen takes its place.
-const shownCopy = '[data-prerendered]:not([hidden])';
+const runs = Number(process.env.STARTUP_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const TAP_EVERY_MS = 100;
+const viewport = { width: 390, height: 844 };
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** Milliseconds from navigation start to the frame after the first screen entered the page. */
-async function timeToFirstScreen(
-  browser: Browser,
-  url: string,
-  selector = firstScreen,
-  storageState?: StorageState,
-): Promise<number> {
-  const page = await throttledPage(browser, cpuSlowdown, storageState);
-  // No named functions inside: tsx would wrap them in a helper that the page does not have.
-  await page.addInitScript((selector) => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(selector)) {
-        observer.disconnect();
-        requestAnimationFrame(() => ((window as { __firstScreenAt?: number }).__firstScreenAt = performance.now()));
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  }, selector);
-  await page.goto(url);
-  const handle = await page.waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt, null, {
-    timeout: 30_000,
+/** What a launch waits for: where to tap, what shows the app is live, what shows the tap was carried out. */
+interface Launch {
+  tapAt: { x: number; y: number };
+  live: string;
+  handled: string;
+}
+
+interface Measured {
+  firstPaint: number;
+  live: number;
+  handled: number;
+  lost: number;
+  lostMs: number;
+}
+
+// Recorded in the page from its first moment: every touch it receives, when the live screen and the tap's
+// result appear. No named functions inside: tsx would wrap them in a helper that the page does not have.
+async function recorder(page: Page, launch: Launch): Promise<void> {
+  await page.addInitScript(
+    ({ live, handled }) => {
+      const w = window as unknown as { bench: { taps: number[]; live?: number; handled?: number } };
+      w.bench = { taps: [] };
+      addEventListener('touchstart', () => w.bench.taps.push(performance.now()), { capture: true });
+      const observer = new MutationObserver(() => {
+        if (w.bench.live === undefined && document.querySelector(live)) w.bench.live = performance.now();
+        if (w.bench.handled === undefined && document.querySelector(handled)) {
+          w.bench.handled = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    },
+    { live: launch.live, handled: launch.handled },
+  );
+}
+
+async function slowedDown(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  return cdp;
+}
+
+/** Loads `url` and taps every 100 ms from the start until the tap is carried out. */
+async function measureLaunch(page: Page, url: string, launch: Launch): Promise<Measured> {
+  const cdp = await slowedDown(page);
+  await recorder(page, launch);
+  let tapping = true;
+  const tapper = (async () => {
+    while (tapping) {
+      const point = { ...launch.tapAt, radiusX: 5, radiusY: 5, force: 1, id: 1 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }).catch(() => undefined);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
+    }
+  })();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { bench: { handled?: number } }).bench?.handled, null, {
+    timeout: 60_000,
+    polling: 50,
   });
-  const ms = Number(await handle.jsonValue());
-  await page.context().close();
-  return ms;
+  tapping = false;
+  await tapper;
+  const result = await page.evaluate(() => {
+    const { taps, live, handled } = (window as unknown as { bench: { taps: number[]; live: number; handled: number } })
+      .bench;
+    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    // Taps on a screen that shows but does nothing: after the first paint, before the one carried out.
+    const before = taps.filter((at) => at < handled);
+    const onShownScreen = before.filter((at) => at >= firstPaint);
+    return {
+      firstPaint,
+      live,
+      handled,
+      lost: Math.max(0, onShownScreen.length - 1),
+      lostMs: onShownScreen.length > 1 ? onShownScreen[onShownScreen.length - 1] - onShownScreen[0] : 0,
+    };
+  });
+  return result;
+}
+
+async function cold(browser: Browser, url: string, launch: Launch, storageState?: StorageState): Promise<Measured> {
+  const context = await browser.newContext({ viewport, hasTouch: true, storageState, serviceWorkers: 'block' });
+  try {
+    return await measureLaunch(await context.newPage(), url, launch);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A second launch once the page's offline copy is installed (the floor has none: its files come from the cache). */
+async function warm(browser: Browser, url: string, launch: Launch): Promise<Measured> {
+  const context = await browser.newContext({ viewport, hasTouch: true });
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.locator(launch.live).waitFor({ timeout: 30_000 });
+    await first.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return;
+      const registrations = await navigator.serviceWorker.getRegistrations();
+      if (registrations.length > 0) await navigator.serviceWorker.ready;
+    });
+    await first.close();
+    return await measureLaunch(await context.newPage(), url, launch);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The centre of what `selector` finds once the page is up, unthrottled. */
+async function centreOf(browser: Browser, url: string, selector: string, storageState?: StorageState) {
+  const context = await browser.newContext({ viewport, hasTouch: true, storageState, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(url);
+  const box = await page.locator(selector).first().boundingBox({ timeout: 30_000 });
+  await context.close();
+  if (!box) throw new Error(`${selector} is not on ${url}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Signs the demo vendor in through the app once and keeps what the browser stored. */
 async function signedInState(browser: Browser, url: string): Promise<StorageState> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await signInThroughApp(page, url);
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  await signInThroughApp(await context.newPage(), url);
   const state = await context.storageState();
   await context.close();
   return state;
 }
 
+interface Side {
+  name: string;
+  dir: string;
+  backend: RunningBackend;
+  landing: Launch;
+  home?: Launch;
+  session?: StorageState;
+  results: { landing: Measured[]; home: Measured[]; warm: Measured[] };
+}
+
 const floorDir = mkdtempSync(path.join(tmpdir(), 'zuva-floor-'));
 await buildFloor(floorDir);
-const app = await startBackend({ appDir: builtAppDir });
-const floor = await startBackend({ appDir: floorDir });
+const dirs: [string, string][] = [
+  ['this app', builtAppDir],
+  ['blank React page', floorDir],
+];
+if (process.env.STARTUP_BEFORE_DIR) dirs.push(['before', path.resolve(process.env.STARTUP_BEFORE_DIR)]);
 const browser = await launchBrowser();
+const sides: Side[] = [];
 let met = false;
 try {
-  const session = await signedInState(browser, app.url);
-  const appTimes: number[] = [];
-  const signedInTimes: number[] = [];
-  const floorTimes: number[] = [];
-  const copyTimes: number[] = [];
-  const signedInCopyTimes: number[] = [];
-  // One discarded warm-up each, then alternate so drift of the machine hits every side alike.
-  await timeToFirstScreen(browser, app.url);
-  await timeToFirstScreen(browser, app.url, homeScreen, session);
-  await timeToFirstScreen(browser, floor.url);
-  for (let i = 0; i < runs; i++) {
-    appTimes.push(await timeToFirstScreen(browser, app.url));
-    signedInTimes.push(await timeToFirstScreen(browser, app.url, homeScreen, session));
-    floorTimes.push(await timeToFirstScreen(browser, floor.url));
-    copyTimes.push(await timeToFirstScreen(browser, app.url, shownCopy));
-    signedInCopyTimes.push(await timeToFirstScreen(browser, app.url, shownCopy, session));
+  for (const [name, dir] of dirs) {
+    const backend = await startBackend({ appDir: dir });
+    const isFloor = dir === floorDir;
+    const side: Side = {
+      name,
+      dir,
+      backend,
+      landing: isFloor
+        ? { tapAt: { x: 0, y: 0 }, live: '[data-first-screen] button', handled: '[data-tapped]' }
+        : { tapAt: { x: 0, y: 0 }, live: '[data-screen="AuthLandingPage"]', handled: '[data-screen="SignUpPhone"]' },
+      results: { landing: [], home: [], warm: [] },
+    };
+    side.landing.tapAt = await centreOf(browser, backend.url, side.landing.live);
+    if (!isFloor) {
+      side.session = await signedInState(browser, backend.url);
+      const shopsTab = '[data-screen="Navigation"] nav button:nth-of-type(2)';
+      side.home = {
+        tapAt: await centreOf(browser, backend.url, shopsTab, side.session),
+        live: HOME_SCREEN,
+        handled: '[data-tab="1"]:not([inert])',
+      };
+    }
+    sides.push(side);
   }
-  const list = (times: number[]) => times.map(Math.round).join(' ');
-  console.log(
-    `first screen, ${runs} runs each (ms): first launch ${list(appTimes)}; signed in ${list(signedInTimes)}; floor ${list(floorTimes)}; ` +
-      `copy in the page, first launch ${list(copyTimes)}; copy in the page, signed in ${list(signedInCopyTimes)}`,
+  const floor = sides[1];
+  // One discarded warm-up each, then side after side in every round, so drift of the machine hits all alike.
+  for (const side of sides) await cold(browser, side.backend.url, side.landing);
+  for (let i = 0; i < runs; i++) {
+    for (const side of sides) {
+      side.results.landing.push(await cold(browser, side.backend.url, side.landing));
+      side.results.home.push(
+        side.home
+          ? await cold(browser, side.backend.url, side.home, side.session)
+          : await cold(browser, side.backend.url, side.landing),
+      );
+      side.results.warm.push(await warm(browser, side.backend.url, side.landing));
+    }
+  }
+
+  const med = (list: Measured[], key: keyof Measured) => median(list.map((m) => m[key]));
+  const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
+  const ratio = (value: number, of: number) => `${(value / of).toFixed(2)}x`;
+  const rows: Record<string, Record<string, string>> = {};
+  const row = (label: string, cell: (side: Side) => string) => {
+    rows[label] = Object.fromEntries(sides.map((side) => [side.name, cell(side)]));
+  };
+  const checks: { what: string; value: number; floor: number }[] = [];
+  row('landing: first paint', (s) => ms(med(s.results.landing, 'firstPaint')));
+  row('landing: live screen / first tap handled', (s) => {
+    const handled = med(s.results.landing, 'handled');
+    const floorHandled = med(floor.results.landing, 'handled');
+    return `${ms(med(s.results.landing, 'live'))} / ${ms(handled)}${s === floor ? '' : ` (${ratio(handled, floorHandled)})`}`;
+  });
+  row('landing: taps lost on the shown screen', (s) => {
+    return `${med(s.results.landing, 'lost')} (${(med(s.results.landing, 'lostMs') / 1000).toFixed(2)} s)`;
+  });
+  row('home tab: first tab switch handled', (s) => {
+    const handled = med(s.results.home, 'handled');
+    const floorHandled = med(floor.results.landing, 'handled');
+    return s === floor ? ms(handled) : `${ms(handled)} (${ratio(handled, floorHandled)})`;
+  });
+  row('warm (worker installed), landing: first tap', (s) => {
+    const handled = med(s.results.warm, 'handled');
+    const floorHandled = med(floor.results.warm, 'handled');
+    return s === floor ? ms(handled) : `${ms(handled)} (${ratio(handled, floorHandled)})`;
+  });
+  row('initial JS, gzip', (s) => `${initialJsKiB(s.dir).toFixed(1)} KiB`);
+  console.log(`${runs} runs a side, medians (CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms, 1.6 Mbps):`);
+  console.table(rows);
+
+  const app = sides[0];
+  checks.push(
+    {
+      what: 'landing, first tap',
+      value: med(app.results.landing, 'handled'),
+      floor: med(floor.results.landing, 'handled'),
+    },
+    {
+      what: 'home tab, first tab switch',
+      value: med(app.results.home, 'handled'),
+      floor: med(floor.results.landing, 'handled'),
+    },
+    { what: 'warm, first tap', value: med(app.results.warm, 'handled'), floor: med(floor.results.warm, 'handled') },
   );
-  met = report([
-    {
-      name: 'initial JavaScript (gzip)',
-      unit: 'KiB',
-      value: initialJsKiB(builtAppDir),
-      floor: initialJsKiB(floorDir),
-      target: INITIAL_JS_BUDGET_KIB,
-    },
-    {
-      name: `home tab, signed in (CPU ${cpuSlowdown}x slower, median)`,
-      unit: 'ms',
-      value: median(signedInTimes),
-      floor: median(floorTimes),
-      target: 1.2,
-      targetIsRatio: true,
-    },
-    {
-      name: `landing page, first launch (CPU ${cpuSlowdown}x slower, median)`,
-      unit: 'ms',
-      value: median(appTimes),
-      floor: median(floorTimes),
-      target: 1.2,
-      targetIsRatio: true,
-    },
-    {
-      name: `start screen drawn from the page, signed in (CPU ${cpuSlowdown}x slower, median)`,
-      unit: 'ms',
-      value: median(signedInCopyTimes),
-      floor: median(floorTimes),
-      target: 1.2,
-      targetIsRatio: true,
-    },
-    {
-      name: `landing page drawn from the page (CPU ${cpuSlowdown}x slower, median)`,
-      unit: 'ms',
-      value: median(copyTimes),
-      floor: median(floorTimes),
-      target: 1.2,
-      targetIsRatio: true,
-    },
-  ]);
+  const failed = checks.filter((c) => c.value / c.floor > 1.2).map((c) => `${c.what} ${ratio(c.value, c.floor)}`);
+  const overBudget = initialJsKiB(app.dir) > 90;
+  // First paint no later than the build it is compared with, when one is given.
+  const before = sides.find((side) => side.name === 'before');
+  const firstPaintLater =
+    before !== undefined && med(app.results.landing, 'firstPaint') > med(before.results.landing, 'firstPaint');
+  for (const miss of failed) console.log(`MISSED: ${miss} the floor's (target <= 1.2x)`);
+  if (overBudget)
+    console.log(
+      `MISSED: initial JS ${initialJsKiB(app.dir).toFixed(1)} KiB (target <= 90 KiB; CI budget ${INITIAL_JS_BUDGET_KIB})`,
+    );
+  if (firstPaintLater) console.log('MISSED: landing first paint later than before');
+  met = failed.length === 0 && !overBudget && !firstPaintLater;
 } finally {
   await browser.close();
-  await Promise.all([app.stop(), floor.stop()]);
+  await Promise.all(sides.map((side) => side.backend.stop()));
   rmSync(floorDir, { recursive: true, force: true });
 }
 process.exit(met ? 0 : 1);
