@@ -8,7 +8,8 @@ import { securityPolicy } from './build/securityPolicy';
 export default defineConfig({
   plugins: [react(), firstScreens(), securityPolicy(), offlineShell(), precompressAssets()],
   // Content-hashed files in a folder of their own: a server caches that folder for good, the rest not.
-  build: { target: 'es2020', sourcemap: false, assetsDir: 'hashed' },
+  // The phone's WebView (Chromium) preloads modules itself: the polyfill would only add to start-up.
+  build: { target: 'es2020', sourcemap: false, assetsDir: 'hashed', modulePreload: { polyfill: false } },
   server: {
     proxy: { '/auth': 'http://127.0.0.1:8080', '/core': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080' },
   },
