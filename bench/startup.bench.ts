@@ -199,6 +199,7 @@ try {
   // One discarded warm-up each, then side after side in every round, so drift of the machine hits all alike.
   for (const side of sides) await cold(browser, side.backend.url, side.landing);
   for (let i = 0; i < runs; i++) {
+    const roundStarted = Date.now();
     for (const side of sides) {
       side.results.landing.push(await cold(browser, side.backend.url, side.landing));
       side.results.home.push(
@@ -208,6 +209,7 @@ try {
       );
       side.results.warm.push(await warm(browser, side.backend.url, side.landing));
     }
+    console.log(`round ${i + 1} of ${runs}: ${((Date.now() - roundStarted) / 1000).toFixed(0)} s`);
   }
 
   const med = (list: Measured[], key: keyof Measured) => median(list.map((m) => m[key]));
