@@ -40,11 +40,15 @@ interface Measured {
 async function recorder(page: Page, launch: Launch): Promise<void> {
   await page.addInitScript(
     ({ live, handled }) => {
-      const w = window as unknown as { bench: { taps: number[]; live?: number; handled?: number } };
+      const w = window as unknown as {
+        bench: { taps: number[]; live?: number; taken?: number; handled?: number };
+      };
       w.bench = { taps: [] };
       addEventListener('touchstart', () => w.bench.taps.push(performance.now()), { capture: true });
       const observer = new MutationObserver(() => {
         if (w.bench.live === undefined && document.querySelector(live)) w.bench.live = performance.now();
+        // A tap the page's copy kept for the app shows as a pressed control.
+        if (w.bench.taken === undefined && document.querySelector('[data-taken]')) w.bench.taken = performance.now();
         if (w.bench.handled === undefined && document.querySelector(handled)) {
           w.bench.handled = performance.now();
           observer.disconnect();
@@ -85,18 +89,20 @@ async function measureLaunch(page: Page, url: string, launch: Launch): Promise<M
   tapping = false;
   await tapper;
   const result = await page.evaluate(() => {
-    const { taps, live, handled } = (window as unknown as { bench: { taps: number[]; live: number; handled: number } })
-      .bench;
+    const { taps, live, taken, handled } = (
+      window as unknown as { bench: { taps: number[]; live: number; taken?: number; handled: number } }
+    ).bench;
     const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-    // Taps on a screen that shows but does nothing: after the first paint, before the one carried out.
-    const before = taps.filter((at) => at < handled);
-    const onShownScreen = before.filter((at) => at >= firstPaint);
+    // Taps on a screen that shows but does nothing: after the first paint, before the one that was taken
+    // (kept by the copy, or carried out by the live screen).
+    const takenAt = Math.min(taken ?? Number.POSITIVE_INFINITY, handled);
+    const untaken = taps.filter((at) => at >= firstPaint && at < takenAt);
     return {
       firstPaint,
       live,
       handled,
-      lost: Math.max(0, onShownScreen.length - 1),
-      lostMs: onShownScreen.length > 1 ? onShownScreen[onShownScreen.length - 1] - onShownScreen[0] : 0,
+      lost: Math.max(0, untaken.length - 1),
+      lostMs: untaken.length > 1 ? untaken[untaken.length - 1] - untaken[0] : 0,
     };
   });
   return result;
