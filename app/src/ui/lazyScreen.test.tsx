@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { Navigator } from '../core/Navigator';
@@ -104,5 +104,14 @@ describe('a lazily loaded screen under another', () => {
 
     expect(screen.getByRole('textbox', { name: 'Password' })).toHaveValue('Demo#2026');
     expect([opened.mock.calls.length, load.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a marked screen whose routes arrive after the prefetch (with a later chunk) is fetched once idle', async () => {
+    await prefetchScreens();
+    const load = vi.fn<() => Promise<typeof Loaded>>().mockResolvedValue(Loaded);
+    const Arrived = lazyScreen(load, { prefetch: true });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    render(<Arrived name="sign-out" />);
+    expect(screen.getByText('Loaded sign-out')).toBeInTheDocument();
   });
 });

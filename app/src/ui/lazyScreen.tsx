@@ -66,9 +66,13 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }): ReactNode {
 // Screens that later navigation is likely to need: fetched once the first screen is up, so that
 // opening them is instant even on a slow network, while start-up carries none of their code.
 const prefetchable: (() => Promise<unknown>)[] = [];
+// Set once the first screen is up: a marked screen whose routes come later (with the shell's code) is
+// fetched as soon as the page is idle again.
+let prefetching = false;
 
 /** Loads every screen marked for prefetching; failures are left for the screen's own Retry. */
 export function prefetchScreens(): Promise<void> {
+  prefetching = true;
   return Promise.all(prefetchable.map((load) => load().catch(() => undefined))).then(() => undefined);
 }
 
@@ -95,7 +99,10 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  if (options.prefetch) prefetchable.push(loadOnce);
+  if (options.prefetch) {
+    prefetchable.push(loadOnce);
+    if (prefetching) whenIdleAfterFirstFrame(() => void loadOnce().catch(() => undefined));
+  }
   // React keeps a failed load for good: a retry starts a fresh one.
   const fresh = () => lazy(async () => ({ default: await loadOnce() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
