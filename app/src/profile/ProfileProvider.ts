@@ -16,8 +16,9 @@ import { ShelvesService } from '../core/services/shelvesService';
 import { sessionService } from '../core/sessionService';
 import { shelfTypeBody, type ShelfTypeFields } from '../core/shelfType';
 import { RepeatableWrite } from '../core/requestKey';
-import { loadHolder } from '../core/holders';
-import { offlineSalesHolder } from '../sales/offline/offlineSalesHolder';
+import { holder } from '../core/holders';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
+import { askBeforeSignOut } from '../sales/offline/offlineSalesRoutes';
 import { messages } from '../core/i18n/language';
 
 /** How far a shelf type's upload has gone, in bytes of the request. */
@@ -279,15 +280,13 @@ export class ProfileProvider extends StateHolder {
   async signOut(screen: ScreenContext): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    // The profile tab that signs out came with the shell, which brought this module: it is at hand.
-    const { askBeforeSignOut } = await import('../sales/offline/offlineSalesRoutes');
     const { signOut, discardSales } = await askBeforeSignOut(screen);
     if (!signOut) {
       this.signingOut = false;
       return;
     }
-    void loadHolder(offlineSalesHolder)
-      .then((offline) => offline.forgetVendor(discardSales))
+    void holder(OfflineSalesProvider)
+      .forgetVendor(discardSales)
       .catch((error: unknown) => log(`Could not forget the kept sell list ${describeError(error)}`));
     this.notifyChanged();
     showProgress();

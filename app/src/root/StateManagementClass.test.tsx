@@ -93,7 +93,6 @@ describe('holder registry', () => {
       'PaymentsProvider',
       'NotificationProvider',
       'RentProvider',
-      'OfflineSalesProvider',
     ]);
     for (const entry of lazy) expect((await registry.load(entry)).constructor).toHaveProperty('holderKey', entry.key);
   });

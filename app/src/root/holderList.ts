@@ -10,7 +10,7 @@ import { paymentsHolder } from '../payments/paymentsHolder';
 import { notificationsHolder } from '../notifications/notificationsHolder';
 import { rentHolder } from '../rent/rentHolder';
 import { UpdateProvider } from '../update/UpdateProvider';
-import { offlineSalesHolder } from '../sales/offline/offlineSalesHolder';
+import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 /**
  * Every state holder of the app, in registration order. The first screens' holders are classes at hand;
@@ -28,5 +28,5 @@ export const HOLDERS: readonly HolderEntry[] = [
   notificationsHolder,
   rentHolder,
   UpdateProvider,
-  offlineSalesHolder,
+  OfflineSalesProvider,
 ];

@@ -44,7 +44,6 @@ const stores = new WeakMap<object, Promise<OfflineSaleStore>>();
  * took. The queue itself, its store and its screens load on first use.
  */
 export class OfflineSalesProvider extends StateHolder {
-  static readonly holderKey = 'OfflineSalesProvider';
   waiting = StorageUtil.getInt(WAITING_KEY);
   refused = StorageUtil.getInt(REFUSED_KEY);
   stockMoves: readonly StockMove[] = [];
