@@ -9,7 +9,7 @@ test.use({ locale: 'sw-KE', viewport: { width: 390, height: 844 } });
 /** Every visible text of the screen fits its own box and the window: none is cut, clipped or runs over. */
 async function expectNoTextCut(screen: Locator): Promise<void> {
   const problems = await screen.evaluate((root) => {
-    const texts = root.querySelectorAll('h1, h2, h3, p, span, button, label, dt, dd, a, li, [role="tab"]');
+    const texts = root.querySelectorAll('h1, h2, h3, p, span, button, label, dt, dd, a, li, th, td, [role="tab"]');
     // A row that scrolls sideways (the category chips, the payment modes) may hold texts beyond the window.
     const inSidewaysRow = (element: Element) => {
       for (let at = element.parentElement; at && at !== document.body; at = at.parentElement)
@@ -25,7 +25,15 @@ async function expectNoTextCut(screen: Locator): Promise<void> {
       const ownText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
       if (!ownText) continue;
       const name = `${element.tagName} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
-      if (element.scrollWidth > element.clientWidth + 1) found.push(`${name} is wider than its box`);
+      // A chart's axis label may reach past its narrow column on purpose; any box that clips it is checked below.
+      const cell = element.tagName === 'TH' || element.tagName === 'TD';
+      if (!cell && element.scrollWidth > element.clientWidth + 1) found.push(`${name} is wider than its box`);
+      for (let at = element.parentElement; at && at !== root.parentElement; at = at.parentElement) {
+        if (inSidewaysRow(element) || !/hidden|clip/.test(getComputedStyle(at).overflowX)) continue;
+        const area = at.getBoundingClientRect();
+        if (box.left < area.left - 0.5 || box.right > area.right + 0.5)
+          found.push(`${name} is cut by the box around it`);
+      }
       if ((box.left < -0.5 || box.right > window.innerWidth + 0.5) && !inSidewaysRow(element))
         found.push(`${name} runs out of the window`);
     }

@@ -24,11 +24,14 @@ function calendarLabels(m: Messages['calendar']): DayPickerProps['labels'] {
 }
 
 // English keeps the calendar's own names and labels; another language has them from its catalogue and `Intl`.
-const intlNames: DayPickerProps['formatters'] = {
-  formatCaption: (month) => formatDate(month, 'monthYear'),
-  formatMonthDropdown: (month) => formatDate(month, 'month'),
-  formatWeekdayName: (weekday) => formatDate(weekday, 'weekdayShort'),
-};
+function calendarNames(m: Messages['calendar']): DayPickerProps['formatters'] {
+  const weekdays = m.weekdays.split(' ');
+  return {
+    formatCaption: (month) => formatDate(month, 'monthYear'),
+    formatMonthDropdown: (month) => formatDate(month, 'month'),
+    formatWeekdayName: (weekday) => weekdays[weekday.getDay()] ?? '',
+  };
+}
 
 function DateDialog({ request }: { request: DatePickRequest }): ReactNode {
   const m = useMessages();
@@ -57,7 +60,7 @@ function DateDialog({ request }: { request: DatePickRequest }): ReactNode {
         disabled={[{ before: request.first }, { after: request.last }]}
         captionLayout="dropdown"
         labels={language === 'en' ? undefined : calendarLabels(m.calendar)}
-        formatters={language === 'en' ? undefined : intlNames}
+        formatters={language === 'en' ? undefined : calendarNames(m.calendar)}
         autoFocus
       />
       <div className={styles.actions}>

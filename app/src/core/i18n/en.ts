@@ -467,6 +467,8 @@ export const en = {
     previous: 'Go to the Previous Month',
     month: 'Choose the Month',
     year: 'Choose the Year',
+    /** Sunday first, as a week row shows them. */
+    weekdays: 'Su Mo Tu We Th Fr Sa',
     today: (day: string) => `Today, ${day}`,
     selected: (day: string) => `${day}, selected`,
   },

@@ -48,8 +48,6 @@ const dateStyles = {
   dialogHeadline: { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' },
   /** "January 2026" */
   monthYear: { month: 'long', year: 'numeric' },
-  /** "Mon" */
-  weekdayShort: { weekday: 'short' },
   /** "Monday, January 5, 2026" */
   fullDay: { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;

@@ -461,6 +461,7 @@ export const sw: Messages = {
     previous: 'Nenda mwezi uliopita',
     month: 'Chagua mwezi',
     year: 'Chagua mwaka',
+    weekdays: 'Jpi Jtt Jnn Jtn Alh Iju Jmo',
     today: (day) => `Leo, ${day}`,
     selected: (day) => `${day}, imechaguliwa`,
   },
