@@ -7,6 +7,7 @@ import { decode } from 'contract/decode';
 import { SellerShop } from 'contract/common';
 import { Constants } from '../../app/src/core/Constants';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../../app/src/core/holders';
+import { appLanguage } from '../../app/src/core/i18n/language';
 import { Navigator } from '../../app/src/core/Navigator';
 import { NavigatorView } from '../../app/src/core/NavigatorView';
 import { installAccountSession } from '../../app/src/core/services/AuthenticationServices';
@@ -106,11 +107,6 @@ async function plainReload(ids: number[], pageSize: number, withRevenue = true):
 
 const navigator = new Navigator();
 void navigator.push({ kind: 'page', build: () => (app ? <PaymentsDisplaySection /> : <PlainList />) });
-createRoot(document.getElementById('root')!).render(
-  <HolderRegistryProvider registry={registry}>
-    <NavigatorView navigator={navigator} />
-  </HolderRegistryProvider>,
-);
 const screen = navigator.routes[0]!.context;
 
 /** Milliseconds from starting the work to the frame after its rows were drawn. */
@@ -152,7 +148,13 @@ const openOne = () => {
   const grow = await timed(() => (app ? payments.list.grow() : plainReload(sellerIds, longList + 10, false)));
   return { open, filter, grow, rows: Math.min(openRows, drawnRows()) };
 };
-void StorageUtil.getInstance().then(() => {
+// The screens read their texts from the catalogue, which start-up loads before anything is drawn.
+void Promise.all([StorageUtil.getInstance(), appLanguage.use('en')]).then(() => {
+  createRoot(document.getElementById('root')!).render(
+    <HolderRegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+    </HolderRegistryProvider>,
+  );
   installAccountSession();
   setUpdateHandler({ asked: () => undefined, sheetClosed: () => null });
   (window as { benchReady?: boolean }).benchReady = true;
