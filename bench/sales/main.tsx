@@ -6,9 +6,11 @@ import { createRoot } from 'react-dom/client';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../../app/src/core/holders';
 import { Navigator } from '../../app/src/core/Navigator';
 import { NavigatorView } from '../../app/src/core/NavigatorView';
+import { appLanguage } from '../../app/src/core/i18n/language';
 import { ProfileProvider } from '../../app/src/profile/ProfileProvider';
 import { DisplaySalesProductsSection } from '../../app/src/sales/DisplaySalesProductsSection';
 import { SellBar } from '../../app/src/sales/SalesPage';
+import { OfflineSalesProvider } from '../../app/src/sales/offline/OfflineSalesProvider';
 import { SalesProvider } from '../../app/src/sales/SalesProvider';
 import { ShopProvider } from '../../app/src/shops/ShopProvider';
 
@@ -32,7 +34,7 @@ function stockLine(id: number) {
   };
 }
 
-const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider]);
+const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, OfflineSalesProvider]);
 setActiveRegistry(registry);
 const sales = registry.get(SalesProvider);
 const lines = Array.from({ length: PRODUCTS }, (_, i) => stockLine(i + 1));
@@ -86,10 +88,13 @@ void navigator.push({
       <PlainList />
     ),
 });
-createRoot(document.getElementById('root')!).render(
-  <HolderRegistryProvider registry={registry}>
-    <NavigatorView navigator={navigator} />
-  </HolderRegistryProvider>,
+// The screens read their texts from the catalogue, which start-up loads before anything is drawn.
+const drawn = appLanguage.use('en').then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <HolderRegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+    </HolderRegistryProvider>,
+  ),
 );
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -125,4 +130,6 @@ function countShown(): string {
   }
   return times;
 };
-(window as { benchReady?: boolean }).benchReady = true;
+void drawn.then(() => {
+  (window as { benchReady?: boolean }).benchReady = true;
+});

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../../app/src/core/holders';
 import { Navigator } from '../../app/src/core/Navigator';
 import { NavigatorView } from '../../app/src/core/NavigatorView';
+import { appLanguage } from '../../app/src/core/i18n/language';
 import { ProfileProvider } from '../../app/src/profile/ProfileProvider';
 import { DisplayProductsSection } from '../../app/src/shops/DisplayProductsSection';
 import { ShopProvider } from '../../app/src/shops/ShopProvider';
@@ -45,10 +46,13 @@ function PlainList(): ReactNode {
 const stock = new URLSearchParams(location.search).get('list') === 'stock';
 const navigator = new Navigator();
 void navigator.push({ kind: 'page', build: () => (stock ? <DisplayProductsSection /> : <PlainList />) });
-createRoot(document.getElementById('root')!).render(
-  <HolderRegistryProvider registry={registry}>
-    <NavigatorView navigator={navigator} />
-  </HolderRegistryProvider>,
+// The screens read their texts from the catalogue, which start-up loads before anything is drawn.
+const drawn = appLanguage.use('en').then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <HolderRegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+    </HolderRegistryProvider>,
+  ),
 );
 
 function show(rows: ReturnType<typeof stockLine>[]): void {
@@ -79,4 +83,6 @@ function timed(rows: ReturnType<typeof stockLine>[]): Promise<number> {
   const grow = await timed(grown);
   return { render, grow, rows: document.querySelectorAll('li:not([aria-hidden])').length };
 };
-(window as { benchReady?: boolean }).benchReady = true;
+void drawn.then(() => {
+  (window as { benchReady?: boolean }).benchReady = true;
+});
