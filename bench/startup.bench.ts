@@ -87,7 +87,8 @@ async function measureLaunch(page: Page, url: string, launch: Launch): Promise<M
     polling: 50,
   });
   tapping = false;
-  await tapper;
+  // A tap sent while the page navigated may never be acknowledged: the loop is not waited on for ever.
+  await Promise.race([tapper, new Promise((resolve) => setTimeout(resolve, 1000))]);
   const result = await page.evaluate(() => {
     const { taps, live, taken, handled } = (
       window as unknown as { bench: { taps: number[]; live: number; taken?: number; handled: number } }
@@ -156,6 +157,15 @@ async function signedInState(browser: Browser, url: string): Promise<StorageStat
   return state;
 }
 
+/** A launch that takes longer than a minute and a half is stuck: the run stops and says which. */
+function within<T>(label: string, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${label} took over 90 s`)), 90_000);
+  });
+  return Promise.race([work, stuck]).finally(() => clearTimeout(timer));
+}
+
 interface Side {
   name: string;
   dir: string;
@@ -207,13 +217,15 @@ try {
   for (let i = 0; i < runs; i++) {
     const roundStarted = Date.now();
     for (const side of sides) {
-      side.results.landing.push(await cold(browser, side.backend.url, side.landing));
+      const { url } = side.backend;
+      side.results.landing.push(await within(`${side.name}, landing`, cold(browser, url, side.landing)));
       side.results.home.push(
-        side.home
-          ? await cold(browser, side.backend.url, side.home, side.session)
-          : await cold(browser, side.backend.url, side.landing),
+        await within(
+          `${side.name}, home tab`,
+          side.home ? cold(browser, url, side.home, side.session) : cold(browser, url, side.landing),
+        ),
       );
-      side.results.warm.push(await warm(browser, side.backend.url, side.landing));
+      side.results.warm.push(await within(`${side.name}, warm`, warm(browser, url, side.landing)));
     }
     console.log(`round ${i + 1} of ${runs}: ${((Date.now() - roundStarted) / 1000).toFixed(0)} s`);
   }
