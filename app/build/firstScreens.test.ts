@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { asHiddenCopy, moveInlineStyles } from './firstScreens';
+import { asHiddenCopy, chunksOf, moveInlineStyles } from './firstScreens';
+import type { Rollup } from 'vite';
 
 describe('the first screens put into index.html', () => {
   it('moves each distinct inline style into one important rule, decoding what React escaped', () => {
@@ -23,5 +24,23 @@ describe('the first screens put into index.html', () => {
 
   it('refuses markup that does not start with the app frame', () => {
     expect(() => asHiddenCopy('<main>Hi</main>', 'start', 'en-US')).toThrow(/app frame/);
+  });
+
+  it("names a next step's chunk and what it imports at once, leaving out the entry, and refuses a step with none", () => {
+    const chunk = (fileName: string, moduleIds: string[], imports: string[], isEntry = false) => ({
+      type: 'chunk' as const,
+      fileName,
+      moduleIds,
+      imports,
+      isEntry,
+    });
+    const bundle = {
+      entry: chunk('index.js', ['/app/src/main.tsx'], ['shared.js'], true),
+      phone: chunk('SignUpPhone.js', ['/app/src/accounts/SignUpPhone.tsx'], ['sheet.js', 'index.js']),
+      sheet: chunk('sheet.js', ['/app/src/ui/sheet.tsx'], ['shared.js', 'SignUpPhone.js']),
+      shared: chunk('shared.js', ['/app/src/ui/shared.ts'], []),
+    } as unknown as Rollup.OutputBundle;
+    expect(chunksOf(bundle, '/src/accounts/SignUpPhone.tsx')).toEqual(['SignUpPhone.js', 'sheet.js', 'shared.js']);
+    expect(() => chunksOf(bundle, '/src/home/Navigation.tsx')).toThrow(/no chunk/);
   });
 });

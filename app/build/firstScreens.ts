@@ -105,6 +105,29 @@ async function bundleScript(root: string): Promise<string> {
   return output.code;
 }
 
+// Where each first screen leads: the tab shell once a stored session is checked, the phone screen on a tap of
+// the landing page. Their code is fetched beside the app's entry on the launch that shows that screen.
+const NEXT_STEP: Record<'landing' | 'start', string> = {
+  landing: '/src/accounts/SignUpPhone.tsx',
+  start: '/src/home/Navigation.tsx',
+};
+
+/** The chunk whose module ends with `source` and the chunks it imports at once, but for the entry's. */
+export function chunksOf(bundle: Rollup.OutputBundle, source: string): string[] {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const start = chunks.find((chunk) => !chunk.isEntry && chunk.moduleIds.some((id) => id.endsWith(source)));
+  if (!start) throw new Error(`no chunk of its own for ${source}`);
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    if (found.has(fileName) || fileName === entry?.fileName) return;
+    found.add(fileName);
+    for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(imported);
+  };
+  visit(start.fileName);
+  return [...found];
+}
+
 export function firstScreens(): Plugin {
   let root = '';
   let base = '/';
@@ -142,11 +165,19 @@ export function firstScreens(): Plugin {
         const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
         if (!entryTag) throw new Error('index.html has no entry module script');
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
+        const next = (['landing', 'start'] as const)
+          .map(
+            (screen) =>
+              ` data-next-${screen}="${chunksOf(bundle, NEXT_STEP[screen])
+                .map((file) => base + file)
+                .join(' ')}"`,
+          )
+          .join('');
         page.source = html
           // The entry is started by the first screen's script once that screen is painted.
           .replace(
             entryTag[0],
-            `<script type="module" crossorigin src="${base}${scriptFile}" data-app-entry="${entryTag[1]}"></script>`,
+            `<script type="module" crossorigin src="${base}${scriptFile}" data-app-entry="${entryTag[1]}"${next}></script>`,
           )
           // Fetched while the page and its stylesheets come in, run once the first screen is painted.
           .replace(

@@ -1,7 +1,7 @@
 // The page's first script: shows the prerendered first screen, then starts the app once that screen is
 // painted. The app's code is fetched meanwhile (a modulepreload link); run earlier, its start-up would
 // hold up the first frame. Barlow is fetched by the app's own screen, after its code.
-import { markFontsCached, showFirstScreenOfThisPage } from './firstScreen';
+import { type FirstScreen, markFontsCached, showFirstScreenOfThisPage } from './firstScreen';
 
 /** The script element that carries the address of the app's entry module. */
 const APP_SCRIPT = 'script[data-app-entry]';
@@ -34,4 +34,18 @@ try {
 } catch {
   // no storage: the copy is drawn in the fallback
 }
-startAfterFirstPaint(showFirstScreenOfThisPage() !== null);
+/** Fetches the code of where the shown screen leads beside the app's (the build names it on the script). */
+function preloadNextStep(screen: FirstScreen): void {
+  const files = document.querySelector<HTMLScriptElement>(APP_SCRIPT)?.getAttribute(`data-next-${screen}`) ?? '';
+  for (const file of files.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.append(link);
+  }
+}
+
+const shown = showFirstScreenOfThisPage();
+if (shown) preloadNextStep(shown);
+startAfterFirstPaint(shown !== null);
