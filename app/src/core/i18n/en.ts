@@ -641,6 +641,7 @@ export const en = {
     title: 'Language / Lugha',
     english: 'English',
     kiswahili: 'Kiswahili',
+    notLoaded: 'The language could not be loaded. Check your connection and try again.',
   },
 };
 

@@ -1,7 +1,16 @@
 import { installFakePlatform } from '../../../test/fakePlatform';
 import { StorageUtil } from '../StorageUtil';
 import { en } from './en';
-import { appLanguage, chooseLanguage, LANGUAGE_KEY, languageOfDevice, messages, startLanguage } from './language';
+import {
+  appLanguage,
+  CATALOGUES,
+  chooseLanguage,
+  LANGUAGE_KEY,
+  LanguageState,
+  languageOfDevice,
+  messages,
+  startLanguage,
+} from './language';
 import { sw } from './sw';
 
 afterEach(() => appLanguage.use('en'));
@@ -44,6 +53,16 @@ describe('the language the app speaks', () => {
     await StorageUtil.getInstance();
     await appLanguage.use('en');
     expect(await startLanguage()).toBe('sw');
+  });
+
+  it('without a connection for the catalogue, keeps speaking and keeping the language it had', async () => {
+    const fake = installFakePlatform({ [LANGUAGE_KEY]: '"en"' });
+    await StorageUtil.getInstance();
+    const offline = new LanguageState({ ...CATALOGUES, sw: () => Promise.reject(new TypeError('Failed to fetch')) });
+    await offline.use('en');
+    await expect(chooseLanguage('sw', offline)).rejects.toThrow('Failed to fetch');
+    expect([offline.language, offline.messages]).toEqual(['en', en]);
+    expect(fake.preferences.data.get(LANGUAGE_KEY)).toBe('"en"');
   });
 
   it('speaks and keeps the last choice when a quicker one overtakes a slower one', async () => {

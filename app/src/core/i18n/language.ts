@@ -11,13 +11,17 @@ export { LANGUAGE_KEY, type Language, languageOfDevice, LOCALE_TAGS } from './la
 
 // Each catalogue is fetched when it is first spoken, so a launch loads one of them: start-up waits for it
 // while the page's own copy of the first screen shows.
-const catalogues: Record<Language, () => Promise<Messages>> = {
+export const CATALOGUES: Record<Language, () => Promise<Messages>> = {
   en: () => import('./en').then((m) => m.en),
   sw: () => import('./sw').then((m) => m.sw),
 };
 
 /** The language the app speaks and its messages; every screen that reads texts re-renders when it changes. */
 export class LanguageState extends StateHolder {
+  constructor(private readonly catalogues = CATALOGUES) {
+    super();
+  }
+
   language: Language = 'en';
   /** Set by the first `use`, which start-up awaits before anything is drawn. */
   messages!: Messages;
@@ -32,8 +36,8 @@ export class LanguageState extends StateHolder {
   async use(language: Language): Promise<void> {
     const ask = ++this.asked;
     const [messages, english] = await Promise.all([
-      catalogues[language](),
-      language === 'en' ? undefined : catalogues.en(),
+      this.catalogues[language](),
+      language === 'en' ? undefined : this.catalogues.en(),
     ]);
     if (ask !== this.asked) return;
     this.language = language;
@@ -67,11 +71,20 @@ export async function startLanguage(): Promise<Language> {
   return appLanguage.language;
 }
 
-/** The vendor's choice: spoken at once and kept on the device. */
-export async function chooseLanguage(language: Language): Promise<void> {
+/**
+ * The vendor's choice: spoken at once and kept on the device. When its catalogue cannot be fetched (no
+ * connection), the language spoken and kept stays as it was; the caller says so.
+ */
+export async function chooseLanguage(language: Language, state: LanguageState = appLanguage): Promise<void> {
+  const before = state.language;
   // Kept first, so that of two quick choices the one spoken is the one kept.
   void StorageUtil.putString(LANGUAGE_KEY, language);
-  await appLanguage.use(language);
+  try {
+    await state.use(language);
+  } catch (error) {
+    if (StorageUtil.getString(LANGUAGE_KEY) === language) void StorageUtil.putString(LANGUAGE_KEY, before);
+    throw error;
+  }
 }
 
 const subscribe = (onChange: () => void) => appLanguage.addListener(onChange);

@@ -632,5 +632,6 @@ export const sw: Messages = {
     title: 'Language / Lugha',
     english: 'English',
     kiswahili: 'Kiswahili',
+    notLoaded: 'Lugha haikuweza kupakiwa. Angalia mtandao wako kisha ujaribu tena.',
   },
 };
