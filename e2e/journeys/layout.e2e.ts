@@ -198,10 +198,9 @@ for (const width of WIDTHS) {
       await screenOf(page, 'HomeScreen')
         .getByRole('button', { name: /^Today/ })
         .click();
-      const close = screenOf(page, 'DayClosePage');
+      const close = await arriveAt(page, 'DayClosePage', `day-close-${width}`);
       await expect(close.getByRole('region', { name: 'Totals by payment mode' })).toBeVisible();
       await expectNothingCut(close);
-      await snap(page, `day-close-${width}`);
       await close.getByRole('button', { name: 'Back' }).click();
 
       const history = await openFromHome(page, 'Sales', 'HomeSalesPage');
@@ -213,10 +212,10 @@ for (const width of WIDTHS) {
       const sale = await arriveAt(page, 'HomeSalesDetail', `sale-detail-${width}`);
       await expectNothingCut(sale);
       await sale.getByRole('button', { name: 'Show receipt' }).click();
-      const receipt = screenOf(page, 'ReceiptPage');
+      // Measured once its slide-in has ended, as every other screen here.
+      const receipt = await arriveAt(page, 'ReceiptPage', `receipt-${width}`);
       await expect(receipt.getByRole('article')).toBeVisible();
       await expectNothingCut(receipt);
-      await snap(page, `receipt-${width}`);
     });
   });
 }
