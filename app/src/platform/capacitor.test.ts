@@ -75,4 +75,16 @@ describe('native local notifications', () => {
     expect(taps).toEqual(['{"type":"RENT_PAID"}', null]);
     expect(await service.didLaunchFromNotification()).toBe(true);
   });
+
+  it('renames the channel in the language spoken, also when the name comes before the channel is made', async () => {
+    const service = createCapacitorPlatform({ firebaseConfig: '', devPushUrl: '/dev/push/' }).localNotifications;
+    await service.nameChannel('Arifa za Umuhimu wa Juu');
+    await service.initialize({ smallIcon: 'launcher_icon', onTap: () => undefined });
+    const calls = notifications.createChannel.mock.calls as unknown as [{ name: string }][];
+    const names = calls.map(([channel]) => channel.name);
+    expect(names.slice(-2)).toEqual(['Arifa za Umuhimu wa Juu', 'Arifa za Umuhimu wa Juu']);
+    expect(notifications.createChannel).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: 'high_importance_channel', importance: 5 }),
+    );
+  });
 });

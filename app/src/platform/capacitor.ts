@@ -42,6 +42,8 @@ function createNativeNotifications(): LocalNotifications {
   let smallIcon = 'launcher_icon';
   // The plugin keeps a tap that launched the app until a listener is added, then delivers it.
   let tappedSinceStart = false;
+  // The vendor's language names the channel once it is known, whichever of the two calls comes first.
+  let channelName = NOTIFICATION_CHANNEL.name;
   return {
     async initialize(options) {
       smallIcon = options.smallIcon;
@@ -49,7 +51,12 @@ function createNativeNotifications(): LocalNotifications {
         tappedSinceStart = true;
         options.onTap(payloadOf(action.notification.extra));
       });
-      await Notifications.createChannel(NOTIFICATION_CHANNEL);
+      await Notifications.createChannel({ ...NOTIFICATION_CHANNEL, name: channelName });
+    },
+    async nameChannel(name) {
+      channelName = name;
+      // Creating a channel that exists only renames it: its importance and the vendor's settings stay.
+      await Notifications.createChannel({ ...NOTIFICATION_CHANNEL, name });
     },
     async show({ id, title, body, payload }) {
       await Notifications.schedule({

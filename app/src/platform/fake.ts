@@ -130,6 +130,10 @@ export class FakeLocalNotifications implements LocalNotifications {
   failShow = false;
   private onTap: ((payload: string | null | undefined) => void) | null = null;
   constructor(private readonly calls: CallLog) {}
+  channelName: string | null = null;
+  async nameChannel(name: string): Promise<void> {
+    this.channelName = name;
+  }
   async initialize(options: { smallIcon: string; onTap: (payload: string | null | undefined) => void }): Promise<void> {
     this.calls.push('localNotifications.initialize');
     this.smallIcon = options.smallIcon;

@@ -59,6 +59,8 @@ export interface LocalNotificationRequest {
 export interface LocalNotifications {
   /** Creates the channel when missing and registers the tap handler. */
   initialize(options: { smallIcon: string; onTap: (payload: string | null | undefined) => void }): Promise<void>;
+  /** Names the channel in the vendor's language, as the phone's settings list it. */
+  nameChannel(name: string): Promise<void>;
   show(notification: LocalNotificationRequest): Promise<void>;
   /** Whether this launch came from tapping one of our notifications. */
   didLaunchFromNotification(): Promise<boolean>;

@@ -34,6 +34,8 @@ function createWebNotifications(): LocalNotifications {
     async initialize(options) {
       onTap = options.onTap;
     },
+    // A browser has no notification channels.
+    async nameChannel() {},
     async show({ id, title, body, payload }) {
       const api = notificationApi();
       if (api?.permission !== 'granted') return;

@@ -308,6 +308,7 @@ export const en = {
     none: 'No New Notifications',
     reload: 'Reload notifications',
     unread: 'Unread: ',
+    channel: 'High Importance Notifications',
   },
   payments: {
     today: 'Today',

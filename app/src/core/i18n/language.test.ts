@@ -39,6 +39,8 @@ describe('the language the app speaks', () => {
     await StorageUtil.getInstance();
     expect(await startLanguage()).toBe(speaks);
     expect(messages()).toBe(speaks === 'sw' ? sw : en);
+    // The phone's notification settings name the channel in the same language.
+    expect(fake.localNotifications.channelName).toBe(messages().notifications.channel);
   });
 
   it('keeps the choice on the phone, so the next launch speaks it', async () => {
@@ -47,6 +49,7 @@ describe('the language the app speaks', () => {
     await chooseLanguage('sw');
     expect(messages()).toBe(sw);
     expect(fake.preferences.data.get(LANGUAGE_KEY)).toBe('"sw"');
+    expect(fake.localNotifications.channelName).toBe(sw.notifications.channel);
 
     const relaunched = installFakePlatform(Object.fromEntries(fake.preferences.data));
     relaunched.deviceLanguages = ['en-US'];

@@ -68,7 +68,15 @@ export async function startLanguage(): Promise<Language> {
     console.log(`Language Error ${String(error)}`);
     await appLanguage.use('en');
   }
+  nameNotificationChannel();
   return appLanguage.language;
+}
+
+/** The phone's settings list the app's notification channel by this name. */
+function nameNotificationChannel(): void {
+  platform()
+    .localNotifications.nameChannel(appLanguage.messages.notifications.channel)
+    .catch((error: unknown) => console.log(`Notification Error ${String(error)}`));
 }
 
 /**
@@ -85,6 +93,7 @@ export async function chooseLanguage(language: Language, state: LanguageState = 
     if (StorageUtil.getString(LANGUAGE_KEY) === language) void StorageUtil.putString(LANGUAGE_KEY, before);
     throw error;
   }
+  if (state === appLanguage) nameNotificationChannel();
 }
 
 const subscribe = (onChange: () => void) => appLanguage.addListener(onChange);

@@ -306,6 +306,7 @@ export const sw: Messages = {
     none: 'Hakuna Arifa Mpya',
     reload: 'Pakia arifa upya',
     unread: 'Haijasomwa: ',
+    channel: 'Arifa za Umuhimu wa Juu',
   },
   payments: {
     today: 'Leo',
