@@ -3,6 +3,7 @@ import type { NotificationRecord } from '../core/services/notificationsService';
 import { Icon } from '../ui/Icon';
 import styles from './notifications.module.css';
 import { useMessages } from '../core/i18n/language';
+import { backendText } from '../core/i18n/backendTexts';
 import { recordAge } from '../core/recordAge';
 
 /** Height of one row of the inbox list, for its windowing. */
@@ -15,7 +16,7 @@ interface NotificationTileProps {
 
 /** One notification: its picture (with a dot until it is read), its message and its age. */
 export const NotificationTile = memo(function NotificationTile({ record, onOpen }: NotificationTileProps): ReactNode {
-  const message = record.displayMessage;
+  const message = backendText(record.displayMessage);
   const age = recordAge(record.creationTime, record.timeDifference);
   const m = useMessages();
   const unread = record.notificationViewStatus !== 'READ';

@@ -1,3 +1,4 @@
+import { backendText } from '../core/i18n/backendTexts';
 import { isJsonObject } from '../core/json';
 import { StorageUtil } from '../core/StorageUtil';
 import { platform, type PushMessage } from '../platform';
@@ -32,7 +33,12 @@ export async function showNotification(message: PushMessage | null | undefined):
   }
   const id = Math.floor(Math.random() * 1000);
   try {
-    await platform().localNotifications.show({ id, title, body: asText(data.message), payload });
+    await platform().localNotifications.show({
+      id,
+      title: backendText(title),
+      body: backendText(asText(data.message)),
+      payload,
+    });
   } catch (error) {
     console.log('Notification Error ' + String(error));
   }

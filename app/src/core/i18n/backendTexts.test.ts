@@ -18,6 +18,16 @@ describe('texts the backend sends', () => {
       'Malipo ya KES 1,200.00 yamezidi salio la KES 200.00',
     ],
     ['Order ZV-7 is already completed', 'Oda ZV-7 tayari imekamilika'],
+    // Notifications: the inbox's messages and the titles of the ones the phone shows.
+    ['Achieng Beauty asked to join your shop', 'Achieng Beauty imeomba kujiunga na duka lako'],
+    ['Halima Spices delivered 12 units of Kenyan tea', 'Halima Spices imeleta vipande 12 vya Kenyan tea'],
+    [
+      'Halima Spices added 3 more units of Honey jar to a delivery',
+      'Halima Spices imeongeza vipande 3 zaidi vya Honey jar kwenye bidhaa zilizoletwa',
+    ],
+    ['Pickup order ZV-8JVYA4 from John Kariuki', 'Oda ya kuchukuliwa ZV-8JVYA4 kutoka kwa John Kariuki'],
+    ['Wanjiru Crafts paid rent of KES 4500 for March 2027', 'Wanjiru Crafts imelipa kodi ya KES 4500 ya March 2027'],
+    ['New delivery order', 'Oda mpya ya kupelekwa'],
   ])('"%s" is shown in Kiswahili as "%s", and as sent in English', async (sent, kiswahili) => {
     expect(backendText(sent)).toBe(sent);
     await appLanguage.use('sw');

@@ -461,6 +461,20 @@ export const en = {
     rentConfirmed: 'This rent payment is already confirmed',
     uploadUnderway: 'Another upload is under way. Try again when it has finished.',
     pictureKinds: 'Pictures must be JPEG, PNG, GIF or WebP images',
+    // The notifications the backend words: their titles, then their messages.
+    joinRequestTitle: 'New shop request',
+    stockChangedTitle: 'Stock delivery changed',
+    stockDeliveredTitle: 'Stock delivered',
+    deliveryOrderTitle: 'New delivery order',
+    pickupOrderTitle: 'New pickup order',
+    rentPaidTitle: 'Rent paid',
+    joinRequested: (shop: string) => `${shop} asked to join your shop`,
+    stockAdded: (shop: string, units: string, product: string) =>
+      `${shop} added ${units} more units of ${product} to a delivery`,
+    stockDelivered: (shop: string, units: string, product: string) => `${shop} delivered ${units} units of ${product}`,
+    deliveryOrdered: (order: string, customer: string) => `Delivery order ${order} from ${customer}`,
+    pickupOrdered: (order: string, customer: string) => `Pickup order ${order} from ${customer}`,
+    rentPaid: (shop: string, amount: string, period: string) => `${shop} paid rent of KES ${amount} for ${period}`,
   },
   /** The calendar of the date range, for assistive technology: English has the calendar's own words. */
   calendar: {
