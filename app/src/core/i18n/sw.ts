@@ -550,7 +550,7 @@ export const sw: Messages = {
     stateRefused: (reason) => `Imekataliwa: ${reason}`,
     wayOutStock: 'Uza kiasi kidogo, au futa mauzo haya baada ya kumalizana na mteja.',
     wayOutPaymentCode:
-      'Chukua msimbo mwingine wa M-Pesa kutoka kwa mteja, au futa mauzo haya baada ya kumalizana naye.',
+      'Chukua nambari nyingine ya M-Pesa kutoka kwa mteja, au futa mauzo haya baada ya kumalizana naye.',
     wayOutShopInactive:
       'Duka la muuzaji lazima liwe hai tena ili mauzo haya yatumwe; la sivyo yafute baada ya kumalizana na mteja.',
     wayOutOther: 'Yatume tena, au yafute baada ya kumalizana na mteja.',
@@ -558,13 +558,13 @@ export const sw: Messages = {
     discardGroup: (receipt) => `Futa ${receipt}`,
     discardYes: 'Ndiyo, yafute',
     keepIt: 'Yaache',
-    newCode: 'Msimbo mpya wa Mpesa',
-    sendWithCode: 'Tuma kwa msimbo huu',
+    newCode: 'Nambari mpya ya M-Pesa',
+    sendWithCode: 'Tuma kwa nambari hii',
     sellFewer: (units, name) => `Uza ${units} za ${name} badala yake`,
     sendAgain: 'Tuma tena',
     discard: 'Futa',
     receiptHeading: 'Mauzo yamehifadhiwa kwenye simu hii',
-    receiptText: 'Mpe mteja namba hii ya risiti. Mauzo yatatumwa simu ikirudi mtandaoni.',
+    receiptText: 'Mpe mteja nambari hii ya risiti. Mauzo yatatumwa simu ikirudi mtandaoni.',
     receiptPrefix: 'Risiti: ',
     signOutTitle: 'Mauzo yanayosubiri kutumwa',
     signOutText: (count) =>
