@@ -26,7 +26,8 @@ describe('texts the backend sends', () => {
       'Halima Spices imeongeza vipande 3 zaidi vya Honey jar kwenye bidhaa zilizoletwa',
     ],
     ['Pickup order ZV-8JVYA4 from John Kariuki', 'Oda ya kuchukuliwa ZV-8JVYA4 kutoka kwa John Kariuki'],
-    ['Wanjiru Crafts paid rent of KES 4500 for March 2027', 'Wanjiru Crafts imelipa kodi ya KES 4500 ya March 2027'],
+    ['Wanjiru Crafts paid rent of KES 4500 for March 2027', 'Wanjiru Crafts imelipa kodi ya KES 4500 ya Machi 2027'],
+    ['Wanjiru Crafts paid rent of KES 4500 for Spring 2027', 'Wanjiru Crafts imelipa kodi ya KES 4500 ya Spring 2027'],
     ['New delivery order', 'Oda mpya ya kupelekwa'],
   ])('"%s" is shown in Kiswahili as "%s", and as sent in English', async (sent, kiswahili) => {
     expect(backendText(sent)).toBe(sent);

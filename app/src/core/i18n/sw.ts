@@ -1,6 +1,29 @@
 // Kiswahili, as a shop owner in Kenya says it. M-Pesa, KES and order codes stay as they are.
 import type { Messages } from './en';
 
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The backend names a rent's month in English ("January 2027"); anything else stays as sent. */
+function monthInKiswahili(period: string): string {
+  const [name, year, ...rest] = period.split(' ');
+  const month = ENGLISH_MONTHS.indexOf(name ?? '');
+  if (month < 0 || !year || rest.length > 0) return period;
+  return `${new Intl.DateTimeFormat('sw-KE', { month: 'long' }).format(new Date(2000, month, 1))} ${year}`;
+}
+
 export const sw: Messages = {
   app: {
     name: 'Zuva Veruri',
@@ -468,7 +491,7 @@ export const sw: Messages = {
     stockDelivered: (shop, units, product) => `${shop} imeleta vipande ${units} vya ${product}`,
     deliveryOrdered: (order, customer) => `Oda ya kupelekwa ${order} kutoka kwa ${customer}`,
     pickupOrdered: (order, customer) => `Oda ya kuchukuliwa ${order} kutoka kwa ${customer}`,
-    rentPaid: (shop, amount, period) => `${shop} imelipa kodi ya KES ${amount} ya ${period}`,
+    rentPaid: (shop, amount, period) => `${shop} imelipa kodi ya KES ${amount} ya ${monthInKiswahili(period)}`,
   },
   calendar: {
     next: 'Nenda mwezi ujao',
