@@ -30,8 +30,11 @@ test('a forgotten password is reset with the code from the outbox, and the new o
 
   const verify = await arriveAt(page, 'VerificationPage');
   await expect.poll(() => codesSentTo(request, EMAIL)).toHaveLength(1);
-  // A second code makes the first one stale: only the latest works.
+  // A second code makes the first one stale: only the latest works. Its answer comes after the mail is
+  // written and its snack would replace the next one, so the journey waits for it.
+  const resent = page.waitForResponse((answer) => answer.url().includes('/resetpass/email'));
   await verify.getByRole('button', { name: 'Resend code' }).click();
+  await resent;
   await expect.poll(() => codesSentTo(request, EMAIL)).toHaveLength(2);
   const [latest, stale] = await codesSentTo(request, EMAIL);
 
