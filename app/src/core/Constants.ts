@@ -3,8 +3,9 @@ import { amountFormat, formatDate } from './i18n/format';
 
 // The backend reads every date as East Africa Time; the phone's wall clock is sent as it is.
 const eastAfricaOffset = '+03:00';
-// Written out rather than through a date library, which start-up would otherwise have to load.
-const monthNames = [
+// Written out rather than through a date library, which start-up would otherwise have to load. The backend
+// names months the same way.
+export const monthNames = [
   'January',
   'February',
   'March',

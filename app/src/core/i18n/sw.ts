@@ -1,25 +1,11 @@
 // Kiswahili, as a shop owner in Kenya says it. M-Pesa, KES and order codes stay as they are.
+import { monthNames } from '../Constants';
 import type { Messages } from './en';
-
-const ENGLISH_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The backend names a rent's month in English ("January 2027"); anything else stays as sent. */
 function monthInKiswahili(period: string): string {
   const [name, year, ...rest] = period.split(' ');
-  const month = ENGLISH_MONTHS.indexOf(name ?? '');
+  const month = monthNames.indexOf(name ?? '');
   if (month < 0 || !year || rest.length > 0) return period;
   return `${new Intl.DateTimeFormat('sw-KE', { month: 'long' }).format(new Date(2000, month, 1))} ${year}`;
 }
