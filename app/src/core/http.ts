@@ -13,15 +13,28 @@ function absolute(url: string): string {
  */
 export const ANSWER_TIMEOUT_MS = 30_000;
 
-/** Sends one request and gives the whole response; fails when no answer arrived in time. */
-export function send(
+// Statuses whose answer has no body: a Response refuses one.
+const bodylessStatuses = new Set([101, 103, 204, 205, 304]);
+
+/** Sends one request and gives the whole response, body read; fails when no answer arrived in time. */
+export async function send(
   method: string,
   url: string,
   headers: HeaderList,
   body?: Uint8Array<ArrayBuffer> | string,
   timeoutMs: number = ANSWER_TIMEOUT_MS,
 ): Promise<Response> {
-  return fetch(absolute(url), { method, headers, body, signal: AbortSignal.timeout(timeoutMs) });
+  // A timer stopped once the answer is in: AbortSignal.timeout would keep the request and its answer
+  // alive until the limit, long after the screen that asked was closed.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), timeoutMs);
+  try {
+    const response = await fetch(absolute(url), { method, headers, body, signal: controller.signal });
+    const whole = bodylessStatuses.has(response.status) ? null : await response.arrayBuffer();
+    return new Response(whole, { status: response.status, statusText: response.statusText, headers: response.headers });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The body decoded as JSON; an empty or malformed body fails. */
@@ -41,9 +54,6 @@ export function formUrlEncoded(fields: [string, string][]): string {
 
 /** Bytes of the request body sent so far, out of the whole body. */
 export type UploadProgress = (sent: number, total: number) => void;
-
-// Statuses whose answer has no body: a Response refuses one.
-const bodylessStatuses = new Set([101, 103, 204, 205, 304]);
 
 function headersOf(xhr: XMLHttpRequest): Headers {
   const headers = new Headers();
