@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/database';
 import { fail } from '../http/errors';
+import { refusals } from '../http/schemas';
 import { newMediaCode, type RandomInt } from '../lib/codes';
 import { mediaQueries } from './shopQueries';
 import { nowIso } from '../lib/eatTime';
@@ -47,6 +48,16 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['code'],
           properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+        },
+        response: {
+          200: {
+            description: 'The picture, in the type its bytes were stored as',
+            content: Object.fromEntries(
+              SIGNATURES.map(([contentType]) => [contentType, { schema: { type: 'string', format: 'binary' } }]),
+            ),
+          },
+          304: { description: 'Not modified: the cached copy is this picture', type: 'null' },
+          ...refusals,
         },
       },
     },

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import Type from 'typebox';
+import { refusals } from '../http/schemas';
 import { fail } from '../http/errors';
 import { MAX_PUSH_BYTES, pushBytes, sendPush, sendPushToUser, type PushData } from '../push/hub';
 import { simulateRoutes } from '../simulate/routes';
@@ -28,6 +30,13 @@ export const devRoutes: FastifyPluginAsync<{ outbox: DevOutbox }> = async (app, 
           type: 'object',
           properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
           required: ['token'],
+        },
+        response: {
+          200: {
+            description: 'A stream of "message" events whose data is {"data": {...the push data}}',
+            content: { 'text/event-stream': { schema: { type: 'string' } } },
+          },
+          ...refusals,
         },
       },
     },
@@ -76,6 +85,10 @@ export const devRoutes: FastifyPluginAsync<{ outbox: DevOutbox }> = async (app, 
           },
           required: ['data'],
         },
+        response: {
+          202: Type.Object({ delivered: Type.Integer({ description: 'devices the push was handed to' }) }),
+          ...refusals,
+        },
       },
     },
     async (request, reply) => {
@@ -98,6 +111,20 @@ export const devRoutes: FastifyPluginAsync<{ outbox: DevOutbox }> = async (app, 
       schema: {
         tags: ['dev'],
         summary: 'The e-mails of the last few minutes the backend would have sent, newest first',
+        response: {
+          200: Type.Object({
+            data: Type.Array(
+              Type.Object({
+                to: Type.String(),
+                subject: Type.String(),
+                text: Type.String(),
+                code: Type.Union([Type.String(), Type.Null()]),
+                createdAt: Type.String(),
+              }),
+            ),
+          }),
+          ...refusals,
+        },
       },
     },
     async () => ({ data: outbox.recent() }),
