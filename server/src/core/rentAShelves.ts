@@ -5,34 +5,29 @@ import { allOwnRentAShelfIds, ownRentAShelfIds, requireOwnPhysicalShop, requireO
 import { rentAShelfQueries, shelfTypeQueries } from './shopQueries';
 import { rentAShelfRecords } from './records';
 import { refuse } from '../http/errors';
-import { shelfIdsBody, pageProperties } from '../http/schemas';
+import { refusals } from '../http/schemas';
 import { likePattern } from '../db/statements';
 import { cachedJson } from '../http/answerCache';
-
-interface ListQuery {
-  acceptStatus?: string;
-  pageNo?: number;
-  pageSize?: number;
-}
-
-const listQuerystring = {
-  type: 'object',
-  properties: {
-    acceptStatus: {
-      type: 'string',
-      enum: ['', 'true', 'false'],
-      description: 'empty: accepted shops and join requests',
-    },
-    ...pageProperties,
-  },
-} as const;
+import { ShelfIds } from 'contract/common';
+import {
+  AcceptParams,
+  JoinAcceptance,
+  RentAShelfPage,
+  ShopCategoryParams,
+  ShopIdParams,
+  ShopListQuery,
+  ShopSearchQuery,
+  ShopStatusChange,
+  ShopStatusParams,
+  ShopStatusRefusal,
+} from 'contract/shops';
 
 function acceptedFilter(value: string | undefined): number | null {
   return value === 'true' ? 1 : value === 'false' ? 0 : null;
 }
 
 /** A list answer; without "pageSize" the whole list, since the app reads all its sellers' shops at once. */
-function listAnswer(db: Db, ids: number[], query: ListQuery) {
+function listAnswer(db: Db, ids: number[], query: ShopListQuery) {
   const { pageNo, pageSize } = pageQuery(query);
   const page = query.pageSize === undefined ? ids : ids.slice(pageNo * pageSize, (pageNo + 1) * pageSize);
   const records = rentAShelfRecords(db, page);
@@ -49,14 +44,15 @@ function idsOf(rows: Array<{ id: number }>): number[] {
 export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get<{ Params: { id: string }; Querystring: ListQuery }>(
+  app.get<{ Params: { id: string }; Querystring: ShopListQuery }>(
     '/rentashelf/physicalshop/:id',
     {
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Sellers' shops in the vendor's physical shop (acceptStatus true: accepted, false: join requests)",
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
-        querystring: listQuerystring,
+        params: ShopIdParams,
+        querystring: ShopListQuery,
+        response: { 200: RentAShelfPage, ...refusals },
       },
     },
     async (request, reply) =>
@@ -68,18 +64,15 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.get<{ Params: { id: string; categoryId: number }; Querystring: ListQuery }>(
+  app.get<{ Params: { id: string; categoryId: number }; Querystring: ShopListQuery }>(
     '/rentashelf/all/physicalshop/:id/category/:categoryId',
     {
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Sellers' shops of one shop category",
-        params: {
-          type: 'object',
-          required: ['id', 'categoryId'],
-          properties: { id: { type: 'string' }, categoryId: { type: 'integer', minimum: 0 } },
-        },
-        querystring: listQuerystring,
+        params: ShopCategoryParams,
+        querystring: ShopListQuery,
+        response: { 200: RentAShelfPage, ...refusals },
       },
     },
     async (request, reply) =>
@@ -92,18 +85,16 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.post<{ Querystring: ListQuery & { searchTerm?: string }; Body: unknown[] | null }>(
+  app.post<{ Querystring: ShopSearchQuery; Body: number[] | null }>(
     '/rentashelf/search',
     {
       config: { readsOnly: true },
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Searches the listed sellers' shops (body: their ids; null: all of the vendor's) by shop name",
-        querystring: {
-          type: 'object',
-          properties: { searchTerm: { type: 'string', maxLength: 100 }, ...pageProperties },
-        },
-        body: shelfIdsBody,
+        querystring: ShopSearchQuery,
+        body: ShelfIds,
+        response: { 200: RentAShelfPage, ...refusals },
       },
     },
     async (request) => {
@@ -124,11 +115,8 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Accepts a seller's join request; reserves its shelves and makes the shop active",
-        params: {
-          type: 'object',
-          required: ['id', 'value'],
-          properties: { id: { type: 'string' }, value: { type: 'string', enum: ['true'] } },
-        },
+        params: AcceptParams,
+        response: { 200: JoinAcceptance, ...refusals },
       },
     },
     async (request) => {
@@ -159,11 +147,8 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['rent-a-shelves'],
         summary: 'Activates (true) or deactivates (false) an accepted shop; answers "update_status"',
-        params: {
-          type: 'object',
-          required: ['id', 'value'],
-          properties: { id: { type: 'string' }, value: { type: 'string', enum: ['true', 'false'] } },
-        },
+        params: ShopStatusParams,
+        response: { 200: ShopStatusChange, 409: ShopStatusRefusal, ...refusals },
       },
     },
     async (request) => {

@@ -5,37 +5,18 @@ import { requireOwnPhysicalShop, requireOwnRentAShelf, requireOwnStockLine } fro
 import { command, firstValueOf, likePattern, rowsOf } from '../db/statements';
 import { inventoryRecords } from './records';
 import { refuse } from '../http/errors';
-import { pageProperties } from '../http/schemas';
+import { refusals } from '../http/schemas';
 import { nowIso } from '../lib/eatTime';
 import { cachedJson } from '../http/answerCache';
-
-interface StockQuery {
-  pageNo?: number;
-  pageSize?: number;
-  sortBy?: string;
-  greaterThanApprovedFilter?: number;
-  greaterThanUnApprovedFilter?: number;
-  searchTerm?: string;
-}
-
-const stockQuerystring = {
-  type: 'object',
-  properties: {
-    ...pageProperties,
-    sortBy: { type: 'string', enum: ['id', ''] },
-    greaterThanApprovedFilter: {
-      type: 'integer',
-      minimum: 0,
-      description: 'only lines with at least this many approved units',
-    },
-    greaterThanUnApprovedFilter: {
-      type: 'integer',
-      minimum: 0,
-      description: 'only lines with at least this many units awaiting approval',
-    },
-    searchTerm: { type: 'string', maxLength: 100 },
-  },
-} as const;
+import {
+  ShopIdParams,
+  StockApproval,
+  StockApprovalRequest,
+  StockPage,
+  StockQuery,
+  StoreCategoryParams,
+  StoreParams,
+} from 'contract/shops';
 
 /** Which stock lines a list covers: fixed SQL pieces with their bound values. */
 interface StockScope {
@@ -89,8 +70,6 @@ function storeScope(shopId: number): StockScope {
   return { where: ['r.physical_shop_id = ?', 'r.accepted = 1', 'r.active = 1'], values: [shopId] };
 }
 
-const shopParam = { type: 'object', required: ['shopId'], properties: { shopId: { type: 'string' } } } as const;
-
 export const stockRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
@@ -100,8 +79,9 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['stock'],
         summary: "One seller's shop's stock lines (approved and pending units filters, product search)",
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
-        querystring: stockQuerystring,
+        params: ShopIdParams,
+        querystring: StockQuery,
+        response: { 200: StockPage, ...refusals },
       },
     },
     async (request, reply) =>
@@ -117,8 +97,9 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['stock'],
         summary: 'Stock for sale in the whole physical shop',
-        params: shopParam,
-        querystring: stockQuerystring,
+        params: StoreParams,
+        querystring: StockQuery,
+        response: { 200: StockPage, ...refusals },
       },
     },
     async (request, reply) =>
@@ -133,8 +114,9 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['stock'],
         summary: 'Stock for sale searched by product, product category or seller shop name',
-        params: shopParam,
-        querystring: stockQuerystring,
+        params: StoreParams,
+        querystring: StockQuery,
+        response: { 200: StockPage, ...refusals },
       },
     },
     async (request, reply) =>
@@ -149,12 +131,9 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['stock'],
         summary: 'Stock for sale of one product category (0: all)',
-        params: {
-          type: 'object',
-          required: ['shopId', 'categoryId'],
-          properties: { shopId: { type: 'string' }, categoryId: { type: 'integer', minimum: 0 } },
-        },
-        querystring: stockQuerystring,
+        params: StoreCategoryParams,
+        querystring: StockQuery,
+        response: { 200: StockPage, ...refusals },
       },
     },
     async (request, reply) =>
@@ -169,25 +148,14 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.put<{ Body: { id: string | number; currentApprovedStockUnits: number } }>(
+  app.put<{ Body: StockApprovalRequest }>(
     '/stockinventory/vendor',
     {
       schema: {
         tags: ['stock'],
         summary: 'Approves pending units of a stock line: they move from pending to approved',
-        body: {
-          type: 'object',
-          required: ['id', 'currentApprovedStockUnits'],
-          properties: {
-            id: {
-              anyOf: [
-                { type: 'integer', minimum: 1 },
-                { type: 'string', pattern: '^\\d{1,15}$' },
-              ],
-            },
-            currentApprovedStockUnits: { type: 'integer', minimum: 1, maximum: 1_000_000 },
-          },
-        },
+        body: StockApprovalRequest,
+        response: { 200: StockApproval, ...refusals },
       },
     },
     async (request) => {

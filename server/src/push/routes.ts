@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { subscriptionQueries } from './subscriptionQueries';
 import { fail } from '../http/errors';
+import { refusals } from '../http/schemas';
+import { PushAnswer, SubscribeRequest, TokenParams } from 'contract/push';
 
 const CLIENT_MEMBERS = ['client-type', 'client-version', 'app-type', 'os-type'] as const;
 
@@ -17,15 +19,8 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
         tags: ['push'],
         summary: "Subscribe this device's push token for the signed-in user",
         security: [{ bearer: [] }],
-        body: {
-          type: 'object',
-          properties: {
-            // Types are checked in the handler: schema validation would coerce 7 into "7".
-            userId: { description: "the caller's user id (number)" },
-            deviceToken: { description: 'the push token (text)' },
-          },
-        },
-        response: { 202: { type: 'object', properties: { status: { type: 'string' }, message: { type: 'string' } } } },
+        body: SubscribeRequest,
+        response: { 202: PushAnswer, ...refusals },
       },
     },
     async (request, reply) => {
@@ -64,6 +59,8 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
         tags: ['push'],
         summary: "Remove one of the signed-in user's device tokens",
         security: [{ bearer: [] }],
+        params: TokenParams,
+        response: { 200: PushAnswer, ...refusals },
       },
     },
     async (request) => {
