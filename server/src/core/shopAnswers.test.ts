@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { TSchema } from 'typebox';
-import { Value } from 'typebox/value';
 import { Refusal } from 'contract/common';
 import { PushAnswer } from 'contract/push';
 import {
@@ -16,6 +14,7 @@ import {
 } from 'contract/shops';
 import { rowsOf } from '../db/statements';
 import { inventoryRecords, rentAShelfRecords } from './records';
+import { type ContractAnswer, describeContractAnswers } from '../testing/contractAnswers';
 import { seededServer, signIn, type SignedIn } from '../testing/server';
 import { shopOf } from '../testing/moneyFixture';
 
@@ -53,7 +52,7 @@ function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: 
 
 // Each answer the app reads, with the schema the contract gives for it. The writes run in this order:
 // the join request is still pending when its status change is refused.
-const answers = () => [
+const answers = (): ContractAnswer[] => [
   {
     about: 'the accepted shops',
     schema: RentAShelfPage,
@@ -143,18 +142,9 @@ const answers = () => [
   },
 ];
 
-describe('shop, stock and catalog answers as the contract names them', () => {
-  it.each(answers().map((answer) => [answer.about, answer] as const))(
-    '%s holds every member of its schema, of its kind, and nothing else',
-    async (_about, { schema, ask }) => {
-      const response = await ask();
-      const body = response.json();
-      expect(body).not.toEqual({});
-      expect(Value.Errors(schema as TSchema, body)).toEqual([]);
-      expect(Value.Clean(schema as TSchema, structuredClone(body))).toEqual(body);
-    },
-  );
+describeContractAnswers('shop, stock and catalog answers as the contract names them', answers);
 
+describe('shop, stock and catalog records', () => {
   // The answer schema writes only the members it names: a member the builders give and it forgets is lost.
   it('writes the shop and stock records whole, as the record builders give them', async () => {
     const shops = (await send('GET', `rentashelf/physicalshop/${shopId}?acceptStatus=`)).json();

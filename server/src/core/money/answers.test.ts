@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { TSchema } from 'typebox';
-import { Value } from 'typebox/value';
 import { Refusal } from 'contract/common';
 import { DaySummary } from 'contract/dayClose';
 import { PaymentPage, PendingAmount, Revenue, Settlement, SettlementRefusal } from 'contract/payments';
 import { RentConfirmation, RentPaymentPage } from 'contract/rent';
+import { type ContractAnswer, describeContractAnswers } from '../../testing/contractAnswers';
 import { seededServer, signIn, type SignedIn } from '../../testing/server';
 import { addPayment, addShelf, shopOf } from '../../testing/moneyFixture';
 import { ensureRentPlan, insertRentPayment } from './rentPlans';
@@ -48,7 +47,7 @@ function send(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
 }
 
 // Each answer the app reads, with the schema the contract gives for it.
-const answers = () => [
+const answers = (): ContractAnswer[] => [
   {
     about: 'a payment page',
     schema: PaymentPage,
@@ -96,18 +95,9 @@ const answers = () => [
   },
 ];
 
-describe('payments and rent answers as the contract names them', () => {
-  it.each(answers().map((answer) => [answer.about, answer] as const))(
-    '%s holds every member of its schema, of its kind, and nothing else',
-    async (_about, { schema, ask }) => {
-      const response = await ask();
-      const body = response.json();
-      expect(body).not.toEqual({});
-      expect(Value.Errors(schema as TSchema, body)).toEqual([]);
-      expect(Value.Clean(schema as TSchema, structuredClone(body))).toEqual(body);
-    },
-  );
+describeContractAnswers('payments and rent answers as the contract names them', answers);
 
+describe('payments and rent records', () => {
   it('lists a settled payment with its settlement and a mode that tells whether it needs a code', async () => {
     const page = (await send('POST', 'orderpayment/filter?pageSize=10', [seller, settledSeller])).json();
     const modes = page.data.map(
