@@ -11,6 +11,9 @@ import { AttemptLimiter, minutesText } from '../lib/rateLimit';
 import { Brake, SLOWED_MAX_WAIT_MS } from '../lib/brake';
 import { profileOf, userByEmail, userById, userByPhone, type UserRow } from './users';
 import { describedOnly, multipartForm } from '../http/formSchema';
+import { AccountAnswer, AccountUpdate, AuthRefusal, PhoneCheck, PhoneParams, Profile } from 'contract/auth';
+
+const refusals = { '4xx': AuthRefusal, '5xx': AuthRefusal } as const;
 
 function parseJson(text: string | undefined, part: string): unknown {
   if (text === undefined) throw fail(400, `Missing the "${part}" part`);
@@ -101,7 +104,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/user/me/',
-    { schema: { tags: ['auth'], summary: 'The signed-in user', security: bearer }, onRequest: requireUser },
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'The signed-in user',
+        security: bearer,
+        response: { 200: Profile, ...refusals },
+      },
+      onRequest: requireUser,
+    },
     async (request) => {
       const user = userById(db, request.userId);
       if (!user) throw fail(401, 'Unknown user');
@@ -115,7 +126,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['auth'],
         summary: 'Whether a phone number belongs to an account ("status" true)',
-        params: { type: 'object', properties: { phone: { type: 'string', maxLength: 32 } }, required: ['phone'] },
+        params: PhoneParams,
+        response: { 200: PhoneCheck, ...refusals },
       },
     },
     async (request) => {
@@ -141,6 +153,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           },
           ['user_data'],
         ),
+        response: { 201: AccountAnswer, ...refusals },
       },
       validatorCompiler: describedOnly,
     },
@@ -193,7 +206,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         summary:
           'Update the signed-in vendor: "id", "firstName", "middleName", "lastName", "email", "phone" (absent = unchanged)',
         security: bearer,
-        body: { type: 'object', properties: { id: { type: 'integer' } } },
+        body: AccountUpdate,
+        response: { 200: AccountAnswer, ...refusals },
       },
     },
     async (request) => {

@@ -1,15 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { AuthRefusal, CityPage, CountryPage, CountryParams } from 'contract/auth';
 import { type CountryRow, placeQueries } from './authQueries';
+
+const refusals = { '4xx': AuthRefusal, '5xx': AuthRefusal } as const;
 
 function country(row: CountryRow) {
   return { id: row.id, name: row.name, code: row.code, diallingCode: row.dialling_code };
 }
 
 export const placeRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/country/all', { schema: { tags: ['auth'], summary: 'Countries' } }, async () => {
-    const rows = placeQueries.countries.all(app.db);
-    return { data: rows.map(country), totalItems: rows.length };
-  });
+  app.get(
+    '/country/all',
+    { schema: { tags: ['auth'], summary: 'Countries', response: { 200: CountryPage, ...refusals } } },
+    async () => {
+      const rows = placeQueries.countries.all(app.db);
+      return { data: rows.map(country), totalItems: rows.length };
+    },
+  );
 
   // The app asks with the text "null" before a country is chosen: an empty list, not an error.
   app.get<{ Params: { id: string } }>(
@@ -18,7 +25,8 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['auth'],
         summary: 'Cities of a country',
-        params: { type: 'object', properties: { id: { type: 'string', maxLength: 20 } } },
+        params: CountryParams,
+        response: { 200: CityPage, ...refusals },
       },
     },
     async (request) => {

@@ -11,6 +11,7 @@ import { requireClient } from './tokenRoutes';
 import { sha256 } from './tokenStore';
 import { serverSecretOf } from '../serverSecret';
 import { userByEmail, userById, type UserRow } from './users';
+import { AuthRefusal, Done, PasswordChangeQuery, RecoveryQuery, ResetCodeParams } from 'contract/auth';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 
@@ -21,15 +22,7 @@ function refusal(statusCode: number, reason: string): HttpError {
   return new HttpError(statusCode, reason, { status: 'failed' });
 }
 
-const emailQuery = {
-  type: 'object',
-  properties: {
-    email: { type: 'string', maxLength: 254 },
-    type: { type: 'string' },
-    password: { type: 'string', maxLength: 200 },
-  },
-  required: ['email'],
-} as const;
+const answers = { response: { 200: Done, '4xx': AuthRefusal, '5xx': AuthRefusal } } as const;
 
 /** Wrong guesses after which a code dies, whoever guesses. */
 export const CODE_GUESSES = 5;
@@ -69,7 +62,14 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Querystring: { email: string } }>(
     '/resetpass/email',
-    { schema: { tags: ['auth'], summary: 'Send a password reset code by e-mail', querystring: emailQuery } },
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Send a password reset code by e-mail',
+        querystring: RecoveryQuery,
+        ...answers,
+      },
+    },
     async (request) => {
       requireClient(request);
       const email = request.query.email.trim().toLowerCase();
@@ -107,7 +107,15 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { code: string }; Querystring: { email: string } }>(
     '/resetpass/resetmail/:code',
-    { schema: { tags: ['auth'], summary: 'Check a reset code (it stays usable)', querystring: emailQuery } },
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Check a reset code (it stays usable)',
+        params: ResetCodeParams,
+        querystring: RecoveryQuery,
+        ...answers,
+      },
+    },
     async (request) => {
       requireClient(request);
       liveCode(request, request.query.email, request.params.code);
@@ -121,7 +129,9 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['auth'],
         summary: 'Set a new password with a reset code (the code then stops working)',
-        querystring: emailQuery,
+        params: ResetCodeParams,
+        querystring: RecoveryQuery,
+        ...answers,
       },
     },
     async (request) => {
@@ -150,7 +160,8 @@ export const resetRoutes: FastifyPluginAsync = async (app) => {
         tags: ['auth'],
         summary: "Change the signed-in user's password; other sessions end",
         security: [{ bearer: [] }],
-        querystring: { type: 'object', properties: { password: { type: 'string', maxLength: 200 } } },
+        querystring: PasswordChangeQuery,
+        ...answers,
       },
     },
     async (request) => {

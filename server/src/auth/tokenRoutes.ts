@@ -9,6 +9,7 @@ import { Brake, SLOWED_MAX_WAIT_MS } from '../lib/brake';
 import { issueTokens, rotateRefreshToken, type IssuedTokens } from './tokenStore';
 import { profileOf, rolesOf, signInKey, userById, userBySignInName, type UserRow } from './users';
 import { describedOnly } from '../http/formSchema';
+import { AuthRefusal, Token, TokenFields } from 'contract/auth';
 
 function oauthError(statusCode: number, error: string, description: string): HttpError {
   return new HttpError(statusCode, description, { error, error_description: description });
@@ -48,7 +49,7 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
 }
 
 /** The token record; every member typed as the app's parse requires. */
-export function tokenRecord(user: UserRow, tokens: IssuedTokens, scope: string) {
+export function tokenRecord(user: UserRow, tokens: IssuedTokens, scope: string): Token {
   const authorities = rolesOf(user)
     .map((role) => role.name)
     .join(',');
@@ -73,18 +74,6 @@ const SCOPE = 'read write';
 /** Between two sign-ins from an address past its failures. */
 export const SIGN_IN_GAP_MS = 2000;
 
-// Both forms carry these fields; the refresh grant's multipart form also repeats the four client headers.
-const TOKEN_FIELDS = {
-  type: 'object',
-  properties: {
-    grant_type: { type: 'string', enum: ['password', 'refresh_token'] },
-    username: { type: 'string', description: 'phone number, or e-mail address after a password reset' },
-    password: { type: 'string' },
-    refresh_token: { type: 'string' },
-  },
-  required: ['grant_type'],
-} as const;
-
 export const tokenRoutes: FastifyPluginAsync = async (app) => {
   // 10 failed sign-ins per phone (or e-mail) in 15 minutes, then a wait. Many phones share one address on
   // mobile data, so past 30 failures an address is slowed, never shut: its sign-ins then start one at a
@@ -102,10 +91,11 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
         consumes: ['application/x-www-form-urlencoded', 'multipart/form-data'],
         body: {
           content: {
-            'application/x-www-form-urlencoded': { schema: TOKEN_FIELDS },
-            'multipart/form-data': { schema: TOKEN_FIELDS },
+            'application/x-www-form-urlencoded': { schema: TokenFields },
+            'multipart/form-data': { schema: TokenFields },
           },
         },
+        response: { 200: Token, '4xx': AuthRefusal, '5xx': AuthRefusal },
       },
       validatorCompiler: describedOnly,
     },

@@ -8,25 +8,21 @@ import { jsonObjectPart, objectMember, requiredId, requiredName } from '../http/
 import { physicalShopRecords } from './records';
 import { nowIso } from '../lib/eatTime';
 import { describedOnly, multipartForm } from '../http/formSchema';
+import { refusals } from '../http/schemas';
+import { PhysicalShopPage, PhysicalShopQuery, PhysicalShopRegistered } from 'contract/profile';
+import type { Static } from 'typebox';
 
 export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get<{ Querystring: { vendorId?: number; pageNo?: number; pageSize?: number; sortBy?: string } }>(
+  app.get<{ Querystring: Static<typeof PhysicalShopQuery> }>(
     '/physicalshop/vendor',
     {
       schema: {
         tags: ['physical shops'],
         summary: "The signed-in vendor's physical shops (another vendor's id gives an empty list)",
-        querystring: {
-          type: 'object',
-          properties: {
-            vendorId: { type: 'integer', minimum: 1 },
-            pageNo: { type: 'integer', minimum: 0 },
-            pageSize: { type: 'integer', minimum: 0 },
-            sortBy: { type: 'string', enum: ['id'] },
-          },
-        },
+        querystring: PhysicalShopQuery,
+        response: { 200: PhysicalShopPage, ...refusals },
       },
     },
     async (request) => {
@@ -56,6 +52,7 @@ export const physicalShopRoutes: FastifyPluginAsync = async (app) => {
           },
           ['physical_shop'],
         ),
+        response: { 200: PhysicalShopRegistered, ...refusals },
       },
       validatorCompiler: describedOnly,
     },

@@ -19,6 +19,8 @@ import { storeMedia } from './media';
 import { shelfTypeRecords } from './records';
 import { nowIso } from '../lib/eatTime';
 import { describedOnly, multipartForm } from '../http/formSchema';
+import { refusals } from '../http/schemas';
+import { ShelfType, ShelfTypeList, ShopParams } from 'contract/shelves';
 
 /** What the shelf pictures of one shop may take up in all. */
 export const PICTURE_QUOTA_BYTES = 50 * 1024 * 1024;
@@ -42,7 +44,8 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['shelf types'],
         summary: "The shelf types of the vendor's physical shop, as a bare JSON array",
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
+        params: ShopParams,
+        response: { 200: ShelfTypeList, ...refusals },
       },
     },
     async (request) => {
@@ -76,6 +79,7 @@ export const shelfTypeRoutes: FastifyPluginAsync = async (app) => {
           },
           ['shelf_type'],
         ),
+        response: { 200: ShelfType, ...refusals },
       },
       validatorCompiler: describedOnly,
     },
