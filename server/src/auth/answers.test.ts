@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { TSchema } from 'typebox';
-import { Value } from 'typebox/value';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { Refusal } from 'contract/common';
 import { AccountAnswer, AuthRefusal, CityPage, CountryPage, Done, PhoneCheck, Profile, Token } from 'contract/auth';
 import { PhysicalShopPage, PhysicalShopRegistered } from 'contract/profile';
@@ -16,6 +14,7 @@ import {
 } from '../testing/server';
 import { multipartBody, pngBytes } from '../testing/coreFixtures';
 import { DEMO_PASSWORD } from './seed';
+import { type ContractAnswer, describeContractAnswers } from '../testing/contractAnswers';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
@@ -95,90 +94,98 @@ const registration = async () => {
   });
 };
 
+/** The answer, once its status is the one expected. */
+function answering(status: number, ask: () => Promise<LightMyRequestResponse>) {
+  return async () => {
+    const response = await ask();
+    expect(response.statusCode).toBe(status);
+    return response;
+  };
+}
+
 // Each answer the app reads, with its status and the schema the contract gives for it; asked in this order.
-const answers = () => [
-  { about: 'a session', status: 200, schema: Token, ask: () => signInAs(DEMO_PASSWORD) },
-  { about: 'a refused sign-in', status: 400, schema: AuthRefusal, ask: () => signInAs('wrong password') },
+const answers = (): ContractAnswer[] => [
+  { about: 'a session', schema: Token, ask: answering(200, () => signInAs(DEMO_PASSWORD)) },
+  { about: 'a refused sign-in', schema: AuthRefusal, ask: answering(400, () => signInAs('wrong password')) },
   {
     about: 'a renewed session',
-    status: 200,
     schema: Token,
-    ask: async () => refreshGrant(app, (await signIn(app)).refreshToken),
+    ask: answering(200, async () => refreshGrant(app, (await signIn(app)).refreshToken)),
   },
-  { about: 'a refused renewal', status: 400, schema: AuthRefusal, ask: () => refreshGrant(app, 'no such token') },
+  { about: 'a refused renewal', schema: AuthRefusal, ask: answering(400, () => refreshGrant(app, 'no such token')) },
   {
     about: 'the profile',
-    status: 200,
     schema: Profile,
-    ask: () => app.inject({ method: 'GET', url: '/auth/user/me/', headers: shoplessVendor.headers }),
+    ask: answering(200, () => app.inject({ method: 'GET', url: '/auth/user/me/', headers: shoplessVendor.headers })),
   },
   {
     about: 'a phone check',
-    status: 200,
     schema: PhoneCheck,
-    ask: () => app.inject({ method: 'GET', url: '/auth/user/phone/254700000001', headers: CLIENT_HEADERS }),
+    ask: answering(200, () =>
+      app.inject({ method: 'GET', url: '/auth/user/phone/254700000001', headers: CLIENT_HEADERS }),
+    ),
   },
-  { about: 'a registration', status: 201, schema: AccountAnswer, ask: registration },
-  { about: 'a refused registration', status: 409, schema: AuthRefusal, ask: registration },
+  { about: 'a registration', schema: AccountAnswer, ask: answering(201, registration) },
+  { about: 'a refused registration', schema: AuthRefusal, ask: answering(409, registration) },
   {
     about: 'an account update',
-    status: 200,
     schema: AccountAnswer,
-    ask: () =>
+    ask: answering(200, () =>
       app.inject({
         method: 'PUT',
         url: '/auth/vendor',
         headers: { ...shoplessVendor.headers, 'content-type': 'application/json' },
         payload: { id: shoplessVendor.userId, middleName: null },
       }),
+    ),
   },
   {
     about: 'the countries',
-    status: 200,
     schema: CountryPage,
-    ask: () => app.inject({ method: 'GET', url: '/auth/country/all', headers: CLIENT_HEADERS }),
+    ask: answering(200, () => app.inject({ method: 'GET', url: '/auth/country/all', headers: CLIENT_HEADERS })),
   },
   {
     about: 'the cities of a country',
-    status: 200,
     schema: CityPage,
-    ask: () => app.inject({ method: 'GET', url: '/auth/city/all/country/1', headers: CLIENT_HEADERS }),
+    ask: answering(200, () => app.inject({ method: 'GET', url: '/auth/city/all/country/1', headers: CLIENT_HEADERS })),
   },
-  { about: 'a reset code sent', status: 200, schema: Done, ask: () => recovery('POST', 'email?') },
+  { about: 'a reset code sent', schema: Done, ask: answering(200, () => recovery('POST', 'email?')) },
   {
     about: 'a reset code checked',
-    status: 200,
     schema: Done,
-    ask: async () => recovery('GET', `resetmail/${await mailedCode()}?`),
+    ask: answering(200, async () => recovery('GET', `resetmail/${await mailedCode()}?`)),
   },
-  { about: 'a wrong reset code', status: 400, schema: AuthRefusal, ask: () => recovery('GET', 'resetmail/000000x?') },
+  {
+    about: 'a wrong reset code',
+    schema: AuthRefusal,
+    ask: answering(400, () => recovery('GET', 'resetmail/000000x?')),
+  },
   {
     about: 'a password changed',
-    status: 200,
     schema: Done,
-    ask: () =>
+    ask: answering(200, () =>
       app.inject({
         method: 'PUT',
         url: `/auth/resetpass/change?password=${encodeURIComponent('Shelves#2025')}`,
         headers: vendor.headers,
       }),
+    ),
   },
   {
     about: "the vendor's physical shops",
-    status: 200,
     schema: PhysicalShopPage,
-    ask: () =>
+    ask: answering(200, () =>
       app.inject({
         method: 'GET',
         url: `/core/physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=${vendor.userId}`,
         headers: vendor.headers,
       }),
+    ),
   },
   {
     about: 'a physical shop registered',
-    status: 200,
     schema: PhysicalShopRegistered,
-    ask: () =>
+    ask: answering(200, () =>
       multipart('/core/physicalshop/', shoplessVendor, 'physical_shop', {
         businessName: 'Otieno Traders',
         countryId: 1,
@@ -187,18 +194,19 @@ const answers = () => [
         vendorId: shoplessVendor.userId,
         buildingName: 'Nyali Centre',
       }),
+    ),
   },
   {
     about: 'the shelf types of a shop',
-    status: 200,
     schema: ShelfTypeList,
-    ask: () => app.inject({ method: 'GET', url: '/core/shelftype/all/physicalshop/1', headers: vendor.headers }),
+    ask: answering(200, () =>
+      app.inject({ method: 'GET', url: '/core/shelftype/all/physicalshop/1', headers: vendor.headers }),
+    ),
   },
   {
     about: 'a shelf type created',
-    status: 200,
     schema: ShelfType,
-    ask: () =>
+    ask: answering(200, () =>
       multipart(
         '/core/shelftype',
         vendor,
@@ -212,30 +220,21 @@ const answers = () => [
         },
         [{ field: 'files', name: 'a.png', type: 'image/png', bytes: pngBytes(100) }],
       ),
+    ),
   },
   {
     about: "another vendor's shelf types refused",
-    status: 404,
     schema: Refusal,
-    ask: () =>
+    ask: answering(404, () =>
       app.inject({ method: 'GET', url: '/core/shelftype/all/physicalshop/1', headers: shoplessVendor.headers }),
+    ),
   },
 ];
 
-describe('account, profile and shelf type answers as the contract names them', () => {
-  it.each(answers().map((answer) => [answer.about, answer] as const))(
-    '%s holds every member of its schema, of its kind, and nothing else',
-    async (_about, { status, schema, ask }) => {
-      const response = await ask();
-      const body = response.json();
-      expect(response.statusCode).toBe(status);
-      expect(body).not.toEqual({});
-      expect(Value.Errors(schema as TSchema, body)).toEqual([]);
-      expect(Value.Clean(schema as TSchema, structuredClone(body))).toEqual(body);
-    },
-  );
+describeContractAnswers('account, profile and shelf type answers as the contract names them', answers);
 
-  it('keeps the token answer in the layout stored sessions were written with', async () => {
+describe('the token answer', () => {
+  it('keeps the layout stored sessions were written with (after the password change above)', async () => {
     const body = (await signInAs('Shelves#2025')).json();
     expect(Object.keys(body)).toEqual([
       'access_token',
