@@ -6,6 +6,7 @@
 // holds an answer no longer than between two sales.
 // Besides latency it reports the server's CPU time per request, steadier on a shared machine.
 // SERVER_BENCH_ROUTES=stock,order (parts of the route names) runs only those, for a quicker look.
+// SERVER_BENCH_PROFILE=<dir> writes a CPU profile of each backend there (node --cpu-prof), to see where time goes.
 // SERVER_BENCH_BEFORE=<another checkout> also runs that checkout's backend, seeded the same, and loads the two
 // in turn with the same requests: "before" and "now" side by side in one run, on the same machine at the same time.
 import { fork, type ChildProcess } from 'node:child_process';
@@ -481,8 +482,9 @@ async function start(
   dataDir: string,
   root?: string,
 ): Promise<{ child: ChildProcess; ready: Ready }> {
+  const profile = process.env.SERVER_BENCH_PROFILE;
   const child = fork(fileURLToPath(import.meta.url), [mode], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...(profile && mode === 'serve' ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
     env: { ...process.env, DATA_DIR: dataDir, ...(root ? { SERVER_ROOT: root } : {}) },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
