@@ -24,7 +24,7 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         tags: ['catalog'],
-        summary: 'Cash first, then M-Pesa (id 459)',
+        summary: 'Cash first, then M-Pesa; "needsCode": the mode takes a transaction code',
         response: { 200: PaymentModePage, ...refusals },
       },
     },

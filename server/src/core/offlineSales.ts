@@ -5,10 +5,10 @@ import { fail } from '../http/errors';
 import { refuseUnprintable } from '../http/safeText';
 import { nowIso } from '../lib/eatTime';
 import { requireOwnOrder, requirePhysicalShop } from './access';
-import { completeOrderIn, createOrderIn, productOrdersSchema, requestKeySchema, usernameSchema } from './orders';
+import { completeOrderIn, createOrderIn } from './orders';
 import { orderQueries } from './orderQueries';
-import { paymentDetailSchema, type PaymentDetail } from './orderPayments';
 import { orderRecord } from './records';
+import { OfflineSaleOrder, Order, orderRefusals } from 'contract/orders';
 
 /** How far back a sale made without a connection may be dated: older ones are refused, with the reason. */
 export const OFFLINE_SALE_MAX_AGE_DAYS = 30;
@@ -16,14 +16,7 @@ export const OFFLINE_SALE_MAX_AGE_DAYS = 30;
 // A phone's clock runs a little ahead at times: a sale dated in the future counts from when it arrived.
 const DAY_MS = 24 * 3600 * 1000;
 
-interface OfflineSaleBody {
-  username: string;
-  productOrders: Array<{ product: { id: number }; quantity: number; rentAShelf: { id: number } }>;
-  orderPaymentDetails: PaymentDetail[];
-  requestKey: string;
-  soldAt: string;
-  receiptNumber: string;
-}
+type OfflineSaleBody = OfflineSaleOrder;
 
 const markOffline = command<
   [deviceTime: string, receivedAt: string, lastUpdatedTime: string, receipt: string, id: number]
@@ -67,24 +60,8 @@ export const offlineSaleRoutes: FastifyPluginAsync = async (app) => {
         tags: ['orders'],
         summary:
           'Creates and completes a walk-in sale made on the phone without a connection, dated when it was made; answers the completed order',
-        body: {
-          type: 'object',
-          required: ['username', 'productOrders', 'orderPaymentDetails', 'requestKey', 'soldAt', 'receiptNumber'],
-          properties: {
-            username: usernameSchema,
-            productOrders: productOrdersSchema,
-            orderPaymentDetails: { type: 'array', minItems: 1, maxItems: 5, items: paymentDetailSchema },
-            requestKey: requestKeySchema,
-            soldAt: { type: 'string', maxLength: 40, description: 'when the sale was made, by the phone’s clock' },
-            receiptNumber: {
-              type: 'string',
-              minLength: 1,
-              maxLength: 20,
-              pattern: '^[A-Z0-9-]+$',
-              description: 'the number the phone gave the customer',
-            },
-          },
-        },
+        body: OfflineSaleOrder,
+        response: { 200: Order, ...orderRefusals },
       },
     },
     async (request) => {

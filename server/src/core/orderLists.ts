@@ -7,9 +7,9 @@ import { allOwnRentAShelfIds, ownRentAShelfIds, physicalShopIdOf } from './acces
 import { dateRange } from './money/dateRange';
 import { orderRecords } from './records';
 import { likePattern, rowsOf, firstValueOf } from '../db/statements';
-import { shelfIdsBody, pageProperties } from '../http/schemas';
-
-const TOKEN_LIST = { type: 'string', pattern: '^[A-Za-z_]*(,[A-Za-z_]*)*$', maxLength: 200 } as const;
+import { refusals } from '../http/schemas';
+import { ShelfIds } from 'contract/common';
+import { OrderListQuery, OrderPage, OrderSearchQuery } from 'contract/orders';
 
 // Sort keys the app sends, mapped to columns; nothing else reaches the SQL.
 const SORT_COLUMNS: Record<string, string> = {
@@ -100,19 +100,9 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['orders'],
         summary: "Orders of the listed sellers' shops by statuses, completed mode and creation time",
-        querystring: {
-          type: 'object',
-          properties: {
-            ...pageProperties,
-            status: TOKEN_LIST,
-            completedMode: TOKEN_LIST,
-            order: { type: 'string', enum: ['asc', 'desc', 'ASC', 'DESC', ''] },
-            sortBy: { type: 'string', enum: Object.keys(SORT_COLUMNS) },
-            dateFrom: { type: 'string', maxLength: 40 },
-            dateTo: { type: 'string', maxLength: 40 },
-          },
-        },
-        body: shelfIdsBody,
+        querystring: OrderListQuery,
+        body: ShelfIds,
+        response: { 200: OrderPage, ...refusals },
       },
     },
     async (request, reply) =>
@@ -144,15 +134,9 @@ export const orderListRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['orders'],
         summary: 'Orders found by order code, customer name or phone, newest first',
-        querystring: {
-          type: 'object',
-          properties: {
-            ...pageProperties,
-            search_term: { type: 'string', maxLength: 100 },
-            completedModes: TOKEN_LIST,
-          },
-        },
-        body: shelfIdsBody,
+        querystring: OrderSearchQuery,
+        body: ShelfIds,
+        response: { 200: OrderPage, ...refusals },
       },
     },
     async (request, reply) =>

@@ -5,25 +5,7 @@ import { mpesaCodeUse } from './money/mpesaCodes';
 import { cents } from './records';
 import { SALE_REFUSALS } from './saleRefusals';
 import { orderQueries, type SellerPaymentRow } from './orderQueries';
-
-/** One element of "orderPaymentDetails" as the app sends it. */
-export interface PaymentDetail {
-  amountPaid: number;
-  uniqueCode?: string;
-  order?: { id?: unknown };
-  paymentMode: { id: number };
-}
-
-export const paymentDetailSchema = {
-  type: 'object',
-  required: ['amountPaid', 'paymentMode'],
-  properties: {
-    amountPaid: { type: 'number', minimum: 0, maximum: 100_000_000 },
-    uniqueCode: { type: 'string', maxLength: 40 },
-    order: { type: 'object', description: '{"id"}: the order paid; empty text while it is being created' },
-    paymentMode: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
-  },
-} as const;
+import type { PaymentDetail } from 'contract/orders';
 
 const MPESA_CODE = /^[A-Z0-9]{6,20}$/;
 const codeRefusal = { refusal: SALE_REFUSALS.paymentCode };

@@ -10,67 +10,26 @@ import {
 } from './access';
 import { orderQueries, type StockForSaleRow } from './orderQueries';
 import { cryptoRandomInt, newOrderCode } from '../lib/codes';
-import {
-  paymentDetailSchema,
-  paymentStatus,
-  recordPayments,
-  trimSellerPayments,
-  type PaymentDetail,
-} from './orderPayments';
+import { paymentStatus, recordPayments, trimSellerPayments } from './orderPayments';
 import { cents, orderRecord } from './records';
-import { idParam } from '../http/schemas';
+import { idParam, refusals } from '../http/schemas';
+import {
+  Completion,
+  CompletionQuery,
+  NewOrder,
+  Order,
+  OrderUpdate,
+  RemovedLine,
+  orderRefusals,
+  type PaymentDetail,
+} from 'contract/orders';
 import { refuseUnprintable } from '../http/safeText';
 import { isValidPhone, normalisePhone } from '../auth/phone';
 import { nowIso } from '../lib/eatTime';
 import { SALE_REFUSALS } from './saleRefusals';
 
-const COMPLETED_MODES = ['SALES', 'PICKUP', 'DELIVERY'] as const;
-
-interface NewOrderBody {
-  completedMode: (typeof COMPLETED_MODES)[number];
-  username: string;
-  phoneNumber?: string;
-  productOrders: Array<{ product: { id: number }; quantity: number; rentAShelf: { id: number } }>;
-  orderPaymentDetails?: PaymentDetail[];
-  requestKey?: string;
-}
-
-interface OrderUpdateBody {
-  id: number;
-  status?: 'PACKED' | 'PICKED' | 'DISPATCHED';
-  username?: string;
-  productOrders?: Array<{ id: number; status: 'PACKED' | 'PICKED' }>;
-  orderPaymentDetails?: PaymentDetail[];
-}
-
-const idObject = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;
-
-/** The lines of a new order. */
-export const productOrdersSchema = {
-  type: 'array',
-  minItems: 1,
-  maxItems: 100,
-  items: {
-    type: 'object',
-    required: ['product', 'quantity', 'rentAShelf'],
-    properties: {
-      product: idObject,
-      quantity: { type: 'integer', minimum: 1, maximum: 10_000 },
-      rentAShelf: idObject,
-    },
-  },
-} as const;
-
-export const requestKeySchema = {
-  type: 'string',
-  minLength: 8,
-  maxLength: 64,
-  pattern: '^[A-Za-z0-9-]+$',
-  description: 'the same key sent again (a retry after a lost answer) answers the order the first made',
-} as const;
-
-/** The customer's name as the order keeps it: one line of printable text. */
-export const usernameSchema = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
+type NewOrderBody = NewOrder;
+type OrderUpdateBody = OrderUpdate;
 
 function stockForSale(db: Db, userId: number, rentAShelfId: number, productId: number): StockForSaleRow {
   const shelf = requireOwnRentAShelf(db, userId, rentAShelfId);
@@ -247,18 +206,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         tags: ['orders'],
         summary:
           'Creates an order (walk-in sale: completedMode SALES) with its product orders and payment; answers the order',
-        body: {
-          type: 'object',
-          required: ['completedMode', 'username', 'productOrders'],
-          properties: {
-            completedMode: { type: 'string', enum: [...COMPLETED_MODES] },
-            username: usernameSchema,
-            phoneNumber: { type: 'string', maxLength: 20 },
-            productOrders: productOrdersSchema,
-            orderPaymentDetails: { type: 'array', maxItems: 5, items: paymentDetailSchema },
-            requestKey: requestKeySchema,
-          },
-        },
+        body: NewOrder,
+        response: { 200: Order, ...orderRefusals },
       },
     },
     async (request) => {
@@ -291,15 +240,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         summary:
           'Completes an order in one step: payments sent with it, statuses, stock; refused while a balance is owed or when already completed',
         params: idParam,
-        querystring: {
-          type: 'object',
-          properties: { completedMode: { type: 'string', enum: [...COMPLETED_MODES, ''] } },
-        },
-        body: {
-          type: ['object', 'null'],
-          description: 'null, or the payment taken at collection or delivery',
-          properties: { orderPaymentDetails: { type: 'array', maxItems: 5, items: paymentDetailSchema } },
-        },
+        querystring: CompletionQuery,
+        body: Completion,
+        response: { 200: Order, ...orderRefusals },
       },
     },
     async (request) => {
@@ -321,28 +264,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         tags: ['orders'],
         summary: 'Updates an open order: status (packed, picked, dispatched), line statuses, receiver name, payments',
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: {
-            id: { type: 'integer', minimum: 1 },
-            status: { type: 'string', enum: ['PACKED', 'PICKED', 'DISPATCHED'] },
-            username: { type: 'string', maxLength: 100 },
-            productOrders: {
-              type: 'array',
-              maxItems: 200,
-              items: {
-                type: 'object',
-                required: ['id', 'status'],
-                properties: {
-                  id: { type: 'integer', minimum: 1 },
-                  status: { type: 'string', enum: ['PACKED', 'PICKED'] },
-                },
-              },
-            },
-            orderPaymentDetails: { type: 'array', maxItems: 5, items: paymentDetailSchema },
-          },
-        },
+        body: OrderUpdate,
+        response: { 200: Order, ...orderRefusals },
       },
     },
     async (request) => {
@@ -376,6 +299,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         tags: ['orders'],
         summary: 'Removes a line from an open order; answers the removed line',
         params: idParam,
+        response: { 200: RemovedLine, ...refusals },
       },
     },
     async (request) => {
