@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { TSchema } from 'typebox';
-import { Value } from 'typebox/value';
 import { Refusal } from 'contract/common';
 import { Order, OrderPage, OrderRefusal, RemovedLine } from 'contract/orders';
-import { CategoryPage, PaymentModePage, StockPage } from 'contract/shops';
 import { seededServer, signIn, type SignedIn } from '../testing/server';
 import { jsonHeaders, saleBody, stockedLine } from '../testing/coreFixtures';
-import { inventoryRecords, orderRecord } from './records';
+import { orderRecord } from './records';
+import { type ContractAnswer, describeContractAnswers } from '../testing/contractAnswers';
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
@@ -46,8 +44,8 @@ const offlineSale = (requestKey: string) => ({
   receiptNumber: 'K-0001',
 });
 
-// Each answer of the sell, order, delivery and pickup screens, with the schema the contract gives for it.
-const answers = () => [
+// Each order answer of the sell, delivery and pickup screens, with the schema the contract gives for it.
+const answers = (): ContractAnswer[] => [
   { about: 'an order made', schema: Order, ask: () => send('POST', 'order', saleBody([{ line, quantity: 1 }], [])) },
   {
     about: 'an order updated',
@@ -79,19 +77,6 @@ const answers = () => [
     schema: OrderPage,
     ask: () => send('POST', 'order/search?search_term=grace&pageSize=10&completedModes=SALES', null),
   },
-  { about: 'the stock for sale', schema: StockPage, ask: () => send('GET', 'stockinventory/all/store/1?pageSize=5') },
-  {
-    about: 'the stock for sale searched',
-    schema: StockPage,
-    ask: () => send('GET', 'stockinventory/all/store/search/1?pageSize=5&searchTerm=a'),
-  },
-  {
-    about: "a category's stock",
-    schema: StockPage,
-    ask: () => send('GET', 'stockinventory/all/store/category/1/0?pageSize=5'),
-  },
-  { about: 'the product categories', schema: CategoryPage, ask: () => send('GET', 'productcategory/all') },
-  { about: 'the payment modes', schema: PaymentModePage, ask: () => send('GET', 'paymentmode/all') },
   {
     about: 'a line removed',
     schema: RemovedLine,
@@ -100,27 +85,19 @@ const answers = () => [
   { about: 'a refusal of bad input', schema: Refusal, ask: () => send('POST', 'order/filter?pageSize=ten', null) },
 ];
 
-describe('order and sale answers as the contract names them', () => {
-  it.each(answers().map((answer) => [answer.about, answer] as const))(
-    '%s holds every member of its schema, of its kind, and nothing else',
-    async (_about, { schema, ask }) => {
-      const body = (await ask()).json();
-      expect(body).not.toEqual({});
-      expect(Value.Errors(schema as TSchema, body)).toEqual([]);
-      expect(Value.Clean(schema as TSchema, structuredClone(body))).toEqual(body);
-    },
-  );
+describeContractAnswers('order and sale answers as the contract names them', answers);
 
+describe('order answers', () => {
   // The schema writes the answer: a member it forgot would silently leave every answer.
-  it('writes orders and stock lines whole, as the records are built', async () => {
+  it('writes orders whole, as the records are built', async () => {
     const order = (await send('PUT', 'order', { id: openOrder.id })).json();
     expect(order).toEqual(JSON.parse(JSON.stringify(orderRecord(app.db, openOrder.id))));
     const kept = (await send('POST', 'order/offline', offlineSale('kept-0002'))).json();
     expect(kept.offlineSale).toMatchObject({ receiptNumber: 'K-0001' });
     expect(kept).toEqual(JSON.parse(JSON.stringify(orderRecord(app.db, kept.id))));
-    const page = (await send('GET', 'stockinventory/all/store/1?pageSize=3')).json();
+    const page = (await send('POST', 'order/filter?pageSize=3&completedMode=SALES', null)).json();
     const ids = page.data.map((row: { id: number }) => row.id);
-    expect(page.data).toEqual(JSON.parse(JSON.stringify(inventoryRecords(app.db, ids))));
+    expect(page.data).toEqual(ids.map((id: number) => JSON.parse(JSON.stringify(orderRecord(app.db, id)))));
   });
 
   it('a refused sale keeps what it is refused for', async () => {
