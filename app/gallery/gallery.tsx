@@ -85,7 +85,7 @@ function Gallery() {
               newFeatures: ['Faster checkout', 'Rent reminders'],
               reason: 'A new version is ready',
             },
-            screen,
+            screen.navigator,
           );
         }}
       />

@@ -3,7 +3,7 @@ import { appNavigator, type RouteConfig } from '../src/core/Navigator';
 import { setLandingRouteFactory } from '../src/core/entryRoutes';
 import { setSessionService } from '../src/core/sessionService';
 import { StorageUtil } from '../src/core/StorageUtil';
-import { setUpdateHandler } from '../src/core/updateHook';
+import { setUpdateSheetClosed } from '../src/core/updateHook';
 import { FakePlatform } from '../src/platform/fake';
 import { setPlatform } from '../src/platform';
 
@@ -66,7 +66,7 @@ export async function startDevice(
   await StorageUtil.getInstance();
   setSessionService(null);
   installAccountSession();
-  setUpdateHandler({ asked: () => undefined, sheetClosed: () => null });
+  setUpdateSheetClosed(() => null);
   setLandingRouteFactory(() => landingRoute);
   void appNavigator.replaceAll(homeRoute);
   return device;

@@ -12,7 +12,6 @@ import { Navigator } from '../../app/src/core/Navigator';
 import { NavigatorView } from '../../app/src/core/NavigatorView';
 import { installAccountSession } from '../../app/src/core/services/AuthenticationServices';
 import { StorageUtil } from '../../app/src/core/StorageUtil';
-import { setUpdateHandler } from '../../app/src/core/updateHook';
 import { PaymentsDisplaySection } from '../../app/src/payments/PaymentsDisplaySection';
 import { PaymentsProvider } from '../../app/src/payments/PaymentsProvider';
 import { setPlatform } from '../../app/src/platform';
@@ -156,6 +155,5 @@ void Promise.all([StorageUtil.getInstance(), appLanguage.use('en')]).then(() => 
     </HolderRegistryProvider>,
   );
   installAccountSession();
-  setUpdateHandler({ asked: () => undefined, sheetClosed: () => null });
   (window as { benchReady?: boolean }).benchReady = true;
 });

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   answer,
   answerInTurn,
@@ -18,9 +18,9 @@ import { en } from './i18n/en';
 import { send } from './http';
 import { describeError } from './log';
 import { GenericService, type ApiResult } from './GenericService';
-import { appNavigator, type ScreenContext } from './Navigator';
+import { type AppEvent, onAppEvent } from './appChannel';
+import { appNavigator } from './Navigator';
 import { StorageUtil } from './StorageUtil';
-import { setUpdateHandler } from './updateHook';
 
 useRecordingServer();
 
@@ -232,28 +232,24 @@ describe('answers', () => {
     expect(Object.keys(await service.getRequest(undefined, url))).toEqual(['reason']);
   });
 
-  it('hands "mandatoryUpgrade" to the upgrade handler, with the top screen of the app, even on an error status', async () => {
-    const handler = vi.fn();
-    setUpdateHandler({ asked: handler, sheetClosed: () => null });
-    // The caller's screen was closed while the request was in flight.
-    const closedScreen = { mounted: false } as ScreenContext;
+  it('raises "mandatoryUpgrade" for the app, even on an error status', async () => {
+    const events: AppEvent[] = [];
+    const stop = onAppEvent((event) => events.push(event));
     const body = { mandatoryUpgrade: true, reason: 'Old build', newFeatures: ['Faster'] };
     answer('post', url, 426, body);
-    const result = await service.postRequest({}, closedScreen, url);
+    const result = await service.postRequest({}, undefined, url);
+    stop();
     expect(result).toEqual({ data: body, status: '426' });
-    expect(handler).toHaveBeenCalledExactlyOnceWith(body, appNavigator.top!.context);
-    expect(appNavigator.top!.context).not.toBe(closedScreen);
+    expect(events).toEqual([{ kind: 'upgradeAsked', answer: body }]);
   });
 
-  it('keeps a failing upgrade handler from failing the request', async () => {
-    setUpdateHandler({
-      asked: () => {
-        throw new Error('no sheet');
-      },
-      sheetClosed: () => null,
+  it('keeps a failing upgrade listener from failing the request', async () => {
+    const stop = onAppEvent(() => {
+      throw new Error('no sheet');
     });
     answer('get', url, 200, { mandatoryUpgrade: false });
     expect(await service.getRequest(undefined, url)).toEqual({ data: { mandatoryUpgrade: false }, status: 200 });
+    stop();
   });
 });
 

@@ -4,9 +4,9 @@ import { decodeJson, send, sendWithUploadProgress, type HeaderList, type UploadP
 import { isJsonObject } from './json';
 import { describeError } from './log';
 import { encodeMultipart, type MultipartPart } from './multipart';
-import { appNavigator, type ScreenContext } from './Navigator';
+import type { ScreenContext } from './Navigator';
 import { NotSignedInError, renewSession, type SessionTokens, sessionService, sessionStored } from './sessionService';
-import { updateAvailable } from './updateHook';
+import { checkForUpgrade } from './updateHook';
 
 /** What every verb gives: "data" and "status" when an answer arrived, "reason" when the request failed. */
 export interface ApiResult {
@@ -67,12 +67,6 @@ async function readLocalFile(path: string): Promise<MultipartPart> {
   };
 }
 
-// Chosen when the answer is in: the screen on top of the app-wide stack is still shown even when
-// the caller's screen was closed while its request was in flight.
-function screenFor(ctx: ScreenContext | undefined): ScreenContext | undefined {
-  return appNavigator.top?.context ?? ctx;
-}
-
 interface Outgoing {
   method: string;
   body?: Verb['body'];
@@ -104,8 +98,8 @@ export interface SessionRequest extends Outgoing {
   url: string | ((tokens: SessionTokens) => string);
   /** Statuses that renew the session before the request goes again (401 when absent). */
   refreshOn?: readonly number[];
-  /** The screen a renewal works for, read when the refusal arrives. */
-  screen: () => ScreenContext | undefined;
+  /** Not read: the request layer knows no screen. Goes once the account service no longer names one. */
+  screen?: () => ScreenContext | undefined;
   /** Sends the request; the request layer's own `send` when absent. */
   transport?: typeof send;
 }
@@ -129,27 +123,22 @@ export async function sendWithSession(
   const url = typeof request.url === 'string' ? request.url : request.url(tokens);
   const response = await sendOnce(request, url, tokens, request.transport);
   if (!(request.refreshOn ?? [401]).includes(response.status) || repeatsLeft <= 0) return response;
-  await renewSession(tokens, request.screen());
+  await renewSession(tokens);
   return sendWithSession(request, repeatsLeft - 1);
 }
 
-async function perform(
-  verb: Verb,
-  url: string,
-  ctx: ScreenContext | undefined,
-  repeatsLeft: number,
-): Promise<ApiResult> {
+async function perform(verb: Verb, url: string, repeatsLeft: number): Promise<ApiResult> {
   try {
     const response = verb.authorised
-      ? await sendWithSession({ ...verb, url, screen: () => screenFor(ctx) }, repeatsLeft)
+      ? await sendWithSession({ ...verb, url }, repeatsLeft)
       : await sendOnce(verb, url, null);
     // Refused without a token: the same address is asked again with the session.
     if (!verb.authorised && response.status === 401 && repeatsLeft > 0) {
-      return perform(authorisedGet, url, ctx, REPEATS_AFTER_REFRESH);
+      return perform(authorisedGet, url, REPEATS_AFTER_REFRESH);
     }
     const data = await decodeJson(response);
     if (verb.requireObject && !isJsonObject(data)) throw new Error('the answer is not a JSON object');
-    updateAvailable(screenFor(ctx), data);
+    checkForUpgrade(data);
     const status = verb.statusAsText ? String(response.status) : response.status;
     return verb.shape === 'dataThenStatus' ? { data, status } : { status, data };
   } catch (error) {
@@ -167,21 +156,27 @@ const authorisedGet: Verb = {
 };
 
 /**
+ * The caller's screen, which the verbs take but do not read: the request layer knows no screen. It goes
+ * once the services no longer pass one.
+ */
+type UnreadScreen = ScreenContext | undefined;
+
+/**
  * The one place that talks HTTP for the holders. Each verb reads the stored session, sends, on a 401
- * refreshes the session and repeats, runs the upgrade hook on the decoded answer, and never throws.
+ * refreshes the session and repeats, runs the upgrade check on the decoded answer, and never throws.
  */
 export class GenericService {
-  getRequest(ctx: ScreenContext | undefined, url: string): Promise<ApiResult> {
-    return perform(authorisedGet, url, ctx, REPEATS_AFTER_REFRESH);
+  getRequest(_screen: UnreadScreen, url: string): Promise<ApiResult> {
+    return perform(authorisedGet, url, REPEATS_AFTER_REFRESH);
   }
 
   /** Without a token; a 401 is answered by the authorised form of the same request. */
-  getRequestNoAuth(ctx: ScreenContext | undefined, url: string): Promise<ApiResult> {
+  getRequestNoAuth(_screen: UnreadScreen, url: string): Promise<ApiResult> {
     const verb = { ...authorisedGet, authorised: false, contentType: 'application/x-www-form-urlencoded' };
-    return perform(verb, url, ctx, 1);
+    return perform(verb, url, 1);
   }
 
-  postRequest(body: unknown, ctx: ScreenContext | undefined, url: string): Promise<ApiResult> {
+  postRequest(body: unknown, _screen: UnreadScreen, url: string): Promise<ApiResult> {
     const verb: Verb = {
       method: 'POST',
       body: jsonBody(body, 'application/json; charset=utf-8'),
@@ -191,32 +186,31 @@ export class GenericService {
       shape: 'dataThenStatus',
       failure: reasonOnly,
     };
-    return perform(verb, url, ctx, REPEATS_AFTER_REFRESH);
+    return perform(verb, url, REPEATS_AFTER_REFRESH);
   }
 
   putRequest(
     body: Record<string, unknown> | undefined,
     url: string,
-    { ctx }: { ctx?: ScreenContext } = {},
+    _options?: { ctx?: UnreadScreen },
   ): Promise<ApiResult> {
-    return perform(objectWriteVerb('PUT', body), url, ctx, REPEATS_AFTER_REFRESH);
+    return perform(objectWriteVerb('PUT', body), url, REPEATS_AFTER_REFRESH);
   }
 
-  patchRequest(ctx: ScreenContext | undefined, url: string): Promise<ApiResult> {
-    return perform(objectWriteVerb('PATCH', undefined), url, ctx, REPEATS_AFTER_REFRESH);
+  patchRequest(_screen: UnreadScreen, url: string): Promise<ApiResult> {
+    return perform(objectWriteVerb('PATCH', undefined), url, REPEATS_AFTER_REFRESH);
   }
 
-  deleteRequest(url: string, { ctx }: { ctx?: ScreenContext } = {}): Promise<ApiResult> {
+  deleteRequest(url: string, _options?: { ctx?: UnreadScreen }): Promise<ApiResult> {
     const verb: Verb = { ...authorisedGet, method: 'DELETE', contentType: 'application/x-www-form-urlencoded' };
-    return perform(verb, url, ctx, REPEATS_AFTER_REFRESH);
+    return perform(verb, url, REPEATS_AFTER_REFRESH);
   }
 
   /** The physical shop's registration: the caller's one part, posted to "physicalshop/". */
-  multipartPostRequest(part: MultipartPart, { ctx }: { ctx?: ScreenContext } = {}): Promise<ApiResult> {
+  multipartPostRequest(part: MultipartPart, _options?: { ctx?: UnreadScreen }): Promise<ApiResult> {
     return perform(
       multipartVerb(async () => [part]),
       Endpoints.physicalShop,
-      ctx,
       REPEATS_AFTER_REFRESH,
     );
   }
@@ -227,7 +221,7 @@ export class GenericService {
    */
   multipartPostRequestWithFiles(
     shelfType: Record<string, unknown>,
-    ctx: ScreenContext | undefined,
+    _screen: UnreadScreen,
     paths: string[],
     onUploadProgress?: UploadProgress,
   ): Promise<ApiResult> {
@@ -235,11 +229,7 @@ export class GenericService {
       { name: 'shelf_type', json: JSON.stringify(shelfType) },
       ...(await Promise.all(paths.map(readLocalFile))),
     ];
-    return perform({ ...multipartVerb(parts), onUploadProgress }, Endpoints.shelfType, ctx, REPEATS_AFTER_REFRESH);
-  }
-
-  updateAvailable(ctx: ScreenContext | undefined, body: unknown): void {
-    updateAvailable(ctx, body);
+    return perform({ ...multipartVerb(parts), onUploadProgress }, Endpoints.shelfType, REPEATS_AFTER_REFRESH);
   }
 }
 

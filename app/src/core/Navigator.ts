@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StateHolder } from './StateHolder';
-import { appSnack } from './snack';
+import { raise } from './appChannel';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 export type RouteTransition = 'slideRight' | 'slideUp' | 'none';
@@ -134,7 +134,7 @@ export class Navigator extends StateHolder {
           return navigator.top === entry;
         },
         close: (result?: unknown) => navigator.remove(entry, result),
-        showSnack: (text: string, ms?: number) => appSnack.show(text, ms),
+        showSnack: (text: string, ms?: number) => raise({ kind: 'snack', text, ms }),
       },
     };
     if (animated) {

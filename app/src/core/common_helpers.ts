@@ -1,7 +1,8 @@
 import { isJsonObject } from './json';
 import { log } from './log';
 import type { ScreenContext } from './Navigator';
-import { appSnack, SNACK_MS } from './snack';
+import { raise } from './appChannel';
+import { SNACK_MS } from './snack';
 
 // The type only: values read from records may hold tokens or personal data.
 function typeName(value: unknown): string {
@@ -33,8 +34,8 @@ export function capitalizeFirstLetter(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** The floating message for 3 seconds, over `ctx`'s screen; without a screen, over whatever is shown. */
+/** The floating message for 3 seconds, over whatever is shown; a screen raises it through its own context. */
 export function showSnack(ctx: ScreenContext | undefined, message: string): void {
   if (ctx) ctx.showSnack(message, SNACK_MS);
-  else appSnack.show(message, SNACK_MS);
+  else raise({ kind: 'snack', text: message, ms: SNACK_MS });
 }

@@ -4,8 +4,7 @@ import { type Failure, failureOfReason, refusalOf } from './failureText';
 import { jsonBody, sendWithSession } from './GenericService';
 import { decodeJson } from './http';
 import { describeError } from './log';
-import { appNavigator } from './Navigator';
-import { updateAvailable } from './updateHook';
+import { checkForUpgrade } from './updateHook';
 
 /** What a request gives: the answer read as its record, or why there is none. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure };
@@ -18,9 +17,6 @@ export interface Call<S extends TSchema> {
   body?: unknown;
   answer: S;
 }
-
-// The screen on top when the answer is in: the request layer works for whatever the vendor sees.
-const topScreen = () => appNavigator.top?.context;
 
 /**
  * Sends with the stored session (renewed once on a refused token), hands the answer to the upgrade check,
@@ -35,14 +31,13 @@ export async function request<S extends TSchema>(call: Call<S>): Promise<Outcome
       method: call.method,
       url: call.url,
       body: call.body === undefined ? undefined : jsonBody(call.body, 'application/json; charset=utf-8'),
-      screen: topScreen,
     });
     status = response.status;
     data = await decodeJson(response);
   } catch (error) {
     return { ok: false, failure: failureOfReason(`Error ${describeError(error)}`) };
   }
-  updateAvailable(topScreen(), data);
+  checkForUpgrade(data);
   if (status < 200 || status > 299) return { ok: false, failure: refusalOf(status, data) };
   if (!readable(call.answer, data)) return { ok: false, failure: { kind: 'unreadable' } };
   return { ok: true, value: decode(call.answer, data) };

@@ -16,7 +16,8 @@ export interface SessionTokens {
  */
 export interface SessionService {
   getUser(): Promise<SessionTokens>;
-  refreshAndStore(refreshToken: string, ctx: ScreenContext | undefined): Promise<void>;
+  /** Given no screen: the second parameter goes once the account service no longer names one. */
+  refreshAndStore(refreshToken: string, unreadScreen?: ScreenContext): Promise<void>;
 }
 
 let service: SessionService | null = null;
@@ -50,10 +51,10 @@ export function sessionService(): SessionService {
 // with a refresh token the backend may already have rotated.
 let renewal: { refusedToken: string; done: Promise<void> } | null = null;
 
-export function renewSession(refused: SessionTokens, ctx: ScreenContext | undefined): Promise<void> {
+export function renewSession(refused: SessionTokens): Promise<void> {
   if (refused.refreshToken === '') return endSessionWithoutRefresh();
   if (renewal && renewal.refusedToken === refused.accessToken) return renewal.done;
-  const done = sessionService().refreshAndStore(refused.refreshToken, ctx);
+  const done = sessionService().refreshAndStore(refused.refreshToken);
   const entry = { refusedToken: refused.accessToken, done };
   renewal = entry;
   // A failed refresh is not kept: the next 401 tries again.

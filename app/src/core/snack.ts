@@ -1,3 +1,4 @@
+import { onAppEvent } from './appChannel';
 import { StateHolder } from './StateHolder';
 
 export const SNACK_MS = 3000;
@@ -31,3 +32,8 @@ export class SnackController extends StateHolder {
 }
 
 export const appSnack = new SnackController();
+
+// The app's one snack shows every snack raised, whoever raised it.
+onAppEvent((event) => {
+  if (event.kind === 'snack') appSnack.show(event.text, event.ms);
+});

@@ -1,36 +1,32 @@
-import { isJsonObject, type JsonObject } from './json';
+import { raise } from './appChannel';
+import { isJsonObject } from './json';
 import { describeError, log } from './log';
 import type { ScreenContext } from './Navigator';
 
-/** Opens the update sheet over a screen; resolves when the sheet is closed. */
-export type PresentUpdateSheet = (screen: ScreenContext) => Promise<unknown>;
+// Start-up installs how to tell when the update sheet closes; the core does not know the sheet.
+let sheetClosed: () => Promise<void> | null = () => null;
 
-/** Start-up installs the update sheet's holder here; the core does not know it. */
-export interface UpdateHandler {
-  /** An answer that carries "mandatoryUpgrade". */
-  asked(answer: JsonObject, ctx: ScreenContext | undefined): void;
-  /** Resolves when the open update sheet closes; null while none is open. */
-  sheetClosed(): Promise<void> | null;
+export function setUpdateSheetClosed(query: () => Promise<void> | null): void {
+  sheetClosed = query;
 }
 
-let handler: UpdateHandler = { asked: () => undefined, sheetClosed: () => null };
-
-export function setUpdateHandler(next: UpdateHandler): void {
-  handler = next;
-}
-
-/** Every decoded answer passes here; one that carries "mandatoryUpgrade" asks for the update sheet. */
-export function updateAvailable(ctx: ScreenContext | undefined, body: unknown): void {
+/** Every decoded answer passes here; one that carries "mandatoryUpgrade" asks the app for the update sheet. */
+export function checkForUpgrade(answer: unknown): void {
   try {
-    if (!isJsonObject(body) || !('mandatoryUpgrade' in body)) return;
+    if (!isJsonObject(answer) || !('mandatoryUpgrade' in answer)) return;
     log('Mandatory Upgrade');
-    handler.asked(body, ctx);
+    raise({ kind: 'upgradeAsked', answer });
   } catch (error) {
     log(`UPDATE Error ${describeError(error)}`);
   }
 }
 
+/** The account service's form until it drops its screen argument; the screen is not read. */
+export function updateAvailable(_ctx: ScreenContext | undefined, body: unknown): void {
+  checkForUpgrade(body);
+}
+
 /** Resolves when the update sheet that is open now closes; null while none is open. */
 export function updateSheetClosed(): Promise<void> | null {
-  return handler.sheetClosed();
+  return sheetClosed();
 }

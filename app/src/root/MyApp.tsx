@@ -13,6 +13,7 @@ import type { HolderRegistry } from '../core/holders';
 import './MyApp.css';
 import { localeTag, useLanguage, useMessages } from '../core/i18n/language';
 import { linkManifestOf } from '../core/i18n/manifests';
+import { listenForUpgrades } from '../update/UpdateProvider';
 
 /** The application root: title, theme, the screen stack with the tab shell as its home. */
 export function MyApp(props: { navigator?: Navigator; registry?: HolderRegistry }): ReactNode {
@@ -38,6 +39,8 @@ export function MyApp(props: { navigator?: Navigator; registry?: HolderRegistry 
     document.documentElement.lang = localeTag();
     linkManifestOf(language, document);
   }, [m, language]);
+  // The update sheet opens over the stack this shell shows, whoever's answer asked for it.
+  useEffect(() => listenForUpgrades(navigator), [navigator]);
   useEffect(() => {
     const { backButton, links } = platform();
     return connectSystemBack(navigator, backButton, () => void links.exitApp());

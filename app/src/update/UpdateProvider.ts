@@ -1,10 +1,14 @@
+import { onAppEvent } from '../core/appChannel';
 import { holder } from '../core/holders';
 import type { JsonObject } from '../core/json';
-import { appNavigator, type ScreenContext } from '../core/Navigator';
+import type { Navigator, ScreenContext } from '../core/Navigator';
 import { StateHolder } from '../core/StateHolder';
-import { type PresentUpdateSheet, setUpdateHandler } from '../core/updateHook';
+import { setUpdateSheetClosed } from '../core/updateHook';
 
-/** The last answer that asked for an upgrade, and whether the request layer's sheet is open. */
+/** Opens the update sheet on top of `navigator`'s stack; resolves when the sheet is closed. */
+export type PresentUpdateSheet = (navigator: Navigator) => Promise<unknown>;
+
+/** The last answer that asked for an upgrade, and whether the sheet is open. */
 export class UpdateProvider extends StateHolder {
   upgradeData: JsonObject | undefined = undefined;
   dialogShown = false;
@@ -18,18 +22,17 @@ export class UpdateProvider extends StateHolder {
   /** Settles when the open sheet closes; null while none is open. */
   sheetClosed: Promise<void> | null = null;
 
-  /** Records the answer; opens the sheet unless it is already open (it then redraws with the answer). */
-  showDialog(answer: JsonObject, ctx: ScreenContext | undefined): void {
+  /** Records the answer; opens the sheet over `navigator` unless it is already open (it then redraws with the answer). */
+  showDialog(answer: JsonObject, navigator: Navigator): void {
     this.upgradeData = answer;
     if (this.dialogShown || (this.skipped && answer.mandatoryUpgrade !== true)) {
       this.notifyChanged();
       return;
     }
-    const screen = ctx ?? appNavigator.top?.context;
     const present = this.presentSheet;
-    if (screen && present) {
+    if (present) {
       this.dialogShown = true;
-      this.sheetClosed = present(screen).then(
+      this.sheetClosed = present(navigator).then(
         () => this.sheetWasClosed(),
         () => this.sheetWasClosed(),
       );
@@ -51,14 +54,24 @@ export class UpdateProvider extends StateHolder {
   }
 }
 
-/** Start-up: answers that ask for an upgrade go to the registered UpdateProvider, which opens the sheet with `present`. */
+// Start-up installs how the sheet opens; its code is not part of start-up.
+let presentSheet: PresentUpdateSheet | undefined;
+
+/** Start-up: how the sheet opens, and how the core asks whether it is open. */
 export function installUpdateHandler(present?: PresentUpdateSheet): void {
-  setUpdateHandler({
-    asked(answer, ctx) {
-      const update = holder(UpdateProvider);
-      if (present) update.presentSheet ??= present;
-      update.showDialog(answer, ctx);
-    },
-    sheetClosed: () => holder(UpdateProvider).sheetClosed,
+  presentSheet = present;
+  setUpdateSheetClosed(() => holder(UpdateProvider).sheetClosed);
+}
+
+/**
+ * The shell: an answer raised as asking for an upgrade goes to the registered UpdateProvider, which opens the
+ * sheet over `navigator`, the stack the shell shows. Returns an unsubscribe.
+ */
+export function listenForUpgrades(navigator: Navigator): () => void {
+  return onAppEvent((event) => {
+    if (event.kind !== 'upgradeAsked') return;
+    const update = holder(UpdateProvider);
+    if (presentSheet) update.presentSheet ??= presentSheet;
+    update.showDialog(event.answer, navigator);
   });
 }

@@ -9,8 +9,10 @@ import { FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import { showForceUpdateDialog } from './update_dialog';
 import { en } from '../core/i18n/en';
-import { updateAvailable } from '../core/updateHook';
-import { installUpdateHandler, UpdateProvider } from './UpdateProvider';
+import { checkForUpgrade } from '../core/updateHook';
+import { installUpdateHandler, listenForUpgrades, UpdateProvider } from './UpdateProvider';
+
+let stopListening: () => unknown = () => undefined;
 
 function setUp() {
   const fake = new FakePlatform();
@@ -21,22 +23,25 @@ function setUp() {
   const update = registry.get(UpdateProvider);
   setActiveRegistry(registry);
   installUpdateHandler(showForceUpdateDialog);
+  stopListening = listenForUpgrades(navigator);
   render(
     <HolderRegistryProvider registry={registry}>
       <NavigatorView navigator={navigator} />
     </HolderRegistryProvider>,
   );
-  const page = navigator.routes[0].context;
   // Answers arrive the way the request layer hands them over.
-  const ask = (answer: JsonObject) => act(() => updateAvailable(page, answer));
-  return { fake, navigator, update, page, ask };
+  const ask = (answer: JsonObject) => act(() => checkForUpgrade(answer));
+  return { fake, navigator, update, ask };
 }
 
 const sheets = () => screen.queryAllByRole('dialog', { name: 'New Features Available' });
 const skip = () => screen.queryByRole('button', { name: 'Skip this version' });
 
 describe('update sheet', () => {
-  afterEach(() => setActiveRegistry(null));
+  afterEach(() => {
+    stopListening();
+    setActiveRegistry(null);
+  });
 
   it.each<[string, JsonObject, boolean]>([
     ['optional upgrade', { mandatoryUpgrade: false, optionalUpgrade: true }, true],
@@ -148,14 +153,14 @@ describe('update sheet', () => {
       void navigator.replaceAll({ kind: 'page', build: () => <p>Landing</p> });
     });
     expect(update.dialogShown).toBe(false);
-    await act(() => update.showDialog({ mandatoryUpgrade: true }, navigator.routes[0].context));
+    await act(() => update.showDialog({ mandatoryUpgrade: true }, navigator));
     expect(sheets()).toHaveLength(1);
   });
 
   it('opened directly (phone check without answer) it shows the default reason, "Update" and "Exit App"', async () => {
-    const { page, update } = setUp();
+    const { navigator, update } = setUp();
     act(() => {
-      void showForceUpdateDialog(page);
+      void showForceUpdateDialog(navigator);
     });
     expect(sheets()).toHaveLength(1);
     expect(update.dialogShown).toBe(false);

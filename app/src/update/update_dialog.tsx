@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../core/json';
 import { useWatch } from '../core/holders';
-import type { ScreenContext } from '../core/Navigator';
+import type { Navigator } from '../core/Navigator';
 import { useScreen } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
@@ -74,11 +74,11 @@ export function Contents() {
 }
 
 /**
- * Opens the upgrade sheet over `screen`'s stack; it cannot be dismissed by a tap outside, a drag
+ * Opens the upgrade sheet on top of `navigator`'s stack; it cannot be dismissed by a tap outside, a drag
  * or back. Resolves when the sheet is closed, whatever closed it.
  */
-export function showForceUpdateDialog(screen: ScreenContext): Promise<unknown> {
-  return screen.navigator.push({
+export function showForceUpdateDialog(navigator: Navigator): Promise<unknown> {
+  return navigator.push({
     kind: 'sheet',
     transition: 'none',
     barrierDismissible: false,
