@@ -43,6 +43,20 @@ it('the OpenAPI description lists every route, each with tags and a summary', as
   expect(undocumented).toEqual([]);
 });
 
+it('every route names the answer it gives on success', async () => {
+  const doc = (await app.inject({ method: 'GET', url: '/docs/json' })).json() as {
+    paths: Record<string, Record<string, { responses?: Record<string, { content?: object }> }>>;
+  };
+  const unnamed = Object.entries(doc.paths).flatMap(([path, ops]) =>
+    Object.entries(ops)
+      .filter(
+        ([, op]) => !Object.entries(op.responses ?? {}).some(([status, answer]) => /^2/.test(status) && answer.content),
+      )
+      .map(([method]) => `${method.toUpperCase()} ${path}`),
+  );
+  expect(unnamed).toEqual([]);
+});
+
 it.each([
   ['/auth/vendor', ['user_data']],
   ['/core/physicalshop/', ['physical_shop']],
