@@ -34,3 +34,12 @@ export function openDeliveries(screen: ScreenContext): void {
   void screen.navigator.push(deliveriesPageRoute());
   void loadHolder(deliveriesHolder).then((deliveries) => deliveries.loadShops(screen));
 }
+
+/** A tapped notification's delivery: the list slides in, searched for its order code once the shops are known. */
+export async function openDeliveriesSearched(screen: ScreenContext, orderCode: string): Promise<void> {
+  void screen.navigator.push(deliveriesPageRoute());
+  const deliveries = await loadHolder(deliveriesHolder);
+  deliveries.presetSearchController(orderCode);
+  await deliveries.loadShops(screen);
+  await deliveries.searchDeliveriesPerPage(screen);
+}

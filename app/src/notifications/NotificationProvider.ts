@@ -1,21 +1,16 @@
 import { decode } from 'contract/decode';
 import { Notification } from 'contract/notifications';
-import { holder, loadHolder } from '../core/holders';
+import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { RemoteList } from '../core/remoteList';
 import { type NotificationRecord, NotificationsService } from '../core/services/notificationsService';
 import { StateHolder } from '../core/StateHolder';
-import { deliveriesPageRoute } from '../deliveries/deliveriesRoutes';
-import { deliveriesHolder } from '../deliveries/deliveriesHolder';
+import { openDeliveriesSearched } from '../deliveries/deliveriesRoutes';
 import { HOME_TAB, NavigationProvider, SHOPS_TAB } from '../home/NavigationProvider';
-import { pickupsPageRoute } from '../pickups/pickupsRoutes';
-import { pickupsHolder } from '../pickups/pickupsHolder';
-import { ACCEPTED_SHOPS_TAB, ShopProvider } from '../shops/ShopProvider';
-import { shopsPageRoute } from '../shops/shopsRoutes';
+import { openPickupsSearched } from '../pickups/pickupsRoutes';
+import { openShopsSearched } from '../shops/shopsRoutes';
 import { NotificationType, notificationTypeOf } from './NotificationType';
 
-/** Any label but "Accepted Shops" selects the join requests. */
-export const PENDING_REQUESTS_TAB = 'Pending requests(2)';
 export const FIRST_NOTIFICATIONS_PAGE = 10;
 export const NOTIFICATIONS_PAGE_STEP = 5;
 
@@ -94,34 +89,24 @@ export class NotificationProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  /** Opens the screen that handles the opened notification, searched for its subject. */
+  /** Opens the screen that handles the opened notification, through the routes of the feature it is about. */
   async navigateToDetail(screen: ScreenContext): Promise<void> {
     const record = this.currentNotification;
     const body = record?.body;
     switch (notificationTypeOf(record?.type)) {
       case NotificationType.JOIN_SHOP_REQUEST:
-        await openShops(screen, PENDING_REQUESTS_TAB, body?.virtualShop?.businessName ?? '');
+        await openShopsSearched(screen, 'joinRequests', body?.virtualShop?.businessName ?? '');
         break;
       case NotificationType.DISPATCH_REQUEST:
       case NotificationType.DISPATCH_REQUEST_EDIT:
-        await openShops(screen, ACCEPTED_SHOPS_TAB, body?.rentAShelf?.virtualShop.businessName ?? '');
+        await openShopsSearched(screen, 'accepted', body?.rentAShelf?.virtualShop.businessName ?? '');
         break;
-      case NotificationType.PICKUP_REQUEST: {
-        void screen.navigator.push(pickupsPageRoute());
-        const pickups = await loadHolder(pickupsHolder);
-        pickups.presetSearchController(body?.orderCode ?? '');
-        await pickups.loadShops(screen);
-        await pickups.searchPickupsPerPage(screen);
+      case NotificationType.PICKUP_REQUEST:
+        await openPickupsSearched(screen, body?.orderCode ?? '');
         break;
-      }
-      case NotificationType.DELIVERY_REQUEST: {
-        void screen.navigator.push(deliveriesPageRoute());
-        const deliveries = await loadHolder(deliveriesHolder);
-        deliveries.presetSearchController(body?.orderCode ?? '');
-        await deliveries.loadShops(screen);
-        await deliveries.searchDeliveriesPerPage(screen);
+      case NotificationType.DELIVERY_REQUEST:
+        await openDeliveriesSearched(screen, body?.orderCode ?? '');
         break;
-      }
       case NotificationType.RENT_PAID:
         holder(NavigationProvider).setSelectedIndex(SHOPS_TAB);
         break;
@@ -130,16 +115,4 @@ export class NotificationProvider extends StateHolder {
     }
     this.notifyChanged();
   }
-}
-
-/**
- * The shops list on a tab, searched for a shop's name. The screen opens at once and shows the search's
- * progress; the search covers every shop of the physical shop, so a shop that has just asked to join is found.
- */
-async function openShops(screen: ScreenContext, tab: string, shopName: string): Promise<void> {
-  const shops = holder(ShopProvider);
-  shops.selectTab(tab, screen);
-  shops.presetSearchTerm(shopName);
-  void screen.navigator.push(shopsPageRoute());
-  await shops.searchShops(screen);
 }

@@ -73,6 +73,15 @@ export async function openPickups(screen: ScreenContext): Promise<void> {
   void pickups.loadPickupsPerPage(screen);
 }
 
+/** A tapped notification's pickup: the list slides in, searched for its order code once the shops are known. */
+export async function openPickupsSearched(screen: ScreenContext, orderCode: string): Promise<void> {
+  void screen.navigator.push(pickupsPageRoute());
+  const pickups = await loadHolder(pickupsHolder);
+  pickups.presetSearchController(orderCode);
+  await pickups.loadShops(screen);
+  await pickups.searchPickupsPerPage(screen);
+}
+
 /** The home "Sales" tile: the sales history, loaded once the shops are known. */
 export async function openSalesHistory(screen: ScreenContext): Promise<void> {
   void screen.navigator.push(homeSalesPageRoute());

@@ -1,6 +1,6 @@
 import { StorageUtil } from '../core/StorageUtil';
 import { LocalNotificationService } from '../notifications/LocalNotificationService';
-import { backgroundMessageHandler, showNotification } from '../notifications/notification_helper';
+import { backgroundMessageHandler, showNotification } from '../notifications/pushMessages';
 import { platform } from '../platform';
 import { pushArrived } from '../core/notificationEvents';
 
