@@ -11,7 +11,7 @@ import { Navigator } from '../src/core/Navigator';
 import { NavigatorView, useScreen } from '../src/core/NavigatorView';
 import { setPlatform } from '../src/platform';
 import { FakePlatform } from '../src/platform/fake';
-import { showForceUpdateDialog } from '../src/update/update_dialog';
+import { openUpdateSheet } from '../src/update/UpdateSheet';
 import { UpdateProvider } from '../src/update/UpdateProvider';
 import { AppbarCustom } from '../src/ui/AppbarCustom';
 import { colors } from '../src/ui/colors';
@@ -77,7 +77,7 @@ function Gallery() {
       <RoundedButton
         label="Upgrade sheet"
         onPressed={() => {
-          update.presentSheet = showForceUpdateDialog;
+          update.presentSheet = openUpdateSheet;
           update.showDialog(
             {
               mandatoryUpgrade: false,

@@ -3,7 +3,7 @@ import { Navigator } from '../src/core/Navigator';
 import { StorageUtil } from '../src/core/StorageUtil';
 import { HolderRegistry } from '../src/core/holders';
 import { prefetchShell } from '../src/home/homeRoutes';
-import { MyApp } from '../src/root/MyApp';
+import { AppRoot } from '../src/root/AppRoot';
 import { HOLDERS } from '../src/root/holderList';
 import { installFeatureHooks } from '../src/root/installFeatureHooks';
 import type { FakePlatform } from '../src/platform/fake';
@@ -35,7 +35,7 @@ export async function renderApp(options: { fake?: FakePlatform; navigator?: Navi
   const registry = new HolderRegistry(HOLDERS);
   let view: ReturnType<typeof render> | undefined;
   await act(async () => {
-    view = render(<MyApp navigator={navigator} registry={registry} />);
+    view = render(<AppRoot navigator={navigator} registry={registry} />);
   });
   return { ...view!, fake, navigator, registry };
 }

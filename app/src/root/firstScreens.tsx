@@ -9,14 +9,14 @@ import { Navigator, type RouteConfig } from '../core/Navigator';
 import { setPlatform } from '../platform';
 import { FakePlatform } from '../platform/fake';
 import { HOLDERS } from './holderList';
-import { MyApp } from './MyApp';
+import { AppRoot } from './AppRoot';
 import { appLanguage } from '../core/i18n/language';
 import { type Language, LANGUAGES } from '../core/i18n/languages';
 
 function markupOf(route: RouteConfig): string {
   const navigator = new Navigator();
   void navigator.replaceAll(route);
-  return renderToString(<MyApp navigator={navigator} registry={new HolderRegistry(HOLDERS)} />);
+  return renderToString(<AppRoot navigator={navigator} registry={new HolderRegistry(HOLDERS)} />);
 }
 
 /** The landing page (no stored session) and the start screen that checks a stored session, in each language. */

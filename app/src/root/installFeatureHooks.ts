@@ -3,7 +3,7 @@ import { installAccountSession } from '../core/services/AuthenticationServices';
 import { setLandingRouteFactory, setShellRouteFactory } from '../core/entryRoutes';
 import { navigationRoute } from '../home/homeRoutes';
 import { installUpdateHandler } from '../update/UpdateProvider';
-import { presentUpdateSheet } from '../update/updateSheet';
+import { presentUpdateSheet } from '../update/lazyUpdateSheet';
 import { onSessionEnd } from '../core/sessionEnd';
 import { forgetKeptSellList } from '../sales/offline/offlineSalesRoutes';
 

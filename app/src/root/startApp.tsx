@@ -2,9 +2,9 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { prefetchScreensWhenIdle } from '../ui/lazyScreen';
-import { prefetchUpdateSheet } from '../update/updateSheet';
+import { prefetchUpdateSheet } from '../update/lazyUpdateSheet';
 import { installFeatureHooks } from './installFeatureHooks';
-import { MyApp } from './MyApp';
+import { AppRoot } from './AppRoot';
 import { setPlatform, type Platform } from '../platform';
 import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { registerOfflineShell } from '../platform/offlineShell';
@@ -27,7 +27,7 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   flushSync(() =>
     root.render(
       <StrictMode>
-        <MyApp />
+        <AppRoot />
       </StrictMode>,
     ),
   );

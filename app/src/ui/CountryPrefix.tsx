@@ -1,4 +1,4 @@
-import { flagImage } from '../core/flag_helper';
+import { flagImage } from '../core/countryFlags';
 import { Icon } from './Icon';
 import styles from './CountryPrefix.module.css';
 import { useMessages } from '../core/i18n/language';

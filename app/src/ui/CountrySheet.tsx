@@ -1,7 +1,7 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useScreen } from '../core/NavigatorView';
-import { emojiTextLocal } from '../core/flag_helper';
+import { countryListFlag } from '../core/countryFlags';
 import { Icon } from './Icon';
 import iconButton from './IconButton.module.css';
 import { SearchField } from './SearchField';
@@ -65,7 +65,7 @@ export function CountrySheet({ selected }: { selected: Country }): ReactNode {
               aria-current={country.iso === selected.iso ? 'true' : undefined}
               onClick={() => screen.close(country)}
             >
-              {emojiTextLocal(country.iso)}
+              {countryListFlag(country.iso)}
               <span className={styles.name}>{country.name}</span>
               <span className={styles.code}>+{country.dialCode}</span>
             </button>

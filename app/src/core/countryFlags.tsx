@@ -35,7 +35,7 @@ function Flag({ countryCode, width, lazy }: { countryCode: string; width: number
 }
 
 /** A row's flag in the country list: loaded as the row scrolls into view. */
-export function emojiTextLocal(countryCode: string): ReactNode {
+export function countryListFlag(countryCode: string): ReactNode {
   return <Flag countryCode={countryCode} width={24} lazy />;
 }
 

@@ -7,7 +7,7 @@ import { NavigatorView } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
-import { showForceUpdateDialog } from './update_dialog';
+import { openUpdateSheet } from './UpdateSheet';
 import { en } from '../core/i18n/en';
 import { checkForUpgrade } from '../core/updateHook';
 import { installUpdateHandler, listenForUpgrades, UpdateProvider } from './UpdateProvider';
@@ -22,7 +22,7 @@ function setUp() {
   const registry = new HolderRegistry([UpdateProvider]);
   const update = registry.get(UpdateProvider);
   setActiveRegistry(registry);
-  installUpdateHandler(showForceUpdateDialog);
+  installUpdateHandler(openUpdateSheet);
   stopListening = listenForUpgrades(navigator);
   render(
     <HolderRegistryProvider registry={registry}>
@@ -160,7 +160,7 @@ describe('update sheet', () => {
   it('opened directly (phone check without answer) it shows the default reason, "Update" and "Exit App"', async () => {
     const { navigator, update } = setUp();
     act(() => {
-      void showForceUpdateDialog(navigator);
+      void openUpdateSheet(navigator);
     });
     expect(sheets()).toHaveLength(1);
     expect(update.dialogShown).toBe(false);

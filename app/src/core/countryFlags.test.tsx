@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { emojiTextLocal, flagImage, flagUrl } from './flag_helper';
+import { countryListFlag, flagImage, flagUrl } from './countryFlags';
 
 describe('flags', () => {
   it.each([
     ['ke', flagImage, '22'],
     ['TZ', flagImage, '22'],
-    ['ug', emojiTextLocal, '24'],
+    ['ug', countryListFlag, '24'],
   ])('%s is a bundled picture, not a web address', (code, draw, width) => {
     render(<div>{draw(code)}</div>);
     const picture = screen.getByRole('img', { name: code.toUpperCase() });

@@ -10,13 +10,13 @@ import { sessionStored } from '../core/sessionService';
 import { platform } from '../platform';
 import { StateManagementClass } from './StateManagementClass';
 import type { HolderRegistry } from '../core/holders';
-import './MyApp.css';
+import './AppRoot.css';
 import { localeTag, useLanguage, useMessages } from '../core/i18n/language';
 import { linkManifestOf } from '../core/i18n/manifests';
 import { listenForUpgrades } from '../update/UpdateProvider';
 
 /** The application root: title, theme, the screen stack with the tab shell as its home. */
-export function MyApp(props: { navigator?: Navigator; registry?: HolderRegistry }): ReactNode {
+export function AppRoot(props: { navigator?: Navigator; registry?: HolderRegistry }): ReactNode {
   const navigator = props.navigator ?? appNavigator;
   const m = useMessages();
   const language = useLanguage();

@@ -9,7 +9,7 @@ import { BottomSheetFrame } from '../ui/BottomSheetFrame';
 import { openLink } from '../ui/openLink';
 import { RoundedButton } from '../ui/RoundedButton';
 import { UpdateProvider } from './UpdateProvider';
-import styles from './update_dialog.module.css';
+import styles from './UpdateSheet.module.css';
 import { messages, useMessages } from '../core/i18n/language';
 
 function featureLines(data: JsonObject | undefined): string[] {
@@ -77,7 +77,7 @@ export function Contents() {
  * Opens the upgrade sheet on top of `navigator`'s stack; it cannot be dismissed by a tap outside, a drag
  * or back. Resolves when the sheet is closed, whatever closed it.
  */
-export function showForceUpdateDialog(navigator: Navigator): Promise<unknown> {
+export function openUpdateSheet(navigator: Navigator): Promise<unknown> {
   return navigator.push({
     kind: 'sheet',
     transition: 'none',
