@@ -18,6 +18,7 @@ import { securityHeaders } from './http/securityHeaders';
 import { takeTurns, Turns } from './http/turns';
 import { commitTogether } from './http/commitTogether';
 import { CommitBatches } from './db/commitBatches';
+import { ReadPool } from './db/readPool';
 import { closeSilentConnections, headerPace, slowBodyGuard } from './http/slowClients';
 import { nestsTooDeep, tooDeep } from './http/nesting';
 import { serveBuiltApp } from './http/staticFiles';
@@ -53,6 +54,12 @@ export async function buildServer(
   app.decorate('faultLog', logStream ?? process.stderr);
   app.decorate('db', db);
   app.decorate('settings', settings);
+  // Workers open the file themselves: an in-memory database has none they could share.
+  const readPool =
+    settings.readWorkers > 0 && !db.memory
+      ? new ReadPool(db.name, new URL('./core/readJobs.ts', import.meta.url), settings.readWorkers)
+      : null;
+  app.decorate('readPool', readPool);
   const outbox = settings.devRoutes ? new DevOutbox() : null;
   app.decorate('mailer', outbox ?? unsentMailer);
   const pushHub = new PushHub();
@@ -63,6 +70,7 @@ export async function buildServer(
   const batches = new CommitBatches(db, () => turns.writersWaiting);
   app.addHook('onClose', async () => {
     await turns.drained();
+    await readPool?.close();
     batches.flush();
     db.close();
   });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { CLIENT_PACE, type ClientPace } from './http/slowClients';
 
@@ -23,6 +24,8 @@ export interface ServerSettings {
   serverSecret: string | null;
   /** How fast clients must send headers and bodies. */
   clientPace: ClientPace;
+  /** Threads that build the lists that only read (db/readPool.ts); 0: they are built on the event loop. */
+  readWorkers: number;
 }
 
 /** Whether a listening address reaches only this computer. */
@@ -57,6 +60,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     logRequests: env.LOG_REQUESTS === '1',
     serverSecret: env.SERVER_SECRET || null,
     clientPace: CLIENT_PACE,
+    // One core stays with the event loop, which routes and writes.
+    readWorkers: int(env.READ_WORKERS, Math.max(1, Math.min(4, availableParallelism() - 1))),
   };
 }
 
@@ -71,6 +76,7 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     appDir: null,
     devRoutes: true,
     serverSecret: TEST_SECRET,
+    readWorkers: 0,
     ...overrides,
   };
 }

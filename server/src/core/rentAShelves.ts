@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db/database';
-import { envelope, pageQuery } from '../http/paging';
-import { allOwnRentAShelfIds, ownRentAShelfIds, requireOwnPhysicalShop, requireOwnRentAShelf } from './access';
+import { envelope } from '../http/paging';
+import { allOwnRentAShelfIds, ownRentAShelfIds, requireOwnRentAShelf } from './access';
 import { rentAShelfQueries, shelfTypeQueries } from './shopQueries';
 import { rentAShelfRecords } from './records';
 import { refuse } from '../http/errors';
 import { refusals } from '../http/schemas';
 import { likePattern } from '../db/statements';
-import { cachedJson } from '../http/answerCache';
+import { pooledJson } from '../http/pooledAnswers';
+import { idsOf, listAnswer, rentAShelfJobs } from './rentAShelfLists';
 import { ShelfIds } from 'contract/common';
 import {
   AcceptParams,
@@ -21,25 +21,6 @@ import {
   ShopStatusParams,
   ShopStatusRefusal,
 } from 'contract/shops';
-
-function acceptedFilter(value: string | undefined): number | null {
-  return value === 'true' ? 1 : value === 'false' ? 0 : null;
-}
-
-/** A list answer; without "pageSize" the whole list, since the app reads all its sellers' shops at once. */
-function listAnswer(db: Db, ids: number[], query: ShopListQuery) {
-  const { pageNo, pageSize } = pageQuery(query);
-  const page = query.pageSize === undefined ? ids : ids.slice(pageNo * pageSize, (pageNo + 1) * pageSize);
-  const records = rentAShelfRecords(db, page);
-  return envelope(
-    page.map((id) => records.get(id)),
-    ids.length,
-  );
-}
-
-function idsOf(rows: Array<{ id: number }>): number[] {
-  return rows.map((row) => row.id);
-}
 
 export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
@@ -55,13 +36,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: RentAShelfPage, ...refusals },
       },
     },
-    async (request, reply) =>
-      cachedJson(request, reply, () => {
-        const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
-        const accepted = acceptedFilter(request.query.acceptStatus);
-        const ids = idsOf(rentAShelfQueries.idsOfShop.all(db, shopId, accepted, accepted));
-        return listAnswer(db, ids, request.query);
-      }),
+    (request, reply) => pooledJson(request, reply, rentAShelfJobs.ofShop),
   );
 
   app.get<{ Params: { id: string; categoryId: number }; Querystring: ShopListQuery }>(
@@ -75,14 +50,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: RentAShelfPage, ...refusals },
       },
     },
-    async (request, reply) =>
-      cachedJson(request, reply, () => {
-        const shopId = requireOwnPhysicalShop(db, request.userId, request.params.id);
-        const accepted = acceptedFilter(request.query.acceptStatus);
-        const category = request.params.categoryId === 0 ? null : request.params.categoryId;
-        const ids = idsOf(rentAShelfQueries.idsOfShopCategory.all(db, shopId, accepted, accepted, category, category));
-        return listAnswer(db, ids, request.query);
-      }),
+    (request, reply) => pooledJson(request, reply, rentAShelfJobs.ofShopCategory),
   );
 
   app.post<{ Querystring: ShopSearchQuery; Body: number[] | null }>(

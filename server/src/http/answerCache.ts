@@ -60,31 +60,45 @@ class AnswerCache {
 
 const caches = new WeakMap<Db, AnswerCache>();
 
+/** The key of a request's answer: the caller, the method, the full URL with its query, and the body. */
+export function answerKey(request: FastifyRequest): string {
+  return `${request.userId}\n${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`;
+}
+
 /**
- * The JSON answer (as bytes) to a read for the signed-in caller, built by `build` only when no equal request
- * was answered since the last write. `build` must read nothing but the database, the request and the clock.
+ * The answer kept under `key` since the last write to `db`, else `build`'s text, kept. `request` is any object
+ * living as long as the request (see `writeGeneration`); `build` reads nothing but the database and the clock.
  */
-export function cachedJson(request: FastifyRequest, reply: FastifyReply, build: (clock: AgeClock) => unknown): Buffer {
-  const db = request.server.db;
+export function keptAnswer(db: Db, key: string, request: object, build: (clock: AgeClock) => string): Buffer {
   let cache = caches.get(db);
   if (!cache) {
     cache = new AnswerCache();
     caches.set(db, cache);
   }
   cache.current(db, request);
-  const key = `${request.userId}\n${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`;
   const now = Date.now();
   let entry = cache.get(key, now);
   if (!entry) {
     const clock = new AgeClock(new Date(now));
     // One read transaction: the page and its total come from the same state, and the locks are taken once.
-    const answer = db.transaction(() => build(clock))();
-    // Written by the route's answer schema when it has one: only the members it names, and faster.
-    const serialize = reply.getSerializationFunction('200');
-    const text = serialize ? serialize(answer as Record<string, unknown>) : JSON.stringify(answer);
+    const text = db.transaction(() => build(clock))();
     entry = { body: Buffer.from(text), validUntil: clock.changesAt };
     cache.set(key, entry);
   }
-  reply.type('application/json; charset=utf-8');
   return entry.body;
+}
+
+/**
+ * The JSON answer (as bytes) to a read for the signed-in caller, built by `build` only when no equal request
+ * was answered since the last write. `build` must read nothing but the database, the request and the clock.
+ */
+export function cachedJson(request: FastifyRequest, reply: FastifyReply, build: (clock: AgeClock) => unknown): Buffer {
+  // Written by the route's answer schema when it has one: only the members it names, and faster.
+  const serialize = reply.getSerializationFunction('200');
+  const body = keptAnswer(request.server.db, answerKey(request), request, (clock) => {
+    const answer = build(clock);
+    return serialize ? serialize(answer as Record<string, unknown>) : JSON.stringify(answer);
+  });
+  reply.type('application/json; charset=utf-8');
+  return body;
 }

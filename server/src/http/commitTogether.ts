@@ -14,6 +14,14 @@ export function writes(request: FastifyRequest): boolean {
   return request.method !== 'GET' && request.method !== 'HEAD' && request.routeOptions.config.readsOnly !== true;
 }
 
+// Answers built from committed rows only (on a read worker): they tell of no batch, so wait for none.
+const committedOnly = new WeakSet<FastifyRequest>();
+
+/** Marks a read whose answer comes from committed rows only: it leaves without waiting for the open batch. */
+export function readsCommittedOnly(request: FastifyRequest): void {
+  committedOnly.add(request);
+}
+
 /**
  * Handlers that may write join the open commit batch (registered after `takeTurns`, so at their turn), and
  * every answer waits for the batches its handler ran in: it may tell of rows written in them.
@@ -29,6 +37,7 @@ export function commitTogether(app: FastifyInstance, batches: CommitBatches): vo
   // A handler whose statement failed for want of space may have ended the whole batch (SQLite rolls it back).
   app.addHook('onError', async (_request, _reply, error) => batches.checkAlive(error));
   app.addHook('onSend', async (request, reply, payload) => {
+    if (committedOnly.has(request)) return payload;
     try {
       await batches.committed(marks.get(request));
       return payload;

@@ -1,0 +1,39 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import fastJson from 'fast-json-stringify';
+import { keptAnswer } from '../http/answerCache';
+import type { PooledFailure, ReadInput, ReadJob } from './readPool';
+
+// One thread of the read pool (readPool.ts): its own connection, which only reads, and its own answer cache,
+// emptied when any connection commits (writeGeneration reads data_version).
+
+const { file, jobsModule } = workerData as { file: string; jobsModule: string };
+const db = new Database(file, { fileMustExist: true });
+db.pragma('query_only = ON');
+db.pragma('busy_timeout = 5000');
+const { readJobs } = (await import(jobsModule)) as { readJobs: ReadonlyMap<string, ReadJob> };
+const writers = new Map<string, (answer: unknown) => string>();
+
+function failureOf(error: unknown): PooledFailure {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const { statusCode, reason, members, code } = error as Error & Partial<PooledFailure>;
+  return { name: error.name, message: error.message, stack: error.stack, code, statusCode, reason, members };
+}
+
+parentPort!.on(
+  'message',
+  (message: { id: number; job: string; input: ReadInput; key: string; schema?: object | null }) => {
+    try {
+      const job = readJobs.get(message.job);
+      if (!job) throw new Error(`No read job ${message.job}`);
+      if (message.schema !== undefined) {
+        writers.set(message.job, message.schema ? fastJson(message.schema) : JSON.stringify);
+      }
+      const write = writers.get(message.job) ?? JSON.stringify;
+      const body = keptAnswer(db, message.key, {}, (clock) => write(job.build(db, message.input, clock)));
+      parentPort!.postMessage({ id: message.id, body });
+    } catch (error) {
+      parentPort!.postMessage({ id: message.id, failure: failureOf(error) });
+    }
+  },
+);
