@@ -115,23 +115,23 @@ const readers: ReaderCase[] = [
     example: page(shelf),
     run: (shops: ShopProvider, screen) => shops.loadShops(screen),
     section: () => <DisplayShopSection />,
-    flags: ['isLoading', 'isLoadingMore'],
-    lists: ['shops', 'allShopIds'],
-    counts: ['totalItems', 'pageSize'],
+    flags: ['shops.loading', 'stock.loading'],
+    lists: ['shops.rows', 'allShopIds'],
+    counts: ['shops.pageSize'],
     countTexts: ['pendingShopsCount', 'pendingItemsCount'],
   },
   {
-    name: 'ShopProvider.loadInventoryProducts',
+    name: 'ShopProvider.loadStock',
     holder: ShopProvider,
     example: page({ id: 90, currentApprovedStockUnits: 2, product: { name: 'oil' } }),
-    run: (shops: ShopProvider, screen) => {
-      shops.setRentAShelfID('12');
-      return shops.loadInventoryProducts(screen);
+    run: (shops: ShopProvider) => {
+      shops.rentAShelfId = 12;
+      return shops.loadStock();
     },
     section: () => <DisplayProductsSection />,
-    flags: ['isLoading', 'isLoadingMore'],
-    lists: ['inventoryProducts'],
-    counts: ['totalItems', 'pageSize'],
+    flags: ['stock.loading'],
+    lists: ['stock.rows'],
+    counts: ['stock.pageSize'],
     countTexts: ['pendingItemsCount'],
   },
   {
@@ -143,7 +143,7 @@ const readers: ReaderCase[] = [
         { id: 2, name: 'fashion' },
       ],
     },
-    run: (shops: ShopProvider, screen) => shops.fetchCategories(screen),
+    run: (shops: ShopProvider) => shops.fetchCategories(),
     section: () => <CategorySection />,
     flags: [],
     lists: ['categories'],
@@ -327,8 +327,8 @@ const readers: ReaderCase[] = [
       shops.presetSearchTerm('achieng');
       return shops.searchShops(screen);
     },
-    flags: ['isLoading', 'isLoadingMore'],
-    lists: ['shops', 'allShopIds'],
+    flags: ['shops.loading'],
+    lists: ['shops.rows', 'allShopIds'],
     section: () => <DisplayShopSection />,
   },
   {
@@ -533,7 +533,7 @@ describe('answers that broke a holder', () => {
   it.each([
     {
       about: 'a negative total became the pending stock count "-2"',
-      reader: 'ShopProvider.loadInventoryProducts',
+      reader: 'ShopProvider.loadStock',
       body: { data: [{ id: 90, currentApprovedStockUnits: 2 }], totalItems: -2 },
       state: { pendingItemsCount: '0' },
     },
@@ -571,7 +571,7 @@ describe('answers that broke a holder', () => {
       about: 'two shops with one id: React drew both rows under one key',
       reader: 'ShopProvider.loadShops',
       body: { data: [shelf, shelf], totalItems: 2 },
-      state: { shops: [shelf, shelf] },
+      state: { shops: { total: 2 } },
       rows: 2,
     },
     {

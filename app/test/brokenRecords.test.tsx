@@ -43,6 +43,7 @@ import { SellerShop } from 'contract/common';
 import { Payment, Revenue } from 'contract/payments';
 import { Notification } from 'contract/notifications';
 import { RentPayment } from 'contract/rent';
+import { RentAShelf, StockLine } from 'contract/shops';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { startDevice } from './session';
 
@@ -141,13 +142,29 @@ const tiles: TileCase[] = [
     name: 'ShopTile',
     example: rentAShelf,
     draw: (record, isLast) =>
-      inList(<ShopTile record={record} isLast={isLast} accepting={false} onOpen={noop} onAccept={noop} />),
+      inList(
+        <ShopTile
+          record={decode(RentAShelf, record)}
+          isLast={isLast}
+          accepting={false}
+          onOpen={noop}
+          onAccept={noop}
+        />,
+      ),
   },
   {
     name: 'ProductTile',
     example: inventoryProduct,
     draw: (record, approvedTab) =>
-      inList(<ProductTile record={record} approvedTab={approvedTab} shopAccepted accepting={false} onAccept={noop} />),
+      inList(
+        <ProductTile
+          record={decode(StockLine, record)}
+          approvedTab={approvedTab}
+          shopAccepted
+          accepting={false}
+          onAccept={noop}
+        />,
+      ),
   },
   {
     name: 'SaleProductTile',
@@ -524,9 +541,13 @@ describe('records that broke a screen', () => {
 // The readers behind the shop detail, the seller filters and the order rows: texts, whatever the record.
 describe('display readers of broken records', () => {
   it.each([
-    { name: 'shopDisplayName', example: rentAShelf, read: shopDisplayName },
-    { name: 'ownerName', example: rentAShelf, read: ownerName },
-    { name: 'monthlyRent', example: rentAShelf, read: monthlyRent },
+    {
+      name: 'shopDisplayName',
+      example: rentAShelf,
+      read: (record: unknown) => shopDisplayName(decode(RentAShelf, record)),
+    },
+    { name: 'ownerName', example: rentAShelf, read: (record: unknown) => ownerName(decode(RentAShelf, record)) },
+    { name: 'monthlyRent', example: rentAShelf, read: (record: unknown) => monthlyRent(decode(RentAShelf, record)) },
     { name: 'sellerLabel', example: rentAShelf, read: (record: unknown) => sellerLabel(decode(SellerShop, record)) },
     {
       name: 'sellerFilterName',

@@ -9,14 +9,17 @@ import { appLanguage } from '../../app/src/core/i18n/language';
 import { ProfileProvider } from '../../app/src/profile/ProfileProvider';
 import { DisplayProductsSection } from '../../app/src/shops/DisplayProductsSection';
 import { ShopProvider } from '../../app/src/shops/ShopProvider';
+import { decode } from 'contract/decode';
+import { StockLine } from 'contract/shops';
 
+/** A line as the app holds it, decoded before any timing starts. */
 function stockLine(id: number) {
-  return {
+  return decode(StockLine, {
     id,
     currentApprovedStockUnits: id % 7,
     currentUnApprovedStockUnits: 1 + (id % 5),
     product: { id, name: `product number ${id}`, productPrices: { sellingPrice: 100 + id }, productMedias: [] },
-  };
+  });
 }
 
 const registry = new HolderRegistry([ProfileProvider, ShopProvider]);
@@ -37,7 +40,7 @@ function PlainList(): ReactNode {
   return (
     <ul>
       {rows.map((row) => (
-        <li key={row.id}>{row.product.name}</li>
+        <li key={row.id}>{row.product?.name}</li>
       ))}
     </ul>
   );
@@ -57,7 +60,7 @@ const drawn = appLanguage.use('en').then(() =>
 
 function show(rows: ReturnType<typeof stockLine>[]): void {
   if (stock) {
-    shops.inventoryProducts = rows;
+    shops.stock.rows = rows;
     shops.notifyChanged();
   } else {
     plainRows = rows;

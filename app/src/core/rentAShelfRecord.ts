@@ -1,9 +1,10 @@
-import { nested, nestedName } from './records';
+import { capitalizeFirstLetter } from './common_helpers';
 import { messages } from './i18n/language';
+import type { ShopRecord } from './services/shopsService';
 
 /** The display name of a seller's shop (its rent-a-shelf record). */
-export function shopDisplayName(rentAShelf: unknown): string {
-  return nestedName(rentAShelf, 'virtualShop', 'businessName');
+export function shopDisplayName(rentAShelf: ShopRecord): string {
+  return capitalizeFirstLetter(rentAShelf.virtualShop?.businessName ?? '');
 }
 
 /** The first two characters of the name, upper-cased; "NA" for a shorter name. */
@@ -12,17 +13,18 @@ export function initialsOf(name: string): string {
   return letters.length < 2 ? 'NA' : letters.slice(0, 2).join('').toUpperCase();
 }
 
-/** Monthly rent: rate × shelves, or "" when either is not a number. */
-export function monthlyRent(rentAShelf: unknown): string {
-  const rate = nested(rentAShelf, 'shelfType', 'rate');
-  const shelves = nested(rentAShelf, 'numberOfShelves');
-  if (typeof rate !== 'number' || typeof shelves !== 'number' || !Number.isFinite(rate * shelves)) return '';
-  return messages().shops.monthlyRent(nestedName(rentAShelf, 'shelfType', 'name'), String(rate * shelves));
+/** Monthly rent: rate × shelves, or "" when either is not known. */
+export function monthlyRent(rentAShelf: ShopRecord): string {
+  const rate = rentAShelf.shelfType?.rate;
+  const shelves = rentAShelf.numberOfShelves;
+  if (rate === undefined || shelves === undefined || !Number.isFinite(rate * shelves)) return '';
+  return messages().shops.monthlyRent(capitalizeFirstLetter(rentAShelf.shelfType?.name ?? ''), String(rate * shelves));
 }
 
 /** The seller's names, each capitalised, joined by single blanks (an absent middle name leaves two). */
-export function ownerName(rentAShelf: unknown): string {
-  return ['firstName', 'middleName', 'lastName']
-    .map((key) => nestedName(rentAShelf, 'virtualShop', 'seller', key))
+export function ownerName(rentAShelf: ShopRecord): string {
+  const seller = rentAShelf.virtualShop?.seller;
+  return [seller?.firstName, seller?.middleName, seller?.lastName]
+    .map((name) => capitalizeFirstLetter(name ?? ''))
     .join(' ');
 }

@@ -11,7 +11,7 @@ const DeliveryDetails = lazyScreen(() => import('./DeliveryDetails').then((m) =>
 
 /** Leaving the list, by its back control or the system back action. */
 export function leaveDeliveries(screen: ScreenContext): void {
-  holder(ShopProvider).clearSearchController();
+  holder(ShopProvider).clearSearch();
   screen.close();
 }
 

@@ -45,7 +45,7 @@ export function BottomNavBar(): ReactNode {
         icon="Home"
         label={m.tabs.home}
         onTap={() => {
-          shops.clearSearchController();
+          shops.clearSearch();
           navigation.setSelectedIndex(HOME_TAB);
           void inbox.fetchReadNotifications();
         }}
@@ -55,7 +55,7 @@ export function BottomNavBar(): ReactNode {
         icon="shop"
         label={m.tabs.shops}
         onTap={() => {
-          shops.clearSearchController();
+          shops.clearSearch();
           void shops.loadShops(screen);
           navigation.setSelectedIndex(SHOPS_TAB);
         }}

@@ -109,7 +109,7 @@ export function HomeScreen(): ReactNode {
 
   useFirstLoads(() => {
     void shops.loadShops(screen);
-    void shops.fetchCategories(screen);
+    void shops.fetchCategories();
     // The sell screen's holder comes with its own code, after the tab's first frame.
     void loadHolder(salesHolder).then((sales) => sales.loadInventoryProductsPerPage(screen));
     offlineSales.watchConnection();
@@ -144,7 +144,7 @@ export function HomeScreen(): ReactNode {
             dot={pendingShops !== '0'}
             onTap={() => {
               // What the screen will show: the search left in its field, else the chosen tab and chip.
-              shops.refreshShops(screen);
+              void shops.reloadShops(screen);
               void screen.navigator.push(shopsPageRoute());
             }}
           />

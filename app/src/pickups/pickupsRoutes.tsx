@@ -14,8 +14,8 @@ const HomeSalesDetail = lazyScreen(() => import('./HomeSalesDetail').then((m) =>
 
 function refreshShopsTab(screen: ScreenContext): void {
   const shops = holder(ShopProvider);
-  shops.clearSearchController();
-  shops.refreshShops(screen);
+  shops.clearSearch();
+  void shops.reloadShops(screen);
 }
 
 /** Leaving the pickups list leads to a fresh tab shell, the only screen left on the stack. */

@@ -7,7 +7,7 @@ const RentPage = lazyScreen(() => import('./RentPage').then((m) => m.RentPage));
 
 /** The rent screen's back action: the shops search is emptied as the screen closes. */
 export function leaveRentPage(screen: ScreenContext): void {
-  holder(ShopProvider).clearSearchController();
+  holder(ShopProvider).clearSearch();
   screen.close();
 }
 

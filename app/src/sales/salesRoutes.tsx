@@ -15,8 +15,8 @@ const SalesOrdersPage = lazyScreen(() => import('./SalesOrdersPage').then((m) =>
 /** Leaving the sell screen, by its back arrow or the system back action; the cart and search stay. */
 export function leaveSalesPage(screen: ScreenContext): void {
   const shops = holder(ShopProvider);
-  shops.clearSearchController();
-  shops.refreshShops(screen);
+  shops.clearSearch();
+  void shops.reloadShops(screen);
 }
 
 /** Leaving the checkout discards the cart and the order made from it, and what its fields said. */

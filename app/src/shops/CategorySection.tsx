@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { rowKeys, textFromMap } from '../core/records';
+import { rowKeys } from '../core/records';
 import { Chip, ChipRow } from '../ui/Chip';
 import { useShopSelect } from './useShopSelect';
-import { ShopProvider } from './ShopProvider';
+import { ALL_CATEGORIES, ShopProvider } from './ShopProvider';
 import styles from './ShopsPage.module.css';
 import { useMessages } from '../core/i18n/language';
 
@@ -20,13 +20,13 @@ export function CategorySection(): ReactNode {
   if (!categories) {
     return (
       <ChipRow label={m.shops.categories}>
-        <Chip label={m.common.all} selected={selected === '0'} />
+        <Chip label={m.common.all} selected={selected === ALL_CATEGORIES} />
         {message !== '' && (
           <>
             <span className={styles.categoriesMessage} role="alert">
               {message}
             </span>
-            <button type="button" className={styles.categoriesRetry} onClick={() => void shops.fetchCategories(screen)}>
+            <button type="button" className={styles.categoriesRetry} onClick={() => void shops.fetchCategories()}>
               {m.common.tryAgain}
             </button>
           </>
@@ -36,16 +36,20 @@ export function CategorySection(): ReactNode {
   }
   return (
     <ChipRow label={m.shops.categories}>
-      <Chip label={m.common.all} selected={selected === '0'} onTap={() => shops.selectCategory('0', screen)} />
+      <Chip
+        label={m.common.all}
+        selected={selected === ALL_CATEGORIES}
+        onTap={() => shops.selectCategory(ALL_CATEGORIES, screen)}
+      />
       {rowKeys(categories).map((key, index) => {
-        const category = categories[index];
-        const id = textFromMap(category, 'id');
+        const { id, name } = categories[index]!;
+        // A category without an id cannot be asked for: its chip shows, and a tap selects nothing.
         return (
           <Chip
             key={key}
-            label={textFromMap(category, 'name')}
-            selected={id !== '' && selected === id}
-            onTap={() => shops.selectCategory(id, screen)}
+            label={name}
+            selected={id !== undefined && selected === id}
+            onTap={id === undefined ? undefined : () => shops.selectCategory(id, screen)}
           />
         );
       })}

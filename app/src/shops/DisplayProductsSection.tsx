@@ -1,8 +1,7 @@
 import { useCallback, useRef, type ReactNode, type UIEvent } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { getMapFromMap } from '../core/common_helpers';
-import { textFromMap } from '../core/records';
+import type { StockRecord } from '../core/services/shopsService';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -23,8 +22,7 @@ export const PRODUCT_ROW_PX = 86;
 export function DisplayProductsSection(): ReactNode {
   const m = useMessages();
   const shops = useRead(ShopProvider);
-  const screen = useScreen();
-  const reload = useCallback(() => shops.loadInventoryProducts(screen), [shops, screen]);
+  const reload = useCallback(() => shops.loadStock(), [shops]);
   return (
     <PullToRefresh onRefresh={reload} label={m.shops.refreshProducts}>
       <ProductList reload={reload} />
@@ -37,9 +35,9 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
   const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
-  const isLoading = useShopSelect((s) => s.isLoading);
-  const failure = useShopSelect((s) => s.stockFailure);
-  const list = useShopSelect((s) => s.inventoryProducts);
+  const isLoading = useShopSelect((s) => s.stock.firstLoading);
+  const failure = useShopSelect((s) => s.stock.failure);
+  const list = useShopSelect((s) => s.stock.rows);
   const approvedTab = useShopSelect((s) => s.showApprovedStock);
   const shopAccepted = useShopSelect((s) => s.showAcceptedShops);
   const approvingIds = useShopSelect((s) => s.approvingStockIds);
@@ -48,13 +46,9 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
   const keys = useRowKeys(list);
 
   const accept = useCallback(
-    (record: unknown) => {
+    (record: StockRecord) => {
       if (shops.showAcceptedShops) {
-        void shops.acceptInventory(
-          screen,
-          textFromMap(record, 'id'),
-          getMapFromMap(record, 'currentUnApprovedStockUnits'),
-        );
+        void shops.acceptInventory(screen, record);
       } else {
         screen.showSnack(messages().shops.acceptShopFirst(shops.shopName), 3000);
       }
@@ -66,7 +60,7 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
   const onScroll = (event: UIEvent<HTMLElement>) => {
     rows.onScroll(event.currentTarget.scrollTop);
     const atEnd = atScrollEnd(event);
-    if (atEnd && !wasAtEnd.current && !shops.isLoadingMore) void shops.loadMoreItems(screen);
+    if (atEnd && !wasAtEnd.current) shops.growStock();
     wasAtEnd.current = atEnd;
   };
 
@@ -77,7 +71,7 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
       </div>
     );
   }
-  if (failure !== null) {
+  if (failure !== undefined) {
     return <LoadFailed title={m.sales.productsFailed} reason={failure} onRetry={() => void reload()} />;
   }
   if (!list || list.length === 0) {
@@ -90,14 +84,13 @@ function ProductList({ reload }: { reload: () => unknown }): ReactNode {
       <li aria-hidden="true" style={{ height: rows.first * PRODUCT_ROW_PX }} />
       {list.slice(rows.first, rows.last).map((record, offset) => {
         const index = rows.first + offset;
-        const id = textFromMap(record, 'id');
         return (
           <ProductTile
             key={keys[index]}
             record={record}
             approvedTab={approvedTab}
             shopAccepted={shopAccepted}
-            accepting={id !== '' && approvingIds.has(id)}
+            accepting={record.id !== undefined && approvingIds.has(record.id)}
             onAccept={accept}
           />
         );

@@ -1,13 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { textFromMap } from '../core/records';
+import type { ShopRecord } from '../core/services/shopsService';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Spinner } from '../ui/Spinner';
 import { shopDetailsRoute } from './shopDetailsRoute';
-import { getMapFromMap } from '../core/common_helpers';
 import { ShopTile } from './ShopTile';
 import { ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
@@ -32,30 +31,22 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
   const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
-  const isLoading = useShopSelect((s) => s.isLoading);
-  const failure = useShopSelect((s) => s.shopsFailure);
+  const isLoading = useShopSelect((s) => s.shops.firstLoading);
+  const failure = useShopSelect((s) => s.shops.failure);
   const searching = useShopSelect((s) => s.searchText.text !== '');
-  const list = useShopSelect((s) => s.shops);
+  const list = useShopSelect((s) => s.shops.rows);
   const keys = useRowKeys(list);
   // Only the row being accepted needs to know; the others keep their memoised tiles.
   const acceptingIds = useShopSelect((s) => s.acceptingShopIds);
 
   const open = useCallback(
-    (record: unknown) => {
-      shops.setRentAShelfID(textFromMap(record, 'id'));
-      shops.setCurrentShopStatus(getMapFromMap(record, 'status') === true);
-      shops.resetPageSize();
+    (record: ShopRecord) => {
+      shops.openShop(record);
       void screen.navigator.push(shopDetailsRoute(record));
     },
     [shops, screen],
   );
-  const accept = useCallback(
-    (record: unknown) => {
-      shops.setRentAShelfID(textFromMap(record, 'id'));
-      void shops.acceptPendingShop(screen);
-    },
-    [shops, screen],
-  );
+  const accept = useCallback((record: ShopRecord) => void shops.acceptPendingShop(screen, record), [shops, screen]);
 
   if (isLoading) {
     return (
@@ -64,7 +55,7 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
       </div>
     );
   }
-  if (failure !== null) {
+  if (failure !== undefined) {
     return (
       <LoadFailed
         title={searching ? m.shops.searchFailed : m.shops.loadFailed}
@@ -80,19 +71,16 @@ function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
   }
   return (
     <ul className={styles.list} aria-label={m.shops.title}>
-      {list.map((record, index) => {
-        const id = textFromMap(record, 'id');
-        return (
-          <ShopTile
-            key={keys[index]}
-            record={record}
-            isLast={index === list.length - 1}
-            accepting={id !== '' && acceptingIds.has(id)}
-            onOpen={open}
-            onAccept={accept}
-          />
-        );
-      })}
+      {list.map((record, index) => (
+        <ShopTile
+          key={keys[index]}
+          record={record}
+          isLast={index === list.length - 1}
+          accepting={record.id !== undefined && acceptingIds.has(record.id)}
+          onOpen={open}
+          onAccept={accept}
+        />
+      ))}
     </ul>
   );
 }

@@ -1,21 +1,22 @@
 import { memo } from 'react';
-import { textFromMap } from '../core/records';
-import { AcceptButton } from './AcceptButton';
+import { capitalizeFirstLetter } from '../core/common_helpers';
+import { textOf } from '../core/records';
+import type { StockRecord } from '../core/services/shopsService';
 import { ProductPicture } from '../ui/ProductPicture';
-import { nested, nestedName, nestedText } from '../core/records';
+import { AcceptButton } from './AcceptButton';
 import styles from './tiles.module.css';
 import { useMessages } from '../core/i18n/language';
 
 interface ProductTileProps {
-  /** An inventory product record, read tolerantly: any member may be missing or of the wrong type. */
-  record: unknown;
+  /** A stock line as decoded: a member that could not be read has its default. */
+  record: StockRecord;
   /** The approved tab is shown (else the pending tab). */
   approvedTab: boolean;
   /** The open shop was accepted: its pending units can be approved. */
   shopAccepted: boolean;
   /** This row's approval is under way. */
   accepting: boolean;
-  onAccept: (record: unknown) => void;
+  onAccept: (record: StockRecord) => void;
 }
 
 /** One stock line: picture, name and price, the units of the selected tab, and Accept on the pending tab. */
@@ -27,16 +28,16 @@ export const ProductTile = memo(function ProductTile({
   onAccept,
 }: ProductTileProps) {
   const m = useMessages();
-  const name = nestedName(record, 'product', 'name');
-  const quantity = textFromMap(record, approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits');
+  const name = capitalizeFirstLetter(record.product?.name ?? '');
+  const quantity = textOf(approvedTab ? record.currentApprovedStockUnits : record.currentUnApprovedStockUnits);
   return (
     <li className={`${styles.row} ${styles.productRow}`}>
-      <ProductPicture product={nested(record, 'product')} fit="fill" />
+      <ProductPicture product={record.product} fit="fill" />
       <span className={styles.lines}>
         <span className={`${styles.name} ${styles.productName}`}>{name}</span>
         <span className={styles.price}>
           {m.common.kesSpaced}
-          {nestedText(record, 'product', 'productPrices', 'sellingPrice')}
+          {textOf(record.product?.productPrices.sellingPrice)}
         </span>
       </span>
       <span className={styles.end}>

@@ -12,8 +12,10 @@ import { DisplayProductsSection } from './DisplayProductsSection';
 import { useEditableText } from '../ui/EditableText';
 import { atScrollEnd } from '../ui/scrollEnd';
 import { leaveShopDetails } from './shopDetailsRoute';
-import { nestedName, nestedText } from '../core/records';
+import { capitalizeFirstLetter } from '../core/common_helpers';
+import { textOf } from '../core/records';
 import { monthlyRent, ownerName, shopDisplayName } from '../core/rentAShelfRecord';
+import type { ShopRecord } from '../core/services/shopsService';
 import { APPROVED_STOCK_TAB, ShopProvider } from './ShopProvider';
 import { useShopSelect } from './useShopSelect';
 import styles from './ShopDetailsPage.module.css';
@@ -52,13 +54,13 @@ function StatusControl(): ReactNode {
   );
 }
 
-function ShopInfo({ record }: { record: unknown }): ReactNode {
+function ShopInfo({ record }: { record: ShopRecord }): ReactNode {
   const m = useMessages();
   const rows: [string, string][] = [
     [m.deliveries.name, shopDisplayName(record)],
-    [m.shops.category, nestedName(record, 'virtualShop', 'shopCategory', 'name')],
+    [m.shops.category, capitalizeFirstLetter(record.virtualShop?.shopCategory.name ?? '')],
     [m.shops.owner, ownerName(record)],
-    [m.shops.shelfCount, nestedText(record, 'numberOfShelves')],
+    [m.shops.shelfCount, textOf(record.numberOfShelves)],
     [m.home.rent, monthlyRent(record)],
   ];
   return (
@@ -81,17 +83,16 @@ function ShopInfo({ record }: { record: unknown }): ReactNode {
 function StockTabs(): ReactNode {
   const m = useMessages();
   const shops = useRead(ShopProvider);
-  const screen = useScreen();
   const approved = useShopSelect((s) => s.showApprovedStock);
   // Not known while the stock cannot be loaded: a "(0)" would tell the vendor nothing waits.
-  const pendingCount = useShopSelect((s) => (s.stockFailure === null ? s.pendingItemsCount : null));
+  const pendingCount = useShopSelect((s) => (s.stock.failure === undefined ? s.pendingItemsCount : null));
   return (
     <TabRow
       label={m.shops.stock}
       selectedIndex={approved ? 0 : 1}
       tabs={[
-        { label: m.shops.approvedTab, onSelect: () => shops.selectApprovedStock(APPROVED_STOCK_TAB, screen) },
-        { label: m.orders.pending, count: pendingCount, onSelect: () => shops.selectApprovedStock('Pending', screen) },
+        { label: m.shops.approvedTab, onSelect: () => shops.selectApprovedStock(APPROVED_STOCK_TAB) },
+        { label: m.orders.pending, count: pendingCount, onSelect: () => shops.selectApprovedStock('Pending') },
       ]}
     />
   );
@@ -100,9 +101,8 @@ function StockTabs(): ReactNode {
 function ProductSearch(): ReactNode {
   const m = useMessages();
   const shops = useRead(ShopProvider);
-  const screen = useScreen();
   const text = useEditableText(shops.searchText);
-  const search = () => void shops.searchInventoryProducts(screen);
+  const search = () => void shops.loadStock();
   // The field moves to the top of the screen when focused, so the results under it stay above the keyboard.
   const keepInView = (event: FocusEvent<HTMLDivElement>) =>
     event.currentTarget.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
@@ -112,7 +112,6 @@ function ProductSearch(): ReactNode {
       <SearchField
         hintText={m.shops.searchProducts}
         value={text}
-        onTap={() => shops.resetPageSize()}
         onChanged={(value) => {
           shops.searchText.set(value);
           search();
@@ -124,7 +123,7 @@ function ProductSearch(): ReactNode {
 }
 
 function ProductsLoadingMore(): ReactNode {
-  const loadingMore = useShopSelect((s) => s.isLoadingMore);
+  const loadingMore = useShopSelect((s) => s.stock.loading && s.stock.rows !== undefined);
   const m = useMessages();
   return <LoadingMoreBar label={m.sales.loadingMoreProducts} visible={loadingMore} />;
 }
@@ -140,7 +139,7 @@ function ProductsBanner(): ReactNode {
 }
 
 /** One seller's shop: its facts, its status, and its approved and pending stock. */
-export function ShopDetailsPage({ record }: { record: unknown }): ReactNode {
+export function ShopDetailsPage({ record }: { record: ShopRecord }): ReactNode {
   const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
@@ -148,11 +147,7 @@ export function ShopDetailsPage({ record }: { record: unknown }): ReactNode {
   const name = shopDisplayName(record);
   const wasAtEnd = useRef(false);
 
-  useEffect(() => {
-    shops.clearSearchController();
-    void shops.loadInventoryProducts(screen);
-    shops.setShopName(name);
-  }, [shops, screen, name]);
+  useEffect(() => shops.setShopName(name), [shops, name]);
 
   const back = () => {
     leaveShopDetails(screen);
@@ -160,7 +155,7 @@ export function ShopDetailsPage({ record }: { record: unknown }): ReactNode {
   };
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const atEnd = atScrollEnd(event);
-    if (atEnd && !wasAtEnd.current) void shops.loadInventoryProductsPerPage(screen);
+    if (atEnd && !wasAtEnd.current) shops.growStock();
     wasAtEnd.current = atEnd;
   };
 

@@ -7,6 +7,8 @@ import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { en } from '../core/i18n/en';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
+import { decode } from 'contract/decode';
+import { RentAShelf, StockLine } from 'contract/shops';
 import { ShopProvider } from './ShopProvider';
 
 useRecordingServer();
@@ -21,6 +23,8 @@ const shop = (id: number, name = `shop ${id}`) => ({
   status: true,
   virtualShop: { businessName: name },
 });
+/** A shop as the list holds it once decoded. */
+const held = (id: number, name?: string) => decode(RentAShelf, shop(id, name));
 const page = (records: unknown[], totalItems = records.length) => ({ data: records, totalItems });
 const stockLine = (id: number) => ({
   id,
@@ -28,6 +32,9 @@ const stockLine = (id: number) => ({
   currentUnApprovedStockUnits: 3,
   product: { name: `p${id}` },
 });
+const heldLine = (id: number) => decode(StockLine, stockLine(id));
+/** Waits until neither list is loading. */
+const settled = () => vi.waitFor(() => expect(shops.shops.loading || shops.stock.loading).toBe(false));
 
 let screen: ScreenContext;
 let shops: ShopProvider;
@@ -59,13 +66,11 @@ describe('shop lists', () => {
     { label: 'Pending requests (0)', acceptStatus: 'false', accepted: false },
   ])('selectTab("$label") lists acceptStatus=$acceptStatus', async ({ label, acceptStatus, accepted }) => {
     answer('get', shopsPath, 200, page([shop(1), shop(2)]));
-    shops.pageSize = 20;
     shops.selectTab(label, screen);
-    expect(shops.pageSize).toBe(10);
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    await settled();
     expect(urlsTo(shopsPath)).toEqual([apiUrl(`${shopsPath}?acceptStatus=${acceptStatus}`)]);
     expect(shops.showAcceptedShops).toBe(accepted);
-    expect(shops.shops).toEqual([shop(1), shop(2)]);
+    expect(shops.shops.rows).toEqual([held(1), held(2)]);
   });
 
   it('counts the pending list and keeps that count while the accepted tab is shown', async () => {
@@ -74,15 +79,14 @@ describe('shop lists', () => {
     await vi.waitFor(() => expect(shops.pendingShopsCount).toBe('2'));
     answer('get', shopsPath, 200, page([shop(3), shop(4), shop(5)]));
     shops.selectTab('Accepted Shops', screen);
-    await vi.waitFor(() => expect(shops.shops).toHaveLength(3));
+    await vi.waitFor(() => expect(shops.shops.rows).toHaveLength(3));
     expect(shops.pendingShopsCount).toBe('2');
   });
 
   it('refreshes by category: "0" asks for all shops, another category for its shops', async () => {
     answer('get', shopsPath, 200, page([shop(1), shop(2)]));
     await shops.loadShops(screen);
-    shops.refreshShops(screen);
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    await shops.reloadShops(screen);
     expect(recorded.map((r) => r.url)).toEqual([
       apiUrl(`${shopsPath}?acceptStatus=true`),
       apiUrl(`${shopsPath}?acceptStatus=true`),
@@ -90,9 +94,9 @@ describe('shop lists', () => {
 
     recorded.length = 0;
     answer('get', '/core/rentashelf/all/physicalshop/5/category/3', 200, page([shop(7)]));
-    shops.selectedCategoryId = '3';
-    shops.refreshShops(screen);
-    await vi.waitFor(() => expect(shops.shops).toEqual([shop(7)]));
+    shops.selectedCategoryId = 3;
+    await shops.reloadShops(screen);
+    expect(shops.shops.rows).toEqual([held(7)]);
     expect(recorded.map((r) => r.url)).toEqual([
       apiUrl('/core/rentashelf/all/physicalshop/5/category/3?acceptStatus=true'),
     ]);
@@ -104,28 +108,29 @@ describe('shop lists', () => {
   ])('$name while a category chip is chosen lists that category only', async ({ act }) => {
     answer('get', '/core/rentashelf/all/physicalshop/5/category/3', 200, page([shop(7)]));
     answer('get', shopsPath, 200, page([shop(1), shop(7)]));
-    shops.selectCategory('3', screen);
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    shops.selectCategory(3, screen);
+    await settled();
     recorded.length = 0;
     await act();
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    await settled();
     expect(recorded.map((r) => new URL(r.url).pathname)).toEqual(['/core/rentashelf/all/physicalshop/5/category/3']);
-    expect(shops.shops).toEqual([shop(7)]);
+    expect(shops.shops.rows).toEqual([held(7)]);
   });
 
-  it('selectCategory empties the list before loading the category; a body without "data" leaves it empty', async () => {
+  it('selectCategory empties the list before loading the category; a body without "data" lists nothing', async () => {
+    answer('get', shopsPath, 200, page([shop(1)]));
+    await shops.loadShops(screen);
     answer('get', '/core/rentashelf/all/physicalshop/5/category/4', 200, { message: 'none' });
-    shops.shops = [shop(1)];
-    shops.selectCategory('4', screen);
-    expect(shops.shops).toEqual([]);
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
-    expect(shops.shops).toEqual([]);
-    expect(shops.selectedCategoryId).toBe('4');
+    shops.selectCategory(4, screen);
+    expect(shops.shops.rows).toBeUndefined();
+    await settled();
+    expect(shops.shops.rows).toEqual([]);
+    expect(shops.selectedCategoryId).toBe(4);
   });
 
   it.each([
-    { name: 'all shops', category: '0', path: shopsPath },
-    { name: 'one category', category: '3', path: '/core/rentashelf/all/physicalshop/5/category/3' },
+    { name: 'all shops', category: 0, path: shopsPath },
+    { name: 'one category', category: 3, path: '/core/rentashelf/all/physicalshop/5/category/3' },
   ])(
     'a failed pending list ($name) does not count the list of the other tab still shown',
     async ({ category, path }) => {
@@ -134,24 +139,21 @@ describe('shop lists', () => {
       server.use(http.get(apiUrl(path), () => HttpResponse.error()));
       shops.selectedCategoryId = category;
       shops.showAcceptedShops = false;
-      shops.refreshShops(screen);
-      await vi.waitFor(() => expect(recorded).toHaveLength(2));
-      await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+      await shops.reloadShops(screen);
+      expect(recorded).toHaveLength(2);
       expect(shops.pendingShopsCount).toBe('0');
-      expect(shops.shops).toHaveLength(3);
+      expect(shops.shops.failure).toBe(en.failures.noConnection);
     },
   );
 
-  it('a failed list request keeps the shops shown before; a body without "data" clears them', async () => {
+  it('a pull that fails keeps the shops shown before, with the failure beside them', async () => {
     answer('get', shopsPath, 200, page([shop(1)]), { once: true });
     await shops.loadShops(screen);
-    server.use(http.get(apiUrl(shopsPath), () => HttpResponse.error(), { once: true }));
-    await shops.loadShops(screen);
-    expect(shops.shops).toEqual([shop(1)]);
-    expect(shops.isLoading).toBe(false);
     answer('get', shopsPath, 500, { message: 'boom' });
-    await shops.loadShops(screen);
-    expect(shops.shops).toBeUndefined();
+    await shops.shops.refresh();
+    expect(shops.shops.rows).toEqual([held(1)]);
+    expect(shops.shops.failure).toBe('boom');
+    expect(shops.shops.loading).toBe(false);
   });
 });
 
@@ -168,7 +170,7 @@ describe('a failed load says so instead of showing another list', () => {
     },
     {
       name: 'a category with a service fault',
-      act: () => shops.selectCategory('3', screen),
+      act: () => shops.selectCategory(3, screen),
       path: categoryPath,
       method: 'get' as const,
       reply: () => HttpResponse.json({}, { status: 503 }),
@@ -193,13 +195,13 @@ describe('a failed load says so instead of showing another list', () => {
       answer('get', shopsPath, 200, page([shop(1), shop(2)]));
       server.use(http[method](apiUrl(path), reply, { once: true }));
       await act();
-      await vi.waitFor(() => expect(shops.isLoading).toBe(false));
-      expect(shops.shopsFailure).toBe(reason);
+      await settled();
+      expect(shops.shops.failure).toBe(reason);
 
       answer(method, path, 200, page([shop(8)]));
       await shops.reloadShops(screen);
-      expect(shops.shopsFailure).toBeNull();
-      expect(shops.shops).toEqual([shop(8)]);
+      expect(shops.shops.failure).toBeUndefined();
+      expect(shops.shops.rows).toEqual([held(8)]);
     },
   );
 
@@ -217,26 +219,26 @@ describe('a failed load says so instead of showing another list', () => {
     const accepted = shops.loadShops(screen);
     await vi.waitFor(() => expect(recorded).toHaveLength(1));
     shops.selectTab('Pending requests(0)', screen);
-    await vi.waitFor(() => expect(shops.shops).toEqual([shop(9)]));
+    await vi.waitFor(() => expect(shops.shops.rows).toEqual([held(9)]));
     releaseAccepted();
     await accepted;
-    expect(shops.shops).toEqual([shop(9)]);
+    expect(shops.shops.rows).toEqual([held(9)]);
     expect(shops.pendingShopsCount).toBe('1');
   });
 
   it("opening another shop never shows the previous shop's stock, and its failure stands in the list's place", async () => {
-    shops.setRentAShelfID('31');
     answer('get', stockPath, 200, page([stockLine(1)], 1));
-    await shops.loadInventoryProducts(screen);
-    shops.setRentAShelfID('32');
-    expect(shops.inventoryProducts).toBeUndefined();
+    shops.openShop(held(31));
+    await settled();
     server.use(http.get(apiUrl('/core/stockinventory/all/32'), () => HttpResponse.error()));
-    await shops.loadInventoryProducts(screen);
-    expect(shops.inventoryProducts).toBeUndefined();
-    expect(shops.stockFailure).toBe(en.failures.noConnection);
+    shops.openShop(held(32));
+    expect(shops.stock.rows).toBeUndefined();
+    await settled();
+    expect(shops.stock.rows).toBeUndefined();
+    expect(shops.stock.failure).toBe(en.failures.noConnection);
     answer('get', '/core/stockinventory/all/32', 200, page([stockLine(5)], 1));
-    await shops.loadInventoryProducts(screen);
-    expect([shops.inventoryProducts, shops.stockFailure]).toEqual([[stockLine(5)], null]);
+    await shops.loadStock();
+    expect([shops.stock.rows, shops.stock.failure]).toEqual([[heldLine(5)], undefined]);
   });
 });
 
@@ -252,7 +254,7 @@ describe('before the physical shop is known', () => {
     expect(requestsTo('/core/physicalshop/vendor')).toHaveLength(1);
     expect(recorded.some((r) => r.url.includes('/physicalshop/0'))).toBe(false);
     expect(urlsTo(shopsPath)).toHaveLength(listed ? 2 : 0);
-    expect(shops.shopsFailure === null).toBe(listed);
+    expect(shops.shops.failure === undefined).toBe(listed);
   });
 });
 
@@ -281,13 +283,13 @@ describe('shop search', () => {
       ),
     );
     shops.selectTab('Pending requests(0)', screen);
-    shops.selectedCategoryId = '4';
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    shops.selectedCategoryId = 4;
+    await settled();
     answer('post', searchPath, 200, page([shop(3, 'Kamau crafts')]));
 
     for (const typed of [' K', ' K&m ']) {
       shops.searchText.set(typed);
-      expect(await shops.searchShops(screen)).toBe(1);
+      await shops.searchShops(screen);
     }
     const searches = requestsTo(searchPath, 'POST');
     expect(searches.map((r) => r.url)).toEqual([
@@ -300,14 +302,13 @@ describe('shop search', () => {
     ]);
     // The two lists are read once for the whole search, not at every keystroke.
     expect(urlsTo(shopsPath)).toHaveLength(3);
-    expect(shops.shops).toEqual([shop(3, 'Kamau crafts')]);
+    expect(shops.shops.rows).toEqual([held(3, 'Kamau crafts')]);
   });
 
   it('an empty search text refreshes the list instead of searching', async () => {
     answer('get', shopsPath, 200, page([shop(1)]));
     shops.searchText.set('');
-    expect(await shops.searchShops(screen)).toBe(1);
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    await shops.searchShops(screen);
     expect(requestsTo(searchPath)).toEqual([]);
     expect(urlsTo(shopsPath)).toHaveLength(1);
   });
@@ -329,14 +330,14 @@ describe('shop search', () => {
     await shops.searchShops(screen);
     releaseFirst();
     await first;
-    expect(shops.shops).toEqual([shop(2)]);
-    expect(shops.isLoading).toBe(false);
+    expect(shops.shops.rows).toEqual([held(2)]);
+    expect(shops.shops.loading).toBe(false);
   });
 });
 
 describe('stock', () => {
   beforeEach(() => {
-    shops.setRentAShelfID('31');
+    shops.rentAShelfId = 31;
   });
 
   const stockUrl = (pageSize: number, approved: string, pending: string, term = '') =>
@@ -352,10 +353,13 @@ describe('stock', () => {
         return HttpResponse.json(page(records.slice(0, size), 23));
       }),
     );
-    await shops.loadInventoryProducts(screen);
-    expect(shops.totalItems).toBe(23);
+    await shops.loadStock();
+    expect(shops.stock.total).toBe(23);
     expect(shops.pendingItemsCount).toBe('23');
-    for (let i = 0; i < 4; i++) await shops.loadMoreItems(screen);
+    for (let i = 0; i < 4; i++) {
+      shops.growStock();
+      await settled();
+    }
 
     expect(urlsTo(stockPath)).toEqual([
       stockUrl(10, '0', '1'),
@@ -363,29 +367,28 @@ describe('stock', () => {
       stockUrl(20, '0', '1'),
       stockUrl(25, '0', '1'),
     ]);
-    expect(shops.inventoryProducts).toHaveLength(23);
-    expect(shops.pageSize).toBe(25);
-    expect(shops.isLoadingMore).toBe(false);
-    expect(shops.isLoading).toBe(false);
+    expect(shops.stock.rows).toHaveLength(23);
+    expect(shops.stock.pageSize).toBe(25);
   });
 
-  it('switching the stock tab resets the page before a full reload; only the pending tab sets its count', async () => {
+  it('switching the stock tab starts from the first page; only the pending tab sets its count', async () => {
     answer('get', stockPath, 200, page([stockLine(1)], 12));
-    await shops.loadInventoryProducts(screen);
-    await shops.loadMoreItems(screen);
-    expect(shops.pageSize).toBe(15);
+    await shops.loadStock();
+    shops.growStock();
+    await settled();
+    expect(shops.stock.pageSize).toBe(15);
 
     answer('get', stockPath, 200, page([stockLine(2)], 4));
-    shops.selectApprovedStock('Approved Stock', screen);
-    expect(shops.pageSize).toBe(10);
-    expect(shops.totalItems).toBe(0);
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    shops.selectApprovedStock('Approved Stock');
+    expect(shops.stock.pageSize).toBe(10);
+    expect(shops.stock.total).toBeUndefined();
+    await settled();
     expect(urlsTo(stockPath).at(-1)).toBe(stockUrl(10, '1', '0'));
-    expect(shops.totalItems).toBe(4);
+    expect(shops.stock.total).toBe(4);
     expect(shops.pendingItemsCount).toBe('12');
 
-    shops.selectApprovedStock('Pending', screen);
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    shops.selectApprovedStock('Pending');
+    await settled();
     expect(urlsTo(stockPath).at(-1)).toBe(stockUrl(10, '0', '1'));
     expect(shops.pendingItemsCount).toBe('4');
   });
@@ -401,70 +404,84 @@ describe('stock', () => {
         return HttpResponse.json(page([stockLine(3)], 1));
       }),
     );
-    shops.selectApprovedStock('Approved Stock', screen);
+    shops.selectApprovedStock('Approved Stock');
     await vi.waitFor(() => expect(recorded).toHaveLength(1));
-    shops.selectApprovedStock('Pending', screen);
-    await vi.waitFor(() => expect(shops.isLoading).toBe(false));
+    shops.selectApprovedStock('Pending');
+    await vi.waitFor(() => expect(shops.stock.rows).toEqual([heldLine(3)]));
     releaseApproved();
     await vi.waitFor(() => expect(recorded).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(shops.inventoryProducts).toEqual([stockLine(3)]);
+    expect(shops.stock.rows).toEqual([heldLine(3)]);
     expect(shops.pendingItemsCount).toBe('1');
-    expect(shops.totalItems).toBe(1);
+    expect(shops.stock.total).toBe(1);
   });
 
-  it('searches products with the text as typed, percent-encoded', async () => {
-    answer('get', stockPath, 200, page([stockLine(5)]));
+  it('searches products with the text as typed, percent-encoded; a search leaves the pending count', async () => {
+    answer('get', stockPath, 200, page([stockLine(5)], 1));
+    shops.pendingItemsCount = '3';
     shops.searchText.set(' shea & co');
-    await shops.searchInventoryProducts(screen);
+    await shops.loadStock();
     expect(urlsTo(stockPath)).toEqual([stockUrl(10, '0', '1', '%20shea%20%26%20co')]);
-    expect(shops.inventoryProducts).toEqual([stockLine(5)]);
+    expect(shops.stock.rows).toEqual([heldLine(5)]);
+    expect(shops.pendingItemsCount).toBe('3');
   });
 
   it.each([
-    { name: 'no connection', reply: () => HttpResponse.error(), kept: true },
-    { name: 'a body without "data"', reply: () => HttpResponse.json({ message: 'x' }), kept: false },
-  ])('$name: the stock list is kept only when no answer came', async ({ reply, kept }) => {
+    {
+      name: 'no connection',
+      reply: () => HttpResponse.error(),
+      rows: [heldLine(1)],
+      failure: en.failures.noConnection,
+    },
+    { name: 'a body without "data"', reply: () => HttpResponse.json({ message: 'x' }), rows: [], failure: undefined },
+  ])('$name: a pull keeps the lines only when no answer came', async ({ reply, rows, failure }) => {
     answer('get', stockPath, 200, page([stockLine(1)], 1), { once: true });
-    await shops.loadInventoryProducts(screen);
+    await shops.loadStock();
     server.use(http.get(apiUrl(stockPath), reply));
-    await shops.loadInventoryProducts(screen);
-    expect(shops.inventoryProducts).toEqual(kept ? [stockLine(1)] : undefined);
-    expect(shops.totalItems).toBe(1);
-    expect(shops.isLoading).toBe(false);
+    await shops.stock.refresh();
+    expect(shops.stock.rows).toEqual(rows);
+    expect(shops.stock.failure).toBe(failure);
+    expect(shops.stock.total).toBe(1);
   });
 });
 
 describe('writes', () => {
+  const pending = held(31);
+  const line = (id: number, units: number) =>
+    decode(StockLine, { ...stockLine(id), currentUnApprovedStockUnits: units });
+
   beforeEach(() => {
-    shops.setRentAShelfID('31');
+    shops.rentAShelfId = 31;
   });
 
   it('approving stock sends the pending units and reloads both the shop list and the stock list', async () => {
     answer('put', '/core/stockinventory/vendor', 200, { id: 44, message: 'Product successfully accepted' });
     answer('get', shopsPath, 200, page([shop(31)]));
     answer('get', stockPath, 200, page([], 0));
-    await shops.acceptInventory(screen, '44', 7);
+    await shops.acceptInventory(screen, line(44, 7));
 
     const [put] = requestsTo('/core/stockinventory/vendor', 'PUT');
-    expect(JSON.parse(put!.text())).toEqual({ id: '44', currentApprovedStockUnits: 7 });
+    expect(JSON.parse(put!.text())).toEqual({ id: 44, currentApprovedStockUnits: 7 });
     await vi.waitFor(() => expect(urlsTo(shopsPath)).toHaveLength(1));
     expect(urlsTo(stockPath)).toHaveLength(1);
-    expect(shops.inventoryProducts).toEqual([]);
+    expect(shops.stock.rows).toEqual([]);
     expect(shops.pendingItemsCount).toBe('0');
     // The detail screen's banner; the Shops screen's own stays hidden.
-    expect([shops.stockBanner.visible, shops.showBottomToast]).toEqual([true, false]);
+    expect([shops.stockBanner.visible, shops.banner.visible]).toEqual([true, false]);
     expect(shops.isAccepting).toBe(false);
-    expect(shops.acceptingInventoryId).toBe('44');
   });
 
   it.each([
     {
       name: 'approval',
       path: '/core/stockinventory/vendor',
-      act: () => shops.acceptInventory(screen, '44', 9),
+      act: () => shops.acceptInventory(screen, line(44, 9)),
     },
-    { name: 'acceptance', path: '/core/rentashelf/31/accept/true', act: () => shops.acceptPendingShop(screen) },
+    {
+      name: 'acceptance',
+      path: '/core/rentashelf/31/accept/true',
+      act: () => shops.acceptPendingShop(screen, pending),
+    },
   ])('a refused $name shows the backend message and reloads nothing', async ({ path, act }) => {
     answer('put', path, 409, { message: 'Not now' });
     await act();
@@ -475,7 +492,7 @@ describe('writes', () => {
     await act();
     expect(appSnack.current?.text).toBe('body/id must be string');
     expect(shops.isAccepting).toBe(false);
-    expect(shops.showBottomToast).toBe(false);
+    expect(shops.banner.visible).toBe(false);
     expect(recorded.map((r) => r.method)).toEqual(['PUT']);
   });
 
@@ -483,9 +500,9 @@ describe('writes', () => {
     answer('put', '/core/rentashelf/31/accept/true', 200, { message: 'Shop successfully accepted' });
     answer('get', shopsPath, 200, page([]));
     shops.pendingShopsCount = '2';
-    await shops.acceptPendingShop(screen);
+    await shops.acceptPendingShop(screen, pending);
     expect(requestsTo('/core/rentashelf/31/accept/true', 'PUT')[0]!.body).toHaveLength(0);
-    expect([shops.showBottomToast, shops.stockBanner.visible]).toEqual([true, false]);
+    expect([shops.banner.visible, shops.stockBanner.visible]).toEqual([true, false]);
     await vi.waitFor(() => expect(shops.pendingShopsCount).toBe('0'));
     expect(urlsTo(shopsPath).sort()).toEqual([
       apiUrl(`${shopsPath}?acceptStatus=false`),
@@ -508,14 +525,16 @@ describe('writes', () => {
       flips: false,
       snack: 'Cannot',
     },
-    { name: 'confirmation missing', status: 200, body: { message: 'Hm' }, flips: false, snack: undefined },
+    // Without a confirmation the status stays; the backend's words say what it did instead.
+    { name: 'confirmation missing', status: 200, body: { message: 'Hm' }, flips: false, snack: 'Hm' },
     {
       name: 'confirmation not a boolean',
       status: 200,
       body: { update_status: 'true', message: 'Hm' },
       flips: false,
-      snack: undefined,
+      snack: 'Hm',
     },
+    { name: 'neither confirmation nor words', status: 200, body: {}, flips: false, snack: en.failures.failed },
     {
       name: 'refused',
       status: 409,
@@ -534,7 +553,7 @@ describe('writes', () => {
   ])('status change $name', async ({ status, body, flips, snack }) => {
     answer('put', '/core/rentashelf/31/status/true', status, body);
     answer('get', shopsPath, 200, page([]));
-    shops.setCurrentShopStatus(false);
+    shops.currentShopStatus = false;
     await shops.deactivateOrActivateShop(screen, true);
     expect(shops.currentShopStatus).toBe(flips);
     expect(shops.isChangingStatus).toBe(false);
@@ -543,8 +562,12 @@ describe('writes', () => {
   });
 
   it.each([
-    { name: 'acceptance', path: '/core/rentashelf/31/accept/true', act: () => shops.acceptPendingShop(screen) },
-    { name: 'approval', path: '/core/stockinventory/vendor', act: () => shops.acceptInventory(screen, '44', 2) },
+    {
+      name: 'acceptance',
+      path: '/core/rentashelf/31/accept/true',
+      act: () => shops.acceptPendingShop(screen, pending),
+    },
+    { name: 'approval', path: '/core/stockinventory/vendor', act: () => shops.acceptInventory(screen, line(44, 2)) },
     {
       name: 'status change',
       path: '/core/rentashelf/31/status/false',
@@ -568,12 +591,12 @@ describe('writes', () => {
     answer('put', '/core/stockinventory/vendor', 200, { message: 'Product successfully accepted' });
     answer('get', shopsPath, 200, page([]));
     answer('get', stockPath, 200, page([], 0));
-    const first = shops.acceptInventory(screen, '44', 2);
-    const second = shops.acceptInventory(screen, '45', 1);
-    expect([...shops.approvingStockIds]).toEqual(['44', '45']);
+    const first = shops.acceptInventory(screen, line(44, 2));
+    const second = shops.acceptInventory(screen, line(45, 1));
+    expect([...shops.approvingStockIds]).toEqual([44, 45]);
     await Promise.all([first, second]);
     const bodies = requestsTo('/core/stockinventory/vendor', 'PUT').map((r) => JSON.parse(r.text()).id);
-    expect(bodies.sort()).toEqual(['44', '45']);
+    expect(bodies.sort()).toEqual([44, 45]);
     expect(shops.approvingStockIds.size).toBe(0);
   });
 
@@ -583,15 +606,19 @@ describe('writes', () => {
       path: '/core/rentashelf/31/status/false',
       act: () => shops.deactivateOrActivateShop(screen, false),
     },
-    { name: 'acceptance', path: '/core/rentashelf/31/accept/true', act: () => shops.acceptPendingShop(screen) },
-    { name: 'approval', path: '/core/stockinventory/vendor', act: () => shops.acceptInventory(screen, '44', 2) },
+    {
+      name: 'acceptance',
+      path: '/core/rentashelf/31/accept/true',
+      act: () => shops.acceptPendingShop(screen, pending),
+    },
+    { name: 'approval', path: '/core/stockinventory/vendor', act: () => shops.acceptInventory(screen, line(44, 2)) },
   ])('a $name that gets no answer says why and changes nothing', async ({ path, act }) => {
     server.use(http.put(apiUrl(path), () => HttpResponse.error()));
-    shops.setCurrentShopStatus(true);
+    shops.currentShopStatus = true;
     await act();
     expect(shops.currentShopStatus).toBe(true);
     expect(appSnack.current?.text).toBe(en.failures.noConnection);
-    expect(shops.isAccepting || shops.isChangingStatus || shops.isLoading || shops.showBottomToast).toBe(false);
+    expect(shops.isAccepting || shops.isChangingStatus || shops.shops.loading || shops.banner.visible).toBe(false);
     expect(recorded.map((r) => r.method)).toEqual(['PUT']);
   });
 });
@@ -604,10 +631,10 @@ describe('categories', () => {
       { status: 200, body: page([{ id: 1, name: 'Fashion' }]) },
       { status: 500, body: { error: 'x' } },
     );
-    await shops.fetchCategories(screen);
+    await shops.fetchCategories();
     expect(shops.categories).toEqual([{ id: 1, name: 'Fashion' }]);
     expect(shops.categoriesMessage).toBe('');
-    await shops.fetchCategories(screen);
+    await shops.fetchCategories();
     expect(shops.categories).toEqual([{ id: 1, name: 'Fashion' }]);
     expect(shops.categoriesMessage).toBe(`Shop categories could not be loaded. ${en.failures.serviceDown}`);
   });
@@ -617,32 +644,32 @@ describe('success banner', () => {
   it('hides after 3 s while its bar shrinks 5 % per 100 ms until it ends at width 0 at 6 s', () => {
     vi.useFakeTimers();
     const width = window.innerWidth;
-    shops.shouldShowBottomToast();
-    expect(shops.showBottomToast).toBe(true);
-    expect(shops.toastBarWidth).toBe(width);
+    shops.banner.show();
+    expect(shops.banner.visible).toBe(true);
+    expect(shops.banner.barWidth).toBe(width);
 
     vi.advanceTimersByTime(100);
-    expect(shops.toastBarWidth).toBeCloseTo(width * 0.95);
+    expect(shops.banner.barWidth).toBeCloseTo(width * 0.95);
     vi.advanceTimersByTime(2899);
-    expect(shops.showBottomToast).toBe(true);
+    expect(shops.banner.visible).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(shops.showBottomToast).toBe(false);
+    expect(shops.banner.visible).toBe(false);
     vi.advanceTimersByTime(2900);
-    expect(shops.toastBarWidth).toBeCloseTo(width * 0.95 ** 59);
+    expect(shops.banner.barWidth).toBeCloseTo(width * 0.95 ** 59);
     vi.advanceTimersByTime(100);
-    expect(shops.toastBarWidth).toBe(0);
+    expect(shops.banner.barWidth).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a second success restarts the banner instead of hiding it early', () => {
     vi.useFakeTimers();
-    shops.shouldShowBottomToast();
+    shops.banner.show();
     vi.advanceTimersByTime(2000);
-    shops.shouldShowBottomToast();
+    shops.banner.show();
     vi.advanceTimersByTime(2000);
-    expect(shops.showBottomToast).toBe(true);
-    expect(shops.toastBarWidth).toBeCloseTo(window.innerWidth * 0.95 ** 20);
+    expect(shops.banner.visible).toBe(true);
+    expect(shops.banner.barWidth).toBeCloseTo(window.innerWidth * 0.95 ** 20);
     vi.advanceTimersByTime(1000);
-    expect(shops.showBottomToast).toBe(false);
+    expect(shops.banner.visible).toBe(false);
   });
 });

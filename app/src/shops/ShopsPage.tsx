@@ -37,8 +37,8 @@ function ShopTabs(): ReactNode {
 
 function ShopsBanner(): ReactNode {
   const m = useMessages();
-  const visible = useShopSelect((s) => s.showBottomToast);
-  const barWidth = useShopSelect((s) => s.toastBarWidth);
+  const visible = useShopSelect((s) => s.banner.visible);
+  const barWidth = useShopSelect((s) => s.banner.barWidth);
   return (
     <div className={styles.banner}>
       <SuccessBanner visible={visible} text={m.shops.accepted} barWidth={barWidth} />
@@ -61,7 +61,7 @@ export function ShopsPage({ isShellTab = false }: { isShellTab?: boolean }): Rea
   // first load failed are asked for again.
   useEffect(() => {
     void shops.loadPendingCount(screen);
-    if (!shops.categories) void shops.fetchCategories(screen);
+    if (!shops.categories) void shops.fetchCategories();
   }, [shops, screen]);
 
   return (

@@ -180,18 +180,19 @@ describe('shop details', () => {
     expect(await screen.findByText('Item 1')).toBeInTheDocument();
   });
 
-  it('tapping into the product search resets the page; typing replaces the list with the matches of the tab', async () => {
+  it('typing in the product search replaces the list with the matches of the tab, from the first page', async () => {
     await listShops([accepted], 'accepted');
     answer('get', stockPath, 200, { data: Array.from({ length: 10 }, (_, i) => line(i + 1)), totalItems: 12 });
     await openDetails('Mwangi fashions');
     await screen.findByRole('button', { name: 'Accept Item 1' });
-    await act(() => shops.loadMoreItems(navigator.routes[1]!.context));
-    expect(shops.pageSize).toBe(15);
+    await act(async () => {
+      shops.growStock();
+      await waitFor(() => expect(shops.stock.loading).toBe(false));
+    });
+    expect(shops.stock.pageSize).toBe(15);
 
     answer('get', stockPath, 200, { data: [line(7)], totalItems: 1 });
     const field = screen.getByRole('searchbox', { name: 'Search Products' });
-    await userEvent.click(field);
-    expect(shops.pageSize).toBe(10);
     await userEvent.type(field, 'i7');
     expect(await screen.findByRole('button', { name: 'Accept Item 7' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Accept Item/ })).toHaveLength(1));

@@ -1,5 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
+import { decode } from 'contract/decode';
+import { RentAShelf, StockLine } from 'contract/shops';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProductTile } from './ProductTile';
 import { ShopTile } from './ShopTile';
@@ -7,6 +9,7 @@ import { ShopTile } from './ShopTile';
 afterEach(cleanup);
 
 // A value of any JSON kind, or missing: what a broken record may hold where a map or text is expected.
+// The tiles draw records as the request layer decodes them.
 const junk = fc.oneof(
   fc.constant(undefined),
   fc.constant(null),
@@ -64,17 +67,18 @@ const noop = () => undefined;
 describe('ShopTile', () => {
   it('renders any record, broken or not, with two-letter initials or "NA"', () => {
     fc.assert(
-      fc.property(fc.oneof(rentAShelf, junk), fc.boolean(), (record, isLast) => {
+      fc.property(fc.oneof(rentAShelf, junk), fc.boolean(), (sent, isLast) => {
+        const record = decode(RentAShelf, sent);
         const { container } = render(
           <ul>
             <ShopTile record={record} isLast={isLast} accepting={false} onOpen={noop} onAccept={noop} />
           </ul>,
         );
         const initials = container.querySelector('[aria-hidden="true"]')?.textContent ?? '';
-        const businessName = (record as { virtualShop?: { businessName?: unknown } } | null)?.virtualShop?.businessName;
-        if (typeof businessName !== 'string' || [...businessName].length < 2) expect(initials).toBe('NA');
-        else expect(initials).toBe([...businessName].slice(0, 2).join('').toUpperCase());
-        const accepted = (record as { accepted?: unknown } | null)?.accepted === true;
+        const businessName = [...(record.virtualShop?.businessName ?? '')];
+        if (businessName.length < 2) expect(initials).toBe('NA');
+        else expect(initials).toBe(businessName.slice(0, 2).join('').toUpperCase());
+        const accepted = (sent as { accepted?: unknown } | null)?.accepted === true;
         expect(container.querySelectorAll('button[aria-label^="Accept"]')).toHaveLength(accepted ? 0 : 1);
         cleanup();
       }),
@@ -85,8 +89,8 @@ describe('ShopTile', () => {
   it.each([
     { name: 'a one-letter name', record: { virtualShop: { businessName: 'x' } }, initials: 'NA', lines: ['X', '', ''] },
     {
-      name: 'names of the wrong type',
-      record: { shelfType: { name: 3 }, virtualShop: { businessName: false, shopCategory: 'x' } },
+      name: 'names of the wrong kind',
+      record: { shelfType: { name: [3] }, virtualShop: { businessName: {}, shopCategory: 'x' } },
       initials: 'NA',
       lines: ['', '', ''],
     },
@@ -105,7 +109,7 @@ describe('ShopTile', () => {
   ])('$name shows its initials and lines', ({ record, initials, lines }) => {
     const { container } = render(
       <ul>
-        <ShopTile record={record} isLast={false} accepting={false} onOpen={noop} onAccept={noop} />
+        <ShopTile record={decode(RentAShelf, record)} isLast={false} accepting={false} onOpen={noop} onAccept={noop} />
       </ul>,
     );
     expect(container.querySelector('[aria-hidden="true"]')!.textContent).toBe(initials);
@@ -117,11 +121,12 @@ describe('ShopTile', () => {
 describe('ProductTile', () => {
   it('renders any record, broken or not; no picture code shows the broken-image sign', () => {
     fc.assert(
-      fc.property(fc.oneof(inventoryProduct, junk), fc.boolean(), fc.boolean(), (record, approvedTab, shopAccepted) => {
+      fc.property(fc.oneof(inventoryProduct, junk), fc.boolean(), fc.boolean(), (sent, approvedTab, shopAccepted) => {
+        const record = sent as Record<string, unknown> | null;
         const { container } = render(
           <ul>
             <ProductTile
-              record={record}
+              record={decode(StockLine, sent)}
               approvedTab={approvedTab}
               shopAccepted={shopAccepted}
               accepting={false}
@@ -135,11 +140,9 @@ describe('ProductTile', () => {
         const hasPicture = typeof code === 'string' && code !== '';
         expect(container.querySelector('[data-broken-image]') !== null).toBe(!hasPicture);
         expect(container.textContent).toContain('KES . ');
-        const units = (record as Record<string, unknown> | null)?.[
-          approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits'
-        ];
-        // The quantity's text decides: the number 0 and the text "0" both read "0".
-        expect(container.textContent?.includes('Out of Stock')).toBe(units === 0 || units === '0');
+        const units = record?.[approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits'];
+        // Only a count of 0 is out of stock: units that cannot be read are not known.
+        expect(container.textContent?.includes('Out of Stock')).toBe(units === 0);
         expect(container.querySelectorAll('button')).toHaveLength(approvedTab ? 0 : 1);
         cleanup();
       }),
@@ -148,7 +151,10 @@ describe('ProductTile', () => {
   });
 
   it('a picture that fails to load turns into the broken-image sign', async () => {
-    const record = { id: 1, product: { name: 'shea butter', productMedias: [{ mirrorCode: 'abc' }] } };
+    const record = decode(StockLine, {
+      id: 1,
+      product: { name: 'shea butter', productMedias: [{ id: 1, mirrorCode: 'abc' }] },
+    });
     const { container } = render(
       <ul>
         <ProductTile record={record} approvedTab shopAccepted accepting={false} onAccept={noop} />
