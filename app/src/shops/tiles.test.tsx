@@ -134,10 +134,8 @@ describe('ProductTile', () => {
             />
           </ul>,
         );
-        const medias = (record as { product?: { productMedias?: unknown } } | null)?.product?.productMedias;
-        const first: unknown = Array.isArray(medias) ? medias[0] : undefined;
-        const code = (first as { mirrorCode?: unknown } | null)?.mirrorCode;
-        const hasPicture = typeof code === 'string' && code !== '';
+        // A code that is not text is written out, as any text member of a decoded record is.
+        const hasPicture = (decode(StockLine, sent).product?.productMedias[0]?.mirrorCode ?? '') !== '';
         expect(container.querySelector('[data-broken-image]') !== null).toBe(!hasPicture);
         expect(container.textContent).toContain('KES . ');
         const units = record?.[approvedTab ? 'currentApprovedStockUnits' : 'currentUnApprovedStockUnits'];
