@@ -1,3 +1,4 @@
+import { Order } from 'contract/orders';
 import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
@@ -206,8 +207,6 @@ const readers: ReaderCase[] = [
     section: () => <DeliveriesDisplaySection />,
     flags: ['isLoading', 'isSubmitting'],
     lists: ['shopIds'],
-    counts: ['totalItems', 'pageSize'],
-    countTexts: ['pendingDeliveriesCount', 'dispatchedCount'],
   },
   {
     name: 'PickupProvider.loadShops',
@@ -217,20 +216,17 @@ const readers: ReaderCase[] = [
     section: () => <PickupDisplaySection />,
     flags: ['isLoading', 'isSubmitting'],
     lists: ['shopIds'],
-    counts: ['totalItems', 'pageSize'],
-    countTexts: ['pendingTotal'],
   },
   {
-    name: 'PickupProvider.loadSalesPerPage (sales history)',
+    name: 'PickupProvider.loadShops (sales history)',
     holder: PickupProvider,
     example: page(order),
     run: (pickups: PickupProvider, screen) => {
       pickups.setIsHomeSales(true);
-      return pickups.loadSalesPerPage(screen);
+      return pickups.loadShops(screen);
     },
     section: () => <HomeDisplaySalesSection />,
-    flags: ['isLoading', 'isFirstSalesLoad'],
-    counts: ['totalItems', 'pageSize'],
+    flags: ['isLoading'],
   },
   {
     name: 'PaymentsProvider.loadShops (sellers, payments, revenue)',
@@ -300,7 +296,7 @@ const readers: ReaderCase[] = [
     holder: DeliveriesProvider,
     example: completed,
     run: (deliveries: DeliveriesProvider, screen) => {
-      deliveries.setCurrentDelivery({ ...order, status: 'DISPATCHED', amountBalance: 0 });
+      deliveries.setCurrentDelivery(decode(Order, { ...order, status: 'DISPATCHED', amountBalance: 0 }));
       return deliveries.completeDelivery(screen);
     },
     flags: ['isSubmitting', 'isLoading'],
@@ -311,7 +307,7 @@ const readers: ReaderCase[] = [
     holder: PickupProvider,
     example: completed,
     run: (pickups: PickupProvider, screen) => {
-      const held = { ...order, businessType: 'THRIFTER', amountBalance: 0 };
+      const held = decode(Order, { ...order, businessType: 'THRIFTER', amountBalance: 0 });
       pickups.setCurrentPickup(held);
       holder(SalesProvider).clientName.set('Amina');
       return pickups.completePickup(screen);
@@ -332,27 +328,25 @@ const readers: ReaderCase[] = [
     section: () => <DisplayShopSection />,
   },
   {
-    name: 'DeliveriesProvider.searchDeliveriesPerPage',
+    name: 'DeliveriesProvider.searchDeliveries',
     holder: DeliveriesProvider,
     example: page(order),
     run: (deliveries: DeliveriesProvider, screen) => {
       deliveries.presetSearchController('ZX');
-      return deliveries.searchDeliveriesPerPage(screen);
+      return deliveries.loadShops(screen);
     },
     flags: ['isLoading'],
-    counts: ['totalItems', 'pageSize'],
     section: () => <DeliveriesDisplaySection />,
   },
   {
-    name: 'PickupProvider.searchPickupsPerPage',
+    name: 'PickupProvider search',
     holder: PickupProvider,
     example: page(order),
     run: (pickups: PickupProvider, screen) => {
       pickups.presetSearchController('ZX');
-      return pickups.searchPickupsPerPage(screen);
+      return pickups.loadShops(screen);
     },
     flags: ['isLoading'],
-    counts: ['totalItems', 'pageSize'],
     section: () => <PickupDisplaySection />,
   },
   {
@@ -541,13 +535,13 @@ describe('answers that broke a holder', () => {
       about: 'a negative total became the pending pickups count "-2"',
       reader: 'PickupProvider.loadShops',
       body: { data: [order], totalItems: -2 },
-      state: { pendingTotal: '_' },
+      state: { pendingCount: undefined },
     },
     {
       about: 'a negative total became the deliveries paging total',
       reader: 'DeliveriesProvider.loadShops',
       body: { data: [order], totalItems: -2 },
-      state: { pendingDeliveriesCount: '_', totalItems: 10 },
+      state: { pendingCount: undefined, list: { total: undefined } },
     },
     {
       about: 'a total beyond any count (1e300) was taken for the products to page through',
@@ -578,7 +572,7 @@ describe('answers that broke a holder', () => {
       about: 'two pickups with one id: the shared order list drew them under one key',
       reader: 'PickupProvider.loadShops',
       body: { data: [order, order], totalItems: 2 },
-      state: { pendingTotal: '2' },
+      state: { pendingCount: 2 },
       rows: 2,
     },
     {

@@ -1,3 +1,4 @@
+import { Order, OrderLine } from 'contract/orders';
 import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { Fragment, type ReactElement } from 'react';
@@ -187,12 +188,20 @@ const tiles: TileCase[] = [
         />,
       ),
   },
-  { name: 'DeliveryTile', example: order, draw: (record) => inList(<DeliveryTile order={record} onOpen={noop} />) },
-  { name: 'PickupTile', example: order, draw: (record) => inList(<PickupTile order={record} onOpen={noop} />) },
+  {
+    name: 'DeliveryTile',
+    example: order,
+    draw: (record) => inList(<DeliveryTile order={decode(Order, record)} onOpen={noop} />),
+  },
+  {
+    name: 'PickupTile',
+    example: order,
+    draw: (record) => inList(<PickupTile order={decode(Order, record)} onOpen={noop} />),
+  },
   {
     name: 'HomeSalesOrderTile',
     example: order,
-    draw: (record) => inList(<HomeSalesOrderTile order={record} onOpen={noop} />),
+    draw: (record) => inList(<HomeSalesOrderTile order={decode(Order, record)} onOpen={noop} />),
   },
   { name: 'PaymentBadge', example: order, draw: (record) => <PaymentBadge order={record} /> },
   { name: 'OrderSummary', example: order, draw: (record) => <OrderSummary order={record} /> },
@@ -211,7 +220,9 @@ const tiles: TileCase[] = [
     name: 'DeliveryOrderTile',
     example: productOrder,
     draw: (record, _flag, { registry }) => (
-      <HolderRegistryProvider registry={registry}>{inList(<DeliveryOrderTile line={record} />)}</HolderRegistryProvider>
+      <HolderRegistryProvider registry={registry}>
+        {inList(<DeliveryOrderTile line={decode(OrderLine, record)} />)}
+      </HolderRegistryProvider>
     ),
   },
   {
@@ -220,7 +231,9 @@ const tiles: TileCase[] = [
     draw: (record, homeSales, { registry }) => {
       registry.get(PickupProvider).isHomeSales = homeSales;
       return (
-        <HolderRegistryProvider registry={registry}>{inList(<PickupOrderTile line={record} />)}</HolderRegistryProvider>
+        <HolderRegistryProvider registry={registry}>
+          {inList(<PickupOrderTile line={decode(OrderLine, record)} />)}
+        </HolderRegistryProvider>
       );
     },
   },
@@ -265,7 +278,7 @@ const screens: TileCase[] = [
   {
     name: 'DeliveryDetails',
     example: order,
-    hold: (record, { registry }) => registry.get(DeliveriesProvider).setCurrentDelivery(record),
+    hold: (record, { registry }) => registry.get(DeliveriesProvider).setCurrentDelivery(decode(Order, record)),
     draw: () => <DeliveryDetails />,
   },
   {
@@ -274,7 +287,7 @@ const screens: TileCase[] = [
     hold: (record, { registry }) => {
       const pickups = registry.get(PickupProvider);
       pickups.isHomeSales = false;
-      pickups.setCurrentPickup(record);
+      pickups.setCurrentPickup(decode(Order, record));
     },
     draw: (record) => <PickupDetail order={record} />,
   },
@@ -284,7 +297,7 @@ const screens: TileCase[] = [
     hold: (record, { registry }) => {
       const pickups = registry.get(PickupProvider);
       pickups.isHomeSales = true;
-      pickups.setCurrentPickup(record);
+      pickups.setCurrentPickup(decode(Order, record));
     },
     draw: (record) => <HomeSalesDetail order={record} />,
   },
@@ -554,7 +567,7 @@ describe('display readers of broken records', () => {
       example: rentAShelf,
       read: (record: unknown) => sellerFilterName(decode(SellerShop, record)),
     },
-    { name: 'pickupLines', example: order, read: (record: unknown) => pickupLines(record).join('\n') },
+    { name: 'pickupLines', example: order, read: (record: unknown) => pickupLines(decode(Order, record)).join('\n') },
     { name: 'paymentMarkerOf', example: order, read: (record: unknown) => paymentMarkerOf(record).text },
     {
       name: 'getStatusDisplayName',

@@ -1,4 +1,7 @@
+import { decode } from 'contract/decode';
+import { Order } from 'contract/orders';
 import type { ScreenContext } from '../src/core/Navigator';
+import type { OrderRecord } from '../src/core/services/ordersService';
 import type { SalesProvider } from '../src/sales/SalesProvider';
 import { answer, requestsTo } from './msw';
 
@@ -16,21 +19,22 @@ export const MPESA = { id: 459, name: 'M-Pesa', allowed: true };
 export const page = (records: unknown[], totalItems: unknown = records.length) => ({ data: records, totalItems });
 
 /** Order 70 of two items, 1200 owed and nothing paid; override any member. */
-export const order = (overrides: Record<string, unknown> = {}) => ({
-  id: 70,
-  orderCode: 'ZX12',
-  status: 'CART',
-  username: 'Amina Otieno',
-  businessType: 'RETAILER',
-  totalCost: 1200,
-  amountPaid: 0,
-  amountBalance: 1200,
-  productOrders: [
-    { id: 701, status: 'CART', quantity: 1 },
-    { id: 702, status: 'CART', quantity: 2 },
-  ],
-  ...overrides,
-});
+export const order = (overrides: Record<string, unknown> = {}): OrderRecord =>
+  decode(Order, {
+    id: 70,
+    orderCode: 'ZX12',
+    status: 'CART',
+    username: 'Amina Otieno',
+    businessType: 'RETAILER',
+    totalCost: 1200,
+    amountPaid: 0,
+    amountBalance: 1200,
+    productOrders: [
+      { id: 701, status: 'CART', quantity: 1 },
+      { id: 702, status: 'CART', quantity: 2 },
+    ],
+    ...overrides,
+  });
 export const PAID = { amountPaid: 1200, amountBalance: 0 };
 
 export function bodiesTo(path: string, method: string): unknown[] {

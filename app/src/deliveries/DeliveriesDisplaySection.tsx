@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { listOf } from '../core/results';
+import type { OrderRecord } from '../core/services/ordersService';
 import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
 import { RecordList } from '../ui/RecordList';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
@@ -24,22 +24,21 @@ export function DeliveriesDisplaySection(): ReactNode {
   const m = useMessages();
   const deliveries = useWatch(DeliveriesProvider);
   const screen = useScreen();
-  const result = deliveries.deliveriesResult;
 
-  const open = useCallback((order: unknown) => openDeliveryDetails(screen, order), [screen]);
+  const open = useCallback((order: OrderRecord) => openDeliveryDetails(screen, order), [screen]);
 
   return (
     <RecordList
       label={m.deliveries.title}
       rowHeight={ORDER_ROW_PX}
-      records={result ? (listOf(result.data) ?? []) : undefined}
+      records={deliveries.list.rows}
       loading={deliveries.isLoading}
-      failure={deliveries.loadError}
+      failure={deliveries.loadError ?? null}
       failureTitle={m.deliveries.loadFailed}
       emptyText={emptyTextOf(m.deliveries, deliveries.searchText.text, deliveries.currentOrderStatus)}
       onRetry={() => void deliveries.reload(screen)}
       onRefresh={() => deliveries.reload(screen)}
-      onEnd={() => deliveries.loadMore(screen)}
+      onEnd={() => deliveries.loadMore()}
       renderRow={(order) => <DeliveryTile order={order} onOpen={open} />}
     />
   );

@@ -5,6 +5,7 @@ import { useEditableText } from '../ui/EditableText';
 import { OrderListScreen } from '../ui/orders/OrderListScreen';
 import { TabRow } from '../ui/TabRow';
 import { DeliveriesDisplaySection } from './DeliveriesDisplaySection';
+import { countText } from '../core/orders/OrderFulfilment';
 import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { leaveDeliveries } from './deliveriesRoutes';
 import { useMessages } from '../core/i18n/language';
@@ -14,15 +15,18 @@ const TABS = [OrderStatus.PENDING, OrderStatus.DISPATCHED, OrderStatus.COMPLETED
 function DeliveryTabs(): ReactNode {
   const m = useMessages();
   const deliveries = useWatch(DeliveriesProvider);
-  const screen = useScreen();
-  const select = (status: OrderStatus) => () => deliveries.setCurrentOrderStatus(status, screen);
+  const select = (status: OrderStatus) => () => deliveries.setCurrentOrderStatus(status);
   return (
     <TabRow
       label={m.deliveries.lists}
       selectedIndex={TABS.indexOf(deliveries.currentOrderStatus)}
       tabs={[
-        { label: m.orders.pending, count: deliveries.pendingDeliveriesCount, onSelect: select(OrderStatus.PENDING) },
-        { label: m.orders.dispatched, count: deliveries.dispatchedCount, onSelect: select(OrderStatus.DISPATCHED) },
+        { label: m.orders.pending, count: countText(deliveries.pendingCount), onSelect: select(OrderStatus.PENDING) },
+        {
+          label: m.orders.dispatched,
+          count: countText(deliveries.dispatchedCount),
+          onSelect: select(OrderStatus.DISPATCHED),
+        },
         { label: m.orders.completed, onSelect: select(OrderStatus.COMPLETED) },
       ]}
     />
@@ -37,7 +41,7 @@ export function DeliveriesPage(): ReactNode {
   const searchText = useEditableText(deliveries.searchText);
   const isLoading = useSelect(DeliveriesProvider, (d) => d.isLoading);
   const bannerVisible = useSelect(DeliveriesProvider, (h) => h.banner.visible);
-  const search = () => void deliveries.searchDeliveriesPerPage(screen);
+  const search = () => void deliveries.searchDeliveries();
   return (
     <OrderListScreen
       screenName="DeliveriesPage"
@@ -45,7 +49,6 @@ export function DeliveriesPage(): ReactNode {
       onBack={() => leaveDeliveries(screen)}
       searchHint={m.orders.searchHint}
       searchText={searchText}
-      onSearchTap={() => deliveries.resetPageSize()}
       onSearchChanged={(value) => {
         deliveries.searchText.set(value);
         search();

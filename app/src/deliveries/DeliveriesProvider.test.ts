@@ -64,9 +64,22 @@ afterEach(async () => {
   setActiveRegistry(null);
 });
 
+const pendingUrl = (size: number) =>
+  apiUrl(
+    `${filterPath}?pageSize=${size}&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`,
+  );
+const tabUrl = (tab: string, size: number) =>
+  apiUrl(
+    `${filterPath}?pageSize=${size}&pageNo=0&status=${tab}&completedMode=DELIVERY&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
+  );
+
+async function openList(): Promise<void> {
+  answer('get', shelvesPath, 200, page([{ id: 3 }, { id: 9 }]));
+  await deliveries.loadShops(screen);
+}
+
 describe('delivery lists', () => {
   it('loads the shop ids, then the pending list and the dispatched count with those ids as their body', async () => {
-    answer('get', shelvesPath, 200, page([{ id: 3 }, { id: 9 }]));
     server.use(
       http.post(apiUrl(filterPath), ({ request }) =>
         new URL(request.url).searchParams.get('status') === OrderStatus.DISPATCHED
@@ -74,30 +87,28 @@ describe('delivery lists', () => {
           : HttpResponse.json(page([order()], 7)),
       ),
     );
-    await deliveries.loadShops(screen);
+    await openList();
     expect(recorded.map((r) => `${r.method} ${r.url}`)).toEqual([
       `GET ${apiUrl(`${shelvesPath}?acceptStatus=`)}`,
-      `POST ${apiUrl(`${filterPath}?pageSize=10&pageNo=0&status=CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`)}`,
-      `POST ${apiUrl(`${filterPath}?pageSize=1&pageNo=0&status=DISPATCHED&completedMode=DELIVERY&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`)}`,
+      `POST ${pendingUrl(10)}`,
+      `POST ${tabUrl('DISPATCHED', 1)}`,
     ]);
     expect(bodiesTo(filterPath, 'POST')).toEqual([
       [3, 9],
       [3, 9],
     ]);
     // Both tab counts are known before the dispatched tab is opened; the list is still the pending one.
-    expect(deliveries.pendingDeliveriesCount).toBe('7');
-    expect(deliveries.dispatchedCount).toBe('4');
+    expect([deliveries.pendingCount, deliveries.dispatchedCount]).toEqual([7, 4]);
     expect(deliveries.currentOrderStatus).toBe(OrderStatus.PENDING);
-    expect(deliveries.totalItems).toBe(7);
+    expect(deliveries.list.rows).toEqual([order()]);
     expect(deliveries.isLoading).toBe(false);
   });
 
   it("asks for the vendor's shop first while its id is not known yet", async () => {
     holder(ProfileProvider).physicalShopId = '0';
     answer('get', '/core/physicalshop/vendor', 200, { data: [{ id: 5, code: 'WSM-1' }] });
-    answer('get', shelvesPath, 200, page([{ id: 3 }]));
     answer('post', filterPath, 200, page([order()], 1));
-    await deliveries.loadShops(screen);
+    await openList();
     expect(recorded.map((r) => new URL(r.url).pathname)).toEqual([
       '/core/physicalshop/vendor',
       shelvesPath,
@@ -107,59 +118,55 @@ describe('delivery lists', () => {
   });
 
   it.each([
-    { tab: OrderStatus.DISPATCHED, counted: '4' },
-    { tab: OrderStatus.COMPLETED, counted: '_' },
+    { tab: OrderStatus.DISPATCHED, counted: 4 },
+    { tab: OrderStatus.COMPLETED, counted: undefined },
   ])('the $tab tab asks by that status, oldest update first; only Dispatched has a count', async ({ tab, counted }) => {
     answer('post', filterPath, 200, page([order()], 4));
-    deliveries.setCurrentOrderStatus(tab, screen);
+    deliveries.setCurrentOrderStatus(tab);
     await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
-    expect(urlsTo(filterPath)).toEqual([
-      apiUrl(
-        `${filterPath}?pageSize=10&pageNo=0&status=${tab}&completedMode=DELIVERY&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
-      ),
-    ]);
+    expect(urlsTo(filterPath)).toEqual([tabUrl(tab, 10)]);
     expect(deliveries.dispatchedCount).toBe(counted);
   });
 
   it.each([
-    { total: 5, sends: 3 },
-    { total: 4, sends: 1 },
-    { total: 25, sends: 3 },
-  ])('with $total orders, three ends of the list send $sends requests', async ({ total, sends }) => {
+    { total: 5, sizes: [10] },
+    { total: 15, sizes: [10, 20] },
+    { total: 25, sizes: [10, 20, 30] },
+  ])('with $total orders, reaching the end of the list three times asks for $sizes', async ({ total, sizes }) => {
     answer('post', filterPath, 200, page([], total));
+    deliveries.setCurrentOrderStatus(OrderStatus.COMPLETED);
+    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
     for (let i = 0; i < 3; i += 1) {
-      deliveries.loadMoreItemsInContext(screen);
+      deliveries.loadMore();
       await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
     }
-    expect(requestsTo(filterPath)).toHaveLength(sends);
+    expect(urlsTo(filterPath)).toEqual(sizes.map((size) => tabUrl('COMPLETED', size)));
   });
 
   it.each([
-    { total: null, shown: '_' },
-    { total: 'many', shown: '_' },
-    { total: 0, shown: '0' },
-  ])('a total of $total shows the pending count as "$shown"', async ({ total, shown }) => {
+    { total: null, shown: undefined },
+    { total: 'many', shown: undefined },
+    { total: 0, shown: 0 },
+  ])('a total of $total counts the pending tab as $shown', async ({ total, shown }) => {
     answer('post', filterPath, 200, { data: [], totalItems: total });
-    await deliveries.loadDeliveriesPerPage(screen);
-    expect(deliveries.pendingDeliveriesCount).toBe(shown);
-    expect(deliveries.deliveriesResult).not.toBeNull();
+    await openList();
+    expect(deliveries.pendingCount).toBe(shown);
+    expect(deliveries.list.rows).toEqual([]);
   });
 
-  it('reopening from the home card loads the first pending page even after a short list left the guard closed', async () => {
-    answer('get', shelvesPath, 200, page([{ id: 3 }]));
-    answer('post', filterPath, 200, page([order()], 3));
-    await deliveries.loadShops(screen);
-    deliveries.setCurrentOrderStatus(OrderStatus.DISPATCHED, screen);
+  it('reopening from the home card loads the first pending page, whatever tab and size were left', async () => {
+    answer('post', filterPath, 200, page([order()], 30));
+    await openList();
+    deliveries.setCurrentOrderStatus(OrderStatus.DISPATCHED);
+    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    deliveries.loadMore();
     await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
     recorded.length = 0;
     answer('post', filterPath, 200, page([order(), order({ id: 71 })], 4));
-    await deliveries.loadShops(screen);
-    expect(urlsTo(filterPath)).toEqual([
-      expect.stringContaining('pageSize=10&pageNo=0&status=CART,PACKED'),
-      expect.stringContaining('pageSize=1&pageNo=0&status=DISPATCHED'),
-    ]);
+    await openList();
+    expect(urlsTo(filterPath)).toEqual([pendingUrl(10), tabUrl('DISPATCHED', 1)]);
     expect(deliveries.currentOrderStatus).toBe(OrderStatus.PENDING);
-    expect(deliveries.pendingDeliveriesCount).toBe('4');
+    expect(deliveries.pendingCount).toBe(4);
   });
 
   it.each([
@@ -170,17 +177,31 @@ describe('delivery lists', () => {
       reply: () => HttpResponse.json({ message: 'Shop not found' }, { status: 404 }),
       says: /Shop not found/,
     },
-  ])('a list load that meets $failure says why, and the next answer clears it', async ({ reply, says }) => {
+  ])('a list load that meets $failure says why, and the retry clears it', async ({ reply, says }) => {
+    answer('post', filterPath, 200, page([order()], 12));
     server.use(http.post(apiUrl(filterPath), reply, { once: true }));
-    await deliveries.loadDeliveriesPerPage(screen);
+    await openList();
     expect(deliveries.loadError).toMatch(says);
     expect(deliveries.isLoading).toBe(false);
-    // The shops never loaded: the retry loads them first, then the list.
-    answer('get', shelvesPath, 200, page([{ id: 3 }]));
-    answer('post', filterPath, 200, page([order()], 12));
     await deliveries.reload(screen);
-    expect(deliveries.loadError).toBeNull();
-    expect(deliveries.pendingDeliveriesCount).toBe('12');
+    expect(deliveries.loadError).toBeUndefined();
+    expect(deliveries.pendingCount).toBe(12);
+  });
+
+  it('sellers that cannot be read say why; the retry loads them, then the list', async () => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
+    server.use(
+      http.get(apiUrl(shelvesPath), () => HttpResponse.json({ message: 'Shop not found' }, { status: 404 }), {
+        once: true,
+      }),
+    );
+    await deliveries.loadShops(screen);
+    expect(deliveries.loadError).toBe('Shop not found');
+    expect(requestsTo(filterPath)).toHaveLength(0);
+    answer('post', filterPath, 200, page([order()], 1));
+    await deliveries.reload(screen);
+    expect(deliveries.loadError).toBeUndefined();
+    expect(deliveries.list.rows).toEqual([order()]);
   });
 
   it('a slow answer for the tab left behind does not replace the list of the tab chosen since', async () => {
@@ -194,64 +215,65 @@ describe('delivery lists', () => {
         return HttpResponse.json(page([order({ id: 2, status: 'COMPLETED' })]));
       }),
     );
-    deliveries.setCurrentOrderStatus(OrderStatus.DISPATCHED, screen);
+    deliveries.setCurrentOrderStatus(OrderStatus.DISPATCHED);
     await vi.waitFor(() => expect(recorded).toHaveLength(1));
-    deliveries.setCurrentOrderStatus(OrderStatus.COMPLETED, screen);
+    deliveries.setCurrentOrderStatus(OrderStatus.COMPLETED);
     await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
     release();
     await vi.waitFor(() => expect(recorded).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(deliveries.deliveriesResult?.data).toEqual(page([order({ id: 2, status: 'COMPLETED' })]));
+    expect(deliveries.list.rows).toEqual([order({ id: 2, status: 'COMPLETED' })]);
   });
 });
 
 describe('delivery search', () => {
-  it('searches by the trimmed, encoded term; after a reset it asks for 11 orders', async () => {
+  it('searches by the trimmed, encoded term, ten first and ten more at the end of the list', async () => {
     answer('post', searchPath, 200, page([order()], 30));
-    deliveries.totalItems = 30;
-    deliveries.resetPageSize();
     deliveries.searchText.set('  Amina & co ');
-    await deliveries.searchDeliveriesPerPage(screen);
-    expect(urlsTo(searchPath)).toEqual([
-      apiUrl(`${searchPath}?search_term=Amina%20%26%20co&pageSize=11&pageNo=0&completedModes=DELIVERY`),
-    ]);
+    await deliveries.searchDeliveries();
+    deliveries.loadMore();
+    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    expect(urlsTo(searchPath)).toEqual(
+      [10, 20].map((size) =>
+        apiUrl(`${searchPath}?search_term=Amina%20%26%20co&pageSize=${size}&pageNo=0&completedModes=DELIVERY`),
+      ),
+    );
+    expect(requestsTo(filterPath)).toHaveLength(0);
   });
 
-  it('after a reset with a last total of 1 asks for one order', async () => {
-    answer('post', searchPath, 200, page([order()], 1));
-    deliveries.totalItems = 1;
-    deliveries.resetPageSize();
-    deliveries.searchText.set('ZX');
-    await deliveries.searchDeliveriesPerPage(screen);
-    expect(urlsTo(searchPath)[0]).toContain('pageSize=1&');
-  });
-
-  it('stops searching once a total of exactly 3 is covered, until the page size is reset', async () => {
+  it('a search covered by its first page asks for no more', async () => {
     answer('post', searchPath, 200, page([order()], 3));
     deliveries.searchText.set('ZX');
-    await deliveries.searchDeliveriesPerPage(screen);
-    await deliveries.searchDeliveriesPerPage(screen);
+    await deliveries.searchDeliveries();
+    deliveries.loadMore();
     expect(requestsTo(searchPath)).toHaveLength(1);
-    deliveries.resetPageSize();
-    await deliveries.searchDeliveriesPerPage(screen);
-    expect(requestsTo(searchPath)).toHaveLength(2);
   });
 
-  it('the end of a search result asks for more of the search, not the tab list', async () => {
-    answer('post', searchPath, 200, page([order()], 30));
-    deliveries.totalItems = 30;
-    deliveries.searchText.set('Amina');
-    deliveries.loadMore(screen);
-    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
-    expect(requestsTo(filterPath)).toHaveLength(0);
-    expect(urlsTo(searchPath)[0]).toContain('pageSize=20&');
+  it('an answer for text typed before does not replace the matches of the text typed since', async () => {
+    let release: () => void = () => undefined;
+    server.use(
+      http.post(apiUrl(searchPath), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search_term') === 'Z') {
+          await new Promise<void>((resolve) => (release = resolve));
+          return HttpResponse.json(page([order({ id: 1 })]));
+        }
+        return HttpResponse.json(page([order({ id: 2 })]));
+      }),
+    );
+    deliveries.searchText.set('Z');
+    void deliveries.searchDeliveries();
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    deliveries.searchText.set('ZX');
+    await deliveries.searchDeliveries();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(deliveries.list.rows).toEqual([order({ id: 2 })]);
   });
 
   it('an emptied search field reloads the tab and sends no search', async () => {
     answer('post', filterPath, 200, page([order()], 12));
     deliveries.searchText.set('');
-    await deliveries.searchDeliveriesPerPage(screen);
-    await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
+    await deliveries.searchDeliveries();
     expect(requestsTo(searchPath)).toHaveLength(0);
     expect(requestsTo(filterPath)).toHaveLength(1);
   });
@@ -279,17 +301,17 @@ describe('opening and picking', () => {
     expect(deliveries.banner.visible).toBe(false);
   });
 
-  it('picking needs every item, compared by id as text; a THRIFTER order needs none', () => {
+  it('picking needs every item, each once; a THRIFTER order needs none', () => {
     deliveries.setCurrentDelivery(order());
     expect(deliveries.checkIfAllAreChecked(screen)).toBe(false);
     expect(appSnack.current?.text).toBe(en.orders.pickAll);
     deliveries.pickItem(701);
-    deliveries.pickItem('702');
     deliveries.pickItem(702);
-    expect(deliveries.checkIfItemIsPicked('701')).toBe(true);
+    deliveries.pickItem(702);
+    expect(deliveries.isItemPicked(701)).toBe(true);
     expect(deliveries.checkIfAllAreChecked(screen)).toBe(true);
-    deliveries.upickItem('701');
-    expect(deliveries.checkIfItemIsPicked(701)).toBe(false);
+    deliveries.unpickItem(701);
+    expect(deliveries.isItemPicked(701)).toBe(false);
 
     deliveries.setCurrentDelivery(order({ businessType: 'THRIFTER' }));
     expect(deliveries.checkIfAllAreChecked(screen)).toBe(true);
@@ -358,7 +380,8 @@ describe('dispatch and completion bodies', () => {
     expect(requestsTo(completePath).map((r) => [r.url, r.text()])).toEqual([
       [apiUrl(`${completePath}?completedMode=PICKUP`), 'null'],
     ]);
-    expect(deliveries.deliveriesResult).toBeNull();
+    // The list starts again from its first page.
+    await vi.waitFor(() => expect(urlsTo(filterPath)).toContainEqual(tabUrl('DISPATCHED', 10)));
   });
 
   it('a cash payment sends no code, even one typed while M-Pesa was chosen', async () => {

@@ -1,9 +1,7 @@
-import { getStringFromMap } from '../core/common_helpers';
-import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { isOrderPaid, OrderFulfilment } from '../core/orders/OrderFulfilment';
-import { answered, totalItemsOf } from '../core/results';
+import type { OrderFilter, OrderRecord } from '../core/services/ordersService';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
@@ -18,11 +16,14 @@ export enum OrderStatus {
 }
 
 export const PENDING_DELIVERY_STATUSES = 'CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID';
+/** Each delivery list and the search: ten orders first, ten more at each end of the list. */
 export const DELIVERY_PAGE_SIZE = 10;
 export const DELIVERY_PAGE_STEP = 10;
 
-function totalOf(result: ApiResult): number | undefined {
-  return totalItemsOf(result.data);
+function tabFilter(tab: OrderStatus): OrderFilter {
+  return tab === OrderStatus.PENDING
+    ? { statuses: PENDING_DELIVERY_STATUSES, completedMode: 'DELIVERY' }
+    : { statuses: tab, completedMode: 'DELIVERY', sortByUpdate: 'asc' };
 }
 
 /**
@@ -31,27 +32,24 @@ function totalOf(result: ApiResult): number | undefined {
  */
 export class DeliveriesProvider extends OrderFulfilment {
   static readonly holderKey = 'DeliveriesProvider';
-  deliveriesResult: ApiResult | null = null;
-  pendingTotal = '_';
-  dispatchedTotal = '_';
+  /** How many orders the pending and dispatched tabs hold, as their last answers said. */
+  pendingCount: number | undefined;
+  dispatchedCount: number | undefined;
   currentOrderStatus = OrderStatus.PENDING;
   paymentIgnored = false;
   readonly searchText = new EditableText();
   readonly banner = new SuccessBannerState(() => this.notifyChanged());
 
   constructor() {
-    super(
-      {
-        completedMode: 'DELIVERY',
-        profile: () => holder(ProfileProvider),
-        checkout: () => holder(SalesProvider),
-        listRoute: deliveriesPageRoute,
-      },
-      DELIVERY_PAGE_SIZE,
-    );
+    super({
+      completedMode: 'DELIVERY',
+      profile: () => holder(ProfileProvider),
+      checkout: () => holder(SalesProvider),
+      listRoute: deliveriesPageRoute,
+    });
   }
 
-  get currentDelivery(): unknown {
+  get currentDelivery(): OrderRecord | null {
     return this.current;
   }
 
@@ -59,123 +57,47 @@ export class DeliveriesProvider extends OrderFulfilment {
     return isOrderPaid(this.current);
   }
 
-  get pendingDeliveriesCount(): string {
-    return this.pendingTotal === 'null' ? '_' : this.pendingTotal;
-  }
-
-  get dispatchedCount(): string {
-    return this.dispatchedTotal === 'null' ? '_' : this.dispatchedTotal;
-  }
-
-  /**
-   * Opening the list (home card, notification) starts from the first page of the pending tab: with the
-   * paging left by an earlier visit the guard would send nothing, and new orders would not show.
-   */
+  /** Opening the list (home card, notification) starts from the first page of the pending tab. */
   override async loadShops(screen: ScreenContext): Promise<void> {
     this.currentOrderStatus = OrderStatus.PENDING;
-    this.pageSize = DELIVERY_PAGE_SIZE;
-    this.totalItems = DELIVERY_PAGE_SIZE;
     await super.loadShops(screen);
   }
 
-  protected async loadAfterShops(screen: ScreenContext): Promise<void> {
-    await Promise.all([this.loadDeliveriesPerPage(screen), this.loadDispatchedCount(screen)]);
+  /** The search's matches while a search text is there, else the tab's orders; the dispatched count beside. */
+  protected async startList(): Promise<void> {
+    await Promise.all([this.restartList(), this.loadDispatchedCount()]);
+  }
+
+  private restartList(): Promise<boolean> {
+    const term = this.searchText.text;
+    if (term !== '') {
+      return this.list.restart(
+        this.searched({ term, completedModes: 'DELIVERY' }, DELIVERY_PAGE_SIZE, DELIVERY_PAGE_STEP),
+      );
+    }
+    const tab = this.currentOrderStatus;
+    const source = this.filtered(tabFilter(tab), DELIVERY_PAGE_SIZE, DELIVERY_PAGE_STEP);
+    if (tab === OrderStatus.PENDING) return this.list.restart(this.counted(source, (n) => (this.pendingCount = n)));
+    if (tab === OrderStatus.DISPATCHED)
+      return this.list.restart(this.counted(source, (n) => (this.dispatchedCount = n)));
+    return this.list.restart(source);
   }
 
   /**
    * The dispatched tab's count, known on opening: a one-row page of that tab, asked beside the list so it
    * never replaces what the list shows.
    */
-  private async loadDispatchedCount(screen: ScreenContext): Promise<void> {
-    const filter = {
-      pageSize: 1,
-      statuses: OrderStatus.DISPATCHED,
-      completedMode: 'DELIVERY' as const,
-      sortByUpdate: 'asc' as const,
-    };
-    const result = await this.orders.filterOrders(screen, filter, this.shopIds);
-    const total = answered(result) ? totalOf(result) : undefined;
-    if (!Number.isInteger(total)) return;
-    this.dispatchedTotal = String(total);
+  private async loadDispatchedCount(): Promise<void> {
+    const outcome = await this.orders.filterOrders(tabFilter(OrderStatus.DISPATCHED), 1, this.shopIds);
+    const total = outcome.ok ? outcome.value.totalItems : undefined;
+    if (total === undefined || total < 0) return;
+    this.dispatchedCount = total;
     this.notifyChanged();
   }
 
-  /** Whether another page can hold more rows (exactly 5 keeps asking). */
-  private mayLoadMore(): boolean {
-    return this.totalItems >= this.pageSize || this.totalItems === 5;
-  }
-
-  async loadDeliveriesPerPage(screen: ScreenContext): Promise<void> {
-    if (!this.mayLoadMore()) return;
-    await this.loadTab(screen, OrderStatus.PENDING);
-  }
-
-  async loadDispatchedDeliveriesPage(screen: ScreenContext): Promise<void> {
-    if (!this.mayLoadMore()) return;
-    await this.loadTab(screen, this.currentOrderStatus);
-  }
-
-  private async loadTab(screen: ScreenContext, tab: OrderStatus): Promise<void> {
-    this.loadMoreItems();
-    this.isLoading = true;
-    this.notifyChanged();
-    const pending = tab === OrderStatus.PENDING;
-    const filter = {
-      pageSize: this.pageSize,
-      statuses: pending ? PENDING_DELIVERY_STATUSES : tab,
-      completedMode: 'DELIVERY' as const,
-      sortByUpdate: pending ? undefined : ('asc' as const),
-    };
-    const result = await this.requestList(() => this.orders.filterOrders(screen, filter, this.shopIds));
-    if (!result) return;
-    if (answered(result)) {
-      this.deliveriesResult = result;
-      const total = totalOf(result);
-      const shown = Number.isInteger(total) ? String(total) : 'null';
-      if (pending) this.pendingTotal = shown;
-      if (tab === OrderStatus.DISPATCHED) this.dispatchedTotal = shown;
-      if (Number.isInteger(total)) this.totalItems = total as number;
-    }
-    this.isLoading = false;
-    this.notifyChanged();
-  }
-
-  loadMoreItemsInContext(screen: ScreenContext): void {
-    if (this.currentOrderStatus === OrderStatus.PENDING) void this.loadDeliveriesPerPage(screen);
-    else void this.loadDispatchedDeliveriesPage(screen);
-  }
-
-  /** The end of the list: more of the search results while a search text is there, else of the tab. */
-  loadMore(screen: ScreenContext): void {
-    if (this.searchText.text !== '') void this.searchDeliveriesPerPage(screen);
-    else this.loadMoreItemsInContext(screen);
-  }
-
-  loadMoreItems(): void {
-    if (this.pageSize < this.totalItems) this.pageSize += DELIVERY_PAGE_STEP;
-    this.notifyChanged();
-  }
-
-  async searchDeliveriesPerPage(screen: ScreenContext): Promise<void> {
-    const term = this.searchText.text;
-    if (term === '') {
-      this.loadMoreItemsInContext(screen);
-      return;
-    }
-    if (this.pageSize > this.totalItems && this.totalItems === 3) return;
-    this.loadMoreItems();
-    this.isLoading = true;
-    this.notifyChanged();
-    const search = { term, pageSize: this.pageSize, completedModes: 'DELIVERY' as const };
-    const result = await this.requestList(() => this.orders.searchOrders(screen, search, this.shopIds));
-    if (!result) return;
-    if (answered(result)) {
-      this.deliveriesResult = result;
-      const total = totalOf(result);
-      if (Number.isInteger(total)) this.totalItems = total as number;
-    }
-    this.isLoading = false;
-    this.notifyChanged();
+  /** The search field changed: its matches, or the tab's orders again once it is emptied. */
+  searchDeliveries(): Promise<boolean> {
+    return this.restartList();
   }
 
   presetSearchController(text: string): void {
@@ -183,50 +105,20 @@ export class DeliveriesProvider extends OrderFulfilment {
     this.notifyChanged();
   }
 
-  setCurrentOrderStatus(status: OrderStatus, screen: ScreenContext): void {
+  setCurrentOrderStatus(status: OrderStatus): void {
     this.currentOrderStatus = status;
-    this.refreshDeliveries(screen);
-    this.notifyChanged();
-  }
-
-  /** The list from its first page: the search results while a search text is there, else the tab. */
-  refreshDeliveries(screen: ScreenContext): void {
-    this.pageSize = DELIVERY_PAGE_SIZE;
-    this.totalItems = DELIVERY_PAGE_SIZE;
-    this.notifyChanged();
-    this.loadMore(screen);
-  }
-
-  /** Retry and pull-to-refresh: the shops when they never loaded, else the search or the selected tab. */
-  async reload(screen: ScreenContext): Promise<void> {
-    if (this.shopIds === null) return this.loadShops(screen);
-    this.pageSize = DELIVERY_PAGE_SIZE;
-    this.totalItems = DELIVERY_PAGE_SIZE;
-    if (this.searchText.text !== '') return this.searchDeliveriesPerPage(screen);
-    if (this.currentOrderStatus === OrderStatus.PENDING) return this.loadDeliveriesPerPage(screen);
-    return this.loadDispatchedDeliveriesPage(screen);
-  }
-
-  clearPickups(): void {
-    this.deliveriesResult = null;
-    this.dropListsInFlight();
-    this.notifyChanged();
-  }
-
-  resetPageSize(): void {
-    this.pageSize = 1;
+    void this.searchDeliveries();
     this.notifyChanged();
   }
 
   /** Opens an order; its status also selects the list tab. */
-  setCurrentDelivery(order: unknown): void {
+  setCurrentDelivery(order: OrderRecord): void {
     this.openOrder(order);
     this.paymentIgnored = false;
-    const status = getStringFromMap(order, 'status');
     this.currentOrderStatus =
-      status === 'COMPLETED'
+      order.status === 'COMPLETED'
         ? OrderStatus.COMPLETED
-        : status === 'DISPATCHED'
+        : order.status === 'DISPATCHED'
           ? OrderStatus.DISPATCHED
           : OrderStatus.PENDING;
     this.notifyChanged();
@@ -241,9 +133,9 @@ export class DeliveriesProvider extends OrderFulfilment {
    * Dispatches the order held. A payment taken now needs its M-Pesa code like a completion does; a
    * paid order, or one whose customer pays on delivery, goes out with the receiver's name.
    */
-  async dispatchOrder(screen: ScreenContext): Promise<number> {
+  async dispatchOrder(screen: ScreenContext): Promise<boolean> {
     const payingNow = !this.isCurrentDeliveryPaid && !this.paymentIgnored;
-    if (payingNow && !this.mpesaCodeGiven()) return 1;
+    if (payingNow && !this.mpesaCodeGiven()) return false;
     return this.submitUpdate(
       screen,
       () => {
@@ -252,10 +144,9 @@ export class DeliveriesProvider extends OrderFulfilment {
       },
       () => {
         this.banner.show();
-        this.clearPickups();
-        this.refreshDeliveries(screen);
-        void this.loadDispatchedCount(screen);
+        this.refreshAfterCompletion();
         screen.close();
+        return true;
       },
     );
   }
@@ -277,7 +168,7 @@ export class DeliveriesProvider extends OrderFulfilment {
   }
 
   /** Records the payment (or the paid state), then completes the order. */
-  async editOrder(screen: ScreenContext): Promise<number> {
+  async editOrder(screen: ScreenContext): Promise<boolean> {
     return this.submitUpdate(
       screen,
       () =>
@@ -286,9 +177,7 @@ export class DeliveriesProvider extends OrderFulfilment {
     );
   }
 
-  protected refreshAfterCompletion(screen: ScreenContext): void {
-    this.clearPickups();
-    this.refreshDeliveries(screen);
-    void this.loadDispatchedCount(screen);
+  protected refreshAfterCompletion(): void {
+    void this.startList();
   }
 }

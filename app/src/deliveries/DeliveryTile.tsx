@@ -1,19 +1,21 @@
 import type { ReactNode } from 'react';
-import { nestedText, textFromMap } from '../core/records';
+import type { OrderRecord } from '../core/services/ordersService';
 import { OrderTile } from '../ui/orders/OrderTile';
 
 /** One delivery: its code, where it goes, the customer, the product count and the payment badge. */
-export function DeliveryTile({ order, onOpen }: { order: unknown; onOpen: (order: unknown) => void }): ReactNode {
+export function DeliveryTile({
+  order,
+  onOpen,
+}: {
+  order: OrderRecord;
+  onOpen: (order: OrderRecord) => void;
+}): ReactNode {
   return (
     <OrderTile
       order={order}
-      lines={[
-        textFromMap(order, 'orderCode'),
-        nestedText(order, 'deliveryDetails', 'name'),
-        textFromMap(order, 'username'),
-      ]}
+      lines={[order.orderCode, order.deliveryDetails?.name ?? '', order.username]}
       badge
-      onOpen={onOpen}
+      onOpen={() => onOpen(order)}
     />
   );
 }

@@ -35,11 +35,10 @@ export function openDeliveries(screen: ScreenContext): void {
   void loadHolder(deliveriesHolder).then((deliveries) => deliveries.loadShops(screen));
 }
 
-/** A tapped notification's delivery: the list slides in, searched for its order code once the shops are known. */
+/** A tapped notification's delivery: the list slides in, searched for its order code: the list the shops load. */
 export async function openDeliveriesSearched(screen: ScreenContext, orderCode: string): Promise<void> {
   void screen.navigator.push(deliveriesPageRoute());
   const deliveries = await loadHolder(deliveriesHolder);
   deliveries.presetSearchController(orderCode);
   await deliveries.loadShops(screen);
-  await deliveries.searchDeliveriesPerPage(screen);
 }

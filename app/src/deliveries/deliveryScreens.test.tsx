@@ -5,6 +5,7 @@ import { answer, recorded, useRecordingServer } from '../../test/msw';
 import { bodiesTo, filterPath, MPESA, order, orderPath, PAID, page } from '../../test/orders';
 import { startDevice } from '../../test/session';
 import { holder, HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
+import type { OrderRecord } from '../core/services/ordersService';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { appSnack } from '../core/snack';
@@ -29,7 +30,7 @@ const withItems = (overrides: Record<string, unknown>) =>
 
 /** Opens the delivery from a list page, as a tap on its row does; `before` plays what another screen did first. */
 async function showDetail(
-  held: unknown,
+  held: OrderRecord,
   before: (sales: SalesProvider) => void = () => {},
 ): Promise<DeliveriesProvider> {
   await startDevice();

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { listOf } from '../core/results';
+import type { OrderRecord } from '../core/services/ordersService';
 import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
 import { RecordList } from '../ui/RecordList';
 import { HomeSalesOrderTile } from './HomeSalesOrderTile';
@@ -14,10 +14,9 @@ export function HomeDisplaySalesSection(): ReactNode {
   const m = useMessages();
   const pickups = useWatch(PickupProvider);
   const screen = useScreen();
-  const result = pickups.salesResult;
 
   const open = useCallback(
-    (order: unknown) => {
+    (order: OrderRecord) => {
       pickups.setCurrentPickup(order);
       pickups.setIsHomeSales(true);
       void screen.navigator.push(homeSalesDetailRoute(order));
@@ -29,14 +28,14 @@ export function HomeDisplaySalesSection(): ReactNode {
     <RecordList
       label={m.sales.title}
       rowHeight={ORDER_ROW_PX}
-      records={result && !pickups.isFirstSalesLoad ? (listOf(result.data) ?? []) : undefined}
-      loading={pickups.isFirstSalesLoad || (result === null && pickups.isLoading)}
-      failure={pickups.loadError}
+      records={pickups.list.rows}
+      loading={pickups.isLoading}
+      failure={pickups.loadError ?? null}
       failureTitle={m.pickups.salesFailed}
       emptyText={m.pickups.noSales}
       onRetry={() => void pickups.reload(screen)}
       onRefresh={() => pickups.reload(screen)}
-      onEnd={() => void pickups.loadMore(screen, (s) => pickups.loadSalesPerPage(s))}
+      onEnd={() => pickups.loadMore()}
       renderRow={(order) => <HomeSalesOrderTile order={order} onOpen={open} />}
     />
   );

@@ -16,7 +16,7 @@ export function HomeSalesPage(): ReactNode {
   const searchText = useEditableText(pickups.searchText);
   const isLoading = useSelect(PickupProvider, (p) => p.isLoading);
   const bannerVisible = useSelect(PickupProvider, (h) => h.banner.visible);
-  const search = () => void pickups.searchPickupsPerPage(screen);
+  const search = () => pickups.refreshOrders(screen);
   return (
     <OrderListScreen
       screenName="HomeSalesPage"
@@ -24,7 +24,6 @@ export function HomeSalesPage(): ReactNode {
       onBack={() => leaveHomeSales(screen)}
       searchHint={m.pickups.salesSearchHint}
       searchText={searchText}
-      onSearchTap={() => pickups.resetPageSize()}
       onSearchChanged={(value) => {
         pickups.searchText.set(value);
         search();

@@ -40,7 +40,7 @@ export function PickupDetail({ order }: { order: unknown }): ReactNode {
   const screen = useScreen();
   const bannerVisible = useSelect(PickupProvider, (h) => h.banner.visible);
   useEffect(() => afterNextFrame(() => sales.checkIfCompleteOrderIsDisabled()), [sales]);
-  const completed = pickups.ISCOMPLETED;
+  const completed = pickups.isCurrentPickupCompleted;
   return (
     <OrderDetailScreen
       screenName="PickupDetail"

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { listOf } from '../core/results';
+import type { OrderRecord } from '../core/services/ordersService';
 import { ORDER_ROW_PX } from '../ui/orders/OrderTile';
 import { RecordList } from '../ui/RecordList';
 import { PickupProvider } from './PickupProvider';
@@ -14,22 +14,21 @@ export function PickupDisplaySection(): ReactNode {
   const m = useMessages();
   const pickups = useWatch(PickupProvider);
   const screen = useScreen();
-  const result = pickups.pickupsResult;
 
-  const open = useCallback((order: unknown) => openPickupDetail(screen, order), [screen]);
+  const open = useCallback((order: OrderRecord) => openPickupDetail(screen, order), [screen]);
 
   return (
     <RecordList
       label={m.pickups.listLabel}
       rowHeight={ORDER_ROW_PX}
-      records={result ? (listOf(result.data) ?? []) : undefined}
+      records={pickups.list.rows}
       loading={pickups.isLoading}
-      failure={pickups.loadError}
+      failure={pickups.loadError ?? null}
       failureTitle={m.pickups.loadFailed}
       emptyText={m.pickups.none}
       onRetry={() => void pickups.reload(screen)}
       onRefresh={() => pickups.reload(screen)}
-      onEnd={() => void pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s))}
+      onEnd={() => pickups.loadMore()}
       renderRow={(order) => <PickupTile order={order} onOpen={open} />}
     />
   );

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { getMapFromMap, getStringFromMap } from '../core/common_helpers';
+import type { OrderLineRecord } from '../core/services/ordersService';
 import { useWatch } from '../core/holders';
 import { OrderItemTile } from '../ui/orders/OrderItemTile';
 import { PickupProvider } from './PickupProvider';
 import { useMessages } from '../core/i18n/language';
 
 /** One item of the pickup with its pick control; a sale in the history shows none. */
-export function PickupOrderTile({ line }: { line: unknown }): ReactNode {
+export function PickupOrderTile({ line }: { line: OrderLineRecord }): ReactNode {
   const m = useMessages();
   const pickups = useWatch(PickupProvider);
   if (pickups.isHomeSales) return <OrderItemTile line={line} />;
-  const id = getMapFromMap(line, 'id');
-  const status = getStringFromMap(pickups.currentPickup, 'status');
-  const picked = status === 'COMPLETED' || status === 'PICKED' || pickups.checkIfItemIsPicked(id);
+  const id = line.id;
+  const status = pickups.currentPickup?.status;
+  const picked = status === 'COMPLETED' || status === 'PICKED' || pickups.isItemPicked(id);
   return (
     <OrderItemTile
       line={line}
@@ -20,7 +20,7 @@ export function PickupOrderTile({ line }: { line: unknown }): ReactNode {
         picked,
         pickedLabel: m.orders.picked,
         onPick: () => pickups.pickItem(id),
-        onUnpick: () => pickups.upickItem(id),
+        onUnpick: () => pickups.unpickItem(id),
       }}
     />
   );

@@ -28,6 +28,7 @@ import { ShopProvider } from '../shops/ShopProvider';
 import { PickupProvider } from './PickupProvider';
 import { leaveHomeSales, leavePickupDetail } from './pickupsRoutes';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
+import type { OrderRecord } from '../core/services/ordersService';
 
 useRecordingServer();
 
@@ -40,8 +41,8 @@ async function checkout(mode: typeof CASH, code: string, name: string): Promise<
   await fillCheckout(sales, screen, mode, code, name);
 }
 
-function pickAll(state: PickupProvider | DeliveriesProvider, held: unknown): void {
-  for (const line of (held as { productOrders: { id: number }[] }).productOrders) state.pickItem(line.id);
+function pickAll(state: PickupProvider | DeliveriesProvider, held: OrderRecord): void {
+  for (const line of held.productOrders) state.pickItem(line.id);
 }
 
 beforeEach(async () => {
@@ -75,15 +76,15 @@ describe('deliveries and pickups: one design, the differences as requests', () =
   it.each([
     {
       list: 'pending deliveries',
-      load: () => deliveries.loadDeliveriesPerPage(screen),
-      more: () => deliveries.loadDeliveriesPerPage(screen),
+      load: () => deliveries.loadShops(screen),
+      more: () => deliveries.loadMore(),
       url: `${base}CART,PACKED,PICKED,PARTIALLY_PAID,FULLY_PAID&completedMode=DELIVERY&dateFrom=&dateTo=`,
       next: 'pageSize=20&',
     },
     {
       list: 'pending pickups',
-      load: () => pickups.loadPickupsPerPage(screen),
-      more: () => pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s)),
+      load: () => pickups.loadShops(screen),
+      more: () => pickups.loadMore(),
       url: `${base}CART,PARTIALLY_PAID,FULLY_PAID&completedMode=PICKUP&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
       next: 'pageSize=15&',
     },
@@ -91,25 +92,29 @@ describe('deliveries and pickups: one design, the differences as requests', () =
       list: 'completed pickups',
       load: () => {
         pickups.isCompletedPickups = true;
-        return pickups.loadPickupsPerPage(screen);
+        return pickups.loadShops(screen);
       },
-      more: () => pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s)),
+      more: () => pickups.loadMore(),
       url: `${base}COMPLETED&completedMode=PICKUP&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
       next: 'pageSize=15&',
     },
     {
       list: 'the sales history, newest first',
-      load: () => pickups.loadSalesPerPage(screen),
-      more: () => pickups.loadMore(screen, (s) => pickups.loadSalesPerPage(s)),
+      load: () => {
+        pickups.setIsHomeSales(true);
+        return pickups.loadShops(screen);
+      },
+      more: () => pickups.loadMore(),
       url: `${base}COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES&completedMode=SALES&order=desc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
       next: 'pageSize=15&',
     },
   ])('$list: first page, then one step more', async ({ load, more, url, next }) => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
     answer('post', filterPath, 200, page([order()], 40));
-    deliveries.totalItems = 10;
     await load();
-    await more();
-    const urls = urlsTo(filterPath);
+    more();
+    await vi.waitFor(() => expect(pickups.isLoading || deliveries.isLoading).toBe(false));
+    const urls = urlsTo(filterPath).filter((url) => !url.includes('pageSize=1&'));
     expect(urls[0]).toBe(apiUrl(filterPath + url));
     expect(urls[1]).toContain(next);
   });
@@ -187,14 +192,13 @@ describe('pickup lists', () => {
     await pickups.loadShops(screen);
     expect(urlsTo(filterPath)).toHaveLength(1);
     expect(bodiesTo(filterPath, 'POST')).toEqual([[3, 4]]);
-    expect(pickups.pendingTotal).toBe('6');
+    expect(pickups.pendingCount).toBe(6);
 
     recorded.length = 0;
     pickups.setIsHomeSales(true);
     await pickups.loadShops(screen);
     expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('completedMode'))).toEqual(['SALES']);
-    expect(pickups.salesResult).not.toBeNull();
-    expect(pickups.isFirstSalesLoad).toBe(false);
+    expect(pickups.list.rows).toEqual([order()]);
   });
 
   it('opened twice at once (home card and the page), the list stays loading until the later answer', async () => {
@@ -215,77 +219,78 @@ describe('pickup lists', () => {
     releases[1]!();
     await second;
     expect(pickups.isLoading).toBe(false);
-    expect(pickups.pendingTotal).toBe('1');
+    expect(pickups.pendingCount).toBe(1);
   });
 
   it('switching to "Completed" drops the list at once and reloads from a page of 10', async () => {
     answer('get', shelvesPath, 200, page([{ id: 3 }]));
     answer('post', filterPath, 200, page([order()], 30));
-    pickups.pickupsResult = { data: page([order()]), status: '200' };
-    pickups.pageSize = 25;
+    await pickups.loadShops(screen);
+    pickups.loadMore();
+    await vi.waitFor(() => expect(pickups.isLoading).toBe(false));
+    recorded.length = 0;
     pickups.setIsCompletedPickups(true, screen);
-    expect(pickups.pickupsResult).toBeNull();
-    expect(pickups.pageSize).toBe(10);
-    await vi.waitFor(() => expect(urlsTo(filterPath)).toHaveLength(1));
-    expect(urlsTo(filterPath)[0]).toContain('pageSize=10&pageNo=0&status=COMPLETED&');
+    expect(pickups.list.rows).toBeUndefined();
+    await vi.waitFor(() => expect(pickups.isLoading).toBe(false));
+    expect(urlsTo(filterPath)).toEqual([expect.stringContaining('pageSize=10&pageNo=0&status=COMPLETED&')]);
+    // The pending count stays what the pending list said.
+    expect(pickups.pendingCount).toBe(30);
   });
 
-  it('with a search text, refreshing searches (trimmed, encoded) instead of reloading the shops', async () => {
-    answer('post', searchPath, 200, page([order()], 1));
+  it('with a search text, the list is the search (trimmed, encoded), growing by five', async () => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
+    answer('post', searchPath, 200, page([order()], 30));
     pickups.presetSearchController(' Amina & co ');
-    pickups.refreshOrders(screen);
+    await pickups.loadShops(screen);
+    pickups.loadMore();
     await vi.waitFor(() => expect(pickups.isLoading).toBe(false));
-    expect(requestsTo(shelvesPath)).toHaveLength(0);
-    expect(urlsTo(searchPath)).toEqual([
-      apiUrl(`${searchPath}?search_term=Amina%20%26%20co&pageSize=10&pageNo=0&completedModes=PICKUP`),
-    ]);
+    expect(requestsTo(filterPath)).toHaveLength(0);
+    expect(urlsTo(searchPath)).toEqual(
+      [10, 15].map((size) =>
+        apiUrl(`${searchPath}?search_term=Amina%20%26%20co&pageSize=${size}&pageNo=0&completedModes=PICKUP`),
+      ),
+    );
   });
 
   it('in home-sales mode a search looks among the sales and shows there', async () => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
     answer('post', searchPath, 200, page([order({ status: 'COMPLETED' })], 1));
     pickups.setIsHomeSales(true);
     pickups.presetSearchController('ZX12');
-    await pickups.searchPickupsPerPage(screen);
+    await pickups.loadShops(screen);
     expect(urlsTo(searchPath)[0]).toContain('completedModes=SALES');
-    expect(pickups.salesResult).toBe(pickups.pickupsResult);
+    expect(pickups.list.rows).toEqual([order({ status: 'COMPLETED' })]);
   });
 
-  it('the end of a search result asks for more of the search, not the tab list', async () => {
-    answer('post', searchPath, 200, page([order()], 30));
-    pickups.totalItems = 30;
-    pickups.presetSearchController('Amina');
-    await pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s));
-    expect(requestsTo(filterPath)).toHaveLength(0);
-    expect(urlsTo(searchPath)[0]).toContain('pageSize=15&');
-  });
-
-  it('when the page covers the total, load-more sends the same request again', async () => {
+  it('when the page covers the total, the end of the list asks for nothing more', async () => {
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
     answer('post', filterPath, 200, page([order()], 3));
-    await pickups.loadPickupsPerPage(screen);
-    await pickups.loadMore(screen, (s) => pickups.loadPickupsPerPage(s));
-    expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('pageSize'))).toEqual(['10', '10']);
+    await pickups.loadShops(screen);
+    pickups.loadMore();
+    expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('pageSize'))).toEqual(['10']);
   });
 
   it('the sales history shows its first-load spinner only while the first page loads', async () => {
     let release: () => void = () => undefined;
+    answer('get', shelvesPath, 200, page([{ id: 3 }]));
     server.use(
       http.post(apiUrl(filterPath), async () => {
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json(page([], 0));
+        return HttpResponse.json(page([order()], 20));
       }),
     );
-    const first = pickups.loadSalesPerPage(screen);
-    expect(pickups.isFirstSalesLoad).toBe(true);
-    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    pickups.setIsHomeSales(true);
+    const first = pickups.loadShops(screen);
+    await vi.waitFor(() => expect(recorded).toHaveLength(2));
+    expect(pickups.list.firstLoading).toBe(true);
     release();
     await first;
-    expect(pickups.isFirstSalesLoad).toBe(false);
-    pickups.pageSize = 15;
-    const next = pickups.loadSalesPerPage(screen);
-    expect(pickups.isFirstSalesLoad).toBe(false);
-    await vi.waitFor(() => expect(recorded).toHaveLength(2));
+    expect(pickups.list.firstLoading).toBe(false);
+    pickups.loadMore();
+    expect([pickups.list.firstLoading, pickups.list.loading]).toEqual([false, true]);
+    await vi.waitFor(() => expect(recorded).toHaveLength(3));
     release();
-    await next;
+    await vi.waitFor(() => expect(pickups.isLoading).toBe(false));
   });
 });
 
@@ -298,8 +303,8 @@ describe('picking and completing a pickup', () => {
     pickups.setIsHomeSales(false);
     pickups.pickItem(701);
     pickups.setIsHomeSales(true);
-    pickups.upickItem(701);
-    expect(pickups.checkIfItemIsPicked(701)).toBe(true);
+    pickups.unpickItem(701);
+    expect(pickups.isItemPicked(701)).toBe(true);
   });
 
   it.each([
@@ -402,7 +407,7 @@ describe('picking and completing a pickup', () => {
     pickAll(pickups, held);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await pickups.completePickup(screen);
-    expect(pickups.ISCOMPLETED).toBe(done);
+    expect(pickups.isCurrentPickupCompleted).toBe(done);
     expect(pickups.banner.visible).toBe(done);
     expect(sales.showBottomToast).toBe(false);
     expect(appSnack.current?.text).toBe(told);
@@ -426,7 +431,7 @@ describe('picking and completing a pickup', () => {
     pickAll(pickups, order());
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await pickups.completePickup(detail);
-    expect(pickups.ISCOMPLETED).toBe(true);
+    expect(pickups.isCurrentPickupCompleted).toBe(true);
     expect([pickups.banner.visible, sales.showBottomToast]).toEqual([true, false]);
     vi.advanceTimersByTime(2000);
     expect(appNavigator.routes).toHaveLength(2);

@@ -1,9 +1,7 @@
-import { getStringFromMap } from '../core/common_helpers';
-import type { ApiResult } from '../core/GenericService';
 import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
 import { isOrderPaid, OrderFulfilment } from '../core/orders/OrderFulfilment';
-import { answered, totalItemsOf } from '../core/results';
+import type { OrderRecord } from '../core/services/ordersService';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
@@ -12,12 +10,9 @@ import { pickupsPageRoute } from './pickupsRoutes';
 
 export const PENDING_PICKUP_STATUSES = 'CART,PARTIALLY_PAID,FULLY_PAID';
 export const SALES_HISTORY_STATUSES = 'COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES';
+/** Each pickup list, the sales history and their searches: ten orders first, five more at each end. */
 export const PICKUP_PAGE_SIZE = 10;
 export const PICKUP_PAGE_STEP = 5;
-
-function integerTotal(result: ApiResult): number | undefined {
-  return totalItemsOf(result.data);
-}
 
 /**
  * Orders customers collect: the pending and completed lists, the search, the order opened in the detail,
@@ -26,33 +21,28 @@ function integerTotal(result: ApiResult): number | undefined {
  */
 export class PickupProvider extends OrderFulfilment {
   static readonly holderKey = 'PickupProvider';
-  pickupsResult: ApiResult | null = null;
-  salesResult: ApiResult | null = null;
   isHomeSales = false;
-  isFirstSalesLoad = false;
   isCompletedPickups = false;
-  pendingTotal = '_';
+  /** How many pickups wait, as the pending list's last answer said. */
+  pendingCount: number | undefined;
   readonly searchText = new EditableText();
   readonly banner = new SuccessBannerState(() => this.notifyChanged());
 
   constructor() {
-    super(
-      {
-        completedMode: 'PICKUP',
-        profile: () => holder(ProfileProvider),
-        checkout: () => holder(SalesProvider),
-        listRoute: pickupsPageRoute,
-      },
-      0,
-    );
+    super({
+      completedMode: 'PICKUP',
+      profile: () => holder(ProfileProvider),
+      checkout: () => holder(SalesProvider),
+      listRoute: pickupsPageRoute,
+    });
   }
 
-  get currentPickup(): unknown {
+  get currentPickup(): OrderRecord | null {
     return this.current;
   }
 
-  get ISCOMPLETED(): boolean {
-    return getStringFromMap(this.current, 'status') === 'COMPLETED';
+  get isCurrentPickupCompleted(): boolean {
+    return this.current?.status === 'COMPLETED';
   }
 
   get isCurrentPickupPaid(): boolean {
@@ -63,106 +53,36 @@ export class PickupProvider extends OrderFulfilment {
     return !this.isHomeSales;
   }
 
-  /**
-   * The list on screen: in home-sales mode only the sales history. A pickup list loaded first would set
-   * the paging total, so the history's first load would show "No Sales orders found" instead of its spinner.
-   */
-  protected async loadAfterShops(screen: ScreenContext): Promise<void> {
-    if (this.isHomeSales) await this.loadSalesPerPage(screen);
-    else await this.loadPickupsPerPage(screen);
-  }
-
-  async loadPickupsPerPage(screen: ScreenContext): Promise<void> {
-    this.notifyChanged();
+  /** The list on screen: the search's matches while a text is there, else the sales history or the tab. */
+  protected startList(): Promise<boolean> {
+    const term = this.searchText.text;
+    const homeSales = this.isHomeSales;
+    if (term !== '') {
+      const search = { term, completedModes: homeSales ? ('SALES' as const) : ('PICKUP' as const) };
+      return this.list.restart(this.searched(search, PICKUP_PAGE_SIZE, PICKUP_PAGE_STEP));
+    }
+    if (homeSales) {
+      const filter = {
+        statuses: SALES_HISTORY_STATUSES,
+        completedMode: 'SALES' as const,
+        sortByUpdate: 'desc' as const,
+      };
+      return this.list.restart(this.filtered(filter, PICKUP_PAGE_SIZE, PICKUP_PAGE_STEP));
+    }
     const completed = this.isCompletedPickups;
     const filter = {
-      pageSize: this.pageSize,
       statuses: completed ? 'COMPLETED' : PENDING_PICKUP_STATUSES,
       completedMode: 'PICKUP' as const,
       sortByUpdate: 'asc' as const,
     };
-    const result = await this.requestList(() => this.orders.filterOrders(screen, filter, this.shopIds));
-    if (!result) return;
-    if (answered(result)) {
-      this.pickupsResult = result;
-      const total = integerTotal(result);
-      if (total !== undefined) {
-        this.totalItems = total;
-        if (!completed) this.pendingTotal = String(total);
-      }
-    }
-    this.isLoading = false;
-    this.notifyChanged();
+    const source = this.filtered(filter, PICKUP_PAGE_SIZE, PICKUP_PAGE_STEP);
+    return this.list.restart(completed ? source : this.counted(source, (n) => (this.pendingCount = n)));
   }
 
-  async loadSalesPerPage(screen: ScreenContext): Promise<void> {
-    this.isFirstSalesLoad = this.pageSize === PICKUP_PAGE_SIZE && this.totalItems === 0;
-    this.notifyChanged();
-    const filter = {
-      pageSize: this.pageSize,
-      statuses: SALES_HISTORY_STATUSES,
-      completedMode: 'SALES' as const,
-      sortByUpdate: 'desc' as const,
-    };
-    const result = await this.requestList(() => this.orders.filterOrders(screen, filter, this.shopIds));
-    if (!result) return;
-    if (answered(result)) {
-      this.salesResult = result;
-      const total = integerTotal(result);
-      if (total !== undefined) this.totalItems = total;
-    }
-    this.isFirstSalesLoad = false;
-    this.isLoading = false;
-    this.notifyChanged();
-  }
-
-  /** Grows the page by 5 while rows remain; the screens then ask for the list again. */
-  loadMoreItems(): void {
-    this.isLoading = true;
-    this.notifyChanged();
-    if (this.pageSize < this.totalItems) {
-      this.pageSize += PICKUP_PAGE_STEP;
-    } else {
-      this.isLoading = false;
-    }
-    this.notifyChanged();
-  }
-
-  /** The end of a list: a larger page of what it shows, the search results while a search text is there. */
-  async loadMore(screen: ScreenContext, tabList: (screen: ScreenContext) => Promise<void>): Promise<void> {
-    this.loadMoreItems();
-    await (this.searchText.text !== '' ? this.searchPickupsPerPage(screen) : tabList(screen));
-  }
-
+  /** The list asked for again from its first page: the shops first while they are not known. */
   refreshOrders(screen: ScreenContext): void {
-    if (this.searchText.text !== '') void this.searchPickupsPerPage(screen);
-    else void this.loadShops(screen);
-  }
-
-  /** Retry and pull-to-refresh: the search while there is a text, else the shops and the list. */
-  async reload(screen: ScreenContext): Promise<void> {
-    if (this.searchText.text !== '') return this.searchPickupsPerPage(screen);
-    return this.loadShops(screen);
-  }
-
-  async searchPickupsPerPage(screen: ScreenContext): Promise<void> {
-    this.isLoading = true;
-    const homeSales = this.isHomeSales;
-    const search = {
-      term: this.searchText.text,
-      pageSize: this.pageSize,
-      completedModes: homeSales ? ('SALES' as const) : ('PICKUP' as const),
-    };
-    const result = await this.requestList(() => this.orders.searchOrders(screen, search, this.shopIds));
-    if (!result) return;
-    if (answered(result)) {
-      if (homeSales) this.salesResult = result;
-      this.pickupsResult = result;
-      const total = integerTotal(result);
-      if (total !== undefined) this.totalItems = total;
-    }
-    this.isLoading = false;
-    this.notifyChanged();
+    if (this.shopIds === null) void this.loadShops(screen);
+    else void this.startList();
   }
 
   presetSearchController(text: string): void {
@@ -177,8 +97,6 @@ export class PickupProvider extends OrderFulfilment {
 
   setIsCompletedPickups(value: boolean, screen: ScreenContext): void {
     this.isCompletedPickups = value;
-    this.pickupsResult = null;
-    this.resetPageSize();
     this.notifyChanged();
     this.refreshOrders(screen);
   }
@@ -188,20 +106,8 @@ export class PickupProvider extends OrderFulfilment {
     this.notifyChanged();
   }
 
-  resetPageSize(): void {
-    this.pageSize = PICKUP_PAGE_SIZE;
-    this.totalItems = 0;
-    this.notifyChanged();
-  }
-
-  clearPickups(): void {
-    this.pickupsResult = null;
-    this.dropListsInFlight();
-    this.notifyChanged();
-  }
-
   /** Opens an order; the tab stays as it is. */
-  setCurrentPickup(order: unknown): void {
+  setCurrentPickup(order: OrderRecord): void {
     this.openOrder(order);
     this.notifyChanged();
   }
@@ -220,7 +126,7 @@ export class PickupProvider extends OrderFulfilment {
   }
 
   /** Records the picking, the collector's name and the payment still owed, then completes the order. */
-  async editOrder(screen: ScreenContext): Promise<number> {
+  async editOrder(screen: ScreenContext): Promise<boolean> {
     return this.submitUpdate(
       screen,
       () => ({ status: 'PICKED', lineStatus: 'PICKED', withUsername: true, withPayment: !this.isCurrentPickupPaid }),
@@ -228,8 +134,7 @@ export class PickupProvider extends OrderFulfilment {
     );
   }
 
-  protected refreshAfterCompletion(screen: ScreenContext): void {
-    this.clearPickups();
-    this.refreshOrders(screen);
+  protected refreshAfterCompletion(): void {
+    void this.startList();
   }
 }

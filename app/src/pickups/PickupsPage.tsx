@@ -8,6 +8,7 @@ import { OrderListScreen } from '../ui/orders/OrderListScreen';
 import { TabRow } from '../ui/TabRow';
 import { PickupDisplaySection } from './PickupDisplaySection';
 import { PickupProvider } from './PickupProvider';
+import { countText } from '../core/orders/OrderFulfilment';
 import { leavePickups } from './pickupsRoutes';
 import { useMessages } from '../core/i18n/language';
 
@@ -22,7 +23,7 @@ function PickupTabs(): ReactNode {
       tabs={[
         {
           label: m.orders.pending,
-          count: pickups.pendingTotal,
+          count: countText(pickups.pendingCount),
           onSelect: () => pickups.setIsCompletedPickups(false, screen),
         },
         { label: m.orders.completed, onSelect: () => pickups.setIsCompletedPickups(true, screen) },
@@ -57,7 +58,6 @@ export function PickupsPage(): ReactNode {
       onBack={() => leavePickups(screen)}
       searchHint={m.orders.searchHint}
       searchText={searchText}
-      onSearchTap={() => pickups.resetPageSize()}
       onSearchChanged={(value) => {
         pickups.searchText.set(value);
         refresh();

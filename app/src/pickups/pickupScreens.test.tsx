@@ -1,9 +1,12 @@
+import { decode } from 'contract/decode';
+import { Order } from 'contract/orders';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { settle } from '../../test/fakePlatform';
 import { startDevice } from '../../test/session';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../core/holders';
+import type { OrderRecord } from '../core/services/ordersService';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { appSnack } from '../core/snack';
@@ -16,25 +19,26 @@ import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
 useRecordingServer();
 
-const order = (overrides: Record<string, unknown> = {}) => ({
-  id: 70,
-  orderCode: 'PK70',
-  status: 'CART',
-  businessType: 'RETAILER',
-  totalCost: 900,
-  amountPaid: 0,
-  amountBalance: 900,
-  productOrders: [
-    { id: 701, quantity: 1, product: { name: 'soap', productPrices: { sellingPrice: 300 }, productMedias: [] } },
-    { id: 702, quantity: 2, product: { name: 'oil', productPrices: { sellingPrice: 300 }, productMedias: [] } },
-  ],
-  ...overrides,
-});
+const order = (overrides: Record<string, unknown> = {}): OrderRecord =>
+  decode(Order, {
+    id: 70,
+    orderCode: 'PK70',
+    status: 'CART',
+    businessType: 'RETAILER',
+    totalCost: 900,
+    amountPaid: 0,
+    amountBalance: 900,
+    productOrders: [
+      { id: 701, quantity: 1, product: { name: 'soap', productPrices: { sellingPrice: 300 }, productMedias: [] } },
+      { id: 702, quantity: 2, product: { name: 'oil', productPrices: { sellingPrice: 300 }, productMedias: [] } },
+    ],
+    ...overrides,
+  });
 
 let sales: SalesProvider;
 
 /** Opens the pickup from a list page, as a tap on its row does; `before` plays what another screen did first. */
-async function showDetail(held: unknown, before: () => void = () => {}): Promise<void> {
+async function showDetail(held: OrderRecord, before: () => void = () => {}): Promise<void> {
   await startDevice();
   appSnack.hide();
   const registry = new HolderRegistry([

@@ -32,7 +32,6 @@ export function leavePickupDetail(screen: ScreenContext): void {
 
 export function leaveHomeSales(screen: ScreenContext): void {
   refreshShopsTab(screen);
-  existingHolder(pickupsHolder)?.resetPageSize();
   screen.close();
 }
 
@@ -68,18 +67,15 @@ export async function openPickups(screen: ScreenContext): Promise<void> {
   void screen.navigator.push(pickupsPageRoute());
   const pickups = await loadHolder(pickupsHolder);
   await selectPickupsMode();
-  pickups.clearPickups();
   await pickups.loadShops(screen);
-  void pickups.loadPickupsPerPage(screen);
 }
 
-/** A tapped notification's pickup: the list slides in, searched for its order code once the shops are known. */
+/** A tapped notification's pickup: the list slides in, searched for its order code: the list the shops load. */
 export async function openPickupsSearched(screen: ScreenContext, orderCode: string): Promise<void> {
   void screen.navigator.push(pickupsPageRoute());
   const pickups = await loadHolder(pickupsHolder);
   pickups.presetSearchController(orderCode);
   await pickups.loadShops(screen);
-  await pickups.searchPickupsPerPage(screen);
 }
 
 /** The home "Sales" tile: the sales history, loaded once the shops are known. */
@@ -89,5 +85,4 @@ export async function openSalesHistory(screen: ScreenContext): Promise<void> {
   pickups.clearSearchController();
   pickups.setIsHomeSales(true);
   await pickups.loadShops(screen);
-  void pickups.loadSalesPerPage(screen);
 }

@@ -371,6 +371,11 @@ export class SalesProvider extends StateHolder {
     return this.allowedModes;
   }
 
+  selectedPaymentModeId(): number | undefined {
+    const id = nested(this.selectedPaymentMode, 'id');
+    return typeof id === 'number' ? id : undefined;
+  }
+
   isMpesa(): boolean {
     return nestedText(this.selectedPaymentMode, 'name') === MPESA_NAME;
   }

@@ -1,10 +1,17 @@
-import { getMapFromMap, getStringFromMap, showSnack } from '../common_helpers';
-import { failureText } from '../failureText';
-import type { ApiResult } from '../GenericService';
+import type { OrderUpdate } from 'contract/orders';
+import { showSnack } from '../common_helpers';
+import { textOfFailure } from '../failureText';
 import type { RouteConfig, ScreenContext } from '../Navigator';
-import { sameId, textOf } from '../records';
-import { answered, listOf } from '../results';
-import { type CompletedMode, OrdersService } from '../services/ordersService';
+import type { Outcome } from '../request';
+import { type ListPage, type ListSource, RemoteList } from '../remoteList';
+import {
+  type CompletedMode,
+  type OrderFilter,
+  type OrderLineRecord,
+  type OrderRecord,
+  type OrderSearch,
+  OrdersService,
+} from '../services/ordersService';
 import { StateHolder } from '../StateHolder';
 import { messages } from '../i18n/language';
 
@@ -19,7 +26,8 @@ export interface ShopSource {
 
 /** The checkout inputs the detail screens share with the sell screen (the sales state). */
 export interface CheckoutInputs {
-  readonly selectedPaymentMode: unknown;
+  /** The id of the payment mode chosen; undefined while none is. */
+  selectedPaymentModeId(): number | undefined;
   readonly mpesaCode: { readonly text: string };
   readonly clientName: { readonly text: string };
   readonly mpesaCodeError: string | null | undefined;
@@ -42,142 +50,163 @@ export interface FulfilmentRules {
 
 /** What an order update sends besides the order's id. */
 export interface UpdateShape {
-  status: string;
+  status: NonNullable<OrderUpdate['status']>;
   /** Each product order is sent with this status; none are sent without it. */
-  lineStatus?: string;
+  lineStatus?: 'PACKED' | 'PICKED';
   /** "username" is sent (the name typed, or the order's own name when none was typed). */
   withUsername?: boolean;
   /** The payment of what the order still owes, taken with the chosen mode and code. */
   withPayment: boolean;
 }
 
-/** An amount as the backend sent it, as a number (NaN when it cannot be read). */
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+/** An order is paid when what it still owes is at most 0 (an amount that cannot be read is not paid). */
+export function isOrderPaid(order: OrderRecord | null): boolean {
+  const balance = order?.amountBalance;
+  return balance !== undefined && balance <= 0;
 }
 
-/** An order is paid when what it still owes is at most 0. */
-export function isOrderPaid(order: unknown): boolean {
-  return amountOf(getStringFromMap(order, 'amountBalance')) <= 0;
+export function productOrdersOf(order: OrderRecord | null): OrderLineRecord[] {
+  return order?.productOrders ?? [];
 }
 
-export function productOrdersOf(order: unknown): unknown[] {
-  const lines = getMapFromMap(order, 'productOrders');
-  return Array.isArray(lines) ? lines : [];
+/** A tab's count as the tab shows it: "_" while it is not known. */
+export function countText(count: number | undefined): string {
+  return count === undefined ? '_' : String(count);
 }
+
+/** A list's page as the remote list reads it. */
+type OrderPageOutcome = Outcome<ListPage<OrderRecord>>;
 
 /**
  * The state behind orders to fulfil, deliveries and pickups alike: the physical shop's seller ids that
- * every list sends, the list answers (only the latest request's answer is taken), the order opened in a
- * detail screen with its picked items, and the update-then-complete flow with its money safeguards.
+ * every list sends, the list shown (one `RemoteList`: a late answer for a tab or search left is dropped),
+ * the order opened in a detail screen with its picked items, and the update-then-complete flow with its
+ * money safeguards.
  */
 export abstract class OrderFulfilment extends StateHolder {
   readonly orders = new OrdersService();
+  /** The orders of the tab or search shown. */
+  readonly list = new RemoteList<OrderRecord>(() => this.notifyChanged());
 
-  totalItems: number;
-  pageSize = 10;
-  shopIds: unknown[] | null = null;
-  isLoading = false;
+  shopIds: number[] | null = null;
+  isLoadingShops = false;
+  /** Why the sellers' shops could not be read: without them no list can be asked for. */
+  shopsFailure: string | undefined;
   isSubmitting = false;
-  editResult: unknown = null;
-  completeResult: unknown = null;
   pickedItems: string[] = [];
-  /** Why the latest list load failed, in the vendor's words; null after an answer. */
-  loadError: string | null = null;
   /** The success of a dispatch or completion, on this kind of order's own screens only. */
   abstract readonly banner: { readonly visible: boolean; show(): void; hide(): void };
 
-  protected current: unknown = null;
-  // Each list request takes a number; an answer is taken only while no newer list request was sent,
-  // so a slow answer for another tab or an older search text never replaces the list shown.
-  private listGeneration = 0;
-  private listsInFlight = 0;
+  protected current: OrderRecord | null = null;
   // After a refused or unanswered update or completion the order held may owe less than it says.
   private orderIsStale = false;
 
-  constructor(
-    protected readonly rules: FulfilmentRules,
-    initialTotal: number,
-  ) {
+  constructor(protected readonly rules: FulfilmentRules) {
     super();
-    this.totalItems = initialTotal;
   }
 
-  /** Loads the lists that follow the shop ids. */
-  protected abstract loadAfterShops(screen: ScreenContext): Promise<void>;
+  /** Starts the list that follows the shop ids. */
+  protected abstract startList(): Promise<unknown>;
 
-  /** After a completed order: drop and reload the list the vendor returns to. */
-  protected abstract refreshAfterCompletion(screen: ScreenContext): void;
+  /** After a completed order: the list the vendor returns to, from its first page. */
+  protected abstract refreshAfterCompletion(): void;
 
   /** Picking may be switched off (the sales history shows items read-only). */
   protected canPick(): boolean {
     return true;
   }
 
+  /** Whether the list has nothing to show yet, or a request for it is on its way. */
+  get isLoading(): boolean {
+    return this.isLoadingShops || this.list.loading;
+  }
+
+  /** The list's failure, or the sellers' shops' while no list could be asked for. */
+  get loadError(): string | undefined {
+    return this.list.failure ?? (this.list.rows === undefined ? this.shopsFailure : undefined);
+  }
+
+  /** The sellers' shops of the physical shop, then the list. */
   async loadShops(screen: ScreenContext): Promise<void> {
-    this.isLoading = true;
+    this.isLoadingShops = true;
+    this.shopsFailure = undefined;
     this.notifyChanged();
     const profile = this.rules.profile();
     // Until the vendor's shop is known ("0"), asking with its id would list no order at all.
     if (profile.physicalShopId === '' || profile.physicalShopId === '0') await profile.checkCode(screen);
-    const shopId = profile.physicalShopId;
-    const result = await this.orders.shelvesOfShop(screen, shopId);
-    const shelves = listOf(result.data);
-    if (shelves) {
-      this.shopIds = shelves.map((shelf) => getMapFromMap(shelf, 'id'));
-      await this.loadAfterShops(screen);
+    const outcome = await this.orders.shelvesOfShop(profile.physicalShopId);
+    this.isLoadingShops = false;
+    if (outcome.ok) {
+      this.shopIds = outcome.value.data.flatMap((shelf) => (shelf.id === undefined ? [] : [shelf.id]));
+      await this.startList();
     } else {
-      this.loadError = failureText(result);
+      this.shopsFailure = textOfFailure(outcome.failure);
     }
-    // A newer list request (a second opening, a tab chosen meanwhile) keeps the list loading.
-    this.isLoading = this.listsInFlight > 0;
     this.notifyChanged();
   }
 
-  /** Sends a list request; its answer, or undefined when a newer list request has been sent since. */
-  protected async requestList(send: () => Promise<ApiResult>): Promise<ApiResult | undefined> {
-    const generation = ++this.listGeneration;
-    // A new attempt: the list shows its loading state, not the last failure.
-    this.loadError = null;
-    this.listsInFlight += 1;
-    const result = await send().finally(() => (this.listsInFlight -= 1));
-    if (generation !== this.listGeneration) return undefined;
-    this.loadError = answered(result) && Number(result.status) < 400 ? null : failureText(result);
-    return result;
+  /** Retry and pull-to-refresh: the shops when they never loaded, else the list shown. */
+  async reload(screen: ScreenContext): Promise<void> {
+    if (this.shopIds === null) return this.loadShops(screen);
+    if (!(await this.list.refresh()) && this.list.rows === undefined && !this.list.loading) await this.startList();
   }
 
-  /** Forgets answers still in flight: the list they were asked for is no longer wanted. */
-  protected dropListsInFlight(): void {
-    this.listGeneration += 1;
+  /** The end of the list: a page larger by the list's step. */
+  loadMore(): void {
+    void this.list.grow();
   }
 
-  pickItem(id: unknown): void {
-    const key = textOf(id);
+  /** A list of the given filter, growing by `step` from `firstSize` rows. */
+  protected filtered(filter: OrderFilter, firstSize: number, step: number): ListSource<OrderRecord> {
+    const shopIds = this.shopIds;
+    return { firstSize, step, load: (pageSize) => this.orders.filterOrders(filter, pageSize, shopIds) };
+  }
+
+  /** The orders matching a search term, growing by `step` from `firstSize` rows. */
+  protected searched(search: OrderSearch, firstSize: number, step: number): ListSource<OrderRecord> {
+    const shopIds = this.shopIds;
+    return { firstSize, step, load: (pageSize) => this.orders.searchOrders(search, pageSize, shopIds) };
+  }
+
+  /** A source whose answers also tell `count` the list's total. */
+  protected counted(source: ListSource<OrderRecord>, count: (total: number) => void): ListSource<OrderRecord> {
+    return {
+      ...source,
+      load: async (pageSize): Promise<OrderPageOutcome> => {
+        const outcome = await source.load(pageSize);
+        const total = outcome.ok ? outcome.value.totalItems : undefined;
+        if (total !== undefined && total >= 0) count(total);
+        return outcome;
+      },
+    };
+  }
+
+  pickItem(id: number | undefined): void {
+    const key = String(id);
     if (!this.canPick() || this.pickedItems.includes(key)) return;
     this.pickedItems = [...this.pickedItems, key];
     this.notifyChanged();
   }
 
-  upickItem(id: unknown): void {
-    if (this.canPick()) this.pickedItems = this.pickedItems.filter((picked) => !sameId(picked, id));
+  unpickItem(id: number | undefined): void {
+    if (this.canPick()) this.pickedItems = this.pickedItems.filter((picked) => picked !== String(id));
     this.notifyChanged();
   }
 
-  checkIfItemIsPicked(id: unknown): boolean {
-    return this.pickedItems.some((picked) => sameId(picked, id));
+  isItemPicked(id: number | undefined): boolean {
+    return this.pickedItems.includes(String(id));
   }
 
   /** Every item picked, or a "THRIFTER" order (no item-by-item picking); otherwise says so. */
   checkIfAllAreChecked(screen: ScreenContext): boolean {
     const order = this.current;
-    if (getStringFromMap(order, 'businessType') === 'THRIFTER') return true;
+    if (order?.businessType === 'THRIFTER') return true;
     if (productOrdersOf(order).length === this.pickedItems.length) return true;
     showSnack(screen, messages().orders.pickAll);
     return false;
   }
 
-  protected openOrder(order: unknown): void {
+  protected openOrder(order: OrderRecord): void {
     // The last order's success banner would read as this order's ("Delivery Completed successfully").
     this.banner.hide();
     this.pickedItems = [];
@@ -186,30 +215,27 @@ export abstract class OrderFulfilment extends StateHolder {
   }
 
   /** The update body for the order held; the payment is what it still owes, as the backend sent it. */
-  protected updateBody(shape: UpdateShape): Record<string, unknown> {
-    const order = this.current;
+  protected updateBody(order: OrderRecord, shape: UpdateShape): OrderUpdate {
     const checkout = this.rules.checkout();
-    const id = getMapFromMap(order, 'id');
-    const body: Record<string, unknown> = { id, status: shape.status };
+    const id = order.id ?? 0;
+    const body: OrderUpdate = { id, status: shape.status };
     if (shape.withUsername) {
       // An empty name would wipe the customer's name on the order; their own name is sent instead.
       const typed = checkout.clientName.text.trim();
-      body.username = typed === '' ? textOf(getStringFromMap(order, 'username')) : typed;
+      body.username = typed === '' ? order.username : typed;
     }
     if (shape.lineStatus) {
-      body.productOrders = productOrdersOf(order).map((line) => ({
-        id: getMapFromMap(line, 'id'),
-        status: shape.lineStatus,
-      }));
+      const status = shape.lineStatus;
+      body.productOrders = order.productOrders.map((line) => ({ id: line.id ?? 0, status }));
     }
     if (shape.withPayment) {
       body.orderPaymentDetails = [
         {
-          amountPaid: getMapFromMap(order, 'amountBalance'),
+          amountPaid: order.amountBalance ?? 0,
           // A code typed before switching to cash is not sent with the cash payment.
           uniqueCode: checkout.isMpesa() ? checkout.mpesaCode.text.trim() : '',
           order: { id },
-          paymentMode: { id: getMapFromMap(checkout.selectedPaymentMode, 'id') },
+          paymentMode: { id: checkout.selectedPaymentModeId() ?? 0 },
         },
       ];
     }
@@ -218,33 +244,34 @@ export abstract class OrderFulfilment extends StateHolder {
 
   /**
    * Sends an order update built from the order as it is now (reloaded first when an earlier attempt
-   * failed), then runs `onSaved` on a 200; `onSaved` answers false when the step after it failed. A
-   * second tap while one runs sends nothing.
+   * failed), then runs `onSaved` once it is saved; `onSaved` answers false when the step after it failed.
+   * A second tap while one runs sends nothing. Answers whether the update was saved.
    */
   protected async submitUpdate(
     screen: ScreenContext,
     shape: () => UpdateShape,
-    onSaved: () => Promise<boolean | void> | boolean | void,
-  ): Promise<number> {
-    if (this.isSubmitting) return 1;
+    onSaved: () => Promise<boolean> | boolean,
+  ): Promise<boolean> {
+    if (this.isSubmitting || this.current === null) return false;
     this.isSubmitting = true;
     this.notifyChanged();
     try {
-      if (this.orderIsStale && !(await this.reloadCurrent(screen))) {
+      if (this.orderIsStale && !(await this.reloadCurrent())) {
         showSnack(screen, messages().orders.staleOrder);
-        return 1;
+        return false;
       }
-      const result = await this.orders.updateOrder(screen, this.updateBody(shape()));
-      this.editResult = result.data ?? null;
-      if (textOf(result.status) === '200') {
-        // Cleared only once all is done: after a refusal of the update, or of the completion after it, the
-        // vendor corrects or tries again instead of typing the name and code again.
-        if ((await onSaved()) !== false) this.rules.checkout().clearCheckoutInputs();
-      } else {
-        showSnack(screen, failureText(result));
-        this.markStale(screen);
+      const order = this.current;
+      if (order === null) return false;
+      const outcome = await this.orders.updateOrder(this.updateBody(order, shape()));
+      if (!outcome.ok) {
+        showSnack(screen, textOfFailure(outcome.failure));
+        this.markStale();
+        return false;
       }
-      return 1;
+      // Cleared only once all is done: after a refusal of the update, or of the completion after it, the
+      // vendor corrects or tries again instead of typing the name and code again.
+      if (await onSaved()) this.rules.checkout().clearCheckoutInputs();
+      return true;
     } finally {
       this.isSubmitting = false;
       this.notifyChanged();
@@ -256,24 +283,18 @@ export abstract class OrderFulfilment extends StateHolder {
    * Answers whether the order is completed.
    */
   async completeOrder(screen: ScreenContext): Promise<boolean> {
-    const id = textOf(getMapFromMap(this.current, 'id'));
+    const held = this.current;
+    if (held?.id === undefined) return false;
     // Both kinds complete as "PICKUP": the backend keeps the mode the order was made with.
-    const result = await this.orders.completeOrder(screen, id, 'PICKUP');
-    this.completeResult = result.data ?? null;
-    if (getStringFromMap(this.completeResult, 'status') === 'COMPLETED') {
+    const outcome = await this.orders.completeOrder(held.id, 'PICKUP');
+    if (outcome.ok && outcome.value.status === 'COMPLETED') {
       // The screen shows the order as completed (no second completion) until the list replaces it.
-      this.current = { ...(this.current as object), ...(this.completeResult as object) };
-    } else {
-      // The answer may have been lost after the backend completed it: the order read again tells.
-      this.orderIsStale = true;
-      const reread = await this.reloadCurrent(screen);
-      if (!reread || getStringFromMap(this.current, 'status') !== 'COMPLETED') {
-        showSnack(screen, failureText(result));
-        return false;
-      }
-      this.completeResult = this.current;
+      this.current = outcome.value;
+    } else if (!(await this.completedMeanwhile())) {
+      showSnack(screen, outcome.ok ? messages().failures.failed : textOfFailure(outcome.failure));
+      return false;
     }
-    this.refreshAfterCompletion(screen);
+    this.refreshAfterCompletion();
     this.banner.show();
     setTimeout(() => {
       if (screen.mounted) showListInsteadOf(screen, this.rules.listRoute());
@@ -281,22 +302,27 @@ export abstract class OrderFulfilment extends StateHolder {
     return true;
   }
 
-  private markStale(screen: ScreenContext): void {
+  /** The answer may have been lost after the backend completed the order: the order read again tells. */
+  private async completedMeanwhile(): Promise<boolean> {
     this.orderIsStale = true;
-    void this.reloadCurrent(screen);
+    return (await this.reloadCurrent()) && this.current?.status === 'COMPLETED';
+  }
+
+  private markStale(): void {
+    this.orderIsStale = true;
+    void this.reloadCurrent();
   }
 
   /** Reads the order held again (found by its code); false when it could not be read. */
-  async reloadCurrent(screen: ScreenContext): Promise<boolean> {
+  async reloadCurrent(): Promise<boolean> {
     const held = this.current;
-    const code = textOf(getStringFromMap(held, 'orderCode'));
-    if (code === '') return false;
-    const result = await this.orders.searchOrders(
-      screen,
-      { term: code, pageSize: 10, completedModes: this.rules.completedMode },
+    if (!held || held.orderCode === '') return false;
+    const outcome = await this.orders.searchOrders(
+      { term: held.orderCode, completedModes: this.rules.completedMode },
+      10,
       this.shopIds,
     );
-    const fresh = listOf(result.data)?.find((order) => sameId(getMapFromMap(order, 'id'), getMapFromMap(held, 'id')));
+    const fresh = outcome.ok ? outcome.value.data.find((order) => order.id === held.id) : undefined;
     // Another order may have been opened meanwhile; it is not replaced by this one.
     if (fresh === undefined || this.current !== held) return false;
     this.current = fresh;

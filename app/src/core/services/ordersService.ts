@@ -1,13 +1,15 @@
+import type { Decoded } from 'contract/decode';
+import { type CompletedMode, Order, OrderPage, type OrderUpdate } from 'contract/orders';
+import { SellerShops } from 'contract/payments';
 import { Endpoints, segment } from '../Endpoints';
-import { type ApiResult, GenericService } from '../GenericService';
-import type { ScreenContext } from '../Navigator';
+import { request } from '../request';
 
-/** How an order leaves the shop: a walk-in sale, collected by the customer, or delivered. */
-export type CompletedMode = 'SALES' | 'PICKUP' | 'DELIVERY';
+export type { CompletedMode };
+export type OrderRecord = Decoded<typeof Order>;
+export type OrderLineRecord = OrderRecord['productOrders'][number];
 
-/** One order list: its statuses (a comma-separated list as the backend reads it), mode, size and sort. */
+/** One order list: its statuses (a comma-separated list as the backend reads it), mode and sort. */
 export interface OrderFilter {
-  pageSize: number;
   statuses: string;
   completedMode: CompletedMode;
   /** Sorted by last update in this direction; without it the backend's own order. */
@@ -16,7 +18,6 @@ export interface OrderFilter {
 
 export interface OrderSearch {
   term: string;
-  pageSize: number;
   completedModes: CompletedMode;
 }
 
@@ -24,44 +25,51 @@ export interface OrderSearch {
 
 /** The requests about orders to fulfil: lists, search, update (packing, payment, dispatch) and completion. */
 export class OrdersService {
-  constructor(readonly http: GenericService = new GenericService()) {}
-
   /** Every seller's shop of a physical shop, accepted or not: their ids are the body of the order lists. */
-  shelvesOfShop(screen: ScreenContext, physicalShopId: string): Promise<ApiResult> {
-    return this.http.getRequest(screen, `${Endpoints.rentAShelf}physicalshop/${segment(physicalShopId)}?acceptStatus=`);
+  shelvesOfShop(physicalShopId: string) {
+    return request({
+      method: 'GET',
+      url: `${Endpoints.rentAShelf}physicalshop/${segment(physicalShopId)}?acceptStatus=`,
+      answer: SellerShops,
+    });
   }
 
-  /** One growing first page of the orders of the given sellers' shops. */
-  filterOrders(screen: ScreenContext, filter: OrderFilter, shopIds: unknown[] | null): Promise<ApiResult> {
+  /** The first `pageSize` orders of the given sellers' shops. */
+  filterOrders(filter: OrderFilter, pageSize: number, shopIds: readonly number[] | null) {
     const sort = filter.sortByUpdate ? `&order=${filter.sortByUpdate}&sortBy=ord.last_updated_time` : '';
-    return this.http.postRequest(
-      shopIds,
-      screen,
-      `${Endpoints.orderFilter}?pageSize=${filter.pageSize}&pageNo=0&status=${filter.statuses}` +
+    return request({
+      method: 'POST',
+      url:
+        `${Endpoints.orderFilter}?pageSize=${pageSize}&pageNo=0&status=${filter.statuses}` +
         `&completedMode=${filter.completedMode}${sort}&dateFrom=&dateTo=`,
-    );
+      body: shopIds,
+      answer: OrderPage,
+    });
   }
 
   /** Orders by customer name or order code; the term is sent trimmed. */
-  searchOrders(screen: ScreenContext, search: OrderSearch, shopIds: unknown[] | null): Promise<ApiResult> {
-    return this.http.postRequest(
-      shopIds,
-      screen,
-      `${Endpoints.orderSearch}?search_term=${segment(search.term.trim())}&pageSize=${search.pageSize}` +
+  searchOrders(search: OrderSearch, pageSize: number, shopIds: readonly number[] | null) {
+    return request({
+      method: 'POST',
+      url:
+        `${Endpoints.orderSearch}?search_term=${segment(search.term.trim())}&pageSize=${pageSize}` +
         `&pageNo=0&completedModes=${search.completedModes}`,
-    );
+      body: shopIds,
+      answer: OrderPage,
+    });
   }
 
   /** Records packing or picking, a payment, the receiver's name or the dispatch of an order. */
-  updateOrder(screen: ScreenContext, body: Record<string, unknown>): Promise<ApiResult> {
-    return this.http.putRequest(body, Endpoints.order, { ctx: screen });
+  updateOrder(update: OrderUpdate) {
+    return request({ method: 'PUT', url: Endpoints.order, body: update, answer: Order });
   }
 
-  completeOrder(screen: ScreenContext, orderId: string, completedMode: CompletedMode): Promise<ApiResult> {
-    return this.http.postRequest(
-      null,
-      screen,
-      `${Endpoints.orderComplete}${segment(orderId)}?completedMode=${completedMode}`,
-    );
+  completeOrder(orderId: number, completedMode: CompletedMode) {
+    return request({
+      method: 'POST',
+      url: `${Endpoints.orderComplete}${segment(String(orderId))}?completedMode=${completedMode}`,
+      body: null,
+      answer: Order,
+    });
   }
 }

@@ -11,8 +11,6 @@ interface OrderListScreenProps {
   onBack: () => void;
   searchHint: string;
   searchText: string;
-  /** Tapping into the field (the lists start again from a small page). */
-  onSearchTap: () => void;
   onSearchChanged: (text: string) => void;
   onSearchSubmitted: () => void;
   /** The tab row, shown only while no search text is typed. */
@@ -40,7 +38,6 @@ export function OrderListScreen(props: OrderListScreenProps): ReactNode {
           hintText={props.searchHint}
           value={props.searchText}
           width={320}
-          onTap={props.onSearchTap}
           onChanged={props.onSearchChanged}
           onSubmitted={props.onSearchSubmitted}
         />
