@@ -22,6 +22,7 @@ import { PickupProvider } from '../src/pickups/PickupProvider';
 import { AccountInformation } from '../src/profile/AccountInformation';
 import { BusinessInfo } from '../src/profile/BusinessInfo';
 import { ProfileProvider } from '../src/profile/ProfileProvider';
+import { ShelfTypesProvider } from '../src/shelves/ShelfTypesProvider';
 import { RentProvider } from '../src/rent/RentProvider';
 import { HOLDERS } from '../src/root/holderList';
 import { SalesProvider } from '../src/sales/SalesProvider';
@@ -404,13 +405,13 @@ const readers: ReaderCase[] = [
     section: () => <AccountInformation />,
   },
   {
-    name: 'ProfileProvider.getShelvesTypes',
-    holder: ProfileProvider,
+    name: 'ShelfTypesProvider.load',
+    holder: ShelfTypesProvider,
     example: [
       { id: 1, name: 'standard', rate: 1500 },
       { id: 2, name: 'premium', rate: 3000 },
     ],
-    run: (profile: ProfileProvider, screen) => profile.getShelvesTypes(screen),
+    run: (shelves: ShelfTypesProvider, screen) => shelves.load(screen),
     section: () => <ShelvesScreen onBack={() => undefined} />,
     flags: ['isLoading'],
   },
@@ -584,12 +585,12 @@ describe('answers that broke a holder', () => {
     },
     {
       about: 'the second shelf type without an id took the key "1" of the first (its place, 1)',
-      reader: 'ProfileProvider.getShelvesTypes',
+      reader: 'ShelfTypesProvider.load',
       body: [
         { id: 1, name: 'standard', rate: 1500 },
         { name: 'premium', rate: 3000 },
       ],
-      state: { shelfTypesFailure: null },
+      state: { loadFailure: null },
       rows: 2,
     },
     {

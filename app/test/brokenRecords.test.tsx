@@ -45,6 +45,7 @@ import { Payment, Revenue } from 'contract/payments';
 import { Notification } from 'contract/notifications';
 import { RentPayment } from 'contract/rent';
 import { RentAShelf, StockLine } from 'contract/shops';
+import { ShelfType } from 'contract/shelves';
 import { broken, leakedWordsIn, shownText } from './brokenRecords';
 import { startDevice } from './session';
 
@@ -265,7 +266,11 @@ const tiles: TileCase[] = [
     example: notification,
     draw: (record) => inList(<NotificationTile record={decode(Notification, record)} onOpen={noop} />),
   },
-  { name: 'ShelfTypeCard', example: shelfType, draw: (record) => inList(<ShelfTypeCard shelfType={record} />) },
+  {
+    name: 'ShelfTypeCard',
+    example: shelfType,
+    draw: (record) => inList(<ShelfTypeCard shelfType={decode(ShelfType, record)} />),
+  },
   {
     name: 'PaymentModeCards',
     example: [paymentMode, { id: 458, name: 'Cash', allowed: true }],

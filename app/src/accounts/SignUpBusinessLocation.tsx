@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { failureText } from '../core/failureText';
-import { getMapFromMap } from '../core/common_helpers';
 import { hideProgress, showProgress } from '../core/progress';
-import { ListDataServices, type PlaceList, type PlaceModel } from '../core/services/ListDataServices';
-import { ProfileService } from '../core/services/profileService';
+import { type PlaceList, type PlaceModel, PlacesService } from '../core/services/placesService';
 import { sessionService } from '../core/sessionService';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { shelvesRoute } from '../shelves/shelvesRoutes';
@@ -27,8 +24,7 @@ const SELECT_COUNTRY: PlaceModel = {};
 const SELECT_CITY: PlaceModel = {};
 const REFUSAL_MS = 30_000;
 
-const places = new ListDataServices();
-const shops = new ProfileService();
+const places = new PlacesService();
 
 type Loaded = PlaceList | 'loading';
 
@@ -77,8 +73,8 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
 
   const loadCountries = useCallback(() => {
     setCountries('loading');
-    void places.getCountry(screen).then(setCountries);
-  }, [screen]);
+    void places.countries().then(setCountries);
+  }, []);
   useEffect(loadCountries, [loadCountries]);
 
   const loadCities = (chosen: PlaceModel) => {
@@ -89,7 +85,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
       return;
     }
     setCities('loading');
-    void places.getCity(chosen.id, screen).then((list) => {
+    void places.cities(chosen.id).then((list) => {
       if (request === cityRequest.current) setCities(list);
     });
   };
@@ -102,15 +98,14 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
       if (!form.validate()) return;
       showProgress();
       const body = physicalShopBody({ businessName, country, city, buildingName, shopNumber }, session.userId);
-      const result = await shops.registerPhysicalShop(screen, body);
+      const failure = await profile.registerPhysicalShop(body);
       hideProgress();
       if (!screen.mounted) return;
-      if (result.status === 200) {
-        profile.setShopId(getMapFromMap(getMapFromMap(result.data, 'physical_shop'), 'id'));
-        profile.updateFromSIgnUp();
+      if (failure === null) {
+        profile.markFromSignUp();
         void screen.navigator.replace(shelvesRoute());
       } else {
-        screen.showSnack(failureText(result), REFUSAL_MS);
+        screen.showSnack(failure, REFUSAL_MS);
       }
     } finally {
       running.current = false;

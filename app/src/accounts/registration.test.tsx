@@ -9,6 +9,7 @@ import { setActiveRegistry } from '../core/holders';
 import type { RouteConfig } from '../core/Navigator';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
+import { ShelfTypesProvider } from '../shelves/ShelfTypesProvider';
 import { physicalShopBody, resetCodeOf, validateFullName } from './registration';
 import { businessNameRoute, forgotPasswordRoute } from './signInRoutes';
 import { businessLocationRoute, changePasswordPageRoute, signUpMailRoute, verificationRoute } from './signUpRoutes';
@@ -32,7 +33,7 @@ beforeAll(
 afterEach(() => setActiveRegistry(null));
 
 async function open(route: () => RouteConfig, screenName: string) {
-  const shown = await showFeatureScreen([ProfileProvider], route);
+  const shown = await showFeatureScreen([ProfileProvider, ShelfTypesProvider], route);
   await shown.open(screenName);
   return shown;
 }

@@ -1,4 +1,4 @@
-import type { PlaceModel } from '../core/services/ListDataServices';
+import type { PlaceModel } from '../core/services/placesService';
 import { splitFullName } from '../core/personName';
 import { messages } from '../core/i18n/language';
 import { backendText } from '../core/i18n/backendTexts';

@@ -5,14 +5,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { tokenAnswer } from '../../test/session';
-import { holder } from '../core/holders';
+import { decode } from 'contract/decode';
+import { ShelfTypeList } from 'contract/shelves';
+import { loadHolder } from '../core/holders';
+import { shelfTypesHolder } from '../shelves/shelfTypesHolder';
 import { Navigator } from '../core/Navigator';
 import { prefetchScreens } from '../ui/lazyScreen';
 import { en } from '../core/i18n/en';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
-import { ProfileProvider } from '../profile/ProfileProvider';
 import { authLandingRoute, LANDING_ADVANCE_MS } from './AuthLandingPage';
 import { loginPasswordRoute, signUpPhoneRoute } from './signInRoutes';
 
@@ -307,7 +309,7 @@ describe('signing in', () => {
     );
     await startOn(signUpPhoneRoute(), loginPasswordRoute('254700000001'));
     // What an earlier vendor's sign-in left in the profile holder must not decide for this one.
-    holder(ProfileProvider).shelfTypesResult = { data: [{ id: 99 }], status: 200 };
+    (await loadHolder(shelfTypesHolder)).shelfTypes = decode(ShelfTypeList, [{ id: 99 }]);
     await logIn('Demo#2026');
     await waitFor(() => expect(appSnack.current?.text).toBe(reason));
     expect(stack()).toEqual(['AuthLandingPage', 'SignUpPhone', 'LoginPassword']);

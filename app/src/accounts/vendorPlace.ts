@@ -1,13 +1,10 @@
 import type { ScreenContext } from '../core/Navigator';
+import { loadHolder } from '../core/holders';
 import type { ProfileProvider } from '../profile/ProfileProvider';
+import { shelfTypesHolder } from '../shelves/shelfTypesHolder';
 
 /** Where a signed-in vendor belongs, or why that could not be told. */
 export type VendorPlace = { place: 'registration' | 'shelves' | 'shell' } | { place: 'unknown'; reason: string };
-
-function hasShelfTypes(profile: ProfileProvider): boolean {
-  const list = profile.shelfTypesResult?.data;
-  return Array.isArray(list) && list.length > 0;
-}
 
 /**
  * The business registration for a vendor without a physical shop, the shelf set-up for a shop without
@@ -18,7 +15,8 @@ export async function findVendorPlace(screen: ScreenContext, profile: ProfilePro
   await profile.checkCode(screen);
   if (profile.shopCheckFailure !== null) return { place: 'unknown', reason: profile.shopCheckFailure };
   if (profile.physicalShopId === '0') return { place: 'registration' };
-  await profile.getShelvesTypes(screen, { tell: false });
-  if (profile.shelfTypesFailure !== null) return { place: 'unknown', reason: profile.shelfTypesFailure };
-  return { place: hasShelfTypes(profile) ? 'shell' : 'shelves' };
+  const shelves = await loadHolder(shelfTypesHolder);
+  await shelves.load(screen, { tell: false });
+  if (shelves.loadFailure !== null) return { place: 'unknown', reason: shelves.loadFailure };
+  return { place: shelves.shelfTypes.length > 0 ? 'shell' : 'shelves' };
 }

@@ -43,7 +43,7 @@ export function jsonBody(value: unknown, contentType: string) {
   return async () => ({ contentType, bytes: JSON.stringify(value ?? null) });
 }
 
-function multipartBody(parts: () => Promise<MultipartPart[]>) {
+export function multipartBody(parts: () => Promise<MultipartPart[]>) {
   return async () => {
     const encoded = encodeMultipart(await parts());
     return { contentType: encoded.contentType, bytes: encoded.bytes };
@@ -55,7 +55,8 @@ function lastSegment(path: string): string {
   return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1));
 }
 
-async function readLocalFile(path: string): Promise<MultipartPart> {
+/** A picture picked on the phone (a local or object URL) as a "files" part. */
+export async function readLocalFile(path: string): Promise<MultipartPart> {
   const response = await fetch(path);
   if (!response.ok) throw new Error(`cannot read ${lastSegment(path)}`);
   const blob = await response.blob();
@@ -72,10 +73,12 @@ interface Outgoing {
   body?: Verb['body'];
   contentType?: string;
   onUploadProgress?: UploadProgress;
+  /** Sent when no session is: the account service's client credentials. */
+  authorization?: string;
 }
 
 /** One send: the body built anew, then Content-Type, the bearer token when there is one, and the API headers. */
-async function sendOnce(
+export async function sendOnce(
   request: Outgoing,
   url: string,
   tokens: SessionTokens | null,
@@ -86,6 +89,7 @@ async function sendOnce(
   const contentType = payload?.contentType ?? request.contentType;
   if (contentType) headers.push(['Content-Type', contentType]);
   if (tokens) headers.push(['Authorization', `Bearer ${tokens.accessToken}`]);
+  else if (request.authorization) headers.push(['Authorization', request.authorization]);
   headers.push(...Object.entries(await Constants.getApiHeaders()));
   return request.onUploadProgress && payload
     ? sendWithUploadProgress(request.method, url, headers, payload.bytes, request.onUploadProgress)

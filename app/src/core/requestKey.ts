@@ -1,4 +1,5 @@
 import type { ApiResult } from './GenericService';
+import type { Outcome } from './request';
 import { answered } from './results';
 
 /** A new key for a write request: 32 hex digits from the platform's secure random source. */
@@ -20,6 +21,15 @@ export class RepeatableWrite {
     const result = await request(key);
     this.unanswered = answered(result) ? undefined : { content, key };
     return result;
+  }
+
+  /** `send` for a typed request: any answer (a refusal too) takes a new key; no answer keeps this one. */
+  async sendTyped<T>(content: string, request: (key: string) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+    const key = this.keyFor(content) ?? newRequestKey();
+    const outcome = await request(key);
+    const unanswered = !outcome.ok && ['noConnection', 'noAnswerInTime', 'failed'].includes(outcome.failure.kind);
+    this.unanswered = unanswered ? { content, key } : undefined;
+    return outcome;
   }
 
   /** The key of the try of this content that got no answer: another request making the same thing carries it. */

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '../core/holders';
 import { nameInitials } from '../core/personName';
-import { nestedText, textFromMap } from '../core/records';
 import { LoadingBlock } from '../ui/LoadingBlock';
 import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
 import { TitleBar } from '../ui/TitleBar';
 import { ProfileProvider } from './ProfileProvider';
+import type { PhysicalShopRecord } from '../core/services/profileService';
 import styles from './profile.module.css';
 import { useMessages } from '../core/i18n/language';
 
 /** "Nairobi, Kenya"; a single blank when the city or its country has no name. */
-export function locationOf(shop: unknown): string {
-  const city = nestedText(shop, 'city', 'name');
-  const country = nestedText(shop, 'city', 'country', 'name');
+export function locationOf(shop: PhysicalShopRecord | undefined): string {
+  const city = shop?.city.name;
+  const country = shop?.city.country.name;
   return city && country ? `${city}, ${country}` : ' ';
 }
 
@@ -21,12 +21,12 @@ export function BusinessInfo(): ReactNode {
   const m = useMessages();
   const profile = useWatch(ProfileProvider);
   const shop = profile.physicalShop;
-  const businessName = textFromMap(shop, 'businessName');
+  const businessName = shop?.businessName ?? '';
   const fields: [label: string, value: string][] = [
     [m.profile.businessName, businessName],
     [m.profile.location, locationOf(shop)],
-    [m.accounts.buildingName, textFromMap(shop, 'buildingName')],
-    [m.profile.shopNumber, textFromMap(shop, 'shopNumber')],
+    [m.accounts.buildingName, shop?.buildingName ?? ''],
+    [m.profile.shopNumber, shop?.shopNumber ?? ''],
   ];
   return (
     <main className={styles.screen} data-screen="BusinessInfo">

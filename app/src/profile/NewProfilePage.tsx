@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { nameInitials } from '../core/personName';
-import { textFromMap } from '../core/records';
 import { settings } from '../core/settings';
 import { shelvesRoute } from '../shelves/shelvesRoutes';
 import { colors } from '../ui/colors';
@@ -72,7 +71,7 @@ export function NewProfilePage(): ReactNode {
     content = <SomethingWentWrong />;
   } else {
     const shop = profile.physicalShop;
-    const businessName = textFromMap(shop, 'businessName');
+    const businessName = shop.businessName;
     content = (
       <>
         <header className={styles.header}>
@@ -81,9 +80,7 @@ export function NewProfilePage(): ReactNode {
           </span>
           <div>
             <h1 className={styles.shopName}>{businessName}</h1>
-            <p className={styles.shopAddress}>
-              {`${textFromMap(shop, 'buildingName')} ,${textFromMap(shop, 'shopNumber')}`}
-            </p>
+            <p className={styles.shopAddress}>{`${shop.buildingName} ,${shop.shopNumber}`}</p>
           </div>
         </header>
         <ul className={styles.menu} aria-label={m.profile.menu}>

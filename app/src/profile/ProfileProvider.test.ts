@@ -1,20 +1,11 @@
 import { http, HttpResponse } from 'msw';
-import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  answer,
-  apiUrl,
-  multipartParts,
-  recorded,
-  requestsTo,
-  server,
-  useRecordingServer,
-  type RecordedPart,
-} from '../../test/msw';
+import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { settle } from '../../test/fakePlatform';
 import { profileRecord } from '../../test/profileRecord';
 import { onLandingPage, startDevice } from '../../test/session';
-import { UserDetails } from '../core/models/UserDetails';
+import { decode } from 'contract/decode';
+import { Profile } from 'contract/auth';
 import { en } from '../core/i18n/en';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appProgress } from '../core/progress';
@@ -57,7 +48,7 @@ describe('checkCode', () => {
     const [request] = requestsTo(shopsPath, 'GET');
     expect(request!.url).toBe(apiUrl('/core/physicalshop/vendor?pageSize=8&pageNo=0&sortBy=id&vendorId=42'));
     expect(request!.headers[0]).toEqual(['Authorization', 'Bearer access-1']);
-    expect(profile.physicalShop).toEqual(shop);
+    expect(profile.physicalShop).toMatchObject(shop);
     expect(profile.physicalShopId).toBe('7');
     expect(StorageUtil.getString('shop_id')).toBe('7');
     expect(profile.storeCode).toBe('ZV-7');
@@ -77,7 +68,7 @@ describe('checkCode', () => {
   });
 
   it('a shop without a code gives an empty store code', async () => {
-    answer('get', shopsPath, 200, { data: [{ id: '12' }] });
+    answer('get', shopsPath, 200, { data: [{ id: 12 }] });
     await profile.checkCode(screen);
     expect(profile.physicalShopId).toBe('12');
     expect(profile.storeCode).toBe('');
@@ -96,7 +87,7 @@ describe('checkCode', () => {
     await profile.checkCode(screen);
     expect(profile.physicalShopId).toBe('7');
     expect(profile.storeCode).toBe('ZV-7');
-    expect(profile.physicalShop).toEqual(shop);
+    expect(profile.physicalShop).toMatchObject(shop);
     expect(profile.isLoading).toBe(false);
   });
 
@@ -205,7 +196,7 @@ describe('profile', () => {
       await settle();
 
       const [sent] = requestsTo('/auth/vendor', 'PUT');
-      expect(sent!.headers[0]).toEqual(['Content-Type', 'application/json']);
+      expect(sent!.headers[0]).toEqual(['Content-Type', 'application/json; charset=utf-8']);
       expect(JSON.parse(sent!.text())).toEqual(body);
       expect(appSnack.current?.text).toBe(message);
       expect(profile.isEditing).toBe(!saved);
@@ -214,164 +205,6 @@ describe('profile', () => {
       expect(requestsTo('/auth/user/me/')).toHaveLength(saved ? 1 : 0);
     },
   );
-});
-
-describe('getShelvesTypes', () => {
-  it('asks for the shelf types of the known shop and keeps the whole result', async () => {
-    profile.setShopId(7);
-    const types = [{ id: 3, name: 'Top shelf', rate: 1500 }];
-    answer('get', '/core/shelftype/all/physicalshop/7', 200, types);
-    await profile.getShelvesTypes(screen);
-    expect(profile.shelfTypesResult).toEqual({ data: types, status: 200 });
-    expect(profile.isLoading).toBe(false);
-  });
-
-  it('a refusal shows a message, clears the indicator and keeps the earlier list', async () => {
-    profile.setShopId('7');
-    answer('get', '/core/shelftype/all/physicalshop/7', 200, [{ id: 3 }], { once: true });
-    await profile.getShelvesTypes(screen);
-    answer('get', '/core/shelftype/all/physicalshop/7', 500, { message: 'down' });
-    await profile.getShelvesTypes(screen);
-    expect(appSnack.current?.text).toBe('down');
-    expect(profile.isLoading).toBe(false);
-    expect(profile.shelfTypesResult?.data).toEqual([{ id: 3 }]);
-  });
-});
-
-describe('shelf images', () => {
-  it('appends in order, removes only the first equal path, and clears', () => {
-    profile.saveImage(['a.jpg', 'b.jpg']);
-    profile.saveImage(['a.jpg']);
-    profile.removeImage('a.jpg');
-    expect(profile.shelfImages).toEqual(['b.jpg', 'a.jpg']);
-    profile.clearImages();
-    expect(profile.shelfImages).toEqual([]);
-  });
-});
-
-/** The parts of a multipart request as the backend receives them. */
-async function partsOf(request: Request): Promise<RecordedPart[]> {
-  const body = new Uint8Array(await request.arrayBuffer());
-  return multipartParts({
-    method: request.method,
-    url: request.url,
-    headers: [['content-type', request.headers.get('content-type') ?? '']],
-    body,
-    text: () => new TextDecoder().decode(body),
-  });
-}
-
-describe('createShelfType', () => {
-  const fields = { name: ' Top shelf ', rate: '1500 ', description: ' Near the door', totalNumber: ' 5 ' };
-  let uploads: RecordedPart[][];
-
-  function servePictures(): void {
-    server.use(
-      http.get(apiUrl('/pictures/:name'), ({ params }) => HttpResponse.text(`bytes of ${String(params.name)}`)),
-    );
-  }
-
-  function answerUpload(reply: () => Response | Promise<Response>): void {
-    uploads = [];
-    server.use(
-      http.post(apiUrl('/core/shelftype'), async ({ request }) => {
-        uploads.push(await partsOf(request));
-        return reply();
-      }),
-    );
-  }
-
-  beforeEach(() => {
-    profile.setShopId(7);
-    servePictures();
-    answer('get', '/core/shelftype/all/physicalshop/7', 200, []);
-  });
-
-  it('sends the trimmed shelf type with every shelf available, then one "files" part per picture in pick order', async () => {
-    answerUpload(() => HttpResponse.json({ id: 3 }));
-    profile.saveImage([apiUrl('/pictures/b.jpg'), apiUrl('/pictures/a.jpg')]);
-    profile.saveImage([apiUrl('/pictures/c.jpg')]);
-    profile.removeImage(apiUrl('/pictures/a.jpg'));
-
-    await expect(profile.createShelfType(screen, fields)).resolves.toBe(true);
-
-    const [parts] = uploads;
-    expect(parts!.map((part) => [part.name, part.fileName ?? null])).toEqual([
-      ['shelf_type', null],
-      ['files', 'b.jpg'],
-      ['files', 'c.jpg'],
-    ]);
-    expect(parts![0]!.contentType).toBe('application/json');
-    expect(JSON.parse(parts![0]!.text)).toEqual({
-      name: 'Top shelf',
-      rate: '1500',
-      description: 'Near the door',
-      totalNumber: '5',
-      availableNumber: '5',
-      physicalShop: { id: '7' },
-      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
-    });
-    expect(parts![1]!.text).toBe('bytes of b.jpg');
-    expect(appSnack.current?.text).toBe('Shelf Added successfully');
-    expect(profile.shelfImages).toEqual([]);
-    expect(profile.shelfUpload).toBeNull();
-    await settle();
-    expect(requestsTo('/core/shelftype/all/physicalshop/7')).toHaveLength(1);
-  });
-
-  it('a save whose answer was lost repeats its key when saved again as it was; other content or an answer takes a new one', async () => {
-    const keys: string[] = [];
-    let reply: () => Response = () => HttpResponse.error();
-    server.use(
-      http.post(apiUrl('/core/shelftype'), async ({ request }) => {
-        const [shelfType] = await partsOf(request);
-        keys.push((JSON.parse(shelfType!.text) as { requestKey: string }).requestKey);
-        return reply();
-      }),
-    );
-    const save = (typed = fields) => profile.createShelfType(screen, typed);
-
-    await expect(save()).resolves.toBe(false);
-    await expect(save()).resolves.toBe(false);
-    await expect(save({ ...fields, rate: '1600' })).resolves.toBe(false);
-    await expect(save({ ...fields, rate: '1600' })).resolves.toBe(false);
-    reply = () => HttpResponse.json({ id: 3 });
-    await expect(save({ ...fields, rate: '1600' })).resolves.toBe(true);
-    await expect(save({ ...fields, rate: '1600' })).resolves.toBe(true);
-
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[1]);
-    expect([keys[3], keys[4]]).toEqual([keys[2], keys[2]]);
-    expect(keys[5]).not.toBe(keys[4]);
-  });
-
-  it('runs one upload at a time: a second Save while the first is sending sends nothing', async () => {
-    let finish: () => void = () => undefined;
-    answerUpload(() => new Promise<Response>((resolve) => (finish = () => resolve(HttpResponse.json({ id: 3 })))));
-    const first = profile.createShelfType(screen, fields);
-    expect(profile.shelfUpload).not.toBeNull();
-    await expect(profile.createShelfType(screen, fields)).resolves.toBe(false);
-    await waitFor(() => expect(uploads).toHaveLength(1));
-    finish();
-    await expect(first).resolves.toBe(true);
-    expect(uploads).toHaveLength(1);
-  });
-
-  it.each([
-    [
-      'refused',
-      () => HttpResponse.json({ message: 'Shelf name is too long' }, { status: 400 }),
-      'Shelf name is too long',
-    ],
-    ['not sent', () => HttpResponse.error(), 'No connection. Check your mobile data or Wi-Fi and try again.'],
-  ])('%s: says why and keeps the pictures for another try', async (_name, reply, message) => {
-    answerUpload(reply);
-    profile.saveImage([apiUrl('/pictures/a.jpg')]);
-    await expect(profile.createShelfType(screen, fields)).resolves.toBe(false);
-    expect(appSnack.current?.text).toBe(message);
-    expect(profile.shelfImages).toEqual([apiUrl('/pictures/a.jpg')]);
-    expect(profile.shelfUpload).toBeNull();
-  });
 });
 
 describe('changePassword', () => {
@@ -404,8 +237,7 @@ describe('signOut', () => {
   beforeEach(async () => {
     await StorageUtil.putString('notif_token', 'device-9');
     await StorageUtil.putString('shop_name', 'Mama Mboga');
-    profile.profile = UserDetails.fromJson(profileAnswer);
-    profile.saveImage(['a.jpg']);
+    profile.profile = decode(Profile, profileAnswer);
   });
 
   it.each([
@@ -430,7 +262,6 @@ describe('signOut', () => {
       expect(profile.shopName).toBe('');
       expect(onLandingPage()).toBe(true);
       expect(profile.profile).toBeUndefined();
-      expect(profile.shelfImages).toEqual([]);
       expect(appProgress.visible).toBe(false);
     },
   );

@@ -1,64 +1,40 @@
-import { AuthenticationServices } from '../core/services/AuthenticationServices';
-import { UserDetails } from '../core/models/UserDetails';
 import { Constants } from '../core/Constants';
-import { failureText } from '../core/failureText';
-import type { ApiResult } from '../core/GenericService';
+import { textOfFailure } from '../core/failureText';
 import { StateHolder } from '../core/StateHolder';
 import { SHOP_NAME_KEY, StorageUtil } from '../core/StorageUtil';
-import { getMapFromMap, getStringFromMap, showSnack } from '../core/common_helpers';
-import { isJsonObject, type JsonObject } from '../core/json';
+import { showSnack } from '../core/common_helpers';
 import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress, showProgress } from '../core/progress';
-import { textFromMap, textOf } from '../core/records';
-import { ProfileService } from '../core/services/profileService';
-import { ShelvesService } from '../core/services/shelvesService';
-import { sessionService } from '../core/sessionService';
-import { shelfTypeBody, type ShelfTypeFields } from '../core/shelfType';
-import { RepeatableWrite } from '../core/requestKey';
+import type { PhysicalShopRecord, ProfileRecord, ProfileService } from '../core/services/profileService';
+import { AuthenticationServices } from '../core/services/AuthenticationServices';
 import { holder } from '../core/holders';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import { askBeforeSignOut } from '../sales/offline/offlineSalesRoutes';
 import { messages } from '../core/i18n/language';
 
-/** How far a shelf type's upload has gone, in bytes of the request. */
-export interface UploadState {
-  sent: number;
-  total: number;
-}
-
-// Pictures picked on the web are object URLs: released once they are no longer shown or sent.
-function release(paths: readonly string[]): void {
-  for (const path of paths) if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+// The service and its answer schemas load with the first request, not with the first screen.
+let loadingService: Promise<ProfileService> | null = null;
+function profileService(): Promise<ProfileService> {
+  loadingService ??= import('../core/services/profileService').then((m) => new m.ProfileService());
+  return loadingService;
 }
 
 /** Who the vendor is and which physical shop the vendor runs; other holders read the shop id here. */
 export class ProfileProvider extends StateHolder {
-  readonly service = new ProfileService();
-  private readonly shelves = new ShelvesService();
-  private readonly shelfAndProfileService = new ProfileService(this.shelves.http);
-
   context: ScreenContext | undefined;
   isLoading = false;
-  profile: UserDetails | undefined;
+  profile: ProfileRecord | undefined;
   isEditing = false;
   storeCode: string | undefined;
-  physicalShop: JsonObject | undefined;
+  physicalShop: PhysicalShopRecord | undefined;
   /** The shop's business name: as last stored until this launch's answer, so the home tab greets without one. */
   shopName = StorageUtil.getString(SHOP_NAME_KEY);
-  shelfTypesResult: ApiResult | undefined;
   /** Why the last physical shop check got no definite answer, in the vendor's words; null after one. */
   shopCheckFailure: string | null = null;
   private shopCheck: Promise<void> | null = null;
-  /** Why the last shelf type list request failed, in the vendor's words; null after a success. */
-  shelfTypesFailure: string | null = null;
-  shelfImages: string[] = [];
   physicalShopId = '0';
   fromSignUp = false;
-  /** The shelf type upload under way, if any: only one runs at a time. */
-  shelfUpload: UploadState | null = null;
-  // An upload that got no answer may have made the shelf type: saving the same form again repeats its key.
-  private readonly shelfTypeWrite = new RepeatableWrite();
   signingOut = false;
   /** "version.build", as the client headers send it. */
   version = '';
@@ -78,7 +54,7 @@ export class ProfileProvider extends StateHolder {
   }
 
   private accounts(ctx: ScreenContext | undefined): AuthenticationServices {
-    return new AuthenticationServices(ctx, this.service.http);
+    return new AuthenticationServices(ctx);
   }
 
   /** The vendor's physical shop; calls made while one check runs share it. */
@@ -91,22 +67,23 @@ export class ProfileProvider extends StateHolder {
     const sessionScreen = this.context ?? screen;
     this.context = screen;
     this.toggleLoading(true);
-    try {
-      const session = await this.accounts(sessionScreen).getUser();
-      const result = await this.service.physicalShopOfVendor(screen, session.userId);
-      const shops = getMapFromMap(result.data, 'data');
-      const definite = textOf(result.status) === '200' && Array.isArray(shops);
-      this.shopCheckFailure = definite ? null : failureText(result);
-      // A definite "no shop": no id of a vendor signed in before may stand in for it.
-      if (definite && shops.length === 0) this.forgetPhysicalShop();
-      const first: unknown = Array.isArray(shops) ? shops[0] : undefined;
-      if (!isJsonObject(first)) throw new Error('no physical shop in the answer');
+    const session = await this.accounts(sessionScreen).getUser();
+    const outcome = await (await profileService()).physicalShopOfVendor(session.userId);
+    const first = outcome.ok ? outcome.value.data[0] : undefined;
+    // A shop without an id cannot be told from no shop: it is an answer that cannot be read.
+    const failure = outcome.ok
+      ? first && first.id === undefined
+        ? { kind: 'unreadable' as const }
+        : null
+      : outcome.failure;
+    this.shopCheckFailure = failure && textOfFailure(failure);
+    // A definite "no shop": no id of a vendor signed in before may stand in for it.
+    if (outcome.ok && !first) this.forgetPhysicalShop();
+    if (first && !failure) {
       this.physicalShop = first;
-      this.rememberShopName(textFromMap(first, 'businessName'));
-      this.setShopId(first['id']);
-      this.storeCode = textOf(getStringFromMap(first, 'code'));
-    } catch (error) {
-      log(`Physical shop Error ${describeError(error)}`);
+      this.rememberShopName(first.businessName);
+      this.setShopId(first.id);
+      this.storeCode = first.code;
     }
     this.toggleLoading(false);
     this.notifyChanged();
@@ -133,8 +110,9 @@ export class ProfileProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  setShopId(id: unknown): void {
-    this.physicalShopId = textOf(id);
+  /** The shop's id; an id that could not be read is no shop ("0"). */
+  setShopId(id: number | string | undefined): void {
+    this.physicalShopId = id === undefined ? '0' : String(id);
     void StorageUtil.putString('shop_id', this.physicalShopId);
     this.notifyChanged();
   }
@@ -144,14 +122,12 @@ export class ProfileProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  async loadProfile(screen: ScreenContext): Promise<void> {
+  async loadProfile(_screen?: ScreenContext): Promise<void> {
     this.toggleLoading(true);
-    try {
-      const result = await this.accounts(screen).getUserProfile();
-      this.profile = UserDetails.fromJson(result);
-    } catch (error) {
-      log(`Profile Error ${describeError(error)}`);
-    }
+    const outcome = await (await profileService()).profile();
+    // A failed load, or an account without its id, keeps the profile shown before.
+    if (outcome.ok && outcome.value.id !== undefined) this.profile = outcome.value;
+    else if (!outcome.ok) log(`Profile Error ${textOfFailure(outcome.failure)}`);
     this.toggleLoading(false);
     this.notifyChanged();
   }
@@ -175,15 +151,15 @@ export class ProfileProvider extends StateHolder {
   async editProfile(screen: ScreenContext, body: Record<string, unknown>): Promise<void> {
     this.toggleLoading(true);
     showProgress();
-    const result = await this.shelfAndProfileService.updateVendor(screen, body);
+    const outcome = await (await profileService()).updateVendor(body);
     this.toggleLoading(false);
     hideProgress();
-    if (result.status === 200) {
+    if (outcome.ok) {
       this.isEditing = false;
       showSnack(screen, messages().profile.updated);
       void this.loadProfile(screen);
     } else {
-      showSnack(screen, messages().profile.notSaved(failureText(result)));
+      showSnack(screen, messages().profile.notSaved(textOfFailure(outcome.failure)));
     }
     this.notifyChanged();
   }
@@ -191,82 +167,26 @@ export class ProfileProvider extends StateHolder {
   /** The signed-in vendor's new password; true when the backend took it. */
   async changePassword(screen: ScreenContext, password: string): Promise<boolean> {
     showProgress();
-    const result = await this.service.changePassword(screen, password);
+    const outcome = await (await profileService()).changePassword(password);
     hideProgress();
-    if (result.status === 200) {
+    if (outcome.ok) {
       showSnack(screen, messages().accounts.passwordChanged);
       return true;
     }
-    showSnack(screen, failureText(result));
+    showSnack(screen, textOfFailure(outcome.failure));
     return false;
   }
 
-  /** `tell: false` for a caller that reports a failure itself (sign-in) or not at all (the launch check). */
-  async getShelvesTypes(screen: ScreenContext | undefined, { tell = true } = {}): Promise<void> {
-    this.toggleLoading(true);
-    const result = await this.shelves.shelfTypesOfShop(screen, this.physicalShopId);
-    this.shelfTypesFailure = result.status === 200 ? null : failureText(result);
-    if (result.status === 200) {
-      this.shelfTypesResult = result;
-    } else if (tell) {
-      showSnack(screen, this.shelfTypesFailure ?? '');
-    }
-    this.toggleLoading(false);
+  /** Registers the vendor's physical shop; the failure in the vendor's words, or null once it is registered. */
+  async registerPhysicalShop(shop: Record<string, unknown>): Promise<string | null> {
+    const outcome = await (await profileService()).registerPhysicalShop(shop);
+    if (!outcome.ok) return textOfFailure(outcome.failure);
+    this.setShopId(outcome.value.physical_shop.id);
+    return null;
   }
 
-  /**
-   * Sends a new shelf type with the picked pictures. Only one upload runs at a time: a second call
-   * while one is under way does nothing and gives false. True when the shelf type was created (also by
-   * a try before whose answer was lost).
-   */
-  async createShelfType(screen: ScreenContext, fields: ShelfTypeFields): Promise<boolean> {
-    if (this.shelfUpload) return false;
-    this.shelfUpload = { sent: 0, total: 0 };
-    this.notifyChanged();
-    let result: ApiResult;
-    try {
-      await sessionService().getUser();
-      const shelfType = shelfTypeBody(fields, this.physicalShopId);
-      const pictures = [...this.shelfImages];
-      result = await this.shelfTypeWrite.send(JSON.stringify([shelfType, pictures]), (requestKey) =>
-        this.shelves.createShelfType(screen, { ...shelfType, requestKey }, pictures, (sent, total) => {
-          this.shelfUpload = { sent, total };
-          this.notifyChanged();
-        }),
-      );
-    } finally {
-      this.shelfUpload = null;
-      this.notifyChanged();
-    }
-    if (result.status !== 200) {
-      showSnack(screen, failureText(result));
-      return false;
-    }
-    showSnack(screen, messages().shelves.added);
-    void this.getShelvesTypes(screen);
-    this.clearImages();
-    return true;
-  }
-
-  saveImage(paths: readonly string[]): void {
-    this.shelfImages = [...this.shelfImages, ...paths];
-    this.notifyChanged();
-  }
-
-  removeImage(path: string): void {
-    const index = this.shelfImages.indexOf(path);
-    if (index >= 0) this.shelfImages = this.shelfImages.filter((_, i) => i !== index);
-    if (!this.shelfImages.includes(path)) release([path]);
-    this.notifyChanged();
-  }
-
-  clearImages(): void {
-    release(this.shelfImages);
-    this.shelfImages = [];
-    this.notifyChanged();
-  }
-
-  updateFromSIgnUp(): void {
+  /** The shelf set-up was reached from the business registration: leaving it leads on to the tab shell. */
+  markFromSignUp(): void {
     this.fromSignUp = true;
     this.notifyChanged();
   }
@@ -299,7 +219,6 @@ export class ProfileProvider extends StateHolder {
   }
 
   private forgetVendor(): void {
-    release(this.shelfImages);
     Object.assign(this, {
       context: undefined,
       profile: undefined,
@@ -307,10 +226,7 @@ export class ProfileProvider extends StateHolder {
       storeCode: undefined,
       physicalShop: undefined,
       shopName: '',
-      shelfTypesResult: undefined,
-      shelfTypesFailure: null,
       shopCheckFailure: null,
-      shelfImages: [],
       physicalShopId: '0',
       fromSignUp: false,
       signingOut: false,

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { UserDetails } from '../core/models/UserDetails';
+import { decode } from 'contract/decode';
+import { Profile } from 'contract/auth';
+import type { ProfileRecord } from '../core/services/profileService';
 import { accountTextsOf, accountUpdateBody } from './accountForm';
 
-function vendor(fields: Partial<UserDetails>): UserDetails {
-  return Object.assign(new UserDetails(), { id: 42, firstName: 'Amina', lastName: 'Wanjiru', ...fields });
+function vendor(fields: Partial<ProfileRecord>): ProfileRecord {
+  return { ...decode(Profile, {}), id: 42, firstName: 'Amina', lastName: 'Wanjiru', ...fields };
 }
 
 describe('the account form', () => {

@@ -1,7 +1,7 @@
 import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
 import { KENYA, type Country } from '../ui/CountrySheetRoute';
-import type { UserDetails } from '../core/models/UserDetails';
+import type { ProfileRecord } from '../core/services/profileService';
 import { joinName, splitFullName } from '../core/personName';
 
 /** What the account screen's edit form holds. */
@@ -34,7 +34,7 @@ export function splitPhone(phone: string | null): { country: Country; national: 
   return { country: KENYA, national: digits.slice(-9) };
 }
 
-export function accountTextsOf(profile: UserDetails | undefined): AccountTexts {
+export function accountTextsOf(profile: ProfileRecord | undefined): AccountTexts {
   const { country, national } = splitPhone(profile?.phone ?? null);
   return {
     name: joinName(profile?.firstName, profile?.middleName, profile?.lastName),
@@ -48,7 +48,7 @@ export function accountTextsOf(profile: UserDetails | undefined): AccountTexts {
  * The account update, members in the backend's order. An empty field sends nothing for it (the
  * backend keeps what it has); a phone and country left as they were send the stored phone as it is.
  */
-export function accountUpdateBody(profile: UserDetails, texts: AccountTexts): Record<string, unknown> {
+export function accountUpdateBody(profile: ProfileRecord, texts: AccountTexts): Record<string, unknown> {
   const start = accountTextsOf(profile);
   const name = texts.name.trim();
   const email = texts.email.trim();

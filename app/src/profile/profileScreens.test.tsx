@@ -6,7 +6,8 @@ import { http, HttpResponse } from 'msw';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import { profileRecord } from '../../test/profileRecord';
 import { onLandingPage } from '../../test/session';
-import { UserDetails } from '../core/models/UserDetails';
+import { decode } from 'contract/decode';
+import { Profile } from 'contract/auth';
 import { setActiveRegistry } from '../core/holders';
 import { appNavigator, type RouteConfig } from '../core/Navigator';
 import { appSnack } from '../core/snack';
@@ -26,7 +27,7 @@ let profile: ProfileProvider;
 async function open(route: () => RouteConfig, screenName: string) {
   const shown = await showFeatureScreen([ProfileProvider, OfflineSalesProvider], route);
   profile = shown.registry.get(ProfileProvider);
-  profile.profile = UserDetails.fromJson(vendor);
+  profile.profile = decode(Profile, vendor);
   await shown.open(screenName);
   return shown;
 }
@@ -34,7 +35,13 @@ async function open(route: () => RouteConfig, screenName: string) {
 // The screens load lazily; their code (the phone-number library's data among it) is compiled once up front
 // so that no test's time goes to it.
 beforeAll(
-  () => Promise.all([import('./AccountInformation'), import('./ChangePassword'), import('./NewProfilePage')]),
+  () =>
+    Promise.all([
+      import('./AccountInformation'),
+      import('./ChangePassword'),
+      import('./NewProfilePage'),
+      import('../core/services/profileService'),
+    ]),
   30_000,
 );
 

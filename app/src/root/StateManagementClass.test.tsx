@@ -27,7 +27,7 @@ class Later extends StateHolder {
 }
 
 describe('holder registry', () => {
-  it('registers the eleven holders in order, then the one of the sales kept offline', () => {
+  it('registers the twelve holders in order, then the one of the sales kept offline', () => {
     expect(HOLDERS.map(holderName)).toEqual([
       'AuthProvider',
       'ProfileProvider',
@@ -39,6 +39,7 @@ describe('holder registry', () => {
       'PaymentsProvider',
       'NotificationProvider',
       'RentProvider',
+      'ShelfTypesProvider',
       'UpdateProvider',
       'OfflineSalesProvider',
     ]);
@@ -93,6 +94,7 @@ describe('holder registry', () => {
       'PaymentsProvider',
       'NotificationProvider',
       'RentProvider',
+      'ShelfTypesProvider',
     ]);
     for (const entry of lazy) expect((await registry.load(entry)).constructor).toHaveProperty('holderKey', entry.key);
   });

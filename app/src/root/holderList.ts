@@ -9,6 +9,7 @@ import { deliveriesHolder } from '../deliveries/deliveriesHolder';
 import { paymentsHolder } from '../payments/paymentsHolder';
 import { notificationsHolder } from '../notifications/notificationsHolder';
 import { rentHolder } from '../rent/rentHolder';
+import { shelfTypesHolder } from '../shelves/shelfTypesHolder';
 import { UpdateProvider } from '../update/UpdateProvider';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 
@@ -27,6 +28,7 @@ export const HOLDERS: readonly HolderEntry[] = [
   paymentsHolder,
   notificationsHolder,
   rentHolder,
+  shelfTypesHolder,
   UpdateProvider,
   OfflineSalesProvider,
 ];

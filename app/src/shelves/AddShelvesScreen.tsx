@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import type { ShelfTypeFields } from '../core/shelfType';
-import { ProfileProvider } from '../profile/ProfileProvider';
+import { ShelfTypesProvider } from './ShelfTypesProvider';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';
 import { RoundedButton } from '../ui/RoundedButton';
@@ -67,10 +67,10 @@ function UploadProgress({ sent, total }: { sent: number; total: number }): React
 
 function PictureBox({ busy }: { busy: boolean }): ReactNode {
   const m = useMessages();
-  const profile = useWatch(ProfileProvider);
+  const shelves = useWatch(ShelfTypesProvider);
   const screen = useScreen();
   const [preparing, setPreparing] = useState(false);
-  const images = profile.shelfImages;
+  const images = shelves.pictures;
 
   const add = async () => {
     if (busy || preparing) return;
@@ -78,7 +78,7 @@ function PictureBox({ busy }: { busy: boolean }): ReactNode {
     const pictures = await pickShelfPictures(screen);
     setPreparing(false);
     if (pictures === undefined) screen.showSnack(m.shelves.pickerFailed, 3000);
-    else if (pictures.length > 0) profile.saveImage(pictures);
+    else if (pictures.length > 0) shelves.addPictures(pictures);
   };
 
   const addLabel = preparing ? (
@@ -109,7 +109,7 @@ function PictureBox({ busy }: { busy: boolean }): ReactNode {
               className={styles.remove}
               aria-label={m.shelves.removePicture(index + 1)}
               disabled={busy}
-              onClick={() => profile.removeImage(path)}
+              onClick={() => shelves.removePicture(path)}
             >
               <Icon name="close" size={14} />
             </button>
@@ -128,16 +128,16 @@ function PictureBox({ busy }: { busy: boolean }): ReactNode {
 /** A new shelf type: pictures, name, price, number of shelves and description. */
 export function AddShelvesScreen(): ReactNode {
   const m = useMessages();
-  const profile = useWatch(ProfileProvider);
-  const reader = useRead(ProfileProvider);
+  const shelves = useWatch(ShelfTypesProvider);
+  const reader = useRead(ShelfTypesProvider);
   const screen = useScreen();
   const form = useFormState();
   const [fields, setFields] = useState<ShelfTypeFields>({ name: '', rate: '', description: '', totalNumber: '' });
-  const upload = profile.shelfUpload;
+  const upload = shelves.upload;
 
   const save = async () => {
-    if (reader.shelfUpload || !form.validate()) return;
-    const created = await reader.createShelfType(screen, fields);
+    if (reader.upload || !form.validate()) return;
+    const created = await reader.create(screen, fields);
     if (created && screen.mounted) openShell(screen);
   };
 

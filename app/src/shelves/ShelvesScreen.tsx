@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { useRead, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { firstMediaUrl, rowKeys, textFromMap } from '../core/records';
-import { ProfileProvider } from '../profile/ProfileProvider';
+import { firstMediaUrl, rowKeys } from '../core/records';
+import type { ShelfTypeRecord } from '../core/services/shelvesService';
+import { ShelfTypesProvider } from './ShelfTypesProvider';
 import { EmptyState } from '../ui/EmptyState';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -14,12 +15,12 @@ import styles from './shelves.module.css';
 import { useMessages } from '../core/i18n/language';
 
 /** The shelf type's first picture, as the backend serves it; "" when it has none. */
-export function shelfPictureUrl(shelfType: unknown): string {
+export function shelfPictureUrl(shelfType: ShelfTypeRecord): string {
   return firstMediaUrl(shelfType, 'shelfTypeMedias');
 }
 
 /** One shelf type on offer: its first picture, name and monthly rate. */
-export function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode {
+export function ShelfTypeCard({ shelfType }: { shelfType: ShelfTypeRecord }): ReactNode {
   const m = useMessages();
   const picture = shelfPictureUrl(shelfType);
   return (
@@ -29,9 +30,9 @@ export function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode 
       ) : (
         <Icon name="shelf_icon" size={72} />
       )}
-      <p className={styles.cardName}>{textFromMap(shelfType, 'name')}</p>
+      <p className={styles.cardName}>{shelfType.name}</p>
       <p className={styles.cardRate}>
-        {m.shelves.ratePerMonth(textFromMap(shelfType, 'rate'))}
+        {m.shelves.ratePerMonth(shelfType.rate === undefined ? '' : String(shelfType.rate))}
         <small>{m.shelves.month}</small>
       </p>
     </li>
@@ -41,21 +42,20 @@ export function ShelfTypeCard({ shelfType }: { shelfType: unknown }): ReactNode 
 /** The shelf types the physical shop offers, and the way to add one; `onBack` is how this opening leaves it. */
 export function ShelvesScreen({ onBack }: { onBack: () => void }): ReactNode {
   const m = useMessages();
-  const profile = useWatch(ProfileProvider);
-  const reader = useRead(ProfileProvider);
+  const shelves = useWatch(ShelfTypesProvider);
+  const reader = useRead(ShelfTypesProvider);
   const screen = useScreen();
 
   useEffect(() => {
-    void reader.getShelvesTypes(screen);
+    void reader.load(screen);
   }, [reader, screen]);
 
-  const list = profile.shelfTypesResult?.data;
-  const shelfTypes = Array.isArray(list) ? list : [];
-  const reload = () => reader.getShelvesTypes(screen);
+  const shelfTypes = shelves.shelfTypes;
+  const reload = () => reader.load(screen);
 
   let body: ReactNode;
   // A reload (a pull, a retry) keeps the cards shown.
-  if (profile.isLoading && shelfTypes.length === 0) {
+  if (shelves.isLoading && shelfTypes.length === 0) {
     body = <LoadingBlock />;
   } else if (shelfTypes.length > 0) {
     body = (
@@ -65,8 +65,8 @@ export function ShelvesScreen({ onBack }: { onBack: () => void }): ReactNode {
         ))}
       </ul>
     );
-  } else if (profile.shelfTypesFailure) {
-    body = <LoadFailed title={m.shelves.loadFailed} reason={profile.shelfTypesFailure} onRetry={reload} />;
+  } else if (shelves.loadFailure) {
+    body = <LoadFailed title={m.shelves.loadFailed} reason={shelves.loadFailure} onRetry={reload} />;
   } else {
     body = <EmptyState text={m.shelves.none} />;
   }

@@ -21,7 +21,7 @@ export function leaveShelves(screen: ScreenContext, afterSignIn: boolean): void 
   const profile = holder(ProfileProvider);
   if (profile.fromSignUp) {
     openShell(screen);
-    profile.updateFromSIgnUp();
+    profile.markFromSignUp();
   } else if (afterSignIn) {
     void profile.signOut(screen).then(() => {
       if (screen.mounted) screen.close();

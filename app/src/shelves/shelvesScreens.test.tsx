@@ -6,6 +6,7 @@ import { showFeatureScreen, stackScreens } from '../../test/featureScreen';
 import { answer, apiUrl, multipartParts, server, useRecordingServer, type RecordedPart } from '../../test/msw';
 import { setActiveRegistry } from '../core/holders';
 import { ProfileProvider } from '../profile/ProfileProvider';
+import { ShelfTypesProvider } from './ShelfTypesProvider';
 import { addShelvesRoute, shelvesRoute } from './shelvesRoutes';
 
 useRecordingServer();
@@ -13,7 +14,7 @@ useRecordingServer();
 const typesPath = '/core/shelftype/all/physicalshop/7';
 
 async function open(route: typeof shelvesRoute, screenName: string) {
-  const shown = await showFeatureScreen([ProfileProvider], route);
+  const shown = await showFeatureScreen([ProfileProvider, ShelfTypesProvider], route);
   const profile = shown.registry.get(ProfileProvider);
   profile.setShopId(7);
   await shown.open(screenName);
@@ -56,7 +57,7 @@ describe('shelf types list', () => {
   it('at the end of registration, back leads on to the tab shell with nothing left underneath', async () => {
     answer('get', typesPath, 200, []);
     const { profile } = await open(shelvesRoute, 'ShelvesScreen');
-    profile.updateFromSIgnUp();
+    profile.markFromSignUp();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackScreens()).toEqual(['Navigation']));
   });

@@ -1,23 +1,31 @@
+import type { Decoded } from 'contract/decode';
+import { ShelfType, ShelfTypeList } from 'contract/shelves';
 import { Endpoints, segment } from '../Endpoints';
-import { type ApiResult, GenericService } from '../GenericService';
+import { readLocalFile } from '../GenericService';
 import type { UploadProgress } from '../http';
-import type { ScreenContext } from '../Navigator';
+import { request } from '../request';
+
+export type ShelfTypeRecord = Decoded<typeof ShelfType>;
 
 /** The requests about the shelf types a physical shop offers. */
 export class ShelvesService {
-  constructor(readonly http: GenericService = new GenericService()) {}
-
-  shelfTypesOfShop(screen: ScreenContext | undefined, physicalShopId: string): Promise<ApiResult> {
-    return this.http.getRequest(screen, Endpoints.shelfTypesOfShop + segment(physicalShopId));
+  shelfTypesOfShop(physicalShopId: string) {
+    return request({ method: 'GET', url: Endpoints.shelfTypesOfShop + segment(physicalShopId), answer: ShelfTypeList });
   }
 
-  /** A new shelf type with its pictures, in the order given; `onProgress` follows the upload. */
-  createShelfType(
-    screen: ScreenContext,
-    shelfType: Record<string, unknown>,
-    picturePaths: string[],
-    onProgress?: UploadProgress,
-  ): Promise<ApiResult> {
-    return this.http.multipartPostRequestWithFiles(shelfType, screen, picturePaths, onProgress);
+  /** A new shelf type: "shelf_type" as JSON, then one "files" part per picture, in the order given. */
+  createShelfType(shelfType: Record<string, unknown>, picturePaths: string[], onProgress?: UploadProgress) {
+    return request({
+      method: 'POST',
+      url: Endpoints.shelfType,
+      form: {
+        parts: async () => [
+          { name: 'shelf_type', json: JSON.stringify(shelfType) },
+          ...(await Promise.all(picturePaths.map(readLocalFile))),
+        ],
+        onProgress,
+      },
+      answer: ShelfType,
+    });
   }
 }
