@@ -31,7 +31,7 @@ export function DisplayProductsSection(): ReactNode {
 }
 
 /** The stock list with its progress, failure and empty states; scrolling to its end asks for a larger page. */
-function ProductList({ reload }: { reload: () => unknown }): ReactNode {
+function ProductList({ reload }: { reload: () => Promise<void> }): ReactNode {
   const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();

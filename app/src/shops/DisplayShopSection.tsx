@@ -27,7 +27,7 @@ export function DisplayShopSection(): ReactNode {
   );
 }
 
-function ShopListBody({ reload }: { reload: () => unknown }): ReactNode {
+function ShopListBody({ reload }: { reload: () => Promise<void> }): ReactNode {
   const m = useMessages();
   const shops = useRead(ShopProvider);
   const screen = useScreen();
