@@ -1,5 +1,8 @@
 // Lighthouse's mobile run (simulated slow 4G, 4x slower CPU) of the landing page and of the signed-in home
-// tab, side by side with the blank React floor served the same way by the local backend.
+// tab, side by side with the blank React floor served the same way by the local backend. The landing page
+// moves on to the phone screen by itself after five seconds; the measure ends before that: a landing run
+// whose trace reaches the advance is not counted (the run stops and says so), so TTI and TBT are those of
+// the landing page alone.
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,13 +19,20 @@ import { signInThroughApp } from './support/signIn';
 // Five each: on a busy machine the simulated timings follow the CPU time a run happened to get.
 const runs = 5;
 const targetScore = 0.95;
+// The landing page's own wait before it advances (LANDING_ADVANCE_MS of the app).
+const LANDING_ADVANCE_MS = 5000;
+// TBT is a few milliseconds on the floor, so its gate is an allowance over the floor's, not a ratio.
+const TBT_OVER_FLOOR_MS = 50;
 
 interface Run {
   /** What the browser received for the entry script, with headers (bytes). */
   entryTransferBytes: number;
   score: number;
   lcpMs: number;
+  ttiMs: number;
   tbtMs: number;
+  /** When the observed (unthrottled) trace ended, from the navigation's start (ms). */
+  traceEndMs: number;
   /** Where the LCP time went: time to first byte, load delay, load time, render delay (ms). */
   lcpPhases: Record<string, number>;
 }
@@ -67,7 +77,11 @@ async function measure(port: number, url: string, keepStorage: boolean, entry: s
     entryTransferBytes: transferBytes(lhr, entry),
     score: lhr.categories.performance.score ?? 0,
     lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+    ttiMs: lhr.audits.interactive.numericValue ?? Number.NaN,
     tbtMs: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,
+    traceEndMs:
+      (lhr.audits.metrics.details as { items?: { observedTraceEnd?: number }[] } | undefined)?.items?.[0]
+        ?.observedTraceEnd ?? Number.NaN,
     lcpPhases: lcpPhases(lhr),
   };
 }
@@ -78,11 +92,25 @@ function medianRun(results: Run[]): Run {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measureRuns(port: number, url: string, entry: string, before?: () => Promise<void>): Promise<Run> {
+interface Sequence {
+  /** Run before each measure (the signed-in runs empty the caches). */
+  before?: () => Promise<void>;
+  /** The trace must end before this (ms from the navigation's start). */
+  endsBefore?: number;
+}
+
+async function measureRuns(port: number, url: string, entry: string, sequence: Sequence = {}): Promise<Run> {
   const results: Run[] = [];
   for (let i = 0; i < runs; i++) {
-    await before?.();
-    results.push(await measure(port, url, before !== undefined, entry));
+    await sequence.before?.();
+    const run = await measure(port, url, sequence.before !== undefined, entry);
+    if (sequence.endsBefore !== undefined && !(run.traceEndMs < sequence.endsBefore)) {
+      throw new Error(
+        `the trace of ${url} ended ${Math.round(run.traceEndMs)} ms after the start, past the landing page's ` +
+          `advance at ${sequence.endsBefore} ms: its TTI and TBT would include the next screen`,
+      );
+    }
+    results.push(run);
   }
   return medianRun(results);
 }
@@ -123,10 +151,10 @@ try {
 
   // The floor in between, so drift of the machine hits every side alike.
   const appEntry = entryScript(builtAppDir);
-  const landing = await measureRuns(chrome.port, `${app.url}/`, appEntry);
+  const landing = await measureRuns(chrome.port, `${app.url}/`, appEntry, { endsBefore: LANDING_ADVANCE_MS });
   const floorRun = await measureRuns(chrome.port, `${floor.url}/`, entryScript(floorDir));
   await signIn();
-  const home = await measureRuns(chrome.port, `${app.url}/`, appEntry, emptyCaches);
+  const home = await measureRuns(chrome.port, `${app.url}/`, appEntry, { before: emptyCaches });
   await browser.close();
 
   const rows = [
@@ -140,7 +168,9 @@ try {
       page: name,
       score: run.score.toFixed(2),
       'LCP (ms)': Math.round(run.lcpMs),
+      'TTI (ms)': Math.round(run.ttiMs),
       'TBT (ms)': Math.round(run.tbtMs),
+      'trace end (ms)': Math.round(run.traceEndMs),
       'LCP phases (ms)': Object.entries(run.lcpPhases)
         .map(([phase, ms]) => `${phase} ${ms}`)
         .join(', '),
@@ -162,25 +192,25 @@ try {
   );
   const scoresMet = [landing, home].every((run) => run.score >= targetScore) && sentCompressed;
   if (!scoresMet) console.log(`A performance score is below ${targetScore}.`);
+  const pages = [
+    ['landing page', landing],
+    ['home tab', home],
+  ] as const;
   met =
-    report([
-      {
-        name: 'landing page LCP (Lighthouse)',
-        unit: 'ms',
-        value: landing.lcpMs,
-        floor: floorRun.lcpMs,
-        target: 1.2,
-        targetIsRatio: true,
-      },
-      {
-        name: 'home tab LCP (Lighthouse)',
-        unit: 'ms',
-        value: home.lcpMs,
-        floor: floorRun.lcpMs,
-        target: 1.2,
-        targetIsRatio: true,
-      },
-    ]) && scoresMet;
+    report(
+      pages.flatMap(([name, run]) => [
+        { name: `${name} LCP`, unit: 'ms', value: run.lcpMs, floor: floorRun.lcpMs, target: 1.2, targetIsRatio: true },
+        { name: `${name} TTI`, unit: 'ms', value: run.ttiMs, floor: floorRun.ttiMs, target: 1.2, targetIsRatio: true },
+        {
+          name: `${name} TBT`,
+          unit: 'ms',
+          value: run.tbtMs,
+          floor: floorRun.tbtMs,
+          target: TBT_OVER_FLOOR_MS,
+          targetIsExcess: true,
+        },
+      ]),
+    ) && scoresMet;
 } finally {
   chrome.kill();
   await Promise.all([app.stop(), floor.stop()]);

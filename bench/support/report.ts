@@ -12,9 +12,10 @@ export interface Measure {
   value: number;
   /** The same measure of the reference the value is compared with; omitted for absolute targets. */
   floor?: number;
-  /** Upper bound on the value (absolute) or, when `targetIsRatio`, on value / floor. */
+  /** Upper bound on the value (absolute), or when `targetIsRatio` on value / floor, or when `targetIsExcess` on value - floor. */
   target: number;
   targetIsRatio?: boolean;
+  targetIsExcess?: boolean;
 }
 
 function fixed(n: number): string {
@@ -25,14 +26,18 @@ function fixed(n: number): string {
 export function report(measures: Measure[]): boolean {
   const rows = measures.map((m) => {
     const ratio = m.floor ? m.value / m.floor : undefined;
-    const checked = m.targetIsRatio ? ratio : m.value;
+    const checked = m.targetIsRatio ? ratio : m.targetIsExcess && m.floor !== undefined ? m.value - m.floor : m.value;
     const met = checked !== undefined && checked <= m.target;
     return {
       measure: m.name,
       value: `${fixed(m.value)} ${m.unit}`,
       floor: m.floor === undefined ? '' : `${fixed(m.floor)} ${m.unit}`,
       ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}x`,
-      target: m.targetIsRatio ? `<= ${m.target}x floor` : `<= ${m.target} ${m.unit}`,
+      target: m.targetIsRatio
+        ? `<= ${m.target}x floor`
+        : m.targetIsExcess
+          ? `<= floor + ${m.target} ${m.unit}`
+          : `<= ${m.target} ${m.unit}`,
       result: met ? 'met' : 'MISSED',
     };
   });
