@@ -1,6 +1,8 @@
 // 5,000 payments taken today in the demo shop: opening the payments list, filtering it to one seller, and
 // growing a long list by one page, through the app's own holder and list against the local backend, in
 // headless Chromium with a 4x slower CPU, side by side with the same requests drawn as plain rows (the floor).
+// Each is timed cold (the first time in a fresh page) and warm (again in that page); every request names a
+// period no other request of the run named, so the backend's answer cache never answers one of them.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +26,14 @@ interface Timing {
   filter: number;
   grow: number;
   rows: number;
+}
+
+interface Measured {
+  cold: Timing;
+  warm: Timing;
+  /** Requests of a period sent, and how many addresses among them were different. */
+  requests: number;
+  distinct: number;
 }
 
 type Db = import('better-sqlite3').Database;
@@ -67,15 +77,22 @@ function addPayments(db: Db): number[] {
   return sellers;
 }
 
-async function measure(browser: Browser, url: string): Promise<Timing> {
-  const page = await openBenchPage(browser, url, cpuSlowdown);
-  const timing = await page.evaluate(
-    (rows) => (window as unknown as { measure: (rows: number) => Promise<Timing> }).measure(rows),
+// Each page gets its own share of the periods.
+let pagesOpened = 0;
+
+async function measure(browser: Browser, url: string): Promise<Measured> {
+  pagesOpened += 1;
+  const page = await openBenchPage(browser, `${url}&run=${pagesOpened}`, cpuSlowdown);
+  const measured = await page.evaluate(
+    (rows) => (window as unknown as { measure: (rows: number) => Promise<Measured> }).measure(rows),
     longList,
   );
   await page.context().close();
-  if (timing.rows === 0) throw new Error('no rows were drawn');
-  return timing;
+  if (measured.cold.rows === 0 || measured.warm.rows === 0) throw new Error('no rows were drawn');
+  if (measured.requests === 0 || measured.distinct !== measured.requests) {
+    throw new Error(`${measured.requests - measured.distinct} of ${measured.requests} requests repeated an address`);
+  }
+  return measured;
 }
 
 interface Ready {
@@ -130,30 +147,38 @@ async function bench(): Promise<boolean> {
     const query = `token=${encodeURIComponent(ready.token)}&ids=${ready.sellers.join(',')}`;
     const appUrl = `${base}/?list=app&${query}`;
     const plainUrl = `${base}/?list=plain&${query}`;
-    const appTimes: Timing[] = [];
-    const plainTimes: Timing[] = [];
-    // One discarded warm-up each, then alternate so drift of the machine hits both sides alike.
+    const appTimes: Measured[] = [];
+    const plainTimes: Measured[] = [];
+    // One discarded warm-up each (the backend's own code), then alternate so drift of the machine hits both
+    // sides alike.
     await measure(browser, appUrl);
     await measure(browser, plainUrl);
     for (let i = 0; i < runs; i++) {
       appTimes.push(await measure(browser, appUrl));
       plainTimes.push(await measure(browser, plainUrl));
     }
-    const of = (times: Timing[], key: 'open' | 'filter' | 'grow') => median(times.map((t) => t[key]));
+    const of = (times: Measured[], when: 'cold' | 'warm', key: 'open' | 'filter' | 'grow') =>
+      median(times.map((t) => t[when][key]));
     const measures = [
       { key: 'open', name: 'open: first page of all sellers, with revenue' },
       { key: 'filter', name: 'filter: first page of one seller, with revenue' },
       { key: 'grow', name: `grow a ${longList}-row list by one page` },
     ] as const;
+    console.log(
+      `${PAYMENTS} payments, CPU ${cpuSlowdown}x slower, median of ${runs}; no answer from the backend's cache ` +
+        `(${appTimes[0]!.requests} distinct requests a page)`,
+    );
     return report(
-      measures.map(({ key, name }) => ({
-        name: `${name} (${PAYMENTS} payments, CPU ${cpuSlowdown}x slower, median)`,
-        unit: 'ms',
-        value: of(appTimes, key),
-        floor: of(plainTimes, key),
-        target: 2,
-        targetIsRatio: true,
-      })),
+      (['cold', 'warm'] as const).flatMap((when) =>
+        measures.map(({ key, name }) => ({
+          name: `${when}, ${name}`,
+          unit: 'ms',
+          value: of(appTimes, when, key),
+          floor: of(plainTimes, when, key),
+          target: 2,
+          targetIsRatio: true,
+        })),
+      ),
     );
   } finally {
     clearInterval(keepAlive);

@@ -1,6 +1,9 @@
 // The payments screen's list as the app draws it, fed by the real holder from the local backend, and the
 // floor: the same requests answered into plain rows. `?list=app` or `?list=plain`, with the vendor's token
-// and seller ids. window.measure() opens the list, filters it to one seller, and grows a long list by a page.
+// and seller ids. window.measure() opens the list, filters it to one seller, and grows a long list by a page,
+// first with the page's code cold, then again warm. Every request names a period of its own (today, from a
+// moment before midnight that no other request uses; `?run=` keeps pages apart), so the backend builds every
+// answer anew instead of handing back one it kept.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { decode } from 'contract/decode';
@@ -24,6 +27,7 @@ const params = new URLSearchParams(location.search);
 const app = params.get('list') === 'app';
 const token = params.get('token') ?? '';
 const sellerIds = (params.get('ids') ?? '').split(',').map(Number);
+const run = Number(params.get('run') ?? 0);
 
 // The signed-in vendor's session on an in-memory device, as the request layer reads it.
 const device = new FakePlatform();
@@ -46,7 +50,15 @@ const registry = new HolderRegistry([ProfileProvider, SalesProvider, PaymentsPro
 setActiveRegistry(registry);
 const payments = registry.get(PaymentsProvider);
 payments.allShopIds = sellerIds;
-payments.dateRange = Constants.getTodayDateTimeRange();
+
+// Today's payments (none are made in the last second before midnight), in a range no request used before.
+let rangesUsed = 0;
+function freshRange(): string {
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  rangesUsed += 1;
+  return Constants.getDateTimeRange(new Date(midnight.getTime() - run * 1000 + rangesUsed), new Date());
+}
 
 interface Row {
   id: number;
@@ -89,9 +101,8 @@ const headers = {
  * The floor's load: the same list request the holder sends (and the revenue request, where the holder
  * reloads both), its rows drawn plainly.
  */
-async function plainReload(ids: number[], pageSize: number, withRevenue = true): Promise<void> {
+async function plainReload(ids: number[], pageSize: number, range: string, withRevenue = true): Promise<void> {
   const body = JSON.stringify(ids);
-  const range = Constants.getTodayDateTimeRange();
   const [list] = await Promise.all([
     fetch(`/core/orderpayment/filter?pageSize=${pageSize}&pageNo=0&${range}&confirmedStatus=`, {
       method: 'POST',
@@ -119,33 +130,55 @@ const drawnRows = () => document.querySelectorAll('li:not([aria-hidden])').lengt
 
 const one = [sellerIds[0]!];
 const openAll = () => {
-  if (!app) return plainReload(sellerIds, 10);
+  const range = freshRange();
+  if (!app) return plainReload(sellerIds, 10, range);
+  payments.dateRange = range;
   payments.selectedRentAShelf = null;
   return payments.reloadPayments(screen);
 };
 const openOne = () => {
-  if (!app) return plainReload(one, 10);
+  const range = freshRange();
+  if (!app) return plainReload(one, 10, range);
+  payments.dateRange = range;
   payments.selectedRentAShelf = decode(SellerShop, { id: one[0] });
   return payments.reloadPayments(screen);
 };
 
-(window as { measure?: unknown }).measure = async (longList: number) => {
-  // Once through untimed, as the vendor has usually opened the screen before: both sides' code is warm.
-  await openAll();
-  await openOne();
-  const open = await timed(openAll);
-  const openRows = drawnRows();
-  const filter = await timed(openOne);
-  // Back to every seller, then down the list page by page to `longList` rows, untimed.
+/** Every seller's list in a new range, down to `longList` rows page by page (untimed), then one page more, timed. */
+async function timedGrow(longList: number): Promise<number> {
   if (app) {
     await openAll();
     const list = payments.list;
     while (list.pageSize < Math.min(longList, list.total ?? 0)) await list.grow();
-  } else {
-    await plainReload(sellerIds, longList);
+    return timed(() => payments.list.grow());
   }
-  const grow = await timed(() => (app ? payments.list.grow() : plainReload(sellerIds, longList + 10, false)));
-  return { open, filter, grow, rows: Math.min(openRows, drawnRows()) };
+  const range = freshRange();
+  await plainReload(sellerIds, longList, range);
+  return timed(() => plainReload(sellerIds, longList + 10, range, false));
+}
+
+/** The three measures; rows drawn after the open. */
+async function round(longList: number) {
+  const open = await timed(openAll);
+  const rows = drawnRows();
+  const filter = await timed(openOne);
+  const grow = await timedGrow(longList);
+  return { open, filter, grow, rows: Math.min(rows, drawnRows()) };
+}
+
+(window as { measure?: unknown }).measure = async (longList: number) => {
+  performance.setResourceTimingBufferSize(10_000);
+  const sentBefore = performance.getEntriesByType('resource').length;
+  // The first time the screen is opened in this page, then again with both sides' code warm.
+  const cold = await round(longList);
+  const warm = await round(longList);
+  // What the backend keeps answers by: no address may repeat.
+  const addresses = performance
+    .getEntriesByType('resource')
+    .slice(sentBefore)
+    .map((entry) => entry.name)
+    .filter((address) => address.includes('dateFrom='));
+  return { cold, warm, requests: addresses.length, distinct: new Set(addresses).size };
 };
 // The screens read their texts from the catalogue, which start-up loads before anything is drawn.
 void Promise.all([StorageUtil.getInstance(), appLanguage.use('en')]).then(() => {
