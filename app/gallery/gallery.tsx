@@ -15,7 +15,7 @@ import { openUpdateSheet } from '../src/update/UpdateSheet';
 import { UpdateProvider } from '../src/update/UpdateProvider';
 import { AppbarCustom } from '../src/ui/AppbarCustom';
 import { colors } from '../src/ui/colors';
-import { CustomIconButton2 } from '../src/ui/CustomIconButton2';
+import { BottomBarTile } from '../src/ui/BottomBarTile';
 import { EmptyState } from '../src/ui/EmptyState';
 import { HomeCardVertical } from '../src/ui/HomeCardVertical';
 import { HorizontalHomeCard } from '../src/ui/HorizontalHomeCard';
@@ -122,10 +122,10 @@ function Gallery() {
       <EmptyState text="No shops in the selected category" onPictureTap={() => {}} />
       <SuccessBanner visible text="Shop successfully accepted " barWidth={240} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', borderTop: '0.5px solid #BDBDBD' }}>
-        <CustomIconButton2 active icon="Home" label="Home" onTap={() => {}} />
-        <CustomIconButton2 active={false} icon="shop" label="Shops" onTap={() => {}} />
-        <CustomIconButton2 active={false} icon="notifications" label="Notifications" badge onTap={() => {}} />
-        <CustomIconButton2 active={false} icon="user" label="Profile" onTap={() => {}} />
+        <BottomBarTile active icon="Home" label="Home" onTap={() => {}} />
+        <BottomBarTile active={false} icon="shop" label="Shops" onTap={() => {}} />
+        <BottomBarTile active={false} icon="notifications" label="Notifications" badge onTap={() => {}} />
+        <BottomBarTile active={false} icon="user" label="Profile" onTap={() => {}} />
       </div>
     </div>
   );

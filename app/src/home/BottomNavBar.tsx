@@ -4,8 +4,8 @@ import { useScreen } from '../core/NavigatorView';
 import { NotificationProvider } from '../notifications/NotificationProvider';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { ShopProvider } from '../shops/ShopProvider';
-import { CustomIconButton2 } from '../ui/CustomIconButton2';
-import { CustomIconButtonNotification } from '../ui/CustomIconButtonNotification';
+import { BottomBarTile } from '../ui/BottomBarTile';
+import { NotificationsBottomBarTile } from '../ui/NotificationsBottomBarTile';
 import { HOME_TAB, NavigationProvider, NOTIFICATIONS_TAB, PROFILE_TAB, SHOPS_TAB } from './NavigationProvider';
 import styles from './BottomNavBar.module.css';
 import { useFirstLoads } from './useAfterFirstFrame';
@@ -40,7 +40,7 @@ export function BottomNavBar(): ReactNode {
   const selected = navigation.selectedIndex;
   return (
     <nav className={styles.bar} aria-label={m.tabs.label}>
-      <CustomIconButton2
+      <BottomBarTile
         active={selected === HOME_TAB}
         icon="Home"
         label={m.tabs.home}
@@ -50,7 +50,7 @@ export function BottomNavBar(): ReactNode {
           void inbox.fetchReadNotifications();
         }}
       />
-      <CustomIconButton2
+      <BottomBarTile
         active={selected === SHOPS_TAB}
         icon="shop"
         label={m.tabs.shops}
@@ -60,7 +60,7 @@ export function BottomNavBar(): ReactNode {
           navigation.setSelectedIndex(SHOPS_TAB);
         }}
       />
-      <CustomIconButtonNotification
+      <NotificationsBottomBarTile
         active={selected === NOTIFICATIONS_TAB}
         count={unread}
         onTap={() => {
@@ -69,7 +69,7 @@ export function BottomNavBar(): ReactNode {
           void inbox.fetchReadNotifications();
         }}
       />
-      <CustomIconButton2 active={selected === PROFILE_TAB} icon="user" label={m.tabs.profile} onTap={openProfile} />
+      <BottomBarTile active={selected === PROFILE_TAB} icon="user" label={m.tabs.profile} onTap={openProfile} />
     </nav>
   );
 }

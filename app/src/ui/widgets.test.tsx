@@ -5,8 +5,8 @@ import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { AppbarCustom } from './AppbarCustom';
 import { colors } from './colors';
-import { CustomIconButton2 } from './CustomIconButton2';
-import { CustomIconButtonNotification } from './CustomIconButtonNotification';
+import { BottomBarTile } from './BottomBarTile';
+import { NotificationsBottomBarTile } from './NotificationsBottomBarTile';
 import { EmptyState } from './EmptyState';
 import { FormCustom, useFormState } from './FormValidation';
 import { HorizontalHomeCard } from './HorizontalHomeCard';
@@ -125,7 +125,7 @@ describe('EmptyState, tiles and the search field', () => {
     [true, colors.green, 'page'],
     [false, colors.bottomDisabled, null],
   ])('a bottom-bar tile active=%s is tinted %s', (active, tint, current) => {
-    render(<CustomIconButton2 active={active} icon="Home" label="Home" onTap={() => {}} />);
+    render(<BottomBarTile active={active} icon="Home" label="Home" onTap={() => {}} />);
     const tile = screen.getByRole('button', { name: 'Home' });
     expect(tile.getAttribute('aria-current')).toBe(current);
     expect((tile.querySelector('[data-icon="Home"]') as HTMLElement).style.color).toBe(hexToRgb(tint));
@@ -170,7 +170,7 @@ describe('AppbarCustom and the notification tile', () => {
     [1, true],
     [12, true],
   ])('%d unread notifications show the dot: %s', (count, dot) => {
-    render(<CustomIconButtonNotification active={false} onTap={() => {}} count={count} />);
+    render(<NotificationsBottomBarTile active={false} onTap={() => {}} count={count} />);
     expect(screen.queryByTestId('badge') !== null).toBe(dot);
     expect(screen.getByRole('button', { name: dot ? 'Notifications, new' : 'Notifications' })).toBeInTheDocument();
   });

@@ -1,11 +1,11 @@
 import { colors } from './colors';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
-import styles from './CustomIconButton2.module.css';
+import styles from './BottomBarTile.module.css';
 import './theme.css';
 import { useMessages } from '../core/i18n/language';
 
-export interface CustomIconButton2Props {
+export interface BottomBarTileProps {
   active: boolean;
   icon: IconName;
   onTap: () => void;
@@ -16,7 +16,7 @@ export interface CustomIconButton2Props {
 }
 
 /** A bottom-bar tile: the icon is green when active, grey otherwise. */
-export function CustomIconButton2({ active, icon, onTap, label, badge = false }: CustomIconButton2Props) {
+export function BottomBarTile({ active, icon, onTap, label, badge = false }: BottomBarTileProps) {
   const m = useMessages();
   return (
     <button
