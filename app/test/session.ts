@@ -1,4 +1,4 @@
-import { installAccountSession } from '../src/core/services/AuthenticationServices';
+import { installAccountSession } from '../src/core/services/accountSession';
 import { appNavigator, type RouteConfig } from '../src/core/Navigator';
 import { setLandingRouteFactory } from '../src/core/entryRoutes';
 import { setSessionService } from '../src/core/sessionService';

@@ -13,7 +13,7 @@ import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../..
 import { appLanguage } from '../../app/src/core/i18n/language';
 import { Navigator } from '../../app/src/core/Navigator';
 import { NavigatorView } from '../../app/src/core/NavigatorView';
-import { installAccountSession } from '../../app/src/core/services/AuthenticationServices';
+import { installAccountSession } from '../../app/src/core/services/accountSession';
 import { StorageUtil } from '../../app/src/core/StorageUtil';
 import { PaymentsDisplaySection } from '../../app/src/payments/PaymentsDisplaySection';
 import { PaymentsProvider } from '../../app/src/payments/PaymentsProvider';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { failureText } from '../core/failureText';
+import { textOfFailure } from '../core/failureText';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { hideProgress, showProgress } from '../core/progress';
@@ -9,12 +9,11 @@ import { FormCustom, useFormState } from '../ui/FormValidation';
 import { PasswordField, confirmedPassword } from '../ui/PasswordField';
 import { RoundedButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
-import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { AuthService, textOfSignInFailure } from '../core/services/authService';
 import { routeAfterSignIn } from './LoginPassword';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
 import { useMessages } from '../core/i18n/language';
-import { backendText } from '../core/i18n/backendTexts';
 
 interface ChangePasswordPageProps {
   email: string;
@@ -33,14 +32,13 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
   // Once the password is changed the code is used up: a retry only signs in again.
   const changed = useRef(false);
 
-  const signIn = async (accounts: AuthenticationServices, newPassword: string) => {
-    const session = await accounts.login(email, newPassword);
+  const signIn = async (accounts: AuthService, newPassword: string) => {
+    const signedIn = await accounts.signIn(email, newPassword);
     if (!screen.mounted) return;
-    if (session.error !== '' || session.accessToken === '') {
-      screen.showSnack(session.error || m.accounts.loginFailed, 3000);
+    if (!signedIn.ok) {
+      screen.showSnack(textOfSignInFailure(signedIn.failure), 3000);
       return;
     }
-    await accounts.saveUser(session);
     screen.showSnack(m.accounts.loginSuccessful, 3000);
     if (screen.mounted) await routeAfterSignIn(screen, profile);
   };
@@ -53,16 +51,14 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
       return;
     }
     running.current = true;
-    const accounts = new AuthenticationServices(screen);
+    const accounts = new AuthService();
     try {
       if (!changed.current) {
         showProgress();
-        const result = await accounts.resetPassword(code, email, newPassword);
+        const reset = await accounts.resetPassword(code, email, newPassword);
         hideProgress();
-        if (result['status'] !== 200) {
-          const reason = result['reason'];
-          if (screen.mounted)
-            screen.showSnack(typeof reason === 'string' ? backendText(reason) : failureText(result), 3000);
+        if (!reset.ok) {
+          if (screen.mounted) screen.showSnack(textOfFailure(reset.failure), 3000);
           return;
         }
         changed.current = true;

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { failureText } from '../core/failureText';
-import { describeError } from '../core/log';
+import { textOfFailure } from '../core/failureText';
 import { useScreen } from '../core/NavigatorView';
 import { hideProgress, showProgress } from '../core/progress';
 import { AppbarCustom } from '../ui/AppbarCustom';
@@ -8,8 +7,7 @@ import { FormCustom, useFormState } from '../ui/FormValidation';
 import { RoundedButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
 import { EmailField } from './EmailField';
-import { AuthenticationServices } from '../core/services/AuthenticationServices';
-import { readRecoveryAnswer } from './registration';
+import { AuthService } from '../core/services/authService';
 import { verificationRoute } from './signUpRoutes';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
@@ -33,14 +31,15 @@ export function ForgotPasswordPage(): ReactNode {
     running.current = true;
     showProgress();
     try {
-      const answer = readRecoveryAnswer(await new AuthenticationServices(screen).sendResetEmail(address));
+      const sent = await new AuthService().sendResetEmail(address);
+      hideProgress();
       if (!screen.mounted) return;
-      hideProgress();
-      screen.showSnack(answer.message ?? m.accounts.unknownResponse, 3000);
-      if (answer.status === 'success') void screen.navigator.push(verificationRoute(address));
-    } catch (error) {
-      hideProgress();
-      if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
+      if (!sent.ok) {
+        screen.showSnack(textOfFailure(sent.failure), 3000);
+        return;
+      }
+      screen.showSnack(sent.value.message || m.accounts.unknownResponse, 3000);
+      if (sent.value.status === 'success') void screen.navigator.push(verificationRoute(address));
     } finally {
       running.current = false;
     }

@@ -12,7 +12,7 @@ import { openLink } from '../ui/openLink';
 import { PasswordField } from '../ui/PasswordField';
 import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
-import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { AuthService, textOfSignInFailure } from '../core/services/authService';
 import { businessNameRoute, forgotPasswordRoute } from './signInRoutes';
 import styles from './signIn.module.css';
 import { findVendorPlace } from './vendorPlace';
@@ -45,13 +45,11 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
     setLoading(true);
     // The progress stays until the vendor is routed: the shop and shelf checks are part of signing in.
     try {
-      const accounts = new AuthenticationServices(screen);
-      const record = await accounts.login(phone, password);
-      if (record.error !== '' || record.accessToken === '') {
-        screen.showSnack(record.error, 3000);
+      const signedIn = await new AuthService().signIn(phone, password);
+      if (!signedIn.ok) {
+        screen.showSnack(textOfSignInFailure(signedIn.failure), 3000);
         return;
       }
-      await accounts.saveUser(record);
       screen.showSnack(m.accounts.loginSuccessful, 3000);
       if (screen.mounted) await routeAfterSignIn(screen, profile);
     } finally {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { failureText } from '../core/failureText';
+import { textOfFailure } from '../core/failureText';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { hideProgress, showProgress } from '../core/progress';
@@ -9,12 +9,11 @@ import { FormCustom, useFormState } from '../ui/FormValidation';
 import { RoundedButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
 import { EmailField } from './EmailField';
-import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { AuthService, textOfSignInFailure } from '../core/services/authService';
 import { routeAfterSignIn } from './LoginPassword';
 import type { UserOnboard } from './UserOnboard';
 import styles from './signIn.module.css';
 import { useMessages } from '../core/i18n/language';
-import { backendText } from '../core/i18n/backendTexts';
 
 /**
  * The new vendor's e-mail; registers the account and signs the vendor in. A tap while that runs does
@@ -29,19 +28,17 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
   const running = useRef(false);
   const registered = useRef(false);
 
-  const register = async (accounts: AuthenticationServices, typed: UserOnboard): Promise<boolean> => {
+  const register = async (accounts: AuthService, typed: UserOnboard): Promise<boolean> => {
     if (registered.current) return true;
-    const answer = await accounts.registerNew(
+    const outcome = await accounts.register(
       typed.firstName ?? '',
       typed.password ?? '',
       typed.phone ?? '',
       typed.email ?? '',
     );
-    if ('reason' in answer) {
-      const reason = String(answer['reason']);
+    if (!outcome.ok) {
       // The backend's own refusal is shown as it is; a request that got no answer says so in plain words.
-      if (screen.mounted)
-        screen.showSnack(reason.startsWith('Error: ') ? failureText({ reason }) : backendText(reason), 3000);
+      if (screen.mounted) screen.showSnack(textOfFailure(outcome.failure), 3000);
       return false;
     }
     registered.current = true;
@@ -53,15 +50,14 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
     running.current = true;
     showProgress();
     const typed = record.copyWith({ username: email.trim(), email: email.trim() });
-    const accounts = new AuthenticationServices(screen);
+    const accounts = new AuthService();
     try {
       if (!(await register(accounts, typed))) return;
-      const session = await accounts.login(typed.phone ?? '', typed.password ?? '');
-      if (session.error !== '') {
-        if (screen.mounted) screen.showSnack(session.error, 3000);
+      const signedIn = await accounts.signIn(typed.phone ?? '', typed.password ?? '');
+      if (!signedIn.ok) {
+        if (screen.mounted) screen.showSnack(textOfSignInFailure(signedIn.failure), 3000);
         return;
       }
-      await accounts.saveUser(session);
       if (!screen.mounted) return;
       screen.showSnack(m.accounts.registrationSuccessful, 3000);
       await routeAfterSignIn(screen, profile);

@@ -1,13 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { failureText } from '../core/failureText';
-import { describeError } from '../core/log';
+import { textOfFailure } from '../core/failureText';
 import { useScreen } from '../core/NavigatorView';
 import { AppbarCustom } from '../ui/AppbarCustom';
 import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
-import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { AuthService } from '../core/services/authService';
 import { OtpCodeField } from './OtpCodeField';
-import { readRecoveryAnswer, resetCodeOf } from './registration';
+import { resetCodeOf } from './registration';
 import { changePasswordPageRoute } from './signUpRoutes';
 import styles from './signIn.module.css';
 import own from './registration.module.css';
@@ -22,12 +21,9 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
   const checking = useRef(false);
 
   const resend = async () => {
-    try {
-      const answer = readRecoveryAnswer(await new AuthenticationServices(screen).sendResetEmail(email));
-      if (screen.mounted) screen.showSnack(answer.message ?? m.accounts.unknownResponse, 3000);
-    } catch (error) {
-      if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
-    }
+    const sent = await new AuthService().sendResetEmail(email);
+    if (!screen.mounted) return;
+    screen.showSnack(sent.ok ? sent.value.message || m.accounts.unknownResponse : textOfFailure(sent.failure), 3000);
   };
 
   const proceed = async () => {
@@ -40,17 +36,19 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
     checking.current = true;
     setLoading(true);
     try {
-      const answer = readRecoveryAnswer(await new AuthenticationServices(screen).validateOtp(code, email));
+      const checked = await new AuthService().checkResetCode(code, email);
       if (!screen.mounted) return;
-      if (answer.status === 'success') {
+      if (checked.ok && checked.value.status === 'success') {
         void screen.navigator.push(changePasswordPageRoute(email, code));
-        screen.showSnack(answer.message ?? m.accounts.codeVerified, 3000);
-      } else {
+        screen.showSnack(checked.value.message || m.accounts.codeVerified, 3000);
+      } else if (checked.ok) {
         // The backend says why (expired, too many tries); without a reason the code was simply wrong.
-        screen.showSnack(answer.message ?? m.accounts.codeInvalid, 3000);
+        screen.showSnack(checked.value.message || m.accounts.codeInvalid, 3000);
+      } else {
+        const { failure } = checked;
+        const wrongCode = failure.kind === 'refused' && failure.status < 500 && failure.words === '';
+        screen.showSnack(wrongCode ? m.accounts.codeInvalid : textOfFailure(failure), 3000);
       }
-    } catch (error) {
-      if (screen.mounted) screen.showSnack(failureText({ reason: describeError(error) }), 3000);
     } finally {
       checking.current = false;
       if (screen.mounted) setLoading(false);

@@ -1,7 +1,6 @@
 import type { PlaceModel } from '../core/services/placesService';
 import { splitFullName } from '../core/personName';
 import { messages } from '../core/i18n/language';
-import { backendText } from '../core/i18n/backendTexts';
 
 /** A full name has at least two words: a first and a last name. */
 export function validateFullName(value: string): string | null {
@@ -33,13 +32,4 @@ export function physicalShopBody(location: BusinessLocation, vendorId: number): 
 export function resetCodeOf(typed: string): string | null {
   const code = typed.trim();
   return code.length === 6 ? code : null;
-}
-
-/** A recovery answer read as the screens need it: its "status" and its "message" (else "reason") as texts. */
-export function readRecoveryAnswer(answer: unknown): { status?: string; message?: string } {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return { message: String(answer) };
-  const record = answer as Record<string, unknown>;
-  const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
-  const message = text(record['message'] ?? record['reason']);
-  return { status: text(record['status']), message: message === undefined ? undefined : backendText(message) };
 }

@@ -2,10 +2,30 @@ import { type Decoded, decode, readable } from 'contract/decode';
 import type { TSchema } from 'typebox';
 import { type Failure, failureOfReason, refusalOf } from './failureText';
 import { jsonBody, multipartBody, sendOnce, sendWithSession } from './GenericService';
-import { decodeJson, type UploadProgress } from './http';
+import { decodeJson, formUrlEncoded, type UploadProgress } from './http';
 import type { MultipartPart } from './multipart';
 import { describeError } from './log';
 import { checkForUpgrade } from './updateHook';
+
+const urlEncoded = 'application/x-www-form-urlencoded';
+
+function fieldsBody(fields: [string, string][]) {
+  return async () => ({ contentType: urlEncoded, bytes: formUrlEncoded(fields) });
+}
+
+// Words the older verbs' reason reader takes for the same failure.
+const reasonWords: Partial<Record<Failure['kind'], string>> = {
+  noConnection: 'network error',
+  noAnswerInTime: 'timed out',
+};
+
+/** Thrown on the way (by the session's renewal) to fail the request with this failure. */
+export class FailedRequest extends Error {
+  constructor(readonly failure: Failure) {
+    super(reasonWords[failure.kind] ?? failure.kind);
+    this.name = 'FailedRequest';
+  }
+}
 
 /** What a request gives: the answer read as its record, or why there is none. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure };
@@ -18,6 +38,8 @@ export interface Call<S extends TSchema> {
   body?: unknown;
   /** Sent as a multipart form instead, built anew for each send; `onProgress` follows its upload. */
   form?: { parts: () => Promise<MultipartPart[]>; onProgress?: UploadProgress };
+  /** Sent as an url-encoded form; its Content-Type goes even with no field (the account service's requests). */
+  fields?: [string, string][];
   /** Sent without the stored session (the account's requests before sign-in), with this "Authorization" if any. */
   withoutSession?: { authorization?: string };
   answer: S;
@@ -34,11 +56,14 @@ export async function request<S extends TSchema>(call: Call<S>): Promise<Outcome
   try {
     const outgoing = {
       method: call.method,
+      contentType: call.fields ? urlEncoded : undefined,
       body: call.form
         ? multipartBody(call.form.parts)
-        : call.body === undefined
-          ? undefined
-          : jsonBody(call.body, 'application/json; charset=utf-8'),
+        : call.fields?.length
+          ? fieldsBody(call.fields)
+          : call.body === undefined
+            ? undefined
+            : jsonBody(call.body, 'application/json; charset=utf-8'),
       onUploadProgress: call.form?.onProgress,
     };
     const response = call.withoutSession
@@ -47,7 +72,8 @@ export async function request<S extends TSchema>(call: Call<S>): Promise<Outcome
     status = response.status;
     data = await decodeJson(response);
   } catch (error) {
-    return { ok: false, failure: failureOfReason(`Error ${describeError(error)}`) };
+    const failure = error instanceof FailedRequest ? error.failure : failureOfReason(`Error ${describeError(error)}`);
+    return { ok: false, failure };
   }
   checkForUpgrade(data);
   if (status < 200 || status > 299) return { ok: false, failure: refusalOf(status, data) };

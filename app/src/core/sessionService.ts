@@ -1,5 +1,4 @@
 import { showLandingPage } from './entryRoutes';
-import type { ScreenContext } from './Navigator';
 import { StorageUtil } from './StorageUtil';
 
 /** What the request layer needs of the stored session. */
@@ -16,8 +15,7 @@ export interface SessionTokens {
  */
 export interface SessionService {
   getUser(): Promise<SessionTokens>;
-  /** Given no screen: the second parameter goes once the account service no longer names one. */
-  refreshAndStore(refreshToken: string, unreadScreen?: ScreenContext): Promise<void>;
+  refreshAndStore(refreshToken: string): Promise<void>;
 }
 
 let service: SessionService | null = null;

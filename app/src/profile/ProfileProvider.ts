@@ -7,7 +7,7 @@ import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress, showProgress } from '../core/progress';
 import type { PhysicalShopRecord, ProfileRecord, ProfileService } from '../core/services/profileService';
-import { AuthenticationServices } from '../core/services/AuthenticationServices';
+import { authService, readSession } from '../core/services/accountSession';
 import { holder } from '../core/holders';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import { askBeforeSignOut } from '../sales/offline/offlineSalesRoutes';
@@ -53,10 +53,6 @@ export class ProfileProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  private accounts(ctx: ScreenContext | undefined): AuthenticationServices {
-    return new AuthenticationServices(ctx);
-  }
-
   /** The vendor's physical shop; calls made while one check runs share it. */
   checkCode(screen: ScreenContext): Promise<void> {
     this.shopCheck ??= this.readPhysicalShop(screen).finally(() => (this.shopCheck = null));
@@ -64,10 +60,9 @@ export class ProfileProvider extends StateHolder {
   }
 
   private async readPhysicalShop(screen: ScreenContext): Promise<void> {
-    const sessionScreen = this.context ?? screen;
     this.context = screen;
     this.toggleLoading(true);
-    const session = await this.accounts(sessionScreen).getUser();
+    const session = readSession();
     const outcome = await (await profileService()).physicalShopOfVendor(session.userId);
     const first = outcome.ok ? outcome.value.data[0] : undefined;
     // A shop without an id cannot be told from no shop: it is an answer that cannot be read.
@@ -211,7 +206,8 @@ export class ProfileProvider extends StateHolder {
     this.notifyChanged();
     showProgress();
     try {
-      await this.accounts(screen).logout(screen);
+      await (await authService()).signOut();
+      showSnack(undefined, messages().accounts.logoutSuccessful);
     } finally {
       hideProgress();
       this.forgetVendor();

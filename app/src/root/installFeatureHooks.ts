@@ -1,5 +1,5 @@
 import { authLandingRoute } from '../accounts/AuthLandingPage';
-import { installAccountSession } from '../core/services/AuthenticationServices';
+import { installAccountSession } from '../core/services/accountSession';
 import { setLandingRouteFactory, setShellRouteFactory } from '../core/entryRoutes';
 import { navigationRoute } from '../home/homeRoutes';
 import { installUpdateHandler } from '../update/UpdateProvider';

@@ -1,23 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  answer,
-  answerInTurn,
-  apiUrl,
-  multipartParts,
-  recorded,
-  requestsTo,
-  server,
-  useRecordingServer,
-} from '../../../test/msw';
-import { onLandingPage, startDevice, storedSession, tokenAnswer } from '../../../test/session';
+import { answer, apiUrl, multipartParts, recorded, requestsTo, server, useRecordingServer } from '../../../test/msw';
+import { onLandingPage, startDevice, tokenAnswer } from '../../../test/session';
 import { Constants } from '../Constants';
-import type { ScreenContext } from '../Navigator';
 import { SESSION_KEYS } from '../StorageUtil';
 import type { FakePlatform } from '../../platform/fake';
 import { en } from '../i18n/en';
 import { appSnack } from '../snack';
-import { AuthenticationServices } from './AuthenticationServices';
+import { readSession } from './accountSession';
+import { AuthService, textOfSignInFailure } from './authService';
+import { request } from '../request';
+import Type from 'typebox';
 
 useRecordingServer();
 
@@ -51,15 +44,14 @@ function storedKeys(store: { data: Map<string, string> }): string[] {
   return [...store.data.keys()].filter((key) => (SESSION_KEYS as readonly string[]).includes(key));
 }
 
-describe('login', () => {
+describe('signing in', () => {
   it('signs in with the password grant, stores the session in secure storage and subscribes the device', async () => {
     device = await startDevice({ session: false, preferences: { notif_token: 'push-1' } });
     answer('post', '/auth/oauth/token', 200, tokenAnswer());
     answer('post', '/core/notifications/subscribe', 202, { subscribed: true });
-    const model = await new AuthenticationServices().login('254700000001', 'p@ss w&rd');
+    const signedIn = await new AuthService().signIn('254700000001', 'p@ss w&rd');
 
-    expect(model.error).toBe('');
-    expect(model).toMatchObject({ accessToken: 'access-2', userId: 42, expiresIn: 3600, data: '{"shop":true}' });
+    expect(signedIn).toMatchObject({ ok: true, value: { accessToken: 'access-2', userId: 42, data: '{"shop":true}' } });
     await vi.waitFor(() => expect(recorded).toHaveLength(2));
     const [token, subscribe] = recorded;
     expect(token!.method).toBe('POST');
@@ -78,27 +70,26 @@ describe('login', () => {
     expectNoSecretLogged();
   });
 
-  it('accepts "ROLE_VENDOR" like "VENDOR"', async () => {
-    answer('post', '/auth/oauth/token', 200, tokenAnswer({ user_type: 'ROLE_VENDOR' }));
+  it('accepts "ROLE_VENDOR" like "VENDOR", and a user_name sent as a number as its text', async () => {
+    answer('post', '/auth/oauth/token', 200, tokenAnswer({ user_type: 'ROLE_VENDOR', user_name: 254700000001 }));
     answer('post', '/core/notifications/subscribe', 202, {});
-    const model = await new AuthenticationServices().login('254700000001', 'secret');
-    expect(model.error).toBe('');
-    expect(model.userType).toBe('ROLE_VENDOR');
+    const signedIn = await new AuthService().signIn('254700000001', 'secret');
+    expect(signedIn).toMatchObject({ ok: true, value: { userType: 'ROLE_VENDOR', userName: '254700000001' } });
   });
 
   it('refuses another user type with "Invalid User" and leaves no session stored', async () => {
     answer('post', '/auth/oauth/token', 200, tokenAnswer({ user_type: 'CUSTOMER' }));
-    const model = await new AuthenticationServices().login('254700000001', 'secret');
-    expect(model.error).toBe('Invalid User');
-    expect(model).toMatchObject({ accessToken: '', userType: '', userId: 0 });
+    const signedIn = await new AuthService().signIn('254700000001', 'secret');
+    expect(signedIn).toEqual({ ok: false, failure: { kind: 'notVendor' } });
+    expect(textOfSignInFailure({ kind: 'notVendor' })).toBe('Invalid User');
     expect(storedKeys(device.secureStorage)).toEqual([]);
     expect(requestsTo('/core/notifications/subscribe')).toEqual([]);
   });
 
   it('shows the token endpoint\'s "error_description" for wrong credentials', async () => {
     answer('post', '/auth/oauth/token', 400, { error: 'invalid_grant', error_description: 'Bad credentials' });
-    const model = await new AuthenticationServices().login('254700000001', 'wrong');
-    expect(model).toMatchObject({ error: 'Bad credentials', userType: 'VENDOR', accessToken: '' });
+    const signedIn = await new AuthService().signIn('254700000001', 'wrong');
+    expect(!signedIn.ok && textOfSignInFailure(signedIn.failure)).toBe('Bad credentials');
   });
 
   it.each([
@@ -107,6 +98,10 @@ describe('login', () => {
       () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ authorities: ['ROLE_VENDOR'] })),
     ],
     ['expires_in sent as text', () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ expires_in: '3600' }))],
+    ['no refresh_token', () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ refresh_token: undefined }))],
+    ['user_id as text', () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ user_id: '42' }))],
+    ['iat as a fraction', () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ iat: 1.5 }))],
+    ['user_type as null', () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ user_type: null }))],
     ['a refusal without a text description', () => answer('post', '/auth/oauth/token', 401, { error: 'unauthorized' })],
     ['a body that is a list', () => answer('post', '/auth/oauth/token', 200, [tokenAnswer()])],
     [
@@ -120,8 +115,8 @@ describe('login', () => {
   ])('gives "Login error" for %s', async (_case, arrange) => {
     device = await startDevice({ session: false });
     arrange();
-    const model = await new AuthenticationServices().login('254700000001', 'p@ss w&rd');
-    expect(model.error).toBe('Login error');
+    const signedIn = await new AuthService().signIn('254700000001', 'p@ss w&rd');
+    expect(!signedIn.ok && textOfSignInFailure(signedIn.failure)).toBe('Login error');
     expect(storedKeys(device.secureStorage)).toEqual([]);
     expectNoSecretLogged();
   });
@@ -140,8 +135,8 @@ describe('login', () => {
     answer('post', '/auth/oauth/token', 200, tokenAnswer());
     answer('post', '/core/notifications/subscribe', status, body);
     const told = vi.spyOn(appSnack, 'show');
-    const model = await new AuthenticationServices().login('254700000001', 'secret');
-    expect(model.error).toBe('');
+    const signedIn = await new AuthService().signIn('254700000001', 'secret');
+    expect(signedIn.ok).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     await vi.waitFor(() => expect(told).toHaveBeenCalledWith(en.accounts.notificationsOff(why), 3000));
     expect(requestsTo('/core/notifications/subscribe')).toHaveLength(tries);
@@ -155,8 +150,8 @@ describe('login', () => {
     vi.spyOn(Constants, 'getApiHeaders')
       .mockImplementationOnce(headers)
       .mockRejectedValueOnce(new Error('no package info'));
-    const model = await new AuthenticationServices().login('254700000001', 'secret');
-    expect(model.error).toBe('');
+    const signedIn = await new AuthService().signIn('254700000001', 'secret');
+    expect(signedIn.ok).toBe(true);
     expect(storedKeys(device.secureStorage)).toHaveLength(10);
     await vi.waitFor(() => expect(logLines).toContain('Could not subscribe to notifications no package info'));
     expect(requestsTo('/core/notifications/subscribe')).toEqual([]);
@@ -166,43 +161,48 @@ describe('login', () => {
 describe('the stored session', () => {
   it('with nothing stored shows the landing page and gives an empty access token', async () => {
     await startDevice({ session: false });
-    const model = await new AuthenticationServices().getUser();
-    expect(model.accessToken).toBe('');
-    expect(model.userId).toBe(0);
+    expect(readSession()).toMatchObject({ accessToken: '', userId: 0 });
     expect(onLandingPage()).toBe(true);
   });
 
-  it('reads the stored session back', async () => {
-    const model = await new AuthenticationServices().getUser();
-    expect(model).toMatchObject({
-      accessToken: 'access-1',
-      refreshToken: 'refresh-1',
-      userId: 42,
-      data: storedSession.data,
+  it('reads back what sign-in stored, key by key as installed apps keep it', async () => {
+    device = await startDevice({ session: false });
+    answer('post', '/auth/oauth/token', 200, tokenAnswer());
+    answer('post', '/core/notifications/subscribe', 202, {});
+    const signedIn = await new AuthService().signIn('254700000001', 'secret');
+    expect(
+      Object.fromEntries(
+        [...device.secureStorage.data].filter(([key]) => storedKeys(device.secureStorage).includes(key)),
+      ),
+    ).toEqual({
+      access_token: '"access-2"',
+      authorities: '"ROLE_VENDOR"',
+      user_name: '"254700000001"',
+      scope: '"read write"',
+      token_type: '"bearer"',
+      user_type: '"VENDOR"',
+      user_id: '42',
+      refresh_token: '"refresh-2"',
+      jti: '"jti-2"',
+      data: JSON.stringify('{"shop":true}'),
     });
+    expect(readSession()).toEqual(signedIn.ok && signedIn.value);
     expect(onLandingPage()).toBe(false);
   });
 
-  it('removeUser removes the ten session keys and keeps "shop_id" and "notif_token"', async () => {
-    await new AuthenticationServices().removeUser();
-    expect(storedKeys(device.secureStorage)).toEqual([]);
-    expect([...device.preferences.data.keys()].sort()).toEqual(['notif_token', 'shop_id']);
-  });
-
-  it('signs out: unsubscribes the push token, removes the session, says so and shows the landing page', async () => {
+  it('signs out: unsubscribes the push token, removes the session and shows the landing page', async () => {
     answer('delete', '/core/notifications/unsubscribe/push-1', 200, { deleted: true });
-    const ctx = { mounted: true, showSnack: vi.fn() } as unknown as ScreenContext;
-    await new AuthenticationServices(ctx).logout(ctx);
+    await new AuthService().signOut();
     expect(requestsTo('/core/notifications/unsubscribe/push-1', 'DELETE')).toHaveLength(1);
     expect(storedKeys(device.secureStorage)).toEqual([]);
-    expect(ctx.showSnack).toHaveBeenCalledWith('Logout successful', 3000);
+    expect([...device.preferences.data.keys()].sort()).toEqual(['notif_token', 'shop_id']);
     expect(onLandingPage()).toBe(true);
   });
 
   it('signs out even when the unsubscription keeps failing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     answer('delete', '/core/notifications/unsubscribe/push-1', 503, {});
-    const signOut = new AuthenticationServices().logout(undefined);
+    const signOut = new AuthService().signOut();
     await vi.advanceTimersByTimeAsync(3000);
     await signOut;
     expect(requestsTo('/core/notifications/unsubscribe/push-1')).toHaveLength(3);
@@ -210,36 +210,34 @@ describe('the stored session', () => {
   });
 });
 
-describe('profile and shop checks', () => {
-  const profile = { firstName: 'Amina', id: 42 };
-
-  it('refreshes the token when the profile answers 502 and asks again', async () => {
-    answerInTurn(
-      'get',
-      '/auth/user/me/',
-      { status: 502, body: { message: 'Bad gateway' } },
-      { status: 200, body: profile },
-    );
-    answer('post', '/auth/oauth/token', 200, tokenAnswer());
-    expect(await new AuthenticationServices().getUserProfile()).toEqual(profile);
-    const asks = requestsTo('/auth/user/me/');
-    expect(asks.map((r) => r.headers)).toEqual([
-      [['Content-Type', 'application/json'], ['Authorization', 'Bearer access-1'], ...client],
-      [['Content-Type', 'application/json'], ['Authorization', 'Bearer access-2'], ...client],
-    ]);
+describe('renewing the session', () => {
+  it('a renewal that gets no answer fails the request as "no connection" and keeps the session and the screens', async () => {
+    answer('get', '/core/shelftype/all/physicalshop/9', 401, { error: 'invalid_token' });
+    server.use(http.post(apiUrl('/auth/oauth/token'), () => HttpResponse.error()));
+    const outcome = await request({
+      method: 'GET',
+      url: apiUrl('/core/shelftype/all/physicalshop/9'),
+      answer: Type.Object({}),
+    });
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'noConnection' } });
+    expect(storedKeys(device.secureStorage)).toHaveLength(10);
+    expect(onLandingPage()).toBe(false);
   });
 
-  it('gives up repeating the profile after one refresh and returns the answer', async () => {
-    answer('get', '/auth/user/me/', 401, { error: 'invalid_token' });
-    answer('post', '/auth/oauth/token', 200, tokenAnswer());
-    expect(await new AuthenticationServices().getUserProfile()).toEqual({ error: 'invalid_token' });
-    expect(requestsTo('/auth/user/me/')).toHaveLength(2);
-  });
-
-  it('reports a profile that cannot be fetched', async () => {
-    server.use(http.get(apiUrl('/auth/user/me/'), () => HttpResponse.error()));
-    const result = await new AuthenticationServices().getUserProfile();
-    expect(result.reason).toMatch(/^Fail to fetch profile Error\S/);
+  it.each([
+    [
+      'refused',
+      () => answer('post', '/auth/oauth/token', 400, { reason: 'Invalid refresh token', error: 'invalid_grant' }),
+    ],
+    [
+      'answered with a session that cannot be used',
+      () => answer('post', '/auth/oauth/token', 200, tokenAnswer({ access_token: null })),
+    ],
+  ])('a renewal %s ends on the landing page and stores nothing of it', async (_case, arrange) => {
+    arrange();
+    await expect(new AuthService().refresh('refresh-1')).rejects.toThrow();
+    expect(onLandingPage()).toBe(true);
+    expect(JSON.parse(device.secureStorage.data.get('access_token')!)).toBe('access-1');
   });
 });
 
@@ -252,10 +250,11 @@ describe('registration', () => {
     ['Amina Wanjiru Otieno Kamau', 'Amina', 'Wanjiru', 'Otieno Kamau'],
     ['  Amina   Wanjiru ', 'Amina', '', 'Wanjiru'],
   ])('splits %j into first, middle and last name', async (fullName, firstName, middleName, lastName) => {
-    answer('post', '/auth/vendor', 201, { id: 5 });
-    expect(
-      await new AuthenticationServices().registerNew(fullName, 'S3cret!', '254712345678', 'amina@example.com'),
-    ).toEqual({ id: 5 });
+    answer('post', '/auth/vendor', 201, { status: 'success', message: 'Registration successful', id: 5 });
+    expect(await new AuthService().register(fullName, 'S3cret!', '254712345678', 'amina@example.com')).toEqual({
+      ok: true,
+      value: { status: 'success', message: 'Registration successful' },
+    });
     const [sent] = recorded;
     expect(sent!.headers[0]![1]).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent!.headers.slice(1)).toEqual(client);
@@ -273,9 +272,17 @@ describe('registration', () => {
     ]);
   });
 
-  it('gives the reason when the service cannot be reached', async () => {
-    server.use(http.post(apiUrl('/auth/vendor'), () => HttpResponse.error()));
-    expect((await new AuthenticationServices().registerNew('A B', 'p', '2547', 'a@b.c')).reason).toMatch(/^Error: /);
+  it.each([
+    ['cannot be reached', () => HttpResponse.error(), { kind: 'noConnection' }],
+    // A fault without a reason is no account made: the vendor is not signed in with it.
+    [
+      'fails without a reason',
+      () => HttpResponse.json({ error: 'boom' }, { status: 500 }),
+      { kind: 'refused', status: 500, words: '' },
+    ],
+  ])('fails when the service %s', async (_case, reply, failure) => {
+    server.use(http.post(apiUrl('/auth/vendor'), reply));
+    expect(await new AuthService().register('A B', 'p', '2547', 'a@b.c')).toMatchObject({ ok: false, failure });
   });
 });
 
@@ -284,16 +291,15 @@ describe('password recovery', () => {
   const query = '?email=a%2Bb%40x.co&type=MOBILE';
 
   it('sends every typed value percent-encoded, with the client credentials', async () => {
-    answer('post', '/auth/resetpass/email', 200, { status: true, message: 'Sent' });
-    answer('get', '/auth/resetpass/resetmail/ab%2012%2F3', 200, { status: true });
-    answer('post', '/auth/resetpass/reset/ab%2012%2F3', 400, { status: false, reason: 'Expired code' });
-    const services = new AuthenticationServices();
-    expect(await services.sendResetEmail(email)).toEqual({ status: true, message: 'Sent' });
-    expect(await services.validateOtp('ab 12/3', email)).toEqual({ status: true });
-    expect(await services.resetPassword('ab 12/3', email, 'p&ss=1?')).toEqual({
-      status: 400,
-      data: { status: false, reason: 'Expired code' },
-      reason: 'Expired code',
+    answer('post', '/auth/resetpass/email', 200, { status: 'success', message: 'Sent' });
+    answer('get', '/auth/resetpass/resetmail/ab%2012%2F3', 200, { status: 'success', message: 'Code verified' });
+    answer('post', '/auth/resetpass/reset/ab%2012%2F3', 400, { status: 'failed', reason: 'Expired code' });
+    const services = new AuthService();
+    expect(await services.sendResetEmail(email)).toEqual({ ok: true, value: { status: 'success', message: 'Sent' } });
+    expect(await services.checkResetCode('ab 12/3', email)).toMatchObject({ ok: true });
+    expect(await services.resetPassword('ab 12/3', email, 'p&ss=1?')).toMatchObject({
+      ok: false,
+      failure: { kind: 'refused', status: 400, words: 'Expired code' },
     });
     expect(recorded.map((r) => [r.method, r.url])).toEqual([
       ['POST', apiUrl('/auth/resetpass/email' + query)],
@@ -306,10 +312,13 @@ describe('password recovery', () => {
     }
   });
 
-  it('turns an answer that is not an object into a reason, and no answer into a failure', async () => {
+  it('turns an answer that is not an object, or no answer, into a failure', async () => {
     answer('post', '/auth/resetpass/email', 200, ['x']);
-    expect((await new AuthenticationServices().sendResetEmail(email)).reason).toMatch(/^Error /);
+    expect(await new AuthService().sendResetEmail(email)).toEqual({ ok: false, failure: { kind: 'unreadable' } });
     server.use(http.get(apiUrl('/auth/resetpass/resetmail/1'), () => HttpResponse.error()));
-    await expect(new AuthenticationServices().validateOtp('1', email)).rejects.toThrow();
+    expect(await new AuthService().checkResetCode('1', email)).toEqual({
+      ok: false,
+      failure: { kind: 'noConnection' },
+    });
   });
 });
