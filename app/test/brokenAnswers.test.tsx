@@ -1,3 +1,4 @@
+import { StockLine } from 'contract/shops';
 import { Order } from 'contract/orders';
 import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
@@ -101,7 +102,7 @@ interface ReaderCase {
   section?: () => ReactElement;
 }
 
-const cash = { id: 458, name: 'Cash', allowed: true };
+const cash = { id: 458, name: 'Cash', allowed: true, needsCode: false };
 const stockLine = {
   id: 90,
   currentApprovedStockUnits: 4,
@@ -166,7 +167,7 @@ const readers: ReaderCase[] = [
     example: page(stockLine),
     run: async (sales: SalesProvider, screen) => {
       await sales.loadInventoryProductsPerPage(screen);
-      for (const record of sales.products ?? []) sales.addtoCart(record);
+      for (const record of sales.products ?? []) sales.addToCart(record);
       sales.loadItemsToDisplay();
     },
     flags: ['isLoading', 'isLoadingMore', 'isFetchingProducts'],
@@ -178,11 +179,11 @@ const readers: ReaderCase[] = [
     holder: SalesProvider,
     example: {
       data: [
-        { id: 458, name: 'Cash', allowed: true },
+        { id: 458, name: 'Cash', allowed: true, needsCode: false },
         { id: 459, name: 'M-Pesa', allowed: 'true' },
       ],
     },
-    run: (sales: SalesProvider, screen) => sales.fetchPayment(screen),
+    run: (sales: SalesProvider) => sales.fetchPayment(),
     flags: [],
     lists: ['paymentModes'],
   },
@@ -195,7 +196,7 @@ const readers: ReaderCase[] = [
         { id: 2, name: 'oils' },
       ],
     },
-    run: (sales: SalesProvider, screen) => sales.fetchCategories(screen),
+    run: (sales: SalesProvider) => sales.fetchCategories(),
     section: () => <SalesCategorySection />,
     flags: [],
     lists: ['categories'],
@@ -286,7 +287,7 @@ const readers: ReaderCase[] = [
     example: completed,
     run: (sales: SalesProvider, screen) => {
       sales.selectPaymentMethod(cash);
-      sales.addtoCart(stockLine);
+      sales.addToCart(decode(StockLine, stockLine));
       return sales.createOrder(screen);
     },
     flags: ['isCreatingOrder', 'isDeleting'],

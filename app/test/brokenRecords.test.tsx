@@ -1,3 +1,4 @@
+import { PaymentMode } from 'contract/payments';
 import { Order, OrderLine } from 'contract/orders';
 import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
@@ -115,7 +116,7 @@ const notification = {
   notificationType: 'JOIN_REQUEST',
 };
 const shelfType = { id: 1, name: 'standard', rate: 1500, shelfTypeMedias: [{ mirrorCode: 's-1' }] };
-const paymentMode = { id: 459, name: 'M-Pesa', allowed: true };
+const paymentMode = { id: 459, name: 'M-Pesa', allowed: true, needsCode: true };
 const revenue = {
   modes: [
     { modeName: 'Cash', revenue: 5400 },
@@ -172,7 +173,15 @@ const tiles: TileCase[] = [
     name: 'SaleProductTile',
     example: inventoryProduct,
     draw: (record, inCart) =>
-      inList(<SaleProductTile record={record} inCart={inCart} onAdd={noop} onRemove={noop} onOutOfStock={noop} />),
+      inList(
+        <SaleProductTile
+          record={decode(StockLine, record)}
+          inCart={inCart}
+          onAdd={noop}
+          onRemove={noop}
+          onOutOfStock={noop}
+        />,
+      ),
   },
   {
     name: 'OrdersProductTile',
@@ -180,7 +189,7 @@ const tiles: TileCase[] = [
     draw: (record, one) =>
       inList(
         <OrdersProductTile
-          record={record}
+          record={decode(StockLine, record)}
           quantity={one ? 1 : 3}
           deleting={!one}
           onAddUnit={noop}
@@ -273,8 +282,14 @@ const tiles: TileCase[] = [
   },
   {
     name: 'PaymentModeCards',
-    example: [paymentMode, { id: 458, name: 'Cash', allowed: true }],
-    draw: (record) => <PaymentModeCards modes={Array.isArray(record) ? record : []} selectedId="459" onSelect={noop} />,
+    example: [paymentMode, { id: 458, name: 'Cash', allowed: true, needsCode: false }],
+    draw: (record) => (
+      <PaymentModeCards
+        modes={(Array.isArray(record) ? record : []).map((mode) => decode(PaymentMode, mode))}
+        selectedId={459}
+        onSelect={noop}
+      />
+    ),
   },
 ];
 
@@ -433,7 +448,7 @@ describe('what a tile shows for what it cannot read', () => {
     {
       about: 'a product without a name: the cart control says "product"',
       tile: 'SaleProductTile',
-      record: { ...inventoryProduct, product: { name: 7 } },
+      record: { ...inventoryProduct, product: { name: null } },
       shows: ['Add product'],
     },
     {

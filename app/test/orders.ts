@@ -1,6 +1,5 @@
 import { decode } from 'contract/decode';
 import { Order } from 'contract/orders';
-import type { ScreenContext } from '../src/core/Navigator';
 import type { OrderRecord } from '../src/core/services/ordersService';
 import type { SalesProvider } from '../src/sales/SalesProvider';
 import { answer, requestsTo } from './msw';
@@ -12,8 +11,8 @@ export const searchPath = '/core/order/search';
 export const orderPath = '/core/order';
 export const completePath = '/core/order/complete/70';
 
-export const CASH = { id: 458, name: 'Cash', allowed: true };
-export const MPESA = { id: 459, name: 'M-Pesa', allowed: true };
+export const CASH = { id: 458, name: 'Cash', allowed: true, needsCode: false };
+export const MPESA = { id: 459, name: 'M-Pesa', allowed: true, needsCode: true };
 
 /** A list answer: one page of records and the total. */
 export const page = (records: unknown[], totalItems: unknown = records.length) => ({ data: records, totalItems });
@@ -46,15 +45,9 @@ export function urlsTo(path: string): string[] {
 }
 
 /** The checkout inputs as a vendor leaves them: one payment mode offered and chosen, a code, a name. */
-export async function fillCheckout(
-  sales: SalesProvider,
-  screen: ScreenContext,
-  mode: typeof CASH,
-  code = '',
-  name = '',
-): Promise<void> {
+export async function fillCheckout(sales: SalesProvider, mode: typeof CASH, code = '', name = ''): Promise<void> {
   answer('get', '/core/paymentmode/all', 200, { data: [mode] });
-  await sales.fetchPayment(screen);
+  await sales.fetchPayment();
   sales.mpesaCode.set(code);
   sales.clientName.set(name);
 }

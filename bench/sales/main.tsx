@@ -1,6 +1,8 @@
 // The sell list with its bar as the sell screen draws them, and the floor: the same number of plain rows
 // whose button toggles a mark and a count. `?list=sell` or `?list=plain`; window.measure(taps) taps "Add"
 // on the rows on screen and gives the time from each tap to the frame after the row and the count changed.
+import { decode } from 'contract/decode';
+import { StockLine } from 'contract/shops';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HolderRegistry, HolderRegistryProvider, setActiveRegistry } from '../../app/src/core/holders';
@@ -37,10 +39,11 @@ function stockLine(id: number) {
 const registry = new HolderRegistry([ProfileProvider, ShopProvider, SalesProvider, OfflineSalesProvider]);
 setActiveRegistry(registry);
 const sales = registry.get(SalesProvider);
-const lines = Array.from({ length: PRODUCTS }, (_, i) => stockLine(i + 1));
+const plainLines = Array.from({ length: PRODUCTS }, (_, i) => stockLine(i + 1));
+const lines = plainLines.map((line) => decode(StockLine, line));
 sales.products = lines;
 // One unit already went through the checkout, so the bar counts the units ("Proceed to sell (N) products").
-sales.addtoCart(lines[PRODUCTS - 1]);
+sales.addToCart(lines[PRODUCTS - 1]);
 sales.loadItemsToDisplay();
 
 // The floor's marks live in a tiny store too, so both sides re-render the same way.
@@ -60,7 +63,7 @@ function PlainList(): ReactNode {
   return (
     <div>
       <ul>
-        {lines.map((line) => (
+        {plainLines.map((line) => (
           <li key={line.id}>
             {line.product.name}
             <button type="button" onClick={() => toggle(line.id)}>

@@ -15,8 +15,4 @@ describe('amounts and payment modes', () => {
   ])('formats %d as %s', (value, text) => {
     expect(Constants.formatter.format(value)).toBe(text);
   });
-
-  it('recognises M-Pesa by the number 459 only', () => {
-    expect([459, '459', 460, null].map((id) => Constants.isMpesa(id))).toEqual([true, false, false, false]);
-  });
 });

@@ -108,8 +108,4 @@ export class Constants {
   static kes(amount: number | undefined): string {
     return amount === undefined ? 'KES –' : `KES ${Constants.formatter.format(amount)}`;
   }
-
-  static isMpesa(paymentModeId: unknown): boolean {
-    return paymentModeId === 459;
-  }
 }

@@ -1,3 +1,5 @@
+import { StockLine } from 'contract/shops';
+import { decode } from 'contract/decode';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
@@ -37,7 +39,7 @@ let deliveries: DeliveriesProvider;
 let sales: SalesProvider;
 
 async function choosePayment(mode: typeof CASH, code = ''): Promise<void> {
-  await fillCheckout(sales, screen, mode, code);
+  await fillCheckout(sales, mode, code);
 }
 
 beforeEach(async () => {
@@ -563,7 +565,7 @@ describe('leaving the detail', () => {
     await choosePayment(MPESA, 'QK7XP2LM9A');
     sales.clientName.set('Amina');
     sales.searchText.set('soap');
-    sales.addtoCart({ id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } });
+    sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
     leaveDeliveryDetails(screen);
     expect([sales.mpesaCode.text, sales.clientName.text]).toEqual(['', '']);
     expect(sales.cart).toHaveLength(1);

@@ -45,7 +45,7 @@ async function showDetail(
   setActiveRegistry(registry);
   answer('get', '/core/paymentmode/all', 200, { data: [MPESA] });
   const sales = registry.get(SalesProvider);
-  await sales.fetchPayment(undefined as never);
+  await sales.fetchPayment();
   before(sales);
   const deliveries = registry.get(DeliveriesProvider);
   const navigator = new Navigator();
@@ -127,7 +127,7 @@ describe('delivery detail', () => {
 
   it("a walk-in sale's banner does not show on the delivery detail; the delivery's own success does", async () => {
     const deliveries = await showDetail(withItems({ status: 'DISPATCHED' }));
-    act(() => holder(SalesProvider).shouldShowBottomToast());
+    act(() => holder(SalesProvider).banner.show());
     expect(screen.queryByText('Delivery Completed successfully')).toBeNull();
     act(() => deliveries.banner.show());
     expect(screen.getByText('Delivery Completed successfully')).toBeVisible();

@@ -13,6 +13,6 @@ export function openDeliveryDetails(screen: ScreenContext, order: OrderRecord): 
   holder(DeliveriesProvider).setCurrentDelivery(order);
   const sales = holder(SalesProvider);
   sales.clearCheckoutInputs();
-  void sales.fetchPayment(screen);
+  void sales.fetchPayment();
   void screen.navigator.push(deliveryDetailsRoute());
 }

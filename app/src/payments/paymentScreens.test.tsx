@@ -301,7 +301,7 @@ describe('payments screen', () => {
 
   it("a sale's success banner does not show on the payments screen: nothing happened there", async () => {
     await openPayments([cash(1)]);
-    act(() => registry.get(SalesProvider).shouldShowBottomToast());
+    act(() => registry.get(SalesProvider).banner.show());
     await act(async () => undefined);
     for (const status of screen.queryAllByRole('status')) expect(status).toHaveTextContent('');
   });

@@ -1,3 +1,5 @@
+import { StockLine } from 'contract/shops';
+import { decode } from 'contract/decode';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
@@ -38,7 +40,7 @@ let deliveries: DeliveriesProvider;
 let sales: SalesProvider;
 
 async function checkout(mode: typeof CASH, code: string, name: string): Promise<void> {
-  await fillCheckout(sales, screen, mode, code, name);
+  await fillCheckout(sales, mode, code, name);
 }
 
 function pickAll(state: PickupProvider | DeliveriesProvider, held: OrderRecord): void {
@@ -450,7 +452,7 @@ describe('leaving the detail screens', () => {
     answer('get', '/core/rentashelf/physicalshop/5', 200, page([]));
     await checkout(MPESA, 'QK7XP2LM9A', 'Wanjiku');
     sales.searchText.set('soap');
-    sales.addtoCart({ id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } });
+    sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
     const route = appNavigator.routes[0]!.context;
     leave(route);
     expect(sales.cart).toHaveLength(1);

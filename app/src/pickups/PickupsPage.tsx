@@ -45,7 +45,7 @@ export function PickupsPage(): ReactNode {
   useEffect(
     () =>
       afterNextFrame(() => {
-        void sales.fetchPayment(screen);
+        void sales.fetchPayment();
         pickups.refreshOrders(screen);
       }),
     [sales, pickups, screen],

@@ -51,8 +51,8 @@ async function showDetail(held: OrderRecord, before: () => void = () => {}): Pro
   setActiveRegistry(registry);
   sales = registry.get(SalesProvider);
   const navigator = new Navigator();
-  answer('get', '/core/paymentmode/all', 200, { data: [{ id: 459, name: 'M-Pesa', allowed: true }] });
-  await sales.fetchPayment(undefined as never);
+  answer('get', '/core/paymentmode/all', 200, { data: [{ id: 459, name: 'M-Pesa', allowed: true, needsCode: true }] });
+  await sales.fetchPayment();
   before();
   void navigator.push({ kind: 'page', build: () => <p>Pickups</p> });
   render(

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { nestedText } from '../core/records';
+import type { StockLineRecord } from '../core/services/salesService';
 import { afterNextFrame } from '../platform/afterFirstFrame';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -18,7 +18,7 @@ import { messages, useMessages } from '../core/i18n/language';
 
 // Every sell row has this height (its texts never wrap), so the rows on screen follow from the scroll position.
 export const SALE_ROW_PX = 96;
-const NO_PRODUCTS: unknown[] = [];
+const NO_PRODUCTS: StockLineRecord[] = [];
 
 /** A reload that failed while products are shown: they stay, with what went wrong and a retry. */
 function StaleNotice({ reason, onRetry }: { reason: string; onRetry: () => void }): ReactNode {
@@ -44,17 +44,17 @@ export function DisplaySalesProductsSection(): ReactNode {
   const loadError = useSalesSelect((s) => s.productsLoadError);
   const wasAtEnd = useRef(false);
   // Worked out anew for each loaded list, and when sales kept on the phone change its stock.
-  const list = useSalesSelect((s) => s.stockInventoryMap()) ?? NO_PRODUCTS;
-  const inCart = useMemo(() => new Set(cart.map((entry) => nestedText(entry, 'id'))), [cart]);
+  const list = useSalesSelect((s) => s.productsShown()) ?? NO_PRODUCTS;
+  const inCart = useMemo(() => new Set(cart.map((entry) => entry.id)), [cart]);
   const rows = useRowWindow(list.length, SALE_ROW_PX);
   const keys = useRowKeys(list);
 
   useEffect(() => afterNextFrame(() => sales.resetPageSize()), [sales]);
 
-  const add = useCallback((record: unknown) => sales.addtoCart(record), [sales]);
-  const remove = useCallback((record: unknown) => sales.removeItemFromCart(record), [sales]);
+  const add = useCallback((record: StockLineRecord) => sales.addToCart(record), [sales]);
+  const remove = useCallback((record: StockLineRecord) => sales.removeItemFromCart(record), [sales]);
   const outOfStock = useCallback(() => screen.showSnack(messages().sales.outOfStockSnack, 3000), [screen]);
-  const reload = useCallback(() => sales.refreshShops(screen), [sales, screen]);
+  const reload = useCallback(() => sales.reloadProducts(screen), [sales, screen]);
 
   // One request per arrival at the end, and none while a larger page is still coming.
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -85,7 +85,7 @@ export function DisplaySalesProductsSection(): ReactNode {
         <ul ref={rows.ref} className={styles.list} aria-label={m.sales.products} onScroll={onScroll} tabIndex={0}>
           <li aria-hidden="true" style={{ height: rows.first * SALE_ROW_PX }} />
           {list.slice(rows.first, rows.last).map((record, offset) => {
-            const id = nestedText(record, 'id');
+            const id = record.id;
             return (
               <SaleProductTile
                 key={keys[rows.first + offset]}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { nestedText } from '../core/records';
+import type { StockLineRecord } from '../core/services/salesService';
 import { afterNextFrame } from '../platform/afterFirstFrame';
 import { EmptyState } from '../ui/EmptyState';
 import { Spinner } from '../ui/Spinner';
@@ -21,19 +21,21 @@ export function OrdersProductSection(): ReactNode {
   const deletingId = useSalesSelect((s) => (s.isDeleting ? s.deletingItemId : null));
   const m = useMessages();
   const units = useMemo(() => {
-    const counts = new Map<string, number>();
+    const counts = new Map<number | undefined, number>();
     for (const entry of cart) {
-      const id = nestedText(entry, 'id');
-      counts.set(id, (counts.get(id) ?? 0) + 1);
+      counts.set(entry.id, (counts.get(entry.id) ?? 0) + 1);
     }
     return counts;
   }, [cart]);
 
   useEffect(() => afterNextFrame(() => sales.loadItemsToDisplay()), [sales]);
 
-  const addUnit = useCallback((record: unknown) => sales.addtoCart(record), [sales]);
-  const removeUnit = useCallback((record: unknown) => sales.removeOrderItemFromCart(record), [sales]);
-  const remove = useCallback((record: unknown) => void sales.deleteItemFromCart(record, screen), [sales, screen]);
+  const addUnit = useCallback((record: StockLineRecord) => sales.addToCart(record), [sales]);
+  const removeUnit = useCallback((record: StockLineRecord) => sales.removeOrderItemFromCart(record), [sales]);
+  const remove = useCallback(
+    (record: StockLineRecord) => void sales.deleteItemFromCart(record, screen),
+    [sales, screen],
+  );
 
   if (isLoading) {
     return (
@@ -46,13 +48,13 @@ export function OrdersProductSection(): ReactNode {
   return (
     <ul className={styles.items} aria-label={m.sales.items}>
       {items.map((record, index) => {
-        const id = nestedText(record, 'id');
+        const id = record.id;
         return (
           <OrdersProductTile
-            key={id || `at-${index}`}
+            key={id === undefined ? `at-${index}` : String(id)}
             record={record}
             quantity={units.get(id) ?? 0}
-            deleting={deletingId !== null && deletingId === id}
+            deleting={deletingId !== null && deletingId !== undefined && deletingId === id}
             onAddUnit={addUnit}
             onRemoveUnit={removeUnit}
             onDelete={remove}

@@ -1,18 +1,19 @@
 import { memo, type ReactNode } from 'react';
+import type { StockLineRecord } from '../core/services/salesService';
 import { Spinner } from '../ui/Spinner';
 import { ProductLines, productName } from './ProductLines';
 import styles from './tiles.module.css';
 import { useMessages } from '../core/i18n/language';
 
 interface OrdersProductTileProps {
-  /** A distinct product of the cart (an inventory product record). */
-  record: unknown;
+  /** A distinct product of the cart. */
+  record: StockLineRecord;
   quantity: number;
   /** This product's line is being deleted from the created order. */
   deleting: boolean;
-  onAddUnit: (record: unknown) => void;
-  onRemoveUnit: (record: unknown) => void;
-  onDelete: (record: unknown) => void;
+  onAddUnit: (record: StockLineRecord) => void;
+  onRemoveUnit: (record: StockLineRecord) => void;
+  onDelete: (record: StockLineRecord) => void;
 }
 
 function Bin(): ReactNode {

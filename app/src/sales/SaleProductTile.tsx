@@ -1,16 +1,15 @@
 import { memo, type ReactNode } from 'react';
-import { nestedText } from '../core/records';
+import type { StockLineRecord } from '../core/services/salesService';
 import { RowButton } from '../ui/RowButton';
 import { ProductLines, productName } from './ProductLines';
 import styles from './tiles.module.css';
 import { useMessages } from '../core/i18n/language';
 
 interface SaleProductTileProps {
-  /** An inventory product record, read tolerantly. */
-  record: unknown;
+  record: StockLineRecord;
   inCart: boolean;
-  onAdd: (record: unknown) => void;
-  onRemove: (record: unknown) => void;
+  onAdd: (record: StockLineRecord) => void;
+  onRemove: (record: StockLineRecord) => void;
   onOutOfStock: () => void;
 }
 
@@ -22,8 +21,8 @@ export const SaleProductTile = memo(function SaleProductTile({
   onRemove,
   onOutOfStock,
 }: SaleProductTileProps): ReactNode {
-  const units = nestedText(record, 'currentApprovedStockUnits');
-  const outOfStock = units === '0';
+  const units = record.currentApprovedStockUnits;
+  const outOfStock = units === 0;
   const m = useMessages();
   const name = productName(record) || m.sales.productFallback;
   const [text, look, action] = outOfStock
@@ -45,7 +44,7 @@ export const SaleProductTile = memo(function SaleProductTile({
         {outOfStock ? (
           <span className={styles.outOfStock}>{m.sales.outOfStock}</span>
         ) : (
-          <span className={styles.stock}>{m.sales.stock(units)}</span>
+          <span className={styles.stock}>{m.sales.stock(String(units ?? ''))}</span>
         )}
       </span>
     </li>

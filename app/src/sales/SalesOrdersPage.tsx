@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { nestedText } from '../core/records';
 import { afterNextFrame } from '../platform/afterFirstFrame';
 import { AppbarCustom } from '../ui/AppbarCustom';
 import { ClientNameField, MpesaCodeField } from '../ui/checkout/CheckoutField';
@@ -29,7 +28,7 @@ function Heading({ text }: { text: string }): ReactNode {
 function PaymentInputs(): ReactNode {
   const sales = useRead(SalesProvider);
   const modes = useSalesSelect((s) => s.paymentMethods());
-  const selectedId = useSalesSelect((s) => nestedText(s.selectedPaymentMode, 'id'));
+  const selectedId = useSalesSelect((s) => s.selectedPaymentModeId());
   const mpesa = useSalesSelect((s) => s.isMpesa());
   const mpesaError = useSalesSelect((s) => s.mpesaCodeError);
   const nameError = useSalesSelect((s) => s.clientNameError);
@@ -94,9 +93,9 @@ export function SalesOrdersPage(): ReactNode {
       afterNextFrame(() => {
         sales.checkIfCompleteOrderIsDisabled();
         // Modes that did not load with the sell screen (a bad network) are asked for again.
-        if (sales.paymentModes.length === 0) void sales.fetchPayment(screen);
+        if (sales.paymentModes.length === 0) void sales.fetchPayment();
       }),
-    [sales, screen],
+    [sales],
   );
 
   return (

@@ -98,12 +98,12 @@ export function SalesPage(): ReactNode {
   const searching = useEditableText(sales.searchText) !== '';
   const m = useMessages();
 
-  useEffect(() => afterNextFrame(() => void sales.fetchPayment(screen)), [sales, screen]);
+  useEffect(() => afterNextFrame(() => void sales.fetchPayment()), [sales]);
   // The list kept on the phone gives way to the backend's as soon as the network is back.
   useEffect(
     () =>
       platform().network.onChange((online) => {
-        if (online && sales.stockAsOf !== undefined) void sales.refreshShops(screen);
+        if (online && sales.stockAsOf !== undefined) void sales.reloadProducts(screen);
       }),
     [sales, screen],
   );

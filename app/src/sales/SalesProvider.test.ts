@@ -1,3 +1,5 @@
+import { decode } from 'contract/decode';
+import { StockLine } from 'contract/shops';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerInTurn, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
@@ -17,17 +19,18 @@ const searchPath = '/core/stockinventory/all/store/search/5';
 const modesPath = '/core/paymentmode/all';
 const orderPath = '/core/order';
 
-const cash = { id: 458, name: 'Cash', allowed: true };
-const mpesa = { id: 459, name: 'M-Pesa', allowed: true };
-const cheque = { id: 460, name: 'Cheque', allowed: false };
+const cash = { id: 458, name: 'Cash', allowed: true, needsCode: false };
+const mpesa = { id: 459, name: 'M-Pesa', allowed: true, needsCode: true };
+const cheque = { id: 460, name: 'Cheque', allowed: false, needsCode: false };
 
 /** A stock line of seller's shop 30 + id, priced 100 × id. */
-const line = (id: number, units = 5) => ({
-  id,
-  currentApprovedStockUnits: units,
-  product: { id: 100 + id, name: `p${id}`, productPrices: { sellingPrice: 100 * id } },
-  rentAShelf: { id: 30 + id },
-});
+const line = (id: number, units = 5) =>
+  decode(StockLine, {
+    id,
+    currentApprovedStockUnits: units,
+    product: { id: 100 + id, name: `p${id}`, productPrices: { sellingPrice: 100 * id } },
+    rentAShelf: { id: 30 + id },
+  });
 const page = (records: unknown[], totalItems = records.length) => ({ data: records, totalItems });
 const createdOrder = (id: number, ...lines: { lineId: number; productId: number }[]) => ({
   id,
@@ -51,7 +54,7 @@ function openCheckout(): ScreenContext {
 
 async function withModes(...modes: unknown[]): Promise<void> {
   answer('get', modesPath, 200, page(modes));
-  await sales.fetchPayment(screen);
+  await sales.fetchPayment();
 }
 
 beforeEach(async () => {
@@ -166,7 +169,7 @@ describe('payment modes', () => {
     await withModes(cash, mpesa);
     sales.selectPaymentMethod(mpesa);
     answer('get', modesPath, 200, page(reloaded));
-    await sales.fetchPayment(screen);
+    await sales.fetchPayment();
     expect(sales.selectedPaymentMode).toEqual(chosen);
   });
 
@@ -180,7 +183,7 @@ describe('payment modes', () => {
   ])('with $name no order is sent and the vendor is told why', async ({ modes, snack }) => {
     if (modes.length > 0) await withModes(...modes);
     else answer('get', modesPath, 200, page([]));
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     sales.clientName.set('Amina');
     await sales.createOrder(screen);
     expect(requestsTo(orderPath)).toHaveLength(0);
@@ -208,20 +211,23 @@ describe('payment modes', () => {
 
 describe('cart', () => {
   it('one entry per unit; the distinct products and the total in cents, formatted', () => {
-    const cheap = { ...line(9), product: { ...line(9).product, productPrices: { sellingPrice: 0.1 } } };
-    for (let i = 0; i < 3; i++) sales.addtoCart(cheap);
-    sales.addtoCart(line(12));
-    sales.addtoCart({ id: 13, product: { productPrices: { sellingPrice: 'n/a' } } });
+    const cheap = decode(StockLine, {
+      ...line(9),
+      product: { ...line(9).product, productPrices: { sellingPrice: 0.1 } },
+    });
+    for (let i = 0; i < 3; i++) sales.addToCart(cheap);
+    sales.addToCart(line(12));
+    sales.addToCart(decode(StockLine, { id: 13, product: { productPrices: { sellingPrice: 'n/a' } } }));
     sales.loadItemsToDisplay();
     expect(sales.quantityInCart(cheap)).toBe(3);
-    expect(sales.orderItems.map((r) => (r as { id: number }).id)).toEqual([9, 12, 13]);
+    expect(sales.orderItems.map((r) => r.id)).toEqual([9, 12, 13]);
     expect(sales.totalText).toBe('1,200.30');
   });
 
-  it('removing takes one unit; an id held as text finds the same product', () => {
-    sales.addtoCart(line(1));
-    sales.addtoCart(line(1));
-    sales.removeItemFromCart({ ...line(1), id: '1' });
+  it('removing takes one unit of that product', () => {
+    sales.addToCart(line(1));
+    sales.addToCart(line(1));
+    sales.removeItemFromCart(line(1));
     expect(sales.quantityInCart(line(1))).toBe(1);
     expect(sales.isInCart(line(1))).toBe(true);
   });
@@ -236,9 +242,9 @@ describe('creating and completing the order', () => {
   it('a unit and then a plus on the checkout give one product order of quantity 2, paid in cash', async () => {
     answer('post', orderPath, 200, createdOrder(70, { lineId: 700, productId: 101 }));
     answer('post', '/core/order/complete/70', 200, { ...createdOrder(70), status: 'COMPLETED' });
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     sales.loadItemsToDisplay();
-    sales.addtoCart(sales.orderItems[0]);
+    sales.addToCart(sales.orderItems[0]);
     sales.mpesaCode.set('LEFTOVER1');
     await sales.createOrder(screen);
 
@@ -271,7 +277,7 @@ describe('creating and completing the order', () => {
     answer('post', '/core/order/complete/71', 200, { status: 'COMPLETED', orderCode: 'ZV-71' });
     sales.selectPaymentMethod(mpesa);
     sales.mpesaCode.set(' SAB12CD34 ');
-    sales.addtoCart(line(2));
+    sales.addToCart(line(2));
     await sales.createOrder(screen);
     expect(bodiesTo(orderPath)[0]).toMatchObject({
       orderPaymentDetails: [{ amountPaid: 200, uniqueCode: 'SAB12CD34', paymentMode: { id: 459 } }],
@@ -287,7 +293,7 @@ describe('creating and completing the order', () => {
         return HttpResponse.json({ status: 'COMPLETED', orderCode: 'ZV-72' });
       }),
     );
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     const first = sales.createOrder(screen);
     await sales.createOrder(screen);
     await vi.waitFor(() => expect(requestsTo('/core/order/complete/72')).toHaveLength(1));
@@ -329,7 +335,7 @@ describe('creating and completing the order', () => {
     },
   ])('a creation without an order code ($name) says why and keeps the cart and fields', async ({ reply, snack }) => {
     server.use(http.post(apiUrl(orderPath), reply));
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     await sales.createOrder(screen);
     expect(appSnack.current?.text).toBe(snack);
     expect(sales.cart).toHaveLength(1);
@@ -348,7 +354,7 @@ describe('creating and completing the order', () => {
     );
     server.use(http.post(apiUrl(orderPath), () => HttpResponse.error(), { once: true }));
     answer('post', '/core/order/complete/75', 200, { status: 'COMPLETED', orderCode: 'ZV-75' });
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     for (let i = 0; i < 3; i++) await sales.createOrder(screen);
     const keys = bodiesTo(orderPath).map((b) => (b as { requestKey: string }).requestKey);
     expect(keys).toHaveLength(3);
@@ -360,7 +366,7 @@ describe('creating and completing the order', () => {
   it('a completion whose answer was lost is sent again, and its "already completed" shows the sale as done', async () => {
     answer('post', orderPath, 200, createdOrder(76));
     server.use(http.post(apiUrl('/core/order/complete/76'), () => HttpResponse.error(), { once: true }));
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     await sales.createOrder(screen);
     expect(appSnack.current?.text).toBe(en.failures.noConnection);
     expect(sales.cart).toHaveLength(1);
@@ -386,7 +392,7 @@ describe('creating and completing the order', () => {
     );
     answer('post', '/core/order/complete/73', 409, { reason: 'Only 0 units of "p1" are in stock', status: 409 });
     answer('post', '/core/order/complete/74', 200, { status: 'COMPLETED', orderCode: 'ZV-74' });
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     await sales.createOrder(screen);
     expect(appSnack.current?.text).toBe('Only 0 units of "p1" are in stock');
     expect(sales.cart).toHaveLength(1);
@@ -407,8 +413,8 @@ describe('deleting a product from the checkout', () => {
     sales.clientName.set('Amina');
     answer('post', orderPath, 200, createdOrder(73, { lineId: 730, productId: 101 }, { lineId: 731, productId: 102 }));
     answer('post', '/core/order/complete/73', 409, { reason: 'Not now' });
-    sales.addtoCart(line(1));
-    sales.addtoCart(line(2));
+    sales.addToCart(line(1));
+    sales.addToCart(line(2));
     await sales.createOrder(screen);
   }
 
@@ -476,8 +482,8 @@ describe('deleting a product from the checkout', () => {
   });
 
   it('a product not in a created order leaves the cart without a request', async () => {
-    sales.addtoCart(line(1));
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
+    sales.addToCart(line(1));
     const checkout = openCheckout();
     await sales.deleteItemFromCart(line(1), checkout);
     expect(recorded).toHaveLength(0);
@@ -493,7 +499,7 @@ describe('checkout inputs shared with the delivery and pickup screens', () => {
     sales.mpesaCode.set('SAB12CD34');
     sales.clientName.set('Amina');
     sales.searchText.set('shea');
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     sales.validate();
     sales.clearCheckoutInputs();
     expect([sales.mpesaCode.text, sales.clientName.text]).toEqual(['', '']);
@@ -511,7 +517,7 @@ describe('checkout inputs shared with the delivery and pickup screens', () => {
     sales.mpesaCode.set('SAB12CD34');
     sales.checkIfCompleteOrderIsDisabled();
     expect(sales.isCompleteOrderDisabled).toBe(false);
-    sales.clearSearchController();
+    sales.clearAfterSale();
     expect(sales.isCompleteOrderDisabled).toBe(true);
   });
 });

@@ -1,15 +1,23 @@
+import { decode } from 'contract/decode';
+import { PaymentMode } from 'contract/payments';
+import { Category, StockLine } from 'contract/shops';
 import { showSnack } from '../core/common_helpers';
 import { Constants } from '../core/Constants';
-import { failureText } from '../core/failureText';
-import type { ApiResult } from '../core/GenericService';
+import { type Failure, textOfFailure } from '../core/failureText';
 import { holder } from '../core/holders';
-import { isJsonObject, type JsonObject } from '../core/json';
 import type { ScreenContext } from '../core/Navigator';
 import { Paging } from '../core/paging';
-import { nested, nestedText, sameId } from '../core/records';
-import { answered, totalItemsOf } from '../core/results';
+import type { Outcome } from '../core/request';
 import { RepeatableWrite } from '../core/requestKey';
-import { type NewSaleOrder, SalesService } from '../core/services/salesService';
+import type { OrderRecord } from '../core/services/ordersService';
+import { OrderRefusal } from 'contract/orders';
+import {
+  type CategoryRecord,
+  type NewSaleOrder,
+  type PaymentModeRecord,
+  SalesService,
+  type StockLineRecord,
+} from '../core/services/salesService';
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
@@ -27,43 +35,29 @@ export const PRODUCT_PAGE_STEP = 10;
 export const KEPT_PRODUCTS_MAX = 500;
 // A kept list is marked with when it was loaded, so a few minutes' age is said, not hidden.
 const WHOLE_LIST_EVERY_MS = 5 * 60_000;
-export const MPESA_NAME = 'M-Pesa';
 
-/** Distinct elements by their JSON text, in order of first appearance; undefined for anything but a list. */
-export function getUniqueList(list: unknown): unknown[] | undefined {
-  if (!Array.isArray(list)) return undefined;
+/** Distinct records by their JSON text, in order of first appearance. */
+export function distinctRecords<T>(list: readonly T[]): T[] {
   const seen = new Set<string>();
-  const distinct: unknown[] = [];
-  for (const element of list) {
-    const text = JSON.stringify(element) ?? 'undefined';
-    if (seen.has(text)) continue;
+  return list.filter((record) => {
+    const text = JSON.stringify(record) ?? '';
+    if (seen.has(text)) return false;
     seen.add(text);
-    distinct.push(JSON.parse(text === 'undefined' ? 'null' : text));
-  }
-  return distinct;
+    return true;
+  });
 }
 
-/** The cart's unit price of a stock line: its product's selling price, 0 when it cannot be read. */
-export function price(record: unknown): number {
-  const value = nested(record, 'product', 'productPrices', 'sellingPrice');
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+/** The cart's unit price of a stock line: its product's selling price, 0 when it is not known. */
+export function price(record: StockLineRecord): number {
+  return record.product?.productPrices.sellingPrice ?? 0;
 }
 
-/** The records of a list answer; undefined without them (a lost answer has no body to read). */
-function listIn(data: unknown): unknown[] | undefined {
-  const list = nested(data, 'data');
-  return Array.isArray(list) ? list : undefined;
+/** No answer came (no connection, none in time, a lost answer): the list kept on the phone may stand in. */
+function unanswered(failure: Failure): boolean {
+  return failure.kind === 'noConnection' || failure.kind === 'noAnswerInTime' || failure.kind === 'failed';
 }
 
-/** An answer with a success status (a refusal carries "reason" in place of the records). */
-function succeeded(result: ApiResult): boolean {
-  const status = Number(result.status);
-  return answered(result) && status >= 200 && status < 300;
-}
-
-function allowed(mode: unknown): boolean {
-  return nestedText(mode, 'allowed') === 'true';
-}
+type StockPageOutcome = Outcome<{ data: StockLineRecord[]; totalItems: number | undefined }>;
 
 /**
  * Selling the sellers' stock to walk-in customers: the products of the whole physical shop, the cart
@@ -77,7 +71,7 @@ export class SalesProvider extends StateHolder {
   readonly paging = new Paging(PRODUCT_PAGE_SIZE, PRODUCT_PAGE_STEP);
   readonly banner = new SuccessBannerState(() => this.notifyChanged());
 
-  products: unknown[] | undefined = [];
+  products: StockLineRecord[] | undefined = [];
   /** Why the last product load failed; cleared by the next answer. */
   productsLoadError: string | undefined;
   categoryPageNo = 0;
@@ -85,31 +79,30 @@ export class SalesProvider extends StateHolder {
   isLoadingMore = false;
   /** A product request is on its way: an empty list shows a spinner, not "No Products to View". */
   isFetchingProducts = false;
-  productCategories: unknown[] | undefined;
+  productCategories: CategoryRecord[] | undefined;
   selectedCategoryId = '0';
   readonly searchText = new EditableText();
-  cart: readonly unknown[] = [];
-  orderItems: readonly unknown[] = [];
+  cart: readonly StockLineRecord[] = [];
+  orderItems: readonly StockLineRecord[] = [];
   totalText = '0';
   isDeleting = false;
-  deletingItemId = '';
-  paymentModes: readonly unknown[] = [];
-  selectedPaymentMode: unknown;
+  deletingItemId: number | undefined;
+  paymentModes: readonly PaymentModeRecord[] = [];
+  selectedPaymentMode: PaymentModeRecord | undefined;
   readonly mpesaCode = new EditableText();
   readonly clientName = new EditableText();
   mpesaCodeError: string | undefined;
   clientNameError: string | undefined;
   isCompleteOrderDisabled = true;
   isCreatingOrder = false;
-  currentOrder: unknown;
-  completedOrder: unknown;
+  currentOrder: OrderRecord | undefined;
   /**
    * When the products shown are the list kept on the phone (no connection): when it was loaded. Undefined
    * while they are a fresh answer.
    */
   stockAsOf: number | undefined;
 
-  private allowedModes: readonly unknown[] = [];
+  private allowedModes: readonly PaymentModeRecord[] = [];
   // An order request that got no answer may have made the order: its repeat carries its key.
   private readonly orderWrite = new RepeatableWrite();
   // The created order's completion got no answer: it may have gone through, so the next tap completes again.
@@ -118,11 +111,11 @@ export class SalesProvider extends StateHolder {
   private currentOrderKey: string | undefined;
   // Requests overlap (one search per keystroke); only the one started last may set the list.
   private productRequest = 0;
-  private distinctProducts: { of: unknown; moves: unknown; list: unknown[] | undefined } = {
-    of: undefined,
-    moves: undefined,
-    list: undefined,
-  };
+  private distinctProducts: {
+    of: StockLineRecord[] | undefined;
+    moves: unknown;
+    list: StockLineRecord[] | undefined;
+  } = { of: undefined, moves: undefined, list: undefined };
   // When the products shown were loaded: sales kept on the phone after it are taken off their stock.
   private productsLoadedAt = 0;
   private offlineSales: OfflineSalesProvider | undefined;
@@ -184,23 +177,25 @@ export class SalesProvider extends StateHolder {
    * A product page answer: its list and total replace the ones shown. A refusal or a lost answer keeps
    * the list and says why.
    */
-  private async takeProductPage(result: ApiResult, request: number, view: KeptListView): Promise<void> {
-    const list = listIn(result.data);
-    const total = totalItemsOf(result.data);
-    if (succeeded(result) && list && total !== undefined) {
-      this.showFresh(list);
-      this.paging.totalItems = total;
-    } else if (!answered(result) && (await this.showKeptList(request, view, failureText(result)))) {
+  private async takeProductPage(outcome: StockPageOutcome, request: number, view: KeptListView): Promise<void> {
+    if (outcome.ok) {
+      this.showFresh(outcome.value.data);
+      if (outcome.value.totalItems !== undefined && outcome.value.totalItems >= 0)
+        this.paging.totalItems = outcome.value.totalItems;
+    } else if (
+      unanswered(outcome.failure) &&
+      (await this.showKeptList(request, view, textOfFailure(outcome.failure)))
+    ) {
       return;
     } else {
-      this.productsLoadError = failureText(result);
+      this.productsLoadError = textOfFailure(outcome.failure);
     }
     this.isLoading = false;
     this.isLoadingMore = false;
     this.isFetchingProducts = false;
   }
 
-  private showFresh(list: unknown[]): void {
+  private showFresh(list: StockLineRecord[]): void {
     this.products = list;
     this.productsLoadedAt = Date.now();
     this.stockAsOf = undefined;
@@ -214,7 +209,7 @@ export class SalesProvider extends StateHolder {
   private async showKeptList(request: number, view: KeptListView, failure: string): Promise<boolean> {
     const copy = await this.offline().keptProducts(view);
     if (!copy || request !== this.productRequest) return false;
-    this.products = copy.products;
+    this.products = copy.products.map((record) => decode(StockLine, record));
     this.productsLoadedAt = copy.loadedAt;
     this.stockAsOf = copy.loadedAt;
     this.productsLoadError = failure;
@@ -235,18 +230,18 @@ export class SalesProvider extends StateHolder {
       await this.searchInventoryProductsPerPage(screen);
       return;
     }
-    const result = await this.service.storeStock(screen, shopId, this.pageSize);
+    const outcome = await this.service.storeStock(shopId, this.pageSize);
     if (request !== this.productRequest) return;
-    await this.takeProductPage(result, request, { kind: 'all' });
+    await this.takeProductPage(outcome, request, { kind: 'all' });
     this.notifyChanged();
-    if (succeeded(result) && this.stockAsOf === undefined) void this.keepWholeList(screen, shopId);
+    if (outcome.ok && this.stockAsOf === undefined) void this.keepWholeList(shopId);
   }
 
   /**
    * Keeps the sell list for selling offline: every product, not only the rows asked for so far. A longer
    * list than the one shown is asked for every five minutes at most, in the background, up to the largest page.
    */
-  private async keepWholeList(screen: ScreenContext, shopId: string): Promise<void> {
+  private async keepWholeList(shopId: string): Promise<void> {
     const offline = this.offline();
     const shown = this.products ?? [];
     if (shown.length >= this.totalItems) {
@@ -255,9 +250,8 @@ export class SalesProvider extends StateHolder {
     }
     if (Date.now() - this.wholeListAskedAt < WHOLE_LIST_EVERY_MS) return;
     this.wholeListAskedAt = Date.now();
-    const result = await this.service.storeStock(screen, shopId, Math.min(this.totalItems, KEPT_PRODUCTS_MAX));
-    const whole = listIn(result.data);
-    if (succeeded(result) && whole) await offline.keepSellList({ products: whole });
+    const outcome = await this.service.storeStock(shopId, Math.min(this.totalItems, KEPT_PRODUCTS_MAX));
+    if (outcome.ok) await offline.keepSellList({ products: outcome.value.data });
   }
 
   async searchInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
@@ -267,9 +261,9 @@ export class SalesProvider extends StateHolder {
     this.isLoadingMore = true;
     this.notifyChanged();
     const term = this.searchText.text;
-    const result = await this.service.searchStoreStock(screen, shopId, this.pageSize, term);
+    const outcome = await this.service.searchStoreStock(shopId, this.pageSize, term);
     if (request !== this.productRequest) return;
-    await this.takeProductPage(result, request, { kind: 'search', term });
+    await this.takeProductPage(outcome, request, { kind: 'search', term });
     this.notifyChanged();
   }
 
@@ -279,8 +273,7 @@ export class SalesProvider extends StateHolder {
     this.products = [];
     this.notifyChanged();
     const shopId = await this.shopId(screen);
-    const result = await this.service.categoryStock(
-      screen,
+    const outcome = await this.service.categoryStock(
       shopId,
       this.selectedCategoryId,
       this.pageSize,
@@ -288,18 +281,19 @@ export class SalesProvider extends StateHolder {
     );
     if (request !== this.productRequest) return;
     const view: KeptListView = { kind: 'category', id: this.selectedCategoryId };
-    if (!answered(result) && (await this.showKeptList(request, view, failureText(result)))) {
+    if (
+      !outcome.ok &&
+      unanswered(outcome.failure) &&
+      (await this.showKeptList(request, view, textOfFailure(outcome.failure)))
+    ) {
       this.notifyChanged();
       return;
     }
     this.isLoading = false;
     this.isLoadingMore = false;
     this.isFetchingProducts = false;
-    if (succeeded(result)) {
-      this.showFresh(listIn(result.data) ?? []);
-    } else {
-      this.productsLoadError = failureText(result);
-    }
+    if (outcome.ok) this.showFresh(outcome.value.data);
+    else this.productsLoadError = textOfFailure(outcome.failure);
     this.notifyChanged();
   }
 
@@ -307,8 +301,8 @@ export class SalesProvider extends StateHolder {
     this.paging.grow();
   }
 
-  /** Reloads the list for what is chosen: the search text when there is one, else the category. */
-  refreshShops(screen: ScreenContext): Promise<void> {
+  /** Reloads the products for what is chosen: the search text when there is one, else the category. */
+  reloadProducts(screen: ScreenContext): Promise<void> {
     if (this.searchText.text !== '') return this.searchInventoryProductsPerPage(screen);
     if (this.selectedCategoryId === '0') return this.loadInventoryProductsPerPage(screen);
     this.products = [];
@@ -324,63 +318,71 @@ export class SalesProvider extends StateHolder {
     this.selectedCategoryId = categoryId;
     this.categoryPageNo = 0;
     this.resetPageSize();
-    return this.refreshShops(screen);
+    return this.reloadProducts(screen);
   }
 
-  async fetchCategories(screen: ScreenContext): Promise<void> {
+  async fetchCategories(): Promise<void> {
     this.offline();
-    const result = await this.service.productCategories(screen);
-    const categories = listIn(result.data) ?? (answered(result) ? undefined : await this.keptCategories());
+    const outcome = await this.service.productCategories();
+    const categories = outcome.ok
+      ? outcome.value.data
+      : unanswered(outcome.failure)
+        ? await this.keptCategories()
+        : undefined;
     if (categories) {
       this.productCategories = categories;
-      if (answered(result)) void this.offline().keepSellList({ productCategories: categories });
+      if (outcome.ok) void this.offline().keepSellList({ productCategories: categories });
       this.notifyChanged();
     }
   }
 
-  private async keptCategories(): Promise<unknown[] | undefined> {
-    return this.productCategories ?? (await this.offline().sellListCopy())?.productCategories;
+  private async keptCategories(): Promise<CategoryRecord[] | undefined> {
+    if (this.productCategories) return this.productCategories;
+    return (await this.offline().sellListCopy())?.productCategories?.map((record) => decode(Category, record));
   }
 
   /**
    * Loads the payment modes. The mode chosen stays chosen while it may still be used (an answer that
    * lands after the vendor tapped M-Pesa must not switch the payment back); otherwise the first usable one.
    */
-  async fetchPayment(screen: ScreenContext): Promise<void> {
+  async fetchPayment(): Promise<void> {
     this.offline();
-    const result = await this.service.paymentModes(screen);
-    const modes = listIn(result.data) ?? (answered(result) ? undefined : await this.keptPaymentModes());
+    const outcome = await this.service.paymentModes();
+    const modes = outcome.ok
+      ? outcome.value.data
+      : unanswered(outcome.failure)
+        ? await this.keptPaymentModes()
+        : undefined;
     if (!modes) return;
-    if (answered(result)) void this.offline().keepSellList({ paymentModes: modes });
+    if (outcome.ok) void this.offline().keepSellList({ paymentModes: modes });
     this.paymentModes = modes;
-    this.allowedModes = modes.filter(allowed);
-    const chosen = nestedText(this.selectedPaymentMode, 'id');
-    this.selectedPaymentMode =
-      this.allowedModes.find((mode) => sameId(nestedText(mode, 'id'), chosen)) ?? this.allowedModes[0];
+    this.allowedModes = modes.filter((mode) => mode.allowed);
+    const chosen = this.selectedPaymentMode?.id;
+    this.selectedPaymentMode = this.allowedModes.find((mode) => mode.id === chosen) ?? this.allowedModes[0];
     this.notifyChanged();
   }
 
-  private async keptPaymentModes(): Promise<unknown[] | undefined> {
+  private async keptPaymentModes(): Promise<PaymentModeRecord[] | undefined> {
     if (this.paymentModes.length > 0) return undefined;
     const kept = (await this.offline().sellListCopy())?.paymentModes;
-    return kept && kept.length > 0 ? kept : undefined;
+    return kept && kept.length > 0 ? kept.map((record) => decode(PaymentMode, record)) : undefined;
   }
 
   /** The modes that may be offered, in list order. */
-  paymentMethods(): readonly unknown[] {
+  paymentMethods(): readonly PaymentModeRecord[] {
     return this.allowedModes;
   }
 
   selectedPaymentModeId(): number | undefined {
-    const id = nested(this.selectedPaymentMode, 'id');
-    return typeof id === 'number' ? id : undefined;
+    return this.selectedPaymentMode?.id;
   }
 
+  /** Whether the mode chosen takes a transaction code (M-Pesa), as the backend's payment modes say. */
   isMpesa(): boolean {
-    return nestedText(this.selectedPaymentMode, 'name') === MPESA_NAME;
+    return this.selectedPaymentMode?.needsCode ?? false;
   }
 
-  selectPaymentMethod(mode: unknown): void {
+  selectPaymentMethod(mode: PaymentModeRecord): void {
     this.selectedPaymentMode = mode;
     // A message about the code belongs to the mode it was given for.
     this.mpesaCodeError = undefined;
@@ -392,74 +394,67 @@ export class SalesProvider extends StateHolder {
    * The distinct products to list, worked out once per loaded list: their stock less what sales kept on
    * the phone took since the list was loaded.
    */
-  stockInventoryMap(): unknown[] | undefined {
+  productsShown(): StockLineRecord[] | undefined {
     const moves = this.offline().stockMoves;
     if (this.distinctProducts.of !== this.products || this.distinctProducts.moves !== moves) {
-      const list = getUniqueList(this.products)?.map((record) => this.lessUnitsTaken(record));
+      const list = this.products && distinctRecords(this.products).map((record) => this.lessUnitsTaken(record));
       this.distinctProducts = { of: this.products, moves, list };
     }
     return this.distinctProducts.list;
   }
 
-  private lessUnitsTaken(record: unknown): unknown {
-    const taken = this.offline().unitsTaken(nestedText(record, 'id'), this.productsLoadedAt);
-    const units = nested(record, 'currentApprovedStockUnits');
-    if (taken === 0 || typeof units !== 'number' || !isJsonObject(record)) return record;
+  private lessUnitsTaken(record: StockLineRecord): StockLineRecord {
+    const taken = this.offline().unitsTaken(String(record.id ?? ''), this.productsLoadedAt);
+    const units = record.currentApprovedStockUnits;
+    if (taken === 0 || units === undefined) return record;
     return { ...record, currentApprovedStockUnits: Math.max(0, units - taken) };
   }
 
-  isInCart(record: unknown): boolean {
-    const id = nestedText(record, 'id');
-    return this.cart.some((entry) => sameId(nestedText(entry, 'id'), id));
+  isInCart(record: StockLineRecord): boolean {
+    return this.cart.some((entry) => entry.id === record.id);
   }
 
-  quantityInCart(record: unknown): number {
-    const id = nestedText(record, 'id');
-    return this.cart.filter((entry) => sameId(nestedText(entry, 'id'), id)).length;
+  quantityInCart(record: StockLineRecord): number {
+    return this.cart.filter((entry) => entry.id === record.id).length;
   }
 
   /** A changed cart is a new sale to make: a completion that got no answer is not repeated for it. */
-  private setCart(cart: readonly unknown[]): void {
+  private setCart(cart: readonly StockLineRecord[]): void {
     this.cart = cart;
     this.completionUnanswered = false;
   }
 
-  addtoCart(record: unknown): void {
+  addToCart(record: StockLineRecord): void {
     this.setCart([...this.cart, record]);
     this.computeTotals();
     this.notifyChanged();
   }
 
-  private withoutFirstUnitOf(record: unknown): readonly unknown[] {
-    const id = nestedText(record, 'id');
-    const index = this.cart.findIndex((entry) => sameId(nestedText(entry, 'id'), id));
+  private withoutFirstUnitOf(record: StockLineRecord): readonly StockLineRecord[] {
+    const index = this.cart.findIndex((entry) => entry.id === record.id);
     return index < 0 ? this.cart : this.cart.filter((_, i) => i !== index);
   }
 
-  private withoutEveryUnitOf(record: unknown): readonly unknown[] {
-    const id = nestedText(record, 'id');
-    return this.cart.filter((entry) => !sameId(nestedText(entry, 'id'), id));
+  private withoutEveryUnitOf(record: StockLineRecord): readonly StockLineRecord[] {
+    return this.cart.filter((entry) => entry.id !== record.id);
   }
 
-  removeItemFromCart(record: unknown): void {
+  removeItemFromCart(record: StockLineRecord): void {
     this.setCart(this.withoutFirstUnitOf(record));
     this.loadItemsToDisplay();
     this.notifyChanged();
   }
 
-  removeOrderItemFromCart(record: unknown): void {
+  removeOrderItemFromCart(record: StockLineRecord): void {
     this.setCart(this.withoutFirstUnitOf(record));
     this.computeTotals();
     this.notifyChanged();
   }
 
-  /** The line of the created order that holds this product, or "" when there is none. */
-  productOrderId(record: unknown): string {
-    const lines = nested(this.currentOrder, 'productOrders');
-    if (!Array.isArray(lines)) return '';
-    const productId = nestedText(record, 'product', 'id');
-    const line = lines.find((candidate) => sameId(nestedText(candidate, 'product', 'id'), productId));
-    return nestedText(line, 'id');
+  /** The line of the created order that holds this product, or undefined when there is none. */
+  productOrderId(record: StockLineRecord): number | undefined {
+    const productId = record.product?.id;
+    return this.currentOrder?.productOrders.find((line) => line.product?.id === productId)?.id;
   }
 
   /**
@@ -467,24 +462,25 @@ export class SalesProvider extends StateHolder {
    * and leaves the cart only when the answer names that line; a product not in a created order yet
    * only leaves the cart. The checkout closes when nothing is left.
    */
-  async deleteItemFromCart(record: unknown, screen: ScreenContext): Promise<void> {
+  async deleteItemFromCart(record: StockLineRecord, screen: ScreenContext): Promise<void> {
     // One deletion at a time: a second tap on the bin would ask to delete a line already gone.
     if (this.isDeleting) return;
     const lineId = this.productOrderId(record);
-    if (lineId === '') {
+    if (lineId === undefined) {
       this.setCart(this.withoutEveryUnitOf(record));
     } else {
       this.isDeleting = true;
-      this.deletingItemId = nestedText(record, 'id');
+      this.deletingItemId = record.id;
       this.notifyChanged();
-      const result = await this.service.deleteProductOrder(screen, lineId);
+      const outcome = await this.service.deleteProductOrder(lineId);
       this.isDeleting = false;
-      if (answered(result) && sameId(nestedText(result.data, 'id'), lineId)) {
+      if (outcome.ok && outcome.value.id === lineId) {
         this.setCart(this.withoutEveryUnitOf(record));
         this.dropOrderLine(lineId);
         showSnack(screen, messages().sales.orderDeleted);
       } else {
-        showSnack(screen, messages().sales.deleteFailed(failureText(result)));
+        const reason = outcome.ok ? messages().failures.failed : textOfFailure(outcome.failure);
+        showSnack(screen, messages().sales.deleteFailed(reason));
       }
     }
     this.loadItemsToDisplay();
@@ -493,23 +489,18 @@ export class SalesProvider extends StateHolder {
   }
 
   // A deleted line is no longer part of the created order: deleting it again would be refused.
-  private dropOrderLine(lineId: string): void {
-    if (!isJsonObject(this.currentOrder)) return;
-    const lines = this.currentOrder['productOrders'];
-    if (!Array.isArray(lines)) return;
-    this.currentOrder = {
-      ...this.currentOrder,
-      productOrders: lines.filter((line) => !sameId(nestedText(line, 'id'), lineId)),
-    };
+  private dropOrderLine(lineId: number): void {
+    const order = this.currentOrder;
+    if (!order) return;
+    this.currentOrder = { ...order, productOrders: order.productOrders.filter((line) => line.id !== lineId) };
   }
 
   /** The distinct products of the cart (one entry per product, in the order first added), and the total. */
   loadItemsToDisplay(): void {
-    const seen = new Set<string>();
+    const seen = new Set<number | undefined>();
     this.orderItems = this.cart.filter((entry) => {
-      const id = nestedText(entry, 'id');
-      if (seen.has(id)) return false;
-      seen.add(id);
+      if (seen.has(entry.id)) return false;
+      seen.add(entry.id);
       return true;
     });
     this.computeTotals();
@@ -547,21 +538,21 @@ export class SalesProvider extends StateHolder {
     this.notifyChanged();
   }
 
-  private orderBody(mode: JsonObject): Omit<NewSaleOrder, 'requestKey'> {
+  private orderBody(mode: PaymentModeRecord): Omit<NewSaleOrder, 'requestKey'> {
     return {
       completedMode: 'SALES',
       username: this.clientName.text.trim(),
       productOrders: this.orderItems.map((record) => ({
-        product: { id: nested(record, 'product', 'id') },
+        product: { id: record.product?.id ?? 0 },
         quantity: this.quantityInCart(record),
-        rentAShelf: { id: nested(record, 'rentAShelf', 'id') },
+        rentAShelf: { id: record.rentAShelf?.id ?? 0 },
       })),
       orderPaymentDetails: [
         {
           amountPaid: this.totalCents() / 100,
           uniqueCode: this.isMpesa() ? this.mpesaCode.text.trim() : '',
-          order: { id: isJsonObject(this.currentOrder) ? (this.currentOrder['id'] ?? '') : '' },
-          paymentMode: { id: nested(mode, 'id') },
+          order: { id: this.currentOrder?.id ?? '' },
+          paymentMode: { id: mode.id ?? 0 },
         },
       ],
     };
@@ -573,47 +564,47 @@ export class SalesProvider extends StateHolder {
    * nor does a retry after a lost answer (it repeats the request's key). A refused creation says why and
    * keeps the cart and the fields.
    */
-  async createOrder(screen: ScreenContext): Promise<number> {
-    if (this.isCreatingOrder) return 1;
+  async createOrder(screen: ScreenContext): Promise<void> {
+    if (this.isCreatingOrder) return;
     const mode = this.selectedPaymentMode;
-    if (!isJsonObject(mode) || !allowed(mode)) {
+    if (!mode?.allowed) {
       showSnack(
         screen,
         this.paymentModes.length === 0 ? messages().checkout.noModesLoaded : messages().checkout.noModeAllowed,
       );
-      if (this.paymentModes.length === 0) void this.fetchPayment(screen);
-      return 1;
+      if (this.paymentModes.length === 0) void this.fetchPayment();
+      return;
     }
     this.isCreatingOrder = true;
     this.notifyChanged();
     try {
       if (this.sellsOffline()) {
         await this.sellOffline(screen, mode);
-        return 1;
+        return;
       }
-      if (this.completionUnanswered && isJsonObject(this.currentOrder)) {
+      if (this.completionUnanswered && this.currentOrder) {
         await this.completeOrder(screen);
-        return 1;
+        return;
       }
       this.loadItemsToDisplay();
       const body = this.orderBody(mode);
       let key = '';
-      const result = await this.orderWrite.send(JSON.stringify(body), (requestKey) => {
+      const outcome = await this.orderWrite.sendTyped(JSON.stringify(body), (requestKey) => {
         key = requestKey;
-        return this.service.createOrder(screen, { ...body, requestKey });
+        return this.service.createOrder({ ...body, requestKey });
       });
-      if (answered(result) && nestedText(result.data, 'orderCode') !== '') {
-        this.currentOrder = result.data;
+      if (outcome.ok && outcome.value.orderCode !== '') {
+        this.currentOrder = outcome.value;
         this.currentOrderKey = key;
         await this.completeOrder(screen);
       } else {
-        showSnack(screen, messages().sales.orderNotCreated(failureText(result)));
+        const reason = outcome.ok ? messages().failures.failed : textOfFailure(outcome.failure);
+        showSnack(screen, messages().sales.orderNotCreated(reason));
       }
     } finally {
       this.isCreatingOrder = false;
       this.notifyChanged();
     }
-    return 1;
   }
 
   /** Without a network, or while the list shown is the one kept on the phone, the sale is kept on the phone. */
@@ -626,24 +617,24 @@ export class SalesProvider extends StateHolder {
    * the cart and fields empty as after any sale. Refused (too many kept, a list too old) it says why and
    * keeps the cart.
    */
-  private async sellOffline(screen: ScreenContext, mode: JsonObject): Promise<void> {
+  private async sellOffline(screen: ScreenContext, mode: PaymentModeRecord): Promise<void> {
     this.loadItemsToDisplay();
     // An online try that may have made this order hands its key on: sent later, the sale is that order.
     const tried = this.orderWrite.keyFor(JSON.stringify(this.orderBody(mode)));
-    const requestKey = this.completionUnanswered && isJsonObject(this.currentOrder) ? this.currentOrderKey : tried;
+    const requestKey = this.completionUnanswered && this.currentOrder ? this.currentOrderKey : tried;
     const outcome = await this.offline().sell(
       {
         ...(requestKey ? { requestKey } : {}),
         clientName: this.clientName.text.trim(),
         lines: this.orderItems.map((record) => ({
-          stockLineId: nestedText(record, 'id'),
-          productId: nested(record, 'product', 'id'),
-          rentAShelfId: nested(record, 'rentAShelf', 'id'),
-          name: nestedText(record, 'product', 'name'),
+          stockLineId: String(record.id ?? ''),
+          productId: record.product?.id,
+          rentAShelfId: record.rentAShelf?.id,
+          name: record.product?.name ?? '',
           unitPriceCents: Math.round(price(record) * 100),
           quantity: this.quantityInCart(record),
         })),
-        paymentMode: { id: nested(mode, 'id'), name: nestedText(mode, 'name') },
+        paymentMode: { id: mode.id, name: mode.name },
         mpesaCode: this.isMpesa() ? this.mpesaCode.text.trim() : '',
       },
       this.stockAsOf,
@@ -654,10 +645,10 @@ export class SalesProvider extends StateHolder {
     }
     this.orderWrite.forget();
     this.completionUnanswered = false;
-    this.shouldShowBottomToast();
+    this.banner.show();
     void showOfflineReceiptDialog(screen, outcome.receiptNumber).then(() => this.backToSellScreen(screen));
     this.clearAllCartData();
-    this.clearSearchController();
+    this.clearAfterSale();
   }
 
   /**
@@ -665,24 +656,35 @@ export class SalesProvider extends StateHolder {
    * the order code dialog, an empty cart and empty fields. Otherwise the reason, with the cart, the fields and the created order kept for a retry.
    */
   async completeOrder(screen: ScreenContext): Promise<void> {
+    const orderId = this.currentOrder?.id;
+    if (orderId === undefined) return;
     this.isCreatingOrder = true;
     this.notifyChanged();
-    const result = await this.service.completeSale(screen, nestedText(this.currentOrder, 'id'));
-    this.completionUnanswered = !answered(result);
+    const outcome = await this.service.completeSale(orderId);
+    // A refusal is an answer; anything else may have completed the order, so the next tap completes again.
+    this.completionUnanswered = !outcome.ok && outcome.failure.kind !== 'refused';
     this.isCreatingOrder = false;
-    this.completedOrder = result.data;
     this.notifyChanged();
-    if (answered(result) && nestedText(result.data, 'status') === 'COMPLETED') {
-      this.shouldShowBottomToast();
-      void showOrderSuccessDialog(screen, nestedText(result.data, 'orderCode'), nestedText(result.data, 'id')).then(
-        () => this.backToSellScreen(screen),
+    const done = this.completedOrderOf(outcome);
+    if (done) {
+      this.banner.show();
+      void showOrderSuccessDialog(screen, done.orderCode, String(done.id ?? orderId)).then(() =>
+        this.backToSellScreen(screen),
       );
       this.clearAllCartData();
-      this.clearSearchController();
+      this.clearAfterSale();
     } else {
-      showSnack(screen, failureText(result));
+      showSnack(screen, outcome.ok ? messages().failures.failed : textOfFailure(outcome.failure));
     }
     this.notifyChanged();
+  }
+
+  /** The order the completion shows done: its answer, or a refusal that says it was completed already. */
+  private completedOrderOf(outcome: Outcome<OrderRecord>): { orderCode: string; id: number | undefined } | undefined {
+    if (outcome.ok) return outcome.value.status === 'COMPLETED' ? outcome.value : undefined;
+    if (outcome.failure.kind !== 'refused') return undefined;
+    const refused = decode(OrderRefusal, outcome.failure.body);
+    return refused.status === 'COMPLETED' ? { orderCode: refused.orderCode ?? '', id: undefined } : undefined;
   }
 
   /**
@@ -692,10 +694,11 @@ export class SalesProvider extends StateHolder {
   private backToSellScreen(checkout: ScreenContext): void {
     if (!checkout.mounted) return;
     checkout.close();
-    void this.refreshShops(checkout);
+    void this.reloadProducts(checkout);
   }
 
-  clearSearchController(): void {
+  /** After a sale: the search, the client's name and the code go, for the next customer. */
+  clearAfterSale(): void {
     this.searchText.clear();
     this.clientName.clear();
     this.mpesaCode.clear();
@@ -720,10 +723,5 @@ export class SalesProvider extends StateHolder {
     this.currentOrder = undefined;
     this.computeTotals();
     this.notifyChanged();
-  }
-
-  /** The sales success banner, on the sell screen and the checkout. */
-  shouldShowBottomToast(): void {
-    this.banner.show();
   }
 }

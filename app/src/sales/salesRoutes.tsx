@@ -23,10 +23,10 @@ export function leaveSalesPage(screen: ScreenContext): void {
 export function leaveCheckout(screen: ScreenContext): void {
   const sales = existingHolder(salesHolder);
   if (!sales) return;
-  sales.clearSearchController();
+  sales.clearAfterSale();
   sales.setErrorsToNull();
   sales.clearAllCartData();
-  void sales.refreshShops(screen);
+  void sales.reloadProducts(screen);
 }
 
 /** Runs `leave` when the route is left by the system back action, then lets it close. */
@@ -56,7 +56,7 @@ export function salesOrdersRoute(): RouteConfig {
 export function openSalesPage(screen: ScreenContext): void {
   void screen.navigator.push(salesPageRoute());
   void loadHolder(salesHolder).then((sales) => {
-    void sales.fetchCategories(screen);
-    void sales.refreshShops(screen);
+    void sales.fetchCategories();
+    void sales.reloadProducts(screen);
   });
 }

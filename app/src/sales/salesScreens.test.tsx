@@ -1,3 +1,5 @@
+import { decode } from 'contract/decode';
+import { StockLine } from 'contract/shops';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,12 +22,13 @@ import type { FakePlatform } from '../platform/fake';
 useRecordingServer();
 
 const storePath = '/core/stockinventory/all/store/5';
-const line = (id: number, units: number, name: string) => ({
-  id,
-  currentApprovedStockUnits: units,
-  product: { id: 100 + id, name, productPrices: { sellingPrice: 250 }, productMedias: [] },
-  rentAShelf: { id: 31, virtualShop: { businessName: 'achieng beauty' }, shelfType: { name: 'premium' } },
-});
+const line = (id: number, units: number, name: string) =>
+  decode(StockLine, {
+    id,
+    currentApprovedStockUnits: units,
+    product: { id: 100 + id, name, productPrices: { sellingPrice: 250 }, productMedias: [] },
+    rentAShelf: { id: 31, virtualShop: { businessName: 'achieng beauty' }, shelfType: { name: 'premium' } },
+  });
 const products = [line(1, 6, 'shea butter'), line(2, 0, 'black soap')];
 
 let sales: SalesProvider;
@@ -45,7 +48,10 @@ beforeEach(async () => {
   sales = registry.get(SalesProvider);
   sales.productCategories = [{ id: 3, name: 'Cosmetics' }];
   answer('get', storePath, 200, { data: products, totalItems: products.length });
-  answer('get', '/core/paymentmode/all', 200, { data: [{ id: 458, name: 'Cash', allowed: true }], totalItems: 1 });
+  answer('get', '/core/paymentmode/all', 200, {
+    data: [{ id: 458, name: 'Cash', allowed: true, needsCode: false }],
+    totalItems: 1,
+  });
   answer('get', '/core/rentashelf/physicalshop/5', 200, { data: [], totalItems: 0 });
   await sales.loadInventoryProductsPerPage(appNavigator.routes[0]!.context);
   render(
@@ -109,7 +115,7 @@ describe('sell list while loading and after a failure', () => {
     );
     await act(async () => {
       sales.products = [];
-      void sales.refreshShops(appNavigator.routes.at(-1)!.context);
+      void sales.reloadProducts(appNavigator.routes.at(-1)!.context);
     });
     expect(await screen.findByRole('progressbar', { name: 'Loading products' })).toBeVisible();
     expect(screen.queryByText('No Products to View')).toBeNull();
@@ -130,7 +136,7 @@ describe('the list kept on the phone', () => {
     const network = (platform() as FakePlatform).network;
     network.set(false);
     server.use(http.get(apiUrl(storePath), () => HttpResponse.error()));
-    await act(async () => void sales.refreshShops(appNavigator.routes.at(-1)!.context));
+    await act(async () => void sales.reloadProducts(appNavigator.routes.at(-1)!.context));
     expect(await screen.findByText(/^Offline: stock as of \d\d:\d\d$/)).toBeVisible();
     expect(within(row('Shea butter')).getByText('Stock : 6')).toBeVisible();
 

@@ -1,9 +1,10 @@
-import { failureText } from '../../core/failureText';
+import { decode } from 'contract/decode';
+import { OrderRefusal } from 'contract/orders';
+import { type Failure, textOfFailure } from '../../core/failureText';
 import { messages } from '../../core/i18n/language';
-import type { ApiResult } from '../../core/GenericService';
-import { nested, nestedText } from '../../core/records';
 import { newRequestKey } from '../../core/requestKey';
-import { answered } from '../../core/results';
+import type { Outcome } from '../../core/request';
+import type { OrderRecord } from '../../core/services/ordersService';
 import { SalesService } from '../../core/services/salesService';
 import { StateHolder } from '../../core/StateHolder';
 import { StorageUtil } from '../../core/StorageUtil';
@@ -29,28 +30,27 @@ export const RETRY_MS = 60_000;
 const DAY_MS = 24 * 3600 * 1000;
 const REFUSAL_KINDS: readonly RefusalKind[] = ['STOCK', 'PAYMENT_CODE', 'SHOP_INACTIVE'];
 
-function refusalOf(result: ApiResult): Refusal {
-  const kind = nestedText(result.data, 'refusal');
-  const units = nested(result.data, 'units');
+function refusalOf(failure: Failure & { kind: 'refused' }): Refusal {
+  const refused = decode(OrderRefusal, failure.body);
+  const kind = refused.refusal ?? '';
   return {
-    reason: failureText(result),
+    reason: textOfFailure(failure),
     kind: (REFUSAL_KINDS as readonly string[]).includes(kind) ? (kind as RefusalKind) : 'OTHER',
-    ...(typeof units === 'number' ? { units } : {}),
-    ...(nested(result.data, 'productId') !== undefined ? { productId: nested(result.data, 'productId') } : {}),
-    ...(nested(result.data, 'rentAShelfId') !== undefined ? { rentAShelfId: nested(result.data, 'rentAShelfId') } : {}),
+    ...(refused.units !== undefined ? { units: refused.units } : {}),
+    ...(refused.productId !== undefined ? { productId: refused.productId } : {}),
+    ...(refused.rentAShelfId !== undefined ? { rentAShelfId: refused.rentAShelfId } : {}),
   };
 }
 
 /** How one send ended: the sale's new state, and whether the sales after it may go on. */
-function outcomeOf(sale: OfflineSale, result: ApiResult): { sale: OfflineSale; goOn: boolean } {
-  const status = Number(result.status);
-  if (answered(result) && status >= 200 && status < 300 && nestedText(result.data, 'status') === 'COMPLETED') {
+function outcomeOf(sale: OfflineSale, outcome: Outcome<OrderRecord>): { sale: OfflineSale; goOn: boolean } {
+  if (outcome.ok && outcome.value.status === 'COMPLETED') {
     const { lastFailure: _lastFailure, refusal: _refusal, ...rest } = sale;
     return {
       sale: {
         ...rest,
         state: 'sent',
-        orderCode: nestedText(result.data, 'orderCode'),
+        orderCode: outcome.value.orderCode,
         sentAt: localTimeWithOffset(new Date()),
       },
       goOn: true,
@@ -58,10 +58,11 @@ function outcomeOf(sale: OfflineSale, result: ApiResult): { sale: OfflineSale; g
   }
   // A refusal is about this sale alone; no answer, a signed-out session or a fault of the service stops
   // the run, so no later sale overtakes it.
-  if (answered(result) && status >= 400 && status < 500 && status !== 401) {
-    return { sale: { ...sale, state: 'refused', refusal: refusalOf(result) }, goOn: true };
+  const failure: Failure = outcome.ok ? { kind: 'failed' } : outcome.failure;
+  if (failure.kind === 'refused' && failure.status >= 400 && failure.status < 500 && failure.status !== 401) {
+    return { sale: { ...sale, state: 'refused', refusal: refusalOf(failure) }, goOn: true };
   }
-  return { sale: { ...sale, state: 'waiting', lastFailure: failureText(result) }, goOn: false };
+  return { sale: { ...sale, state: 'waiting', lastFailure: textOfFailure(failure) }, goOn: false };
 }
 
 /**

@@ -95,16 +95,16 @@ export function offlineSaleBody(sale: OfflineSale): OfflineSaleOrder {
   return {
     username: sale.clientName,
     productOrders: sale.lines.map((line) => ({
-      product: { id: line.productId },
+      product: { id: Number(line.productId) },
       quantity: line.quantity,
-      rentAShelf: { id: line.rentAShelfId },
+      rentAShelf: { id: Number(line.rentAShelfId) },
     })),
     orderPaymentDetails: [
       {
         amountPaid: amountCents(sale.lines) / 100,
         uniqueCode: sale.mpesaCode,
         order: { id: '' },
-        paymentMode: { id: sale.paymentMode.id },
+        paymentMode: { id: Number(sale.paymentMode.id) },
       },
     ],
     requestKey: sale.requestKey,

@@ -1,3 +1,5 @@
+import { decode } from 'contract/decode';
+import { StockLine } from 'contract/shops';
 // Selling without a connection, through the sales holder as the sell screen and the checkout drive it: the
 // sell list kept on the phone, the sale kept with a receipt number, the stock shown going down, and sign-out.
 import { HttpResponse, http } from 'msw';
@@ -24,21 +26,22 @@ const modesPath = '/core/paymentmode/all';
 const categoriesPath = '/core/productcategory/all';
 const DAY_MS = 24 * 3600 * 1000;
 
-const cash = { id: 458, name: 'Cash', allowed: true };
-const mpesa = { id: 459, name: 'M-Pesa', allowed: true };
+const cash = { id: 458, name: 'Cash', allowed: true, needsCode: false };
+const mpesa = { id: 459, name: 'M-Pesa', allowed: true, needsCode: true };
 
 /** Stock line `id` of seller's shop 30 + id, priced 100 × id, in category 3 for odd ids, 4 for even ones. */
-const line = (id: number, units = 5) => ({
-  id,
-  currentApprovedStockUnits: units,
-  product: {
-    id: 100 + id,
-    name: `Product ${id}`,
-    productPrices: { sellingPrice: 100 * id },
-    productCategory: { id: id % 2 === 1 ? 3 : 4, name: id % 2 === 1 ? 'Cosmetics' : 'Drinks' },
-  },
-  rentAShelf: { id: 30 + id, virtualShop: { businessName: id === 2 ? 'Mama Shop' : 'Duka' } },
-});
+const line = (id: number, units = 5) =>
+  decode(StockLine, {
+    id,
+    currentApprovedStockUnits: units,
+    product: {
+      id: 100 + id,
+      name: `Product ${id}`,
+      productPrices: { sellingPrice: 100 * id },
+      productCategory: { id: id % 2 === 1 ? 3 : 4, name: id % 2 === 1 ? 'Cosmetics' : 'Drinks' },
+    },
+    rentAShelf: { id: 30 + id, virtualShop: { businessName: id === 2 ? 'Mama Shop' : 'Duka' } },
+  });
 const products = [line(1), line(2, 3), line(3)];
 const page = (records: unknown[]) => ({ data: records, totalItems: records.length });
 
@@ -63,8 +66,8 @@ async function loadedOnline(): Promise<void> {
   answer('get', modesPath, 200, page([cash, mpesa]));
   answer('get', categoriesPath, 200, page([{ id: 3, name: 'Cosmetics' }]));
   await sales.loadInventoryProductsPerPage(screen);
-  await sales.fetchPayment(screen);
-  await sales.fetchCategories(screen);
+  await sales.fetchPayment();
+  await sales.fetchCategories();
   // Kept in the background: done once the copy reads back with the payment modes.
   await vi.waitFor(async () => expect((await offline.sellListCopy())?.paymentModes).toHaveLength(2));
 }
@@ -76,7 +79,7 @@ function goOffline(): void {
 }
 
 function stockShown(id: number): unknown {
-  return (sales.stockInventoryMap() as { id: number; currentApprovedStockUnits: number }[]).find((r) => r.id === id)
+  return (sales.productsShown() as { id: number; currentApprovedStockUnits: number }[]).find((r) => r.id === id)
     ?.currentApprovedStockUnits;
 }
 
@@ -105,9 +108,9 @@ describe('the sell list kept on the phone', () => {
     expect(sales.stockAsOf).toBeGreaterThanOrEqual(before);
     expect(sales.stockAsOf).toBeLessThanOrEqual(Date.now());
     expect(sales.productsLoadError).toMatch(/^No connection/);
-    await sales.fetchPayment(screen);
+    await sales.fetchPayment();
     expect(sales.paymentMethods()).toEqual([cash, mpesa]);
-    await sales.fetchCategories(screen);
+    await sales.fetchCategories();
     expect(sales.productCategories).toEqual([{ id: 3, name: 'Cosmetics' }]);
   });
 
@@ -189,9 +192,9 @@ describe('a sale without a connection', () => {
   });
 
   it('is kept with a receipt number, sends nothing, and the checkout ends as after any sale', async () => {
-    sales.addtoCart(line(1));
-    sales.addtoCart(line(1));
-    sales.addtoCart(line(2, 3));
+    sales.addToCart(line(1));
+    sales.addToCart(line(1));
+    sales.addToCart(line(2, 3));
     await sales.createOrder(screen);
 
     expect(requestsTo('/core/order', 'POST')).toHaveLength(0);
@@ -218,8 +221,8 @@ describe('a sale without a connection', () => {
   });
 
   it('takes what it sold off the stock shown, kept list or fresh, until the backend has it', async () => {
-    sales.addtoCart(line(2, 3));
-    sales.addtoCart(line(2, 3));
+    sales.addToCart(line(2, 3));
+    sales.addToCart(line(2, 3));
     await sales.createOrder(screen);
     expect(stockShown(2)).toBe(1);
     expect(stockShown(1)).toBe(5);
@@ -236,7 +239,7 @@ describe('a sale without a connection', () => {
   it('with M-Pesa keeps the code typed, to be checked when it is sent', async () => {
     sales.selectPaymentMethod(mpesa);
     sales.mpesaCode.set(' qk12ab34cd ');
-    sales.addtoCart(line(3));
+    sales.addToCart(line(3));
     await sales.createOrder(screen);
     expect((await offline.queue()).sales[0]).toMatchObject({
       paymentMode: { id: 459, name: 'M-Pesa' },
@@ -247,7 +250,7 @@ describe('a sale without a connection', () => {
   it(`is refused from a list loaded more than ${SELL_LIST_DAYS} days ago, keeping the cart`, async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + (SELL_LIST_DAYS + 1) * DAY_MS);
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     await sales.createOrder(screen);
     expect(appSnack.current?.text).toBe(en.offlineSales.listTooOld(SELL_LIST_DAYS));
     expect(sales.cart).toHaveLength(1);
@@ -255,7 +258,7 @@ describe('a sale without a connection', () => {
   });
 
   it('is sent once the network is back, and the stock shown is the backend’s again', async () => {
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     await sales.createOrder(screen);
     server.resetHandlers();
     answer('post', '/core/order/offline', 200, { id: 9, orderCode: 'ZV-9', status: 'COMPLETED' });
@@ -284,7 +287,7 @@ describe('a checkout whose answer was lost, then kept on the phone', () => {
     await loadedOnline();
     lose();
     sales.clientName.set('Wanjiru');
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     await sales.createOrder(screen);
     const [tried] = requestsTo('/core/order', 'POST').map(
       (r) => (JSON.parse(r.text()) as { requestKey: string }).requestKey,
@@ -302,7 +305,7 @@ describe('signing out with sales waiting', () => {
     await loadedOnline();
     goOffline();
     sales.clientName.set('Wanjiru');
-    sales.addtoCart(line(1));
+    sales.addToCart(line(1));
     await sales.createOrder(screen);
     server.resetHandlers();
     answer('get', storePath, 200, page(products));

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { nestedText, rowKeys } from '../../core/records';
+import { rowKeys } from '../../core/records';
+import type { PaymentModeRecord } from '../../core/services/salesService';
 import styles from './checkout.module.css';
 import { useMessages } from '../../core/i18n/language';
 import { paymentModeName } from '../../core/paymentModeName';
 
 interface PaymentCardProps {
-  /** A payment mode record: "id" and "name". */
-  mode: unknown;
+  mode: PaymentModeRecord;
   selected: boolean;
-  onSelect: (mode: unknown) => void;
+  onSelect: (mode: PaymentModeRecord) => void;
 }
 
 /** One payment mode: a rounded 128 × 34 chip, filled green while chosen. */
@@ -23,19 +23,17 @@ export function PaymentCard({ mode, selected, onSelect }: PaymentCardProps): Rea
       className={styles.cardTarget}
       onClick={() => onSelect(mode)}
     >
-      <span className={`${styles.card} ${selected ? styles.cardSelected : ''}`}>
-        {paymentModeName(nestedText(mode, 'name'))}
-      </span>
+      <span className={`${styles.card} ${selected ? styles.cardSelected : ''}`}>{paymentModeName(mode.name)}</span>
     </button>
   );
 }
 
 interface PaymentModeCardsProps {
-  /** The modes to offer (payment mode records), in order. */
-  modes: readonly unknown[];
-  /** The chosen mode's "id" as text ("" when none). */
-  selectedId: string;
-  onSelect: (mode: unknown) => void;
+  /** The modes to offer, in order. */
+  modes: readonly PaymentModeRecord[];
+  /** The chosen mode's id (undefined when none). */
+  selectedId: number | undefined;
+  onSelect: (mode: PaymentModeRecord) => void;
   /** The label above the cards. */
   label?: string;
 }
@@ -52,10 +50,9 @@ export function PaymentModeCards({ modes, selectedId, onSelect, label }: Payment
       ) : (
         <div className={styles.cards} role="radiogroup" aria-label={name}>
           {rowKeys(modes).map((key, index) => {
-            const mode = modes[index];
-            const id = nestedText(mode, 'id');
+            const mode = modes[index]!;
             // A repeated id is chosen once: a radio group has one choice.
-            const selected = id !== '' && id === selectedId && key === id;
+            const selected = mode.id !== undefined && mode.id === selectedId && key === String(mode.id);
             return <PaymentCard key={key} mode={mode} selected={selected} onSelect={onSelect} />;
           })}
         </div>

@@ -9,8 +9,8 @@ import { ClientNameField, MpesaCodeField } from './CheckoutField';
 import { CopyableOrderCode } from './CopyableOrderCode';
 import { PaymentModeCards } from './PaymentModeCards';
 
-const cash = { id: 458, name: 'Cash', allowed: true };
-const mpesa = { id: 459, name: 'M-Pesa', allowed: true };
+const cash = { id: 458, name: 'Cash', allowed: true, needsCode: false };
+const mpesa = { id: 459, name: 'M-Pesa', allowed: true, needsCode: true };
 
 /** Renders inside a route, as screens are. */
 async function onScreen(content: ReactNode): Promise<Navigator> {
@@ -24,8 +24,8 @@ async function onScreen(content: ReactNode): Promise<Navigator> {
 
 describe('PaymentModeCards', () => {
   it.each([
-    { name: 'an id held as text selects the card whose id is a number', selectedId: '459', checked: 'M-Pesa' },
-    { name: 'no selection leaves every card unchecked', selectedId: '', checked: null },
+    { name: 'the chosen id selects its card', selectedId: 459, checked: 'M-Pesa' },
+    { name: 'no selection leaves every card unchecked', selectedId: undefined, checked: null },
   ])('$name', ({ selectedId, checked }) => {
     render(<PaymentModeCards modes={[cash, mpesa]} selectedId={selectedId} onSelect={() => undefined} />);
     const radios = screen.getAllByRole('radio');
@@ -37,10 +37,10 @@ describe('PaymentModeCards', () => {
 
   it('a tap hands over the mode record; no modes show a note instead of cards', async () => {
     const onSelect = vi.fn();
-    const { rerender } = render(<PaymentModeCards modes={[cash, mpesa]} selectedId="458" onSelect={onSelect} />);
+    const { rerender } = render(<PaymentModeCards modes={[cash, mpesa]} selectedId={458} onSelect={onSelect} />);
     await userEvent.click(screen.getByRole('radio', { name: 'M-Pesa' }));
     expect(onSelect).toHaveBeenCalledWith(mpesa);
-    rerender(<PaymentModeCards modes={[]} selectedId="458" onSelect={onSelect} />);
+    rerender(<PaymentModeCards modes={[]} selectedId={458} onSelect={onSelect} />);
     expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(screen.getByText('No payment methods available')).toBeVisible();
   });

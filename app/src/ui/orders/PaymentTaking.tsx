@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { nestedText } from '../../core/records';
+import type { PaymentModeRecord } from '../../core/services/salesService';
 import { MpesaCodeField } from '../checkout/CheckoutField';
 import { PaymentModeCards } from '../checkout/PaymentModeCards';
 import { type EditableText, useEditableText } from '../EditableText';
@@ -7,12 +7,12 @@ import { type EditableText, useEditableText } from '../EditableText';
 /** The checkout inputs a payment is taken with (the sales state has them). */
 export interface PaymentInputs {
   addListener(listener: () => void): () => void;
-  readonly selectedPaymentMode: unknown;
+  selectedPaymentModeId(): number | undefined;
   readonly mpesaCode: EditableText;
   readonly mpesaCodeError: string | null | undefined;
-  paymentMethods(): readonly unknown[];
+  paymentMethods(): readonly PaymentModeRecord[];
   isMpesa(): boolean;
-  selectPaymentMethod(mode: unknown): void;
+  selectPaymentMethod(mode: PaymentModeRecord): void;
   checkIfCompleteOrderIsDisabled(): void;
 }
 
@@ -32,7 +32,7 @@ function useInputs<T>(inputs: PaymentInputs, read: (inputs: PaymentInputs) => T)
 /** "Payment Method" with its cards, and the M-Pesa code field while M-Pesa is chosen. */
 export function PaymentTaking({ inputs, onModeChosen }: PaymentTakingProps): ReactNode {
   const modes = useInputs(inputs, (i) => i.paymentMethods());
-  const selectedId = useInputs(inputs, (i) => nestedText(i.selectedPaymentMode, 'id'));
+  const selectedId = useInputs(inputs, (i) => i.selectedPaymentModeId());
   const mpesa = useInputs(inputs, (i) => i.isMpesa());
   const codeError = useInputs(inputs, (i) => i.mpesaCodeError);
   const code = useEditableText(inputs.mpesaCode);
