@@ -15,7 +15,7 @@ describe('files a build names', () => {
       'index.html',
       [
         '<link rel="icon" href="data:," />',
-        '<script type="module" crossorigin src="/hashed/start-e.js" data-app-entry="/hashed/index-a.js"></script>',
+        '<script type="module" crossorigin src="/hashed/start-e.js" data-app-entry="/hashed/index-a.js" data-texts-en="/hashed/en-f.js" data-next-landing="/hashed/phone-g.js /hashed/sheet-h.js"></script>',
         '<link rel="stylesheet" href="/hashed/index-b.css">',
         '<div id="root"><div class="app-frame" data-prerendered="landing" hidden inert><h1 class="_title_x1_1 _accent_x1_2">Hi</h1></div></div>',
         '<link rel="preload" as="font" href="/hashed/barlow-c.woff2?v=1">',
@@ -28,7 +28,14 @@ describe('files a build names', () => {
       JSON.stringify({ icons: [{ src: 'icons/icon-192.png' }, { src: 'icons/icon-512.png' }] }),
     );
     write('sw.js', 'e.precacheAndRoute([{url:"index.html",revision:"1"},{url:"hashed/lazy-d.js",revision:null}])');
-    for (const file of ['hashed/index-a.js', 'hashed/start-e.js', 'hashed/barlow-c.woff2', 'icons/icon-192.png'])
+    for (const file of [
+      'hashed/index-a.js',
+      'hashed/start-e.js',
+      'hashed/barlow-c.woff2',
+      'hashed/en-f.js',
+      'hashed/phone-g.js',
+      'icons/icon-192.png',
+    ])
       write(file);
     write('hashed/index-b.css', '._title_x1_1{font-size:2rem}');
   });
@@ -37,9 +44,12 @@ describe('files a build names', () => {
   it('reads the page, the manifest (relative to itself) and the precache list, and leaves outside addresses out', () => {
     expect(namedFiles(dir)).toEqual([
       'hashed/barlow-c.woff2',
+      'hashed/en-f.js',
       'hashed/index-a.js',
       'hashed/index-b.css',
       'hashed/lazy-d.js',
+      'hashed/phone-g.js',
+      'hashed/sheet-h.js',
       'hashed/start-e.js',
       'icons/icon-192.png',
       'icons/icon-512.png',
@@ -49,7 +59,7 @@ describe('files a build names', () => {
   });
 
   it('finds what is named but not built', () => {
-    expect(missingFiles(dir)).toEqual(['hashed/lazy-d.js', 'icons/icon-512.png']);
+    expect(missingFiles(dir)).toEqual(['hashed/lazy-d.js', 'hashed/sheet-h.js', 'icons/icon-512.png']);
   });
 
   it("finds the first screens' style classes that no stylesheet of the page defines", () => {

@@ -18,8 +18,10 @@ export function namedFiles(distDir: string): string[] {
   };
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)) add(match[1]);
-  // What the first screen's script loads once that screen is painted: the app's entry.
-  for (const match of html.matchAll(/\bdata-app-entry="([^"]*)"/g)) add(match[1]);
+  // What the first screen's script loads: the app's entry, the texts of a language, where a screen leads.
+  for (const match of html.matchAll(/\bdata-(?:app-entry|texts-[a-z]+|next-[a-z]+)="([^"]*)"/g)) {
+    for (const ref of match[1].split(' ').filter(Boolean)) add(ref);
+  }
   const manifestFile = path.join(distDir, 'manifest.webmanifest');
   if (existsSync(manifestFile)) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { icons?: { src: string }[] };

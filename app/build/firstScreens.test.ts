@@ -26,21 +26,28 @@ describe('the first screens put into index.html', () => {
     expect(() => asHiddenCopy('<main>Hi</main>', 'start', 'en-US')).toThrow(/app frame/);
   });
 
-  it("names a next step's chunk and what it imports at once, leaving out the entry, and refuses a step with none", () => {
-    const chunk = (fileName: string, moduleIds: string[], imports: string[], isEntry = false) => ({
+  it("names a next step's chunk, what it imports at once and their stylesheets, leaving out the entry, and refuses a step with none", () => {
+    const chunk = (fileName: string, moduleIds: string[], imports: string[], css: string[] = [], isEntry = false) => ({
       type: 'chunk' as const,
       fileName,
       moduleIds,
       imports,
       isEntry,
+      viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
     });
     const bundle = {
-      entry: chunk('index.js', ['/app/src/main.tsx'], ['shared.js'], true),
-      phone: chunk('SignUpPhone.js', ['/app/src/accounts/SignUpPhone.tsx'], ['sheet.js', 'index.js']),
-      sheet: chunk('sheet.js', ['/app/src/ui/sheet.tsx'], ['shared.js', 'SignUpPhone.js']),
+      entry: chunk('index.js', ['/app/src/main.tsx'], ['shared.js'], ['index.css'], true),
+      phone: chunk('SignUpPhone.js', ['/app/src/accounts/SignUpPhone.tsx'], ['sheet.js', 'index.js'], ['form.css']),
+      sheet: chunk('sheet.js', ['/app/src/ui/sheet.tsx'], ['shared.js', 'SignUpPhone.js'], ['sheet.css', 'form.css']),
       shared: chunk('shared.js', ['/app/src/ui/shared.ts'], []),
     } as unknown as Rollup.OutputBundle;
-    expect(chunksOf(bundle, '/src/accounts/SignUpPhone.tsx')).toEqual(['SignUpPhone.js', 'sheet.js', 'shared.js']);
+    expect(chunksOf(bundle, '/src/accounts/SignUpPhone.tsx')).toEqual([
+      'SignUpPhone.js',
+      'sheet.js',
+      'shared.js',
+      'form.css',
+      'sheet.css',
+    ]);
     expect(() => chunksOf(bundle, '/src/home/Navigation.tsx')).toThrow(/no chunk/);
   });
 });

@@ -112,7 +112,10 @@ const NEXT_STEP: Record<'landing' | 'start', string> = {
   start: '/src/home/Navigation.tsx',
 };
 
-/** The chunk whose module ends with `source` and the chunks it imports at once, but for the entry's. */
+/**
+ * The chunk whose module ends with `source` and the chunks it imports at once, but for the entry's, then
+ * their stylesheets: the app fetches those only when it imports the chunk, and waits for them to draw it.
+ */
 export function chunksOf(bundle: Rollup.OutputBundle, source: string): string[] {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const start = chunks.find((chunk) => !chunk.isEntry && chunk.moduleIds.some((id) => id.endsWith(source)));
@@ -125,7 +128,10 @@ export function chunksOf(bundle: Rollup.OutputBundle, source: string): string[] 
     for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(imported);
   };
   visit(start.fileName);
-  return [...found];
+  const styles = [...found].flatMap((fileName) => [
+    ...(chunks.find((chunk) => chunk.fileName === fileName)?.viteMetadata?.importedCss ?? []),
+  ]);
+  return [...found, ...new Set(styles)];
 }
 
 export function firstScreens(): Plugin {
@@ -165,14 +171,19 @@ export function firstScreens(): Plugin {
         const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
         if (!entryTag) throw new Error('index.html has no entry module script');
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
-        const next = (['landing', 'start'] as const)
-          .map(
-            (screen) =>
-              ` data-next-${screen}="${chunksOf(bundle, NEXT_STEP[screen])
-                .map((file) => base + file)
-                .join(' ')}"`,
-          )
-          .join('');
+        const named = (source: string) =>
+          chunksOf(bundle, source)
+            .map((file) => base + file)
+            .join(' ');
+        const next = [
+          ...(['landing', 'start'] as const).map((screen) => ` data-next-${screen}="${named(NEXT_STEP[screen])}"`),
+          // The texts of each language, which the app loads before it draws anything; another language than
+          // English comes with the English texts, by which the backend's own words are recognised.
+          ...LANGUAGES.map((language) => {
+            const texts = language === 'en' ? ['en'] : [language, 'en'];
+            return ` data-texts-${language}="${texts.map((spoken) => named(`/src/core/i18n/${spoken}.ts`)).join(' ')}"`;
+          }),
+        ].join('');
         page.source = html
           // The entry is started by the first screen's script once that screen is painted.
           .replace(

@@ -1,7 +1,8 @@
 // The page's first script: shows the prerendered first screen, then starts the app once that screen is
 // painted. The app's code is fetched meanwhile (a modulepreload link); run earlier, its start-up would
 // hold up the first frame. Barlow is fetched by the app's own screen, after its code.
-import { type FirstScreen, markFontsCached, showFirstScreenOfThisPage } from './firstScreen';
+import { LANGUAGES, LOCALE_TAGS } from '../core/i18n/languages';
+import { FIRST_SCREEN_ATTRIBUTE, type FirstScreen, markFontsCached, showFirstScreenOfThisPage } from './firstScreen';
 
 /** The script element that carries the address of the app's entry module. */
 const APP_SCRIPT = 'script[data-app-entry]';
@@ -34,12 +35,29 @@ try {
 } catch {
   // no storage: the copy is drawn in the fallback
 }
-/** Fetches the code of where the shown screen leads beside the app's (the build names it on the script). */
+/**
+ * Fetches beside the app's code what it needs next (the build names it on the script): the texts of the
+ * language the shown copy speaks, which the app loads before it draws, and where the shown screen leads.
+ */
 function preloadNextStep(screen: FirstScreen): void {
-  const files = document.querySelector<HTMLScriptElement>(APP_SCRIPT)?.getAttribute(`data-next-${screen}`) ?? '';
-  for (const file of files.split(' ').filter(Boolean)) {
+  const script = document.querySelector<HTMLScriptElement>(APP_SCRIPT);
+  const lang = document.querySelector(`[${FIRST_SCREEN_ATTRIBUTE}]:not([hidden])`)?.getAttribute('lang');
+  const language = LANGUAGES.find((spoken) => LOCALE_TAGS[spoken] === lang);
+  const files = [
+    language && script?.getAttribute(`data-texts-${language}`),
+    script?.getAttribute(`data-next-${screen}`),
+  ]
+    .join(' ')
+    .split(' ');
+  for (const file of files.filter(Boolean)) {
     const link = document.createElement('link');
-    link.rel = 'modulepreload';
+    // A stylesheet is only fetched here: the app puts it on the page when it imports the code that uses it.
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
     link.crossOrigin = '';
     link.href = file;
     document.head.append(link);
