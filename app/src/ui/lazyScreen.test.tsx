@@ -39,6 +39,18 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a screen opened before its code arrived is drawn as soon as it arrives, not held back behind the loading screen', async () => {
+    let arrive: (component: typeof Loaded) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<typeof Loaded>((resolve) => (arrive = resolve)));
+    render(<Screen name="phone" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    // React holds content back until 300 ms after a Suspense fallback was drawn.
+    const loadingShown = performance.now();
+    act(() => arrive(Loaded));
+    await screen.findByText('Loaded phone', undefined, { interval: 5 });
+    expect(performance.now() - loadingShown).toBeLessThan(200);
+  });
+
   it('a prefetched screen draws at once, loaded once; a failed prefetch leaves the load to the screen', async () => {
     const load = vi.fn<() => Promise<typeof Loaded>>().mockResolvedValue(Loaded);
     const failing = vi

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../core/log';
 import { useScreenIfAny } from '../core/NavigatorView';
 import { AppbarCustom } from './AppbarCustom';
@@ -7,36 +7,6 @@ import { RoundedButton } from './RoundedButton';
 import { Spinner } from './Spinner';
 import styles from './lazyScreen.module.css';
 import { useMessages } from '../core/i18n/language';
-
-interface ChunkBoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** A screen whose code did not arrive (a bad network) says so and offers to try again, instead of blanking the app. */
-class ChunkErrorBoundary extends Component<ChunkBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    log(`Screen load Error ${String(error)}`);
-  }
-
-  render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <ChunkFailed
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
-        }}
-      />
-    );
-  }
-}
 
 function ScreenLoading(): ReactNode {
   const m = useMessages();
@@ -103,25 +73,32 @@ export function lazyScreen<P extends object>(
     prefetchable.push(loadOnce);
     if (prefetching) whenIdleAfterFirstFrame(() => void loadOnce().catch(() => undefined));
   }
-  // React keeps a failed load for good: a retry starts a fresh one.
-  const fresh = () => lazy(async () => ({ default: await loadOnce() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   function LazyScreen(props: P): ReactNode {
-    // Which tree draws the screen is settled when it opens: turning to the loaded component once the code
-    // arrives would remount the screen, losing what was typed and loading its data again.
-    const [pending, setPending] = useState(() => (loaded ? null : fresh()));
-    if (!pending) {
-      const Loaded = loaded as ComponentType<P>;
+    // Drawn by the loaded component as soon as its code is in, the loading screen meanwhile. Held in state
+    // rather than thrown to a Suspense boundary: React keeps content that follows a fallback back for
+    // 300 ms. The component is settled once: what was typed stays when the screen is covered and shown again.
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (component || failed) return;
+      let open = true;
+      loadOnce().then(
+        (arrived) => open && setComponent(() => arrived),
+        (error: unknown) => {
+          log(`Screen load Error ${String(error)}`);
+          if (open) setFailed(true);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [component, failed]);
+    if (component) {
+      const Loaded = component;
       return <Loaded {...props} />;
     }
-    const Lazy = pending;
-    return (
-      <ChunkErrorBoundary onRetry={() => setPending(fresh())}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Lazy {...props} />
-        </Suspense>
-      </ChunkErrorBoundary>
-    );
+    return failed ? <ChunkFailed onRetry={() => setFailed(false)} /> : <ScreenLoading />;
   }
   // Fetched ahead of need, the screen is drawn at once when it opens; a failure is met again then.
   return Object.assign(LazyScreen, { preload: () => loadOnce().catch(() => undefined) });
