@@ -35,11 +35,10 @@ import { OrderItemTile } from '../src/ui/orders/OrderItemTile';
 import { OrderSummary } from '../src/ui/orders/OrderSummary';
 import { PaymentBadge } from '../src/ui/orders/PaymentBadge';
 import { monthlyRent, ownerName, shopDisplayName } from '../src/core/rentAShelfRecord';
-import { getStatusDisplayName } from '../src/core/helpers_sales';
 import { sellerFilterName, sellerLabel } from '../src/payments/paymentRecords';
 import { pickupLines } from '../src/pickups/PickupTile';
 import { rentPaidAt, rentShop } from '../src/rent/rentRecords';
-import { paymentMarkerOf } from '../src/ui/orders/PaymentBadge';
+import { paymentMarkerOf, paymentStatusLabel } from '../src/ui/orders/PaymentBadge';
 import { decode } from 'contract/decode';
 import { SellerShop } from 'contract/common';
 import { Payment, Revenue } from 'contract/payments';
@@ -590,11 +589,11 @@ describe('display readers of broken records', () => {
     { name: 'pickupLines', example: order, read: (record: unknown) => pickupLines(decode(Order, record)).join('\n') },
     { name: 'paymentMarkerOf', example: order, read: (record: unknown) => paymentMarkerOf(record).text },
     {
-      name: 'getStatusDisplayName',
+      name: 'paymentStatusLabel',
       example: order,
       read: (record: unknown) => {
         const of = (key: string) => (record as Record<string, unknown> | null)?.[key];
-        return getStatusDisplayName(of('amountBalance'), of('amountPaid'), of('totalCost'));
+        return paymentStatusLabel(of('amountBalance'), of('amountPaid'), of('totalCost'));
       },
     },
     { name: 'rentPaidAt', example: rentPayment, read: (record: unknown) => rentPaidAt(decode(RentPayment, record)) },

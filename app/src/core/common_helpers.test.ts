@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capitalizeFirstLetter, getMapFromMap, getStringFromMap, showSnack } from './common_helpers';
-import { getStatusDisplayName } from './helpers_sales';
 import type { ScreenContext } from './Navigator';
 import { displayName, productImageUrl, sameId } from './records';
 
@@ -64,17 +63,6 @@ describe('display helpers', () => {
     const ctx = { showSnack: vi.fn() } as unknown as ScreenContext;
     showSnack(ctx, 'Saved');
     expect(ctx.showSnack).toHaveBeenCalledWith('Saved', 3000);
-  });
-
-  it.each([
-    [0, 0, 800, 'Paid'],
-    [0, 800, 800, 'Paid'],
-    [300, 500, 800, 'Partially Paid'],
-    [800, 0, 800, 'Unpaid'],
-    [500, 0, 800, '____'],
-    [undefined, undefined, undefined, '____'],
-  ])('getStatusDisplayName(%j, %j, %j) is %s', (balance, paid, total, label) => {
-    expect(getStatusDisplayName(balance, paid, total)).toBe(label);
   });
 });
 

@@ -1,8 +1,21 @@
 import type { ReactNode } from 'react';
 import { getStringFromMap } from '../../core/common_helpers';
-import { getStatusDisplayName } from '../../core/helpers_sales';
 import styles from './orders.module.css';
 import { messages } from '../../core/i18n/language';
+
+function amount(value: unknown): number {
+  return typeof value === 'number' ? value : Number.NaN;
+}
+
+/** The payment label of an order tile, from its "amountBalance", "amountPaid" and "totalCost". */
+export function paymentStatusLabel(amountBalance: unknown, amountPaid: unknown, totalCost: unknown): string {
+  const { orders } = messages();
+  const balance = amount(amountBalance);
+  if (balance === 0) return orders.paid;
+  if (amount(amountPaid) > 0) return orders.partiallyPaid;
+  if (balance === amount(totalCost)) return orders.unpaid;
+  return '____';
+}
 
 export interface PaymentMarker {
   text: string;
@@ -11,7 +24,7 @@ export interface PaymentMarker {
 
 /** The payment state of an order: green once completed or paid, amber while something is owed. */
 export function paymentMarkerOf(order: unknown): PaymentMarker {
-  const name = getStatusDisplayName(
+  const name = paymentStatusLabel(
     getStringFromMap(order, 'amountBalance'),
     getStringFromMap(order, 'amountPaid'),
     getStringFromMap(order, 'totalCost'),

@@ -14,6 +14,7 @@ describe('payment marker of an order', () => {
     },
     { order: { status: 'CART', amountBalance: 500, amountPaid: 0, totalCost: 500 }, text: 'Unpaid', tone: 'amber' },
     { order: { status: 'CART', amountBalance: 100, amountPaid: 0, totalCost: 500 }, text: '____', tone: 'amber' },
+    { order: { status: 'CART' }, text: '____', tone: 'amber' },
     // A completed order is green whatever it still shows as owed.
     {
       order: { status: 'COMPLETED', amountBalance: 200, amountPaid: 300, totalCost: 500 },
