@@ -17,7 +17,7 @@ import { failureText, NOT_SIGNED_IN } from './failureText';
 import { en } from './i18n/en';
 import { send } from './http';
 import { describeError } from './log';
-import { GenericService, type ApiResult } from './GenericService';
+import { GenericService, readLocalFile, type ApiResult } from './GenericService';
 import { type AppEvent, onAppEvent } from './appChannel';
 import { appNavigator } from './Navigator';
 import { StorageUtil } from './StorageUtil';
@@ -57,15 +57,6 @@ describe('each verb on the wire', () => {
       method: 'GET',
       call: () => service.getRequest(undefined, url),
       headers: [bearer, ...client],
-      body: '',
-      keys: ['data', 'status'],
-      status: 200,
-    },
-    {
-      verb: 'getRequestNoAuth',
-      method: 'GET',
-      call: () => service.getRequestNoAuth(undefined, url),
-      headers: [['Content-Type', 'application/x-www-form-urlencoded'], ...client],
       body: '',
       keys: ['data', 'status'],
       status: 200,
@@ -139,41 +130,19 @@ describe('each verb on the wire', () => {
     expect(sent!.text()).toBe(body);
   });
 
-  it('multipartPostRequest sends the caller part only, to physicalshop/', async () => {
-    answer('post', '/core/physicalshop/', 200, { physical_shop: { id: 3 } });
-    const result = await service.multipartPostRequest({ name: 'physical_shop', json: '{"businessName":"Duka"}' });
-    expect(Object.keys(result)).toEqual(['status', 'data']);
-    expect(result.status).toBe(200);
-    const [sent] = recorded;
-    expect(sent!.headers[0]![0]).toBe('Content-Type');
-    expect(sent!.headers[0]![1]).toMatch(/^multipart\/form-data; boundary=\S+$/);
-    expect(sent!.headers.slice(1)).toEqual([bearer, ...client]);
-    expect(multipartParts(sent!)).toEqual([
-      { name: 'physical_shop', fileName: undefined, contentType: 'application/json', text: '{"businessName":"Duka"}' },
-    ]);
-  });
-
-  it('multipartPostRequestWithFiles sends shelf_type, then one files part per path in order', async () => {
+  it('readLocalFile makes a picked picture a "files" part: its decoded name, type and bytes', async () => {
     server.use(
       http.get(
         apiUrl('/device/pics/front%20shelf.jpg'),
         () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }),
       ),
-      http.get(
-        apiUrl('/device/pics/side.png'),
-        () => new HttpResponse('PNG', { headers: { 'Content-Type': 'image/png' } }),
-      ),
     );
-    answer('post', '/core/shelftype', 200, [{ id: 5 }]);
-    const paths = [apiUrl('/device/pics/side.png'), apiUrl('/device/pics/front%20shelf.jpg')];
-    const result = await service.multipartPostRequestWithFiles({ name: 'Top', rate: 500 }, undefined, paths);
-    expect(result).toEqual({ status: 200, data: [{ id: 5 }] });
-    const [sent] = requestsTo('/core/shelftype', 'POST');
-    expect(multipartParts(sent!)).toEqual([
-      { name: 'shelf_type', fileName: undefined, contentType: 'application/json', text: '{"name":"Top","rate":500}' },
-      { name: 'files', fileName: 'side.png', contentType: 'image/png', text: 'PNG' },
-      { name: 'files', fileName: 'front shelf.jpg', contentType: 'image/jpeg', text: '\u0001\u0002\u0003' },
-    ]);
+    expect(await readLocalFile(apiUrl('/device/pics/front%20shelf.jpg'))).toEqual({
+      name: 'files',
+      fileName: 'front shelf.jpg',
+      contentType: 'image/jpeg',
+      bytes: new Uint8Array([1, 2, 3]),
+    });
   });
 });
 
@@ -205,21 +174,10 @@ describe('answers', () => {
   const anError = expect.stringMatching(/^Error \S/);
   it.each([
     ['getRequest', () => service.getRequest(undefined, url), { reason: anError }],
-    ['getRequestNoAuth', () => service.getRequestNoAuth(undefined, url), { reason: anError }],
     ['postRequest', () => service.postRequest({}, undefined, url), { reason: anError }],
     ['deleteRequest', () => service.deleteRequest(url), { reason: anError }],
     ['putRequest', () => service.putRequest({}, url), { status: '---', reason: anError }],
     ['patchRequest', () => service.patchRequest(undefined, url), { status: '---', reason: anError }],
-    [
-      'multipartPostRequest',
-      () => service.multipartPostRequest({ name: 'physical_shop', json: '{}' }, {}),
-      { reason: anError, status: '0000' },
-    ],
-    [
-      'multipartPostRequestWithFiles',
-      () => service.multipartPostRequestWithFiles({}, undefined, []),
-      { reason: anError, status: '0000' },
-    ],
   ] as const)('%s without an answer gives its failure map', async (_verb, call, expected) => {
     server.use(http.all('*', () => HttpResponse.error()));
     const result = await call();
@@ -334,11 +292,6 @@ describe('the session', () => {
     ['postRequest', () => service.postRequest({ a: 1 }, undefined, url), { reason: NOT_SIGNED_IN }],
     ['putRequest', () => service.putRequest({ a: 1 }, url), { status: '---', reason: NOT_SIGNED_IN }],
     ['deleteRequest', () => service.deleteRequest(url), { reason: NOT_SIGNED_IN }],
-    [
-      'multipartPostRequest',
-      () => service.multipartPostRequest({ name: 'physical_shop', json: '{}' }),
-      { reason: NOT_SIGNED_IN, status: '0000' },
-    ],
   ])(
     'with no stored session %s sends nothing, fails at once as "not signed in" and shows the landing page',
     async (_verb, call, failure) => {
@@ -368,15 +321,6 @@ describe('the session', () => {
     expect(requestsTo('/auth/oauth/token')).toHaveLength(0);
     expect(StorageUtil.containsKey('data')).toBe(false);
     expect(onLandingPage()).toBe(true);
-  });
-
-  it('answers a 401 to getRequestNoAuth with the authorised request', async () => {
-    answerInTurn('get', url, { status: 401, body: {} }, { status: 200, body: { ok: 1 } });
-    expect(await service.getRequestNoAuth(undefined, url)).toEqual({ data: { ok: 1 }, status: 200 });
-    expect(requestsTo(url).map((r) => r.headers.find(([n]) => n === 'Authorization')?.[1])).toEqual([
-      undefined,
-      'Bearer access-1',
-    ]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { Constants } from './Constants';
-import { Endpoints } from './Endpoints';
 import { decodeJson, send, sendWithUploadProgress, type HeaderList, type UploadProgress } from './http';
 import { isJsonObject } from './json';
 import { describeError } from './log';
@@ -26,18 +25,14 @@ interface Verb {
   /** Builds the body anew for every send (a repeat after a refresh sends it again). */
   body?: () => Promise<{ contentType: string; bytes: Uint8Array<ArrayBuffer> | string }>;
   contentType?: string;
-  authorised: boolean;
   requireObject: boolean;
   statusAsText: boolean;
   shape: ResultShape;
   failure: (reason: string) => ApiResult;
-  /** When given, the body goes out through the request that reports its upload. */
-  onUploadProgress?: UploadProgress;
 }
 
 const reasonOnly = (reason: string): ApiResult => ({ reason });
 const dashesThenReason = (reason: string): ApiResult => ({ status: '---', reason });
-const reasonThenZeros = (reason: string): ApiResult => ({ reason, status: '0000' });
 
 export function jsonBody(value: unknown, contentType: string) {
   return async () => ({ contentType, bytes: JSON.stringify(value ?? null) });
@@ -133,13 +128,7 @@ export async function sendWithSession(
 
 async function perform(verb: Verb, url: string, repeatsLeft: number): Promise<ApiResult> {
   try {
-    const response = verb.authorised
-      ? await sendWithSession({ ...verb, url }, repeatsLeft)
-      : await sendOnce(verb, url, null);
-    // Refused without a token: the same address is asked again with the session.
-    if (!verb.authorised && response.status === 401 && repeatsLeft > 0) {
-      return perform(authorisedGet, url, REPEATS_AFTER_REFRESH);
-    }
+    const response = await sendWithSession({ ...verb, url }, repeatsLeft);
     const data = await decodeJson(response);
     if (verb.requireObject && !isJsonObject(data)) throw new Error('the answer is not a JSON object');
     checkForUpgrade(data);
@@ -152,7 +141,6 @@ async function perform(verb: Verb, url: string, repeatsLeft: number): Promise<Ap
 
 const authorisedGet: Verb = {
   method: 'GET',
-  authorised: true,
   requireObject: false,
   statusAsText: false,
   shape: 'dataThenStatus',
@@ -174,17 +162,10 @@ export class GenericService {
     return perform(authorisedGet, url, REPEATS_AFTER_REFRESH);
   }
 
-  /** Without a token; a 401 is answered by the authorised form of the same request. */
-  getRequestNoAuth(_screen: UnreadScreen, url: string): Promise<ApiResult> {
-    const verb = { ...authorisedGet, authorised: false, contentType: 'application/x-www-form-urlencoded' };
-    return perform(verb, url, 1);
-  }
-
   postRequest(body: unknown, _screen: UnreadScreen, url: string): Promise<ApiResult> {
     const verb: Verb = {
       method: 'POST',
       body: jsonBody(body, 'application/json; charset=utf-8'),
-      authorised: true,
       requireObject: true,
       statusAsText: true,
       shape: 'dataThenStatus',
@@ -209,32 +190,6 @@ export class GenericService {
     const verb: Verb = { ...authorisedGet, method: 'DELETE', contentType: 'application/x-www-form-urlencoded' };
     return perform(verb, url, REPEATS_AFTER_REFRESH);
   }
-
-  /** The physical shop's registration: the caller's one part, posted to "physicalshop/". */
-  multipartPostRequest(part: MultipartPart, _options?: { ctx?: UnreadScreen }): Promise<ApiResult> {
-    return perform(
-      multipartVerb(async () => [part]),
-      Endpoints.physicalShop,
-      REPEATS_AFTER_REFRESH,
-    );
-  }
-
-  /**
-   * A shelf type with its pictures: "shelf_type" as JSON, then one "files" part per path, in order.
-   * `onUploadProgress` follows the body as it leaves the device.
-   */
-  multipartPostRequestWithFiles(
-    shelfType: Record<string, unknown>,
-    _screen: UnreadScreen,
-    paths: string[],
-    onUploadProgress?: UploadProgress,
-  ): Promise<ApiResult> {
-    const parts = async (): Promise<MultipartPart[]> => [
-      { name: 'shelf_type', json: JSON.stringify(shelfType) },
-      ...(await Promise.all(paths.map(readLocalFile))),
-    ];
-    return perform({ ...multipartVerb(parts), onUploadProgress }, Endpoints.shelfType, REPEATS_AFTER_REFRESH);
-  }
 }
 
 // PUT and PATCH: a JSON content type even without a body, an object answer, the status as a number.
@@ -243,22 +198,9 @@ function objectWriteVerb(method: string, body: Record<string, unknown> | undefin
     method,
     contentType: 'application/json',
     body: body === undefined ? undefined : jsonBody(body, 'application/json'),
-    authorised: true,
     requireObject: true,
     statusAsText: false,
     shape: 'statusThenData',
     failure: dashesThenReason,
-  };
-}
-
-function multipartVerb(parts: () => Promise<MultipartPart[]>): Verb {
-  return {
-    method: 'POST',
-    body: multipartBody(parts),
-    authorised: true,
-    requireObject: false,
-    statusAsText: false,
-    shape: 'statusThenData',
-    failure: reasonThenZeros,
   };
 }

@@ -1,7 +1,6 @@
 import { raise } from './appChannel';
 import { isJsonObject } from './json';
 import { describeError, log } from './log';
-import type { ScreenContext } from './Navigator';
 
 // Start-up installs how to tell when the update sheet closes; the core does not know the sheet.
 let sheetClosed: () => Promise<void> | null = () => null;
@@ -19,11 +18,6 @@ export function checkForUpgrade(answer: unknown): void {
   } catch (error) {
     log(`UPDATE Error ${describeError(error)}`);
   }
-}
-
-/** The account service's form until it drops its screen argument; the screen is not read. */
-export function updateAvailable(_ctx: ScreenContext | undefined, body: unknown): void {
-  checkForUpgrade(body);
 }
 
 /** Resolves when the update sheet that is open now closes; null while none is open. */

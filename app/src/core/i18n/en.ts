@@ -57,7 +57,6 @@ export const en = {
   },
   accounts: {
     enterEmailTitle: 'Enter Email Address',
-    listUnreadable: 'The list could not be read. Please try again.',
     landingLine1: 'Manage your ',
     landingLine2: 'Online Business ',
     landingLine3: 'with ease.',

@@ -64,7 +64,6 @@ export const sw: Messages = {
   },
   accounts: {
     enterEmailTitle: 'Weka Barua Pepe',
-    listUnreadable: 'Orodha haikuweza kusomwa. Tafadhali jaribu tena.',
     landingLine1: 'Endesha ',
     landingLine2: 'Biashara yako ya Mtandaoni ',
     landingLine3: 'kwa urahisi.',
