@@ -116,8 +116,8 @@ export class ReadPool {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(new URL('./readWorkerStart.mjs', import.meta.url), {
-      workerData: { file: this.file, jobsModule: this.jobsModule.href },
+    const worker = new Worker(new URL('./workerStart.mjs', import.meta.url), {
+      workerData: { entry: './readWorker.ts', file: this.file, jobsModule: this.jobsModule.href },
     });
     const slot: Slot = { worker, pending: new Map(), schemasSent: new Set() };
     worker.on('message', (answer: Answer) => {

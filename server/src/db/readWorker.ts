@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import fastJson from 'fast-json-stringify';
 import { keptAnswer } from '../http/answerCache';
+import { sizeCache } from './database';
 import type { PooledFailure, ReadInput, ReadJob } from './readPool';
 
 // One thread of the read pool (readPool.ts): its own connection, which only reads, and its own answer cache,
@@ -11,6 +12,7 @@ const { file, jobsModule } = workerData as { file: string; jobsModule: string };
 const db = new Database(file, { fileMustExist: true });
 db.pragma('query_only = ON');
 db.pragma('busy_timeout = 5000');
+sizeCache(db);
 const { readJobs } = (await import(jobsModule)) as { readJobs: ReadonlyMap<string, ReadJob> };
 const writers = new Map<string, (answer: unknown) => string>();
 
