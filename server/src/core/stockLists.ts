@@ -12,35 +12,47 @@ import { inventoryRecords } from './records';
 interface StockScope {
   where: string[];
   values: unknown[];
-  /** Whether `where` names the product (`p.`). */
+  /** Whether `where` names the product (`p.`), which joins the seller's products. */
   byProduct?: boolean;
 }
 
-const SEARCHABLE = `(p.name LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR v.business_name LIKE ? ESCAPE '\\')`;
+// A category's name matches once per query, not once per line.
+const SEARCHABLE = `(p.name LIKE ? ESCAPE '\\' OR v.business_name LIKE ? ESCAPE '\\'
+  OR p.product_category_id IN (SELECT id FROM product_categories WHERE name LIKE ? ESCAPE '\\'))`;
 
 function stockPage(db: Db, scope: StockScope, query: StockQuery) {
   const { pageNo, pageSize } = pageQuery(query);
-  const where = ['s.rent_a_shelf_id = r.id', ...scope.where, 's.approved_units >= ?', 's.unapproved_units >= ?'];
-  const values = [...scope.values, query.greaterThanApprovedFilter ?? 0, query.greaterThanUnApprovedFilter ?? 0];
+  const units = ['s.approved_units >= ?', 's.unapproved_units >= ?'];
+  const unitValues = [query.greaterThanApprovedFilter ?? 0, query.greaterThanUnApprovedFilter ?? 0];
   const term = (query.searchTerm ?? '').trim();
-  // The sellers' shops lead and their lines come from the index (stock_inventory_by_shelf_units): without
-  // CROSS JOIN, SQLite may walk the whole table in id order for the ORDER BY instead. Products, categories
-  // and seller shops are joined only when a filter names them (every line has one of each).
-  let joins = scope.byProduct || term !== '' ? 'JOIN products p ON p.id = s.product_id' : '';
-  if (term !== '') {
-    const pattern = likePattern(term);
-    joins += ` JOIN product_categories c ON c.id = p.product_category_id JOIN virtual_shops v ON v.id = r.virtual_shop_id`;
-    where.push(SEARCHABLE);
-    values.push(pattern, pattern, pattern);
-  }
-  const from = `FROM rent_a_shelves r CROSS JOIN stock_inventory s ${joins} WHERE ${where.join(' AND ')}`;
-  if (joins !== '') {
-    // With joins a count costs as much as the page: one walk gives every matching id, the total and the page.
-    const every = rowsOf<{ id: number }>(db, `SELECT s.id ${from} ORDER BY s.id`, values);
+  if (scope.byProduct || term !== '') {
+    // A line is its seller's product on its seller's shelf: each seller's products of the filter lead, from the
+    // index alone (products_by_virtual_shop_category), and a product's line on the shelf is one look-up.
+    // CROSS JOIN keeps that order. One walk gives every matching id, the total and the page.
+    const joined = ['p.virtual_shop_id = r.virtual_shop_id', 's.rent_a_shelf_id = r.id', 's.product_id = p.id'];
+    const where = [...scope.where, ...joined, ...units];
+    const values = [...scope.values, ...unitValues];
+    let seller = '';
+    if (term !== '') {
+      const pattern = likePattern(term);
+      seller = 'JOIN virtual_shops v ON v.id = r.virtual_shop_id';
+      where.push(SEARCHABLE);
+      values.push(pattern, pattern, pattern);
+    }
+    const every = rowsOf<{ id: number }>(
+      db,
+      `SELECT s.id FROM rent_a_shelves r ${seller} CROSS JOIN products p CROSS JOIN stock_inventory s
+       WHERE ${where.join(' AND ')} ORDER BY s.id`,
+      values,
+    );
     const page = every.slice(pageNo * pageSize, (pageNo + 1) * pageSize).map((row) => row.id);
     return envelope(inventoryRecords(db, page), every.length);
   }
-  // From the index alone, a count and a page cost less than the ids of every line.
+  // The sellers' shops lead and their lines come from the index (stock_inventory_by_shelf_units): without
+  // CROSS JOIN, SQLite may walk the whole table in id order for the ORDER BY instead. A count and a page
+  // from the index alone cost less than the ids of every line.
+  const from = `FROM rent_a_shelves r CROSS JOIN stock_inventory s WHERE ${['s.rent_a_shelf_id = r.id', ...scope.where, ...units].join(' AND ')}`;
+  const values = [...scope.values, ...unitValues];
   const total = firstValueOf<number>(db, `SELECT COUNT(*) AS n ${from}`, values) ?? 0;
   const ids = rowsOf<{ id: number }>(db, `SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`, [
     ...values,

@@ -8,6 +8,7 @@ import { screenLists } from './migrations/007_screen_lists';
 import { shelfTypeRequestKey } from './migrations/008_shelf_type_request_key';
 import { mediaUploader } from './migrations/009_media_uploader';
 import { offlineSales } from './migrations/010_offline_sales';
+import { stockByProduct } from './migrations/011_stock_by_product';
 
 export interface Migration {
   id: string;
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   shelfTypeRequestKey,
   mediaUploader,
   offlineSales,
+  stockByProduct,
 ];
