@@ -1,13 +1,12 @@
 import { StateHolder } from '../core/StateHolder';
 import { textOfFailure } from '../core/failureText';
-import type { ScreenContext } from '../core/Navigator';
 import { hideProgress } from '../core/progress';
 import { authService } from '../core/services/accountSession';
 import { updateSheetClosed } from '../core/updateHook';
 import { isJsonObject } from '../core/json';
-import { loginPasswordRoute, signUpPasswordRoute } from './signInRoutes';
-import type { UserOnboard } from './UserOnboard';
-import { messages } from '../core/i18n/language';
+
+/** Where a phone check leads: signing in, registering, or nowhere (a mandatory upgrade, or no definite answer). */
+export type PhoneCheckLead = 'signIn' | 'register' | null;
 
 /** The phone check that decides between signing in and registering. */
 export class AuthProvider extends StateHolder {
@@ -15,7 +14,7 @@ export class AuthProvider extends StateHolder {
   checkFailure: string | null = null;
 
   /** `phone` is the dialling code followed directly by the digits. The caller shows the progress indicator. */
-  async handleUserCheck(phone: string, screen: ScreenContext, record: UserOnboard): Promise<void> {
+  async checkPhone(phone: string): Promise<PhoneCheckLead> {
     this.checkFailure = null;
     this.notifyChanged();
     const outcome = await (await authService()).checkPhone(phone);
@@ -30,22 +29,15 @@ export class AuthProvider extends StateHolder {
     if (upgrade !== undefined) {
       // The request layer has opened the sheet for this answer. A mandatory upgrade ends here; after
       // "Skip this version" the vendor goes on where the answer leads.
-      if (upgrade === true) return;
+      if (upgrade === true) return null;
       await updateSheetClosed();
-      if (!screen.mounted) return;
     }
     // Only a definite answer leads on: no answer, or a service fault, is not a new phone to register.
     if (!outcome.ok || outcome.value.status === null) {
       this.checkFailure = textOfFailure(outcome.ok ? { kind: 'failed' } : outcome.failure);
       this.notifyChanged();
-      return;
+      return null;
     }
-    if (outcome.value.status) {
-      void screen.navigator.push(loginPasswordRoute(phone));
-      screen.showSnack(messages().accounts.waitToEnterPassword, 3000);
-    } else {
-      void screen.navigator.push(signUpPasswordRoute(phone, record.copyWith({ phone })));
-      screen.showSnack(messages().accounts.waitToCreatePassword, 2000);
-    }
+    return outcome.value.status ? 'signIn' : 'register';
   }
 }

@@ -11,6 +11,7 @@ import { AuthProvider } from './AuthProvider';
 import { KENYA, pickCountry, type Country } from '../ui/CountrySheetRoute';
 import { nationalDigits, validatePhone } from './phoneNumber';
 import { UserOnboard } from './UserOnboard';
+import { loginPasswordRoute, signUpPasswordRoute } from './signInRoutes';
 import styles from './signIn.module.css';
 import { useMessages } from '../core/i18n/language';
 
@@ -29,11 +30,23 @@ export function SignUpPhone(): ReactNode {
     if (picked) setCountry(picked);
   };
 
+  const check = async (phone: string) => {
+    showProgress();
+    const lead = await auth.checkPhone(phone);
+    if (!screen.mounted || lead === null) return;
+    if (lead === 'signIn') {
+      void screen.navigator.push(loginPasswordRoute(phone));
+      screen.showSnack(m.accounts.waitToEnterPassword, 3000);
+    } else {
+      void screen.navigator.push(signUpPasswordRoute(phone, new UserOnboard().copyWith({ phone })));
+      screen.showSnack(m.accounts.waitToCreatePassword, 2000);
+    }
+  };
+
   const submit = () => {
     const national = nationalDigits(digits, country.dialCode);
     if (!form.validate() || national === null) return;
-    showProgress();
-    void auth.handleUserCheck(country.dialCode + national, screen, new UserOnboard());
+    void check(country.dialCode + national);
   };
 
   const prefix = <CountryPrefix country={country} onTap={() => void chooseCountry()} />;
