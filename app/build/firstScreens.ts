@@ -105,11 +105,12 @@ async function bundleScript(root: string): Promise<string> {
   return output.code;
 }
 
-// Where each first screen leads: the tab shell once a stored session is checked, the phone screen on a tap of
-// the landing page. Their code is fetched beside the app's entry on the launch that shows that screen.
-const NEXT_STEP: Record<'landing' | 'start', string> = {
-  landing: '/src/accounts/SignUpPhone.tsx',
-  start: '/src/home/Navigation.tsx',
+// Where each first screen leads: the tab shell once a stored session is checked (and what the check itself
+// loads: the shop's request, then the shelf types' holder), the phone screen on a tap of the landing page.
+// Their code is fetched beside the app's entry on the launch that shows that screen.
+const NEXT_STEP: Record<'landing' | 'start', string[]> = {
+  landing: ['/src/accounts/SignUpPhone.tsx'],
+  start: ['/src/core/services/profileService.ts', '/src/shelves/ShelfTypesProvider.ts', '/src/home/Navigation.tsx'],
 };
 
 /**
@@ -171,12 +172,10 @@ export function firstScreens(): Plugin {
         const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
         if (!entryTag) throw new Error('index.html has no entry module script');
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
-        const named = (source: string) =>
-          chunksOf(bundle, source)
-            .map((file) => base + file)
-            .join(' ');
+        const named = (...sources: string[]) =>
+          [...new Set(sources.flatMap((source) => chunksOf(bundle, source)))].map((file) => base + file).join(' ');
         const next = [
-          ...(['landing', 'start'] as const).map((screen) => ` data-next-${screen}="${named(NEXT_STEP[screen])}"`),
+          ...(['landing', 'start'] as const).map((screen) => ` data-next-${screen}="${named(...NEXT_STEP[screen])}"`),
           // The texts of each language, which the app loads before it draws anything; another language than
           // English comes with the English texts, by which the backend's own words are recognised.
           ...LANGUAGES.map((language) => {

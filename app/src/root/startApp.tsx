@@ -12,6 +12,9 @@ import { loadLaterIcons } from '../ui/icons';
 import { runStartup, type StartupStep } from './startup';
 import { rememberFontsCached, replayFirstTap } from './firstScreen';
 import { startLanguage } from '../core/i18n/language';
+import { appNavigator } from '../core/Navigator';
+import { sessionStored } from '../core/sessionService';
+import { whenFirstScreenSettled } from './firstScreenSettled';
 
 /** Runs start-up on `chosen`, then shows the root in `container`. */
 export async function startApp(chosen: Platform, container: Element): Promise<{ steps: StartupStep[]; root: Root }> {
@@ -33,10 +36,12 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   );
   // A tap the vendor gave the page's copy of this screen, carried out now that the screen works.
   replayFirstTap(document.documentElement, container);
-  prefetchScreensWhenIdle();
-  // What start-up leaves out but a later screen may need at once; a failure is met again on use.
-  whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpdateSheet()]).catch(() => undefined));
-  whenIdleAfterFirstFrame(registerOfflineShell);
+  whenFirstScreenSettled(appNavigator, sessionStored(), () => {
+    prefetchScreensWhenIdle();
+    // What start-up leaves out but a later screen may need at once; a failure is met again on use.
+    whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpdateSheet()]).catch(() => undefined));
+    whenIdleAfterFirstFrame(registerOfflineShell);
+  });
   if (typeof document.fonts?.load === 'function')
     whenIdleAfterFirstFrame(() => void rememberFontsCached(document.fonts, window.localStorage).catch(() => undefined));
   return { steps, root };
