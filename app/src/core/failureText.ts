@@ -1,4 +1,3 @@
-import type { ApiResult } from './GenericService';
 import { messages } from './i18n/language';
 import { isJsonObject } from './json';
 import { backendText } from './i18n/backendTexts';
@@ -35,7 +34,7 @@ export function failureOfReason(reason: string): Failure {
   if (noAnswer.test(reason)) return { kind: 'noConnection' };
   // The request layer's time limit (AbortSignal.timeout) as browsers word it.
   if (/timed out|timeout/i.test(reason)) return { kind: 'noAnswerInTime' };
-  if (/not JSON|not a JSON object/.test(reason)) return { kind: 'unreadable' };
+  if (/not JSON/.test(reason)) return { kind: 'unreadable' };
   return { kind: 'failed' };
 }
 
@@ -64,16 +63,4 @@ export function textOfFailure(failure: Failure): string {
       if (failure.status === 401) return failures.signedOut;
       return failure.status >= 400 ? failures.refused(failure.status) : failures.failed;
   }
-}
-
-/**
- * Why a request did not give what was asked, in words a vendor understands: the backend's refusal as it
- * phrased it, or what went wrong on the way (no connection, a service fault, an unreadable answer).
- */
-export function failureText(result: ApiResult): string {
-  if ('data' in result) {
-    const status = Number(result.status);
-    return textOfFailure(refusalOf(Number.isFinite(status) ? status : 0, result.data));
-  }
-  return textOfFailure(failureOfReason(typeof result.reason === 'string' ? result.reason : ''));
 }

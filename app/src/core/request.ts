@@ -1,7 +1,7 @@
 import { type Decoded, decode, readable } from 'contract/decode';
 import type { TSchema } from 'typebox';
 import { type Failure, failureOfReason, refusalOf } from './failureText';
-import { jsonBody, multipartBody, sendOnce, sendWithSession } from './GenericService';
+import { jsonBody, multipartBody, sendOnce, sendWithSession } from './sendWithSession';
 import { decodeJson, formUrlEncoded, type UploadProgress } from './http';
 import type { MultipartPart } from './multipart';
 import { describeError } from './log';
@@ -13,16 +13,10 @@ function fieldsBody(fields: [string, string][]) {
   return async () => ({ contentType: urlEncoded, bytes: formUrlEncoded(fields) });
 }
 
-// Words the older verbs' reason reader takes for the same failure.
-const reasonWords: Partial<Record<Failure['kind'], string>> = {
-  noConnection: 'network error',
-  noAnswerInTime: 'timed out',
-};
-
 /** Thrown on the way (by the session's renewal) to fail the request with this failure. */
 export class FailedRequest extends Error {
   constructor(readonly failure: Failure) {
-    super(reasonWords[failure.kind] ?? failure.kind);
+    super(failure.kind);
     this.name = 'FailedRequest';
   }
 }
@@ -46,8 +40,8 @@ export interface Call<S extends TSchema> {
 }
 
 /**
- * Sends with the stored session (renewed once on a refused token) unless told not to, hands the answer to the upgrade check,
- * and reads it once: a 2xx answer of the schema's kind is decoded into its record (members that cannot be
+ * Sends with the stored session (renewed once on a refused token) unless told not to, hands the answer to the
+ * upgrade check, and reads it once: a 2xx answer of the schema's kind is decoded into its record (members that cannot be
  * read get their defaults); anything else is a failure. Never throws.
  */
 export async function request<S extends TSchema>(call: Call<S>): Promise<Outcome<Decoded<S>>> {
@@ -68,7 +62,7 @@ export async function request<S extends TSchema>(call: Call<S>): Promise<Outcome
     };
     const response = call.withoutSession
       ? await sendOnce({ ...outgoing, authorization: call.withoutSession.authorization }, call.url, null)
-      : await sendWithSession({ ...outgoing, url: call.url });
+      : await sendWithSession(outgoing, call.url);
     status = response.status;
     data = await decodeJson(response);
   } catch (error) {

@@ -1,6 +1,4 @@
-import type { ApiResult } from './GenericService';
 import type { Outcome } from './request';
-import { answered } from './results';
 
 /** A new key for a write request: 32 hex digits from the platform's secure random source. */
 export function newRequestKey(): string {
@@ -16,15 +14,8 @@ export function newRequestKey(): string {
 export class RepeatableWrite {
   private unanswered: { content: string; key: string } | undefined;
 
-  async send(content: string, request: (key: string) => Promise<ApiResult>): Promise<ApiResult> {
-    const key = this.keyFor(content) ?? newRequestKey();
-    const result = await request(key);
-    this.unanswered = answered(result) ? undefined : { content, key };
-    return result;
-  }
-
-  /** `send` for a typed request: any answer (a refusal too) takes a new key; no answer keeps this one. */
-  async sendTyped<T>(content: string, request: (key: string) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+  /** Sends with this content's key: any answer (a refusal too) takes a new key; no answer keeps this one. */
+  async send<T>(content: string, request: (key: string) => Promise<Outcome<T>>): Promise<Outcome<T>> {
     const key = this.keyFor(content) ?? newRequestKey();
     const outcome = await request(key);
     const unanswered = !outcome.ok && ['noConnection', 'noAnswerInTime', 'failed'].includes(outcome.failure.kind);

@@ -589,7 +589,7 @@ export class SalesProvider extends StateHolder {
       this.loadItemsToDisplay();
       const body = this.orderBody(mode);
       let key = '';
-      const outcome = await this.orderWrite.sendTyped(JSON.stringify(body), (requestKey) => {
+      const outcome = await this.orderWrite.send(JSON.stringify(body), (requestKey) => {
         key = requestKey;
         return this.service.createOrder({ ...body, requestKey });
       });

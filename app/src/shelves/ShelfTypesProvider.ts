@@ -76,7 +76,7 @@ export class ShelfTypesProvider extends StateHolder {
     const shelfType = shelfTypeBody(fields, this.physicalShopId);
     const pictures = [...this.pictures];
     const outcome = await this.shelfTypeWrite
-      .sendTyped(JSON.stringify([shelfType, pictures]), (requestKey) =>
+      .send(JSON.stringify([shelfType, pictures]), (requestKey) =>
         this.service.createShelfType({ ...shelfType, requestKey }, pictures, (sent, total) => {
           this.upload = { sent, total };
           this.notifyChanged();

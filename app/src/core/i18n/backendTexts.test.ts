@@ -1,4 +1,4 @@
-import { failureText } from '../failureText';
+import { refusalOf, textOfFailure } from '../failureText';
 import { backendText } from './backendTexts';
 import { appLanguage } from './language';
 
@@ -43,9 +43,9 @@ describe('texts the backend sends', () => {
 
   it("puts the backend's refusal into the failure the vendor reads", async () => {
     await appLanguage.use('sw');
-    const refused = { status: 409, data: { reason: 'This rent payment is already confirmed' } };
-    expect(failureText(refused)).toBe('Malipo haya ya kodi tayari yamethibitishwa');
-    expect(failureText({ status: 503, data: {} })).toBe(
+    const refused = refusalOf(409, { reason: 'This rent payment is already confirmed' });
+    expect(textOfFailure(refused)).toBe('Malipo haya ya kodi tayari yamethibitishwa');
+    expect(textOfFailure(refusalOf(503, {}))).toBe(
       'Huduma haifanyi kazi kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
     );
   });

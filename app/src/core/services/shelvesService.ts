@@ -1,7 +1,7 @@
 import type { Decoded } from 'contract/decode';
 import { ShelfType, ShelfTypeList } from 'contract/shelves';
 import { Endpoints, segment } from '../Endpoints';
-import { readLocalFile } from '../GenericService';
+import { readLocalFile } from '../sendWithSession';
 import type { UploadProgress } from '../http';
 import { request } from '../request';
 
