@@ -28,6 +28,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string }; Querystring: ShopListQuery }>(
     '/rentashelf/physicalshop/:id',
     {
+      config: { onReadWorker: true },
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Sellers' shops in the vendor's physical shop (acceptStatus true: accepted, false: join requests)",
@@ -42,6 +43,7 @@ export const rentAShelfRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string; categoryId: number }; Querystring: ShopListQuery }>(
     '/rentashelf/all/physicalshop/:id/category/:categoryId',
     {
+      config: { onReadWorker: true },
       schema: {
         tags: ['rent-a-shelves'],
         summary: "Sellers' shops of one shop category",

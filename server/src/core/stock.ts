@@ -28,6 +28,7 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string }; Querystring: StockQuery }>(
     '/stockinventory/all/:id',
     {
+      config: { onReadWorker: true },
       schema: {
         tags: ['stock'],
         summary: "One seller's shop's stock lines (approved and pending units filters, product search)",
@@ -42,6 +43,7 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { shopId: string }; Querystring: StockQuery }>(
     '/stockinventory/all/store/:shopId',
     {
+      config: { onReadWorker: true },
       schema: {
         tags: ['stock'],
         summary: 'Stock for sale in the whole physical shop',
@@ -56,6 +58,7 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { shopId: string }; Querystring: StockQuery }>(
     '/stockinventory/all/store/search/:shopId',
     {
+      config: { onReadWorker: true },
       schema: {
         tags: ['stock'],
         summary: 'Stock for sale searched by product, product category or seller shop name',
@@ -70,6 +73,7 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { shopId: string; categoryId: number }; Querystring: StockQuery }>(
     '/stockinventory/all/store/category/:shopId/:categoryId',
     {
+      config: { onReadWorker: true },
       schema: {
         tags: ['stock'],
         summary: 'Stock for sale of one product category (0: all)',

@@ -49,7 +49,8 @@ export interface ReadRequest {
   schema: object | null;
 }
 
-interface Message {
+/** What a worker is sent, in a batch. */
+export interface Message {
   id: number;
   job: string;
   input: ReadInput;
@@ -58,12 +59,15 @@ interface Message {
   schema?: object | null;
 }
 
-type Answer = { id: number; body: Uint8Array } | { id: number; failure: PooledFailure };
+/** What a worker answers, in a batch. */
+export type Answer = { id: number; body: Uint8Array } | { id: number; failure: PooledFailure };
 
 interface Slot {
   worker: Worker;
   pending: Map<number, { resolve: (body: Buffer) => void; reject: (error: unknown) => void }>;
   schemasSent: Set<string>;
+  /** Messages of this loop turn, not sent yet. */
+  outbox: Message[];
 }
 
 export class ReadPool {
@@ -98,7 +102,19 @@ export class ReadPool {
     return new Promise((resolve, reject) => {
       if (slot.pending.size === 0) slot.worker.ref();
       slot.pending.set(id, { resolve, reject });
-      slot.worker.postMessage(message);
+      this.send(slot, message);
+    });
+  }
+
+  // Waking a worker that sleeps cost the event loop 20 to 60 µs a message on a busy machine: the messages of
+  // one loop turn go to each worker together, and its answers come back together.
+  private send(slot: Slot, message: Message): void {
+    slot.outbox.push(message);
+    if (slot.outbox.length > 1) return;
+    setImmediate(() => {
+      const batch = slot.outbox;
+      slot.outbox = [];
+      slot.worker.postMessage(batch);
     });
   }
 
@@ -119,15 +135,17 @@ export class ReadPool {
     const worker = new Worker(new URL('./workerStart.mjs', import.meta.url), {
       workerData: { entry: './readWorker.ts', file: this.file, jobsModule: this.jobsModule.href },
     });
-    const slot: Slot = { worker, pending: new Map(), schemasSent: new Set() };
-    worker.on('message', (answer: Answer) => {
-      const waiting = slot.pending.get(answer.id);
-      if (!waiting) return;
-      slot.pending.delete(answer.id);
+    const slot: Slot = { worker, pending: new Map(), schemasSent: new Set(), outbox: [] };
+    worker.on('message', (answers: Answer[]) => {
+      for (const answer of answers) {
+        const waiting = slot.pending.get(answer.id);
+        if (!waiting) continue;
+        slot.pending.delete(answer.id);
+        if ('body' in answer)
+          waiting.resolve(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.length));
+        else waiting.reject(answer.failure);
+      }
       if (slot.pending.size === 0) slot.worker.unref();
-      if ('body' in answer)
-        waiting.resolve(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.length));
-      else waiting.reject(answer.failure);
     });
     // A worker that stopped fails what it held; the next read starts another in its place.
     const stopped = (error: unknown) => {

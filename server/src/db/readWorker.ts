@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import fastJson from 'fast-json-stringify';
 import { keptAnswer } from '../http/answerCache';
 import { sizeCache } from './database';
-import type { PooledFailure, ReadInput, ReadJob } from './readPool';
+import type { Answer, Message, PooledFailure, ReadJob } from './readPool';
 
 // One thread of the read pool (readPool.ts): its own connection, which only reads, and its own answer cache,
 // emptied when any connection commits (writeGeneration reads data_version).
@@ -22,20 +22,24 @@ function failureOf(error: unknown): PooledFailure {
   return { name: error.name, message: error.message, stack: error.stack, code, statusCode, reason, members };
 }
 
-parentPort!.on(
-  'message',
-  (message: { id: number; job: string; input: ReadInput; key: string; schema?: object | null }) => {
-    try {
-      const job = readJobs.get(message.job);
-      if (!job) throw new Error(`No read job ${message.job}`);
-      if (message.schema !== undefined) {
-        writers.set(message.job, message.schema ? fastJson(message.schema) : JSON.stringify);
-      }
-      const write = writers.get(message.job) ?? JSON.stringify;
-      const body = keptAnswer(db, message.key, {}, (clock) => write(job.build(db, message.input, clock)));
-      parentPort!.postMessage({ id: message.id, body });
-    } catch (error) {
-      parentPort!.postMessage({ id: message.id, failure: failureOf(error) });
+function answerOf(message: Message, batch: object): Answer {
+  try {
+    const job = readJobs.get(message.job);
+    if (!job) throw new Error(`No read job ${message.job}`);
+    if (message.schema !== undefined) {
+      writers.set(message.job, message.schema ? fastJson(message.schema) : JSON.stringify);
     }
-  },
-);
+    const write = writers.get(message.job) ?? JSON.stringify;
+    const body = keptAnswer(db, message.key, batch, (clock) => write(job.build(db, message.input, clock)));
+    return { id: message.id, body };
+  } catch (error) {
+    return { id: message.id, failure: failureOf(error) };
+  }
+}
+
+// The messages of a loop turn of the server come together, and their answers go back together; the batch
+// reads whether anything was committed once, as a request does.
+parentPort!.on('message', (messages: Message[]) => {
+  const batch = {};
+  parentPort!.postMessage(messages.map((message) => answerOf(message, batch)));
+});

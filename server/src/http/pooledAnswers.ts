@@ -9,6 +9,15 @@ declare module 'fastify' {
     /** The read workers; null when lists are built on the event loop (an in-memory database, or none asked). */
     readPool: ReadPool | null;
   }
+  interface FastifyContextConfig {
+    /** The handler answers with `pooledJson`: on a read worker it runs no query on the event loop. */
+    onReadWorker?: boolean;
+  }
+}
+
+/** Whether the request's answer is built on a read worker, so that its handler costs the event loop little. */
+export function builtOnWorker(request: FastifyRequest): boolean {
+  return request.routeOptions.config.onReadWorker === true && request.server.readPool !== null;
 }
 
 function inputOf(request: FastifyRequest): ReadInput {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { writes } from './commitTogether';
+import { builtOnWorker } from './pooledAnswers';
 
 // better-sqlite3 runs every query on the event loop. Left alone, a loop turn runs the handlers of every
 // request that arrived during the last one, and the server accepts only a few new connections per turn:
@@ -50,7 +51,12 @@ export class Turns {
   }
 }
 
-/** Every route's handler waits for its turn, after the request was read and checked. */
+/**
+ * Every route's handler waits for its turn, after the request was read and checked; one whose answer a read
+ * worker builds only hands it over, so it goes at once, and the requests of a turn reach the workers together.
+ */
 export function takeTurns(app: FastifyInstance, turns: Turns = new Turns()): void {
-  app.addHook('preHandler', (request) => turns.next(writes(request)));
+  app.addHook('preHandler', async (request) => {
+    if (!builtOnWorker(request)) await turns.next(writes(request));
+  });
 }
