@@ -162,6 +162,64 @@ describe('walk-in sale', () => {
     ]);
   });
 
+  // A new order's split is worked out from its lines, a later payment's from the rows stored: the two agree.
+  it.each<[string, Array<[shelf: number, skip: number, quantity: number]>, (total: number) => number[]]>([
+    [
+      'one cash payment of all',
+      [
+        [1, 0, 1],
+        [2, 0, 2],
+      ],
+      (total) => [total],
+    ],
+    [
+      'all but one shilling',
+      [
+        [1, 0, 1],
+        [2, 0, 1],
+      ],
+      (total) => [total - 1],
+    ],
+    [
+      'two payments that cross sellers',
+      [
+        [2, 0, 1],
+        [1, 0, 2],
+        [2, 1, 1],
+      ],
+      (total) => [0.25, total - 0.25],
+    ],
+    [
+      'a product named twice',
+      [
+        [1, 0, 1],
+        [2, 0, 1],
+        [1, 0, 1],
+      ],
+      (total) => [total - 0.1, 0.1],
+    ],
+  ])('splits a new order paid with %s as the same payments made afterwards', async (_case, picks, amounts) => {
+    const lines = picks.map(([shelf, skip, quantity]) => ({ line: stockLine(3, shelf, skip), quantity }));
+    const total = lines.reduce((sum, { line, quantity }) => sum + quantity * price(line.product_id), 0);
+    const payments = amounts(Math.round(total * 100) / 100).map((amount) => ({ amount, mode: 458 }));
+    const rows = (orderId: number) =>
+      app.db
+        .prepare('SELECT rent_a_shelf_id AS shelf, amount FROM order_payments WHERE order_id = ? ORDER BY id')
+        .all(orderId) as Array<{ shelf: number; amount: number }>;
+    const paidAtOnce = await createSale(lines, null);
+    const made = await post('order', sharedSaleBody(lines, payments));
+    expect(made.statusCode, made.body).toBe(200);
+    const updated = await app.inject({
+      method: 'PUT',
+      url: '/core/order',
+      headers: jsonHeaders(amina.headers),
+      payload: JSON.stringify({ id: paidAtOnce.id, orderPaymentDetails: payments.map(paymentDetail) }),
+    });
+    expect(updated.statusCode, updated.body).toBe(200);
+    expect(rows(made.json().id)).toEqual(rows(paidAtOnce.id));
+    expect(new Set(rows(paidAtOnce.id).map((row) => row.shelf)).size).toBe(2);
+  });
+
   it('refuses a completion when the stock was sold meanwhile, changing nothing', async () => {
     const line = stockLine(1, 3);
     const order = await createSale([{ line, quantity: line.approved_units }], {

@@ -17,8 +17,14 @@ interface PayableOrder {
   amount_paid: number;
 }
 
+/** What one seller's shop in an order is still owed. */
+export interface SellerOwed {
+  rentAShelfId: number;
+  due: number;
+}
+
 /** What each seller's shop in the order is still owed, in the order of its lines. */
-function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: number; due: number }> {
+function outstandingBySeller(db: Db, orderId: number): SellerOwed[] {
   const dueRows = orderQueries.dueBySeller.all(db, orderId);
   const paidRows = orderQueries.paidBySeller.all(db, orderId);
   const paid = new Map(paidRows.map((row) => [row.id, row.paid]));
@@ -26,20 +32,19 @@ function outstandingBySeller(db: Db, orderId: number): Array<{ rentAShelfId: num
 }
 
 /**
- * Writes one payment as rows of the sellers still owed, in the order of their lines; with `all`, what is left
- * after every seller is paid goes to the last one. Returns the amount written.
+ * Writes one payment as rows of the sellers still owed (`owed`, which it brings up to date), in the order of
+ * their lines; with `all`, what is left after every seller is paid goes to the last one. Returns the amount
+ * written.
  */
 function splitAmongSellers(
   db: Db,
   order: PayableOrder,
-  modeId: number,
-  code: string,
-  amount: number,
-  now: string,
+  owed: SellerOwed[],
+  payment: { modeId: number; code: string; amount: number; at: string },
   all: boolean,
 ): number {
-  let left = amount;
-  const sellers = outstandingBySeller(db, order.id).filter((s) => s.due > 0);
+  let left = payment.amount;
+  const sellers = owed.filter((s) => s.due > 0);
   sellers.forEach((seller, i) => {
     const part = all && i === sellers.length - 1 ? left : Math.min(left, seller.due);
     if (part <= 0) return;
@@ -48,14 +53,15 @@ function splitAmongSellers(
       order.id,
       order.physical_shop_id,
       seller.rentAShelfId,
-      modeId,
+      payment.modeId,
       cents(part),
-      code,
-      now,
+      payment.code,
+      payment.at,
     );
+    seller.due = cents(seller.due - cents(part));
     left = cents(left - part);
   });
-  return cents(amount - left);
+  return cents(payment.amount - left);
 }
 
 /**
@@ -76,18 +82,29 @@ export function trimSellerPayments(db: Db, order: PayableOrder, rentAShelfId: nu
     moved.push({ ...row, cut });
     excess = cents(excess - cut);
   }
-  for (const row of moved)
-    splitAmongSellers(db, order, row.payment_mode_id, row.unique_code, row.cut, row.created_at, false);
+  const owed = outstandingBySeller(db, order.id);
+  for (const row of moved) {
+    const payment = { modeId: row.payment_mode_id, code: row.unique_code, amount: row.cut, at: row.created_at };
+    splitAmongSellers(db, order, owed, payment, false);
+  }
   return cents(orderQueries.paid.get(db, order.id)?.paid ?? 0);
 }
 
 /**
  * Records payments of an order inside the caller's transaction. Cash taken for several sellers' goods is
  * split so each payment row belongs to the seller it is owed to; that is what settlement pays over.
+ * `owed`: what each seller is owed before these payments, when the caller knows it (a new order), else read.
  * Returns the order's new amount paid.
  */
-export function recordPayments(db: Db, order: PayableOrder, details: readonly PaymentDetail[], now: string): number {
+export function recordPayments(
+  db: Db,
+  order: PayableOrder,
+  details: readonly PaymentDetail[],
+  now: string,
+  owed?: SellerOwed[],
+): number {
   let amountPaid = order.amount_paid;
+  let sellers = owed;
   for (const detail of details) {
     const amount = exactAmount(detail.amountPaid, 'amountPaid');
     if (amount === 0) continue;
@@ -111,7 +128,9 @@ export function recordPayments(db: Db, order: PayableOrder, details: readonly Pa
     const balance = cents(order.total_cost - amountPaid);
     if (amount > balance) throw refuse(409, `The payment of KES ${amount} is more than the balance of KES ${balance}`);
 
-    splitAmongSellers(db, order, mode.id, mode.needs_code === 1 ? code : '', amount, now, true);
+    sellers ??= outstandingBySeller(db, order.id);
+    const payment = { modeId: mode.id, code: mode.needs_code === 1 ? code : '', amount, at: now };
+    splitAmongSellers(db, order, sellers, payment, true);
     amountPaid = cents(amountPaid + amount);
   }
   return amountPaid;

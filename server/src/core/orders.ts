@@ -10,7 +10,7 @@ import {
 } from './access';
 import { orderQueries, type StockForSaleRow } from './orderQueries';
 import { cryptoRandomInt, newOrderCode } from '../lib/codes';
-import { paymentStatus, recordPayments, trimSellerPayments } from './orderPayments';
+import { paymentStatus, recordPayments, type SellerOwed, trimSellerPayments } from './orderPayments';
 import { cents, orderRecord } from './records';
 import { idParam, refusals } from '../http/schemas';
 import {
@@ -152,12 +152,16 @@ export function createOrderIn(db: Db, userId: number, shopId: number, body: Chec
       l.stock.selling_price,
       at,
     );
-  const paid = recordPayments(
-    db,
-    { id: orderId, physical_shop_id: shopId, total_cost: total, amount_paid: 0 },
-    payments,
-    at,
-  );
+  // Nothing is paid yet: each seller is owed its lines, in their order (what the payment rows would say).
+  const owed = new Map<number, SellerOwed>();
+  for (const l of all) {
+    const seller = owed.get(l.rentAShelfId) ?? { rentAShelfId: l.rentAShelfId, due: 0 };
+    seller.due += l.quantity * l.stock.selling_price;
+    owed.set(l.rentAShelfId, seller);
+  }
+  const dues = [...owed.values()].map((seller) => ({ ...seller, due: cents(seller.due) }));
+  const order = { id: orderId, physical_shop_id: shopId, total_cost: total, amount_paid: 0 };
+  const paid = recordPayments(db, order, payments, at, dues);
   orderQueries.setPaid.run(db, paid, paymentStatus('CART', total, paid), orderId);
   return orderId;
 }
