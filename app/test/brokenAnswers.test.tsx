@@ -152,25 +152,24 @@ const readers: ReaderCase[] = [
     lists: ['categories'],
   },
   {
-    name: 'SalesProvider.loadInventoryProductsPerPage',
+    name: 'SalesProvider.restartProducts',
     holder: SalesProvider,
     example: page({ id: 90, currentApprovedStockUnits: 2, product: { name: 'oil' } }),
-    run: (sales: SalesProvider, screen) => sales.loadInventoryProductsPerPage(screen),
+    run: (sales: SalesProvider, screen) => sales.restartProducts(screen),
     section: () => <DisplaySalesProductsSection />,
-    flags: ['isLoading', 'isLoadingMore', 'isFetchingProducts'],
+    flags: ['list.loading'],
     lists: ['products'],
-    counts: ['totalItems', 'pageSize'],
   },
   {
-    name: 'SalesProvider.loadInventoryProductsPerPage, every product put in the cart (the checkout)',
+    name: 'SalesProvider.restartProducts, every product put in the cart (the checkout)',
     holder: SalesProvider,
     example: page(stockLine),
     run: async (sales: SalesProvider, screen) => {
-      await sales.loadInventoryProductsPerPage(screen);
+      await sales.restartProducts(screen);
       for (const record of sales.products ?? []) sales.addToCart(record);
       sales.loadItemsToDisplay();
     },
-    flags: ['isLoading', 'isLoadingMore', 'isFetchingProducts'],
+    flags: ['list.loading'],
     lists: ['products', 'cart', 'orderItems'],
     section: () => <SalesOrdersPage />,
   },
@@ -547,9 +546,9 @@ describe('answers that broke a holder', () => {
     },
     {
       about: 'a total beyond any count (1e300) was taken for the products to page through',
-      reader: 'SalesProvider.loadInventoryProductsPerPage',
+      reader: 'SalesProvider.restartProducts',
       body: { data: [{ id: 90 }], totalItems: 1e300 },
-      state: { isFetchingProducts: false },
+      state: { list: { loading: false, total: undefined } },
     },
     {
       about: 'a negative total was taken for the inbox list',
@@ -596,7 +595,7 @@ describe('answers that broke a holder', () => {
     },
     {
       about: 'a selling price near the largest number summed to a checkout total of "∞"',
-      reader: 'SalesProvider.loadInventoryProductsPerPage, every product put in the cart (the checkout)',
+      reader: 'SalesProvider.restartProducts, every product put in the cart (the checkout)',
       body: page({ ...stockLine, product: { ...stockLine.product, productPrices: { sellingPrice: 1.7e308 } } }),
       state: {},
     },

@@ -41,7 +41,7 @@ setActiveRegistry(registry);
 const sales = registry.get(SalesProvider);
 const plainLines = Array.from({ length: PRODUCTS }, (_, i) => stockLine(i + 1));
 const lines = plainLines.map((line) => decode(StockLine, line));
-sales.products = lines;
+sales.list.rows = lines;
 // One unit already went through the checkout, so the bar counts the units ("Proceed to sell (N) products").
 sales.addToCart(lines[PRODUCTS - 1]);
 sales.loadItemsToDisplay();

@@ -111,7 +111,7 @@ export function HomeScreen(): ReactNode {
     void shops.loadShops(screen);
     void shops.fetchCategories();
     // The sell screen's holder comes with its own code, after the tab's first frame.
-    void loadHolder(salesHolder).then((sales) => sales.loadInventoryProductsPerPage(screen));
+    void loadHolder(salesHolder).then((sales) => sales.restartProducts(screen));
     offlineSales.watchConnection();
   }, [shops, screen, offlineSales]);
 

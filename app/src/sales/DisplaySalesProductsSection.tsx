@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode, type UIEvent } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import type { StockLineRecord } from '../core/services/salesService';
-import { afterNextFrame } from '../platform/afterFirstFrame';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadFailed } from '../ui/LoadFailed';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -38,8 +37,7 @@ export function DisplaySalesProductsSection(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const m = useMessages();
-  const isLoading = useSalesSelect((s) => s.isLoading);
-  const fetching = useSalesSelect((s) => s.isFetchingProducts);
+  const loading = useSalesSelect((s) => s.list.loading);
   const cart = useSalesSelect((s) => s.cart);
   const loadError = useSalesSelect((s) => s.productsLoadError);
   const wasAtEnd = useRef(false);
@@ -48,8 +46,6 @@ export function DisplaySalesProductsSection(): ReactNode {
   const inCart = useMemo(() => new Set(cart.map((entry) => entry.id)), [cart]);
   const rows = useRowWindow(list.length, SALE_ROW_PX);
   const keys = useRowKeys(list);
-
-  useEffect(() => afterNextFrame(() => sales.resetPageSize()), [sales]);
 
   const add = useCallback((record: StockLineRecord) => sales.addToCart(record), [sales]);
   const remove = useCallback((record: StockLineRecord) => sales.removeItemFromCart(record), [sales]);
@@ -60,11 +56,11 @@ export function DisplaySalesProductsSection(): ReactNode {
   const onScroll = (event: UIEvent<HTMLElement>) => {
     rows.onScroll(event.currentTarget.scrollTop);
     const atEnd = atScrollEnd(event);
-    if (atEnd && !wasAtEnd.current && !sales.isLoadingMore) void sales.loadInventoryProductsPerPage(screen);
+    if (atEnd && !wasAtEnd.current && !sales.list.loading) sales.loadMoreProducts();
     wasAtEnd.current = atEnd;
   };
 
-  if (isLoading || (fetching && list.length === 0)) {
+  if (loading && list.length === 0) {
     return (
       <div className={styles.loading}>
         <Spinner size={40} label={m.sales.loadingProducts} />

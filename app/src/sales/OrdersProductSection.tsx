@@ -4,7 +4,6 @@ import { useScreen } from '../core/NavigatorView';
 import type { StockLineRecord } from '../core/services/salesService';
 import { afterNextFrame } from '../platform/afterFirstFrame';
 import { EmptyState } from '../ui/EmptyState';
-import { Spinner } from '../ui/Spinner';
 import { OrdersProductTile } from './OrdersProductTile';
 import { SalesProvider } from './SalesProvider';
 import { useSalesSelect } from './useSalesSelect';
@@ -15,7 +14,6 @@ import { useMessages } from '../core/i18n/language';
 export function OrdersProductSection(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
-  const isLoading = useSalesSelect((s) => s.isLoading);
   const items = useSalesSelect((s) => s.orderItems);
   const cart = useSalesSelect((s) => s.cart);
   const deletingId = useSalesSelect((s) => (s.isDeleting ? s.deletingItemId : null));
@@ -37,13 +35,6 @@ export function OrdersProductSection(): ReactNode {
     [sales, screen],
   );
 
-  if (isLoading) {
-    return (
-      <div className={styles.loading}>
-        <Spinner size={40} label={m.common.loading} />
-      </div>
-    );
-  }
   if (items.length === 0) return <EmptyState text={m.sales.noItems} />;
   return (
     <ul className={styles.items} aria-label={m.sales.items}>

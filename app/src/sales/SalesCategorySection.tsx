@@ -31,7 +31,6 @@ export function SalesCategorySection(): ReactNode {
         selected={selected === '0'}
         onTap={() => {
           void sales.selectCategory('0', screen);
-          void sales.loadInventoryProductsPerPage(screen);
         }}
       />
       {rowKeys(categories).map((key, index) => {

@@ -24,13 +24,12 @@ function ProductSearch(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const text = useEditableText(sales.searchText);
-  const search = () => void sales.searchInventoryProductsPerPage(screen);
+  const search = () => void sales.restartProducts(screen);
   const m = useMessages();
   return (
     <SearchField
       hintText={m.sales.searchHint}
       value={text}
-      onTap={() => sales.resetPageSize()}
       onChanged={(value) => {
         sales.searchText.set(value);
         search();
@@ -60,7 +59,7 @@ function StockAsOf(): ReactNode {
 }
 
 function MoreProductsBar(): ReactNode {
-  const loadingMore = useSalesSelect((s) => s.isLoadingMore);
+  const loadingMore = useSalesSelect((s) => s.list.loading && s.list.rows !== undefined);
   const m = useMessages();
   return <LoadingMoreBar label={m.sales.loadingMoreProducts} visible={loadingMore} />;
 }

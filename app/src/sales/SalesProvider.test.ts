@@ -73,23 +73,26 @@ afterEach(() => {
 });
 
 describe('products for sale', () => {
-  it('each end of a list of 35 asks again for page 0, 10 larger, and repeats 40 once past the total', async () => {
+  it('each end of a list of 35 asks again for page 0, 10 larger, until the total is covered', async () => {
     answer('get', storePath, 200, page([line(1)], 35));
-    for (let i = 0; i < 5; i++) await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
+    for (let i = 0; i < 5; i++) {
+      sales.loadMoreProducts();
+      await vi.waitFor(() => expect(sales.list.loading).toBe(false));
+    }
     const sizes = requestsTo(storePath).map((r) => new URL(r.url).searchParams.get('pageSize'));
     // After the first page, the whole list of 35 is asked for once, to be kept for selling offline.
-    expect(sizes).toEqual(['10', '35', '20', '30', '40', '40']);
+    expect(sizes).toEqual(['10', '35', '20', '30', '40']);
     expect(new URL(requestsTo(storePath)[0]!.url).search).toBe(
       '?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0',
     );
-    expect(sales.totalItems).toBe(35);
-    expect(sales.isLoadingMore).toBe(false);
+    expect(sales.list.total).toBe(35);
   });
 
-  it('with a search text the page load searches instead, the term percent-encoded', async () => {
+  it('with a search text the list is the search, the term percent-encoded', async () => {
     answer('get', searchPath, 200, page([line(2)]));
     sales.searchText.set('shea & co');
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     expect(requestsTo(storePath)).toHaveLength(0);
     expect(new URL(requestsTo(searchPath)[0]!.url).searchParams.get('searchTerm')).toBe('shea & co');
     expect(requestsTo(searchPath)[0]!.url).toContain('searchTerm=shea%20%26%20co');
@@ -106,10 +109,10 @@ describe('products for sale', () => {
       }),
     );
     sales.searchText.set('s');
-    const first = sales.searchInventoryProductsPerPage(screen);
+    const first = sales.restartProducts(screen);
     await vi.waitFor(() => expect(recorded).toHaveLength(1));
     sales.searchText.set('sh');
-    await sales.searchInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     releaseFirst();
     await first;
     expect(sales.products).toEqual([line(2)]);
@@ -122,29 +125,33 @@ describe('products for sale', () => {
       reply: () => HttpResponse.json({ reason: 'Shop not found' }, { status: 404 }),
       reason: 'Shop not found',
     },
-  ])('a failed load ($name) keeps the list shown and says why', async ({ reply, reason }) => {
+  ])('a failed reload ($name) keeps the list shown and says why', async ({ reply, reason }) => {
     answer('get', storePath, 200, page([line(1)], 1), { once: true });
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     server.use(http.get(apiUrl(storePath), reply));
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.reloadProducts(screen);
     expect(sales.products).toEqual([line(1)]);
     expect(sales.productsLoadError).toBe(reason);
-    expect(sales.isLoadingMore).toBe(false);
+    expect(sales.list.loading).toBe(false);
   });
 
   it('a category empties the list while it loads and asks for that category from the first page', async () => {
+    answer('get', storePath, 200, page([line(1)], 30));
     answer('get', '/core/stockinventory/all/store/category/5/7', 200, page([line(3)]));
-    sales.products = [line(1)];
-    sales.loadMoreItems();
-    const loading = sales.selectCategory('7', screen);
-    expect(sales.products).toEqual([]);
-    expect(sales.isLoading).toBe(true);
-    await loading;
+    await sales.restartProducts(screen);
+    expect(sales.products).toHaveLength(1);
+    sales.loadMoreProducts();
+    await vi.waitFor(() => expect(sales.list.loading).toBe(false));
+    recorded.length = 0;
+    const shown: (number | undefined)[] = [];
+    sales.addListener(() => shown.push(sales.products?.length));
+    await sales.selectCategory('7', screen);
+    // The whole shop's rows go at once; the category's row comes with its answer.
+    expect(shown).toEqual([undefined, 1]);
     expect(new URL(recorded[0]!.url).search).toBe(
       '?pageSize=10&pageNo=0&sortBy=id&greaterThanApprovedFilter=0&greaterThanUnApprovedFilter=0',
     );
     expect(sales.products).toEqual([line(3)]);
-    expect(sales.isLoading).toBe(false);
   });
 });
 

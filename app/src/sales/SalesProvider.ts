@@ -6,7 +6,7 @@ import { Constants } from '../core/Constants';
 import { type Failure, textOfFailure } from '../core/failureText';
 import { holder } from '../core/holders';
 import type { ScreenContext } from '../core/Navigator';
-import { Paging } from '../core/paging';
+import { type ListPage, type ListSource, RemoteList } from '../core/remoteList';
 import type { Outcome } from '../core/request';
 import { RepeatableWrite } from '../core/requestKey';
 import type { OrderRecord } from '../core/services/ordersService';
@@ -57,7 +57,7 @@ function unanswered(failure: Failure): boolean {
   return failure.kind === 'noConnection' || failure.kind === 'noAnswerInTime' || failure.kind === 'failed';
 }
 
-type StockPageOutcome = Outcome<{ data: StockLineRecord[]; totalItems: number | undefined }>;
+type StockPageOutcome = Outcome<ListPage<StockLineRecord>>;
 
 /**
  * Selling the sellers' stock to walk-in customers: the products of the whole physical shop, the cart
@@ -67,18 +67,9 @@ type StockPageOutcome = Outcome<{ data: StockLineRecord[]; totalItems: number | 
 export class SalesProvider extends StateHolder {
   static readonly holderKey = 'SalesProvider';
   readonly service = new SalesService();
-  /** Asks again for page 0, 10 rows larger each time the list's end is reached, while below the total. */
-  readonly paging = new Paging(PRODUCT_PAGE_SIZE, PRODUCT_PAGE_STEP);
+  /** The products of the search, the category or the whole shop: ten first, ten more at each end. */
+  readonly list = new RemoteList<StockLineRecord>(() => this.notifyChanged());
   readonly banner = new SuccessBannerState(() => this.notifyChanged());
-
-  products: StockLineRecord[] | undefined = [];
-  /** Why the last product load failed; cleared by the next answer. */
-  productsLoadError: string | undefined;
-  categoryPageNo = 0;
-  isLoading = false;
-  isLoadingMore = false;
-  /** A product request is on its way: an empty list shows a spinner, not "No Products to View". */
-  isFetchingProducts = false;
   productCategories: CategoryRecord[] | undefined;
   selectedCategoryId = '0';
   readonly searchText = new EditableText();
@@ -109,8 +100,10 @@ export class SalesProvider extends StateHolder {
   private completionUnanswered = false;
   // The key that made `currentOrder`: a sale kept on the phone in its place carries it, so it completes that order.
   private currentOrderKey: string | undefined;
-  // Requests overlap (one search per keystroke); only the one started last may set the list.
-  private productRequest = 0;
+  // The source the list shows: only its answers may mark the list as the one kept on the phone.
+  private productSource: ListSource<StockLineRecord> | undefined;
+  // Why the list shown is the one kept on the phone: the failure of the request it stands in for.
+  private keptListFailure: string | undefined;
   private distinctProducts: {
     of: StockLineRecord[] | undefined;
     moves: unknown;
@@ -121,17 +114,14 @@ export class SalesProvider extends StateHolder {
   private offlineSales: OfflineSalesProvider | undefined;
   private wholeListAskedAt = Number.NEGATIVE_INFINITY;
 
-  constructor() {
-    super();
-    this.paging.totalItems = PRODUCT_PAGE_SIZE;
+  /** The products shown; undefined until the first answer for what is chosen. */
+  get products(): StockLineRecord[] | undefined {
+    return this.list.rows;
   }
 
-  get pageSize(): number {
-    return this.paging.pageSize;
-  }
-
-  get totalItems(): number {
-    return this.paging.totalItems;
+  /** Why the products shown are not the backend's current ones, in the vendor's words. */
+  get productsLoadError(): string | undefined {
+    return this.list.failure ?? this.keptListFailure;
   }
 
   get showBottomToast(): boolean {
@@ -165,160 +155,88 @@ export class SalesProvider extends StateHolder {
     return profile.physicalShopId;
   }
 
-  private startProductRequest(): number {
+  /**
+   * The source of what is chosen: the search text when there is one, else the category ("0": the whole
+   * shop). Without an answer it stands in the list kept on the phone, marked with when it was loaded.
+   */
+  private productSourceFor(shopId: string): ListSource<StockLineRecord> {
+    const term = this.searchText.text;
+    const category = this.selectedCategoryId;
+    const view: KeptListView =
+      term !== '' ? { kind: 'search', term } : category === '0' ? { kind: 'all' } : { kind: 'category', id: category };
+    const ask = (pageSize: number): Promise<StockPageOutcome> =>
+      view.kind === 'search'
+        ? this.service.searchStoreStock(shopId, pageSize, term)
+        : view.kind === 'all'
+          ? this.service.storeStock(shopId, pageSize)
+          : this.service.categoryStock(shopId, category, pageSize, 0);
+    const source: ListSource<StockLineRecord> = {
+      firstSize: PRODUCT_PAGE_SIZE,
+      step: PRODUCT_PAGE_STEP,
+      load: async (pageSize) => {
+        const outcome = await ask(pageSize);
+        if (source !== this.productSource) return outcome;
+        if (outcome.ok) {
+          this.productsLoadedAt = Date.now();
+          this.stockAsOf = undefined;
+          this.keptListFailure = undefined;
+          if (view.kind === 'all') void this.keepWholeList(shopId, outcome.value);
+          return outcome;
+        }
+        if (!unanswered(outcome.failure)) return outcome;
+        const copy = await this.offline().keptProducts(view);
+        if (!copy || source !== this.productSource) return outcome;
+        this.productsLoadedAt = copy.loadedAt;
+        this.stockAsOf = copy.loadedAt;
+        this.keptListFailure = textOfFailure(outcome.failure);
+        const kept = copy.products.map((record) => decode(StockLine, record));
+        return { ok: true, value: { data: kept, totalItems: kept.length } };
+      },
+    };
+    return source;
+  }
+
+  /** The list from its first page for what is chosen (a new search text, category, or the sell screen opened). */
+  async restartProducts(screen: ScreenContext): Promise<boolean> {
     this.offline();
-    this.isFetchingProducts = true;
-    this.productsLoadError = undefined;
-    this.productRequest += 1;
-    return this.productRequest;
-  }
-
-  /**
-   * A product page answer: its list and total replace the ones shown. A refusal or a lost answer keeps
-   * the list and says why.
-   */
-  private async takeProductPage(outcome: StockPageOutcome, request: number, view: KeptListView): Promise<void> {
-    if (outcome.ok) {
-      this.showFresh(outcome.value.data);
-      if (outcome.value.totalItems !== undefined && outcome.value.totalItems >= 0)
-        this.paging.totalItems = outcome.value.totalItems;
-    } else if (
-      unanswered(outcome.failure) &&
-      (await this.showKeptList(request, view, textOfFailure(outcome.failure)))
-    ) {
-      return;
-    } else {
-      this.productsLoadError = textOfFailure(outcome.failure);
-    }
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.isFetchingProducts = false;
-  }
-
-  private showFresh(list: StockLineRecord[]): void {
-    this.products = list;
-    this.productsLoadedAt = Date.now();
-    this.stockAsOf = undefined;
-    this.productsLoadError = undefined;
-  }
-
-  /**
-   * Without a connection the list kept on the phone is shown instead, marked with when it was loaded, with
-   * what failed and a retry; false when there is none to show.
-   */
-  private async showKeptList(request: number, view: KeptListView, failure: string): Promise<boolean> {
-    const copy = await this.offline().keptProducts(view);
-    if (!copy || request !== this.productRequest) return false;
-    this.products = copy.products.map((record) => decode(StockLine, record));
-    this.productsLoadedAt = copy.loadedAt;
-    this.stockAsOf = copy.loadedAt;
-    this.productsLoadError = failure;
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.isFetchingProducts = false;
-    return true;
-  }
-
-  async loadInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
-    const request = this.startProductRequest();
     const shopId = await this.shopId(screen);
-    if (request !== this.productRequest) return;
-    this.loadMoreItems();
-    this.isLoadingMore = this.pageSize < this.totalItems;
-    this.notifyChanged();
-    if (this.searchText.text !== '') {
-      await this.searchInventoryProductsPerPage(screen);
-      return;
-    }
-    const outcome = await this.service.storeStock(shopId, this.pageSize);
-    if (request !== this.productRequest) return;
-    await this.takeProductPage(outcome, request, { kind: 'all' });
-    this.notifyChanged();
-    if (outcome.ok && this.stockAsOf === undefined) void this.keepWholeList(shopId);
+    const source = this.productSourceFor(shopId);
+    this.productSource = source;
+    this.keptListFailure = undefined;
+    return this.list.restart(source);
+  }
+
+  /** The end of the list: a page larger by ten, while rows remain. */
+  loadMoreProducts(): void {
+    void this.list.grow();
+  }
+
+  /** Pull to refresh, retry, and after a sale: the same page again, or the first one when none was asked. */
+  async reloadProducts(screen: ScreenContext): Promise<boolean> {
+    if (this.productSource === undefined) return this.restartProducts(screen);
+    return this.list.refresh();
   }
 
   /**
    * Keeps the sell list for selling offline: every product, not only the rows asked for so far. A longer
    * list than the one shown is asked for every five minutes at most, in the background, up to the largest page.
    */
-  private async keepWholeList(shopId: string): Promise<void> {
+  private async keepWholeList(shopId: string, shown: ListPage<StockLineRecord>): Promise<void> {
     const offline = this.offline();
-    const shown = this.products ?? [];
-    if (shown.length >= this.totalItems) {
-      await offline.keepSellList({ products: shown });
+    const total = shown.totalItems ?? shown.data.length;
+    if (shown.data.length >= total) {
+      await offline.keepSellList({ products: shown.data });
       return;
     }
     if (Date.now() - this.wholeListAskedAt < WHOLE_LIST_EVERY_MS) return;
     this.wholeListAskedAt = Date.now();
-    const outcome = await this.service.storeStock(shopId, Math.min(this.totalItems, KEPT_PRODUCTS_MAX));
+    const outcome = await this.service.storeStock(shopId, Math.min(total, KEPT_PRODUCTS_MAX));
     if (outcome.ok) await offline.keepSellList({ products: outcome.value.data });
   }
 
-  async searchInventoryProductsPerPage(screen: ScreenContext): Promise<void> {
-    const request = this.startProductRequest();
-    const shopId = await this.shopId(screen);
-    this.loadMoreItems();
-    this.isLoadingMore = true;
-    this.notifyChanged();
-    const term = this.searchText.text;
-    const outcome = await this.service.searchStoreStock(shopId, this.pageSize, term);
-    if (request !== this.productRequest) return;
-    await this.takeProductPage(outcome, request, { kind: 'search', term });
-    this.notifyChanged();
-  }
-
-  async loadProductsPerCategory(screen: ScreenContext): Promise<void> {
-    const request = this.startProductRequest();
-    this.isLoading = true;
-    this.products = [];
-    this.notifyChanged();
-    const shopId = await this.shopId(screen);
-    const outcome = await this.service.categoryStock(
-      shopId,
-      this.selectedCategoryId,
-      this.pageSize,
-      this.categoryPageNo,
-    );
-    if (request !== this.productRequest) return;
-    const view: KeptListView = { kind: 'category', id: this.selectedCategoryId };
-    if (
-      !outcome.ok &&
-      unanswered(outcome.failure) &&
-      (await this.showKeptList(request, view, textOfFailure(outcome.failure)))
-    ) {
-      this.notifyChanged();
-      return;
-    }
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.isFetchingProducts = false;
-    if (outcome.ok) this.showFresh(outcome.value.data);
-    else this.productsLoadError = textOfFailure(outcome.failure);
-    this.notifyChanged();
-  }
-
-  loadMoreItems(): void {
-    this.paging.grow();
-  }
-
-  /** Reloads the products for what is chosen: the search text when there is one, else the category. */
-  reloadProducts(screen: ScreenContext): Promise<void> {
-    if (this.searchText.text !== '') return this.searchInventoryProductsPerPage(screen);
-    if (this.selectedCategoryId === '0') return this.loadInventoryProductsPerPage(screen);
-    this.products = [];
-    this.notifyChanged();
-    return this.loadProductsPerCategory(screen);
-  }
-
-  resetPageSize(): void {
-    this.paging.pageSize = this.paging.firstSize;
-  }
-
-  selectCategory(categoryId: string, screen: ScreenContext): Promise<void> {
+  selectCategory(categoryId: string, screen: ScreenContext): Promise<boolean> {
     this.selectedCategoryId = categoryId;
-    this.categoryPageNo = 0;
-    this.resetPageSize();
-    return this.reloadProducts(screen);
+    return this.restartProducts(screen);
   }
 
   async fetchCategories(): Promise<void> {

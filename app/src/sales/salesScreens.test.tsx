@@ -53,7 +53,7 @@ beforeEach(async () => {
     totalItems: 1,
   });
   answer('get', '/core/rentashelf/physicalshop/5', 200, { data: [], totalItems: 0 });
-  await sales.loadInventoryProductsPerPage(appNavigator.routes[0]!.context);
+  await sales.restartProducts(appNavigator.routes[0]!.context);
   render(
     <HolderRegistryProvider registry={registry}>
       <NavigatorView navigator={appNavigator} />
@@ -88,17 +88,16 @@ describe('sell screen', () => {
     expect(screen.getByRole('button', { name: 'Add Shea butter' })).toBeVisible();
   });
 
-  it('a search hides the category chips; clearing it searches once more and shows them', async () => {
+  it('a search hides the category chips; clearing it lists the whole shop again and shows them', async () => {
     answer('get', '/core/stockinventory/all/store/search/5', 200, { data: [products[0]], totalItems: 1 });
     expect(screen.getByRole('group', { name: 'Product categories' })).toBeVisible();
     const field = screen.getByRole('searchbox', { name: 'Search products, category, shop' });
+    const wholeShop = requestsTo(storePath).length;
     await userEvent.type(field, 'sh');
     expect(screen.queryByRole('group', { name: 'Product categories' })).toBeNull();
     await userEvent.clear(field);
-    await waitFor(() => expect(requestsTo('/core/stockinventory/all/store/search/5')).toHaveLength(3));
-    expect(new URL(requestsTo('/core/stockinventory/all/store/search/5')[2]!.url).searchParams.get('searchTerm')).toBe(
-      '',
-    );
+    await waitFor(() => expect(requestsTo(storePath)).toHaveLength(wholeShop + 1));
+    expect(requestsTo('/core/stockinventory/all/store/search/5')).toHaveLength(2);
     expect(screen.getByRole('group', { name: 'Product categories' })).toBeVisible();
   });
 });
@@ -114,8 +113,7 @@ describe('sell list while loading and after a failure', () => {
       }),
     );
     await act(async () => {
-      sales.products = [];
-      void sales.reloadProducts(appNavigator.routes.at(-1)!.context);
+      void sales.restartProducts(appNavigator.routes.at(-1)!.context);
     });
     expect(await screen.findByRole('progressbar', { name: 'Loading products' })).toBeVisible();
     expect(screen.queryByText('No Products to View')).toBeNull();

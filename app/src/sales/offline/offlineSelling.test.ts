@@ -65,7 +65,7 @@ async function loadedOnline(): Promise<void> {
   answer('get', storePath, 200, page(products));
   answer('get', modesPath, 200, page([cash, mpesa]));
   answer('get', categoriesPath, 200, page([{ id: 3, name: 'Cosmetics' }]));
-  await sales.loadInventoryProductsPerPage(screen);
+  await sales.restartProducts(screen);
   await sales.fetchPayment();
   await sales.fetchCategories();
   // Kept in the background: done once the copy reads back with the payment modes.
@@ -103,7 +103,7 @@ describe('the sell list kept on the phone', () => {
     // A start of the app without a connection.
     startHolders();
     expect(sales.stockAsOf).toBeUndefined();
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     expect(sales.products).toEqual(products);
     expect(sales.stockAsOf).toBeGreaterThanOrEqual(before);
     expect(sales.stockAsOf).toBeLessThanOrEqual(Date.now());
@@ -124,14 +124,15 @@ describe('the sell list kept on the phone', () => {
         return HttpResponse.json({ data: many.slice(0, size), totalItems: many.length });
       }),
     );
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     await vi.waitFor(async () => expect((await offline.sellListCopy())?.products).toHaveLength(25));
-    await sales.loadInventoryProductsPerPage(screen);
+    sales.loadMoreProducts();
+    await vi.waitFor(() => expect(sales.list.loading).toBe(false));
     expect(asked).toEqual(['10', '25', '20']);
 
     goOffline();
     sales.searchText.set('Product 25');
-    await sales.searchInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     expect(sales.products).toEqual([line(25)]);
   });
 
@@ -148,7 +149,7 @@ describe('the sell list kept on the phone', () => {
     await loadedOnline();
     goOffline();
     sales.searchText.set('mama');
-    await sales.searchInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     expect(sales.products).toEqual([line(2, 3)]);
     sales.searchText.clear();
     await sales.selectCategory('3', screen);
@@ -159,11 +160,11 @@ describe('the sell list kept on the phone', () => {
   it('is never fresh: the next answer replaces it and the mark goes', async () => {
     await loadedOnline();
     goOffline();
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     server.resetHandlers();
     device.network.set(true);
     answer('get', storePath, 200, page([line(1, 9)]));
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.reloadProducts(screen);
     expect(sales.stockAsOf).toBeUndefined();
     expect(sales.products).toEqual([line(1, 9)]);
   });
@@ -172,7 +173,7 @@ describe('the sell list kept on the phone', () => {
     await loadedOnline();
     await StorageUtil.putInt('user_id', 77);
     goOffline();
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     expect(sales.stockAsOf).toBeUndefined();
     expect(sales.productsLoadError).toMatch(/^No connection/);
 
@@ -187,7 +188,7 @@ describe('a sale without a connection', () => {
   beforeEach(async () => {
     await loadedOnline();
     goOffline();
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     sales.clientName.set(' Wanjiru ');
   });
 
@@ -232,7 +233,7 @@ describe('a sale without a connection', () => {
     answer('get', storePath, 200, page(products));
     answer('post', '/core/order/offline', 503, { reason: 'Service Unavailable' });
     device.network.set(true);
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     expect(stockShown(2)).toBe(1);
   });
 
@@ -268,7 +269,7 @@ describe('a sale without a connection', () => {
     expect(requestsTo('/core/order/offline', 'POST')).toHaveLength(1);
     expect((await offline.queue()).sales[0]).toMatchObject({ state: 'sent', orderCode: 'ZV-9' });
     answer('get', storePath, 200, page([line(1, 4), line(2, 3), line(3)]));
-    await sales.loadInventoryProductsPerPage(screen);
+    await sales.restartProducts(screen);
     expect(stockShown(1)).toBe(4);
   });
 });
