@@ -102,6 +102,8 @@ export class SalesProvider extends StateHolder {
   private currentOrderKey: string | undefined;
   // The source the list shows: only its answers may mark the list as the one kept on the phone.
   private productSource: ListSource<StockLineRecord> | undefined;
+  // The physical shop the source asks about: a source made before the shop was known is made again.
+  private productShopId = '';
   // Why the list shown is the one kept on the phone: the failure of the request it stands in for.
   private keptListFailure: string | undefined;
   private distinctProducts: {
@@ -151,7 +153,7 @@ export class SalesProvider extends StateHolder {
   /** The physical shop's id, loading the vendor's shop first while it is not known. */
   private async shopId(screen: ScreenContext): Promise<string> {
     const profile = this.profile();
-    if (profile.physicalShopId === '0') await profile.checkCode(screen);
+    if (profile.physicalShopId === '0' || profile.physicalShopId === '') await profile.checkCode(screen);
     return profile.physicalShopId;
   }
 
@@ -202,6 +204,7 @@ export class SalesProvider extends StateHolder {
     const shopId = await this.shopId(screen);
     const source = this.productSourceFor(shopId);
     this.productSource = source;
+    this.productShopId = shopId;
     this.keptListFailure = undefined;
     return this.list.restart(source);
   }
@@ -213,7 +216,8 @@ export class SalesProvider extends StateHolder {
 
   /** Pull to refresh, retry, and after a sale: the same page again, or the first one when none was asked. */
   async reloadProducts(screen: ScreenContext): Promise<boolean> {
-    if (this.productSource === undefined) return this.restartProducts(screen);
+    const shopId = await this.shopId(screen);
+    if (this.productSource === undefined || shopId !== this.productShopId) return this.restartProducts(screen);
     return this.list.refresh();
   }
 
