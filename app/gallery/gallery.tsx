@@ -25,7 +25,7 @@ import { RoundedButton, RoundedLoadingButton } from '../src/ui/RoundedButton';
 import { SearchField } from '../src/ui/SearchField';
 import { SuccessBanner } from '../src/ui/SuccessBanner';
 import { TabRow } from '../src/ui/TabRow';
-import { TextFormFieldCustom } from '../src/ui/TextFormFieldCustom';
+import { TextField } from '../src/ui/TextField';
 import { textStyles } from '../src/ui/textStyles';
 
 setPlatform(new FakePlatform());
@@ -51,7 +51,7 @@ function Gallery() {
           { label: 'Completed', onSelect: () => setTab(2) },
         ]}
       />
-      <TextFormFieldCustom
+      <TextField
         hintText="Phone number"
         keyboardType="phone"
         value={text}

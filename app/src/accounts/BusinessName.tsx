@@ -3,7 +3,7 @@ import { useScreen } from '../core/NavigatorView';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';
 import { RoundedButton } from '../ui/RoundedButton';
-import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { TextField } from '../ui/TextField';
 import { textStyles } from '../ui/textStyles';
 import { businessLocationRoute } from './signUpRoutes';
 import styles from './signIn.module.css';
@@ -38,7 +38,7 @@ export function BusinessName(): ReactNode {
               {m.accounts.businessNameQuestion}
               <span className={styles.required}> *</span>
             </span>
-            <TextFormFieldCustom
+            <TextField
               label={m.accounts.businessName}
               hintText={m.accounts.businessNameHint}
               autoComplete="organization"

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { TextField } from '../ui/TextField';
 import { useMessages } from '../core/i18n/language';
 
 interface EmailFieldProps {
@@ -15,7 +15,7 @@ interface EmailFieldProps {
 export function EmailField({ value, onChanged, emptyMessage }: EmailFieldProps): ReactNode {
   const m = useMessages();
   return (
-    <TextFormFieldCustom
+    <TextField
       label={m.accounts.emailAddress}
       hintText="amina@example.com"
       keyboardType="email"

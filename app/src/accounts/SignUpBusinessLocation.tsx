@@ -12,7 +12,7 @@ import { Icon } from '../ui/Icon';
 import { MyDropDownButton } from '../ui/MyDropDownButton';
 import { RoundedButton } from '../ui/RoundedButton';
 import { Spinner } from '../ui/Spinner';
-import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { TextField } from '../ui/TextField';
 import { textStyles } from '../ui/textStyles';
 import { physicalShopBody } from './registration';
 import styles from './signIn.module.css';
@@ -192,7 +192,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
                 {field.title}
                 <span className={styles.required}>*</span>
               </span>
-              <TextFormFieldCustom
+              <TextField
                 label={field.hint}
                 hintText={field.hint}
                 value={field.value}

@@ -5,7 +5,7 @@ import { colors } from '../ui/colors';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';
 import { RoundedButton } from '../ui/RoundedButton';
-import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { TextField } from '../ui/TextField';
 import { textStyles } from '../ui/textStyles';
 import { validateFullName } from './registration';
 import { signUpMailRoute } from './signUpRoutes';
@@ -37,7 +37,7 @@ export function SignUpName({ record }: { record: UserOnboard }): ReactNode {
         <p className={own.subtitle}>{m.accounts.nameIntro}</p>
         <FormCustom form={form} onSubmit={next} className={styles.form}>
           <div className={styles.field}>
-            <TextFormFieldCustom
+            <TextField
               label={m.accounts.fullName}
               hintText={m.accounts.fullNameHint}
               autoComplete="name"

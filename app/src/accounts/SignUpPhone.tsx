@@ -5,7 +5,7 @@ import { showProgress } from '../core/progress';
 import { CountryPrefix } from '../ui/CountryPrefix';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { RoundedButton } from '../ui/RoundedButton';
-import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { TextField } from '../ui/TextField';
 import { textStyles } from '../ui/textStyles';
 import { AuthProvider } from './AuthProvider';
 import { KENYA, pickCountry, type Country } from '../ui/CountrySheetRoute';
@@ -57,7 +57,7 @@ export function SignUpPhone(): ReactNode {
         <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.enterPhone}</h1>
         <FormCustom form={form} onSubmit={submit} className={styles.form}>
           <div className={styles.field}>
-            <TextFormFieldCustom
+            <TextField
               label={m.accounts.phoneNumber}
               hintText="723 456 789"
               keyboardType="phone"

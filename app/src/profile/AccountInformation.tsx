@@ -8,7 +8,7 @@ import { CountryPrefix } from '../ui/CountryPrefix';
 import { Icon } from '../ui/Icon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { LoadingBlock } from '../ui/LoadingBlock';
-import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { accountTextsOf, accountUpdateBody, type AccountTexts } from './accountForm';
 import { ProfileMenuRow } from './ProfileMenuRow';
@@ -72,7 +72,7 @@ export function AccountInformation(): ReactNode {
         </span>
         <div className={styles.fieldLabel}>
           {m.deliveries.name}
-          <TextFormFieldCustom
+          <TextField
             label={m.deliveries.name}
             hintText={m.profile.editName}
             enabled={editing}
@@ -84,7 +84,7 @@ export function AccountInformation(): ReactNode {
         </div>
         <div className={styles.fieldLabel}>
           {m.profile.phone}
-          <TextFormFieldCustom
+          <TextField
             label={m.profile.phone}
             hintText="723 456 789"
             keyboardType="number"
@@ -97,7 +97,7 @@ export function AccountInformation(): ReactNode {
         </div>
         <div className={styles.fieldLabel}>
           {m.profile.email}
-          <TextFormFieldCustom
+          <TextField
             label={m.profile.email}
             hintText={m.profile.editEmail}
             keyboardType="email"

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useWatch } from '../core/holders';
 import { nameInitials } from '../core/personName';
 import { LoadingBlock } from '../ui/LoadingBlock';
-import { TextFormFieldCustom } from '../ui/TextFormFieldCustom';
+import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { ProfileProvider } from './ProfileProvider';
 import type { PhysicalShopRecord } from '../core/services/profileService';
@@ -41,7 +41,7 @@ export function BusinessInfo(): ReactNode {
           {fields.map(([label, value]) => (
             <div key={label} className={styles.fieldLabel}>
               {label}
-              <TextFormFieldCustom label={label} hintText={m.profile.editName} enabled={false} value={value} />
+              <TextField label={label} hintText={m.profile.editName} enabled={false} value={value} />
             </div>
           ))}
         </div>

@@ -7,7 +7,7 @@ import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';
 import { RoundedButton } from '../ui/RoundedButton';
 import { Spinner } from '../ui/Spinner';
-import { TextFormFieldCustom, type KeyboardType } from '../ui/TextFormFieldCustom';
+import { TextField, type KeyboardType } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { pickShelfPictures } from './pickShelfPictures';
 import { openShell } from './shelvesRoutes';
@@ -152,7 +152,7 @@ export function AddShelvesScreen(): ReactNode {
               {field.label}
               <span className={styles.required}>*</span>
             </span>
-            <TextFormFieldCustom
+            <TextField
               label={field.label.trim()}
               hintText={field.hint}
               keyboardType={field.keyboard}

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { colors } from './colors';
 import { Icon } from './Icon';
-import { TextFormFieldCustom } from './TextFormFieldCustom';
+import { TextField } from './TextField';
 import styles from './PasswordField.module.css';
 import { messages, useMessages } from '../core/i18n/language';
 
@@ -39,7 +39,7 @@ export function PasswordField(props: PasswordFieldProps): ReactNode {
   const obscured = props.obscured ?? ownObscured;
   const setObscured = props.onObscuredChange ?? setOwnObscured;
   return (
-    <TextFormFieldCustom
+    <TextField
       label={label}
       hintText={hintText}
       width="100%"

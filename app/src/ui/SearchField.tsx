@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
-import { TextFormFieldCustom } from './TextFormFieldCustom';
+import { TextField } from './TextField';
 import { useMessages } from '../core/i18n/language';
 
 interface SearchFieldProps {
@@ -28,7 +28,7 @@ export function SearchField({
 }: SearchFieldProps) {
   const m = useMessages();
   return (
-    <TextFormFieldCustom
+    <TextField
       type="search"
       hintText={hintText}
       value={value}

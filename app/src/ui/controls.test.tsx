@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { colors } from './colors';
 import { FormCustom, useFormState } from './FormValidation';
 import { RoundedButton, RoundedLoadingButton } from './RoundedButton';
-import { TextFormFieldCustom, type TextFormFieldCustomProps } from './TextFormFieldCustom';
+import { TextField, type TextFieldProps } from './TextField';
 
 describe('colours', () => {
   it('theme.css declares every colour with the value colors.ts gives it', () => {
@@ -40,13 +40,13 @@ describe('RoundedButton and RoundedLoadingButton', () => {
   });
 });
 
-function Field(props: Partial<TextFormFieldCustomProps>) {
+function Field(props: Partial<TextFieldProps>) {
   const [value, setValue] = useState('');
-  return <TextFormFieldCustom hintText="Phone" value={value} onChanged={setValue} {...props} />;
+  return <TextField hintText="Phone" value={value} onChanged={setValue} {...props} />;
 }
 
-describe('TextFormFieldCustom', () => {
-  it.each<[string, Partial<TextFormFieldCustomProps>, string, string | null]>([
+describe('TextField', () => {
+  it.each<[string, Partial<TextFieldProps>, string, string | null]>([
     ['numeric keyboard', { keyboardType: 'number' }, 'INPUT', 'numeric'],
     ['phone keyboard', { keyboardType: 'phone' }, 'INPUT', 'tel'],
     [

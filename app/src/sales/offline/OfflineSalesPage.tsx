@@ -7,7 +7,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingBlock } from '../../ui/LoadingBlock';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RoundedButton } from '../../ui/RoundedButton';
-import { TextFormFieldCustom } from '../../ui/TextFormFieldCustom';
+import { TextField } from '../../ui/TextField';
 import { TitleBar } from '../../ui/TitleBar';
 import { amountText, itemsText, type OfflineSale, type RefusalKind } from './offlineSale';
 import { OfflineSalesProvider } from './OfflineSalesProvider';
@@ -103,7 +103,7 @@ function RefusedActions({ queue, sale }: { queue: OfflineSalesQueue; sale: Offli
             void queue.payWithOtherCode(sale.receiptNumber, code);
           }}
         >
-          <TextFormFieldCustom label={m.newCode} hintText={m.newCode} value={code} onChanged={setCode} />
+          <TextField label={m.newCode} hintText={m.newCode} value={code} onChanged={setCode} />
           <RoundedButton type="submit" label={m.sendWithCode} onPressed={() => undefined} />
         </form>
       )}

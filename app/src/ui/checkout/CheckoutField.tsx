@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TextFormFieldCustom } from '../TextFormFieldCustom';
+import { TextField } from '../TextField';
 import styles from './checkout.module.css';
 import { useMessages } from '../../core/i18n/language';
 
@@ -24,7 +24,7 @@ function LabelledField({ label, hint, required = false, value, onChanged, errorT
         {label}
         {required && <span className={styles.required}> *</span>}
       </p>
-      <TextFormFieldCustom
+      <TextField
         hintText={hint}
         label={label}
         value={value}

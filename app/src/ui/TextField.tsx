@@ -1,6 +1,6 @@
 import { useId, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useFieldValidation, type Validator } from './FormValidation';
-import styles from './TextFormFieldCustom.module.css';
+import styles from './TextField.module.css';
 import './theme.css';
 
 // Hints keep 4.5:1 on a white field and on the grey profile fields, like any other small text.
@@ -17,7 +17,7 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 
   url: 'url',
 };
 
-export interface TextFormFieldCustomProps {
+export interface TextFieldProps {
   hintText?: string;
   /** Accessible name; defaults to the hint. */
   label?: string;
@@ -47,7 +47,7 @@ export interface TextFormFieldCustomProps {
   type?: 'text' | 'search';
 }
 
-export function TextFormFieldCustom(props: TextFormFieldCustomProps) {
+export function TextField(props: TextFieldProps) {
   const {
     hintText,
     label,
