@@ -71,7 +71,6 @@ export const en = {
     businessNameQuestion: 'What is your business name?',
     businessName: 'Business name',
     businessNameHint: 'Enter Business name',
-    loginFailed: 'Login failed',
     loginError: 'Login error',
     invalidUser: 'Invalid User',
     loginSuccessful: 'Login successful',

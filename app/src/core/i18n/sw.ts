@@ -78,7 +78,6 @@ export const sw: Messages = {
     businessNameQuestion: 'Biashara yako inaitwaje?',
     businessName: 'Jina la biashara',
     businessNameHint: 'Weka jina la biashara',
-    loginFailed: 'Kuingia kumeshindikana',
     loginError: 'Hitilafu ya kuingia',
     invalidUser: 'Mtumiaji si sahihi',
     loginSuccessful: 'Umeingia',
