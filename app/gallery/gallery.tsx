@@ -20,7 +20,7 @@ import { EmptyState } from '../src/ui/EmptyState';
 import { HomeCardVertical } from '../src/ui/HomeCardVertical';
 import { HorizontalHomeCard } from '../src/ui/HorizontalHomeCard';
 import { chooseImageSource } from '../src/ui/ImageSourceDialog';
-import { MyDropDownButton } from '../src/ui/MyDropDownButton';
+import { DropDownField } from '../src/ui/DropDownField';
 import { RoundedButton, RoundedLoadingButton } from '../src/ui/RoundedButton';
 import { SearchField } from '../src/ui/SearchField';
 import { SuccessBanner } from '../src/ui/SuccessBanner';
@@ -58,7 +58,7 @@ function Gallery() {
         onChanged={setText}
         validator={(v) => (v.length < 9 ? 'Enter valid number' : null)}
       />
-      <MyDropDownButton
+      <DropDownField
         hintText="Payment mode"
         items={[
           { value: 'CASH', label: 'Cash' },

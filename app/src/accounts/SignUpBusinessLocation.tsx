@@ -9,7 +9,7 @@ import { shelvesRoute } from '../shelves/shelvesRoutes';
 import { AppbarCustom } from '../ui/AppbarCustom';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';
-import { MyDropDownButton } from '../ui/MyDropDownButton';
+import { DropDownField } from '../ui/DropDownField';
 import { RoundedButton } from '../ui/RoundedButton';
 import { Spinner } from '../ui/Spinner';
 import { TextField } from '../ui/TextField';
@@ -151,7 +151,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
         <FormCustom form={form} onSubmit={() => void register()} className={styles.form}>
           <div className={own.label}>
             <span aria-hidden="true">{m.accounts.countryTitle}</span>
-            <MyDropDownButton
+            <DropDownField
               label={m.accounts.country}
               width="100%"
               prefix={<Icon name="business" size={22} />}
@@ -173,7 +173,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
               {m.accounts.cityTitle}
               <span className={styles.required}>*</span>
             </span>
-            <MyDropDownButton
+            <DropDownField
               label={m.accounts.city}
               width="100%"
               items={cityItems.map(item)}

@@ -3,7 +3,7 @@ import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import type { SellerRecord } from '../core/services/paymentsService';
 import { LoadFailed } from '../ui/LoadFailed';
-import { MyDropDownButton, type DropDownItem } from '../ui/MyDropDownButton';
+import { DropDownField, type DropDownItem } from '../ui/DropDownField';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { RoundedButton } from '../ui/RoundedButton';
 import { Spinner } from '../ui/Spinner';
@@ -82,7 +82,7 @@ export function SendMoney(): ReactNode {
             {m.payments.shopSeller}
             <span className={styles.required}>*</span>
           </p>
-          <MyDropDownButton
+          <DropDownField
             label={m.payments.shopSeller}
             hintText={m.payments.shopName}
             items={sellerItems(selected, shops)}

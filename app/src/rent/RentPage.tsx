@@ -4,7 +4,7 @@ import { useScreen } from '../core/NavigatorView';
 import { CaretChip } from '../ui/CaretChip';
 import { useEditableText } from '../ui/EditableText';
 import { LoadingMoreBar } from '../ui/LoadingMoreBar';
-import { MyDropDownButton } from '../ui/MyDropDownButton';
+import { DropDownField } from '../ui/DropDownField';
 import { SearchField } from '../ui/SearchField';
 import { TabRow } from '../ui/TabRow';
 import { TitleBar } from '../ui/TitleBar';
@@ -35,7 +35,7 @@ function PeriodRow(): ReactNode {
         }}
       />
       <div className={styles.year}>
-        <MyDropDownButton
+        <DropDownField
           label={m.rent.year}
           hintText={m.rent.yearHint}
           items={years.map((value) => ({ value, label: String(value) }))}

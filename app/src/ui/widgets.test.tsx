@@ -10,12 +10,12 @@ import { NotificationsBottomBarTile } from './NotificationsBottomBarTile';
 import { EmptyState } from './EmptyState';
 import { FormCustom, useFormState } from './FormValidation';
 import { HorizontalHomeCard } from './HorizontalHomeCard';
-import { MyDropDownButton } from './MyDropDownButton';
+import { DropDownField } from './DropDownField';
 import { SearchField } from './SearchField';
 import { SuccessBanner } from './SuccessBanner';
 import { TabRow, type TabItem } from './TabRow';
 
-describe('MyDropDownButton', () => {
+describe('DropDownField', () => {
   const modes = [
     { value: { id: 1, name: 'CASH' }, label: 'Cash' },
     { value: { id: 2, name: 'MPESA' }, label: 'M-Pesa' },
@@ -28,7 +28,7 @@ describe('MyDropDownButton', () => {
       const [mode, setMode] = useState<(typeof modes)[number]['value'] | null>(null);
       return (
         <FormCustom form={form} onSubmit={() => form.validate()}>
-          <MyDropDownButton
+          <DropDownField
             hintText="Payment mode"
             items={modes}
             value={mode}

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { useFieldValidation, type Validator } from './FormValidation';
-import styles from './MyDropDownButton.module.css';
+import styles from './DropDownField.module.css';
 import './theme.css';
 
 export interface DropDownItem<T> {
@@ -10,7 +10,7 @@ export interface DropDownItem<T> {
 
 type Corners = number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
 
-export interface MyDropDownButtonProps<T> {
+export interface DropDownFieldProps<T> {
   items: readonly DropDownItem<T>[];
   value: T | null | undefined;
   onChanged: (value: T) => void;
@@ -32,7 +32,7 @@ function radius(corners: Corners): string {
 }
 
 /** A rounded drop-down field; the phone's own picker lists the items. */
-export function MyDropDownButton<T>(props: MyDropDownButtonProps<T>) {
+export function DropDownField<T>(props: DropDownFieldProps<T>) {
   const { items, value, onChanged, onTap, validator, hintText, label, prefix } = props;
   const { width = 323, height = 60, borderRadius = 16 } = props;
   const messageId = useId();
