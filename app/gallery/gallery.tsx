@@ -41,7 +41,7 @@ function Gallery() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 20px 40px' }}>
       <AppbarCustom onBack={() => {}} />
-      <span className={textStyles.bintasTextStyle}>Shops</span>
+      <span className={textStyles.pageTitleTextStyle}>Shops</span>
       <SearchField hintText="Enter Shop Name " value={search} onChanged={setSearch} />
       <TabRow
         selectedIndex={tab}

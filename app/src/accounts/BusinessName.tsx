@@ -27,7 +27,7 @@ export function BusinessName(): ReactNode {
   return (
     <main className={styles.screen} data-screen="BusinessName">
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.welcomeTo}
           <span className={own.accent}>{m.accounts.welcomeZuva}</span>
         </h1>

@@ -74,7 +74,7 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
     <main className={styles.screen} data-screen="ChangePasswordPage">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.enterNewPassword}</h1>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.accounts.enterNewPassword}</h1>
         <FormCustom form={form} onSubmit={() => void save()} className={styles.form}>
           <div className={own.label}>
             <span aria-hidden="true">

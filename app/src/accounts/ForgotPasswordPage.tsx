@@ -49,7 +49,7 @@ export function ForgotPasswordPage(): ReactNode {
     <main className={styles.screen} data-screen="ForgotPasswordPage">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.resetPasswordTitle}</h1>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.accounts.resetPasswordTitle}</h1>
         <p className={own.subtitle}>{m.accounts.resetIntro}</p>
         <FormCustom form={form} onSubmit={() => void send()} className={styles.form}>
           <div className={styles.field}>

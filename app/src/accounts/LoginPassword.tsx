@@ -61,7 +61,7 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
     <main className={styles.screen} data-screen="LoginPassword">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.enterYourPassword}
           <span className={styles.required}> *</span>
         </h1>

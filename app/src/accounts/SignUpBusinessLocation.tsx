@@ -144,7 +144,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
     <main className={styles.screen} data-screen="SignUpBusinessLocation">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.locationQuestion}
           <span className={styles.required}> *</span>
         </h1>

@@ -71,7 +71,7 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
     <main className={styles.screen} data-screen="SignUpMail">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.enterEmailTitle}
           <span className={styles.required}> *</span>
         </h1>

@@ -30,7 +30,7 @@ export function SignUpName({ record }: { record: UserOnboard }): ReactNode {
     <main className={styles.screen} data-screen="SignUpName">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.nameQuestion}
           <span className={styles.required}> *</span>
         </h1>

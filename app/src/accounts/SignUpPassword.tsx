@@ -32,7 +32,7 @@ export function SignUpPassword({ phone, record }: SignUpPasswordProps): ReactNod
     <main className={styles.screen} data-screen="SignUpPassword">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.createPasswordTitle}
           <span className={styles.required}> *</span>
         </h1>

@@ -54,7 +54,7 @@ export function SignUpPhone(): ReactNode {
   return (
     <main className={styles.screen} data-screen="SignUpPhone">
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.enterPhone}</h1>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.accounts.enterPhone}</h1>
         <FormCustom form={form} onSubmit={submit} className={styles.form}>
           <div className={styles.field}>
             <TextField

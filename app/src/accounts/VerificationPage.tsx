@@ -59,7 +59,7 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
     <main className={styles.screen} data-screen="VerificationPage">
       <AppbarCustom />
       <div className={styles.body}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.accounts.resetPassword}</h1>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.accounts.resetPassword}</h1>
         <p className={own.subtitle}>{m.accounts.codeSentTo(email)}</p>
         <OtpCodeField label={m.accounts.verificationCode} value={typed} onChanged={setTyped} />
         <p className={own.row}>

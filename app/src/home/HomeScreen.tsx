@@ -127,7 +127,7 @@ export function HomeScreen(): ReactNode {
           <p className={styles.niaje}>
             {m.home.greeting} <Icon name="hand" size={20} />
           </p>
-          <h1 className={`${textStyles.bintasTextStyle} ${styles.businessName}`}>{businessName}</h1>
+          <h1 className={`${textStyles.pageTitleTextStyle} ${styles.businessName}`}>{businessName}</h1>
         </div>
         <StoreCodeChip />
       </header>

@@ -22,7 +22,7 @@ export function NotificationsPage(): ReactNode {
       onScrollCapture={(event) => setCollapsed((event.target as HTMLElement).scrollTop > 15)}
     >
       <header className={`${styles.header} ${collapsed ? styles.collapsed : ''}`}>
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.notifications.title}</h1>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.notifications.title}</h1>
       </header>
       <TabRow
         label={m.notifications.lists}

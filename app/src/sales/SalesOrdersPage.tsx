@@ -107,7 +107,7 @@ export function SalesOrdersPage(): ReactNode {
             screen.close();
           }}
         />
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.sales.createOrderTitle}</h1>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.sales.createOrderTitle}</h1>
         <Heading text={m.sales.items} />
         <OrdersProductSection />
         <div className={styles.space40} />

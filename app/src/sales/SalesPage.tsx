@@ -116,7 +116,7 @@ export function SalesPage(): ReactNode {
             screen.close();
           }}
         />
-        <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.sales.title}</h1>
+        <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.sales.title}</h1>
         <OfflineSalesStrip />
         <StockAsOf />
         <ProductSearch />

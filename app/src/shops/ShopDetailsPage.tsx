@@ -164,7 +164,7 @@ export function ShopDetailsPage({ record }: { record: ShopRecord }): ReactNode {
       <main className={styles.screen} data-screen="ShopDetailsPage" onScroll={onScroll}>
         <AppbarCustom onBack={back} />
         <div className={styles.titleRow}>
-          <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{name}</h1>
+          <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{name}</h1>
           {fromAcceptedTab && <StatusBadge />}
         </div>
         <ShopInfo record={record} />

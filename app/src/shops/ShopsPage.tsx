@@ -67,7 +67,7 @@ export function ShopsPage({ isShellTab = false }: { isShellTab?: boolean }): Rea
   return (
     <main className={styles.screen} data-screen="ShopsPage">
       {!isShellTab && <AppbarCustom />}
-      <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{m.shops.title}</h1>
+      <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.shops.title}</h1>
       <div className={styles.search}>
         <SearchField
           hintText={m.shops.searchHint}

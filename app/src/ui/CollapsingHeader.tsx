@@ -44,7 +44,7 @@ export function CollapsingPage({
           <BackArrowButton onPressed={onBack} />
         </span>
         {typeof title === 'string' ? (
-          <h1 className={`${textStyles.bintasTextStyle} ${styles.title}`}>{title}</h1>
+          <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{title}</h1>
         ) : (
           <div className={styles.title}>{title}</div>
         )}

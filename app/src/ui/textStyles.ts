@@ -3,7 +3,7 @@ import styles from './textStyles.module.css';
 
 // Class names of the shared text styles; a screen adds one to any element (colour can be overridden inline).
 export const textStyles = {
-  bintasTextStyle: styles.bintasTextStyle,
+  pageTitleTextStyle: styles.pageTitleTextStyle,
   selectedTextStyle: styles.selectedTextStyle,
   unSelectedTextStyle: styles.unSelectedTextStyle,
   quickAccessTextStyle: styles.quickAccessTextStyle,
