@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppEvent, onAppEvent, raise } from './appChannel';
-import { showSnack } from './common_helpers';
+import { showSnack, appSnack } from './snack';
 import { Navigator } from './Navigator';
-import { appSnack } from './snack';
 
 afterEach(() => appSnack.hide());
 

@@ -1,4 +1,4 @@
-import { capitalizeFirstLetter } from './common_helpers';
+import { capitalizeFirstLetter } from './records';
 import { messages } from './i18n/language';
 import type { ShopRecord } from './services/shopsService';
 

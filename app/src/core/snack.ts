@@ -1,4 +1,5 @@
-import { onAppEvent } from './appChannel';
+import { onAppEvent, raise } from './appChannel';
+import type { ScreenContext } from './Navigator';
 import { StateHolder } from './StateHolder';
 
 export const SNACK_MS = 3000;
@@ -37,3 +38,9 @@ export const appSnack = new SnackController();
 onAppEvent((event) => {
   if (event.kind === 'snack') appSnack.show(event.text, event.ms);
 });
+
+/** The floating message for 3 seconds, over whatever is shown; a screen raises it through its own context. */
+export function showSnack(ctx: ScreenContext | undefined, message: string): void {
+  if (ctx) ctx.showSnack(message, SNACK_MS);
+  else raise({ kind: 'snack', text: message, ms: SNACK_MS });
+}

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { getStringFromMap } from '../core/common_helpers';
+import { getStringFromMap, nestedText, textFromMap } from '../core/records';
 import { useRead, useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { nestedText, textFromMap } from '../core/records';
 import { SalesProvider } from '../sales/SalesProvider';
 import { OrderDetailScreen } from '../ui/orders/OrderDetailScreen';
 import { LabelledRows, SectionHeading } from '../ui/orders/OrderSummary';

@@ -1,6 +1,6 @@
 import { decode } from 'contract/decode';
 import { SettlementRefusal } from 'contract/payments';
-import { showSnack } from '../core/common_helpers';
+import { showSnack } from '../core/snack';
 import { Constants } from '../core/Constants';
 import { textOfFailure } from '../core/failureText';
 import type { ScreenContext } from '../core/Navigator';

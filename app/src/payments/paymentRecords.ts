@@ -1,4 +1,4 @@
-import { capitalizeFirstLetter } from '../core/common_helpers';
+import { capitalizeFirstLetter } from '../core/records';
 import type { PaymentRecord, SellerRecord } from '../core/services/paymentsService';
 import { type Messages, messages } from '../core/i18n/language';
 import { formatAmount } from '../core/i18n/format';

@@ -2,7 +2,7 @@ import { Constants } from '../core/Constants';
 import { textOfFailure } from '../core/failureText';
 import { StateHolder } from '../core/StateHolder';
 import { SHOP_NAME_KEY, StorageUtil } from '../core/StorageUtil';
-import { showSnack } from '../core/common_helpers';
+import { showSnack } from '../core/snack';
 import { describeError, log } from '../core/log';
 import type { ScreenContext } from '../core/Navigator';
 import { hideProgress, showProgress } from '../core/progress';

@@ -1,4 +1,4 @@
-import { showSnack } from '../core/common_helpers';
+import { showSnack } from '../core/snack';
 import { Constants } from '../core/Constants';
 import { textOfFailure } from '../core/failureText';
 import type { ScreenContext } from '../core/Navigator';

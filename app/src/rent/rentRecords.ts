@@ -1,4 +1,4 @@
-import { capitalizeFirstLetter } from '../core/common_helpers';
+import { capitalizeFirstLetter } from '../core/records';
 import type { RentRecord } from '../core/services/rentService';
 import { Constants } from '../core/Constants';
 import { formatDate } from '../core/i18n/format';

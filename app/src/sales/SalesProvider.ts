@@ -1,7 +1,7 @@
 import { decode } from 'contract/decode';
 import { PaymentMode } from 'contract/payments';
 import { Category, StockLine } from 'contract/shops';
-import { showSnack } from '../core/common_helpers';
+import { showSnack } from '../core/snack';
 import { Constants } from '../core/Constants';
 import { type Failure, textOfFailure } from '../core/failureText';
 import { holder } from '../core/holders';

@@ -1,4 +1,4 @@
-import { showSnack } from '../core/common_helpers';
+import { showSnack } from '../core/snack';
 import { textOfFailure } from '../core/failureText';
 import { holder } from '../core/holders';
 import { messages } from '../core/i18n/language';

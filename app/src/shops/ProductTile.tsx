@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { capitalizeFirstLetter } from '../core/common_helpers';
-import { textOf } from '../core/records';
+import { capitalizeFirstLetter, textOf } from '../core/records';
 import type { StockRecord } from '../core/services/shopsService';
 import { ProductPicture } from '../ui/ProductPicture';
 import { AcceptButton } from './AcceptButton';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { capitalizeFirstLetter } from '../core/common_helpers';
+import { capitalizeFirstLetter } from '../core/records';
 import { initialsOf, shopDisplayName } from '../core/rentAShelfRecord';
 import type { ShopRecord } from '../core/services/shopsService';
 import { AcceptButton } from './AcceptButton';

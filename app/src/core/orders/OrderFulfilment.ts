@@ -1,5 +1,5 @@
 import type { OrderUpdate } from 'contract/orders';
-import { showSnack } from '../common_helpers';
+import { showSnack } from '../snack';
 import { textOfFailure } from '../failureText';
 import type { RouteConfig, ScreenContext } from '../Navigator';
 import type { Outcome } from '../request';

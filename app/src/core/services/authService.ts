@@ -3,7 +3,7 @@ import { Done, PhoneCheck, Token } from 'contract/auth';
 import { Nullable } from 'contract/common';
 import type { Decoded } from 'contract/decode';
 import { PushAnswer } from 'contract/push';
-import { showSnack } from '../common_helpers';
+import { showSnack } from '../snack';
 import { Constants } from '../Constants';
 import { Endpoints } from '../Endpoints';
 import { showLandingPage } from '../entryRoutes';

@@ -1,6 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { getStringFromMap } from '../../core/common_helpers';
-import { textFromMap } from '../../core/records';
+import { getStringFromMap, textFromMap } from '../../core/records';
 import { CopyableOrderCode } from '../checkout/CopyableOrderCode';
 import { CollapsingPage } from '../CollapsingHeader';
 import { ReceiptActions } from '../receipt/ReceiptActions';

@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { getMapFromMap } from '../../core/common_helpers';
-import { nestedText, textFromMap, displayName } from '../../core/records';
+import { getMapFromMap, nestedText, textFromMap, displayName } from '../../core/records';
 import { ProductPicture } from '../ProductPicture';
 import styles from './orders.module.css';
 import { useMessages } from '../../core/i18n/language';

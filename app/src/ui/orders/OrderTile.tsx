@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { getMapFromMap } from '../../core/common_helpers';
+import { getMapFromMap } from '../../core/records';
 import { Icon } from '../Icon';
 import { PaymentBadge } from './PaymentBadge';
 import styles from './orders.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getStringFromMap } from '../../core/common_helpers';
+import { getStringFromMap } from '../../core/records';
 import styles from './orders.module.css';
 import { messages } from '../../core/i18n/language';
 

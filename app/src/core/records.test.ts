@@ -1,8 +1,15 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capitalizeFirstLetter, getMapFromMap, getStringFromMap, showSnack } from './common_helpers';
+import {
+  capitalizeFirstLetter,
+  getMapFromMap,
+  getStringFromMap,
+  displayName,
+  productImageUrl,
+  sameId,
+} from './records';
+import { showSnack } from './snack';
 import type { ScreenContext } from './Navigator';
-import { displayName, productImageUrl, sameId } from './records';
 
 afterEach(() => {
   vi.restoreAllMocks();
