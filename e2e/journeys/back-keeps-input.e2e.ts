@@ -43,9 +43,11 @@ test('password recovery: Back from the code screen shows the e-mail', async ({ p
 });
 
 test('slow network: Back from the password screen shows the phone number', async ({ page }) => {
-  // Every file and answer takes 2 seconds, so the screens' code arrives while they are open.
+  // Every file and answer takes 2 seconds, and the phone screen's code 4 more: the landing page fetches it
+  // early, so only a slower line makes it arrive while the screen is open.
   await page.route('**/*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const late = /\/SignUpPhone-[\w-]+\.js$/.test(route.request().url());
+    await new Promise((resolve) => setTimeout(resolve, late ? 6000 : 2000));
     await route.continue();
   });
   // The vendor taps on at once, before the phone screen's code has arrived.
