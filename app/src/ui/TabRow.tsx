@@ -4,7 +4,7 @@ import styles from './TabRow.module.css';
 
 export interface TabItem {
   label: string;
-  /** Shown as " (count)" after the label; null or "null" (not known yet) shows "_". */
+  /** Shown as " (count)" after the label; null (not known yet) shows "_". */
   count?: string | number | null;
   onSelect: () => void;
 }
@@ -18,7 +18,7 @@ interface TabRowProps {
 
 function tabText({ label, count }: TabItem): string {
   if (count === undefined) return label;
-  const shown = count === null || count === 'null' ? '_' : String(count);
+  const shown = count === null ? '_' : String(count);
   return `${label} (${shown})`;
 }
 

@@ -60,7 +60,6 @@ describe('TabRow', () => {
     [3, 'Completed (3)'],
     ['0', 'Completed (0)'],
     [null, 'Completed (_)'],
-    ['null', 'Completed (_)'],
   ])('count %s reads "%s"', (count, text) => {
     render(<TabRow tabs={[{ label: 'Completed', count, onSelect: () => {} }]} selectedIndex={0} />);
     expect(screen.getByRole('tab')).toHaveTextContent(text);
