@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../core/Navigator';
 import type { ImagePicker } from '../platform';
 import { colors } from './colors';
-import { CustomDialogHelper } from './CustomDialogHelper';
+import { ClosableSheet } from './ClosableSheet';
 import { Icon } from './Icon';
 import styles from './ImageSourceDialog.module.css';
 import './theme.css';
@@ -28,7 +28,7 @@ export function ImageSourceDialog({ onSelect }: { onSelect: (source: ImageSource
 
 /** Asks where the pictures come from; no value when the sheet was closed without a choice. */
 export function chooseImageSource(screen: ScreenContext): Promise<ImageSource | undefined> {
-  return new CustomDialogHelper<ImageSource>(
+  return new ClosableSheet<ImageSource>(
     screen,
     (close) => <ImageSourceDialog onSelect={close} />,
     messages().common.addImages,

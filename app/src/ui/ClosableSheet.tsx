@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ScreenContext } from '../core/Navigator';
 import { BottomSheetFrame, SheetMotion } from './BottomSheetFrame';
 import { IconButton } from './IconButton';
-import styles from './CustomDialogHelper.module.css';
+import styles from './ClosableSheet.module.css';
 import { useMessages } from '../core/i18n/language';
 
 const SHEET_COLOR = '#F9F9F9';
@@ -17,7 +17,7 @@ function CloseButton({ onPressed }: { onPressed: () => void }): ReactNode {
   return <IconButton icon="close" label={m.common.close} onPressed={onPressed} />;
 }
 
-export class CustomDialogHelper<T> {
+export class ClosableSheet<T> {
   private readonly motion = new SheetMotion();
   private sheet: ScreenContext | null = null;
   private closing = false;
