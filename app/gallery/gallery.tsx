@@ -13,7 +13,7 @@ import { setPlatform } from '../src/platform';
 import { FakePlatform } from '../src/platform/fake';
 import { openUpdateSheet } from '../src/update/UpdateSheet';
 import { UpdateProvider } from '../src/update/UpdateProvider';
-import { AppbarCustom } from '../src/ui/AppbarCustom';
+import { BackBar } from '../src/ui/BackBar';
 import { colors } from '../src/ui/colors';
 import { BottomBarTile } from '../src/ui/BottomBarTile';
 import { EmptyState } from '../src/ui/EmptyState';
@@ -40,7 +40,7 @@ function Gallery() {
   const [picked, setPicked] = useState('none');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 20px 40px' }}>
-      <AppbarCustom onBack={() => {}} />
+      <BackBar onBack={() => {}} />
       <span className={textStyles.pageTitleTextStyle}>Shops</span>
       <SearchField hintText="Enter Shop Name " value={search} onChanged={setSearch} />
       <TabRow

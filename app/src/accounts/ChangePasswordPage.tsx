@@ -4,7 +4,7 @@ import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { hideProgress, showProgress } from '../core/progress';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { PasswordField, confirmedPassword } from '../ui/PasswordField';
 import { RoundedButton } from '../ui/RoundedButton';
@@ -72,7 +72,7 @@ export function ChangePasswordPage({ email, code }: ChangePasswordPageProps): Re
 
   return (
     <main className={styles.screen} data-screen="ChangePasswordPage">
-      <AppbarCustom />
+      <BackBar />
       <div className={styles.body}>
         <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.accounts.enterNewPassword}</h1>
         <FormCustom form={form} onSubmit={() => void save()} className={styles.form}>

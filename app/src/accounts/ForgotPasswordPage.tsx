@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { textOfFailure } from '../core/failureText';
 import { useScreen } from '../core/NavigatorView';
 import { hideProgress, showProgress } from '../core/progress';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { RoundedButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
@@ -47,7 +47,7 @@ export function ForgotPasswordPage(): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="ForgotPasswordPage">
-      <AppbarCustom />
+      <BackBar />
       <div className={styles.body}>
         <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.accounts.resetPasswordTitle}</h1>
         <p className={own.subtitle}>{m.accounts.resetIntro}</p>

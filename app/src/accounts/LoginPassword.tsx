@@ -6,7 +6,7 @@ import { useScreen } from '../core/NavigatorView';
 import { settings } from '../core/settings';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { shelvesAfterSignInRoute } from '../shelves/shelvesRoutes';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { openLink } from '../ui/openLink';
 import { PasswordField } from '../ui/PasswordField';
@@ -59,7 +59,7 @@ export function LoginPassword({ phone }: { phone: string }): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="LoginPassword">
-      <AppbarCustom />
+      <BackBar />
       <div className={styles.body}>
         <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.enterYourPassword}

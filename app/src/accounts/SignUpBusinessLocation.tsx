@@ -6,7 +6,7 @@ import { type PlaceList, type PlaceModel, PlacesService } from '../core/services
 import { sessionService } from '../core/sessionService';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { shelvesRoute } from '../shelves/shelvesRoutes';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';
 import { DropDownField } from '../ui/DropDownField';
@@ -142,7 +142,7 @@ export function SignUpBusinessLocation({ businessName }: { businessName: string 
 
   return (
     <main className={styles.screen} data-screen="SignUpBusinessLocation">
-      <AppbarCustom />
+      <BackBar />
       <div className={styles.body}>
         <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.locationQuestion}

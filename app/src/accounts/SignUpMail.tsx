@@ -4,7 +4,7 @@ import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { hideProgress, showProgress } from '../core/progress';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { RoundedButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
@@ -69,7 +69,7 @@ export function SignUpMail({ record }: { record: UserOnboard }): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="SignUpMail">
-      <AppbarCustom />
+      <BackBar />
       <div className={styles.body}>
         <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.enterEmailTitle}

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useScreen } from '../core/NavigatorView';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { colors } from '../ui/colors';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { Icon } from '../ui/Icon';
@@ -28,7 +28,7 @@ export function SignUpName({ record }: { record: UserOnboard }): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="SignUpName">
-      <AppbarCustom />
+      <BackBar />
       <div className={styles.body}>
         <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.nameQuestion}

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useScreen } from '../core/NavigatorView';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { FormCustom, useFormState } from '../ui/FormValidation';
 import { PasswordField } from '../ui/PasswordField';
 import { RoundedButton } from '../ui/RoundedButton';
@@ -30,7 +30,7 @@ export function SignUpPassword({ phone, record }: SignUpPasswordProps): ReactNod
 
   return (
     <main className={styles.screen} data-screen="SignUpPassword">
-      <AppbarCustom />
+      <BackBar />
       <div className={styles.body}>
         <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>
           {m.accounts.createPasswordTitle}

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { textOfFailure } from '../core/failureText';
 import { useScreen } from '../core/NavigatorView';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
 import { textStyles } from '../ui/textStyles';
 import { AuthService } from '../core/services/authService';
@@ -57,7 +57,7 @@ export function VerificationPage({ email }: { email: string }): ReactNode {
 
   return (
     <main className={styles.screen} data-screen="VerificationPage">
-      <AppbarCustom />
+      <BackBar />
       <div className={styles.body}>
         <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.accounts.resetPassword}</h1>
         <p className={own.subtitle}>{m.accounts.codeSentTo(email)}</p>

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { afterNextFrame } from '../platform/afterFirstFrame';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { ClientNameField, MpesaCodeField } from '../ui/checkout/CheckoutField';
 import { PaymentModeCards } from '../ui/checkout/PaymentModeCards';
 import { useEditableText } from '../ui/EditableText';
@@ -101,7 +101,7 @@ export function SalesOrdersPage(): ReactNode {
   return (
     <div className={styles.frame} data-screen="SalesOrdersPage">
       <main className={`${styles.screen} ${styles.scrolling}`}>
-        <AppbarCustom
+        <BackBar
           onBack={() => {
             leaveCheckout(screen);
             screen.close();

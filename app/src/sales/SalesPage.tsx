@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { afterNextFrame } from '../platform/afterFirstFrame';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { useEditableText } from '../ui/EditableText';
 import { LoadingMoreBar } from '../ui/LoadingMoreBar';
 import { RoundedButton, RoundedLoadingButton } from '../ui/RoundedButton';
@@ -110,7 +110,7 @@ export function SalesPage(): ReactNode {
   return (
     <div className={styles.frame} data-screen="SalesPage">
       <main className={styles.screen}>
-        <AppbarCustom
+        <BackBar
           onBack={() => {
             leaveSalesPage(screen);
             screen.close();

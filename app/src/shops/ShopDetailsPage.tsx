@@ -1,7 +1,7 @@
 import { useEffect, useRef, type FocusEvent, type ReactNode, type UIEvent } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { LoadingMoreBar } from '../ui/LoadingMoreBar';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
@@ -161,7 +161,7 @@ export function ShopDetailsPage({ record }: { record: ShopRecord }): ReactNode {
   return (
     <div className={styles.frame}>
       <main className={styles.screen} data-screen="ShopDetailsPage" onScroll={onScroll}>
-        <AppbarCustom onBack={back} />
+        <BackBar onBack={back} />
         <div className={styles.titleRow}>
           <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{name}</h1>
           {fromAcceptedTab && <StatusBadge />}

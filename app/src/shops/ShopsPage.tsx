@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useRead } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { AppbarCustom } from '../ui/AppbarCustom';
+import { BackBar } from '../ui/BackBar';
 import { SearchField } from '../ui/SearchField';
 import { SuccessBanner } from '../ui/SuccessBanner';
 import { TabRow } from '../ui/TabRow';
@@ -66,7 +66,7 @@ export function ShopsPage({ isShellTab = false }: { isShellTab?: boolean }): Rea
 
   return (
     <main className={styles.screen} data-screen="ShopsPage">
-      {!isShellTab && <AppbarCustom />}
+      {!isShellTab && <BackBar />}
       <h1 className={`${textStyles.pageTitleTextStyle} ${styles.title}`}>{m.shops.title}</h1>
       <div className={styles.search}>
         <SearchField

@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type Ref, type UIEvent } from 'react';
-import { BackArrowButton } from './AppbarCustom';
+import { BackArrowButton } from './BackBar';
 import { textStyles } from './textStyles';
 import styles from './CollapsingHeader.module.css';
 import './theme.css';

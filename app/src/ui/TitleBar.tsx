@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BackArrowButton } from './AppbarCustom';
+import { BackArrowButton } from './BackBar';
 import styles from './TitleBar.module.css';
 import './theme.css';
 

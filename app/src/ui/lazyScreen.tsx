@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../core/log';
 import { useScreenIfAny } from '../core/NavigatorView';
-import { AppbarCustom } from './AppbarCustom';
+import { BackBar } from './BackBar';
 import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { RoundedButton } from './RoundedButton';
 import { Spinner } from './Spinner';
@@ -24,7 +24,7 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }): ReactNode {
   const m = useMessages();
   return (
     <div className={styles.loadFailedScreen}>
-      {closable && <AppbarCustom />}
+      {closable && <BackBar />}
       <div className={styles.loadFailed} role="alert">
         <p className={styles.note}>{m.common.screenFailed}</p>
         <RoundedButton label={m.common.retry} onPressed={onRetry} />

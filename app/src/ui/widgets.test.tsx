@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from '../core/NavigatorView';
-import { AppbarCustom } from './AppbarCustom';
+import { BackBar } from './BackBar';
 import { colors } from './colors';
 import { BottomBarTile } from './BottomBarTile';
 import { NotificationsBottomBarTile } from './NotificationsBottomBarTile';
@@ -154,11 +154,11 @@ describe('EmptyState, tiles and the search field', () => {
   });
 });
 
-describe('AppbarCustom and the notification tile', () => {
+describe('BackBar and the notification tile', () => {
   it('the back arrow closes the screen it is on', async () => {
     const navigator = new Navigator();
     void navigator.push({ kind: 'page', build: () => <p>Home</p> });
-    void navigator.push({ kind: 'page', build: () => <AppbarCustom /> });
+    void navigator.push({ kind: 'page', build: () => <BackBar /> });
     render(<NavigatorView navigator={navigator} />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.routes).toHaveLength(1);

@@ -18,7 +18,7 @@ export function BackArrowButton({ onPressed, size = 26 }: BackArrowButtonProps) 
 }
 
 /** A plain white bar, without shadow, whose only element is the back arrow. */
-export function AppbarCustom({ onBack }: { onBack?: () => void }) {
+export function BackBar({ onBack }: { onBack?: () => void }) {
   return (
     <header className={styles.appBar}>
       <BackArrowButton onPressed={onBack} />
