@@ -11,6 +11,7 @@ import { HOLDERS } from '../root/holderList';
 import { appSnack } from '../core/snack';
 import { StorageUtil } from '../core/StorageUtil';
 import type { FakePlatform } from '../platform/fake';
+import { NotificationProvider } from '../notifications/NotificationProvider';
 import { decodeStoredNotification, NavigationProvider } from './NavigationProvider';
 import { appLanguage, LANGUAGE_KEY } from '../core/i18n/language';
 
@@ -76,11 +77,14 @@ describe('NavigationProvider', () => {
       },
     });
     const navigation = withInbox();
+    const routing = vi.spyOn(NotificationProvider.prototype, 'navigateToDetail');
     const shell = appNavigator.routes[0]!.context;
     navigation.tapNotificationDestinations(shell);
     expect(navigation.selectedIndex).toBe(tab);
     expect(appNavigator.routes).toHaveLength(opens ? 2 : 1);
-    await settle();
+    // The opened list loads its holder's code first: the registry stays until that work is done.
+    await routing.mock.results[0]?.value;
+    routing.mockRestore();
     setActiveRegistry(null);
   });
 
