@@ -31,7 +31,8 @@ import { ShopProvider } from '../src/shops/ShopProvider';
 import { DeliveriesDisplaySection } from '../src/deliveries/DeliveriesDisplaySection';
 import { NotificationDisplaySection } from '../src/notifications/NotificationDisplaySection';
 import { PaymentsDisplaySection } from '../src/payments/PaymentsDisplaySection';
-import { HomeDisplaySalesSection } from '../src/pickups/HomeDisplaySalesSection';
+import { SalesHistorySection } from '../src/salesHistory/SalesHistorySection';
+import { SalesHistoryProvider } from '../src/salesHistory/SalesHistoryProvider';
 import { PickupDisplaySection } from '../src/pickups/PickupDisplaySection';
 import { RentDisplaySection } from '../src/rent/RentDisplaySection';
 import { DeliveryDetails } from '../src/deliveries/DeliveryDetails';
@@ -219,14 +220,11 @@ const readers: ReaderCase[] = [
     lists: ['shopIds'],
   },
   {
-    name: 'PickupProvider.loadShops (sales history)',
-    holder: PickupProvider,
+    name: 'SalesHistoryProvider.open',
+    holder: SalesHistoryProvider,
     example: page(order),
-    run: (pickups: PickupProvider, screen) => {
-      pickups.setIsHomeSales(true);
-      return pickups.loadShops(screen);
-    },
-    section: () => <HomeDisplaySalesSection />,
+    run: (history: SalesHistoryProvider, screen) => history.open(screen),
+    section: () => <SalesHistorySection />,
     flags: ['isLoading'],
   },
   {

@@ -16,8 +16,9 @@ import { NotificationTile } from '../src/notifications/NotificationTile';
 import { PaymentsProvider } from '../src/payments/PaymentsProvider';
 import { PaymentTile } from '../src/payments/PaymentTile';
 import { RevenueCards } from '../src/payments/RevenueCards';
-import { HomeSalesDetail } from '../src/pickups/HomeSalesDetail';
-import { HomeSalesOrderTile } from '../src/pickups/HomeSalesOrderTile';
+import { SaleDetail } from '../src/salesHistory/SaleDetail';
+import { SalesHistoryProvider } from '../src/salesHistory/SalesHistoryProvider';
+import { SaleTile } from '../src/salesHistory/SaleTile';
 import { PickupDetail } from '../src/pickups/PickupDetail';
 import { PickupOrderTile } from '../src/pickups/PickupOrderTile';
 import { PickupProvider } from '../src/pickups/PickupProvider';
@@ -36,7 +37,7 @@ import { OrderSummary } from '../src/ui/orders/OrderSummary';
 import { PaymentBadge } from '../src/ui/orders/PaymentBadge';
 import { monthlyRent, ownerName, shopDisplayName } from '../src/core/rentAShelfRecord';
 import { sellerFilterName, sellerLabel } from '../src/payments/paymentRecords';
-import { pickupLines } from '../src/pickups/PickupTile';
+import { pickupLines } from '../src/ui/orders/OrderTile';
 import { rentPaidAt, rentShop } from '../src/rent/rentRecords';
 import { paymentMarkerOf, paymentStatusLabel } from '../src/ui/orders/PaymentBadge';
 import { decode } from 'contract/decode';
@@ -208,9 +209,9 @@ const tiles: TileCase[] = [
     draw: (record) => inList(<PickupTile order={decode(Order, record)} onOpen={noop} />),
   },
   {
-    name: 'HomeSalesOrderTile',
+    name: 'SaleTile',
     example: order,
-    draw: (record) => inList(<HomeSalesOrderTile order={decode(Order, record)} onOpen={noop} />),
+    draw: (record) => inList(<SaleTile sale={decode(Order, record)} onOpen={noop} />),
   },
   { name: 'PaymentBadge', example: order, draw: (record) => <PaymentBadge order={record} /> },
   { name: 'OrderSummary', example: order, draw: (record) => <OrderSummary order={record} /> },
@@ -237,14 +238,11 @@ const tiles: TileCase[] = [
   {
     name: 'PickupOrderTile',
     example: productOrder,
-    draw: (record, homeSales, { registry }) => {
-      registry.get(PickupProvider).isHomeSales = homeSales;
-      return (
-        <HolderRegistryProvider registry={registry}>
-          {inList(<PickupOrderTile line={decode(OrderLine, record)} />)}
-        </HolderRegistryProvider>
-      );
-    },
+    draw: (record, _flag, { registry }) => (
+      <HolderRegistryProvider registry={registry}>
+        {inList(<PickupOrderTile line={decode(OrderLine, record)} />)}
+      </HolderRegistryProvider>
+    ),
   },
   {
     name: 'PaymentTile',
@@ -304,21 +302,15 @@ const screens: TileCase[] = [
     name: 'PickupDetail',
     example: order,
     hold: (record, { registry }) => {
-      const pickups = registry.get(PickupProvider);
-      pickups.isHomeSales = false;
-      pickups.setCurrentPickup(decode(Order, record));
+      registry.get(PickupProvider).setCurrentPickup(decode(Order, record));
     },
     draw: (record) => <PickupDetail order={record} />,
   },
   {
-    name: 'HomeSalesDetail',
+    name: 'SaleDetail',
     example: order,
-    hold: (record, { registry }) => {
-      const pickups = registry.get(PickupProvider);
-      pickups.isHomeSales = true;
-      pickups.setCurrentPickup(decode(Order, record));
-    },
-    draw: (record) => <HomeSalesDetail order={record} />,
+    hold: (record, { registry }) => registry.get(SalesHistoryProvider).openSale(decode(Order, record)),
+    draw: () => <SaleDetail />,
   },
   {
     name: 'the order code dialog',
@@ -543,8 +535,8 @@ describe('records that broke a screen', () => {
       items: 2,
     },
     {
-      about: 'a pickup whose items repeat an id, one without any: every row kept',
-      tile: 'HomeSalesDetail',
+      about: 'a sale whose items repeat an id, one without any: every row kept',
+      tile: 'SaleDetail',
       record: { ...order, productOrders: [productOrder, { quantity: 1 }, productOrder, { quantity: 1 }] },
       shows: ['KES . 450 (2)'],
       items: 4,

@@ -57,8 +57,7 @@ export function DeliveriesPage(): ReactNode {
       tabs={<DeliveryTabs />}
       loading={isLoading}
       loadingLabel={m.deliveries.loading}
-      bannerVisible={bannerVisible}
-      bannerText={m.deliveries.dispatchedBanner}
+      banner={{ visible: bannerVisible, text: m.deliveries.dispatchedBanner }}
     >
       <DeliveriesDisplaySection />
     </OrderListScreen>

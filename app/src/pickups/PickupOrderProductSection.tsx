@@ -8,7 +8,7 @@ import { PickupOrderTile } from './PickupOrderTile';
 import { PickupProvider } from './PickupProvider';
 import { useMessages } from '../core/i18n/language';
 
-/** The items of the pickup (or sale) held, at full height inside the screen's scrolling. */
+/** The items of the pickup held, at full height inside the screen's scrolling. */
 export function PickupOrderProductSection(): ReactNode {
   const m = useMessages();
   const pickups = useWatch(PickupProvider);

@@ -5,11 +5,10 @@ import { OrderItemTile } from '../ui/orders/OrderItemTile';
 import { PickupProvider } from './PickupProvider';
 import { useMessages } from '../core/i18n/language';
 
-/** One item of the pickup with its pick control; a sale in the history shows none. */
+/** One item of the pickup with its pick control. */
 export function PickupOrderTile({ line }: { line: OrderLineRecord }): ReactNode {
   const m = useMessages();
   const pickups = useWatch(PickupProvider);
-  if (pickups.isHomeSales) return <OrderItemTile line={line} />;
   const id = line.id;
   const status = pickups.currentPickup?.status;
   const picked = status === 'COMPLETED' || status === 'PICKED' || pickups.isItemPicked(id);

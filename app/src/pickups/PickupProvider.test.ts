@@ -28,7 +28,7 @@ import { ProfileProvider } from '../profile/ProfileProvider';
 import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { PickupProvider } from './PickupProvider';
-import { leaveHomeSales, leavePickupDetail } from './pickupsRoutes';
+import { leavePickupDetail } from './pickupsRoutes';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import type { OrderRecord } from '../core/services/ordersService';
 
@@ -98,16 +98,6 @@ describe('deliveries and pickups: one design, the differences as requests', () =
       },
       more: () => pickups.loadMore(),
       url: `${base}COMPLETED&completedMode=PICKUP&order=asc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
-      next: 'pageSize=15&',
-    },
-    {
-      list: 'the sales history, newest first',
-      load: () => {
-        pickups.setIsHomeSales(true);
-        return pickups.loadShops(screen);
-      },
-      more: () => pickups.loadMore(),
-      url: `${base}COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES&completedMode=SALES&order=desc&sortBy=ord.last_updated_time&dateFrom=&dateTo=`,
       next: 'pageSize=15&',
     },
   ])('$list: first page, then one step more', async ({ load, more, url, next }) => {
@@ -188,18 +178,13 @@ describe('deliveries and pickups: one design, the differences as requests', () =
 });
 
 describe('pickup lists', () => {
-  it('loads the shop ids, then the pending pickups; in home-sales mode the sales history instead', async () => {
+  it('loads the shop ids, then the pending pickups', async () => {
     answer('get', shelvesPath, 200, page([{ id: 3 }, { id: 4 }]));
     answer('post', filterPath, 200, page([order()], 6));
     await pickups.loadShops(screen);
     expect(urlsTo(filterPath)).toHaveLength(1);
     expect(bodiesTo(filterPath, 'POST')).toEqual([[3, 4]]);
     expect(pickups.pendingCount).toBe(6);
-
-    recorded.length = 0;
-    pickups.setIsHomeSales(true);
-    await pickups.loadShops(screen);
-    expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('completedMode'))).toEqual(['SALES']);
     expect(pickups.list.rows).toEqual([order()]);
   });
 
@@ -254,16 +239,6 @@ describe('pickup lists', () => {
     );
   });
 
-  it('in home-sales mode a search looks among the sales and shows there', async () => {
-    answer('get', shelvesPath, 200, page([{ id: 3 }]));
-    answer('post', searchPath, 200, page([order({ status: 'COMPLETED' })], 1));
-    pickups.setIsHomeSales(true);
-    pickups.presetSearchController('ZX12');
-    await pickups.loadShops(screen);
-    expect(urlsTo(searchPath)[0]).toContain('completedModes=SALES');
-    expect(pickups.list.rows).toEqual([order({ status: 'COMPLETED' })]);
-  });
-
   it('when the page covers the total, the end of the list asks for nothing more', async () => {
     answer('get', shelvesPath, 200, page([{ id: 3 }]));
     answer('post', filterPath, 200, page([order()], 3));
@@ -271,44 +246,9 @@ describe('pickup lists', () => {
     pickups.loadMore();
     expect(urlsTo(filterPath).map((url) => new URL(url).searchParams.get('pageSize'))).toEqual(['10']);
   });
-
-  it('the sales history shows its first-load spinner only while the first page loads', async () => {
-    let release: () => void = () => undefined;
-    answer('get', shelvesPath, 200, page([{ id: 3 }]));
-    server.use(
-      http.post(apiUrl(filterPath), async () => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json(page([order()], 20));
-      }),
-    );
-    pickups.setIsHomeSales(true);
-    const first = pickups.loadShops(screen);
-    await vi.waitFor(() => expect(recorded).toHaveLength(2));
-    expect(pickups.list.firstLoading).toBe(true);
-    release();
-    await first;
-    expect(pickups.list.firstLoading).toBe(false);
-    pickups.loadMore();
-    expect([pickups.list.firstLoading, pickups.list.loading]).toEqual([false, true]);
-    await vi.waitFor(() => expect(recorded).toHaveLength(3));
-    release();
-    await vi.waitFor(() => expect(pickups.isLoading).toBe(false));
-  });
 });
 
 describe('picking and completing a pickup', () => {
-  it('in home-sales mode the pick control changes nothing', () => {
-    pickups.setIsHomeSales(true);
-    pickups.setCurrentPickup(order());
-    pickups.pickItem(701);
-    expect(pickups.pickedItems).toEqual([]);
-    pickups.setIsHomeSales(false);
-    pickups.pickItem(701);
-    pickups.setIsHomeSales(true);
-    pickups.unpickItem(701);
-    expect(pickups.isItemPicked(701)).toBe(true);
-  });
-
   it.each([
     {
       held: order({ ...PAID, status: 'PICKED' }),
@@ -445,17 +385,17 @@ describe('picking and completing a pickup', () => {
 });
 
 describe('leaving the detail screens', () => {
-  it.each([
-    ['the pickup detail', leavePickupDetail],
-    ['the sales history', leaveHomeSales],
-  ])('%s keeps the sell cart and the sell search', async (_, leave) => {
-    answer('get', '/core/rentashelf/physicalshop/5', 200, page([]));
-    await checkout(MPESA, 'QK7XP2LM9A', 'Wanjiku');
-    sales.searchText.set('soap');
-    sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
-    const route = appNavigator.routes[0]!.context;
-    leave(route);
-    expect(sales.cart).toHaveLength(1);
-    expect(sales.searchText.text).toBe('soap');
-  });
+  it.each([['the pickup detail', leavePickupDetail]])(
+    '%s keeps the sell cart and the sell search',
+    async (_, leave) => {
+      answer('get', '/core/rentashelf/physicalshop/5', 200, page([]));
+      await checkout(MPESA, 'QK7XP2LM9A', 'Wanjiku');
+      sales.searchText.set('soap');
+      sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
+      const route = appNavigator.routes[0]!.context;
+      leave(route);
+      expect(sales.cart).toHaveLength(1);
+      expect(sales.searchText.text).toBe('soap');
+    },
+  );
 });

@@ -9,19 +9,16 @@ import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { pickupsPageRoute } from './pickupsRoutes';
 
 export const PENDING_PICKUP_STATUSES = 'CART,PARTIALLY_PAID,FULLY_PAID';
-export const SALES_HISTORY_STATUSES = 'COMPLETED,CART,PARTIALLY_PAID,FULLY_PAID,SALES';
-/** Each pickup list, the sales history and their searches: ten orders first, five more at each end. */
+/** Each pickup list and the search: ten orders first, five more at each end. */
 export const PICKUP_PAGE_SIZE = 10;
 export const PICKUP_PAGE_STEP = 5;
 
 /**
  * Orders customers collect: the pending and completed lists, the search, the order opened in the detail,
- * its picking and its completion with the payment taken at collection. In home-sales mode the same state
- * holds the sales history (walk-in sales), read-only.
+ * its picking and its completion with the payment taken at collection.
  */
 export class PickupProvider extends OrderFulfilment {
   static readonly holderKey = 'PickupProvider';
-  isHomeSales = false;
   isCompletedPickups = false;
   /** How many pickups wait, as the pending list's last answer said. */
   pendingCount: number | undefined;
@@ -49,25 +46,12 @@ export class PickupProvider extends OrderFulfilment {
     return isOrderPaid(this.current);
   }
 
-  protected override canPick(): boolean {
-    return !this.isHomeSales;
-  }
-
-  /** The list on screen: the search's matches while a text is there, else the sales history or the tab. */
+  /** The list on screen: the search's matches while a text is there, else the tab. */
   protected startList(): Promise<boolean> {
     const term = this.searchText.text;
-    const homeSales = this.isHomeSales;
     if (term !== '') {
-      const search = { term, completedModes: homeSales ? ('SALES' as const) : ('PICKUP' as const) };
+      const search = { term, completedModes: 'PICKUP' as const };
       return this.list.restart(this.searched(search, PICKUP_PAGE_SIZE, PICKUP_PAGE_STEP));
-    }
-    if (homeSales) {
-      const filter = {
-        statuses: SALES_HISTORY_STATUSES,
-        completedMode: 'SALES' as const,
-        sortByUpdate: 'desc' as const,
-      };
-      return this.list.restart(this.filtered(filter, PICKUP_PAGE_SIZE, PICKUP_PAGE_STEP));
     }
     const completed = this.isCompletedPickups;
     const filter = {
@@ -99,11 +83,6 @@ export class PickupProvider extends OrderFulfilment {
     this.isCompletedPickups = value;
     this.notifyChanged();
     this.refreshOrders(screen);
-  }
-
-  setIsHomeSales(value: boolean): void {
-    this.isHomeSales = value;
-    this.notifyChanged();
   }
 
   /** Opens an order; the tab stays as it is. */

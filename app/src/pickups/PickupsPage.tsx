@@ -66,8 +66,7 @@ export function PickupsPage(): ReactNode {
       tabs={<PickupTabs />}
       loading={isLoading}
       loadingLabel={m.pickups.loading}
-      bannerVisible={bannerVisible}
-      bannerText={m.sales.orderAccepted}
+      banner={{ visible: bannerVisible, text: m.sales.orderAccepted }}
     >
       <PickupDisplaySection />
     </OrderListScreen>

@@ -1,7 +1,7 @@
 import { lazyHolder } from '../core/holders';
 import type { PickupProvider } from './PickupProvider';
 
-/** The pickups holder, which keeps the home tab's sales history too, registered without its code: it loads with the first screen that needs it. */
+/** The pickups holder, registered without its code: it loads with the first screen that needs it. */
 export const pickupsHolder = lazyHolder<PickupProvider>('PickupProvider', () =>
   import('./PickupProvider').then((m) => m.PickupProvider),
 );

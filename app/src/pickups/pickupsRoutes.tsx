@@ -9,8 +9,6 @@ import { pickupsHolder } from './pickupsHolder';
 // The screens load on first use.
 const PickupsPage = lazyScreen(() => import('./PickupsPage').then((m) => m.PickupsPage));
 const PickupDetail = lazyScreen(() => import('./PickupDetail').then((m) => m.PickupDetail));
-const HomeSalesPage = lazyScreen(() => import('./HomeSalesPage').then((m) => m.HomeSalesPage));
-const HomeSalesDetail = lazyScreen(() => import('./HomeSalesDetail').then((m) => m.HomeSalesDetail));
 
 function refreshShopsTab(screen: ScreenContext): void {
   const shops = holder(ShopProvider);
@@ -30,11 +28,6 @@ export function leavePickupDetail(screen: ScreenContext): void {
   screen.close();
 }
 
-export function leaveHomeSales(screen: ScreenContext): void {
-  refreshShopsTab(screen);
-  screen.close();
-}
-
 export function pickupsPageRoute(): RouteConfig {
   return SlideRightRouteWithBack(() => <PickupsPage />, leavePickups);
 }
@@ -43,23 +36,10 @@ export function pickupDetailRoute(order: unknown): RouteConfig {
   return SlideRightRouteWithBack(() => <PickupDetail order={order} />, leavePickupDetail);
 }
 
-export function homeSalesPageRoute(): RouteConfig {
-  return SlideRightRouteWithBack(() => <HomeSalesPage />, leaveHomeSales);
-}
-
-/** A sale's detail is read-only: leaving it changes nothing. */
-export function homeSalesDetailRoute(order: unknown): RouteConfig {
-  return SlideRightRouteWithBack(
-    () => <HomeSalesDetail order={order} />,
-    (screen) => screen.close(),
-  );
-}
-
 /** The deliveries card works in pickups mode too, with the pickups search emptied. */
 export async function selectPickupsMode(): Promise<void> {
   const pickups = await loadHolder(pickupsHolder);
   pickups.clearSearchController();
-  pickups.setIsHomeSales(false);
 }
 
 /** The home card: an empty pending list slides in, then the shops and the first page load. */
@@ -75,14 +55,5 @@ export async function openPickupsSearched(screen: ScreenContext, orderCode: stri
   void screen.navigator.push(pickupsPageRoute());
   const pickups = await loadHolder(pickupsHolder);
   pickups.presetSearchController(orderCode);
-  await pickups.loadShops(screen);
-}
-
-/** The home "Sales" tile: the sales history, loaded once the shops are known. */
-export async function openSalesHistory(screen: ScreenContext): Promise<void> {
-  void screen.navigator.push(homeSalesPageRoute());
-  const pickups = await loadHolder(pickupsHolder);
-  pickups.clearSearchController();
-  pickups.setIsHomeSales(true);
   await pickups.loadShops(screen);
 }

@@ -27,7 +27,7 @@ class Later extends StateHolder {
 }
 
 describe('holder registry', () => {
-  it('registers the twelve holders in order, then the one of the sales kept offline', () => {
+  it('registers the thirteen holders in order, then the one of the sales kept offline', () => {
     expect(HOLDERS.map(holderName)).toEqual([
       'AuthProvider',
       'ProfileProvider',
@@ -35,6 +35,7 @@ describe('holder registry', () => {
       'ShopProvider',
       'SalesProvider',
       'PickupProvider',
+      'SalesHistoryProvider',
       'DeliveriesProvider',
       'PaymentsProvider',
       'NotificationProvider',
@@ -90,6 +91,7 @@ describe('holder registry', () => {
       'ShopProvider',
       'SalesProvider',
       'PickupProvider',
+      'SalesHistoryProvider',
       'DeliveriesProvider',
       'PaymentsProvider',
       'NotificationProvider',

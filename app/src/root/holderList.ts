@@ -5,6 +5,7 @@ import { navigationHolder } from '../home/navigationHolder';
 import { shopsHolder } from '../shops/shopsHolder';
 import { salesHolder } from '../sales/salesHolder';
 import { pickupsHolder } from '../pickups/pickupsHolder';
+import { salesHistoryHolder } from '../salesHistory/salesHistoryHolder';
 import { deliveriesHolder } from '../deliveries/deliveriesHolder';
 import { paymentsHolder } from '../payments/paymentsHolder';
 import { notificationsHolder } from '../notifications/notificationsHolder';
@@ -24,6 +25,7 @@ export const HOLDERS: readonly HolderEntry[] = [
   shopsHolder,
   salesHolder,
   pickupsHolder,
+  salesHistoryHolder,
   deliveriesHolder,
   paymentsHolder,
   notificationsHolder,

@@ -69,6 +69,21 @@ export function productOrdersOf(order: OrderRecord | null): OrderLineRecord[] {
   return order?.productOrders ?? [];
 }
 
+/**
+ * The ids of the physical shop's sellers' shops, which every order list sends; the vendor's shop is asked
+ * for first while it is not known ("0": asking with it would list no order at all). Else why not, in words.
+ */
+export async function sellerShopIds(
+  orders: OrdersService,
+  profile: ShopSource,
+  screen: ScreenContext,
+): Promise<{ ok: true; value: number[] } | { ok: false; failure: string }> {
+  if (profile.physicalShopId === '' || profile.physicalShopId === '0') await profile.checkCode(screen);
+  const outcome = await orders.shelvesOfShop(profile.physicalShopId);
+  if (!outcome.ok) return { ok: false, failure: textOfFailure(outcome.failure) };
+  return { ok: true, value: outcome.value.data.flatMap((shelf) => (shelf.id === undefined ? [] : [shelf.id])) };
+}
+
 /** A tab's count as the tab shows it: "_" while it is not known. */
 export function countText(count: number | undefined): string {
   return count === undefined ? '_' : String(count);
@@ -111,11 +126,6 @@ export abstract class OrderFulfilment extends StateHolder {
   /** After a completed order: the list the vendor returns to, from its first page. */
   protected abstract refreshAfterCompletion(): void;
 
-  /** Picking may be switched off (the sales history shows items read-only). */
-  protected canPick(): boolean {
-    return true;
-  }
-
   /** Whether the list has nothing to show yet, or a request for it is on its way. */
   get isLoading(): boolean {
     return this.isLoadingShops || this.list.loading;
@@ -131,16 +141,13 @@ export abstract class OrderFulfilment extends StateHolder {
     this.isLoadingShops = true;
     this.shopsFailure = undefined;
     this.notifyChanged();
-    const profile = this.rules.profile();
-    // Until the vendor's shop is known ("0"), asking with its id would list no order at all.
-    if (profile.physicalShopId === '' || profile.physicalShopId === '0') await profile.checkCode(screen);
-    const outcome = await this.orders.shelvesOfShop(profile.physicalShopId);
+    const outcome = await sellerShopIds(this.orders, this.rules.profile(), screen);
     this.isLoadingShops = false;
     if (outcome.ok) {
-      this.shopIds = outcome.value.data.flatMap((shelf) => (shelf.id === undefined ? [] : [shelf.id]));
+      this.shopIds = outcome.value;
       await this.startList();
     } else {
-      this.shopsFailure = textOfFailure(outcome.failure);
+      this.shopsFailure = outcome.failure;
     }
     this.notifyChanged();
   }
@@ -183,13 +190,13 @@ export abstract class OrderFulfilment extends StateHolder {
 
   pickItem(id: number | undefined): void {
     const key = String(id);
-    if (!this.canPick() || this.pickedItems.includes(key)) return;
+    if (this.pickedItems.includes(key)) return;
     this.pickedItems = [...this.pickedItems, key];
     this.notifyChanged();
   }
 
   unpickItem(id: number | undefined): void {
-    if (this.canPick()) this.pickedItems = this.pickedItems.filter((picked) => picked !== String(id));
+    this.pickedItems = this.pickedItems.filter((picked) => picked !== String(id));
     this.notifyChanged();
   }
 

@@ -30,7 +30,8 @@ interface OrderDetailScreenProps {
   beforeSummary?: ReactNode;
   /** Sections after the summary (payment, collector); given the screen's scroll-to-the-end. */
   afterSummary?: (scrollToBottom: () => void) => ReactNode;
-  banner: { visible: boolean; text: string };
+  /** The success banner of the screen's own action; none on a screen without one. */
+  banner?: { visible: boolean; text: string };
   /** None for a completed order. */
   action: DetailAction | null;
 }
@@ -52,7 +53,7 @@ export function OrderDetailScreen(props: OrderDetailScreenProps): ReactNode {
       bodyRef={body}
       bottom={
         <>
-          <SuccessBanner visible={props.banner.visible} text={props.banner.text} />
+          {props.banner && <SuccessBanner visible={props.banner.visible} text={props.banner.text} />}
           {action && (
             <div className={styles.action}>
               {action.busy ? (

@@ -18,8 +18,8 @@ interface OrderListScreenProps {
   /** The thin bar while a list request runs. */
   loading: boolean;
   loadingLabel: string;
-  bannerVisible: boolean;
-  bannerText: string;
+  /** The success banner of the list's own actions; none on a list without one. */
+  banner?: { visible: boolean; text: string };
   /** The list section. */
   children: ReactNode;
 }
@@ -31,7 +31,7 @@ export function OrderListScreen(props: OrderListScreenProps): ReactNode {
       screenName={props.screenName}
       title={props.title}
       onBack={props.onBack}
-      bottom={<SuccessBanner visible={props.bannerVisible} text={props.bannerText} />}
+      bottom={props.banner && <SuccessBanner visible={props.banner.visible} text={props.banner.text} />}
     >
       <div className={styles.search}>
         <SearchField

@@ -1,3 +1,4 @@
+import type { OrderRecord } from '../../core/services/ordersService';
 import { memo, type ReactNode } from 'react';
 import { getMapFromMap } from '../../core/records';
 import { Icon } from '../Icon';
@@ -59,3 +60,8 @@ export const OrderTile = memo(function OrderTile({
     </li>
   );
 });
+
+/** The three lines of a pickup or a sale: its code, the customer, the seller's shop. */
+export function pickupLines(order: OrderRecord): [string, string, string] {
+  return [order.orderCode, order.username, order.virtualShop?.businessName ?? ''];
+}

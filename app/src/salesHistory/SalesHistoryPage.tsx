@@ -3,38 +3,35 @@ import { useRead, useSelect } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { useEditableText } from '../ui/EditableText';
 import { OrderListScreen } from '../ui/orders/OrderListScreen';
-import { HomeDisplaySalesSection } from './HomeDisplaySalesSection';
-import { PickupProvider } from './PickupProvider';
-import { leaveHomeSales } from './pickupsRoutes';
+import { SalesHistorySection } from './SalesHistorySection';
+import { SalesHistoryProvider } from './SalesHistoryProvider';
+import { leaveSalesHistory } from './salesHistoryRoutes';
 import { useMessages } from '../core/i18n/language';
 
 /** The walk-in sales made in the shop, newest first, found by customer name or order code. */
-export function HomeSalesPage(): ReactNode {
+export function SalesHistoryPage(): ReactNode {
   const m = useMessages();
-  const pickups = useRead(PickupProvider);
+  const history = useRead(SalesHistoryProvider);
   const screen = useScreen();
-  const searchText = useEditableText(pickups.searchText);
-  const isLoading = useSelect(PickupProvider, (p) => p.isLoading);
-  const bannerVisible = useSelect(PickupProvider, (h) => h.banner.visible);
-  const search = () => pickups.refreshOrders(screen);
+  const searchText = useEditableText(history.searchText);
+  const isLoading = useSelect(SalesHistoryProvider, (h) => h.isLoading);
+  const search = () => void history.search();
   return (
     <OrderListScreen
       screenName="HomeSalesPage"
       title={m.sales.title}
-      onBack={() => leaveHomeSales(screen)}
+      onBack={() => leaveSalesHistory(screen)}
       searchHint={m.pickups.salesSearchHint}
       searchText={searchText}
       onSearchChanged={(value) => {
-        pickups.searchText.set(value);
+        history.searchText.set(value);
         search();
       }}
       onSearchSubmitted={search}
       loading={isLoading}
       loadingLabel={m.pickups.loadingSales}
-      bannerVisible={bannerVisible}
-      bannerText={m.sales.orderCompleted}
     >
-      <HomeDisplaySalesSection />
+      <SalesHistorySection />
     </OrderListScreen>
   );
 }
