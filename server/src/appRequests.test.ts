@@ -56,7 +56,7 @@ interface Send {
   headers?: Record<string, string>;
 }
 
-/** A request as GenericService sends it: the verb's content type, the bearer token and the client headers. */
+/** A request as the app sends it: its content type, the bearer token and the client headers. */
 function send(
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   url: string,

@@ -4,8 +4,8 @@ import { shopOf } from './testing/moneyFixture';
 import { expectRefusal, multipartBody, pngBytes } from './testing/coreFixtures';
 import { CLIENT_HEADERS, clientCredentials, seededServer, signIn, type SignedIn } from './testing/server';
 
-// The app's write requests, one flow per screen, sent exactly as the app sends them: bodies without
-// content, "null" bodies, ids as texts where the app sends texts, and the statuses the app compares.
+// The app's write requests, one flow per screen, sent exactly as the app sends them: ids as texts where
+// the app sends texts, and the statuses the app compares.
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
@@ -14,17 +14,12 @@ let shelfIds: number[];
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** GenericService's verbs: POST with a JSON body ("null" when none), PUT/PATCH with a JSON type and maybe no body, DELETE as a form. */
+/** As the app's request layer sends them: a JSON body with its type, and no body and no type when there is none. */
 function verb(method: Method, url: string, body?: unknown, who: SignedIn = amina): Promise<LightMyRequestResponse> {
-  const contentType =
-    method === 'POST'
-      ? 'application/json; charset=utf-8'
-      : method === 'DELETE' || method === 'GET'
-        ? 'application/x-www-form-urlencoded'
-        : 'application/json';
-  const payload =
-    method === 'POST' ? JSON.stringify(body ?? null) : body === undefined ? undefined : JSON.stringify(body);
-  return app.inject({ method, url: `/core/${url}`, headers: { ...who.headers, 'content-type': contentType }, payload });
+  const headers: Record<string, string> = { ...who.headers };
+  if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return app.inject({ method, url: `/core/${url}`, headers, payload });
 }
 
 interface Order {
