@@ -13,6 +13,9 @@ const db = new Database(file, { fileMustExist: true });
 db.pragma('query_only = ON');
 db.pragma('busy_timeout = 5000');
 sizeCache(db);
+// Mapped, the file's pages are read without a system call and shared by the workers (the OS keeps one copy). Not
+// on the writer: SQLite copies a mapped page out before changing it, and order creation was slower.
+db.pragma(`mmap_size = ${1024 * 1024 * 1024}`);
 const { readJobs } = (await import(jobsModule)) as { readJobs: ReadonlyMap<string, ReadJob> };
 const writers = new Map<string, (answer: unknown) => string>();
 
