@@ -19,7 +19,6 @@ import { takeTurns, Turns } from './http/turns';
 import { commitTogether } from './http/commitTogether';
 import { CommitBatches } from './db/commitBatches';
 import { ReadPool } from './db/readPool';
-import { Checkpoints } from './db/checkpoints';
 import { closeSilentConnections, headerPace, slowBodyGuard } from './http/slowClients';
 import { nestsTooDeep, tooDeep } from './http/nesting';
 import { serveBuiltApp } from './http/staticFiles';
@@ -61,7 +60,6 @@ export async function buildServer(
       ? new ReadPool(db.name, new URL('./core/readJobs.ts', import.meta.url), settings.readWorkers)
       : null;
   app.decorate('readPool', readPool);
-  const checkpoints = db.memory ? null : new Checkpoints(db.name);
   const outbox = settings.devRoutes ? new DevOutbox() : null;
   app.decorate('mailer', outbox ?? unsentMailer);
   const pushHub = new PushHub();
@@ -73,7 +71,6 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     await turns.drained();
     await readPool?.close();
-    await checkpoints?.close();
     batches.flush();
     db.close();
   });

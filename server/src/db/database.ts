@@ -51,17 +51,9 @@ function configured(db: Db): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  // A checkpoint inside a commit held some commits for 100 ms: the checkpoint thread (checkpoints.ts) moves the
-  // WAL into the file instead, beside the commits. Should it fall behind, the commit that brings the WAL to
-  // this size checkpoints it, as SQLite does by default at 4 MB; the WAL file is cut back to it afterwards.
-  db.pragma(`wal_autocheckpoint = ${WAL_BOUND_PAGES}`);
-  db.pragma(`journal_size_limit = ${WAL_BOUND_PAGES * 4096}`);
   sizeCache(db);
   return db;
 }
-
-/** The WAL's bound, in pages of 4 KB (SQLite's default page size). */
-const WAL_BOUND_PAGES = 8192;
 
 /** SQLite's default 2 MB of pages made a shop's lists read the same pages from the file again and again. */
 export function sizeCache(db: Db): void {
