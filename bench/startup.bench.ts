@@ -119,17 +119,14 @@ async function cold(browser: Browser, url: string, launch: Launch, storageState?
 }
 
 /** A second launch once the page's offline copy is installed (the floor has none: its files come from the cache). */
-async function warm(browser: Browser, url: string, launch: Launch): Promise<Measured> {
+async function warm(browser: Browser, url: string, launch: Launch, hasWorker: boolean): Promise<Measured> {
   const context = await browser.newContext({ viewport, hasTouch: true });
   try {
     const first = await context.newPage();
     await first.goto(url);
     await first.locator(launch.live).waitFor({ timeout: 30_000 });
-    await first.evaluate(async () => {
-      if (!('serviceWorker' in navigator)) return;
-      const registrations = await navigator.serviceWorker.getRegistrations();
-      if (registrations.length > 0) await navigator.serviceWorker.ready;
-    });
+    // The app installs its offline copy once the page and the network are idle: the warm launch waits for it.
+    if (hasWorker) await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.close();
     return await measureLaunch(await context.newPage(), url, launch);
   } finally {
@@ -225,7 +222,9 @@ try {
           side.home ? cold(browser, url, side.home, side.session) : cold(browser, url, side.landing),
         ),
       );
-      side.results.warm.push(await within(`${side.name}, warm`, warm(browser, url, side.landing)));
+      side.results.warm.push(
+        await within(`${side.name}, warm`, warm(browser, url, side.landing, side.dir !== floorDir)),
+      );
     }
     console.log(`round ${i + 1} of ${runs}: ${((Date.now() - roundStarted) / 1000).toFixed(0)} s`);
   }

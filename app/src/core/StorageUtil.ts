@@ -120,14 +120,18 @@ export class StorageUtil {
       .catch(() => undefined);
   }
 
-  /** Ends the stored session: its keys go, and the shop name with them, so it never greets the next vendor. */
   /**
-   * Removes the session keys and the shop name, then lets the features forget what was the vendor's (in the
-   * background: a slow device store never holds up the landing page).
+   * Removes the session keys and the shop name, so it never greets the next vendor, then lets the features
+   * forget what was the vendor's (in the background: a slow device store never holds up the landing page).
    */
   static async removeSession(): Promise<void> {
-    await Promise.all([...SESSION_KEYS, SHOP_NAME_KEY].map((key) => StorageUtil.resetpreferencedata(key)));
+    await StorageUtil.removeSessionKeys();
     void sessionEnded();
+  }
+
+  /** The session keys and the shop name go; what the features keep is left to `sessionEnded`. */
+  static async removeSessionKeys(): Promise<void> {
+    await Promise.all([...SESSION_KEYS, SHOP_NAME_KEY].map((key) => StorageUtil.resetpreferencedata(key)));
   }
 
   /** Tests only: forget the opened store so the next getInstance reads the platform again. */

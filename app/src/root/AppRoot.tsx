@@ -4,6 +4,8 @@ import { connectSystemBack } from '../core/NavigatorBack';
 import { NavigatorView } from '../core/NavigatorView';
 import { sessionCheckRoute } from '../accounts/SessionCheck';
 import { StorageUtil } from '../core/StorageUtil';
+import { sessionEnded } from '../core/sessionEnd';
+import { quietMoment } from '../platform/idleWork';
 import { prefetchShell } from '../home/homeRoutes';
 import { landingRoute } from '../core/entryRoutes';
 import { sessionStored } from '../core/sessionService';
@@ -28,8 +30,11 @@ export function AppRoot(props: { navigator?: Navigator; registry?: HolderRegistr
       void prefetchShell();
       void navigator.replaceAll(sessionCheckRoute());
     } else {
-      // What the shell's first request would find: no session, so its keys are cleared and the landing page shown.
-      void StorageUtil.removeSession();
+      // What the shell's first request would find: no session, so its keys are cleared and the landing page
+      // shown. What the features still keep of a vendor goes in a quiet moment: opening the device's store
+      // would hold up the first tap.
+      void StorageUtil.removeSessionKeys();
+      void quietMoment().then(sessionEnded);
       void navigator.replaceAll(landingRoute());
     }
     return true;

@@ -8,6 +8,7 @@ import { AppRoot } from './AppRoot';
 import { setPlatform, type Platform } from '../platform';
 import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
 import { registerOfflineShell } from '../platform/offlineShell';
+import { inQuietSlices, networkIdle, quietMoment } from '../platform/idleWork';
 import { loadLaterIcons } from '../ui/icons';
 import { runStartup, type StartupStep } from './startup';
 import { rememberFontsCached, replayFirstTap } from './firstScreen';
@@ -15,6 +16,18 @@ import { startLanguage } from '../core/i18n/language';
 import { appNavigator } from '../core/Navigator';
 import { sessionStored } from '../core/sessionService';
 import { whenFirstScreenSettled } from './firstScreenSettled';
+
+/**
+ * What start-up leaves out but a later screen may need at once, fetched a little at a time when the page is
+ * quiet (a failure is met again on use); then, once the network is idle too, the offline copy of the app.
+ */
+async function prefetchInQuietMoments(): Promise<void> {
+  await prefetchScreensWhenIdle();
+  await inQuietSlices([loadLaterIcons, prefetchUpdateSheet]);
+  await networkIdle();
+  await quietMoment();
+  registerOfflineShell();
+}
 
 /** Runs start-up on `chosen`, then shows the root in `container`. */
 export async function startApp(chosen: Platform, container: Element): Promise<{ steps: StartupStep[]; root: Root }> {
@@ -36,12 +49,7 @@ export async function startApp(chosen: Platform, container: Element): Promise<{ 
   );
   // A tap the vendor gave the page's copy of this screen, carried out now that the screen works.
   replayFirstTap(document.documentElement, container);
-  whenFirstScreenSettled(appNavigator, sessionStored(), () => {
-    prefetchScreensWhenIdle();
-    // What start-up leaves out but a later screen may need at once; a failure is met again on use.
-    whenIdleAfterFirstFrame(() => void Promise.all([loadLaterIcons(), prefetchUpdateSheet()]).catch(() => undefined));
-    whenIdleAfterFirstFrame(registerOfflineShell);
-  });
+  whenFirstScreenSettled(appNavigator, sessionStored(), () => void prefetchInQuietMoments());
   if (typeof document.fonts?.load === 'function')
     whenIdleAfterFirstFrame(() => void rememberFontsCached(document.fonts, window.localStorage).catch(() => undefined));
   return { steps, root };

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '../core/log';
 import { useScreenIfAny } from '../core/NavigatorView';
 import { BackBar } from './BackBar';
-import { whenIdleAfterFirstFrame } from '../platform/afterFirstFrame';
+import { inQuietSlices, quietMoment } from '../platform/idleWork';
 import { RoundedButton } from './RoundedButton';
 import { Spinner } from './Spinner';
 import styles from './lazyScreen.module.css';
@@ -46,9 +46,10 @@ export function prefetchScreens(): Promise<void> {
   return Promise.all(prefetchable.map((load) => load().catch(() => undefined))).then(() => undefined);
 }
 
-/** Prefetches the marked screens when the page is idle after its first frame. */
-export function prefetchScreensWhenIdle(): void {
-  whenIdleAfterFirstFrame(() => void prefetchScreens());
+/** Prefetches the marked screens a couple at a time, each pair in a quiet moment, so no tap waits on them. */
+export function prefetchScreensWhenIdle(): Promise<void> {
+  prefetching = true;
+  return inQuietSlices([...prefetchable]);
 }
 
 /**
@@ -71,7 +72,7 @@ export function lazyScreen<P extends object>(
     ));
   if (options.prefetch) {
     prefetchable.push(loadOnce);
-    if (prefetching) whenIdleAfterFirstFrame(() => void loadOnce().catch(() => undefined));
+    if (prefetching) void quietMoment().then(() => loadOnce().catch(() => undefined));
   }
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   function LazyScreen(props: P): ReactNode {
