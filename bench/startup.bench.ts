@@ -160,7 +160,10 @@ function within<T>(label: string, work: Promise<T>): Promise<T> {
   const stuck = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${label} took over 90 s`)), 90_000);
   });
-  return Promise.race([work, stuck]).finally(() => clearTimeout(timer));
+  const named = work.catch((error: unknown) => {
+    throw new Error(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+  });
+  return Promise.race([named, stuck]).finally(() => clearTimeout(timer));
 }
 
 interface Side {
