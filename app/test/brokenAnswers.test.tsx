@@ -283,7 +283,7 @@ const readers: ReaderCase[] = [
     holder: SalesProvider,
     example: completed,
     run: (sales: SalesProvider, screen) => {
-      sales.selectPaymentMethod(cash);
+      sales.checkout.selectPaymentMethod(cash);
       sales.addToCart(decode(StockLine, stockLine));
       return sales.createOrder(screen);
     },
@@ -308,7 +308,7 @@ const readers: ReaderCase[] = [
     run: (pickups: PickupProvider, screen) => {
       const held = decode(Order, { ...order, businessType: 'THRIFTER', amountBalance: 0 });
       pickups.setCurrentPickup(held);
-      holder(SalesProvider).clientName.set('Amina');
+      pickups.payment.clientName.set('Amina');
       return pickups.completePickup(screen);
     },
     flags: ['isSubmitting', 'isLoading'],

@@ -1,7 +1,7 @@
 import { decode } from 'contract/decode';
 import { Order } from 'contract/orders';
 import type { OrderRecord } from '../src/core/services/ordersService';
-import type { SalesProvider } from '../src/sales/SalesProvider';
+import type { OrderFulfilment } from '../src/core/orders/OrderFulfilment';
 import { answer, requestsTo } from './msw';
 
 // The requests of the order holders, for the vendor whose physical shop is 5, about order 70.
@@ -44,10 +44,15 @@ export function urlsTo(path: string): string[] {
   return requestsTo(path).map((r) => r.url);
 }
 
-/** The checkout inputs as a vendor leaves them: one payment mode offered and chosen, a code, a name. */
-export async function fillCheckout(sales: SalesProvider, mode: typeof CASH, code = '', name = ''): Promise<void> {
+/** A detail screen's payment inputs as a vendor leaves them: one payment mode offered and chosen, a code, a name. */
+export async function fillCheckout(
+  fulfilment: OrderFulfilment,
+  mode: typeof CASH,
+  code = '',
+  name = '',
+): Promise<void> {
   answer('get', '/core/paymentmode/all', 200, { data: [mode] });
-  await sales.fetchPayment();
-  sales.mpesaCode.set(code);
-  sales.clientName.set(name);
+  await fulfilment.fetchPaymentModes();
+  fulfilment.payment.mpesaCode.set(code);
+  fulfilment.payment.clientName.set(name);
 }

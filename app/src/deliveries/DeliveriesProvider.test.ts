@@ -39,7 +39,7 @@ let deliveries: DeliveriesProvider;
 let sales: SalesProvider;
 
 async function choosePayment(mode: typeof CASH, code = ''): Promise<void> {
-  await fillCheckout(sales, mode, code);
+  await fillCheckout(deliveries, mode, code);
 }
 
 beforeEach(async () => {
@@ -357,7 +357,7 @@ describe('dispatch and completion bodies', () => {
     expect(JSON.stringify(bodiesTo(orderPath, 'PUT')[0])).toBe(JSON.stringify(body));
     // The dispatch's banner is the deliveries' own: the sell screen's stays down.
     expect([deliveries.banner.visible, sales.showBottomToast]).toEqual([true, false]);
-    expect(sales.mpesaCode.text).toBe('');
+    expect(deliveries.payment.mpesaCode.text).toBe('');
   });
 
   it.each([
@@ -407,7 +407,7 @@ describe('dispatch and completion bodies', () => {
     deliveries.setCurrentDelivery(order());
     await act(deliveries);
     expect(recorded.filter((r) => r.method !== 'GET')).toEqual([]);
-    expect(sales.mpesaCodeError).toBe('Please enter the Mpesa Code');
+    expect(deliveries.payment.mpesaCodeError).toBe('Please enter the Mpesa Code');
   });
 
   it('a paid order completes with M-Pesa chosen and no code', async () => {
@@ -427,7 +427,7 @@ describe('dispatch and completion bodies', () => {
     deliveries.setCurrentDelivery(order());
     await deliveries.dispatchOrder(screen);
     expect(appSnack.current?.text).toBe('The M-Pesa code QK7XP2LM9A has already been used for another order');
-    expect(sales.mpesaCode.text).toBe('QK7XP2LM9A');
+    expect(deliveries.payment.mpesaCode.text).toBe('QK7XP2LM9A');
     expect(deliveries.isSubmitting).toBe(false);
   });
 
@@ -511,7 +511,7 @@ describe('a completion that failed is retried with what the order still owes', (
     deliveries.setCurrentDelivery(order({ status: 'DISPATCHED' }));
     await deliveries.completeDelivery(screen);
     await vi.waitFor(() => expect(requestsTo(searchPath)).toHaveLength(1));
-    sales.mpesaCode.set('QK7XP2LM9A');
+    deliveries.payment.mpesaCode.set('QK7XP2LM9A');
     await deliveries.completeDelivery(screen);
     expect(requestsTo(orderPath, 'PUT')).toHaveLength(1);
     expect(appSnack.current?.text).toBe(en.orders.staleOrder);
@@ -563,11 +563,11 @@ describe('after a completion', () => {
 describe('leaving the detail', () => {
   it('empties only the detail inputs, never the sell cart or the sell search', async () => {
     await choosePayment(MPESA, 'QK7XP2LM9A');
-    sales.clientName.set('Amina');
+    deliveries.payment.clientName.set('Amina');
     sales.searchText.set('soap');
     sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
     leaveDeliveryDetails(screen);
-    expect([sales.mpesaCode.text, sales.clientName.text]).toEqual(['', '']);
+    expect([deliveries.payment.mpesaCode.text, deliveries.payment.clientName.text]).toEqual(['', '']);
     expect(sales.cart).toHaveLength(1);
     expect(sales.searchText.text).toBe('soap');
   });

@@ -3,7 +3,6 @@ import type { ScreenContext } from '../core/Navigator';
 import { isOrderPaid, OrderFulfilment } from '../core/orders/OrderFulfilment';
 import type { OrderFilter, OrderRecord } from '../core/services/ordersService';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { deliveriesPageRoute } from './deliveriesRoutes';
@@ -44,7 +43,6 @@ export class DeliveriesProvider extends OrderFulfilment {
     super({
       completedMode: 'DELIVERY',
       profile: () => holder(ProfileProvider),
-      checkout: () => holder(SalesProvider),
       listRoute: deliveriesPageRoute,
     });
   }
@@ -153,9 +151,8 @@ export class DeliveriesProvider extends OrderFulfilment {
 
   /** Whether the M-Pesa code is there when M-Pesa is chosen; otherwise its error shows under the field. */
   private mpesaCodeGiven(): boolean {
-    const checkout = this.rules.checkout();
-    checkout.validate();
-    return !checkout.mpesaCodeError;
+    this.payment.validate();
+    return !this.payment.mpesaCodeError;
   }
 
   /**

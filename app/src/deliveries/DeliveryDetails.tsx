@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { getStringFromMap, nestedText, textFromMap } from '../core/records';
-import { useRead, useSelect, useWatch } from '../core/holders';
+import { useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { SalesProvider } from '../sales/SalesProvider';
 import { OrderDetailScreen } from '../ui/orders/OrderDetailScreen';
 import { LabelledRows, SectionHeading } from '../ui/orders/OrderSummary';
 import { PaymentTaking } from '../ui/orders/PaymentTaking';
@@ -17,7 +16,6 @@ import { useMessages } from '../core/i18n/language';
 function DeliveryPayment({ onModeChosen }: { onModeChosen: () => void }): ReactNode {
   const m = useMessages();
   const deliveries = useWatch(DeliveriesProvider);
-  const sales = useRead(SalesProvider);
   const dispatched = getStringFromMap(deliveries.currentDelivery, 'status') === 'DISPATCHED';
   return (
     <section aria-label={m.sales.payment} className={styles.paymentArea}>
@@ -30,7 +28,7 @@ function DeliveryPayment({ onModeChosen }: { onModeChosen: () => void }): ReactN
           onChange={() => deliveries.ignorePayments()}
         />
       )}
-      {!deliveries.paymentIgnored && <PaymentTaking inputs={sales} onModeChosen={onModeChosen} />}
+      {!deliveries.paymentIgnored && <PaymentTaking inputs={deliveries.payment} onModeChosen={onModeChosen} />}
     </section>
   );
 }

@@ -1,6 +1,5 @@
 import { existingHolder, holder, loadHolder } from '../core/holders';
 import { SlideRightRouteWithBack, type RouteConfig, type ScreenContext } from '../core/Navigator';
-import { salesHolder } from '../sales/salesHolder';
 import { ShopProvider } from '../shops/ShopProvider';
 import { lazyScreen } from '../ui/lazyScreen';
 import { deliveriesHolder } from './deliveriesHolder';
@@ -15,9 +14,9 @@ export function leaveDeliveries(screen: ScreenContext): void {
   screen.close();
 }
 
-/** Leaving the detail: only its own inputs are emptied, never the sell screen's cart or search. */
+/** Leaving the detail empties its own inputs only; the sell screen's stay as typed. */
 export function leaveDeliveryDetails(screen: ScreenContext): void {
-  existingHolder(salesHolder)?.clearCheckoutInputs();
+  existingHolder(deliveriesHolder)?.payment.clear();
   screen.close();
 }
 

@@ -31,7 +31,7 @@ const withItems = (overrides: Record<string, unknown>) =>
 /** Opens the delivery from a list page, as a tap on its row does; `before` plays what another screen did first. */
 async function showDetail(
   held: OrderRecord,
-  before: (sales: SalesProvider) => void = () => {},
+  before: (deliveries: DeliveriesProvider) => void = () => {},
 ): Promise<DeliveriesProvider> {
   await startDevice();
   appSnack.hide();
@@ -44,10 +44,9 @@ async function showDetail(
   ]);
   setActiveRegistry(registry);
   answer('get', '/core/paymentmode/all', 200, { data: [MPESA] });
-  const sales = registry.get(SalesProvider);
-  await sales.fetchPayment();
-  before(sales);
   const deliveries = registry.get(DeliveriesProvider);
+  await deliveries.fetchPaymentModes();
+  before(deliveries);
   const navigator = new Navigator();
   void navigator.push({ kind: 'page', build: () => <p>Deliveries</p> });
   render(
@@ -116,10 +115,10 @@ describe('delivery detail', () => {
     expect(appSnack.current).toBeNull();
   });
 
-  it("opens clean: a checkout's messages and typed code left in the shared inputs do not show", async () => {
-    await showDetail(withItems({}), (sales) => {
-      sales.mpesaCode.set('QX1');
-      sales.validate();
+  it('opens clean: a code and messages an earlier delivery left in its inputs do not show', async () => {
+    await showDetail(withItems({}), (deliveries) => {
+      deliveries.payment.mpesaCode.set('QX1');
+      deliveries.payment.validate();
     });
     expect(screen.getByRole('textbox', { name: 'Mpesa Code' })).toHaveValue('');
     expect(screen.queryByText('Please enter the Mpesa Code')).toBeNull();

@@ -1,8 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRead, useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
-import { afterNextFrame } from '../platform/afterFirstFrame';
-import { SalesProvider } from '../sales/SalesProvider';
 import { ClientNameField } from '../ui/checkout/CheckoutField';
 import { useEditableText } from '../ui/EditableText';
 import { OrderDetailScreen } from '../ui/orders/OrderDetailScreen';
@@ -16,18 +14,15 @@ import { useMessages } from '../core/i18n/language';
 
 function CollectorName(): ReactNode {
   const m = useMessages();
-  const sales = useRead(SalesProvider);
-  const name = useEditableText(sales.clientName);
-  const error = useSelect(SalesProvider, (s) => s.clientNameError);
+  const payment = useRead(PickupProvider).payment;
+  const name = useEditableText(payment.clientName);
+  const error = useSelect(PickupProvider, (p) => p.payment.clientNameError);
   return (
     <ClientNameField
       label={m.pickups.pickedBy}
       value={name}
       errorText={error}
-      onChanged={(value) => {
-        sales.clientName.set(value);
-        sales.checkIfCompleteOrderIsDisabled();
-      }}
+      onChanged={(value) => payment.clientName.set(value)}
     />
   );
 }
@@ -36,10 +31,8 @@ function CollectorName(): ReactNode {
 export function PickupDetail({ order }: { order: unknown }): ReactNode {
   const m = useMessages();
   const pickups = useWatch(PickupProvider);
-  const sales = useRead(SalesProvider);
   const screen = useScreen();
   const bannerVisible = useSelect(PickupProvider, (h) => h.banner.visible);
-  useEffect(() => afterNextFrame(() => sales.checkIfCompleteOrderIsDisabled()), [sales]);
   const completed = pickups.isCurrentPickupCompleted;
   return (
     <OrderDetailScreen
@@ -53,7 +46,7 @@ export function PickupDetail({ order }: { order: unknown }): ReactNode {
           {!pickups.isCurrentPickupPaid && !completed && (
             <section aria-label={m.sales.payment} className={styles.paymentArea}>
               <SectionHeading>{m.pickups.paymentHeading}</SectionHeading>
-              <PaymentTaking inputs={sales} onModeChosen={scrollToBottom} />
+              <PaymentTaking inputs={pickups.payment} onModeChosen={scrollToBottom} />
             </section>
           )}
           {!completed && <CollectorName />}

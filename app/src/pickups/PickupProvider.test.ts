@@ -29,6 +29,9 @@ import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { PickupProvider } from './PickupProvider';
 import { leavePickupDetail } from './pickupsRoutes';
+import { openPickupDetail } from './openPickupDetail';
+import { openDeliveryDetails } from '../deliveries/openDeliveryDetails';
+import { leaveDeliveryDetails } from '../deliveries/deliveriesRoutes';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import type { OrderRecord } from '../core/services/ordersService';
 
@@ -40,7 +43,7 @@ let deliveries: DeliveriesProvider;
 let sales: SalesProvider;
 
 async function checkout(mode: typeof CASH, code: string, name: string): Promise<void> {
-  await fillCheckout(sales, mode, code, name);
+  await fillCheckout(pickups, mode, code, name);
 }
 
 function pickAll(state: PickupProvider | DeliveriesProvider, held: OrderRecord): void {
@@ -150,12 +153,12 @@ describe('deliveries and pickups: one design, the differences as requests', () =
       },
     },
   ])('completing $completing sends its update, then the completion as PICKUP', async ({ state, held, body }) => {
-    await checkout(MPESA, 'QK7XP2LM9A', ' Wanjiku ');
+    const holder = state();
+    await fillCheckout(holder, MPESA, 'QK7XP2LM9A', ' Wanjiku ');
     answer('put', orderPath, 200, held);
     answer('post', completePath, 200, { ...held, status: 'COMPLETED' });
     answer('post', filterPath, 200, page([]));
     answer('get', shelvesPath, 200, page([{ id: 3 }]));
-    const holder = state();
     if (holder === deliveries) {
       deliveries.setCurrentDelivery(held);
       await deliveries.completeDelivery(screen);
@@ -267,7 +270,7 @@ describe('picking and completing a pickup', () => {
     pickAll(pickups, held);
     await pickups.completePickup(screen);
     expect(requestsTo(orderPath, 'PUT')).toHaveLength(sends ? 1 : 0);
-    if (!sends) expect(sales.mpesaCodeError).toBe('Please enter the Mpesa Code');
+    if (!sends) expect(pickups.payment.mpesaCodeError).toBe('Please enter the Mpesa Code');
   });
 
   it.each([
@@ -280,7 +283,7 @@ describe('picking and completing a pickup', () => {
     await pickups.completePickup(screen);
     expect(recorded.filter((r) => r.method !== 'GET')).toEqual([]);
     if (message) expect(appSnack.current?.text).toBe(message);
-    else expect(sales.clientNameError).toBe('Please enter the Client Name');
+    else expect(pickups.payment.clientNameError).toBe('Please enter the Client Name');
   });
 
   it('a "THRIFTER" order passes the picking check with nothing picked', () => {
@@ -308,7 +311,7 @@ describe('picking and completing a pickup', () => {
     await pickups.completePickup(screen);
     await vi.waitFor(() => expect(pickups.isCurrentPickupPaid).toBe(true));
     expect(urlsTo(searchPath)[0]).toContain('search_term=ZX12&pageSize=10&pageNo=0&completedModes=PICKUP');
-    sales.clientName.set('Wanjiku');
+    pickups.payment.clientName.set('Wanjiku');
     await pickups.completePickup(screen);
     const puts = bodiesTo(orderPath, 'PUT') as Record<string, unknown>[];
     expect(puts.map((body) => 'orderPaymentDetails' in body)).toEqual([true, false]);
@@ -354,7 +357,9 @@ describe('picking and completing a pickup', () => {
     expect(sales.showBottomToast).toBe(false);
     expect(appSnack.current?.text).toBe(told);
     // What the vendor typed is cleared only once the order is done.
-    expect([sales.clientName.text, sales.mpesaCode.text]).toEqual(done ? ['', ''] : ['Wanjiku', 'QK7XP2LM9A']);
+    expect([pickups.payment.clientName.text, pickups.payment.mpesaCode.text]).toEqual(
+      done ? ['', ''] : ['Wanjiku', 'QK7XP2LM9A'],
+    );
     expect(requestsTo(completePath, 'POST')).toHaveLength(1);
     vi.useRealTimers();
   });
@@ -396,6 +401,81 @@ describe('leaving the detail screens', () => {
       leave(route);
       expect(sales.cart).toHaveLength(1);
       expect(sales.searchText.text).toBe('soap');
+    },
+  );
+});
+
+describe('the sell checkout and the detail screens each have their own inputs', () => {
+  const sellCode = 'SELL11CODE';
+  const detailCode = 'DTL22CODE';
+  const details = [
+    {
+      detail: 'pickup',
+      held: order(),
+      fulfilment: () => pickups,
+      open: openPickupDetail,
+      complete: () => {
+        pickAll(pickups, order());
+        return pickups.completePickup(screen);
+      },
+      leave: leavePickupDetail,
+    },
+    {
+      detail: 'delivery',
+      held: order({ status: 'DISPATCHED' }),
+      fulfilment: () => deliveries,
+      open: openDeliveryDetails,
+      complete: () => deliveries.completeDelivery(screen),
+      leave: leaveDeliveryDetails,
+    },
+  ];
+
+  async function typeOnSellCheckout(): Promise<void> {
+    answer('get', '/core/paymentmode/all', 200, { data: [MPESA] });
+    await sales.fetchPayment();
+    sales.checkout.mpesaCode.set(sellCode);
+    sales.checkout.clientName.set('Amina');
+  }
+
+  const uniqueCodes = (method: string) =>
+    (bodiesTo(orderPath, method) as { orderPaymentDetails?: { uniqueCode: string }[] }[]).map(
+      (body) => body.orderPaymentDetails?.[0]?.uniqueCode,
+    );
+
+  it.each(details)(
+    'a $detail opened and completed with its own code sends that code; back on the checkout, its inputs are as typed',
+    async ({ held, fulfilment, open, complete, leave }) => {
+      await typeOnSellCheckout();
+      open(screen, held);
+      await fillCheckout(fulfilment(), MPESA, detailCode, 'Wanjiku');
+      answer('put', orderPath, 200, held);
+      answer('post', completePath, 200, { ...held, status: 'COMPLETED' });
+      answer('get', shelvesPath, 200, page([]));
+      answer('post', filterPath, 200, page([]));
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      await complete();
+      vi.useRealTimers();
+      leave(screen);
+      expect(uniqueCodes('PUT')).toEqual([detailCode]);
+      expect([sales.checkout.mpesaCode.text, sales.checkout.clientName.text]).toEqual([sellCode, 'Amina']);
+      expect(sales.checkout.selectedPaymentModeId()).toBe(MPESA.id);
+    },
+  );
+
+  it.each(details)(
+    'a sale made while a $detail holds its own code sends the sell code; the $detail keeps what was typed there',
+    async ({ held, fulfilment, open }) => {
+      open(screen, held);
+      await fillCheckout(fulfilment(), MPESA, detailCode, 'Wanjiku');
+      await typeOnSellCheckout();
+      answer('post', orderPath, 200, { id: 71, orderCode: 'ZV-71', productOrders: [] });
+      answer('post', '/core/order/complete/71', 200, { id: 71, status: 'COMPLETED', orderCode: 'ZV-71' });
+      sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
+      await sales.createOrder(screen);
+      expect(uniqueCodes('POST')).toEqual([sellCode]);
+      expect(sales.checkout.mpesaCode.text).toBe('');
+      const own = fulfilment().payment;
+      expect([own.mpesaCode.text, own.clientName.text]).toEqual([detailCode, 'Wanjiku']);
     },
   );
 });

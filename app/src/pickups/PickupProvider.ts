@@ -3,7 +3,6 @@ import type { ScreenContext } from '../core/Navigator';
 import { isOrderPaid, OrderFulfilment } from '../core/orders/OrderFulfilment';
 import type { OrderRecord } from '../core/services/ordersService';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { SalesProvider } from '../sales/SalesProvider';
 import { EditableText } from '../ui/EditableText';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { pickupsPageRoute } from './pickupsRoutes';
@@ -29,7 +28,6 @@ export class PickupProvider extends OrderFulfilment {
     super({
       completedMode: 'PICKUP',
       profile: () => holder(ProfileProvider),
-      checkout: () => holder(SalesProvider),
       listRoute: pickupsPageRoute,
     });
   }
@@ -96,11 +94,11 @@ export class PickupProvider extends OrderFulfilment {
    * the order owes something (the code field shows only then, so its error is always where it is seen).
    */
   async completePickup(screen: ScreenContext): Promise<void> {
-    const checkout = this.rules.checkout();
-    checkout.validate();
+    const payment = this.payment;
+    payment.validate();
     const allPicked = this.checkIfAllAreChecked(screen);
-    const codeMissing = Boolean(checkout.mpesaCodeError) && !this.isCurrentPickupPaid;
-    if (!allPicked || checkout.clientNameError || codeMissing) return;
+    const codeMissing = Boolean(payment.mpesaCodeError) && !this.isCurrentPickupPaid;
+    if (!allPicked || payment.clientNameError || codeMissing) return;
     await this.editOrder(screen);
   }
 

@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useRead, useSelect, useWatch } from '../core/holders';
 import { useScreen } from '../core/NavigatorView';
 import { afterNextFrame } from '../platform/afterFirstFrame';
-import { SalesProvider } from '../sales/SalesProvider';
 import { useEditableText } from '../ui/EditableText';
 import { OrderListScreen } from '../ui/orders/OrderListScreen';
 import { TabRow } from '../ui/TabRow';
@@ -36,7 +35,6 @@ function PickupTabs(): ReactNode {
 export function PickupsPage(): ReactNode {
   const m = useMessages();
   const pickups = useRead(PickupProvider);
-  const sales = useRead(SalesProvider);
   const screen = useScreen();
   const searchText = useEditableText(pickups.searchText);
   const isLoading = useSelect(PickupProvider, (p) => p.isLoading);
@@ -45,10 +43,10 @@ export function PickupsPage(): ReactNode {
   useEffect(
     () =>
       afterNextFrame(() => {
-        void sales.fetchPayment();
+        void pickups.fetchPaymentModes();
         pickups.refreshOrders(screen);
       }),
-    [sales, pickups, screen],
+    [pickups, screen],
   );
   const refresh = () => pickups.refreshOrders(screen);
   return (

@@ -35,7 +35,7 @@ const order = (overrides: Record<string, unknown> = {}): OrderRecord =>
     ...overrides,
   });
 
-let sales: SalesProvider;
+let pickups: PickupProvider;
 
 /** Opens the pickup from a list page, as a tap on its row does; `before` plays what another screen did first. */
 async function showDetail(held: OrderRecord, before: () => void = () => {}): Promise<void> {
@@ -49,10 +49,10 @@ async function showDetail(held: OrderRecord, before: () => void = () => {}): Pro
     PickupProvider,
   ]);
   setActiveRegistry(registry);
-  sales = registry.get(SalesProvider);
+  pickups = registry.get(PickupProvider);
   const navigator = new Navigator();
   answer('get', '/core/paymentmode/all', 200, { data: [{ id: 459, name: 'M-Pesa', allowed: true, needsCode: true }] });
-  await sales.fetchPayment();
+  await pickups.fetchPaymentModes();
   before();
   void navigator.push({ kind: 'page', build: () => <p>Pickups</p> });
   render(
@@ -88,10 +88,10 @@ describe('pickup detail', () => {
     expect(requestsTo('/core/order', 'PUT')).toHaveLength(0);
   });
 
-  it("opens clean: a checkout's messages and typed code left in the shared inputs do not show", async () => {
+  it('opens clean: a code and messages an earlier pickup left in its inputs do not show', async () => {
     await showDetail(order(), () => {
-      sales.mpesaCode.set('QX1');
-      sales.validate();
+      pickups.payment.mpesaCode.set('QX1');
+      pickups.payment.validate();
     });
     expect(screen.getByRole('textbox', { name: 'Mpesa Code' })).toHaveValue('');
     expect(screen.queryByText('Please enter the Mpesa Code')).toBeNull();

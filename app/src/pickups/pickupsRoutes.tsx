@@ -1,7 +1,6 @@
 import { shellRoute } from '../core/entryRoutes';
 import { existingHolder, holder, loadHolder } from '../core/holders';
 import { SlideRightRouteWithBack, type RouteConfig, type ScreenContext } from '../core/Navigator';
-import { salesHolder } from '../sales/salesHolder';
 import { ShopProvider } from '../shops/ShopProvider';
 import { lazyScreen } from '../ui/lazyScreen';
 import { pickupsHolder } from './pickupsHolder';
@@ -22,9 +21,9 @@ export function leavePickups(screen: ScreenContext): void {
   void screen.navigator.replaceAll(shellRoute());
 }
 
-/** Leaving a pickup: only its own inputs are emptied, never the sell screen's cart or search. */
+/** Leaving a pickup empties its own inputs only; the sell screen's stay as typed. */
 export function leavePickupDetail(screen: ScreenContext): void {
-  existingHolder(salesHolder)?.clearCheckoutInputs();
+  existingHolder(pickupsHolder)?.payment.clear();
   screen.close();
 }
 

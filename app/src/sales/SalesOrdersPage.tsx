@@ -27,23 +27,27 @@ function Heading({ text }: { text: string }): ReactNode {
 
 function PaymentInputs(): ReactNode {
   const sales = useRead(SalesProvider);
-  const modes = useSalesSelect((s) => s.paymentMethods());
-  const selectedId = useSalesSelect((s) => s.selectedPaymentModeId());
-  const mpesa = useSalesSelect((s) => s.isMpesa());
-  const mpesaError = useSalesSelect((s) => s.mpesaCodeError);
-  const nameError = useSalesSelect((s) => s.clientNameError);
-  const code = useEditableText(sales.mpesaCode);
-  const name = useEditableText(sales.clientName);
+  const modes = useSalesSelect((s) => s.checkout.paymentMethods());
+  const selectedId = useSalesSelect((s) => s.checkout.selectedPaymentModeId());
+  const mpesa = useSalesSelect((s) => s.checkout.isMpesa());
+  const mpesaError = useSalesSelect((s) => s.checkout.mpesaCodeError);
+  const nameError = useSalesSelect((s) => s.checkout.clientNameError);
+  const code = useEditableText(sales.checkout.mpesaCode);
+  const name = useEditableText(sales.checkout.clientName);
   return (
     <>
-      <PaymentModeCards modes={modes} selectedId={selectedId} onSelect={(mode) => sales.selectPaymentMethod(mode)} />
+      <PaymentModeCards
+        modes={modes}
+        selectedId={selectedId}
+        onSelect={(mode) => sales.checkout.selectPaymentMethod(mode)}
+      />
       {mpesa && (
         <MpesaCodeField
           value={code}
           errorText={mpesaError}
           onChanged={(value) => {
-            sales.mpesaCode.set(value);
-            sales.checkIfCompleteOrderIsDisabled();
+            sales.checkout.mpesaCode.set(value);
+            sales.checkout.checkIfCompleteOrderIsDisabled();
           }}
         />
       )}
@@ -51,8 +55,8 @@ function PaymentInputs(): ReactNode {
         value={name}
         errorText={nameError}
         onChanged={(value) => {
-          sales.clientName.set(value);
-          sales.checkIfCompleteOrderIsDisabled();
+          sales.checkout.clientName.set(value);
+          sales.checkout.checkIfCompleteOrderIsDisabled();
         }}
       />
     </>
@@ -64,11 +68,12 @@ function CreateBar(): ReactNode {
   const sales = useRead(SalesProvider);
   const screen = useScreen();
   const creating = useSalesSelect((s) => s.isCreatingOrder);
-  const dimmed = useSalesSelect((s) => s.isCompleteOrderDisabled);
+  const dimmed = useSalesSelect((s) => s.checkout.isCompleteOrderDisabled);
   const m = useMessages();
   const create = () => {
-    sales.validate();
-    if (sales.mpesaCodeError === undefined && sales.clientNameError === undefined) void sales.createOrder(screen);
+    sales.checkout.validate();
+    if (sales.checkout.mpesaCodeError === undefined && sales.checkout.clientNameError === undefined)
+      void sales.createOrder(screen);
   };
   return (
     <div className={styles.bar}>
@@ -91,9 +96,9 @@ export function SalesOrdersPage(): ReactNode {
   useEffect(
     () =>
       afterNextFrame(() => {
-        sales.checkIfCompleteOrderIsDisabled();
+        sales.checkout.checkIfCompleteOrderIsDisabled();
         // Modes that did not load with the sell screen (a bad network) are asked for again.
-        if (sales.paymentModes.length === 0) void sales.fetchPayment();
+        if (sales.checkout.paymentModes.length === 0) void sales.fetchPayment();
       }),
     [sales],
   );

@@ -161,8 +161,8 @@ describe('payment modes', () => {
     { name: 'no allowed mode leaves none chosen', modes: [cheque], chosen: undefined },
   ])('$name', async ({ modes, chosen }) => {
     await withModes(...modes);
-    expect(sales.selectedPaymentMode).toEqual(chosen);
-    expect(sales.paymentMethods()).toEqual(modes.filter((m) => m.allowed));
+    expect(sales.checkout.selectedPaymentMode).toEqual(chosen);
+    expect(sales.checkout.paymentMethods()).toEqual(modes.filter((m) => m.allowed));
   });
 
   it.each([
@@ -174,10 +174,10 @@ describe('payment modes', () => {
     },
   ])('a reload of the modes: $name', async ({ reloaded, chosen }) => {
     await withModes(cash, mpesa);
-    sales.selectPaymentMethod(mpesa);
+    sales.checkout.selectPaymentMethod(mpesa);
     answer('get', modesPath, 200, page(reloaded));
     await sales.fetchPayment();
-    expect(sales.selectedPaymentMode).toEqual(chosen);
+    expect(sales.checkout.selectedPaymentMode).toEqual(chosen);
   });
 
   it.each([
@@ -191,7 +191,7 @@ describe('payment modes', () => {
     if (modes.length > 0) await withModes(...modes);
     else answer('get', modesPath, 200, page([]));
     sales.addToCart(line(1));
-    sales.clientName.set('Amina');
+    sales.checkout.clientName.set('Amina');
     await sales.createOrder(screen);
     expect(requestsTo(orderPath)).toHaveLength(0);
     expect(appSnack.current?.text).toBe(snack);
@@ -206,12 +206,12 @@ describe('payment modes', () => {
     'validate with $mode.name, code "$code", name "$clientName"',
     async ({ mode, code, clientName, mpesaError, nameError }) => {
       await withModes(cash, mpesa);
-      sales.selectPaymentMethod(mode);
-      sales.mpesaCode.set(code);
-      sales.clientName.set(clientName);
-      sales.validate();
-      expect(sales.mpesaCodeError).toBe(mpesaError);
-      expect(sales.clientNameError).toBe(nameError);
+      sales.checkout.selectPaymentMethod(mode);
+      sales.checkout.mpesaCode.set(code);
+      sales.checkout.clientName.set(clientName);
+      sales.checkout.validate();
+      expect(sales.checkout.mpesaCodeError).toBe(mpesaError);
+      expect(sales.checkout.clientNameError).toBe(nameError);
     },
   );
 });
@@ -243,7 +243,7 @@ describe('cart', () => {
 describe('creating and completing the order', () => {
   beforeEach(async () => {
     await withModes(cash, mpesa);
-    sales.clientName.set('  Amina ');
+    sales.checkout.clientName.set('  Amina ');
   });
 
   it('a unit and then a plus on the checkout give one product order of quantity 2, paid in cash', async () => {
@@ -252,7 +252,7 @@ describe('creating and completing the order', () => {
     sales.addToCart(line(1));
     sales.loadItemsToDisplay();
     sales.addToCart(sales.orderItems[0]);
-    sales.mpesaCode.set('LEFTOVER1');
+    sales.checkout.mpesaCode.set('LEFTOVER1');
     await sales.createOrder(screen);
 
     const sent = JSON.parse(requestsTo(orderPath, 'POST')[0]!.text()) as Record<string, unknown>;
@@ -274,7 +274,7 @@ describe('creating and completing the order', () => {
     expect(completion.url).toBe(apiUrl('/core/order/complete/70?completedMode=SALES'));
     expect(completion.text()).toBe('null');
     expect(sales.cart).toEqual([]);
-    expect(sales.clientName.text).toBe('');
+    expect(sales.checkout.clientName.text).toBe('');
     expect(sales.showBottomToast).toBe(true);
     expect(appNavigator.routes.at(-1)!.route).toMatchObject({ kind: 'dialog', label: 'Order placed' });
   });
@@ -282,8 +282,8 @@ describe('creating and completing the order', () => {
   it('an M-Pesa sale sends the code trimmed', async () => {
     answer('post', orderPath, 200, createdOrder(71));
     answer('post', '/core/order/complete/71', 200, { status: 'COMPLETED', orderCode: 'ZV-71' });
-    sales.selectPaymentMethod(mpesa);
-    sales.mpesaCode.set(' SAB12CD34 ');
+    sales.checkout.selectPaymentMethod(mpesa);
+    sales.checkout.mpesaCode.set(' SAB12CD34 ');
     sales.addToCart(line(2));
     await sales.createOrder(screen);
     expect(bodiesTo(orderPath)[0]).toMatchObject({
@@ -346,7 +346,7 @@ describe('creating and completing the order', () => {
     await sales.createOrder(screen);
     expect(appSnack.current?.text).toBe(snack);
     expect(sales.cart).toHaveLength(1);
-    expect(sales.clientName.text).toBe('  Amina ');
+    expect(sales.checkout.clientName.text).toBe('  Amina ');
     expect(sales.currentOrder).toBeUndefined();
     expect(recorded.filter((r) => r.url.includes('/order/complete/'))).toHaveLength(0);
     expect(sales.isCreatingOrder).toBe(false);
@@ -417,7 +417,7 @@ describe('deleting a product from the checkout', () => {
 
   async function createdButNotCompleted(): Promise<void> {
     await withModes(cash);
-    sales.clientName.set('Amina');
+    sales.checkout.clientName.set('Amina');
     answer('post', orderPath, 200, createdOrder(73, { lineId: 730, productId: 101 }, { lineId: 731, productId: 102 }));
     answer('post', '/core/order/complete/73', 409, { reason: 'Not now' });
     sales.addToCart(line(1));
@@ -502,29 +502,29 @@ describe('deleting a product from the checkout', () => {
 describe('checkout inputs shared with the delivery and pickup screens', () => {
   it('clearCheckoutInputs empties the fields and messages, picks the first usable mode, and keeps the cart', async () => {
     await withModes(cheque, cash, mpesa);
-    sales.selectPaymentMethod(mpesa);
-    sales.mpesaCode.set('SAB12CD34');
-    sales.clientName.set('Amina');
+    sales.checkout.selectPaymentMethod(mpesa);
+    sales.checkout.mpesaCode.set('SAB12CD34');
+    sales.checkout.clientName.set('Amina');
     sales.searchText.set('shea');
     sales.addToCart(line(1));
-    sales.validate();
-    sales.clearCheckoutInputs();
-    expect([sales.mpesaCode.text, sales.clientName.text]).toEqual(['', '']);
-    expect(sales.selectedPaymentMode).toEqual(cash);
+    sales.checkout.validate();
+    sales.checkout.clear();
+    expect([sales.checkout.mpesaCode.text, sales.checkout.clientName.text]).toEqual(['', '']);
+    expect(sales.checkout.selectedPaymentMode).toEqual(cash);
     expect(sales.searchText.text).toBe('shea');
     expect(sales.cart).toHaveLength(1);
   });
 
   it('"Create Order" is dimmed until the fields the mode needs are filled, and again once they are emptied', async () => {
     await withModes(cash, mpesa);
-    sales.selectPaymentMethod(mpesa);
-    sales.clientName.set('Amina');
-    sales.checkIfCompleteOrderIsDisabled();
-    expect(sales.isCompleteOrderDisabled).toBe(true);
-    sales.mpesaCode.set('SAB12CD34');
-    sales.checkIfCompleteOrderIsDisabled();
-    expect(sales.isCompleteOrderDisabled).toBe(false);
+    sales.checkout.selectPaymentMethod(mpesa);
+    sales.checkout.clientName.set('Amina');
+    sales.checkout.checkIfCompleteOrderIsDisabled();
+    expect(sales.checkout.isCompleteOrderDisabled).toBe(true);
+    sales.checkout.mpesaCode.set('SAB12CD34');
+    sales.checkout.checkIfCompleteOrderIsDisabled();
+    expect(sales.checkout.isCompleteOrderDisabled).toBe(false);
     sales.clearAfterSale();
-    expect(sales.isCompleteOrderDisabled).toBe(true);
+    expect(sales.checkout.isCompleteOrderDisabled).toBe(true);
   });
 });

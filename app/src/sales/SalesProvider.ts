@@ -21,6 +21,7 @@ import {
 import { StateHolder } from '../core/StateHolder';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
+import { PaymentEntry } from '../ui/checkout/PaymentEntry';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { OfflineSalesProvider } from './offline/OfflineSalesProvider';
 import type { KeptListView } from './offline/keptList';
@@ -61,8 +62,7 @@ type StockPageOutcome = Outcome<ListPage<StockLineRecord>>;
 
 /**
  * Selling the sellers' stock to walk-in customers: the products of the whole physical shop, the cart
- * (one entry per unit), the checkout inputs the delivery and pickup screens share, the order and its
- * completion, and the success banner.
+ * (one entry per unit), the checkout's inputs, the order and its completion, and the success banner.
  */
 export class SalesProvider extends StateHolder {
   static readonly holderKey = 'SalesProvider';
@@ -78,13 +78,8 @@ export class SalesProvider extends StateHolder {
   totalText = '0';
   isDeleting = false;
   deletingItemId: number | undefined;
-  paymentModes: readonly PaymentModeRecord[] = [];
-  selectedPaymentMode: PaymentModeRecord | undefined;
-  readonly mpesaCode = new EditableText();
-  readonly clientName = new EditableText();
-  mpesaCodeError: string | undefined;
-  clientNameError: string | undefined;
-  isCompleteOrderDisabled = true;
+  /** The checkout's payment mode, M-Pesa code and client name: the sell screen's own. */
+  readonly checkout = new PaymentEntry(() => this.notifyChanged());
   isCreatingOrder = false;
   currentOrder: OrderRecord | undefined;
   /**
@@ -93,7 +88,6 @@ export class SalesProvider extends StateHolder {
    */
   stockAsOf: number | undefined;
 
-  private allowedModes: readonly PaymentModeRecord[] = [];
   // An order request that got no answer may have made the order: its repeat carries its key.
   private readonly orderWrite = new RepeatableWrite();
   // The created order's completion got no answer: it may have gone through, so the next tap completes again.
@@ -263,10 +257,7 @@ export class SalesProvider extends StateHolder {
     return (await this.offline().sellListCopy())?.productCategories?.map((record) => decode(Category, record));
   }
 
-  /**
-   * Loads the payment modes. The mode chosen stays chosen while it may still be used (an answer that
-   * lands after the vendor tapped M-Pesa must not switch the payment back); otherwise the first usable one.
-   */
+  /** Loads the payment modes, or the ones kept on the phone when no answer came. */
   async fetchPayment(): Promise<void> {
     this.offline();
     const outcome = await this.service.paymentModes();
@@ -277,39 +268,13 @@ export class SalesProvider extends StateHolder {
         : undefined;
     if (!modes) return;
     if (outcome.ok) void this.offline().keepSellList({ paymentModes: modes });
-    this.paymentModes = modes;
-    this.allowedModes = modes.filter((mode) => mode.allowed);
-    const chosen = this.selectedPaymentMode?.id;
-    this.selectedPaymentMode = this.allowedModes.find((mode) => mode.id === chosen) ?? this.allowedModes[0];
-    this.notifyChanged();
+    this.checkout.setModes(modes);
   }
 
   private async keptPaymentModes(): Promise<PaymentModeRecord[] | undefined> {
-    if (this.paymentModes.length > 0) return undefined;
+    if (this.checkout.paymentModes.length > 0) return undefined;
     const kept = (await this.offline().sellListCopy())?.paymentModes;
     return kept && kept.length > 0 ? kept.map((record) => decode(PaymentMode, record)) : undefined;
-  }
-
-  /** The modes that may be offered, in list order. */
-  paymentMethods(): readonly PaymentModeRecord[] {
-    return this.allowedModes;
-  }
-
-  selectedPaymentModeId(): number | undefined {
-    return this.selectedPaymentMode?.id;
-  }
-
-  /** Whether the mode chosen takes a transaction code (M-Pesa), as the backend's payment modes say. */
-  isMpesa(): boolean {
-    return this.selectedPaymentMode?.needsCode ?? false;
-  }
-
-  selectPaymentMethod(mode: PaymentModeRecord): void {
-    this.selectedPaymentMode = mode;
-    // A message about the code belongs to the mode it was given for.
-    this.mpesaCodeError = undefined;
-    this.checkIfCompleteOrderIsDisabled();
-    this.notifyChanged();
   }
 
   /**
@@ -439,31 +404,10 @@ export class SalesProvider extends StateHolder {
     this.totalText = Number.isSafeInteger(cents) ? Constants.formatter.format(cents / 100) : '';
   }
 
-  validate(): void {
-    const { checkout } = messages();
-    this.mpesaCodeError = this.isMpesa() && this.mpesaCode.text.trim() === '' ? checkout.mpesaCodeMissing : undefined;
-    this.clientNameError = this.clientName.text.trim() === '' ? checkout.clientNameMissing : undefined;
-    this.notifyChanged();
-  }
-
-  setErrorsToNull(): void {
-    this.mpesaCodeError = undefined;
-    this.clientNameError = undefined;
-    this.notifyChanged();
-  }
-
-  /** "Create Order" is drawn dimmed until the fields it needs are filled (it reacts either way). */
-  checkIfCompleteOrderIsDisabled(): void {
-    const filled = this.clientName.text.trim() !== '' && (!this.isMpesa() || this.mpesaCode.text.trim() !== '');
-    if (this.isCompleteOrderDisabled === !filled) return;
-    this.isCompleteOrderDisabled = !filled;
-    this.notifyChanged();
-  }
-
   private orderBody(mode: PaymentModeRecord): Omit<NewSaleOrder, 'requestKey'> {
     return {
       completedMode: 'SALES',
-      username: this.clientName.text.trim(),
+      username: this.checkout.clientName.text.trim(),
       productOrders: this.orderItems.map((record) => ({
         product: { id: record.product?.id ?? 0 },
         quantity: this.quantityInCart(record),
@@ -472,7 +416,7 @@ export class SalesProvider extends StateHolder {
       orderPaymentDetails: [
         {
           amountPaid: this.totalCents() / 100,
-          uniqueCode: this.isMpesa() ? this.mpesaCode.text.trim() : '',
+          uniqueCode: this.checkout.codeToSend(),
           order: { id: this.currentOrder?.id ?? '' },
           paymentMode: { id: mode.id ?? 0 },
         },
@@ -488,13 +432,13 @@ export class SalesProvider extends StateHolder {
    */
   async createOrder(screen: ScreenContext): Promise<void> {
     if (this.isCreatingOrder) return;
-    const mode = this.selectedPaymentMode;
+    const mode = this.checkout.selectedPaymentMode;
     if (!mode?.allowed) {
       showSnack(
         screen,
-        this.paymentModes.length === 0 ? messages().checkout.noModesLoaded : messages().checkout.noModeAllowed,
+        this.checkout.paymentModes.length === 0 ? messages().checkout.noModesLoaded : messages().checkout.noModeAllowed,
       );
-      if (this.paymentModes.length === 0) void this.fetchPayment();
+      if (this.checkout.paymentModes.length === 0) void this.fetchPayment();
       return;
     }
     this.isCreatingOrder = true;
@@ -547,7 +491,7 @@ export class SalesProvider extends StateHolder {
     const outcome = await this.offline().sell(
       {
         ...(requestKey ? { requestKey } : {}),
-        clientName: this.clientName.text.trim(),
+        clientName: this.checkout.clientName.text.trim(),
         lines: this.orderItems.map((record) => ({
           stockLineId: String(record.id ?? ''),
           productId: record.product?.id,
@@ -557,7 +501,7 @@ export class SalesProvider extends StateHolder {
           quantity: this.quantityInCart(record),
         })),
         paymentMode: { id: mode.id, name: mode.name },
-        mpesaCode: this.isMpesa() ? this.mpesaCode.text.trim() : '',
+        mpesaCode: this.checkout.codeToSend(),
       },
       this.stockAsOf,
     );
@@ -622,21 +566,7 @@ export class SalesProvider extends StateHolder {
   /** After a sale: the search, the client's name and the code go, for the next customer. */
   clearAfterSale(): void {
     this.searchText.clear();
-    this.clientName.clear();
-    this.mpesaCode.clear();
-    this.checkIfCompleteOrderIsDisabled();
-    this.notifyChanged();
-  }
-
-  /** Empties only the checkout inputs (code, name, their messages, the first usable mode again). */
-  clearCheckoutInputs(): void {
-    this.clientName.clear();
-    this.mpesaCode.clear();
-    this.mpesaCodeError = undefined;
-    this.clientNameError = undefined;
-    this.selectedPaymentMode = this.allowedModes[0];
-    this.checkIfCompleteOrderIsDisabled();
-    this.notifyChanged();
+    this.checkout.clearTyped();
   }
 
   clearAllCartData(): void {

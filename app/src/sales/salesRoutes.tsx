@@ -24,7 +24,7 @@ export function leaveCheckout(screen: ScreenContext): void {
   const sales = existingHolder(salesHolder);
   if (!sales) return;
   sales.clearAfterSale();
-  sales.setErrorsToNull();
+  sales.checkout.setErrorsToNull();
   sales.clearAllCartData();
   void sales.reloadProducts(screen);
 }

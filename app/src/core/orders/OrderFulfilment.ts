@@ -13,6 +13,8 @@ import {
   OrdersService,
 } from '../services/ordersService';
 import { StateHolder } from '../StateHolder';
+import { SalesService } from '../services/salesService';
+import { PaymentEntry } from '../../ui/checkout/PaymentEntry';
 import { messages } from '../i18n/language';
 
 /** How long the success banner shows before the list replaces the completed order. */
@@ -24,26 +26,11 @@ export interface ShopSource {
   checkCode(screen: ScreenContext): Promise<void>;
 }
 
-/** The checkout inputs the detail screens share with the sell screen (the sales state). */
-export interface CheckoutInputs {
-  /** The id of the payment mode chosen; undefined while none is. */
-  selectedPaymentModeId(): number | undefined;
-  readonly mpesaCode: { readonly text: string };
-  readonly clientName: { readonly text: string };
-  readonly mpesaCodeError: string | null | undefined;
-  readonly clientNameError: string | null | undefined;
-  isMpesa(): boolean;
-  validate(): void;
-  /** Empties the code and the name and their errors; the sell screen's cart and search stay. */
-  clearCheckoutInputs(): void;
-}
-
 /** What a delivery and a pickup do differently, where the logic is otherwise the same. */
 export interface FulfilmentRules {
   /** The lists and the search of this kind of order. */
   completedMode: Extract<CompletedMode, 'DELIVERY' | 'PICKUP'>;
   readonly profile: () => ShopSource;
-  readonly checkout: () => CheckoutInputs;
   /** The list screen a completed order returns to. */
   readonly listRoute: () => RouteConfig;
 }
@@ -100,6 +87,9 @@ type OrderPageOutcome = Outcome<ListPage<OrderRecord>>;
  */
 export abstract class OrderFulfilment extends StateHolder {
   readonly orders = new OrdersService();
+  private readonly payments = new SalesService();
+  /** The detail screen's payment mode, M-Pesa code and name: this kind of order's own, not the sell screen's. */
+  readonly payment = new PaymentEntry(() => this.notifyChanged());
   /** The orders of the tab or search shown. */
   readonly list = new RemoteList<OrderRecord>(() => this.notifyChanged());
 
@@ -134,6 +124,12 @@ export abstract class OrderFulfilment extends StateHolder {
   /** The list's failure, or the sellers' shops' while no list could be asked for. */
   get loadError(): string | undefined {
     return this.list.failure ?? (this.list.rows === undefined ? this.shopsFailure : undefined);
+  }
+
+  /** The payment modes offered on the detail screen; a failure keeps those loaded before. */
+  async fetchPaymentModes(): Promise<void> {
+    const outcome = await this.payments.paymentModes();
+    if (outcome.ok) this.payment.setModes(outcome.value.data);
   }
 
   /** The sellers' shops of the physical shop, then the list. */
@@ -223,12 +219,12 @@ export abstract class OrderFulfilment extends StateHolder {
 
   /** The update body for the order held; the payment is what it still owes, as the backend sent it. */
   protected updateBody(order: OrderRecord, shape: UpdateShape): OrderUpdate {
-    const checkout = this.rules.checkout();
+    const payment = this.payment;
     const id = order.id ?? 0;
     const body: OrderUpdate = { id, status: shape.status };
     if (shape.withUsername) {
       // An empty name would wipe the customer's name on the order; their own name is sent instead.
-      const typed = checkout.clientName.text.trim();
+      const typed = payment.clientName.text.trim();
       body.username = typed === '' ? order.username : typed;
     }
     if (shape.lineStatus) {
@@ -239,10 +235,9 @@ export abstract class OrderFulfilment extends StateHolder {
       body.orderPaymentDetails = [
         {
           amountPaid: order.amountBalance ?? 0,
-          // A code typed before switching to cash is not sent with the cash payment.
-          uniqueCode: checkout.isMpesa() ? checkout.mpesaCode.text.trim() : '',
+          uniqueCode: payment.codeToSend(),
           order: { id },
-          paymentMode: { id: checkout.selectedPaymentModeId() ?? 0 },
+          paymentMode: { id: payment.selectedPaymentModeId() ?? 0 },
         },
       ];
     }
@@ -277,7 +272,7 @@ export abstract class OrderFulfilment extends StateHolder {
       }
       // Cleared only once all is done: after a refusal of the update, or of the completion after it, the
       // vendor corrects or tries again instead of typing the name and code again.
-      if (await onSaved()) this.rules.checkout().clearCheckoutInputs();
+      if (await onSaved()) this.payment.clear();
       return true;
     } finally {
       this.isSubmitting = false;

@@ -109,7 +109,7 @@ describe('the sell list kept on the phone', () => {
     expect(sales.stockAsOf).toBeLessThanOrEqual(Date.now());
     expect(sales.productsLoadError).toMatch(/^No connection/);
     await sales.fetchPayment();
-    expect(sales.paymentMethods()).toEqual([cash, mpesa]);
+    expect(sales.checkout.paymentMethods()).toEqual([cash, mpesa]);
     await sales.fetchCategories();
     expect(sales.productCategories).toEqual([{ id: 3, name: 'Cosmetics' }]);
   });
@@ -189,7 +189,7 @@ describe('a sale without a connection', () => {
     await loadedOnline();
     goOffline();
     await sales.restartProducts(screen);
-    sales.clientName.set(' Wanjiru ');
+    sales.checkout.clientName.set(' Wanjiru ');
   });
 
   it('is kept with a receipt number, sends nothing, and the checkout ends as after any sale', async () => {
@@ -215,7 +215,7 @@ describe('a sale without a connection', () => {
       ],
     });
     expect(sales.cart).toEqual([]);
-    expect(sales.clientName.text).toBe('');
+    expect(sales.checkout.clientName.text).toBe('');
     expect(sales.showBottomToast).toBe(true);
     expect(offline.waiting).toBe(1);
     expect(StorageUtil.getInt(WAITING_KEY)).toBe(1);
@@ -238,8 +238,8 @@ describe('a sale without a connection', () => {
   });
 
   it('with M-Pesa keeps the code typed, to be checked when it is sent', async () => {
-    sales.selectPaymentMethod(mpesa);
-    sales.mpesaCode.set(' qk12ab34cd ');
+    sales.checkout.selectPaymentMethod(mpesa);
+    sales.checkout.mpesaCode.set(' qk12ab34cd ');
     sales.addToCart(line(3));
     await sales.createOrder(screen);
     expect((await offline.queue()).sales[0]).toMatchObject({
@@ -287,7 +287,7 @@ describe('a checkout whose answer was lost, then kept on the phone', () => {
   ])('carries the key of the online try when %s, so it is sent as that order', async (_case, lose) => {
     await loadedOnline();
     lose();
-    sales.clientName.set('Wanjiru');
+    sales.checkout.clientName.set('Wanjiru');
     sales.addToCart(line(1));
     await sales.createOrder(screen);
     const [tried] = requestsTo('/core/order', 'POST').map(
@@ -305,7 +305,7 @@ describe('signing out with sales waiting', () => {
   beforeEach(async () => {
     await loadedOnline();
     goOffline();
-    sales.clientName.set('Wanjiru');
+    sales.checkout.clientName.set('Wanjiru');
     sales.addToCart(line(1));
     await sales.createOrder(screen);
     server.resetHandlers();

@@ -1,28 +1,16 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { PaymentModeRecord } from '../../core/services/salesService';
 import { MpesaCodeField } from '../checkout/CheckoutField';
 import { PaymentModeCards } from '../checkout/PaymentModeCards';
-import { type EditableText, useEditableText } from '../EditableText';
-
-/** The checkout inputs a payment is taken with (the sales state has them). */
-export interface PaymentInputs {
-  addListener(listener: () => void): () => void;
-  selectedPaymentModeId(): number | undefined;
-  readonly mpesaCode: EditableText;
-  readonly mpesaCodeError: string | null | undefined;
-  paymentMethods(): readonly PaymentModeRecord[];
-  isMpesa(): boolean;
-  selectPaymentMethod(mode: PaymentModeRecord): void;
-  checkIfCompleteOrderIsDisabled(): void;
-}
+import { useEditableText } from '../EditableText';
+import type { PaymentEntry } from '../checkout/PaymentEntry';
 
 interface PaymentTakingProps {
-  inputs: PaymentInputs;
+  inputs: PaymentEntry;
   /** After a card is chosen, e.g. to scroll the screen so the code field shows. */
   onModeChosen?: () => void;
 }
 
-function useInputs<T>(inputs: PaymentInputs, read: (inputs: PaymentInputs) => T): T {
+function useInputs<T>(inputs: PaymentEntry, read: (inputs: PaymentEntry) => T): T {
   return useSyncExternalStore(
     (onChange) => inputs.addListener(onChange),
     () => read(inputs),
