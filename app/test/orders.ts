@@ -1,7 +1,8 @@
 import { decode } from 'contract/decode';
 import { Order } from 'contract/orders';
 import type { OrderRecord } from '../src/core/services/ordersService';
-import type { OrderFulfilment } from '../src/core/orders/OrderFulfilment';
+import type { DeliveriesProvider } from '../src/deliveries/DeliveriesProvider';
+import type { PickupProvider } from '../src/pickups/PickupProvider';
 import { answer, requestsTo } from './msw';
 
 // The requests of the order holders, for the vendor whose physical shop is 5, about order 70.
@@ -46,7 +47,7 @@ export function urlsTo(path: string): string[] {
 
 /** A detail screen's payment inputs as a vendor leaves them: one payment mode offered and chosen, a code, a name. */
 export async function fillCheckout(
-  fulfilment: OrderFulfilment,
+  fulfilment: DeliveriesProvider | PickupProvider,
   mode: typeof CASH,
   code = '',
   name = '',

@@ -4,6 +4,7 @@ import { isOrderPaid, OrderFulfilment } from '../core/orders/OrderFulfilment';
 import type { OrderFilter, OrderRecord } from '../core/services/ordersService';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
+import { PaymentEntry } from '../ui/checkout/PaymentEntry';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { deliveriesPageRoute } from './deliveriesRoutes';
 
@@ -38,6 +39,7 @@ export class DeliveriesProvider extends OrderFulfilment {
   paymentIgnored = false;
   readonly searchText = new EditableText();
   readonly banner = new SuccessBannerState(() => this.notifyChanged());
+  readonly payment = new PaymentEntry(() => this.notifyChanged());
 
   constructor() {
     super({

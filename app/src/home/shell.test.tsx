@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, recorded, requestsTo, useRecordingServer } from '../../test/msw';
 import { installFakePlatform, settle } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
@@ -143,11 +143,20 @@ describe('the tab shell and home', () => {
     expect((fake as FakePlatform).copied).toEqual(['ZV7Q2']);
   });
 
+  // The sell holder's code, loaded once for the file: how long its first load takes would otherwise decide in
+  // which test its first request lands.
+  beforeAll(() => import('../sales/SalesProvider'));
+
   it('after its first frame the home tab asks once for the first page of products to sell', async () => {
     await openShell();
+    const pages = () =>
+      requestsTo('/core/stockinventory/all/store/7', 'GET').map((r) => {
+        const query = new URL(r.url).searchParams;
+        return [query.get('pageSize'), query.get('pageNo')];
+      });
+    await vi.waitFor(() => expect(pages()).not.toEqual([]));
     await act(settle);
-    const pages = requestsTo('/core/stockinventory/all/store/7', 'GET').map((r) => new URL(r.url).searchParams);
-    expect(pages.map((query) => [query.get('pageSize'), query.get('pageNo')])).toEqual([['10', '0']]);
+    expect(pages()).toEqual([['10', '0']]);
   });
 
   it('before the shop is known the chip copies nothing and shows no message', async () => {

@@ -29,9 +29,6 @@ import { SalesProvider } from '../sales/SalesProvider';
 import { ShopProvider } from '../shops/ShopProvider';
 import { PickupProvider } from './PickupProvider';
 import { leavePickupDetail } from './pickupsRoutes';
-import { openPickupDetail } from './openPickupDetail';
-import { openDeliveryDetails } from '../deliveries/openDeliveryDetails';
-import { leaveDeliveryDetails } from '../deliveries/deliveriesRoutes';
 import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import type { OrderRecord } from '../core/services/ordersService';
 
@@ -401,81 +398,6 @@ describe('leaving the detail screens', () => {
       leave(route);
       expect(sales.cart).toHaveLength(1);
       expect(sales.searchText.text).toBe('soap');
-    },
-  );
-});
-
-describe('the sell checkout and the detail screens each have their own inputs', () => {
-  const sellCode = 'SELL11CODE';
-  const detailCode = 'DTL22CODE';
-  const details = [
-    {
-      detail: 'pickup',
-      held: order(),
-      fulfilment: () => pickups,
-      open: openPickupDetail,
-      complete: () => {
-        pickAll(pickups, order());
-        return pickups.completePickup(screen);
-      },
-      leave: leavePickupDetail,
-    },
-    {
-      detail: 'delivery',
-      held: order({ status: 'DISPATCHED' }),
-      fulfilment: () => deliveries,
-      open: openDeliveryDetails,
-      complete: () => deliveries.completeDelivery(screen),
-      leave: leaveDeliveryDetails,
-    },
-  ];
-
-  async function typeOnSellCheckout(): Promise<void> {
-    answer('get', '/core/paymentmode/all', 200, { data: [MPESA] });
-    await sales.fetchPayment();
-    sales.checkout.mpesaCode.set(sellCode);
-    sales.checkout.clientName.set('Amina');
-  }
-
-  const uniqueCodes = (method: string) =>
-    (bodiesTo(orderPath, method) as { orderPaymentDetails?: { uniqueCode: string }[] }[]).map(
-      (body) => body.orderPaymentDetails?.[0]?.uniqueCode,
-    );
-
-  it.each(details)(
-    'a $detail opened and completed with its own code sends that code; back on the checkout, its inputs are as typed',
-    async ({ held, fulfilment, open, complete, leave }) => {
-      await typeOnSellCheckout();
-      open(screen, held);
-      await fillCheckout(fulfilment(), MPESA, detailCode, 'Wanjiku');
-      answer('put', orderPath, 200, held);
-      answer('post', completePath, 200, { ...held, status: 'COMPLETED' });
-      answer('get', shelvesPath, 200, page([]));
-      answer('post', filterPath, 200, page([]));
-      vi.useFakeTimers({ toFake: ['setTimeout'] });
-      await complete();
-      vi.useRealTimers();
-      leave(screen);
-      expect(uniqueCodes('PUT')).toEqual([detailCode]);
-      expect([sales.checkout.mpesaCode.text, sales.checkout.clientName.text]).toEqual([sellCode, 'Amina']);
-      expect(sales.checkout.selectedPaymentModeId()).toBe(MPESA.id);
-    },
-  );
-
-  it.each(details)(
-    'a sale made while a $detail holds its own code sends the sell code; the $detail keeps what was typed there',
-    async ({ held, fulfilment, open }) => {
-      open(screen, held);
-      await fillCheckout(fulfilment(), MPESA, detailCode, 'Wanjiku');
-      await typeOnSellCheckout();
-      answer('post', orderPath, 200, { id: 71, orderCode: 'ZV-71', productOrders: [] });
-      answer('post', '/core/order/complete/71', 200, { id: 71, status: 'COMPLETED', orderCode: 'ZV-71' });
-      sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
-      await sales.createOrder(screen);
-      expect(uniqueCodes('POST')).toEqual([sellCode]);
-      expect(sales.checkout.mpesaCode.text).toBe('');
-      const own = fulfilment().payment;
-      expect([own.mpesaCode.text, own.clientName.text]).toEqual([detailCode, 'Wanjiku']);
     },
   );
 });

@@ -4,6 +4,7 @@ import { isOrderPaid, OrderFulfilment } from '../core/orders/OrderFulfilment';
 import type { OrderRecord } from '../core/services/ordersService';
 import { ProfileProvider } from '../profile/ProfileProvider';
 import { EditableText } from '../ui/EditableText';
+import { PaymentEntry } from '../ui/checkout/PaymentEntry';
 import { SuccessBannerState } from '../ui/SuccessBannerState';
 import { pickupsPageRoute } from './pickupsRoutes';
 
@@ -23,6 +24,7 @@ export class PickupProvider extends OrderFulfilment {
   pendingCount: number | undefined;
   readonly searchText = new EditableText();
   readonly banner = new SuccessBannerState(() => this.notifyChanged());
+  readonly payment = new PaymentEntry(() => this.notifyChanged());
 
   constructor() {
     super({

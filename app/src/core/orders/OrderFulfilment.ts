@@ -13,8 +13,7 @@ import {
   OrdersService,
 } from '../services/ordersService';
 import { StateHolder } from '../StateHolder';
-import { SalesService } from '../services/salesService';
-import { PaymentEntry } from '../../ui/checkout/PaymentEntry';
+import { type PaymentModeRecord, SalesService } from '../services/salesService';
 import { messages } from '../i18n/language';
 
 /** How long the success banner shows before the list replaces the completed order. */
@@ -24,6 +23,21 @@ export const RETURN_TO_LIST_MS = 2000;
 export interface ShopSource {
   readonly physicalShopId: string;
   checkCode(screen: ScreenContext): Promise<void>;
+}
+
+/** The payment inputs of a detail screen: its holder's own, never the sell screen's checkout. */
+export interface PaymentInputs {
+  readonly mpesaCode: { readonly text: string };
+  readonly clientName: { readonly text: string };
+  readonly mpesaCodeError: string | undefined;
+  readonly clientNameError: string | undefined;
+  selectedPaymentModeId(): number | undefined;
+  /** The code to send with the payment ('' for a mode that takes none). */
+  codeToSend(): string;
+  validate(): void;
+  setModes(modes: readonly PaymentModeRecord[]): void;
+  /** Empties the code, the name and their messages. */
+  clear(): void;
 }
 
 /** What a delivery and a pickup do differently, where the logic is otherwise the same. */
@@ -88,8 +102,6 @@ type OrderPageOutcome = Outcome<ListPage<OrderRecord>>;
 export abstract class OrderFulfilment extends StateHolder {
   readonly orders = new OrdersService();
   private readonly payments = new SalesService();
-  /** The detail screen's payment mode, M-Pesa code and name: this kind of order's own, not the sell screen's. */
-  readonly payment = new PaymentEntry(() => this.notifyChanged());
   /** The orders of the tab or search shown. */
   readonly list = new RemoteList<OrderRecord>(() => this.notifyChanged());
 
@@ -101,6 +113,8 @@ export abstract class OrderFulfilment extends StateHolder {
   pickedItems: string[] = [];
   /** The success of a dispatch or completion, on this kind of order's own screens only. */
   abstract readonly banner: { readonly visible: boolean; show(): void; hide(): void };
+  /** The detail screen's payment mode, M-Pesa code and name. */
+  abstract readonly payment: PaymentInputs;
 
   protected current: OrderRecord | null = null;
   // After a refused or unanswered update or completion the order held may owe less than it says.
