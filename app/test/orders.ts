@@ -1,8 +1,17 @@
 import { decode } from 'contract/decode';
 import { Order } from 'contract/orders';
 import type { OrderRecord } from '../src/core/services/ordersService';
-import type { DeliveriesProvider } from '../src/deliveries/DeliveriesProvider';
-import type { PickupProvider } from '../src/pickups/PickupProvider';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { HolderRegistry, setActiveRegistry } from '../src/core/holders';
+import { appNavigator, type ScreenContext } from '../src/core/Navigator';
+import { appSnack } from '../src/core/snack';
+import { DeliveriesProvider } from '../src/deliveries/DeliveriesProvider';
+import { PickupProvider } from '../src/pickups/PickupProvider';
+import { ProfileProvider } from '../src/profile/ProfileProvider';
+import { OfflineSalesProvider } from '../src/sales/offline/OfflineSalesProvider';
+import { SalesProvider } from '../src/sales/SalesProvider';
+import { ShopProvider } from '../src/shops/ShopProvider';
+import { startDevice } from './session';
 import { answer, requestsTo } from './msw';
 
 // The requests of the order holders, for the vendor whose physical shop is 5, about order 70.
@@ -56,4 +65,42 @@ export async function fillCheckout(
   await fulfilment.fetchPaymentModes();
   fulfilment.payment.mpesaCode.set(code);
   fulfilment.payment.clientName.set(name);
+}
+
+/** The sell screen's holder and both detail screens' holders, on the first screen of a started device. */
+export interface FulfilmentHolders {
+  screen: ScreenContext;
+  sales: SalesProvider;
+  pickups: PickupProvider;
+  deliveries: DeliveriesProvider;
+}
+
+/** Fresh holders for each test of the calling file (the vendor's shop is 5); filled in before each test. */
+export function useFulfilmentHolders(): FulfilmentHolders {
+  const held = {} as FulfilmentHolders;
+  beforeEach(async () => {
+    await startDevice();
+    appSnack.hide();
+    const registry = new HolderRegistry([
+      ProfileProvider,
+      ShopProvider,
+      SalesProvider,
+      OfflineSalesProvider,
+      PickupProvider,
+      DeliveriesProvider,
+    ]);
+    setActiveRegistry(registry);
+    registry.get(ProfileProvider).setShopId(5);
+    held.screen = appNavigator.routes[0]!.context;
+    held.sales = registry.get(SalesProvider);
+    held.pickups = registry.get(PickupProvider);
+    held.deliveries = registry.get(DeliveriesProvider);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    // Reloads a completion starts end before the next test's handlers are in place.
+    await vi.waitFor(() => expect(held.pickups.isLoading || held.deliveries.isLoading).toBe(false));
+    setActiveRegistry(null);
+  });
+  return held;
 }

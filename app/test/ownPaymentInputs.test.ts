@@ -1,59 +1,33 @@
 import { StockLine } from 'contract/shops';
 import { decode } from 'contract/decode';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HolderRegistry, setActiveRegistry } from '../src/core/holders';
-import { appNavigator, type ScreenContext } from '../src/core/Navigator';
+import { describe, expect, it, vi } from 'vitest';
 import type { OrderRecord } from '../src/core/services/ordersService';
 import { leaveDeliveryDetails } from '../src/deliveries/deliveriesRoutes';
-import { DeliveriesProvider } from '../src/deliveries/DeliveriesProvider';
 import { openDeliveryDetails } from '../src/deliveries/openDeliveryDetails';
 import { openPickupDetail } from '../src/pickups/openPickupDetail';
-import { PickupProvider } from '../src/pickups/PickupProvider';
 import { leavePickupDetail } from '../src/pickups/pickupsRoutes';
-import { ProfileProvider } from '../src/profile/ProfileProvider';
-import { OfflineSalesProvider } from '../src/sales/offline/OfflineSalesProvider';
-import { SalesProvider } from '../src/sales/SalesProvider';
-import { ShopProvider } from '../src/shops/ShopProvider';
 import { answer, useRecordingServer } from './msw';
-import { bodiesTo, completePath, fillCheckout, filterPath, MPESA, order, orderPath, page, shelvesPath } from './orders';
-import { startDevice } from './session';
+import {
+  bodiesTo,
+  completePath,
+  fillCheckout,
+  filterPath,
+  MPESA,
+  order,
+  orderPath,
+  page,
+  shelvesPath,
+  useFulfilmentHolders,
+} from './orders';
 
 // The sell screen and the delivery and pickup details are three features' screens: this checks them side by side.
 useRecordingServer();
 
-let screen: ScreenContext;
-let sales: SalesProvider;
-let pickups: PickupProvider;
-let deliveries: DeliveriesProvider;
+const h = useFulfilmentHolders();
 
 function pickAll(held: OrderRecord): void {
-  for (const line of held.productOrders) pickups.pickItem(line.id);
+  for (const line of held.productOrders) h.pickups.pickItem(line.id);
 }
-
-beforeEach(async () => {
-  await startDevice();
-  screen = appNavigator.routes[0]!.context;
-  const registry = new HolderRegistry([
-    ProfileProvider,
-    ShopProvider,
-    SalesProvider,
-    OfflineSalesProvider,
-    PickupProvider,
-    DeliveriesProvider,
-  ]);
-  setActiveRegistry(registry);
-  registry.get(ProfileProvider).setShopId(5);
-  sales = registry.get(SalesProvider);
-  pickups = registry.get(PickupProvider);
-  deliveries = registry.get(DeliveriesProvider);
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  // The lists a completion reloads end before the next test's handlers are in place.
-  await vi.waitFor(() => expect(pickups.isLoading || deliveries.isLoading).toBe(false));
-  setActiveRegistry(null);
-});
 
 describe('the sell checkout and the detail screens each have their own inputs', () => {
   const sellCode = 'SELL11CODE';
@@ -62,29 +36,29 @@ describe('the sell checkout and the detail screens each have their own inputs', 
     {
       detail: 'pickup',
       held: order(),
-      fulfilment: () => pickups,
+      fulfilment: () => h.pickups,
       open: openPickupDetail,
       complete: () => {
         pickAll(order());
-        return pickups.completePickup(screen);
+        return h.pickups.completePickup(h.screen);
       },
       leave: leavePickupDetail,
     },
     {
       detail: 'delivery',
       held: order({ status: 'DISPATCHED' }),
-      fulfilment: () => deliveries,
+      fulfilment: () => h.deliveries,
       open: openDeliveryDetails,
-      complete: () => deliveries.completeDelivery(screen),
+      complete: () => h.deliveries.completeDelivery(h.screen),
       leave: leaveDeliveryDetails,
     },
   ];
 
   async function typeOnSellCheckout(): Promise<void> {
     answer('get', '/core/paymentmode/all', 200, { data: [MPESA] });
-    await sales.fetchPayment();
-    sales.checkout.mpesaCode.set(sellCode);
-    sales.checkout.clientName.set('Amina');
+    await h.sales.fetchPayment();
+    h.sales.checkout.mpesaCode.set(sellCode);
+    h.sales.checkout.clientName.set('Amina');
   }
 
   const uniqueCodes = (method: string) =>
@@ -96,7 +70,7 @@ describe('the sell checkout and the detail screens each have their own inputs', 
     'a $detail opened and completed with its own code sends that code; back on the checkout, its inputs are as typed',
     async ({ held, fulfilment, open, complete, leave }) => {
       await typeOnSellCheckout();
-      open(screen, held);
+      open(h.screen, held);
       await fillCheckout(fulfilment(), MPESA, detailCode, 'Wanjiku');
       answer('put', orderPath, 200, held);
       answer('post', completePath, 200, { ...held, status: 'COMPLETED' });
@@ -105,25 +79,25 @@ describe('the sell checkout and the detail screens each have their own inputs', 
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       await complete();
       vi.useRealTimers();
-      leave(screen);
+      leave(h.screen);
       expect(uniqueCodes('PUT')).toEqual([detailCode]);
-      expect([sales.checkout.mpesaCode.text, sales.checkout.clientName.text]).toEqual([sellCode, 'Amina']);
-      expect(sales.checkout.selectedPaymentModeId()).toBe(MPESA.id);
+      expect([h.sales.checkout.mpesaCode.text, h.sales.checkout.clientName.text]).toEqual([sellCode, 'Amina']);
+      expect(h.sales.checkout.selectedPaymentModeId()).toBe(MPESA.id);
     },
   );
 
   it.each(details)(
     'a sale made while a $detail holds its own code sends the sell code; the $detail keeps what was typed there',
     async ({ held, fulfilment, open }) => {
-      open(screen, held);
+      open(h.screen, held);
       await fillCheckout(fulfilment(), MPESA, detailCode, 'Wanjiku');
       await typeOnSellCheckout();
       answer('post', orderPath, 200, { id: 71, orderCode: 'ZV-71', productOrders: [] });
       answer('post', '/core/order/complete/71', 200, { id: 71, status: 'COMPLETED', orderCode: 'ZV-71' });
-      sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
-      await sales.createOrder(screen);
+      h.sales.addToCart(decode(StockLine, { id: 5, product: { id: 1, productPrices: { sellingPrice: 100 } } }));
+      await h.sales.createOrder(h.screen);
       expect(uniqueCodes('POST')).toEqual([sellCode]);
-      expect(sales.checkout.mpesaCode.text).toBe('');
+      expect(h.sales.checkout.mpesaCode.text).toBe('');
       const own = fulfilment().payment;
       expect([own.mpesaCode.text, own.clientName.text]).toEqual([detailCode, 'Wanjiku']);
     },

@@ -1,13 +1,14 @@
 import { StockLine } from 'contract/shops';
 import { decode } from 'contract/decode';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import {
   bodiesTo,
   CASH,
   completePath,
   fillCheckout,
+  useFulfilmentHolders,
   filterPath,
   MPESA,
   order,
@@ -18,16 +19,13 @@ import {
   shelvesPath,
   urlsTo,
 } from '../../test/orders';
-import { startDevice } from '../../test/session';
-import { holder, HolderRegistry, setActiveRegistry } from '../core/holders';
+import { holder } from '../core/holders';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { appSnack } from '../core/snack';
 import { ProfileProvider } from '../profile/ProfileProvider';
-import { SalesProvider } from '../sales/SalesProvider';
-import { ShopProvider } from '../shops/ShopProvider';
-import { DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
+import type { SalesProvider } from '../sales/SalesProvider';
+import { type DeliveriesProvider, OrderStatus } from './DeliveriesProvider';
 import { leaveDeliveryDetails } from './deliveriesRoutes';
-import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import { en } from '../core/i18n/en';
 
 useRecordingServer();
@@ -42,28 +40,9 @@ async function choosePayment(mode: typeof CASH, code = ''): Promise<void> {
   await fillCheckout(deliveries, mode, code);
 }
 
-beforeEach(async () => {
-  await startDevice();
-  screen = appNavigator.routes[0]!.context;
-  appSnack.hide();
-  const registry = new HolderRegistry([
-    ProfileProvider,
-    ShopProvider,
-    SalesProvider,
-    OfflineSalesProvider,
-    DeliveriesProvider,
-  ]);
-  setActiveRegistry(registry);
-  registry.get(ProfileProvider).setShopId(5);
-  sales = registry.get(SalesProvider);
-  deliveries = registry.get(DeliveriesProvider);
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  // Reloads a completion starts end before the next test's handlers are in place.
-  await vi.waitFor(() => expect(deliveries.isLoading).toBe(false));
-  setActiveRegistry(null);
+const holders = useFulfilmentHolders();
+beforeEach(() => {
+  ({ screen, sales, deliveries } = holders);
 });
 
 const pendingUrl = (size: number) =>

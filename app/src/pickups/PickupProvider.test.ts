@@ -1,7 +1,7 @@
 import { StockLine } from 'contract/shops';
 import { decode } from 'contract/decode';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, apiUrl, recorded, requestsTo, server, useRecordingServer } from '../../test/msw';
 import {
   bodiesTo,
@@ -17,19 +17,15 @@ import {
   searchPath,
   shelvesPath,
   urlsTo,
+  useFulfilmentHolders,
 } from '../../test/orders';
-import { startDevice } from '../../test/session';
-import { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
-import { HolderRegistry, setActiveRegistry } from '../core/holders';
+import type { DeliveriesProvider } from '../deliveries/DeliveriesProvider';
 import { appNavigator, type ScreenContext } from '../core/Navigator';
 import { en } from '../core/i18n/en';
 import { appSnack } from '../core/snack';
-import { ProfileProvider } from '../profile/ProfileProvider';
-import { SalesProvider } from '../sales/SalesProvider';
-import { ShopProvider } from '../shops/ShopProvider';
-import { PickupProvider } from './PickupProvider';
+import type { SalesProvider } from '../sales/SalesProvider';
+import type { PickupProvider } from './PickupProvider';
 import { leavePickupDetail } from './pickupsRoutes';
-import { OfflineSalesProvider } from '../sales/offline/OfflineSalesProvider';
 import type { OrderRecord } from '../core/services/ordersService';
 
 useRecordingServer();
@@ -47,30 +43,9 @@ function pickAll(state: PickupProvider | DeliveriesProvider, held: OrderRecord):
   for (const line of held.productOrders) state.pickItem(line.id);
 }
 
-beforeEach(async () => {
-  await startDevice();
-  screen = appNavigator.routes[0]!.context;
-  appSnack.hide();
-  const registry = new HolderRegistry([
-    ProfileProvider,
-    ShopProvider,
-    SalesProvider,
-    OfflineSalesProvider,
-    PickupProvider,
-    DeliveriesProvider,
-  ]);
-  setActiveRegistry(registry);
-  registry.get(ProfileProvider).setShopId(5);
-  sales = registry.get(SalesProvider);
-  pickups = registry.get(PickupProvider);
-  deliveries = registry.get(DeliveriesProvider);
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  // Reloads a completion starts end before the next test's handlers are in place.
-  await vi.waitFor(() => expect(pickups.isLoading || deliveries.isLoading).toBe(false));
-  setActiveRegistry(null);
+const holders = useFulfilmentHolders();
+beforeEach(() => {
+  ({ screen, sales, pickups, deliveries } = holders);
 });
 
 describe('deliveries and pickups: one design, the differences as requests', () => {
