@@ -335,7 +335,7 @@ describe('dispatch and completion bodies', () => {
     expect(bodiesTo(orderPath, 'PUT')).toEqual([body]);
     expect(JSON.stringify(bodiesTo(orderPath, 'PUT')[0])).toBe(JSON.stringify(body));
     // The dispatch's banner is the deliveries' own: the sell screen's stays down.
-    expect([deliveries.banner.visible, sales.showBottomToast]).toEqual([true, false]);
+    expect([deliveries.banner.visible, sales.banner.visible]).toEqual([true, false]);
     expect(deliveries.payment.mpesaCode.text).toBe('');
   });
 
@@ -531,7 +531,7 @@ describe('after a completion', () => {
     deliveries.setCurrentDelivery(order({ ...PAID_IN_FULL, status: 'DISPATCHED' }));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await deliveries.completeDelivery(detail);
-    expect([deliveries.banner.visible, sales.showBottomToast]).toEqual([true, false]);
+    expect([deliveries.banner.visible, sales.banner.visible]).toEqual([true, false]);
     expect(deliveries.currentDelivery).toEqual(expect.objectContaining({ status: 'COMPLETED' }));
     vi.advanceTimersByTime(2000);
     expect(appNavigator.routes.map((r) => r.route.label)).toEqual([shell.route.label, undefined]);

@@ -493,7 +493,7 @@ describe('settling the cash owed to a seller', () => {
     expect(dialog.mounted).toBe(false);
     // The banner is the send-money screen's own: the sales banner says nothing of it.
     expect(payments.banner.visible).toBe(true);
-    expect(sales.showBottomToast).toBe(false);
+    expect(sales.banner.visible).toBe(false);
     expect(payments.mpesaCode.text).toBe('');
     expect(payments.isSettling).toBe(false);
     await settled();

@@ -326,7 +326,7 @@ describe('picking and completing a pickup', () => {
     await pickups.completePickup(screen);
     expect(pickups.isCurrentPickupCompleted).toBe(done);
     expect(pickups.banner.visible).toBe(done);
-    expect(sales.showBottomToast).toBe(false);
+    expect(sales.banner.visible).toBe(false);
     expect(appSnack.current?.text).toBe(told);
     // What the vendor typed is cleared only once the order is done.
     expect([pickups.payment.clientName.text, pickups.payment.mpesaCode.text]).toEqual(
@@ -351,7 +351,7 @@ describe('picking and completing a pickup', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await pickups.completePickup(detail);
     expect(pickups.isCurrentPickupCompleted).toBe(true);
-    expect([pickups.banner.visible, sales.showBottomToast]).toEqual([true, false]);
+    expect([pickups.banner.visible, sales.banner.visible]).toEqual([true, false]);
     vi.advanceTimersByTime(2000);
     expect(appNavigator.routes).toHaveLength(2);
     expect(appNavigator.routes[0]!.id).toBe(shell.id);

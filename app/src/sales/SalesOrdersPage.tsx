@@ -47,7 +47,7 @@ function PaymentInputs(): ReactNode {
           errorText={mpesaError}
           onChanged={(value) => {
             sales.checkout.mpesaCode.set(value);
-            sales.checkout.checkIfCompleteOrderIsDisabled();
+            sales.checkout.updateCreateOrderDimmed();
           }}
         />
       )}
@@ -56,7 +56,7 @@ function PaymentInputs(): ReactNode {
         errorText={nameError}
         onChanged={(value) => {
           sales.checkout.clientName.set(value);
-          sales.checkout.checkIfCompleteOrderIsDisabled();
+          sales.checkout.updateCreateOrderDimmed();
         }}
       />
     </>
@@ -96,7 +96,7 @@ export function SalesOrdersPage(): ReactNode {
   useEffect(
     () =>
       afterNextFrame(() => {
-        sales.checkout.checkIfCompleteOrderIsDisabled();
+        sales.checkout.updateCreateOrderDimmed();
         // Modes that did not load with the sell screen (a bad network) are asked for again.
         if (sales.checkout.paymentModes.length === 0) void sales.fetchPayment();
       }),

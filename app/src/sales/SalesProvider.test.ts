@@ -275,7 +275,7 @@ describe('creating and completing the order', () => {
     expect(completion.text()).toBe('null');
     expect(sales.cart).toEqual([]);
     expect(sales.checkout.clientName.text).toBe('');
-    expect(sales.showBottomToast).toBe(true);
+    expect(sales.banner.visible).toBe(true);
     expect(appNavigator.routes.at(-1)!.route).toMatchObject({ kind: 'dialog', label: 'Order placed' });
   });
 
@@ -403,7 +403,7 @@ describe('creating and completing the order', () => {
     await sales.createOrder(screen);
     expect(appSnack.current?.text).toBe('Only 0 units of "p1" are in stock');
     expect(sales.cart).toHaveLength(1);
-    expect(sales.showBottomToast).toBe(false);
+    expect(sales.banner.visible).toBe(false);
 
     await sales.createOrder(screen);
     const bodies = bodiesTo(orderPath) as { orderPaymentDetails: { order: { id: unknown } }[] }[];
@@ -519,10 +519,10 @@ describe('checkout inputs shared with the delivery and pickup screens', () => {
     await withModes(cash, mpesa);
     sales.checkout.selectPaymentMethod(mpesa);
     sales.checkout.clientName.set('Amina');
-    sales.checkout.checkIfCompleteOrderIsDisabled();
+    sales.checkout.updateCreateOrderDimmed();
     expect(sales.checkout.isCompleteOrderDisabled).toBe(true);
     sales.checkout.mpesaCode.set('SAB12CD34');
-    sales.checkout.checkIfCompleteOrderIsDisabled();
+    sales.checkout.updateCreateOrderDimmed();
     expect(sales.checkout.isCompleteOrderDisabled).toBe(false);
     sales.clearAfterSale();
     expect(sales.checkout.isCompleteOrderDisabled).toBe(true);

@@ -120,10 +120,6 @@ export class SalesProvider extends StateHolder {
     return this.list.failure ?? this.keptListFailure;
   }
 
-  get showBottomToast(): boolean {
-    return this.banner.visible;
-  }
-
   private profile(): ProfileProvider {
     return holder(ProfileProvider);
   }

@@ -216,7 +216,7 @@ describe('a sale without a connection', () => {
     });
     expect(sales.cart).toEqual([]);
     expect(sales.checkout.clientName.text).toBe('');
-    expect(sales.showBottomToast).toBe(true);
+    expect(sales.banner.visible).toBe(true);
     expect(offline.waiting).toBe(1);
     expect(StorageUtil.getInt(WAITING_KEY)).toBe(1);
   });

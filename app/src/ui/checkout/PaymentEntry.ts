@@ -63,7 +63,7 @@ export class PaymentEntry extends StateHolder {
     this.selectedPaymentMode = mode;
     // A message about the code belongs to the mode it was given for.
     this.mpesaCodeError = undefined;
-    this.checkIfCompleteOrderIsDisabled();
+    this.updateCreateOrderDimmed();
     this.notifyChanged();
   }
 
@@ -81,7 +81,7 @@ export class PaymentEntry extends StateHolder {
   }
 
   /** "Create Order" is drawn dimmed until the fields it needs are filled (it reacts either way). */
-  checkIfCompleteOrderIsDisabled(): void {
+  updateCreateOrderDimmed(): void {
     const filled = this.clientName.text.trim() !== '' && (!this.isMpesa() || this.mpesaCode.text.trim() !== '');
     if (this.isCompleteOrderDisabled === !filled) return;
     this.isCompleteOrderDisabled = !filled;
@@ -92,7 +92,7 @@ export class PaymentEntry extends StateHolder {
   clearTyped(): void {
     this.clientName.clear();
     this.mpesaCode.clear();
-    this.checkIfCompleteOrderIsDisabled();
+    this.updateCreateOrderDimmed();
     this.notifyChanged();
   }
 

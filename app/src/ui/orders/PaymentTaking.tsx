@@ -40,7 +40,7 @@ export function PaymentTaking({ inputs, onModeChosen }: PaymentTakingProps): Rea
           errorText={codeError}
           onChanged={(value) => {
             inputs.mpesaCode.set(value);
-            inputs.checkIfCompleteOrderIsDisabled();
+            inputs.updateCreateOrderDimmed();
           }}
         />
       )}
