@@ -1,7 +1,7 @@
 // A fault run, not a speed measure: 400 parallel 19 MB multipart forms against the two routes that take a form
 // before sign-in (registration and the token endpoint), half each, half of them without a length up front. Every
-// form must be refused (413), the server must stay up and answer afterwards, and its resident memory must stay
-// within the bound below.
+// form must be refused (413), the server must stay up and answer afterwards, and what the flood adds to its
+// resident memory must stay within the bound below.
 // The server runs in a child process that samples its own memory; `npm run bench -- flood` runs this alone.
 import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -12,8 +12,11 @@ import { report } from './support/report';
 const FORMS = 400;
 const FORM_BYTES = 19 * 1024 * 1024;
 const FIELD_BYTES = 1024 * 1024;
-/** What the server may hold in all, at its peak, while the flood lasts. */
-const RSS_BOUND_MB = 256;
+/**
+ * What the flood may add, at its peak, to the idle server's resident memory. Measured over the idle server,
+ * not in all: its read workers hold about 30 MB each from the start, whatever comes in.
+ */
+const RSS_GROWTH_BOUND_MB = 160;
 const SAMPLE_MS = 10;
 
 interface Ready {
@@ -157,7 +160,12 @@ async function flood(): Promise<boolean> {
     );
     return report([
       { name: 'forms not answered 413', unit: 'forms', value: FORMS - (counts.get('413') ?? 0), target: 0 },
-      { name: 'server peak resident memory', unit: 'MB', value: memory.peakMb, target: RSS_BOUND_MB },
+      {
+        name: 'server memory the flood added',
+        unit: 'MB',
+        value: memory.peakMb - memory.startMb,
+        target: RSS_GROWTH_BOUND_MB,
+      },
       { name: 'server not answering afterwards', unit: 'requests', value: after === 200 ? 0 : 1, target: 0 },
     ]);
   } catch (error) {
