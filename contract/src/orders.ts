@@ -1,6 +1,7 @@
 import Type, { type Static } from 'typebox';
 import { DateRangeQuery, LocalTime, Nullable, Page, PageQuery, Refusal } from './common';
-import { Product, ShelfType, VirtualShop } from './shops';
+import { ShelfType } from './shelves';
+import { Product, VirtualShop } from './shops';
 
 /** How an order leaves the shop: a walk-in sale, collected by the customer, or delivered. */
 export const COMPLETED_MODES = ['SALES', 'PICKUP', 'DELIVERY'] as const;

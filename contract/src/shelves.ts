@@ -1,7 +1,10 @@
 import Type from 'typebox';
 import { LocalTime } from './common';
 
-/** A kind of shelf a physical shop rents out, with its pictures in order. */
+/** A picture of a product or a shelf, by the code it is served under. */
+export const Media = Type.Object({ id: Type.Integer(), mirrorCode: Type.String() });
+
+/** A kind of shelf a physical shop rents out, at a monthly rate per shelf, with its pictures in order. */
 export const ShelfType = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -10,7 +13,7 @@ export const ShelfType = Type.Object({
   totalNumber: Type.Integer(),
   availableNumber: Type.Integer(),
   physicalShop: Type.Object({ id: Type.Integer() }),
-  shelfTypeMedias: Type.Array(Type.Object({ id: Type.Integer(), mirrorCode: Type.String() })),
+  shelfTypeMedias: Type.Array(Media),
   creationTime: LocalTime,
 });
 

@@ -1,14 +1,12 @@
 import Type, { type Static } from 'typebox';
 import { LocalTime, Nullable, Page, PageQuery, Refusal } from './common';
 import { PaymentMode } from './payments';
+import { Media, ShelfType } from './shelves';
 
 /** An entry of a fixed list: a shop category, a product category. */
 export const Category = Type.Object({ id: Type.Integer(), name: Type.String() });
 export const CategoryPage = Page(Category);
 export const PaymentModePage = Page(PaymentMode);
-
-/** A picture of a record, fetched by its code. */
-export const Media = Type.Object({ id: Type.Integer(), mirrorCode: Type.String() });
 
 /** The online shop a seller runs, with its owner. */
 export const VirtualShop = Type.Object({
@@ -23,19 +21,6 @@ export const VirtualShop = Type.Object({
     lastName: Type.String(),
     phone: Type.String(),
   }),
-});
-
-/** A kind of shelf the physical shop rents out, at a monthly rate per shelf. */
-export const ShelfType = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  rate: Type.Number(),
-  description: Type.String(),
-  totalNumber: Type.Integer(),
-  availableNumber: Type.Integer(),
-  physicalShop: Type.Object({ id: Type.Integer() }),
-  shelfTypeMedias: Type.Array(Media),
-  creationTime: LocalTime,
 });
 
 /** A seller's shop in the physical shop (its rent-a-shelf): a join request until the vendor accepts it. */
